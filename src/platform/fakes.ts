@@ -1,0 +1,14 @@
+// Every steerable fake of the platform layers, so tests and the demo can put them all back
+// to their first state at once. A layer's module adds its fake here when it defines one.
+
+import { fakePush } from './push'
+
+const resettable: Array<{ reset(): void }> = [fakePush]
+
+export function registerFake(fake: { reset(): void }): void {
+  if (!resettable.includes(fake)) resettable.push(fake)
+}
+
+export function resetAllFakes(): void {
+  for (const fake of resettable) fake.reset()
+}

@@ -1,0 +1,84 @@
+// Page navigation. Screens are opened by "/" + their registry path; query values are always
+// URI-encoded here and decoded (once, guarded) by `queryText` / `queryJson` on the receiving side.
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, QueryValue>
+
+/** "/path?k=v&…" with every value URI-encoded; empty or missing values are kept as "". */
+export function buildUrl(path: string, query?: Query): string {
+  const url = path.startsWith('/') ? path : `/${path}`
+  if (!query) return url
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`,
+  )
+  return pairs.length ? `${url}?${pairs.join('&')}` : url
+}
+
+/** Splits "path?query" into the path without leading "/" and its decoded query. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const [rawPath, rawQuery = ''] = url.split('?', 2) as [string, string?]
+  const query: Record<string, string> = {}
+  for (const pair of rawQuery.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const key = at < 0 ? pair : pair.slice(0, at)
+    query[key] = decodeOnce(at < 0 ? '' : pair.slice(at + 1))
+  }
+  return { path: rawPath.replace(/^\/+/, ''), query }
+}
+
+function decodeOnce(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** A query value as text; the platform may hand values still encoded, so decode once, guarded. */
+export function queryText(query: Record<string, string | undefined> | undefined, key: string): string {
+  const value = query?.[key]
+  return value === undefined ? '' : decodeOnce(value)
+}
+
+/** A query value that carries JSON text; anything unparsable yields `undefined`, never a throw. */
+export function queryJson<T>(query: Record<string, string | undefined> | undefined, key: string): T | undefined {
+  const text = queryText(query, key)
+  if (!text) return undefined
+  return parseJson<T>(text)
+}
+
+/** JSON.parse that answers `undefined` for text that is not JSON. */
+export function parseJson<T>(text: string): T | undefined {
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+export const nav = {
+  open(path: string, query?: Query): Promise<void> {
+    return new Promise((resolve, reject) => {
+      uni.navigateTo({ url: buildUrl(path, query), success: () => resolve(), fail: reject })
+    })
+  },
+  redirect(path: string, query?: Query): void {
+    uni.redirectTo({ url: buildUrl(path, query) })
+  },
+  relaunch(path: string, query?: Query): void {
+    uni.reLaunch({ url: buildUrl(path, query) })
+  },
+  back(delta = 1): void {
+    uni.navigateBack({ delta })
+  },
+  /** The shown screen's route, without the leading "/". */
+  currentRoute(): string {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1] as { route?: string } | undefined
+    return (top?.route ?? '').replace(/^\/+/, '')
+  },
+  depth(): number {
+    return getCurrentPages().length
+  },
+}

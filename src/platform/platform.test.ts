@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest'
+import { storage, readJson } from './storage'
+import { bus } from './bus'
+import { clock, timerSlot } from './clock'
+import { buildUrl, parseUrl, queryJson, queryText } from './navigation'
+import { trace } from './trace'
+
+describe('storage', () => {
+  it('answers undefined for a missing key and the empty text from text()', () => {
+    expect(storage.get('token')).toBeUndefined()
+    expect(storage.text('token')).toBe('')
+  })
+
+  it('serves async operations in the order they were issued', async () => {
+    const seen: Array<string | undefined> = []
+    const a = storage.setAsync('k', 'first')
+    const b = storage.getAsync<string>('k').then((v) => seen.push(v))
+    const c = storage.setAsync('k', 'second')
+    const d = storage.getAsync<string>('k').then((v) => seen.push(v))
+    const e = storage.clearAsync()
+    const f = storage.getAsync<string>('k').then((v) => seen.push(v))
+    await Promise.all([a, b, c, d, e, f])
+    expect(seen).toEqual(['first', 'second', undefined])
+  })
+
+  it.each([
+    ['a JSON array', '["400-1","400-2"]', ['400-1', '400-2']],
+    ['an already parsed value', ['x'], ['x']],
+    ['text that is not JSON', '400-1', undefined],
+    ['nothing', undefined, undefined],
+  ])('readJson of %s', (_label, stored, expected) => {
+    if (stored !== undefined) storage.set('phone', stored)
+    expect(readJson('phone')).toEqual(expected)
+  })
+
+  it('clear removes every key and info reports them', () => {
+    storage.set('token', 't')
+    storage.set('userId', 7)
+    expect(storage.info().keys.sort()).toEqual(['token', 'userId'])
+    storage.clear()
+    expect(storage.info().keys).toEqual([])
+  })
+})
+
+describe('bus', () => {
+  it('once fires a single time; off with a handler removes only that handler', () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    const c = vi.fn()
+    bus.on('item', a)
+    bus.on('item', b)
+    bus.once('item', c)
+    bus.emit('item', 1)
+    bus.off('item', a)
+    bus.emit('item', 2)
+    expect(a.mock.calls).toEqual([[1]])
+    expect(b.mock.calls).toEqual([[1], [2]])
+    expect(c.mock.calls).toEqual([[1]])
+  })
+
+  it('off without a handler removes every handler of that event only', () => {
+    const a = vi.fn()
+    const other = vi.fn()
+    bus.on('item', a)
+    bus.on('item', a)
+    bus.on('city', other)
+    bus.off('item')
+    bus.emit('item', 1)
+    bus.emit('city', 2)
+    expect(a).not.toHaveBeenCalled()
+    expect(other).toHaveBeenCalledWith(2)
+  })
+})
+
+describe('clock', () => {
+  it('drives timers with fake time', () => {
+    vi.useFakeTimers()
+    const tick = vi.fn()
+    const once = vi.fn()
+    const every = clock.every(1000, tick)
+    clock.after(5000, once)
+    vi.advanceTimersByTime(4999)
+    expect(tick).toHaveBeenCalledTimes(4)
+    expect(once).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(once).toHaveBeenCalledTimes(1)
+    clock.cancel(every)
+    vi.advanceTimersByTime(10000)
+    expect(tick).toHaveBeenCalledTimes(5)
+    vi.useRealTimers()
+  })
+
+  it('a timer slot keeps one timer at most', () => {
+    vi.useFakeTimers()
+    const slot = timerSlot()
+    const work = vi.fn()
+    slot.every(100, work)
+    slot.every(100, work)
+    vi.advanceTimersByTime(1000)
+    expect(work).toHaveBeenCalledTimes(10)
+    slot.stop()
+    expect(slot.running).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(work).toHaveBeenCalledTimes(10)
+    vi.useRealTimers()
+  })
+})
+
+describe('navigation query round trip', () => {
+  it.each([
+    ['plain text', 'abc'],
+    ['Chinese and reserved characters', '张三&age=3?x=%'],
+    ['JSON text', JSON.stringify({ name: '李四', note: '50%' })],
+  ])('%s survives encoding and decoding', (_label, value) => {
+    const url = buildUrl('home/pay/pay', { obj: value })
+    expect(url.startsWith('/home/pay/pay?obj=')).toBe(true)
+    expect(parseUrl(url).query.obj).toBe(value)
+  })
+
+  it('queryJson answers undefined for text that is not JSON, and queryText tolerates a lone %', () => {
+    expect(queryJson({ obj: '%7Bbroken' }, 'obj')).toBeUndefined()
+    expect(queryJson({ obj: encodeURIComponent('{"a":1}') }, 'obj')).toEqual({ a: 1 })
+    expect(queryText({ v: '100%' }, 'v')).toBe('100%')
+  })
+
+  it('records navigations in the trace', async () => {
+    const { nav } = await import('./navigation')
+    await nav.open('careful/doctorDetails/doctorDetails', { id: 5 })
+    nav.relaunch('pages/tabbar/index/index')
+    expect(trace.ops('nav')).toEqual(['nav.navigateTo', 'nav.reLaunch'])
+    expect(nav.currentRoute()).toBe('pages/tabbar/index/index')
+  })
+})

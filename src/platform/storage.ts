@@ -1,0 +1,73 @@
+// Persistent key-value storage. Login state lives only here (token, userId, authStatus, userInfo …).
+
+/** The platform answers "" for a missing key; callers see `undefined` instead. */
+function present<T>(value: unknown): T | undefined {
+  return value === '' || value === null || value === undefined ? undefined : (value as T)
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Async operations are served strictly in the order they were issued. */
+function enqueue<T>(work: () => T): Promise<T> {
+  const next = queue.then(work, work)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+export interface StorageInfo {
+  keys: string[]
+  /** Used size in KB, as the platform reports it. */
+  currentSize: number
+  limitSize: number
+}
+
+export const storage = {
+  get<T = unknown>(key: string): T | undefined {
+    try {
+      return present<T>(uni.getStorageSync(key))
+    } catch {
+      return undefined
+    }
+  },
+  /** The value as text; the empty text when nothing usable is stored. */
+  text(key: string): string {
+    const value = storage.get(key)
+    return value === undefined ? '' : String(value)
+  },
+  set(key: string, value: unknown): void {
+    uni.setStorageSync(key, value)
+  },
+  remove(key: string): void {
+    uni.removeStorageSync(key)
+  },
+  clear(): void {
+    uni.clearStorageSync()
+  },
+  info(): StorageInfo {
+    const info = uni.getStorageInfoSync()
+    return { keys: [...info.keys], currentSize: info.currentSize, limitSize: info.limitSize }
+  },
+  getAsync<T = unknown>(key: string): Promise<T | undefined> {
+    return enqueue(() => storage.get<T>(key))
+  },
+  setAsync(key: string, value: unknown): Promise<void> {
+    return enqueue(() => storage.set(key, value))
+  },
+  removeAsync(key: string): Promise<void> {
+    return enqueue(() => storage.remove(key))
+  },
+  clearAsync(): Promise<void> {
+    return enqueue(() => storage.clear())
+  },
+}
+
+/** Reads a stored JSON text (or an already-parsed value); anything unparsable counts as absent. */
+export function readJson<T>(key: string): T | undefined {
+  const value = storage.get<unknown>(key)
+  if (typeof value !== 'string') return value as T | undefined
+  try {
+    return JSON.parse(value) as T
+  } catch {
+    return undefined
+  }
+}
