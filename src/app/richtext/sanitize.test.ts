@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script element and its body', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['event handler attribute', '<img src="https://f.example/a.png" onerror="alert(1)">', '<img src="https://f.example/a.png">'],
+    ['javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['iframe', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
+  ])('removes %s', (_label, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+
+  it('drops a style that carries a script address', () => {
+    const out = sanitizeHtml('<p style="background:url(javascript:alert(1));color:red">t</p>')
+    expect(out).not.toContain('javascript')
+    expect(out).toContain('>t</p>')
+  })
+
+  it.each([
+    ['formatting and styles', '<p style="text-align:center;"><strong>用户协议</strong></p>'],
+    ['relative and https pictures', '<img src="/files/img/a.png"><img src="https://f.example/b.jpg">'],
+    ['lists and tables', '<ul><li>一</li></ul><table><tr><td>二</td></tr></table>'],
+  ])('keeps %s', (_label, input) => {
+    expect(sanitizeHtml(input)).toBe(input)
+  })
+
+  it.each([null, undefined])('answers the empty text for %s', (input) => {
+    expect(sanitizeHtml(input)).toBe('')
+  })
+})

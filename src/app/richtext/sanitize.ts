@@ -1,0 +1,30 @@
+import { FilterXSS, getDefaultWhiteList, type IWhiteList } from 'xss'
+
+// Every HTML text that comes from the backend (agreements, notices, release notes, doctor
+// introductions …) passes through here before it is shown. Works without a DOM.
+
+const tags = getDefaultWhiteList()
+const allowed: IWhiteList = {}
+for (const [tag, attrs] of Object.entries(tags)) {
+  if (tag === 'audio' || tag === 'video' || tag === 'source' || tag === 'track') continue
+  allowed[tag] = [...(attrs ?? []), 'style', 'class']
+}
+allowed.img = ['src', 'alt', 'title', 'width', 'height', 'style', 'class']
+
+const SAFE_URL = /^(https?:)?\/\/|^\/(?!\/)|^data:image\/(png|jpe?g|gif|webp);base64,/i
+
+const filter = new FilterXSS({
+  whiteList: allowed,
+  stripIgnoreTag: true,
+  stripIgnoreTagBody: ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'],
+  allowCommentTag: false,
+  onTagAttr(tag, name, value) {
+    if ((name === 'src' || name === 'href') && !SAFE_URL.test(value.trim())) return ''
+    return undefined
+  },
+})
+
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  return filter.process(String(html))
+}
