@@ -65,6 +65,11 @@ export function useBrowser(): { open(): Promise<AppPage> } {
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+      // The app ships every asset; a request that leaves the served origin is an error.
+      page.on('request', (r) => {
+        const url = r.url()
+        if (!url.startsWith(base) && !/^(data|blob|about):/.test(url)) errors.push(`outside request: ${url}`)
+      })
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(`console: ${m.text()}`)
       })
