@@ -1,0 +1,8 @@
+// Evaluations of one medicine at one pharmacy.
+
+import { defineGroup, get } from './define'
+import type { Args, PageResult } from './types'
+
+export const EvaluationApi = defineGroup({
+  PingJia: get<Args<'medicineId' | 'pharmacyId'>, PageResult>('app/medicines/order/evaluationListPage'),
+})

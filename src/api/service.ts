@@ -1,0 +1,245 @@
+// The one HTTP client of the app. Every backend operation goes through `http.middleware`.
+// Login state is read from storage on every request; the client itself keeps nothing.
+
+import { settings } from '@/config/settings'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
+import { clock, type TimerHandle } from '@/platform/clock'
+import { registerFake } from '@/platform/fakes'
+import { push } from '@/platform/push'
+import { appRuntime } from '@/platform/app'
+import type { ApiResponse } from './types'
+import { isSessionInvalid } from './types'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestDescription {
+  method: HttpMethod
+  /** Relative to the backend base address; an absolute address is used as it is. */
+  url: string
+  /** Query fields. */
+  params?: Record<string, unknown>
+  /** Body fields; a GET sends them in the query instead. */
+  data?: unknown
+  dataType?: 'json'
+  header?: Record<string, string>
+}
+
+export interface RequestConfig extends RequestDescription {
+  /** The address actually requested, query included. */
+  fullUrl: string
+  header: Record<string, string>
+  timeout: number
+}
+
+/** The platform's reply, as a rejected request hands it to the caller. */
+export interface RawResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+  config: RequestConfig
+}
+
+/** What the platform reports when no reply came (time-out, no network). */
+export interface RequestFailure {
+  errMsg: string
+  config?: RequestConfig
+}
+
+export const TIMEOUT_MS = 60000
+export const FORCED_LOGOUT_DELAY_MS = 1000
+
+const defaultHeaders: Record<string, string> = { 'content-type': 'application/json' }
+
+/** Exactly one "/" between base and path; absolute addresses stay as they are. */
+export function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** Flat fields as query text; `undefined` fields are left out, `null` is sent empty. */
+export function encodeQuery(params: Record<string, unknown> | undefined): string {
+  if (!params) return ''
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`)
+    .join('&')
+}
+
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = encodeQuery(params)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+export const acceptStatus = (status: number): boolean => status >= 200 && status < 300
+
+/**
+ * Settles one completed platform request: the loading indicator closes on every completion
+ * (screens rely on this), an accepted status resolves with the body, anything else rejects with
+ * the raw response or the failure object.
+ */
+export function settleResponse<T>(
+  response: RawResponse | RequestFailure,
+  resolve: (body: T) => void,
+  reject: (reason: RawResponse | RequestFailure) => void,
+  accept: (status: number) => boolean = acceptStatus,
+): void {
+  feedback.hideLoading()
+  const status = (response as RawResponse).statusCode
+  if (typeof status === 'number' && accept(status)) resolve((response as RawResponse).data as T)
+  else reject(response)
+}
+
+// --- forced logout -------------------------------------------------------------------------
+
+let logoutTimer: TimerHandle | undefined
+
+// Tests and the demo start each case without a forced logout still pending from the last one.
+registerFake({
+  reset() {
+    clock.cancel(logoutTimer)
+    logoutTimer = undefined
+  },
+})
+
+/**
+ * Codes 2001 and 8515 end the login from any reply. The toast shows at once and the caller still
+ * gets the reply; one timer clears storage and restarts the app (further replies of the same kind
+ * before it fires would only be ended by that restart, so they start no second one).
+ */
+function endLogin(message: string): void {
+  feedback.toast(message, { icon: 'none' })
+  if (logoutTimer === undefined) {
+    logoutTimer = clock.after(FORCED_LOGOUT_DELAY_MS, () => {
+      logoutTimer = undefined
+      storage.clear()
+      appRuntime.restart()
+      feedback.hideToast()
+    })
+  }
+  push
+    .getAlias()
+    .then((alias) => (alias ? push.deleteAlias() : undefined))
+    .catch(() => undefined)
+}
+
+function inspectReply<T>(body: T): T {
+  const reply = body as Partial<ApiResponse> | null
+  if (reply && typeof reply === 'object' && isSessionInvalid(reply.code)) endLogin(String(reply.message ?? ''))
+  return body
+}
+
+// --- debug log -----------------------------------------------------------------------------
+
+const SECRET_KEY = /^(token|.*pass(word)?.*|.*pwd.*|mima|.*secret.*|authorization)$/i
+
+/** A copy safe to log: token headers, passwords and secrets are replaced at any depth. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = SECRET_KEY.test(key) ? '***' : redact(v, depth + 1)
+  }
+  return out
+}
+
+function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&]+)=([^&]*)/g, (whole, sep: string, key: string) =>
+    SECRET_KEY.test(decodeURIComponent(key)) ? `${sep}${key}=***` : whole,
+  )
+}
+
+export const apiLog = {
+  /** Replaceable sink; tests spy on it instead of reading the console. */
+  write: (...parts: unknown[]): void => {
+    if (import.meta.env.MODE === 'test') return
+    console.debug(...parts)
+  },
+}
+
+function logRejected(reason: RawResponse | RequestFailure): void {
+  const config = reason.config
+  const safe = redact({ ...reason, config: config ? { ...config, fullUrl: redactUrl(config.fullUrl) } : undefined })
+  apiLog.write('[http] request rejected', safe)
+}
+
+// --- the client ----------------------------------------------------------------------------
+
+function prepare(desc: RequestDescription): RequestConfig {
+  let token = ''
+  try {
+    token = storage.text('token')
+  } catch {
+    token = ''
+  }
+  // A GET never has a body: its fields go into the query with the explicit query fields.
+  const params = desc.method === 'GET' && desc.data !== undefined ? { ...(desc.data as Record<string, unknown>), ...desc.params } : desc.params
+  const data = desc.method === 'GET' ? undefined : desc.data
+  const fullUrl = withQuery(joinUrl(settings.apiBase, desc.url), params)
+  return {
+    ...desc,
+    params,
+    data,
+    dataType: 'json',
+    fullUrl,
+    header: { ...defaultHeaders, ...desc.header, token },
+    timeout: TIMEOUT_MS,
+  }
+}
+
+function send<T>(config: RequestConfig): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    uni.request({
+      url: config.fullUrl,
+      method: config.method,
+      data: config.data as UniApp.RequestOptions['data'],
+      header: config.header,
+      timeout: config.timeout,
+      dataType: 'json',
+      success: (res) =>
+        settleResponse<T>(
+          { statusCode: res.statusCode, data: res.data, header: (res.header ?? {}) as Record<string, string>, config },
+          resolve,
+          reject,
+        ),
+      fail: (err) => settleResponse<T>({ ...(err as { errMsg: string }), config }, resolve, reject),
+    })
+  })
+}
+
+export const http = {
+  /** Sends one request and resolves with the reply body; rejects with the raw response or failure. */
+  middleware<T = ApiResponse>(desc: RequestDescription): Promise<T> {
+    let config: RequestConfig
+    try {
+      config = prepare(desc)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    return send<T>(config).then(inspectReply, (reason: RawResponse | RequestFailure) => {
+      logRejected(reason)
+      throw reason
+    })
+  },
+}
+
+/**
+ * A bare GET of an absolute address: no base, no default headers, no token, no envelope and no
+ * forced logout. Still settled like every reply, so a loading indicator closes.
+ */
+export function bareGet<T>(url: string): Promise<T> {
+  const config: RequestConfig = { method: 'GET', url, fullUrl: url, header: {}, timeout: TIMEOUT_MS, dataType: 'json' }
+  return new Promise<T>((resolve, reject) => {
+    uni.request({
+      url,
+      method: 'GET',
+      timeout: TIMEOUT_MS,
+      dataType: 'json',
+      success: (res) =>
+        settleResponse<T>({ statusCode: res.statusCode, data: res.data, header: (res.header ?? {}) as Record<string, string>, config }, resolve, reject),
+      fail: (err) => settleResponse<T>({ ...(err as { errMsg: string }), config }, resolve, reject),
+    })
+  })
+}

@@ -1,0 +1,349 @@
+// Medicines, pharmacies and medicine orders; prescriptions and consultation orders; housekeeping,
+// nursing-order steps, check-up reservations and recharge cards; the medicine and housekeeping
+// search history; family doctor, chronic care, the family bed and the health records.
+
+import { defineGroup, del, get, post, put } from './define'
+import type {
+  AlipayOrder,
+  Args,
+  ConfigText,
+  InquiryOrder,
+  Loose,
+  PageResult,
+  PagedArgs,
+  RechargeCard,
+  WechatPayParams,
+} from './types'
+
+type ById = Args<'id'>
+type ClearOrder = Args<'orderId' | 'orderStatus'>
+/** A form whose fields the calling screen sets. */
+type Form = Loose
+/** A record form, or `id` with `delFlag` 1 to delete it. */
+type EditForm = Loose
+type Evaluate = Args<'id' | 'evaluationStars' | 'evaluationContent'>
+
+export interface CartTotals {
+  count?: number
+  totalSellPrice?: number | string
+  totalOriginalPrice?: number | string
+  [field: string]: unknown
+}
+
+export const ServicesApi = defineGroup({
+  // medicines and medicine classes
+  getmedicinesInfo: get<ById, Loose>('app/medicines/info'),
+  getmedicinesListPage: get<PagedArgs<'classificationo' | 'classificationt'>, PageResult>('app/medicines/medicinesListPage'),
+  getpharmacyMedicines: get<PagedArgs<'queryParam'>, PageResult>('app/medicines/medicinesListPage'),
+  /** Keyed by medicine id. */
+  selectMapByIds: get<Args<'ids'>, Record<string, Loose>>('app/medicines/selectMapByIds'),
+  getmedicinesType: get<Args<'grade' | 'parent'>, Loose[]>('app/medicinesType/listNoPage'),
+  medicinesTypelistNoPage: get<Args<'grade'>, Loose[]>('app/medicinesType/listNoPage'),
+
+  // medicines as a pharmacy sells them
+  getpharmacyMedicinesinfo: get<Args<'id' | 'userId'>, Loose>('app/medicines/pharmacyMedicines/info'),
+  getyaopinxinxi: get<Args<'medicinesIds' | 'pharmacyId'>, Loose[]>('app/medicines/pharmacyMedicines/infos'),
+  pharmacyMedicinesList: get<PagedArgs<'classificationo' | 'pharmacyId'>, PageResult>('app/medicines/pharmacyMedicines/listPage'),
+  specialListPageJson: get<PagedArgs<'pharmacyId' | 'userId' | 'nameParam'>, PageResult>(
+    'app/medicines/pharmacyMedicines/specialListPageJson',
+  ),
+  getFeatureMedicinesList: get<PagedArgs<'latitude' | 'longitude' | 'orderBy'>, PageResult>(
+    'app/medicines/pharmacyMedicines/featureMedicinesList',
+  ),
+
+  // pharmacies
+  getpharmacy: get<PagedArgs<'longitude' | 'latitude'>, PageResult>('app/medicines/pharmacy/pharmacyListPage'),
+  getPharmacylist: get<PagedArgs<'name'>, PageResult>('app/medicines/pharmacy/listPage'),
+  getpharmacyInfo: get<ById, Loose>('app/medicines/pharmacy/info'),
+  cityCanSellMedicinesList: get<Args<'longitude' | 'latitude' | 'medicineIds'>, PageResult>(
+    'app/medicines/pharmacy/cityCanSellMedicinesList',
+  ),
+  /** `data` is the fee. */
+  calculateDistributionFee: get<Args<'weather' | 'distance' | 'id' | 'orderType'>, number | string>(
+    'app/medicines/pharmacy/calculateDistributionFee',
+  ),
+
+  // medicine cart
+  /** `quantities` 1 adds one, -1 takes one off, 0 removes the line. */
+  AddcartEdit: post<Args<'quantities' | 'userId' | 'pharmacyId' | 'medicineId'>, { quantities?: number } & Loose>(
+    'app/medicines/shopCart/cartEdit',
+  ),
+  userShoppingBasketListNum: get<Args<'userId' | 'pharmacyId'>, CartTotals>('app/medicines/shopCart/userShoppingBasketListNum'),
+  getuserShoppingBasketListNoPage: get<Args<'userId' | 'pharmacyId'>, Loose[]>('app/medicines/shopCart/userShoppingBasketListNoPage'),
+  getshoppingBasketAllListNoPage: get<Args<'userId'>, Loose[]>('app/medicines/shopCart/shoppingBasketAllListNoPage'),
+  emptyCart: post<Args<'userId' | 'pharmacyId'>, null>('app/medicines/shopCart/emptyCart'),
+
+  // medicine orders
+  /** One order record, or `ordersInfo` for several pharmacies (then `data` is a list carrying `allOutTradeNo`). */
+  Addmedicinesorder: post<Form, Loose | Loose[]>('app/medicines/order/adds'),
+  getmedicinesordelistPage: get<PagedArgs<'userId' | 'userType' | 'consignee' | 'statusCondition'>, PageResult>(
+    'app/medicines/order/listPage',
+  ),
+  medicinesorderinfo: get<ById, Loose>('/app/medicines/order/info'),
+  /** Code 10027 when the order holds prescription medicines. */
+  oneMoreOrder: get<ById, Loose[]>('app/medicines/order/oneMoreOrder'),
+  medicinescancel: put<Args<'id' | 'orderStatus'>, null>('app/medicines/order/edit'),
+  ordercompleteOrder: put<ById, null>('app/medicines/order/completeOrder'),
+  delmedicinesordelistPage: post<ClearOrder, null>('app/medicines/order/clearOrder'),
+  orderEvaluation: put<Args<'id' | 'evaluationLevel' | 'evaluation' | 'anonymity'>, null>('app/medicines/order/orderEvaluation'),
+  evaluationListPage: get<Args<'pharmacyId'> & Args<'currentPage' | 'pageSize'>, PageResult>('app/medicines/order/evaluationListPage'),
+  medicalInsuranceOrder: get<Args<'orderPrescriptionId'>, Loose[]>('app/medicines/order/medicalInsuranceOrder'),
+
+  // comments and rider delivery
+  orderComment: post<Args<'commodityInfo' | 'userId' | 'userName' | 'userType' | 'orderId'>, null>(
+    'app/commodity/commoditycomment/orderComment',
+  ),
+  orderCommodtiyComments: get<Args<'id' | 'userId'>, Loose[]>('app/order/appCommodityOrder/orderCommodtiyComments'),
+  /** `data` 0: no rider serves the area. */
+  whetherRiderWork: get<Args<'streetCode'>, number | string>('app/order/appCommodityOrder/whetherRiderWork'),
+
+  // prescriptions
+  getDianZiPrescriptionList: get<PagedArgs<'userId'>, PageResult>('app/order/appOrderPrescription/findListPageByUserId'),
+  getDianZiPrescriptionListMini: get<PagedArgs<'userId'>, PageResult>('app/order/appOrderPrescription/findOrderPrescriptionListPage'),
+  getPrescriptionList: get<PagedArgs<'userId'>, PageResult>('app/order/appUserPrivatePrescription/listPage'),
+  getPrescriptionDetails: get<ById, Loose>('app/order/appUserPrivatePrescription/info'),
+  addPrescription: post<Form, null>('app/order/appUserPrivatePrescription/add'),
+  editPrescription: put<EditForm, null>('app/order/appUserPrivatePrescription/edit'),
+
+  // consultation orders, time limits and consent
+  addplaceInquiryOrder: post<
+    Args<
+      | 'userId'
+      | 'servedUserId'
+      | 'price'
+      | 'consultationType'
+      | 'doctorId'
+      | 'mustCost'
+      | 'discount'
+      | 'realname'
+      | 'telephone'
+      | 'idCard'
+      | 'placeIdCard'
+      | 'longitude'
+      | 'latitude'
+      | 'distinctCode'
+      | 'hisDeptId'
+      | 'ptype'
+      | 'consultFeeType'
+      | 'diseaseDescription'
+      | 'complaint'
+      | 'checksImage'
+      | 'medicineNeed'
+    >,
+    { id: number | string } & Loose
+  >('app/order/inquiry/placeInquiryOrder'),
+  getorderDetails: get<ById, InquiryOrder>('app/order/inquiry/info'),
+  getDianZiorderList: get<PagedArgs<'servedUserId'>, PageResult<InquiryOrder>>('app/order/inquiry/findOrderByUserIdListPage'),
+  TWWNOne: get<void, ConfigText>('app/config/sysConfig/graphicInquiryEffective'),
+  TWWNTow: get<void, ConfigText>('app/config/sysConfig/graphicInquiringEffective'),
+  YYWNOne: get<void, ConfigText>('app/config/sysConfig/voiceInquiryEffective'),
+  YYWNTow: get<void, ConfigText>('app/config/sysConfig/voiceInquiringEffective'),
+  SPWNOne: get<void, ConfigText>('app/config/sysConfig/videoInquiryEffective'),
+  SPWNTow: get<void, ConfigText>('app/config/sysConfig/videoInquiringEffective'),
+  DDTS: get<void, ConfigText>('app/config/sysConfig/orderComplaintTime'),
+  getAgreement: get<void, ConfigText>('app/user/appUser/patientInformedConsentForm'),
+
+  // housekeeping categories, classes, companies and services
+  houseServicecategory: get<Args<'grade'>, Loose[]>('app/houseService/category/listNoPage'),
+  houseServicecategorylistPage: get<PagedArgs<'parentId'>, PageResult>('app/houseService/category/listPage'),
+  businessListPageJson: get<PagedArgs<'classId'>, PageResult>('app/houseService/businessListPageJson'),
+  hotListNoPageJson: get<Args<'companyId'>, Loose[]>('app/houseService/hotListNoPageJson'),
+  houseServicelistNoPage: get<Args<'classId' | 'companyId'>, Loose[]>('app/houseService/listNoPage'),
+  service: get<PagedArgs<'hot' | 'recommend'>, PageResult>('app/services/houseServiceClass/listPage'),
+  houseServiceClasslistpage: get<Args<'queryParam'>, PageResult>('app/services/houseServiceClass/listPage'),
+  wholeListPageJson: get<PagedArgs<'oneCategoryId' | 'companyId'>, PageResult>('app/services/houseServiceClass/wholeListPageJson'),
+  houseServiceCompanyListPage: get<PagedArgs<'longitude' | 'latitude'>, PageResult>('app/house/company/houseServiceCompanyListPage'),
+  companylistPage: get<PagedArgs<'queryParam'>, PageResult>('app/house/company/listPage'),
+  housecompany: get<ById, Loose>('app/house/company/info'),
+
+  // housekeeping orders
+  houseOrderlistPage: get<PagedArgs<'userId' | 'userType' | 'statusCondition' | 'queryParam'>, PageResult>(
+    'app/order/houseServiceOrder/listPage',
+  ),
+  houseServiceOrderlistPage: get<PagedArgs<'companyId' | 'orderStatus'>, PageResult>('app/order/houseServiceOrder/listPage'),
+  houseServiceOrderinfo: get<ById, Loose>('app/order/houseServiceOrder/info'),
+  /** `orderStatus` 9 cancels, 5 records the service as completed. */
+  houseServiceOrder: put<Args<'id' | 'orderStatus'>, null>('app/order/houseServiceOrder/edit'),
+  houseServiceOrderRefund: post<ById, null>('app/order/houseServiceOrder/houseServiceOrderRefund'),
+  houseServiceOrdercompleteOrder: put<ById, null>('app/order/houseServiceOrder/completeOrder'),
+  houseServiceOrderorderHouse: put<Evaluate, null>('app/order/houseServiceOrder/orderHouse'),
+  delhouseOrderlistPage: post<ClearOrder, null>('app/order/houseServiceOrder/clearOrder'),
+
+  // nursing orders, services, consumables and reports
+  getnurseServiceDetails: get<ById, Loose>('app/nurseService/info'),
+  nurseServiceInfo: get<ById, Loose>('app/order/nurse/service/info'),
+  nurseServiceEdit: post<ById, null>('app/order/nurse/service/nurseServiceUserConfirmOrder'),
+  nurseServiceOrderEvaluate: put<Evaluate, null>('app/order/nurse/service/nurseServiceOrderEvaluate'),
+  Consumables: get<Args<'hospitalId'>, PageResult>('app/services/appConsumables/listPage'),
+  getserviceNurseReportList: get<PagedArgs<'userId' | 'bedId' | 'reportType'>, PageResult>('app/order/serviceNurseReport/listPage'),
+  getserviceNurseReportDetails: get<Args<'id' | 'reportType'>, Loose>('app/order/serviceNurseReport/info'),
+
+  // check-up reservations
+  getReserveHospitalListPage: get<PagedArgs<'nameParam'>, PageResult>('app/hospital/hospital/reserveServiceHospitalListPage'),
+  getReserveListPage: get<PagedArgs<'hospitalId' | 'nameParam'>, PageResult>('app/reserve/listPage'),
+  getReserveInfo: get<ById, Loose>('app/reserve/info'),
+  reserveServiceOrderAdd: post<
+    Args<
+      | 'userId'
+      | 'serviceId'
+      | 'serviceName'
+      | 'hospitalId'
+      | 'hospitalName'
+      | 'price'
+      | 'discount'
+      | 'mustCost'
+      | 'infoImg'
+      | 'littleImg'
+      | 'reserveUserId'
+      | 'reserveUserName'
+      | 'reserveUserPhone'
+      | 'remark'
+      | 'serviceTime'
+    >,
+    { id: number | string } & Loose
+  >('app/order/reserveServiceOrder/add'),
+  getReserveServiceOrder: get<PagedArgs<'userId' | 'statusParam' | 'orderStatus' | 'nameParam'>, PageResult>('app/order/reserveServiceOrder/listPage'),
+  getReserveServiceOrderInfo: get<ById, Loose>('app/order/reserveServiceOrder/info'),
+  cancelOrder: put<ClearOrder, null>('app/order/reserveServiceOrder/cancelOrder'),
+  confirmUseOrder: put<ClearOrder, null>('app/order/reserveServiceOrder/confirmUseOrder'),
+  removeOrder: put<ClearOrder, null>('app/order/reserveServiceOrder/removeOrder'),
+
+  // recharge cards
+  /** An array in `data` although paging fields are sent. */
+  listNoPage: get<PagedArgs<'launch' | 'unitId'>, Loose[]>('app/rechargecard/rechargeCard/listNoPage'),
+  listPage: get<PagedArgs<'userId' | 'unitId'>, PageResult<RechargeCard>>('/app/rechargecard/rechargeCardBuyRecords/myRechargeCardListPage'),
+  orderRechargeCard: put<
+    Args<'userId' | 'cardId' | 'unitId' | 'unitName' | 'price' | 'mustCost' | 'consumerType'>,
+    { id: number | string } & Loose
+  >('app/rechargecard/rechargeCardBuyRecords/orderRechargeCard'),
+  CardPay: post<ById, null>('/app/pay/rechargeCardPay'),
+  wxPayRechargeCard: post<ById, WechatPayParams>('app/pay/wxPayRechargeCard'),
+  CardAliPay: post<ById, AlipayOrder>('app/pay/rechargeCardAliPay'),
+
+  // medicine (position 2) and housekeeping (position 3) search history
+  Addhistory: post<Args<'userId' | 'searchContent' | 'position' | 'result'>, null>('app/search/history/add'),
+  Addsearchhistory: post<Args<'userId' | 'searchContent' | 'position'>, null>('app/search/history/add'),
+  getUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/getUserSearchHistory'),
+  gethistoryUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/getUserSearchHistory'),
+  getsearchRecommend: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/searchRecommend'),
+  searchRecommend: get<PagedArgs<'position'>, PageResult>('app/search/history/searchRecommend'),
+  deleteSearchHistory: del<Args<'id' | 'position'>, null>('app/search/history/deleteSearchHistory'),
+  deletehistorySearchHistory: del<Args<'id' | 'position'>, null>('app/search/history/deleteSearchHistory', { placement: 'query' }),
+  deleteAllSearchHistory: del<Args<'userId' | 'position'>, null>('app/search/history/deleteAllSearchHistory', { placement: 'query' }),
+
+  // family-doctor packages, applications and contracts
+  getfamilyPackage: get<PagedArgs<never>, PageResult>('app/familydoctor/plans/planListPage'),
+  JYSQList: get<Args<'hospitalId'>, Loose[]>('app/familydoctor/plans/listNoPage'),
+  getservicechargelist: get<ById, Loose>('app/familydoctor/plans/info'),
+  getFamilyDoctorTeam: get<Args<'hospitalId'>, Loose[]>('app/familydoctor/medicalTeam/listNoPage'),
+  addfamilydoctor: post<
+    Args<
+      | 'userId'
+      | 'address'
+      | 'position'
+      | 'hospitalId'
+      | 'planId'
+      | 'planName'
+      | 'planImage'
+      | 'price'
+      | 'mustCost'
+      | 'teamId'
+      | 'agreementImg'
+      | 'serviceCost'
+      | 'equipmentCost'
+      | 'cardId'
+    >,
+    { id: number | string } & Loose
+  >('app/familydoctor/apply/add'),
+  getfamilydoctorHistory: get<PagedArgs<'userId'>, PageResult>('app/familydoctor/apply/listPage'),
+  getfamilydoctorDetails: get<ById, Loose>('app/familydoctor/apply/info'),
+  getfamilydoctorList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/familydoctor/listPage'),
+  getfamilydoctorDoctorList: get<Args<'sickId'>, Loose[]>('app/familydoctor/doctorList'),
+
+  // follow-up records and guidance (family doctor by `sickId`, chronic care by `patientId`)
+  getfamilydoctorAccessRecordList: get<Args<'sickId'>, Loose[]>('app/familydoctor/accessRecord/listNoPage'),
+  getMBrAccessRecordList: get<Args<'patientId'>, Loose[]>('app/familydoctor/accessRecord/chronicListNoPage'),
+  getfamilydoctorAccessRecordDetails: get<ById, Loose>('app/familydoctor/accessRecord/info'),
+  getrecoverGuideList: get<Args<'sickId'>, Loose[]>('app/familydoctor/recoverGuide/listNoPage'),
+  getMBrecoverGuideList: get<Args<'patientId'>, Loose[]>('app/familydoctor/recoverGuide/chronicListNoPage'),
+  getrecoverGuideDetails: get<ById, Loose>('app/familydoctor/recoverGuide/info'),
+  getmedicalGuideRecordList: get<Args<'sickId'>, Loose[]>('app/familydoctor/medicalGuide/listNoPage'),
+  getMBmedicalGuideRecordList: get<Args<'patientId'>, Loose[]>('app/familydoctor/medicalGuide/chronicListNoPage'),
+  getmedicalGuideDetails: get<ById, Loose>('app/familydoctor/medicalGuide/info'),
+  getdietGuideList: get<Args<'sickId'>, Loose[]>('app/familydoctor/dietGuide/listNoPage'),
+  getMBdietGuideList: get<Args<'patientId'>, Loose[]>('app/familydoctor/dietGuide/chronicListNoPage'),
+  getdietGuideDetails: get<ById, Loose>('app/familydoctor/dietGuide/info'),
+  getprotectGuideList: get<Args<'sickId' | 'patientId'>, Loose[]>('app/familydoctor/protectGuide/listNoPage'),
+  getprotectGuideDetails: get<ById, Loose>('app/familydoctor/protectGuide/info'),
+  getMBsportGuideList: get<Args<'sickId' | 'patientId'>, Loose[]>('app/chronic/sportGuide/listNoPage'),
+  getsportGuideDetails: get<ById, Loose>('app/chronic/sportGuide/info'),
+
+  // chronic care
+  chronicdisease: get<PagedArgs<never>, PageResult>('app/chronic/plans/planListPage'),
+  MBGLList: get<Args<'hospitalId'>, Loose[]>('app/chronic/plans/listNoPage'),
+  getslowillnesslist: get<ById, Loose>('app/chronic/plans/info'),
+  getChronicDoctorTeam: get<Args<'hospitalId'>, Loose[]>('app/chronic/appManageTeam/listNoPage'),
+  addchronic: post<
+    Args<
+      | 'userId'
+      | 'address'
+      | 'hospitalId'
+      | 'illnessTypeIds'
+      | 'chronicName'
+      | 'planId'
+      | 'planName'
+      | 'planImage'
+      | 'price'
+      | 'mustCost'
+      | 'teamId'
+      | 'agreementImg'
+      | 'serviceCost'
+      | 'equipmentCost'
+      | 'cardId'
+    >,
+    { id: number | string } & Loose
+  >('app/chronic/manageApply/add'),
+  getMBmanageApply: get<PagedArgs<'userId'>, PageResult>('app/chronic/manageApply/listPage'),
+  getMBmanageApplyDetails: get<ById, Loose>('app/chronic/manageApply/info'),
+  getMBchronicList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/chronic/manage/listPage'),
+  getchronicDoctorList: get<Args<'sickId'>, Loose[]>('app/chronic/manage/doctorList'),
+  getChronicList: get<PagedArgs<never>, PageResult>('app/chronic/listPage'),
+  getChronicDetails: get<ById, Loose>('app/chronic/info'),
+
+  // family hospital bed
+  getillnessList: get<void, Loose[]>('app/familybed/illness/listNoPage'),
+  getFamilybedTeam: get<Args<'hospitalId'>, Loose[]>('app/familybed/appMedicalTeam/listNoPage'),
+  addapply: post<Form, null>('app/familybed/apply/add'),
+  getAddFamilybedList: get<PagedArgs<'userId'>, PageResult>('app/familybed/apply/listPage'),
+  getapplyDetails: get<ById, Loose>('app/familybed/apply/info'),
+  getfamilybedList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/familybed/listPage'),
+  getfamilybedDoctorList: get<Args<'sickId'>, Loose[]>('app/familybed/doctorList'),
+  getfamilybedDetails: get<ById, Loose>('app/familybed/info'),
+  addFamilybed: put<Args<'id' | 'dependantSign'>, null>('app/familybed/edit'),
+  getpatientHistoryList: get<Args<'bedId'>, Loose[]>('app/familybed/patientHistory/listNoPage'),
+  getpatientHistoryDetails: get<ById, Loose>('app/familybed/patientHistory/info'),
+  getremoveRecordDetails: get<Args<'bedId'>, Loose>('app/familybed/removeRecord/info'),
+
+  // health records (deleted through the edit operation with `delFlag` 1)
+  gethistoryList: get<PagedArgs<'userId' | 'type' | 'delFlag'>, PageResult>('app/his/history/listPage'),
+  gethistoryDetails: get<ById, Loose>('app/his/history/info'),
+  addhistory: post<Form, null>('app/his/history/add'),
+  edithistory: put<EditForm, null>('app/his/history/edit'),
+  getphysicalExaminationList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/his/physicalExamination/listPage'),
+  getphysicalExaminationDetails: get<ById, Loose>('app/his/physicalExamination/info'),
+  addphysicalExamination: post<Form, null>('app/his/physicalExamination/add'),
+  editphysicalExamination: put<EditForm, null>('app/his/physicalExamination/edit'),
+  getInspectionList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/his/inspection/listPage'),
+  getInspectionDetails: get<ById, Loose>('app/his/inspection/info'),
+  addInspection: post<Form, null>('app/his/inspection/add'),
+  editInspection: put<EditForm, null>('app/his/inspection/edit'),
+  getimageList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/his/image/listPage'),
+  getimageDetails: get<ById, Loose>('app/his/image/info'),
+  addimage: post<Form, null>('app/his/image/add'),
+  editimage: put<EditForm, null>('app/his/image/edit'),
+  getelectronicCaseList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/user/electronicCase/listPage'),
+  getelectronicCaseDetails: get<ById, Loose>('app/user/electronicCase/info'),
+  addelectronicCase: post<Form, null>('app/user/electronicCase/add'),
+  editelectronicCase: put<EditForm, null>('app/user/electronicCase/edit'),
+  gethealthList: get<PagedArgs<'userId'>, PageResult>('app/health/data/listPage'),
+})

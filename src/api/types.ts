@@ -1,0 +1,270 @@
+// Shapes of the backend's replies and records. Records are plain JSON exactly as the backend
+// sends them; only the fields screens read are named, anything else passes through untyped.
+
+/** A record id as the backend hands it (number) or as a screen got it from a query (text). */
+export type Id = number | string
+
+/** A record whose fields the screens read as they come (nested records included, hence `any`). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = Record<string, any>
+
+/** A flat field value as screens send it. */
+export type Scalar = string | number | boolean | null | undefined
+
+/** An argument made of the named fields; every operation hands them over unchanged. */
+export type Args<K extends string> = { [P in K]?: Scalar }
+
+/** Named fields plus the paging fields. */
+export type PagedArgs<K extends string> = Args<K> & PageQuery
+
+/** `data` of the fixed-text and configuration look-ups. */
+export interface ConfigText {
+  configValue?: string | number
+  [field: string]: unknown
+}
+
+/** The body of every backend reply. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  message: string
+  data: T
+  /** Login-type replies: the account's record; `data` then holds the token. */
+  user?: AppUser
+  /** The instant-messaging signature reply: the user's messaging account id. */
+  userId?: string
+  /** The shop open-or-closed checks: 0 closed now, anything else open. */
+  open?: number
+}
+
+/** Paging fields of a paged request, beside the operation's own filters. */
+export interface PageQuery {
+  /** Counted from 1. */
+  currentPage?: number | string
+  pageSize?: number | string
+}
+
+/** `data` of a paged reply. */
+export interface PageResult<T = Loose> {
+  list: T[]
+  totalPage: number
+  totalRecord: number
+}
+
+/** Values of `code` that screens test. */
+export const ResultCode = {
+  Ok: 200,
+  /** The login is no longer valid (also 8515). */
+  SessionInvalid: 2001,
+  SessionInvalidAlt: 8515,
+  IdCardNotFound: 2028,
+  NoFence: 2040,
+  AlipayNotBound: 2048,
+  WechatNotBound: 2056,
+  DeviceBound: 8510,
+  PrescriptionRequired: 10027,
+} as const
+
+export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode]
+
+/** Only the numbers count: a text "2001" is no forced logout. */
+export function isSessionInvalid(code: unknown): boolean {
+  return code === ResultCode.SessionInvalid || code === ResultCode.SessionInvalidAlt
+}
+
+/** Real-name state. */
+export type AuthStatus = 0 | 1 | 2 | 3
+
+/** The user record. */
+export interface AppUser {
+  id: Id
+  realName?: string
+  /** 0 male, 1 female. */
+  sex?: number
+  birthday?: string
+  idCard?: string
+  telephone?: string
+  contactName?: string
+  contactPhone?: string
+  /** Blood group: 0 A, 1 B, 2 O, 3 AB. */
+  abo?: number
+  headUrl?: string
+  nation?: string
+  address?: string
+  proCode?: string
+  cityCode?: string
+  areaCode?: string
+  street?: string
+  streetCode?: string
+  authStatus?: AuthStatus | number
+  alias?: string
+  /** Wallet balance in yuan. */
+  balances?: number | string
+  /** Deduction money in yuan. */
+  sdeduction?: number | string
+  hospitalId?: Id
+  idCardFrontUrl?: string
+  idCardBackUrl?: string
+  [field: string]: unknown
+}
+
+/** The doctor record (`appDoctorBean`). */
+export interface AppDoctor {
+  id: Id
+  idCard?: string
+  realName?: string
+  headUrl?: string
+  /** -1 医士 … 4 主任医师. */
+  level?: number
+  department?: string
+  hospital?: string
+  goodAt?: string
+  score?: number | string
+  isOnline?: number
+  isBusy?: number
+  [field: string]: unknown
+}
+
+/** A consultation order. */
+export interface InquiryOrder {
+  id: Id
+  doctorId?: Id
+  appDoctorBean?: AppDoctor
+  servedUserId?: Id
+  user?: AppUser
+  /** 1 picture and text, 2 voice, 3 video. */
+  consultationType?: number
+  /** 1 price per consultation, 2 billed by call time. */
+  consultFeeType?: number
+  /** Paid call time in seconds when billed by time. */
+  totalTime?: number
+  orderStatus?: number
+  orderTime?: string
+  payTime?: string
+  orderStartTime?: string
+  orderCloseTime?: string
+  mustCost?: number | string
+  roomNum?: string | number
+  diseaseDescription?: string
+  /** JSON text. */
+  medicineNeed?: string
+  checksImage?: string
+  complaint?: string
+  impression?: string
+  suggest?: string
+  appOrderPrescriptionBeanList?: Loose[]
+  [field: string]: unknown
+}
+
+/** A family relation. */
+export interface FamilyRelation {
+  id: Id
+  associatedUserId?: Id
+  beAssociatedUserId?: Id
+  familyName?: string
+  idCard?: string
+  relationship?: string
+  user?: AppUser
+  [field: string]: unknown
+}
+
+/** A consignee address. */
+export interface ConsigneeAddress {
+  id: Id
+  userId?: Id
+  realName?: string
+  /** 0 女士, 1 先生. */
+  sex?: number
+  contactPhone?: string
+  proCode?: string
+  cityCode?: string
+  areaCode?: string
+  streetCode?: string
+  detailAddress?: string
+  /** 1 home, 2 company, 3 school. */
+  tagType?: number
+  defaultAddress?: number | boolean
+  latitude?: number | string
+  longitude?: number | string
+  [field: string]: unknown
+}
+
+/** A hospital. */
+export interface Hospital {
+  id: Id
+  name?: string
+  logo?: string
+  institutionAddress?: string
+  introduction?: string
+  longitude?: number | string
+  latitude?: number | string
+  distance?: number | string
+  appTagBeanList?: Loose[]
+  appDoctorBeanList?: AppDoctor[]
+  basicTravelMile?: number | string
+  basicTravelCost?: number | string
+  addTravelCost?: number | string
+  nightServiceStart?: string
+  nightServiceEnd?: string
+  nightCost?: number | string
+  [field: string]: unknown
+}
+
+/** A recharge card the user holds. */
+export interface RechargeCard {
+  id: Id
+  cardName?: string
+  cardDenomination?: number | string
+  unitId?: Id
+  unitName?: string
+  remainAmount?: number | string
+  price?: number | string
+  [field: string]: unknown
+}
+
+/** A coupon the user holds. */
+export interface CouponRecord {
+  id: Id
+  couponEndTime?: string
+  useType?: number
+  couponRecordsBean?: {
+    couponName?: string
+    denomination?: number | string
+    effectTurnoverMin?: number | string
+    effectTurnoverMax?: number | string
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+/** The area-code table: region code (text) → region name. */
+export type AreaTable = Record<string, string>
+
+/** The electronic fence of one family member. */
+export interface FenceConfig {
+  id?: Id
+  userId?: Id
+  createUserId?: Id
+  longitude?: number | string
+  latitude?: number | string
+  radius?: number | string
+  beyondReminder?: number | string | boolean
+  contactId?: Id
+  telephone?: string
+  [field: string]: unknown
+}
+
+/** One reported position. */
+export interface GpsPoint {
+  latitude: number | string
+  longitude: number | string
+  [field: string]: unknown
+}
+
+/** WeChat Pay: the provider's parameter object, passed on unchanged. */
+export type WechatPayParams = Loose
+
+/** Alipay: the order text for the phone's payment call is `body`. */
+export interface AlipayOrder {
+  body: string
+  [field: string]: unknown
+}
