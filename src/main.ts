@@ -2,10 +2,15 @@ import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import uviewPlus from 'uview-plus'
 import App from './App.vue'
+import { installGlobals } from '@/app/globals'
+import { registerEmptyStates } from '@/app/components'
 
 export function createApp() {
   const app = createSSRApp(App)
-  app.use(Pinia.createPinia())
+  installGlobals(app)
   app.use(uviewPlus)
+  registerEmptyStates(app)
+  // The global store; creating it also creates the messaging SDK instance.
+  app.use(Pinia.createPinia())
   return { app, Pinia }
 }

@@ -1,12 +1,30 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { fileServer } from './files'
+import { accountHandlers } from './account'
+import { uploadHandlers } from './upload'
+import { appServiceHandlers } from './appService'
+import { home } from './home'
+import { orders } from './orders'
+import { messages } from './messages'
+import { search } from './search'
+import { coreHandlers } from './core'
+import { accountIdentityHandlers } from './accountIdentity'
+import { accountTextHandlers } from './accountTexts'
+import { faceHandlers } from './face'
+import { addressHandlers } from './address'
+import { amapHandlers } from './amap'
+import { paymentHandlers } from './payment'
+import { walletHandlers } from './wallet'
+import { cardHandlers } from './cards'
+import { couponHandlers } from './coupons'
+import { relationHandlers } from './relations'
 
 // Every answer of the stand-in, one module per endpoint group. Anything under the stand-in's
 // prefixes that no module answers gets a 404, so a screen that calls a missing endpoint shows it.
 
 const notFound = () => new HttpResponse(null, { status: 404, statusText: 'Not Found' })
 
-export const groups: HttpHandler[] = [...fileServer]
+export const groups: HttpHandler[] = [...fileServer, ...accountHandlers, ...uploadHandlers, ...appServiceHandlers, ...home, ...orders, ...messages, ...search, ...coreHandlers, ...accountIdentityHandlers, ...accountTextHandlers, ...faceHandlers, ...addressHandlers, ...amapHandlers, ...paymentHandlers, ...walletHandlers, ...cardHandlers, ...couponHandlers, ...relationHandlers]
 
 export const fallbacks: HttpHandler[] = ['api', 'files', 'face', 'amap'].map((prefix) => http.all(`*/${prefix}/*`, notFound))
 

@@ -4,24 +4,58 @@
 import { trace } from './trace'
 
 export interface PushNotification {
-  /** Extra fields of the notification; `url` is a screen path with query. */
+  /** A screen path with its query, when the notification points at a screen. */
+  url?: unknown
+  /** Extra fields of the notification; some senders put `url` here. */
   extras?: Record<string, unknown>
 }
 
+export type PushHandler = (notification: PushNotification) => void
+
 export interface PushLayer {
+  /** Android needs the service started before any alias call. */
+  init(): void
   /** The alias registered on this device, or "" when none. */
   getAlias(): Promise<string>
   setAlias(alias: string): Promise<void>
   deleteAlias(): Promise<void>
+  onReceive(handler: PushHandler): void
+  onOpen(handler: PushHandler): void
+  /** The notification that started the app, if any. */
+  lastPush(): Promise<PushNotification | undefined>
 }
 
 /** In-project stand-in for H5 and tests: keeps the alias in memory and records every call. */
 export function createFakePush() {
-  const state = { alias: '' }
-  const layer: PushLayer & { state: typeof state; reset(): void } = {
+  const state = {
+    alias: '',
+    /** What `lastPush` answers: the notification that "started" the app. */
+    launchNotification: undefined as PushNotification | undefined,
+    receiveHandlers: [] as PushHandler[],
+    openHandlers: [] as PushHandler[],
+  }
+  const layer: PushLayer & {
+    state: typeof state
+    reset(): void
+    /** The user opens a notification while the app runs. */
+    open(notification: PushNotification): void
+    receive(notification: PushNotification): void
+  } = {
     state,
     reset() {
       state.alias = ''
+      state.launchNotification = undefined
+      state.receiveHandlers = []
+      state.openHandlers = []
+    },
+    open(notification) {
+      for (const handler of state.openHandlers) handler(notification)
+    },
+    receive(notification) {
+      for (const handler of state.receiveHandlers) handler(notification)
+    },
+    init() {
+      trace.add('push', 'init')
     },
     async getAlias() {
       trace.add('push', 'getAlias')
@@ -35,6 +69,18 @@ export function createFakePush() {
       trace.add('push', 'deleteAlias')
       state.alias = ''
     },
+    onReceive(handler) {
+      trace.add('push', 'onReceive')
+      state.receiveHandlers.push(handler)
+    },
+    onOpen(handler) {
+      trace.add('push', 'onOpen')
+      state.openHandlers.push(handler)
+    },
+    async lastPush() {
+      trace.add('push', 'lastPush')
+      return state.launchNotification
+    },
   }
   return layer
 }
@@ -45,18 +91,34 @@ let active: PushLayer = fakePush
 
 // #ifdef APP-PLUS
 interface NativeJPush {
-  getAlias(params: object, done: (res: { alias?: string }) => void): void
-  setAlias(params: { alias: string; sequence: number }, done: (res: unknown) => void): void
-  deleteAlias(params: { sequence: number }, done: (res: unknown) => void): void
+  android_init?(): void
+  getQVJPushAlias(params: object, done: (res: { alias?: string } | undefined) => void): void
+  setQVJPushAlias(params: { userAlias: string }, done: (res: unknown) => void): void
+  deleteQVJPushAlias(params: object, done: (res: unknown) => void): void
+  addQVJPushReceiveNotificationListener(handler: (res: PushNotification) => void): void
+  addQVJPushReceiveOpenNotificationListener(handler: (res: PushNotification) => void): void
+  getLastPushInfo(handler: (res: PushNotification | undefined) => void): void
 }
 const native = uni.requireNativePlugin('QV-JPushThird') as NativeJPush | undefined
 if (native) {
   active = {
-    getAlias: () => new Promise((resolve) => native.getAlias({ sequence: 1 }, (res) => resolve(res?.alias ?? ''))),
-    setAlias: (alias) => new Promise((resolve) => native.setAlias({ alias, sequence: 1 }, () => resolve())),
-    deleteAlias: () => new Promise((resolve) => native.deleteAlias({ sequence: 1 }, () => resolve())),
+    init: () => native.android_init?.(),
+    getAlias: () => new Promise((resolve) => native.getQVJPushAlias({}, (res) => resolve(res?.alias ?? ''))),
+    setAlias: (alias) => new Promise((resolve) => native.setQVJPushAlias({ userAlias: alias }, () => resolve())),
+    deleteAlias: () => new Promise((resolve) => native.deleteQVJPushAlias({}, () => resolve())),
+    onReceive: (handler) => native.addQVJPushReceiveNotificationListener((res) => handler(res ?? {})),
+    onOpen: (handler) => native.addQVJPushReceiveOpenNotificationListener((res) => handler(res ?? {})),
+    lastPush: () => new Promise((resolve) => native.getLastPushInfo((res) => resolve(res ?? undefined))),
   }
 }
 // #endif
 
-export const push: PushLayer = active
+export const push: PushLayer = {
+  init: () => active.init(),
+  getAlias: () => active.getAlias(),
+  setAlias: (alias) => active.setAlias(alias),
+  deleteAlias: () => active.deleteAlias(),
+  onReceive: (handler) => active.onReceive(handler),
+  onOpen: (handler) => active.onOpen(handler),
+  lastPush: () => active.lastPush(),
+}

@@ -1,0 +1,29 @@
+import { api } from '../route'
+import { ok, pageOf, paged } from '../envelope'
+import { banners, customerPhones, departments, doctors, goods, notices, nursingServices } from '../data/home'
+import { homeAssets } from './homeAssets'
+
+// The home tab: banners, notices, departments with their recommended doctors, hot nursing,
+// customer-service numbers and the featured goods near the user.
+
+export const home = [
+  ...homeAssets,
+  // Only the home tab's carousel ("1") has seed banners; other screens get an empty carousel.
+  api.get<{ displayTerminal?: string }>('app/carousel/listPage', ({ args }) => ok(pageOf(String(args.displayTerminal) === '1' ? banners : [], args)), {
+    open: true,
+  }),
+  api.get('app/messages/shouye', () => ok(notices), { open: true }),
+  api.get('app/hospital/department/listPage', ({ args }) => paged(departments, args, 4), { open: true }),
+  api.get<{ departmentId?: string; currentPage?: string; pageSize?: string }>(
+    'app/doctor/doctor/famousDoctorSitListPage',
+    ({ args }) => paged(doctors.filter((d) => String(d.departmentId) === String(args.departmentId)), args, 4),
+    { open: true },
+  ),
+  api.get('app/nurseService/homeNurseServiceListPage', ({ args }) => paged(nursingServices, args, 4), { open: true }),
+  api.get('app/user/appUser/customerTelephone', () => ok(customerPhones), { open: true }),
+  api.get<{ latitude?: string; longitude?: string; currentPage?: string; pageSize?: string }>(
+    'app/commodity/featureCommodityListPage',
+    ({ args }) => paged(goods, args, 12),
+    { open: true },
+  ),
+]

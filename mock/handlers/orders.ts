@@ -1,0 +1,111 @@
+import { api } from '../route'
+import { fail, ok, paged } from '../envelope'
+import { seeded } from '../store'
+import { DEMO_USER_ID } from '../sessions'
+import { doctors } from '../data/home'
+import { prescriptionDrugs, seedHousekeepingOrders, seedInquiryOrders, seedMedicineOrders, seedNursingOrders } from '../data/orders'
+
+// The four order kinds of the order centre with their actions, and the checks before a
+// consultation starts (chat opening, doctor presence, login system, busy state, call report).
+
+type Row = { id: number; orderStatus: number; [field: string]: unknown }
+
+// Orders belong to the demo account; any other user has none.
+const tables = seeded(() => ({
+  inquiry: seedInquiryOrders() as Row[],
+  nursing: seedNursingOrders() as Row[],
+  medicine: seedMedicineOrders() as Row[],
+  housekeeping: seedHousekeepingOrders() as Row[],
+}))
+
+type Kind = 'inquiry' | 'nursing' | 'medicine' | 'housekeeping'
+
+const rowsOf = (kind: Kind, userId: number) => (userId === DEMO_USER_ID ? tables[kind] : [])
+const find = (kind: Kind, userId: number, id: unknown) => rowsOf(kind, userId).find((o) => String(o.id) === String(id))
+
+function clear(kind: Kind) {
+  return api.post<{ orderId?: number | string }>(`${clearPath[kind]}`, ({ args, userId }) => {
+    const order = find(kind, userId, args.orderId)
+    if (!order) return fail(500, '订单不存在')
+    tables[kind] = tables[kind].filter((o) => o !== order)
+    return ok(null, {}, '删除成功')
+  })
+}
+
+const clearPath: Record<Kind, string> = {
+  inquiry: 'app/order/inquiry/clearOrder',
+  nursing: 'app/order/nurse/service/clearOrder',
+  medicine: 'app/medicines/order/clearOrder',
+  housekeeping: 'app/order/houseServiceOrder/clearOrder',
+}
+
+/** Moves an order from one of the states `from` to `to`; other states answer with the backend's refusal. */
+function transition(kind: Kind, path: string, method: 'post' | 'put', from: number[], to: number | ((args: Record<string, unknown>) => number)) {
+  return api[method]<Record<string, unknown>>(path, ({ args, userId }) => {
+    const order = find(kind, userId, args.id)
+    if (!order) return fail(500, '订单不存在')
+    if (!from.includes(order.orderStatus)) return fail(500, '当前订单状态不允许该操作')
+    order.orderStatus = typeof to === 'function' ? to(args) : to
+    return ok(null)
+  })
+}
+
+const doctorOf = (id: unknown) => doctors.find((d) => String(d.id) === String(id))
+
+export const orders = [
+  api.get<{ currentPage?: string; pageSize?: string }>('app/order/inquiry/listPage', ({ args, userId }) => paged(rowsOf('inquiry', userId), args)),
+  api.get<{ currentPage?: string; pageSize?: string }>('app/order/nurse/service/listPage', ({ args, userId }) => paged(rowsOf('nursing', userId), args)),
+  api.get<{ currentPage?: string; pageSize?: string }>('app/medicines/order/listPage', ({ args, userId }) => paged(rowsOf('medicine', userId), args)),
+  api.get<{ currentPage?: string; pageSize?: string }>('app/order/houseServiceOrder/listPage', ({ args, userId }) =>
+    paged(rowsOf('housekeeping', userId), args),
+  ),
+  clear('inquiry'),
+  clear('nursing'),
+  clear('medicine'),
+  clear('housekeeping'),
+  transition('nursing', 'app/order/nurse/service/nurseServiceCancelOrder', 'post', [1], 9),
+  transition('nursing', 'app/order/nurse/service/nurseServiceRefund', 'post', [2], 7),
+  transition('nursing', 'app/order/nurse/service/nurseServiceUserConfirmOrder', 'post', [11], 10),
+  transition('housekeeping', 'app/order/houseServiceOrder/edit', 'put', [1, 4, 11], (args) => Number(args.orderStatus)),
+  transition('housekeeping', 'app/order/houseServiceOrder/houseServiceOrderRefund', 'post', [2], 7),
+  transition('housekeeping', 'app/order/houseServiceOrder/completeOrder', 'put', [11], 5),
+  transition('medicine', 'app/medicines/order/cancellMedicineOrder', 'put', [1, 2], 6),
+  transition('medicine', 'app/medicines/order/edit', 'put', [11, 3], (args) => Number(args.orderStatus)),
+  transition('inquiry', 'app/order/inquiry/endInquiry', 'put', [3, 4], 8),
+  api.get<{ id?: string }>('app/medicines/order/oneMoreOrder', ({ args, userId }) => {
+    const order = find('medicine', userId, args.id)
+    if (!order) return fail(500, '订单不存在')
+    const info = (JSON.parse(String(order.medicineInfo)) as { info: Array<{ img: string; medicineName: string; num: number }> }).info
+    if (info.some((line) => prescriptionDrugs.has(line.medicineName))) return fail(10027, '订单中含有处方药')
+    return ok({ pharmacyId: order.pharmacyId, medicines: info.map((line) => ({ medicineId: line.medicineName, num: line.num, img: line.img })) })
+  }),
+  api.get<{ id?: string }>('app/order/inquiry/toInquirying', ({ args, userId }) => {
+    const order = find('inquiry', userId, args.id)
+    if (!order) return fail(500, '订单不存在')
+    if (![2, 3, 4].includes(order.orderStatus)) return fail(500, '问诊已结束')
+    if (order.orderStatus === 2) order.orderStatus = 3
+    return ok(null)
+  }),
+  api.put<{ orderId?: number | string }>('app/order/inquiry/callVideo', ({ args, userId }) => {
+    const order = find('inquiry', userId, args.orderId)
+    if (!order || ![2, 3, 4].includes(order.orderStatus)) return fail(500, '问诊已结束')
+    return ok(null)
+  }),
+  // Presence ids are "001_" + the doctor's id.
+  api.get<{ userId?: string }>('app/trtc/getIsOnline', ({ args }) => {
+    const [, id] = String(args.userId ?? '').split('_')
+    const doctor = String(args.userId ?? '').startsWith('001_') ? doctorOf(id) : undefined
+    return ok(Boolean(doctor?.isOnline))
+  }),
+  api.get<{ userId?: string }>('app/trtc/getImUserPhone', ({ args }) => {
+    const [prefix, id] = String(args.userId ?? '').split('_')
+    return prefix === '001' && doctorOf(id) ? ok(`1380000${String(id).padStart(4, '0')}`) : fail(500, '未找到该用户')
+  }),
+  api.get<{ id?: string }>('app/online/onlineUsers/loginSystem', ({ args }) => ok(doctorOf(args.id)?.loginSystem ?? '1')),
+  api.get<{ id?: string; orderId?: string }>('app/doctor/doctor/isBusy', ({ args, userId }) => {
+    const busy = doctorOf(args.id)?.isBusy === 1
+    if (args.orderId === undefined) return ok(busy)
+    const order = find('inquiry', userId, args.orderId)
+    return ok({ user: busy, order: Boolean(order && [2, 3, 4].includes(order.orderStatus)) })
+  }),
+]

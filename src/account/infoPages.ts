@@ -1,0 +1,90 @@
+// The operator's texts: six rich-text pages, the privacy policy in a web view, and the
+// operation guides (picture-and-text and video tabs, and one guide's details).
+
+import { computed, ref, shallowRef } from 'vue'
+import { UserApi, usePagedList, type ApiResponse, type ConfigText, type Loose, type PageResult } from '@/api'
+import { settings } from '@/config/settings'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+
+type TextOperation = () => Promise<ApiResponse<ConfigText | null>>
+
+/** The six rich-text pages and the operation each loads. */
+export const CONFIG_TEXT_PAGES = {
+  Agreement: () => UserApi.getagreement(),
+  protocol: () => UserApi.Recordingprivacy(),
+  userAgreement: () => UserApi.geTaboutser(),
+  legalNotice: () => UserApi.getlegalDeclaration(),
+  AboutUs: () => UserApi.getaboutUs(),
+  help: () => UserApi.gethelPenter(),
+} satisfies Record<string, TextOperation>
+
+export function useConfigText(load: TextOperation) {
+  const html = ref('')
+  async function fetchText(): Promise<void> {
+    try {
+      const reply = await load()
+      if (reply?.code === 200) html.value = String(reply.data?.configValue ?? '')
+    } catch {
+      // the page stays empty
+    }
+  }
+  return { html, load: fetchText }
+}
+
+export const policyAddress = () => settings.policyUrl
+
+export interface OperationalGuideline extends Loose {
+  id: number | string
+  title?: string
+  subtitle?: string
+  thumbnail?: string
+  videoUrl?: string
+  richText?: string
+}
+
+export const GUIDE_TABS = [{ name: '图文指南' }, { name: '视频指南' }]
+export const GUIDE_DETAILS_PAGE = '/home/CaoZuoZhiNanDetails/CaoZuoZhiNanDetails'
+
+export function useGuideList() {
+  const current = ref(0)
+  const lists = [1, 2].map((imgVideoType) =>
+    usePagedList<OperationalGuideline>(
+      (page) => UserApi.getCZZN({ imgVideoType, appType: 3, ...page }) as Promise<ApiResponse<PageResult<OperationalGuideline>>>,
+      { pageSize: 7 },
+    ),
+  )
+  const active = computed(() => lists[current.value]!)
+
+  function select(index: number): Promise<unknown> {
+    current.value = index
+    return lists[index]!.reload()
+  }
+
+  return {
+    tabs: GUIDE_TABS,
+    current,
+    pictures: lists[0]!,
+    videos: lists[1]!,
+    load: () => select(0),
+    select,
+    more: () => active.value.more(),
+    openGuide: (guide: OperationalGuideline) => nav.open(GUIDE_DETAILS_PAGE, { id: guide.id }).catch(() => undefined),
+    videoFailed: () => feedback.confirm({ title: '提示', content: '视频播放失败', showCancel: false }),
+  }
+}
+
+export function useGuideDetails() {
+  const guide = shallowRef<OperationalGuideline | null>(null)
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    const id = queryText(query, 'id')
+    if (!id) return
+    try {
+      const reply = await UserApi.getCZZNDetails(id)
+      if (reply?.code === 200 && reply.data) guide.value = reply.data as OperationalGuideline
+    } catch {
+      // the page stays empty
+    }
+  }
+  return { guide, load }
+}

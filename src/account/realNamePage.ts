@@ -1,0 +1,378 @@
+// The real-name page: the form and its checks, the repeat check of the ID number with its two
+// panels, the region and street pickers, the manual submission, the automatic pass after a face
+// check, the merges with an account that already holds the number, and the logout after a merge.
+
+import { reactive, ref } from 'vue'
+import { UserApi, type Id } from '@/api'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { firstFailure, isBlank, type Check } from './checks'
+import { runFaceVerification, type FaceFlowOps } from './faceFlow'
+import { ID_NUMBER_LENGTH, deriveFromIdNumber, isValidIdNumber } from './idCard'
+import { logoutAfterMerge, switchAccount, type LogoutOps } from './logout'
+import { faceFlowOps, logoutOps } from './ops'
+
+export interface RealNameForm {
+  id: Id
+  realName: string
+  idCard: string
+  sex: number
+  birthday: string
+  nation: string
+  proCode: string
+  cityCode: string
+  areaCode: string
+  addressAll: string
+  street: string
+  streetCode: string
+  address: string
+  abo: number
+  idCardFrontUrl: string
+  idCardBackUrl: string
+  relationship?: string
+}
+
+export type RealNameField = 'realName' | 'idCard' | 'nation' | 'addressAll' | 'address'
+type Trigger = 'change' | 'blur'
+
+interface FieldCheck {
+  field: RealNameField
+  fails: (form: RealNameForm) => boolean
+  message: string
+  on: Trigger[]
+}
+
+/** The form checks in the order they run; `on` says when each also runs while editing. */
+export const realNameChecks: ReadonlyArray<FieldCheck> = [
+  { field: 'realName', fails: (f) => isBlank(f.realName), message: '请输入姓名', on: ['change', 'blur'] },
+  { field: 'idCard', fails: (f) => isBlank(f.idCard), message: '请输入身份证号', on: ['change', 'blur'] },
+  { field: 'idCard', fails: (f) => !isValidIdNumber(f.idCard), message: '身份证号码错误', on: ['blur'] },
+  { field: 'nation', fails: (f) => isBlank(f.nation), message: '请输入民族', on: ['change', 'blur'] },
+  { field: 'addressAll', fails: (f) => isBlank(f.addressAll), message: '请选择省市区', on: ['change'] },
+  { field: 'address', fails: (f) => isBlank(f.address), message: '请输入地址', on: ['change', 'blur'] },
+]
+
+export const PICTURE_MISSING = '请输入人像面'
+
+/** The whole form, as a check table over the record (the picture last). */
+export const realNameSubmitChecks: ReadonlyArray<Check<RealNameForm>> = [
+  ...realNameChecks.map((c) => [c.fails, c.message] as const),
+  [(f) => isBlank(f.idCardFrontUrl), PICTURE_MISSING],
+]
+
+/** Blood types in screen order with their values. */
+export const BLOOD_TYPES = [
+  { name: 'A', value: 0 },
+  { name: 'B', value: 1 },
+  { name: 'AB', value: 3 },
+  { name: 'O', value: 2 },
+]
+
+export interface RegionChoice {
+  province: { label: string; value: string }
+  city: { label: string; value: string }
+  area: { label: string; value: string }
+}
+
+export interface Street {
+  streetcode: string
+  shortname: string
+}
+
+/** 1 ordinary, 3 the number's account has a phone, 4 it has none. */
+export type RealNameMode = 1 | 3 | 4
+
+type DialogKind = 'submit' | 'phoneChange'
+
+export const MERGE_PAUSE_MS = 600
+
+export function emptyRealNameForm(id: Id = ''): RealNameForm {
+  return {
+    id,
+    realName: '',
+    idCard: '',
+    sex: 0,
+    birthday: '',
+    nation: '',
+    proCode: '',
+    cityCode: '',
+    areaCode: '',
+    addressAll: '',
+    street: '',
+    streetCode: '',
+    address: '',
+    abo: 0,
+    idCardFrontUrl: '',
+    idCardBackUrl: '',
+  }
+}
+
+export interface RealNameDeps {
+  face: () => FaceFlowOps
+  logout: () => LogoutOps
+}
+
+export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout: logoutOps }) {
+  const form = reactive<RealNameForm>(emptyRealNameForm())
+  const errors = reactive<Partial<Record<RealNameField, string>>>({})
+  const types = ref<RealNameMode>(1)
+  const index = ref<1 | 2>(1)
+  const holderId = ref<Id>('')
+  const streets = ref<Street[]>([])
+  const panels = reactive({ haves: false, nothing: false, phoneDigits: '' })
+  const dialog = reactive({ show: false, text: '', kind: 'submit' as DialogKind })
+  const pickers = reactive({ region: false, street: false })
+  let adduser = false
+  let busy = false
+  // Set only by a face check that passed in mode 3: the phone-change merge needs it.
+  let phoneChangeAllowed = false
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    Object.assign(form, emptyRealNameForm(storage.text('userId')))
+    delete form.relationship
+    adduser = queryText(query, 'adduser') === '1'
+    if (adduser) {
+      const id = queryText(query, 'id')
+      const relationship = queryText(query, 'relationship')
+      if (id) form.id = id
+      if (relationship) form.relationship = relationship
+    }
+  }
+
+  function validateField(field: RealNameField, trigger: Trigger): void {
+    const failing = realNameChecks.find((c) => c.field === field && c.on.includes(trigger) && c.fails(form))
+    errors[field] = failing?.message ?? ''
+  }
+
+  function resetToOrdinary(): void {
+    types.value = 1
+    phoneChangeAllowed = false
+    form.idCard = ''
+    form.birthday = ''
+    form.sex = 0
+  }
+
+  /** Leaving the name or the ID field: derive sex and birthday, then ask who holds the number. */
+  async function blurs(field: 'realName' | 'idCard'): Promise<void> {
+    validateField(field, 'blur')
+    const hasName = !isBlank(form.realName)
+    const hasNumber = String(form.idCard).length === ID_NUMBER_LENGTH
+    if (!hasName && !hasNumber) return
+    if (!hasName || !hasNumber) {
+      form.birthday = ''
+      form.sex = 0
+      return
+    }
+    Object.assign(form, deriveFromIdNumber(form.idCard))
+    try {
+      const reply = await UserApi.idCardRepeated({ id: form.id, idCard: form.idCard })
+      if (reply?.code !== 200) {
+        feedback.toast(String(reply?.message ?? ''))
+        return
+      }
+      const holder = reply.data
+      if (!holder || typeof holder !== 'object') return
+      holderId.value = holder.id
+      if (holder.telephone) {
+        panels.phoneDigits = String(holder.telephone).slice(7, 11)
+        panels.haves = true
+      } else {
+        panels.nothing = true
+      }
+    } catch {
+      // the next blur asks again
+    }
+  }
+
+  async function regionPicked(choice: RegionChoice): Promise<void> {
+    form.addressAll = `${choice.province.label}-${choice.city.label}-${choice.area.label}`
+    form.proCode = `${choice.province.value}0000`
+    form.cityCode = `${choice.city.value}00`
+    form.areaCode = choice.area.value
+    // A street of the previous area would be sent with the new one.
+    form.street = ''
+    form.streetCode = ''
+    streets.value = []
+    validateField('addressAll', 'change')
+    try {
+      const reply = await UserApi.getStreetList({ AREACODE: choice.area.value })
+      if (reply?.code === 200) streets.value = Array.isArray(reply.data) ? reply.data : []
+      else feedback.toast(String(reply?.message ?? ''))
+    } catch {
+      // the street row stays empty
+    }
+  }
+
+  function openStreets(): void {
+    if (!streets.value.length) {
+      feedback.toast('请先选择省市区')
+      return
+    }
+    pickers.street = true
+  }
+
+  function streetPicked(position: number): void {
+    const street = streets.value[position]
+    if (!street) return
+    form.streetCode = street.streetcode
+    form.street = street.shortname
+    pickers.street = false
+  }
+
+  /** "人工认证" (1) and "自动认证" (2). */
+  function submit(way: 1 | 2): void {
+    index.value = way
+    for (const check of realNameChecks) errors[check.field] = ''
+    const refused = firstFailure(form, realNameSubmitChecks)
+    if (refused) {
+      const failing = realNameChecks.find((c) => c.message === refused)
+      if (failing) errors[failing.field] = refused
+      feedback.toast(refused)
+      return
+    }
+    dialog.text = '是否提交实名认证'
+    dialog.kind = 'submit'
+    dialog.show = true
+  }
+
+  function dialogCancel(): void {
+    dialog.show = false
+    resetToOrdinary()
+  }
+
+  async function dialogConfirm(): Promise<void> {
+    dialog.show = false
+    if (dialog.kind === 'phoneChange') {
+      if (types.value === 3 && phoneChangeAllowed) await merge('had')
+      return
+    }
+    if (index.value === 1) await manualSubmission()
+    else await faceCheck()
+  }
+
+  function backAfterSuccess(): void {
+    nav.back(form.relationship ? 2 : 1)
+  }
+
+  async function guarded(work: () => Promise<void>): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await work()
+    } catch {
+      // rejected requests show nothing on this page; the form stays filled in
+    } finally {
+      busy = false
+    }
+  }
+
+  const manualSubmission = () =>
+    guarded(async () => {
+      const { addressAll: _addressAll, ...record } = form
+      const reply = record.relationship ? await UserApi.submitFamilyAuth({ ...record }) : await UserApi.submitSelfAuth({ ...record })
+      if (reply?.code === 200) backAfterSuccess()
+      // 8515 ends the login; the client says so, the page says nothing.
+      else if (reply?.code !== 8515) feedback.toast(String(reply?.message ?? ''))
+    })
+
+  /** The face check in the current mode, then that mode's outcome. */
+  const faceCheck = () =>
+    guarded(async () => {
+      const result = await runFaceVerification({ userId: form.id, name: form.realName, idNo: form.idCard, tokenKey: 'access_tokens' }, deps.face())
+      if (result.outcome === 'failed') {
+        feedback.toast(result.reason)
+        return
+      }
+      if (result.outcome !== 'passed') return
+      if (types.value === 4) {
+        await mergeAccounts('none')
+      } else if (types.value === 3) {
+        phoneChangeAllowed = true
+        dialog.text = '实名认证完成，是否确认更换绑定手机？'
+        dialog.kind = 'phoneChange'
+        dialog.show = true
+      } else {
+        await automaticPass()
+      }
+    })
+
+  async function automaticPass(): Promise<void> {
+    // The picture stays in the form: a refused pass must not make the user upload it again.
+    const reply = await UserApi.automaticUser({ ...form, idCardFrontUrl: '' })
+    if (reply?.code !== 200) {
+      feedback.toast(String(reply?.message ?? ''))
+      return
+    }
+    // Only one's own verification is the stored user's state; a family member's is theirs.
+    if (!adduser) storage.set('authStatus', 2)
+    backAfterSuccess()
+  }
+
+  async function mergeAccounts(kind: 'had' | 'none'): Promise<void> {
+    const args = { approveId: form.id, id: holderId.value }
+    const reply = kind === 'had' ? await UserApi.dataMergeHadTelephone(args) : await UserApi.dataMergeNoTelephone(args)
+    if (reply?.code !== 200) {
+      feedback.toast(String(reply?.message ?? ''))
+      return
+    }
+    phoneChangeAllowed = false
+    feedback.toast('认证成功', { icon: 'none' })
+    await clock.sleep(MERGE_PAUSE_MS)
+    feedback.hideToast()
+    if (form.relationship) nav.back(2)
+    else await logoutAfterMerge(deps.logout())
+  }
+
+  const merge = (kind: 'had' | 'none') => guarded(() => mergeAccounts(kind))
+
+  const panelActions = {
+    /** "人脸认证并更换" */
+    affirms: () => {
+      panels.haves = false
+      types.value = 3
+      return faceCheck()
+    },
+    /** "人脸认证" */
+    affirm: () => {
+      panels.nothing = false
+      types.value = 4
+      return faceCheck()
+    },
+    /** "切换账号" */
+    signout: () => {
+      panels.haves = false
+      return switchAccount(deps.logout())
+    },
+    cancel: () => {
+      panels.haves = false
+      panels.nothing = false
+      resetToOrdinary()
+    },
+  }
+
+  return {
+    form,
+    errors,
+    types,
+    index,
+    holderId,
+    streets,
+    panels,
+    dialog,
+    pickers,
+    bloodTypes: BLOOD_TYPES,
+    load,
+    validateField,
+    blurs,
+    regionPicked,
+    openStreets,
+    streetPicked,
+    submit,
+    dialogConfirm,
+    dialogCancel,
+    panelActions,
+  }
+}
+

@@ -1,0 +1,34 @@
+// The position report: every minute, for the whole process and in the background too, while a
+// user is logged in, one WGS-84 fix goes to the backend and becomes the store's last position.
+
+import { UserApi } from '@/api'
+import { clock, type TimerHandle } from '@/platform/clock'
+import { position } from '@/platform/position'
+import { storage } from '@/platform/storage'
+import { useGlobalStore } from '@/store'
+
+export const POSITION_REPORT_MS = 60000
+
+/** One report. Silent in every failure: the next tick tries again. */
+export async function reportPosition(): Promise<void> {
+  const userId = storage.get<string | number>('userId')
+  if (userId === undefined) return
+  let fix
+  try {
+    fix = await position.getFix('wgs84')
+  } catch {
+    return
+  }
+  try {
+    await UserApi.addgps({ userId, longitude: fix.longitude, latitude: fix.latitude })
+  } catch {
+    return
+  }
+  // Whatever the reply's code: the fix is the phone's last known position either way.
+  useGlobalStore().setLocation({ longitude: fix.longitude.toFixed(6), latitude: fix.latitude.toFixed(6) })
+}
+
+/** Started once at launch and never stopped; the first report comes one period after launch. */
+export function getgps(): TimerHandle {
+  return clock.every(POSITION_REPORT_MS, () => void reportPosition())
+}

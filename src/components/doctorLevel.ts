@@ -1,0 +1,16 @@
+// Titles of a doctor's `level`, shared by every doctor card.
+
+export const DoctorLevel: Record<number, string> = {
+  [-1]: '医士',
+  0: '医师',
+  1: '住院医师',
+  2: '主治医师',
+  3: '副主任医师',
+  4: '主任医师',
+}
+
+/** The title of a level; nothing for a missing or unknown level. */
+export function doctorLevelText(level: unknown): string {
+  if (level === null || level === undefined || level === '') return ''
+  return DoctorLevel[Number(level)] ?? ''
+}

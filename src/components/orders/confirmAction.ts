@@ -1,0 +1,74 @@
+// The one road of an order action behind a dialog: ask, send the request for the order chosen
+// when the dialog opened, then either take the order out of its list or reload the list.
+// Each row of the order tables states what it shows for another code and for a rejection.
+
+import { feedback } from '@/platform/feedback'
+import type { ApiResponse } from '@/api'
+
+export type AfterSuccess = 'remove' | 'reload'
+
+export interface ConfirmActionSpec {
+  /** Dialog text; the title is always "提示". Without it the request is sent at once. */
+  confirm?: { content: string; confirmText?: string }
+  request: () => Promise<ApiResponse<unknown>>
+  after: AfterSuccess
+  /** Toast after a code 200. */
+  successToast?: string
+  /** Show the reply's `message` when the code is not 200. */
+  toastOtherCode?: boolean
+  /** Show the failure's message when the request is rejected. */
+  toastRejection?: boolean
+}
+
+export interface ConfirmActionEffects {
+  remove(): void
+  reload(): void
+}
+
+export type ConfirmActionOutcome = 'cancelled' | 'busy' | 'done' | 'refused' | 'failed'
+
+/** A readable text for a rejected request: the backend's message when the reply carried one. */
+export function failureMessage(reason: unknown): string {
+  const r = reason as { message?: unknown; data?: { message?: unknown }; errMsg?: unknown } | null
+  const text = r?.message ?? r?.data?.message
+  if (typeof text === 'string' && text) return text
+  return '网络请求失败，请稍后重试'
+}
+
+const running = new Set<string>()
+
+/**
+ * Runs one action. `key` names the action and order; while it runs, a second tap with the same
+ * key does nothing, so a slow reply cannot lead to a second request.
+ */
+export async function confirmAction(
+  spec: ConfirmActionSpec,
+  effects: ConfirmActionEffects,
+  key?: string,
+): Promise<ConfirmActionOutcome> {
+  if (key && running.has(key)) return 'busy'
+  if (key) running.add(key)
+  try {
+    if (spec.confirm) {
+      const yes = await feedback.confirm({ title: '提示', content: spec.confirm.content, confirmText: spec.confirm.confirmText })
+      if (!yes) return 'cancelled'
+    }
+    let reply: ApiResponse<unknown>
+    try {
+      reply = await spec.request()
+    } catch (reason) {
+      if (spec.toastRejection) feedback.toast(failureMessage(reason))
+      return 'failed'
+    }
+    if (reply?.code !== 200) {
+      if (spec.toastOtherCode) feedback.toast(String(reply?.message ?? ''))
+      return 'refused'
+    }
+    if (spec.after === 'remove') effects.remove()
+    else effects.reload()
+    if (spec.successToast) feedback.toast(spec.successToast)
+    return 'done'
+  } finally {
+    if (key) running.delete(key)
+  }
+}

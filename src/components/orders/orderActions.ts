@@ -1,0 +1,223 @@
+// What each button of an order card does, per order kind: one handler per action. The cards
+// only name the action (from the status tables); the host gives the context (which block to
+// reload, how to start or end a consultation, the prescription pop-up).
+
+import { ConsultationApi, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose } from '@/api'
+import { nav, type Query } from '@/platform/navigation'
+import { feedback } from '@/platform/feedback'
+import { dialer } from '@/platform/dialer'
+import { confirmAction, type ConfirmActionSpec } from './confirmAction'
+import type { OrderAction, OrderKind } from './statusTables'
+
+export interface OrderContext {
+  /** Loads one block again; `empty` first clears it. */
+  reload(kind: OrderKind, options?: { empty?: boolean }): void
+  remove(kind: OrderKind, order: Loose): void
+  startConsultation(order: Loose): void
+  /** Ends a consultation: asks first when the doctor has diagnosed, else the end pop-up. */
+  endConsultation(order: Loose): unknown
+  /** The prescription pop-up, when an order cannot be bought again without a prescription. */
+  showPrescriptionPopup(): void
+}
+
+export type ActionHandler = (order: Loose, ctx: OrderContext) => unknown
+
+function open(path: string, query?: Query): void {
+  nav.open(path, query).catch(() => undefined)
+}
+
+const DELETE_DIALOG = { content: '是否删除该订单？', confirmText: '确认' }
+const CANCEL_DIALOG = { content: '确定要取消该订单吗？' }
+
+/** Lists and records that travel as JSON text in a query; "%" is written "%25" where the receiver decodes twice. */
+export function doubleDecodedJson(value: unknown): string {
+  return JSON.stringify(value).replace(/%/g, '%25')
+}
+
+function run(kind: OrderKind, action: string, order: Loose, ctx: OrderContext, spec: ConfirmActionSpec): Promise<unknown> {
+  return confirmAction(spec, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
+}
+
+function deleteWith(kind: OrderKind, request: (body: { orderId: unknown; orderStatus: unknown }) => Promise<ApiResponse<unknown>>): ActionHandler {
+  return (order, ctx) =>
+    run(kind, 'delete', order, ctx, {
+      confirm: DELETE_DIALOG,
+      request: () => request({ orderId: order.id, orderStatus: order.orderStatus }),
+      after: 'remove',
+      successToast: '删除成功',
+      toastOtherCode: true,
+    })
+}
+
+export const consultationHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+  pay: (o) =>
+    open('careful/doctorServicePay/doctorServicePay', {
+      doctor: o.doctorId,
+      consultationType: o.consultationType,
+      price: o.mustCost,
+      name: o.appDoctorBean?.realName,
+      userId: o.servedUserId,
+      medicineNeed: o.medicineNeed,
+      diseaseDescription: o.diseaseDescription,
+      checksImage: o.checksImage,
+    }),
+  buyPrescription: (o) =>
+    open('details/BuyMedicineManagement/selectDrugstores/selectDrugstores', {
+      data: doubleDecodedJson(o.appOrderPrescriptionBeanList?.[0]?.content),
+      chufangid: o.orderPrescriptionId,
+    }),
+  viewPrescription: (o) => open('careful/prescription/prescription', { id: o.id }),
+  startConsultation: (o, ctx) => ctx.startConsultation(o),
+  revisit: (o) => open('careful/doctorDetails/doctorDetails', { id: o.doctorId }),
+  evaluate: (o) => open('careful/pingjia/pingjia', { id: o.doctorId, itemid: o.id }),
+  viewEvaluation: (o) => open('careful/pingjiaDetails/pingjiaDetails', { id: o.id }),
+  endConsultation: (o, ctx) => ctx.endConsultation(o),
+  delete: deleteWith('consultation', (b) => UserApi.delWenZhenLoading(b)),
+}
+
+/** Ends a consultation once the user has agreed (or without asking, from the end pop-up). */
+export function endConsultation(order: Loose, ctx: OrderContext, ask: boolean): Promise<unknown> {
+  return confirmAction(
+    {
+      confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
+      request: () => ConsultationApi.endInquiry({ id: order.id }),
+      after: 'reload',
+      successToast: '提交成功',
+      toastRejection: true,
+    },
+    { remove: () => ctx.remove('consultation', order), reload: () => ctx.reload('consultation', { empty: true }) },
+    `consultation:end:${order.id}`,
+  )
+}
+
+export const nursingHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+  evaluate: (o) => open('careful/pingjiaNurse/pingjiaNurse', { id: o.nurse?.id, itemid: o.id }),
+  cancel: (o, ctx) =>
+    run('nursing', 'cancel', o, ctx, {
+      confirm: CANCEL_DIALOG,
+      request: () => PaymentApi.nurseServiceCancelOrder({ id: o.id }),
+      after: 'reload',
+      toastRejection: true,
+    }),
+  cancelWithRefund: (o, ctx) =>
+    run('nursing', 'cancel', o, ctx, {
+      confirm: CANCEL_DIALOG,
+      request: () => PaymentApi.nurseServiceRefund({ id: o.id }),
+      after: 'reload',
+      successToast: '取消成功',
+      toastOtherCode: true,
+      toastRejection: true,
+    }),
+  reorder: (o) => open('circumstantial/placeOrder/placeOrder', { id: o.serviceId }),
+  buyAgain: (o) => open('circumstantial/placeOrder/placeOrder', { id: o.serviceId }),
+  pay: (o) => open('home/pay/pay', { id: o.id }),
+  complete: (o, ctx) =>
+    run('nursing', 'complete', o, ctx, {
+      confirm: { content: '确定要完成该订单吗？' },
+      request: () => ServicesApi.nurseServiceEdit({ id: o.id }),
+      after: 'reload',
+      successToast: '订单完成',
+      toastRejection: true,
+    }),
+  viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 2 }),
+  delete: deleteWith('nursing', (b) => UserApi.delserviceListPage(b)),
+}
+
+const buying = new Set<unknown>()
+
+/** "再来一单" of a medicine order: the checkout with the earlier lines, or the prescription pop-up. */
+export async function buyMedicinesAgain(order: Loose, ctx: OrderContext): Promise<void> {
+  if (buying.has(order.id)) return
+  buying.add(order.id)
+  try {
+    const reply = await ServicesApi.oneMoreOrder({ id: order.id })
+    if (reply?.code === 200) {
+      open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId, data: doubleDecodedJson(reply.data) })
+    } else if (reply?.code === 10027) ctx.showPrescriptionPopup()
+    else feedback.toast(String(reply?.message ?? ''))
+  } catch {
+    /* a rejected request shows nothing */
+  } finally {
+    buying.delete(order.id)
+  }
+}
+
+export const medicineHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+  evaluate: (o) => open('details/BuyMedicineManagement/evaluate/evaluate', { id: o.id }),
+  cancel: (o, ctx) =>
+    run('medicine', 'cancel', o, ctx, {
+      confirm: { content: '是否取消订单？', confirmText: '确认' },
+      request: () => PaymentApi.cancellMedicineOrder({ id: o.id }),
+      after: 'reload',
+      successToast: '取消成功',
+      toastOtherCode: true,
+      toastRejection: true,
+    }),
+  pay: (o) => open('details/BuyMedicineManagement/orderPay/orderPay', { id: o.id }),
+  buyAgain: (o, ctx) => buyMedicinesAgain(o, ctx),
+  callRider: (o) => dialer.call(String(o.rider?.telephone ?? '')),
+  confirmReceipt: (o, ctx) =>
+    run('medicine', 'receive', o, ctx, {
+      confirm: { content: '是否确认收货？', confirmText: '确认' },
+      request: () => ServicesApi.medicinescancel({ id: o.id, orderStatus: 4 }),
+      after: 'reload',
+      successToast: '收货成功',
+      toastRejection: true,
+    }),
+  viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 3 }),
+  delete: deleteWith('medicine', (b) => ServicesApi.delmedicinesordelistPage(b)),
+}
+
+export const housekeepingHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+  evaluate: (o) => open('details/housekeepings/pingjia', { id: o.id }),
+  cancel: (o, ctx) =>
+    run('housekeeping', 'cancel', o, ctx, {
+      confirm: CANCEL_DIALOG,
+      request: () => ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 9 }),
+      after: 'reload',
+      toastRejection: true,
+    }),
+  cancelWithRefund: (o, ctx) =>
+    run('housekeeping', 'cancel', o, ctx, {
+      confirm: CANCEL_DIALOG,
+      request: () => ServicesApi.houseServiceOrderRefund({ id: o.id }),
+      after: 'reload',
+      toastRejection: true,
+    }),
+  reorder: (o) => open('details/housekeepings/sureOrder', { classId: o.houseServiceClassBean?.id, companyId: o.companyId }),
+  buyAgain: (o) => open('details/housekeepings/sureOrder', { classId: o.houseServiceClassBean?.id, companyId: o.companyId }),
+  pay: (o) => open('details/housekeepings/pay', { id: o.id, typeOrder: 1 }),
+  complete: (o, ctx) =>
+    run('housekeeping', 'complete', o, ctx, {
+      confirm: { content: '确定要完成该订单吗？', confirmText: '确认' },
+      request: () => ServicesApi.houseServiceOrdercompleteOrder({ id: o.id }),
+      after: 'reload',
+      toastRejection: true,
+    }),
+  viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 1 }),
+  delete: deleteWith('housekeeping', (b) => ServicesApi.delhouseOrderlistPage(b)),
+}
+
+export const orderHandlers: Record<OrderKind, Partial<Record<OrderAction, ActionHandler>>> = {
+  consultation: consultationHandlers,
+  nursing: nursingHandlers,
+  medicine: medicineHandlers,
+  housekeeping: housekeepingHandlers,
+}
+
+/** Where a tap on the card itself leads. */
+export const orderDetails: Record<OrderKind, (order: Loose) => { path: string; query: Query }> = {
+  consultation: (o) => ({ path: 'circumstantial/wenzhenDetails/wenzhenDetails', query: { id: o.id } }),
+  nursing: (o) => ({ path: 'careful/orderDetails/orderDetails', query: { data: JSON.stringify(o), id: o.id } }),
+  medicine: (o) => ({ path: 'details/BuyMedicineManagement/medicinedetails/medicinedetails', query: { id: o.id } }),
+  housekeeping: (o) => ({ path: 'details/housekeepings/orderDetails', query: { data: JSON.stringify(o), id: o.id } }),
+}
+
+export function openOrderDetails(kind: OrderKind, order: Loose): void {
+  const target = orderDetails[kind](order)
+  open(target.path, target.query)
+}
+
+export function runOrderAction(kind: OrderKind, action: OrderAction, order: Loose, ctx: OrderContext): unknown {
+  return orderHandlers[kind][action]?.(order, ctx)
+}

@@ -1,0 +1,190 @@
+// What the order cards show and offer per order state. Each table row is one state: its status
+// text and the buttons of that state, left to right. The cards render `actions` through the label
+// map below; they never test a state themselves.
+
+export type OrderKind = 'consultation' | 'nursing' | 'medicine' | 'housekeeping'
+
+export type OrderAction =
+  | 'pay'
+  | 'cancel'
+  | 'cancelWithRefund'
+  | 'complete'
+  | 'confirmReceipt'
+  | 'delete'
+  | 'buyAgain'
+  | 'reorder'
+  | 'evaluate'
+  | 'viewEvaluation'
+  | 'viewPrescription'
+  | 'buyPrescription'
+  | 'startConsultation'
+  | 'endConsultation'
+  | 'revisit'
+  | 'callRider'
+
+export interface StatusRow {
+  text: string
+  actions: readonly OrderAction[]
+}
+
+export const actionLabel: Record<OrderAction, string> = {
+  pay: '立即支付',
+  cancel: '取消订单',
+  cancelWithRefund: '取消订单',
+  complete: '完成订单',
+  confirmReceipt: '确认收货',
+  delete: '删除',
+  buyAgain: '再来一单',
+  reorder: '重新下单',
+  evaluate: '去评价',
+  viewEvaluation: '查看评价',
+  viewPrescription: '查看处方',
+  buyPrescription: '前往购药',
+  startConsultation: '发起问诊',
+  endConsultation: '结束问诊',
+  revisit: '去复诊',
+  callRider: '联系骑手',
+}
+
+/** Buttons drawn filled: the ones that move an order on. */
+export const primaryActions: ReadonlySet<OrderAction> = new Set<OrderAction>([
+  'pay',
+  'evaluate',
+  'buyAgain',
+  'reorder',
+  'startConsultation',
+  'buyPrescription',
+  'complete',
+  'confirmReceipt',
+])
+
+export const nursingStatus: Record<number, StatusRow> = {
+  1: { text: '未支付', actions: ['cancel', 'pay'] },
+  2: { text: '待接单', actions: ['cancelWithRefund'] },
+  3: { text: '已接单', actions: [] },
+  4: { text: '服务中', actions: [] },
+  5: { text: '待评价', actions: ['evaluate', 'buyAgain', 'delete'] },
+  6: { text: '已评价', actions: ['buyAgain', 'viewEvaluation', 'delete'] },
+  7: { text: '退款中', actions: [] },
+  8: { text: '已退款', actions: ['reorder', 'delete'] },
+  9: { text: '已取消', actions: ['reorder', 'delete'] },
+  10: { text: '订单完成', actions: ['buyAgain', 'delete'] },
+  11: { text: '服务完成', actions: ['buyAgain', 'complete'] },
+  12: { text: '退款失败', actions: [] },
+}
+
+export const housekeepingStatus: Record<number, StatusRow> = {
+  1: { text: '未支付', actions: ['cancel', 'pay'] },
+  2: { text: '待接单', actions: ['cancelWithRefund'] },
+  3: { text: '已接单', actions: [] },
+  4: { text: '服务中', actions: [] },
+  5: { text: '待评价', actions: ['evaluate', 'buyAgain', 'delete'] },
+  6: { text: '已评价', actions: ['buyAgain', 'viewEvaluation', 'delete'] },
+  7: { text: '退款中', actions: [] },
+  8: { text: '已退款', actions: ['reorder', 'delete'] },
+  9: { text: '已取消', actions: ['reorder', 'delete'] },
+  10: { text: '订单完成', actions: ['buyAgain', 'delete'] },
+  11: { text: '待确认', actions: ['complete'] },
+  12: { text: '退款失败', actions: [] },
+}
+
+export const medicineStatus: Record<number, StatusRow> = {
+  1: { text: '待付款', actions: ['cancel', 'pay'] },
+  2: { text: '待配送', actions: ['cancel'] },
+  3: { text: '骑手已接单', actions: ['callRider'] },
+  4: { text: '待评价', actions: ['evaluate', 'buyAgain', 'delete'] },
+  5: { text: '已评价', actions: ['buyAgain', 'viewEvaluation', 'delete'] },
+  6: { text: '已取消', actions: ['buyAgain', 'delete'] },
+  7: { text: '退款中', actions: [] },
+  8: { text: '已退款', actions: ['buyAgain', 'delete'] },
+  9: { text: '已完成', actions: ['delete'] },
+  10: { text: '已失效', actions: ['delete'] },
+  11: { text: '待送达', actions: ['callRider', 'confirmReceipt'] },
+  12: { text: '待自取', actions: [] },
+  13: { text: '待评价', actions: [] },
+  14: { text: '商家待接单', actions: [] },
+  15: { text: '待配送', actions: [] },
+  16: { text: '配送中', actions: [] },
+  17: { text: '待确认收货', actions: [] },
+  18: { text: '待取货', actions: [] },
+  19: { text: '待确认', actions: [] },
+}
+
+/** Medicine states whose card shows the expected arrival time. */
+export const medicineShowsArrival: ReadonlySet<number> = new Set([2, 3, 11])
+
+/**
+ * Consultation cards carry no status text but a status picture, named here by what it shows;
+ * the prescription buttons depend on the order's prescriptions and are added by
+ * `consultationActions`.
+ */
+export type ConsultationPicture = 'unpaid' | 'waiting' | 'ongoing' | 'evaluated' | 'toEvaluate' | 'closed'
+
+export interface ConsultationRow {
+  picture?: ConsultationPicture
+  actions: readonly OrderAction[]
+}
+
+export const consultationStatus: Record<number, ConsultationRow> = {
+  1: { picture: 'unpaid', actions: ['pay'] },
+  2: { picture: 'waiting', actions: ['startConsultation'] },
+  3: { picture: 'ongoing', actions: ['startConsultation', 'endConsultation'] },
+  4: { picture: 'ongoing', actions: ['startConsultation', 'endConsultation'] },
+  5: { picture: 'evaluated', actions: ['revisit', 'viewEvaluation', 'delete'] },
+  8: { picture: 'toEvaluate', actions: ['revisit', 'evaluate', 'delete'] },
+  9: { picture: 'closed', actions: ['delete'] },
+  10: { picture: 'closed', actions: ['delete'] },
+}
+
+/** Consultation states that show the validity countdown. */
+export const consultationShowsCountdown: ReadonlySet<number> = new Set([1, 2, 3, 4])
+
+export interface PrescriptionBean {
+  id?: number | string
+  content?: string
+  medicineStatus?: number | string
+}
+
+export interface ConsultationLike {
+  orderStatus?: number | string
+  appOrderPrescriptionBeanList?: PrescriptionBean[] | null
+}
+
+/** A medicine status of 4 on the first prescription means its medicines can still be bought. */
+const PRESCRIPTION_BUYABLE = 4
+
+/** The buttons of one consultation order, in card order. */
+export function consultationActions(order: ConsultationLike): OrderAction[] {
+  const state = Number(order.orderStatus)
+  const row = consultationStatus[state]
+  const base = row ? [...row.actions] : []
+  if (state === 1) return base
+  const prescriptions = Array.isArray(order.appOrderPrescriptionBeanList) ? order.appOrderPrescriptionBeanList : []
+  const extra: OrderAction[] = []
+  if (prescriptions.length) {
+    if (Number(prescriptions[0]?.medicineStatus) === PRESCRIPTION_BUYABLE) extra.push('buyPrescription')
+    extra.push('viewPrescription')
+  }
+  return [...extra, ...base]
+}
+
+export const statusTables: Record<Exclude<OrderKind, 'consultation'>, Record<number, StatusRow>> = {
+  nursing: nursingStatus,
+  housekeeping: housekeepingStatus,
+  medicine: medicineStatus,
+}
+
+/** Status text and buttons of a nursing, housekeeping or medicine order; unknown states show neither. */
+export function statusOf(kind: Exclude<OrderKind, 'consultation'>, orderStatus: unknown): StatusRow {
+  return statusTables[kind][Number(orderStatus)] ?? { text: '', actions: [] }
+}
+
+export interface ActionDescriptor {
+  action: OrderAction
+  label: string
+  primary: boolean
+}
+
+export function describeActions(actions: readonly OrderAction[]): ActionDescriptor[] {
+  return actions.map((action) => ({ action, label: actionLabel[action], primary: primaryActions.has(action) }))
+}

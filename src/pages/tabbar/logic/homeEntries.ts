@@ -1,0 +1,167 @@
+// Everything a tap on the home tab opens: the service grid with its login rules, the cabinet QR
+// scan, the banners and the other controls. The home tab's guard is the app's login guard.
+
+import { nav, parseJson, parseUrl } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
+import { clock } from '@/platform/clock'
+import { scan } from '@/platform/scan'
+import { isRegistryRoute } from '@/app/registry/routes'
+
+export interface GridEntry {
+  name: string
+  url: string
+  /** 1: only for a logged-in user. */
+  isLogin?: 1
+  operation?: 'qrCode'
+  /** Glyph of the control kit's icon font and the colour of its disc. */
+  icon: string
+  color: string
+}
+
+export const gridPages: readonly (readonly GridEntry[])[] = [
+  [
+    { name: '找医生', url: 'many/newVoiderWenzhen/newVoiderWenzhen', icon: 'server-man', color: '#3c9cff' },
+    { name: '找医院', url: 'home/findahospital/findahospital', isLogin: 1, icon: 'map-fill', color: '#19be6b' },
+    { name: '护理服务', url: 'home/nursingService/nursingService', isLogin: 1, icon: 'heart-fill', color: '#f56c6c' },
+    { name: '药店购药', url: 'details/BuyMedicineManagement/home/home', isLogin: 1, icon: 'bag-fill', color: '#ff9900' },
+    { name: '我的处方', url: 'careful/electronicPrescription/electronicPrescription', isLogin: 1, icon: 'file-text-fill', color: '#2979ff' },
+    { name: '居家测量', url: 'many/measurement/measurement', isLogin: 1, icon: 'hourglass-half-fill', color: '#13c2c2' },
+    { name: '我的设备', url: 'home/equipment/equipment', isLogin: 1, icon: 'setting-fill', color: '#7265e6' },
+    { name: '健康商城', url: 'shopping/index/index', isLogin: 1, icon: 'shopping-cart-fill', color: '#fa3534' },
+    { name: '家人守护', url: 'home/childrenWatch/childrenWatch', isLogin: 1, icon: 'man-add-fill', color: '#19be6b' },
+    { name: '家政服务', url: 'home/housekeeping/housekeeping', isLogin: 1, icon: 'home-fill', color: '#ff9900' },
+  ],
+  [
+    { name: '健康档案', url: 'many/healthRecord/healthRecord', isLogin: 1, icon: 'list-dot', color: '#3c9cff' },
+    { name: '慢病管理', url: 'details/ChronicDisease/myChronicDisease/myChronicDisease', icon: 'calendar-fill', color: '#f56c6c' },
+    { name: '家庭医生', url: 'home/familyDoctor/familyDoctor', icon: 'account-fill', color: '#2979ff' },
+    { name: '家庭病床', url: 'details/familyHospitalBed/familyHospitalBed', icon: 'bookmark-fill', color: '#7265e6' },
+    { name: '健康百科', url: 'home/cyclopedia/cyclopedia', icon: 'info-circle-fill', color: '#13c2c2' },
+    { name: '我的钱包', url: 'home/homepage/home-myWallet/home-myWallet', isLogin: 1, icon: 'red-packet-fill', color: '#fa3534' },
+    { name: '预约检查', url: 'infodetails/reservationCheck/reservationCheck', isLogin: 1, icon: 'clock-fill', color: '#19be6b' },
+    {
+      name: '扫一扫',
+      url: 'infodetails/selfBuyMedicine/selfBuyMedicine',
+      isLogin: 1,
+      operation: 'qrCode',
+      icon: 'scan',
+      color: '#ff9900',
+    },
+  ],
+]
+
+export interface EntryDeps {
+  /** The login guard: true with a stored user id; otherwise it prompts, clears and relaunches the login. */
+  isAuth(): boolean
+}
+
+export const CABINET_PAYMENT = 'infodetails/selfBuyMedicine/selfBuyMedicine'
+export const CABINET_CATEGORY = 'YGGY'
+export const SCAN_SETTLE_MS = 800
+
+function open(path: string, query?: Record<string, string | number>): void {
+  nav.open(path, query).catch(() => undefined)
+}
+
+/** A tap on a grid cell. */
+export async function doGrid(entry: GridEntry, deps: EntryDeps): Promise<void> {
+  if (entry.isLogin === 1) {
+    if (!deps.isAuth()) return
+    if (entry.operation === 'qrCode') return scanCabinetCode()
+    open(entry.url)
+    return
+  }
+  if (!entry.url) {
+    feedback.toast('暂未开放')
+    return
+  }
+  open(entry.url, { id: storage.text('userId') })
+}
+
+/** The cabinet code is JSON text from outside: anything else, or another category, opens nothing. */
+export function cabinetCode(text: string): string | undefined {
+  const parsed = parseJson<unknown>(text)
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
+  return (parsed as { category?: unknown }).category === CABINET_CATEGORY ? text : undefined
+}
+
+export async function scanCabinetCode(): Promise<void> {
+  const result = await scan.scanQrCode()
+  if (!result.ok) return
+  await clock.sleep(SCAN_SETTLE_MS)
+  const info = cabinetCode(result.text)
+  // The payment screen reads `info` back through its guarded query decoding.
+  if (info) open(CABINET_PAYMENT, { info })
+}
+
+export interface Banner {
+  url?: string
+  jumpType?: number | string | null
+  jumpLink?: string | null
+  content?: string | null
+}
+
+/**
+ * The screen a banner opens: `jumpLink` followed directly by `content`, for `jumpType` 0 only,
+ * and only when it names one of the app's screens; the backend's text never chooses anything else.
+ */
+export function bannerTarget(banner: Banner): { path: string; query: Record<string, string> } | undefined {
+  if (String(banner.jumpType ?? '') !== '0' || !banner.jumpLink) return undefined
+  const target = `${banner.jumpLink}${banner.content ?? ''}`
+  if (!isRegistryRoute(target)) return undefined
+  return parseUrl(target)
+}
+
+export function openBanner(banner: Banner): void {
+  const target = bannerTarget(banner)
+  if (target) open(target.path, target.query)
+}
+
+export interface HomeDoctor {
+  id: number | string
+  hospitalId?: number | string
+}
+
+export interface HomeGoods {
+  id: number | string
+  merchantId?: number | string
+  /** 2: sold out. */
+  commodityStatus?: number | string
+}
+
+export const SOLD_OUT = 2
+
+/** The other controls of the home tab. */
+export function homeControls(deps: EntryDeps) {
+  const guarded = (work: () => void) => () => {
+    if (deps.isAuth()) work()
+  }
+  return {
+    openSearch: guarded(() => open('home/search/search')),
+    moreDoctors: guarded(() => open('many/voiderWenzhen/voiderWenzhen')),
+    openDoctor: (doctor: HomeDoctor) => guarded(() => open('careful/doctorDetails/doctorDetails', { id: doctor.id }))(),
+    consultDoctor: (doctor: HomeDoctor) =>
+      guarded(() => open('careful/doctorDetails/doctorDetails', { id: doctor.id, hospitalId: doctor.hospitalId ?? '' }))(),
+    moreNursing: () => open('home/huli/huli'),
+    openNursing: (service: { id: number | string }) => open('circumstantial/placeOrder/placeOrder', { id: service.id }),
+    moreGoods: () => open('shopping/index/index'),
+    openGoods: (goods: HomeGoods) => {
+      if (Number(goods.commodityStatus) === SOLD_OUT) {
+        feedback.toast('商品已售罄')
+        return
+      }
+      open('shopping/shangPinBuy/shangPinBuy', { id: goods.id, merchantId: goods.merchantId ?? '' })
+    },
+    openBanner,
+  }
+}
+
+/** The floating cart button, behind the app core's guard. */
+export function openCart(appIsAuth: () => boolean): void {
+  if (appIsAuth()) open('shopping/ShoppingCart/ShoppingCart')
+}
+
+export function openRegister(): void {
+  nav.relaunch('many/register/register')
+}

@@ -1,0 +1,239 @@
+import { describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
+import { fakePosition } from '@/platform/position'
+import { fakeCalling } from '@/platform/calling'
+import { fakeIm } from '@/platform/im'
+import { freshStore, settle } from '@/app/testing/support'
+import { uniFake } from '../../../../tests/setup/uni-fake'
+import { standIn } from '../../../../mock/node'
+import { api } from '../../../../mock/route'
+import { fail, ok, paged } from '../../../../mock/envelope'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../mock/sessions'
+import { goods } from '../../../../mock/data/home'
+import { messagingLogin, useHomeTab } from './homeTab'
+
+function login() {
+  storage.set('token', DEMO_TOKEN)
+  storage.set('userId', DEMO_USER_ID)
+}
+
+function home() {
+  const store = freshStore()
+  const isMap = vi.fn()
+  const tab = useHomeTab({ store, isMap, warn: () => undefined })
+  return { store, isMap, tab }
+}
+
+const net = () => trace.all().filter((e) => e.layer === 'net').map((e) => new URL(String(e.args[1])).pathname.replace('/api/', ''))
+const queryOf = (path: string) => {
+  const hit = trace.all().filter((e) => e.layer === 'net' && String(e.args[1]).includes(path)).at(-1)
+  return Object.fromEntries(new URL(String(hit!.args[1])).searchParams)
+}
+
+describe('building the home tab', () => {
+  it('takes a fix, loads the first 12 goods, runs the update check, hot nursing, phones and the online report', async () => {
+    login()
+    const { tab, store } = home()
+    const update = vi.fn(() => trace.add('popup', 'update'))
+    await tab.build(update)
+    expect(trace.ops('position', 'popup')).toEqual(['position.getFix', 'popup.update'])
+    expect(net()).toEqual(
+      expect.arrayContaining([
+        'app/nurseService/homeNurseServiceListPage',
+        'app/user/appUser/customerTelephone',
+        'app/online/onlineUsers/loginSystemSave',
+        'app/commodity/featureCommodityListPage',
+      ]),
+    )
+    expect(queryOf('featureCommodityListPage')).toEqual({ latitude: '39.909230', longitude: '116.397428', currentPage: '1', pageSize: '12' })
+    expect(queryOf('homeNurseServiceListPage')).toEqual({ currentPage: '1', pageSize: '4' })
+    expect(queryOf('loginSystemSave')).toEqual({ type: '1', loginSystem: '1' })
+    expect([store.longitude, store.latitude]).toEqual(['116.397428', '39.909230'])
+    expect(JSON.parse(storage.text('phone'))).toEqual(['400-860-1200', '0571-8888-6666'])
+    expect(tab.commodityList.value).toHaveLength(12)
+    expect(tab.state.nursing).toHaveLength(4)
+  })
+
+  it('a position in the store is used as it is, without a fix', async () => {
+    login()
+    const { tab, store } = home()
+    store.setLocation({ longitude: '120.123456', latitude: '30.654321' })
+    await tab.build(() => undefined)
+    expect(trace.ops('position')).toEqual([])
+    expect(queryOf('featureCommodityListPage')).toMatchObject({ latitude: '30.654321', longitude: '120.123456' })
+  })
+
+  it('without a token there is no online report', async () => {
+    const { tab } = home()
+    await tab.build(() => undefined)
+    expect(net()).not.toContain('app/online/onlineUsers/loginSystemSave')
+  })
+
+  it('no fix at build: one toast, then the goods try a fix of their own; that failing too, a second toast', async () => {
+    fakePosition.state.next = ['fail', 'fail']
+    const { tab } = home()
+    await tab.build(() => undefined)
+    expect(uniFake.state.toasts).toEqual(['获取位置失败,请稍后重试', '优选商品加载失败'])
+    expect(net()).not.toContain('app/commodity/featureCommodityListPage')
+    await tab.loadMoreCommdity()
+    expect(net()).not.toContain('app/commodity/featureCommodityListPage')
+  })
+})
+
+describe('featured goods', () => {
+  it('19 goods at 12 per page: a placeholder only after the odd second page; 16 after a pull-down', async () => {
+    const { tab } = home()
+    await tab.build(() => undefined)
+    expect([tab.commodityList.value.length, tab.placeholder.value]).toEqual([12, false])
+    await tab.loadMoreCommdity()
+    expect([tab.commodityList.value.length, tab.placeholder.value]).toEqual([19, true])
+    await tab.loadMoreCommdity()
+    expect(net().filter((p) => p.includes('featureCommodity'))).toHaveLength(2)
+    await tab.restartGoods(16)
+    expect([tab.commodityList.value.length, tab.placeholder.value]).toEqual([16, false])
+    expect(queryOf('featureCommodityListPage')).toMatchObject({ currentPage: '1', pageSize: '16' })
+  })
+
+  it('all goods shown: reaching the bottom asks nothing', async () => {
+    standIn.use(api.get('app/commodity/featureCommodityListPage', ({ args }) => paged(goods.slice(0, 12), args, 12), { open: true }))
+    const { tab } = home()
+    await tab.build(() => undefined)
+    trace.clear()
+    await tab.loadMoreCommdity()
+    expect(net()).toEqual([])
+  })
+
+  it('a failed further page shows nothing and is asked again next time', async () => {
+    const { tab } = home()
+    await tab.build(() => undefined)
+    standIn.use(api.get('app/commodity/featureCommodityListPage', () => fail(500, '服务繁忙'), { open: true }))
+    await tab.loadMoreCommdity()
+    expect(uniFake.state.toasts).toEqual([])
+    standIn.resetHandlers()
+    await tab.loadMoreCommdity()
+    expect(queryOf('featureCommodityListPage').currentPage).toBe('2')
+    expect(tab.commodityList.value).toHaveLength(19)
+  })
+
+  it('a page on its way is marked busy', async () => {
+    const { tab } = home()
+    await tab.build(() => undefined)
+    const more = tab.loadMoreCommdity()
+    expect(tab.loadMoreCommdityTag.value).toBe(true)
+    await more
+    expect(tab.loadMoreCommdityTag.value).toBe(false)
+  })
+})
+
+describe('getData', () => {
+  it('loads banners, notices, departments with the doctors of the first, the user record; stores authStatus then userInfo', async () => {
+    login()
+    const { tab } = home()
+    await tab.getData()
+    expect(tab.state.banners).toHaveLength(3)
+    expect(tab.state.notices).toHaveLength(3)
+    expect(tab.state.departments.map((d) => d.name)).toEqual(['内科', '儿科', '妇产科', '中医科'])
+    expect(queryOf('famousDoctorSitListPage')).toEqual({ currentPage: '1', pageSize: '4', departmentId: '11' })
+    expect(tab.state.doctors.map((d) => d.realName)).toEqual(['王建国', '李秀兰'])
+    const writes = trace.all().filter((e) => e.layer === 'storage' && e.op === 'set').map((e) => e.args[0])
+    expect(writes.indexOf('authStatus')).toBeLessThan(writes.indexOf('userInfo'))
+    expect(tab.state.registerPopup).toBe(false)
+  })
+
+  it('without a stored user: the register pop-up, and no user record, signature or login', async () => {
+    const { tab } = home()
+    await tab.getData()
+    expect(tab.state.registerPopup).toBe(true)
+    expect(net().filter((p) => /appUser\/info|TLSSig|userSigAging/.test(p))).toEqual([])
+    expect(trace.ops('calling', 'im')).toEqual([])
+  })
+
+  it('an empty department list asks no doctors', async () => {
+    standIn.use(api.get('app/hospital/department/listPage', () => ok({ list: [], totalPage: 0, totalRecord: 0 }), { open: true }))
+    const { tab } = home()
+    await tab.getData()
+    expect(net()).not.toContain('app/doctor/doctor/famousDoctorSitListPage')
+    expect(tab.state.doctors).toEqual([])
+  })
+
+  it('refused doctors show "推荐医生" and the message; refused departments their message', async () => {
+    standIn.use(api.get('app/doctor/doctor/famousDoctorSitListPage', () => fail(500, '暂无数据'), { open: true }))
+    const { tab } = home()
+    await tab.loadDepartments()
+    standIn.use(api.get('app/hospital/department/listPage', () => fail(500, '科室加载失败'), { open: true }))
+    await tab.loadDepartments()
+    expect(uniFake.state.toasts).toEqual(['推荐医生暂无数据', '科室加载失败'])
+  })
+
+  it('a tap on a department loads its doctors; a late reply for another department is dropped', async () => {
+    const { tab } = home()
+    await tab.loadDepartments()
+    const first = tab.selectDepartment({ id: 12 })
+    const second = tab.selectDepartment({ id: 14 })
+    await Promise.all([first, second])
+    expect(tab.state.doctors.map((d) => d.realName)).toEqual(['刘振华'])
+  })
+
+  it('a failed position check runs the location prompts', async () => {
+    const { tab, isMap } = home()
+    fakePosition.state.next = ['fail']
+    await tab.checkPosition()
+    expect(isMap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('messaging login', () => {
+  it('without a stored signature: ages it, then asks a fresh one, stores it and the account, logs into the plugin and the SDK', async () => {
+    login()
+    const store = freshStore()
+    expect(await messagingLogin({ store })).toBe('done')
+    expect(net()).toEqual(['common/userSigAging', 'common/TLSSigAPIv2'])
+    expect(queryOf('TLSSigAPIv2')).toEqual({ id: String(DEMO_USER_ID), expire: '604800', crowd: '3' })
+    const account = storage.text('userIdCard')
+    expect(account.startsWith(`003_${DEMO_USER_ID}_`)).toBe(true)
+    expect(trace.ops('calling', 'im', 'permissions')).toEqual(['calling.login', 'im.login', 'permissions.requestAndroid'])
+    expect(fakeCalling.state.loggedIn).toMatchObject({ userID: account, userSig: storage.text('userSig') })
+    expect(store.isLogin).toBe(true)
+  })
+
+  it('a stored signature skips the ageing but still asks a fresh one', async () => {
+    login()
+    storage.set('userSig', 'old')
+    await messagingLogin({ store: freshStore() })
+    expect(net()).toEqual(['common/TLSSigAPIv2'])
+    expect(storage.text('userSig')).not.toBe('old')
+  })
+
+  it.each<[string, () => void, string[], boolean]>([
+    ['another code of the signature request: no login, no message', () => standIn.use(api.get('common/TLSSigAPIv2', () => fail(500, 'x'))), [], false],
+    ['a rejected signature request: a toast, no login', () => standIn.use(api.get('common/TLSSigAPIv2', () => new Response(null, { status: 500 }))), [], true],
+    ['the plugin login fails: the SDK login goes on', () => (fakeCalling.state.loginFails = true), ['calling.login', 'im.login'], false],
+    ['the SDK login fails: isLogin stays false', () => (fakeIm.state.loginFails = true), ['calling.login', 'im.login'], false],
+  ])('%s', async (_label, arrange, ops, toast) => {
+    login()
+    uniFake.state.platform = 'ios'
+    arrange()
+    const store = freshStore()
+    const warn = vi.fn()
+    await messagingLogin({ store, warn })
+    expect(trace.ops('calling', 'im')).toEqual(ops)
+    expect(uniFake.state.toasts.length > 0).toBe(toast)
+    expect(store.isLogin).toBe(ops.length > 0 && !fakeIm.state.loginFails)
+    if (fakeIm.state.loginFails) expect(JSON.stringify(warn.mock.calls)).not.toContain(storage.text('userSig'))
+  })
+
+  it('after a failed SDK login the next getData tries again; after a success it does not', async () => {
+    login()
+    fakeIm.state.loginFails = true
+    const { tab, store } = home()
+    await tab.getData()
+    fakeIm.state.loginFails = false
+    await tab.getData()
+    expect(store.isLogin).toBe(true)
+    trace.clear()
+    await tab.getData()
+    await settle()
+    expect(net().filter((p) => p.includes('TLSSig'))).toEqual([])
+  })
+})

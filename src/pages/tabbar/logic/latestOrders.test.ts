@@ -1,0 +1,219 @@
+import { describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
+import { fakeDialer } from '@/platform/dialer'
+import { uniFake } from '../../../../tests/setup/uni-fake'
+import { standIn } from '../../../../mock/node'
+import { api } from '../../../../mock/route'
+import { fail, ok } from '../../../../mock/envelope'
+import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../mock/sessions'
+import { useLatestOrders } from './latestOrders'
+
+function login() {
+  storage.set('token', DEMO_TOKEN)
+  storage.set('userId', DEMO_USER_ID)
+}
+
+async function loaded() {
+  login()
+  const start = vi.fn()
+  const panel = useLatestOrders({ startConsultation: start })
+  await panel.onLoads()
+  trace.clear()
+  return { panel, start }
+}
+
+const paths = () => trace.all().filter((e) => e.layer === 'net').map((e) => `${e.args[0]} ${new URL(String(e.args[1])).pathname.replace('/api/', '')}`)
+const navs = () => trace.all().filter((e) => e.layer === 'nav').map((e) => e.args[0] as string)
+const modals = () => trace.all().filter((e) => e.op === 'modal').map((e) => e.args[0])
+const settle = () => new Promise((r) => setTimeout(r, 30))
+
+describe('loading', () => {
+  it('asks the first two orders of every kind at once', async () => {
+    login()
+    const panel = useLatestOrders({ startConsultation: vi.fn() })
+    await panel.onLoads()
+    expect(paths()).toEqual([
+      'GET app/order/inquiry/listPage',
+      'GET app/order/nurse/service/listPage',
+      'GET app/medicines/order/listPage',
+      'GET app/order/houseServiceOrder/listPage',
+    ])
+    const house = trace.all().find((e) => String(e.args[1]).includes('houseServiceOrder/listPage'))
+    expect(Object.fromEntries(new URL(String(house!.args[1])).searchParams)).toEqual({
+      userId: String(DEMO_USER_ID),
+      currentPage: '1',
+      pageSize: '2',
+      userType: '1',
+      statusCondition: '0',
+    })
+    expect(panel.shownBlocks.value.map((b) => b.title)).toEqual(['问诊订单', '护理订单', '购药订单', '家政订单'])
+    expect(panel.state.lists.nursing).toHaveLength(2)
+  })
+
+  it('without a stored user id loads nothing and shows only the empty state', async () => {
+    const panel = useLatestOrders({ startConsultation: vi.fn() })
+    await panel.onLoads()
+    expect(paths()).toEqual([])
+    expect(panel.allEmpty.value).toBe(true)
+  })
+
+  it('shows only the blocks that hold orders', async () => {
+    login()
+    standIn.use(api.get('app/order/nurse/service/listPage', () => ok({ list: [], totalPage: 0, totalRecord: 0 })))
+    const panel = useLatestOrders({ startConsultation: vi.fn() })
+    await panel.onLoads()
+    expect(panel.shownBlocks.value.map((b) => b.kind)).toEqual(['consultation', 'medicine', 'housekeeping'])
+    expect(panel.allEmpty.value).toBe(false)
+  })
+
+  it('another code keeps the old list; a rejection shows a message', async () => {
+    const { panel } = await loaded()
+    standIn.use(
+      api.get('app/medicines/order/listPage', () => fail(500, '系统繁忙')),
+      api.get('app/order/nurse/service/listPage', () => new Response(null, { status: 502 })),
+    )
+    await panel.onLoads()
+    expect(panel.state.lists.medicine).toHaveLength(2)
+    expect(panel.state.lists.nursing).toHaveLength(2)
+    expect(uniFake.state.toasts).toHaveLength(1)
+  })
+})
+
+describe('actions', () => {
+  it('a delete removes the order from its block without a reload', async () => {
+    const { panel } = await loaded()
+    const order = panel.state.lists.housekeeping[0]!
+    standIn.use(api.post('app/order/houseServiceOrder/clearOrder', () => ok(null)))
+    await panel.act('housekeeping', 'delete', order)
+    expect(modals()).toEqual(['是否删除该订单？'])
+    expect(paths()).toEqual(['POST app/order/houseServiceOrder/clearOrder'])
+    expect(panel.state.lists.housekeeping.map((o) => o.id)).not.toContain(order.id)
+    expect(uniFake.state.toasts).toEqual(['删除成功'])
+  })
+
+  it('a refused delete keeps the order and shows the message', async () => {
+    const { panel } = await loaded()
+    const order = panel.state.lists.consultation[0]!
+    standIn.use(api.post('app/order/inquiry/clearOrder', () => fail(500, '订单进行中，无法删除')))
+    await panel.act('consultation', 'delete', order)
+    expect(panel.state.lists.consultation).toContainEqual(order)
+    expect(uniFake.state.toasts).toEqual(['订单进行中，无法删除'])
+  })
+
+  it('a dialog closed without confirming sends nothing', async () => {
+    const { panel } = await loaded()
+    uniFake.state.modalAnswers = [false]
+    await panel.act('nursing', 'cancel', panel.state.lists.nursing[0]!)
+    expect(paths()).toEqual([])
+  })
+
+  it.each<[string, 'nursing' | 'housekeeping' | 'medicine', number, 'cancel' | 'cancelWithRefund' | 'complete' | 'confirmReceipt', string, string, string[]]>([
+    ['nursing unpaid cancel', 'nursing', 4101, 'cancel', '确定要取消该订单吗？', 'POST app/order/nurse/service/nurseServiceCancelOrder', []],
+    ['nursing paid cancel', 'nursing', 4103, 'cancelWithRefund', '确定要取消该订单吗？', 'POST app/order/nurse/service/nurseServiceRefund', ['取消成功']],
+    ['nursing complete', 'nursing', 4102, 'complete', '确定要完成该订单吗？', 'POST app/order/nurse/service/nurseServiceUserConfirmOrder', ['订单完成']],
+    ['housekeeping unpaid cancel', 'housekeeping', 6102, 'cancel', '确定要取消该订单吗？', 'PUT app/order/houseServiceOrder/edit', []],
+    ['housekeeping paid cancel', 'housekeeping', 6103, 'cancelWithRefund', '确定要取消该订单吗？', 'POST app/order/houseServiceOrder/houseServiceOrderRefund', []],
+    ['housekeeping complete', 'housekeeping', 6101, 'complete', '确定要完成该订单吗？', 'PUT app/order/houseServiceOrder/completeOrder', []],
+    ['medicine cancel', 'medicine', 5101, 'cancel', '是否取消订单？', 'PUT app/medicines/order/cancellMedicineOrder', ['取消成功']],
+    ['medicine receipt', 'medicine', 5102, 'confirmReceipt', '是否确认收货？', 'PUT app/medicines/order/edit', ['收货成功']],
+  ])('%s asks, sends and reloads its block', async (_label, kind, id, action, dialog, request, toasts) => {
+    const { panel } = await loaded()
+    const order = { ...panel.state.lists[kind].find((o) => o.id === id), id }
+    await panel.act(kind, action, order)
+    await settle()
+    expect(modals()).toEqual([dialog])
+    const listPath = { nursing: 'app/order/nurse/service/listPage', housekeeping: 'app/order/houseServiceOrder/listPage', medicine: 'app/medicines/order/listPage' }[kind]
+    expect(paths()).toEqual([request, `GET ${listPath}`])
+    expect(uniFake.state.toasts).toEqual(toasts)
+  })
+
+  it('cancelling an unpaid housekeeping order sets its state to 9', async () => {
+    const { panel } = await loaded()
+    const bodies: unknown[] = []
+    standIn.use(api.put('app/order/houseServiceOrder/edit', ({ args }) => (bodies.push(args), ok(null))))
+    await panel.act('housekeeping', 'cancel', { id: 6102, orderStatus: 1 })
+    expect(bodies).toEqual([{ id: 6102, orderStatus: 9 }])
+  })
+
+  it('"再来一单" of a medicine order opens the checkout with the lines as text', async () => {
+    const { panel } = await loaded()
+    standIn.use(api.get('app/medicines/order/oneMoreOrder', () => ok({ lines: [{ name: '维C 100%' }] })))
+    await panel.act('medicine', 'buyAgain', { id: 5105, pharmacyId: 901 })
+    const data = JSON.stringify({ lines: [{ name: '维C 100%' }] }).replace(/%/g, '%25')
+    expect(navs()).toEqual([`/details/BuyMedicineManagement/closeAnAccount/closeAnAccount?id=901&data=${encodeURIComponent(data)}`])
+  })
+
+  it('"再来一单" with a prescription drug opens the prescription pop-up and no checkout', async () => {
+    const { panel } = await loaded()
+    await panel.act('medicine', 'buyAgain', { id: 5104, pharmacyId: 902 })
+    expect(panel.state.prescriptionPopup).toBe(true)
+    expect(navs()).toEqual([])
+  })
+
+  it('"联系骑手" dials the rider at once', async () => {
+    const { panel } = await loaded()
+    await panel.act('medicine', 'callRider', { id: 5106, rider: { telephone: '13912345678' } })
+    expect(fakeDialer.state.dialled).toEqual(['13912345678'])
+    expect(trace.ops('permissions')).toEqual([])
+  })
+
+  it('"立即支付" of a consultation passes the order fields, encoded', async () => {
+    const { panel } = await loaded()
+    await panel.act('consultation', 'pay', {
+      id: 1,
+      doctorId: 301,
+      consultationType: 2,
+      mustCost: '50.00',
+      appDoctorBean: { realName: '王建国' },
+      servedUserId: 10001,
+      medicineNeed: '{"info":[{"medicineName":"阿莫西林 5%"}]}',
+      diseaseDescription: '头晕&乏力',
+      checksImage: '',
+    })
+    const url = navs()[0]!
+    const query = Object.fromEntries(new URLSearchParams(url.split('?')[1]))
+    expect(url.startsWith('/careful/doctorServicePay/doctorServicePay?')).toBe(true)
+    expect(query).toEqual({
+      doctor: '301',
+      consultationType: '2',
+      price: '50.00',
+      name: '王建国',
+      userId: '10001',
+      medicineNeed: '{"info":[{"medicineName":"阿莫西林 5%"}]}',
+      diseaseDescription: '头晕&乏力',
+      checksImage: '',
+    })
+  })
+})
+
+describe('ending a consultation', () => {
+  it('with a diagnosis: asks, ends, and reloads the emptied block', async () => {
+    const { panel } = await loaded()
+    const order = panel.state.lists.consultation.find((o) => o.id === 3102) ?? { id: 3104, orderStatus: 4, complaint: '上呼吸道感染' }
+    await panel.act('consultation', 'endConsultation', { ...order, id: 3104, complaint: '上呼吸道感染' })
+    expect(modals()).toEqual(['您确定要结束此次问诊吗?'])
+    expect(paths()[0]).toBe('PUT app/order/inquiry/endInquiry')
+    expect(uniFake.state.toasts).toEqual(['提交成功'])
+  })
+
+  it('without a diagnosis: the end pop-up; "残忍结束" ends at once and the block reloads', async () => {
+    const { panel } = await loaded()
+    const order = panel.state.lists.consultation.find((o) => o.id === 3102)!
+    await panel.act('consultation', 'endConsultation', order)
+    expect(panel.state.endPopupOrder).toEqual(order)
+    expect(paths()).toEqual([])
+    await panel.endFromPopup(order)
+    await settle()
+    expect(modals()).toEqual([])
+    expect(paths()).toEqual(['PUT app/order/inquiry/endInquiry', 'GET app/order/inquiry/listPage'])
+    expect(panel.state.endPopupOrder).toBeNull()
+  })
+
+  it('the pop-up\'s "发起问诊" starts the consultation', async () => {
+    const { panel, start } = await loaded()
+    const order = panel.state.lists.consultation[1]!
+    panel.startFromPopup(order)
+    expect(start).toHaveBeenCalledWith(order)
+  })
+})

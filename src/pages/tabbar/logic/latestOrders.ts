@@ -1,0 +1,104 @@
+// The latest-orders panel of the order centre: the two newest orders of four kinds. Each
+// block is replaced when its own reply arrives; only the consultation block is emptied first.
+// Not a paged list: no further pages are ever fetched here.
+
+import { computed, reactive } from 'vue'
+import { ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
+import { failureMessage } from '@/components/orders/confirmAction'
+import { endConsultation, openOrderDetails, runOrderAction, type OrderContext } from '@/components/orders/orderActions'
+
+export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: string }> = [
+  { kind: 'consultation', title: '问诊订单', more: 'many/orderList/orderList' },
+  { kind: 'nursing', title: '护理订单', more: 'home/huliOrder/huliOrder' },
+  { kind: 'medicine', title: '购药订单', more: 'many/buyMedicineOrder/buyMedicineOrder' },
+  { kind: 'housekeeping', title: '家政订单', more: 'home/housekeeping/housekeepingOrder' },
+]
+
+const LATEST = { currentPage: 1, pageSize: 2, userType: 1 }
+
+const fetchers: Record<OrderKind, (userId: string) => Promise<ApiResponse<PageResult | null>>> = {
+  consultation: (userId) => UserApi.getWenZhenLoading({ userId, ...LATEST }) as Promise<ApiResponse<PageResult | null>>,
+  nursing: (userId) => UserApi.serviceListPage({ userId, ...LATEST }),
+  medicine: (userId) => ServicesApi.getmedicinesordelistPage({ userId, ...LATEST }),
+  housekeeping: (userId) => ServicesApi.houseOrderlistPage({ userId, ...LATEST, statusCondition: 0 }),
+}
+
+export interface LatestOrdersDeps {
+  /** Runs the consultation start road for an order (once per tap). */
+  startConsultation(order: Loose): void
+}
+
+export function useLatestOrders(deps: LatestOrdersDeps) {
+  const state = reactive({
+    lists: { consultation: [], nursing: [], medicine: [], housekeeping: [] } as Record<OrderKind, Loose[]>,
+    /** The order whose doctor has not diagnosed yet, while the end pop-up shows. */
+    endPopupOrder: null as Loose | null,
+    prescriptionPopup: false,
+  })
+
+  const allEmpty = computed(() => blocks.every((b) => state.lists[b.kind].length === 0))
+  const shownBlocks = computed(() => blocks.filter((b) => state.lists[b.kind].length > 0))
+
+  async function load(kind: OrderKind, options: { empty?: boolean } = {}): Promise<void> {
+    const userId = storage.text('userId')
+    if (!userId) return
+    if (options.empty) state.lists[kind] = []
+    try {
+      const reply = await fetchers[kind](userId)
+      const list = reply?.data?.list
+      if (reply?.code === 200 && Array.isArray(list)) state.lists[kind] = list
+    } catch (reason) {
+      feedback.toast(failureMessage(reason))
+    }
+  }
+
+  /** The panel's only entry: all four blocks at once. */
+  async function onLoads(): Promise<void> {
+    const userId = await storage.getAsync('userId')
+    if (userId === undefined) return
+    await Promise.all([load('consultation', { empty: true }), load('nursing'), load('medicine'), load('housekeeping')])
+  }
+
+  const ctx: OrderContext = {
+    reload: (kind, options) => void load(kind, options),
+    remove: (kind, order) => {
+      state.lists[kind] = state.lists[kind].filter((o) => o !== order && o.id !== order.id)
+    },
+    startConsultation: (order) => deps.startConsultation(order),
+    endConsultation: (order) => {
+      if (order.complaint) return endConsultation(order, ctx, true)
+      state.endPopupOrder = order
+    },
+    showPrescriptionPopup: () => {
+      state.prescriptionPopup = true
+    },
+  }
+
+  return {
+    state,
+    blocks,
+    shownBlocks,
+    allEmpty,
+    onLoads,
+    load,
+    act: (kind: OrderKind, action: OrderAction, order: Loose) => runOrderAction(kind, action, order, ctx),
+    openDetails: (kind: OrderKind, order: Loose) => openOrderDetails(kind, order),
+    openMore: (kind: OrderKind) => nav.open(blocks.find((b) => b.kind === kind)!.more).catch(() => undefined),
+    /** The end pop-up's "残忍结束": ends at once, without a further question. */
+    endFromPopup: (order: Loose) => {
+      state.endPopupOrder = null
+      return endConsultation(order, ctx, false)
+    },
+    /** The end pop-up's "发起问诊". */
+    startFromPopup: (order: Loose) => {
+      state.endPopupOrder = null
+      deps.startConsultation(order)
+    },
+    /** A consultation card's countdown found the order run out. */
+    countdownExpired: () => load('consultation'),
+  }
+}

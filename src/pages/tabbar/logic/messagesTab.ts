@@ -1,0 +1,111 @@
+// The messages tab: the user's conversations with doctors, live from the global store. Each
+// change of the store's list asks the backend for the doctors behind the conversations; the
+// rows of the reply that arrives last are shown.
+
+import { ref, watch, type Ref } from 'vue'
+import { HomeContentApi, type Loose } from '@/api'
+import { nav } from '@/platform/navigation'
+import { TIM, type ImConversation, type ImInstance } from '@/platform/im'
+import { CHAT_ROOM } from '@/components/orders/startConsultation'
+
+export interface MessageRow {
+  conversation: ImConversation
+  /** The doctor's record with `userId`, the doctor's messaging account. */
+  user: Loose
+}
+
+export interface MessagesStore {
+  readonly isSDKReady: boolean
+  readonly conversationList: ImConversation[]
+  readonly $tim: Pick<ImInstance, 'getConversationList'>
+  updateConversationList(list: ImConversation[]): void
+  updateConversationActive(payload: { conversation: Loose; user: Loose }): void
+}
+
+const DOCTOR = '001'
+
+/** The peer's account: the conversation id after its leading "C2C". */
+export function peerAccount(conversation: ImConversation): string {
+  const id = String(conversation?.conversationID ?? '')
+  return id.startsWith('C2C') ? id.slice(3) : id
+}
+
+/** The text under the doctor's name: nothing for the call-signalling custom messages. */
+export function lastMessageText(conversation: ImConversation): string {
+  const last = conversation?.lastMessage
+  if (!last || last.type === TIM.TYPES.MSG_CUSTOM) return ''
+  return String(last.messageForShow ?? '')
+}
+
+/**
+ * Only doctors' accounts are looked up: the other conversations (with family members) are never
+ * shown, so their ID numbers have no reason to leave the phone.
+ */
+export function doctorAccounts(list: readonly ImConversation[]): string[] {
+  return list.map(peerAccount).filter((account) => account.startsWith(DOCTOR))
+}
+
+export function buildRows(list: readonly ImConversation[], records: Record<string, Loose>): MessageRow[] {
+  const rows: MessageRow[] = []
+  for (const conversation of list) {
+    const account = peerAccount(conversation)
+    if (!account.startsWith(DOCTOR) || !String(conversation?.userProfile?.userID ?? '').startsWith(DOCTOR)) continue
+    const record = records?.[account]
+    if (!record) continue
+    // Copies: later changes of the store's objects must not alter a row until the next rebuild.
+    rows.push(
+      JSON.parse(
+        JSON.stringify({ conversation, user: { ...record, userId: `${DOCTOR}_${record.id}_${record.idCard}` } }),
+      ) as MessageRow,
+    )
+  }
+  return rows
+}
+
+export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[]) => void = console.warn) {
+  const rows: Ref<MessageRow[]> = ref([])
+
+  async function fetchConversations(): Promise<void> {
+    try {
+      const reply = await store.$tim.getConversationList()
+      const list = reply?.data?.conversationList
+      if (Array.isArray(list) && list.length) store.updateConversationList(list)
+    } catch (error) {
+      warn('conversation list failed', error instanceof Error ? error.message : error)
+    }
+  }
+
+  async function rebuild(list: readonly ImConversation[]): Promise<void> {
+    try {
+      const reply = await HomeContentApi.getDocDetailsList({ ids: doctorAccounts(list).join(',') })
+      if (reply?.code === 200) rows.value = buildRows(list, (reply.data ?? {}) as Record<string, Loose>)
+    } catch {
+      /* the rows stay as they were */
+    }
+  }
+
+  function getData(): Promise<void> | undefined {
+    if (store.isSDKReady) return fetchConversations()
+  }
+
+  function open(row: MessageRow): void {
+    store.updateConversationActive({ conversation: row.conversation, user: row.user })
+    nav.open(CHAT_ROOM).catch(() => undefined)
+  }
+
+  /** Starts following the store; call once from the tab's setup. */
+  function watchStore(): void {
+    watch(
+      () => store.isSDKReady,
+      (ready) => {
+        if (ready) void fetchConversations()
+      },
+    )
+    watch(
+      () => store.conversationList,
+      (list) => void rebuild(list ?? []),
+    )
+  }
+
+  return { rows, getData, fetchConversations, rebuild, open, watchStore, lastMessageText }
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform/storage'
+import { createTabContainer, readTabIndex, switchTabFunc, TAB_INDEX_KEY, type TabHandle } from './tabs'
+
+type Step = 'load' | 'show' | `tap${number}` | 'pull' | 'bottom'
+
+function setup(handleOf: (index: number, log: string[]) => TabHandle = (i, log) => ({ getData: () => log.push(`${i}`) })) {
+  const log: string[] = []
+  const handles = new Map<number, TabHandle>()
+  const timers: Array<[number, () => void]> = []
+  const selected: number[] = []
+  const toasts: string[] = []
+  const container = createTabContainer({
+    tab: (i) => {
+      if (!handles.has(i)) handles.set(i, handleOf(i, log))
+      return handles.get(i)
+    },
+    nextTick: () => Promise.resolve(),
+    selectOnBar: (i) => selected.push(i),
+    after: (ms, work) => timers.push([ms, work]),
+    toast: (t) => toasts.push(t),
+    stopPullDown: () => log.push('stopPullDown'),
+  })
+  async function run(steps: Step[]) {
+    for (const step of steps) {
+      if (step === 'load' || step === 'show') await container.enter()
+      else if (step === 'pull') container.pullDown()
+      else if (step === 'bottom') container.reachBottom()
+      else switchTabFunc(Number(step.slice(3)), { select: (i) => selected.push(i), mainFuncInit: container.mainFuncInit })
+      await Promise.resolve()
+    }
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { container, log, selected, timers, toasts, run }
+}
+
+describe('which tab loads when', () => {
+  it.each<[string, unknown, Step[], string[]]>([
+    ['nothing stored: home loads once on first display', undefined, ['load', 'show'], ['0']],
+    ['stored 1: the order centre loads once on first display', 1, ['load', 'show'], ['1']],
+    ['stored 4: the personal centre loads on load and again on show', 4, ['load', 'show'], ['4', '4']],
+    ['stored 1, back from a screen above: no reload', 1, ['load', 'show', 'show'], ['1']],
+    ['stored 4, back from a screen above: reloads', 4, ['load', 'show', 'show'], ['4', '4', '4']],
+    ['tab 0 → 1 → 0 loads home again', 0, ['load', 'show', 'tap1', 'tap0'], ['0', '1', '0']],
+    ['a tap on the tab already shown does nothing', 3, ['load', 'show', 'tap3', 'tap3'], ['3']],
+    ['every tap on "我的" reloads it', 0, ['load', 'show', 'tap4', 'tap4'], ['0', '4', '4']],
+    ['an index that is no tab reads as home', 'x', ['load', 'show'], ['0']],
+    ['an out-of-range index reads as home', 7, ['load', 'show'], ['0']],
+  ])('%s', async (_label, stored, steps, loads) => {
+    if (stored !== undefined) storage.set(TAB_INDEX_KEY, stored)
+    const { log, run, container } = setup()
+    await run(steps)
+    expect(log).toEqual(loads)
+    expect(storage.get(TAB_INDEX_KEY)).toBe(readTabIndex())
+    expect(container.state.active).toBe(readTabIndex())
+  })
+
+  it('writes the index back on load and draws it on the tab bar', async () => {
+    const { run, selected } = setup()
+    await run(['load'])
+    expect(storage.get(TAB_INDEX_KEY)).toBe(0)
+    expect(selected).toEqual([0])
+  })
+
+  it('a tap stores the index before the tab loads', async () => {
+    const order: string[] = []
+    const { run } = setup((i) => ({ getData: () => order.push(`load ${i} with stored ${storage.get(TAB_INDEX_KEY)}`) }))
+    await run(['load', 'tap2'])
+    expect(order).toEqual(['load 0 with stored 0', 'load 2 with stored 2'])
+  })
+})
+
+describe('pull-down and reach-bottom', () => {
+  it('pull-down on home reloads it and restarts the goods at page 1 with 16; the toast comes after 1000 ms', async () => {
+    const restart = vi.fn()
+    const { run, log, timers, toasts } = setup((i, l) => ({ getData: () => l.push(`${i}`), restartGoods: restart }))
+    await run(['load', 'pull'])
+    expect(log).toEqual(['0', '0'])
+    expect(restart).toHaveBeenCalledWith(16)
+    expect(toasts).toEqual([])
+    expect(timers.map(([ms]) => ms)).toEqual([1000])
+    timers[0]![1]()
+    expect(toasts).toEqual(['刷新成功'])
+    expect(log.at(-1)).toBe('stopPullDown')
+  })
+
+  it.each([1, 3, 4])('pull-down on tab %s reloads only that tab', async (tab) => {
+    storage.set(TAB_INDEX_KEY, tab)
+    const restart = vi.fn()
+    const { run, log } = setup((i, l) => ({ getData: () => l.push(`${i}`), restartGoods: restart }))
+    await run(['load', 'show', 'pull'])
+    expect(log.filter((e) => e === `${tab}`).length).toBe(tab === 4 ? 3 : 2)
+    expect(restart).not.toHaveBeenCalled()
+  })
+
+  it.each<[number, boolean, number]>([
+    [0, false, 1],
+    [0, true, 0],
+    [2, false, 1],
+    [2, true, 0],
+    [1, false, 0],
+    [3, false, 0],
+    [4, false, 0],
+  ])('reach-bottom on tab %s with a page on its way = %s asks %s more', async (tab, busy, asks) => {
+    storage.set(TAB_INDEX_KEY, tab)
+    const more = vi.fn()
+    const { run } = setup(() => ({ getData: () => undefined, loadMoreCommdity: more, loadMoreCommdityTag: busy }))
+    await run(['load', 'bottom'])
+    expect(more).toHaveBeenCalledTimes(asks)
+  })
+
+  it.each([
+    [0, 1000, false],
+    [701, 1000, true],
+    [700, 1000, false],
+    [10, 0, true],
+  ])('scrolled to %s with the goods at %s: cart shown = %s', (offset, top, shown) => {
+    const { container } = setup()
+    container.setScrollTop(top)
+    container.pageScroll(offset)
+    expect(container.state.carShow).toBe(shown)
+  })
+})

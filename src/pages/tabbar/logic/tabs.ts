@@ -1,0 +1,153 @@
+// The main screen's five tabs and the rule of which tab loads when. The container shows exactly
+// one tab; its index lives in storage so that any screen can bring the user back to a chosen tab
+// by writing the index and relaunching the main screen.
+
+import { reactive } from 'vue'
+import { storage } from '@/platform/storage'
+
+export const TAB_INDEX_KEY = 'setStatusIndexFunc'
+
+export const TAB_COUNT = 5
+export const HOME_TAB = 0
+export const ORDERS_TAB = 1
+export const MALL_TAB = 2
+export const MESSAGES_TAB = 3
+export const MY_TAB = 4
+
+export interface TabDef {
+  index: number
+  /** The reference name the container uses for the tab's component. */
+  ref: 'HOMES' | 'myConsultingRoom' | 'shop' | 'record' | 'my'
+  /** What the tab bar hands on with a tap (the container does nothing with it). */
+  path: string
+  /** Label under the button; the mall button has none and draws one larger round picture instead. */
+  label?: string
+  /** Glyphs of the control kit's icon font: normal and selected. */
+  icon: string
+  activeIcon: string
+}
+
+export const tabs: readonly TabDef[] = [
+  { index: 0, ref: 'HOMES', path: '/home/home', label: '首页', icon: 'home', activeIcon: 'home-fill' },
+  { index: 1, ref: 'myConsultingRoom', path: '/myConsultingRoom/myConsultingRoom', label: '订单', icon: 'order', activeIcon: 'order' },
+  { index: 2, ref: 'shop', path: '/../../../shopping/index/index', icon: 'shopping-cart', activeIcon: 'shopping-cart-fill' },
+  { index: 3, ref: 'record', path: '/record/record', label: '消息', icon: 'chat', activeIcon: 'chat-fill' },
+  { index: 4, ref: 'my', path: '/my/my', label: '我的', icon: 'account', activeIcon: 'account-fill' },
+]
+
+/** The stored tab index; missing, empty or anything but 0 to 4 reads as the home tab. */
+export function readTabIndex(): number {
+  const value = Number(storage.get(TAB_INDEX_KEY))
+  return Number.isInteger(value) && value >= 0 && value < TAB_COUNT ? value : HOME_TAB
+}
+
+export function writeTabIndex(index: number): void {
+  storage.set(TAB_INDEX_KEY, index)
+}
+
+/** What the container needs of the tab that is shown. */
+export interface TabHandle {
+  getData(): unknown
+  /** Home and mall: the next page of goods, unless one is on its way. */
+  loadMoreCommdity?(): unknown
+  loadMoreCommdityTag?: boolean
+  /** Home: start the featured goods again at page 1 with this page size. */
+  restartGoods?(pageSize: number): unknown
+}
+
+export interface ContainerDeps {
+  /** The shown tab's component, once rendered. */
+  tab(index: number): TabHandle | null | undefined
+  nextTick(): Promise<unknown>
+  /** Draws the index as the tab bar's selected button. */
+  selectOnBar(index: number): void
+  after(ms: number, work: () => void): void
+  toast(text: string): void
+  stopPullDown(): void
+}
+
+export const PULL_DOWN_TOAST_MS = 1000
+export const PULL_DOWN_PAGE_SIZE = 16
+/** The cart button shows once the goods have risen to this distance below the top. */
+export const CART_SHOW_MARGIN = 300
+
+export function createTabContainer(deps: ContainerDeps) {
+  const state = reactive({
+    active: HOME_TAB,
+    tempActive: undefined as number | undefined,
+    scrollTop: 0,
+    carShow: false,
+  })
+
+  function setActive(index: number) {
+    state.active = index
+  }
+
+  /** Loads the tab once per change of tab; "我的" every time. */
+  function mainFuncInit(): void {
+    const index = readTabIndex()
+    setActive(index)
+    if (index === state.tempActive && index !== MY_TAB) return
+    state.tempActive = index
+    void deps.nextTick().then(() => {
+      writeTabIndex(index)
+      deps.tab(index)?.getData()
+    })
+  }
+
+  /** Load and every show run the same steps. */
+  async function enter(): Promise<void> {
+    const index = readTabIndex()
+    writeTabIndex(index)
+    setActive(index)
+    await deps.nextTick()
+    deps.selectOnBar(index)
+    mainFuncInit()
+  }
+
+  function pullDown(): void {
+    deps.after(PULL_DOWN_TOAST_MS, () => {
+      deps.toast('刷新成功')
+      deps.stopPullDown()
+    })
+    const index = readTabIndex()
+    setActive(index)
+    const tab = deps.tab(index)
+    if (!tab) return
+    tab.getData()
+    if (index === HOME_TAB) tab.restartGoods?.(PULL_DOWN_PAGE_SIZE)
+  }
+
+  function reachBottom(): void {
+    if (state.active !== HOME_TAB && state.active !== MALL_TAB) return
+    const tab = deps.tab(state.active)
+    if (tab?.loadMoreCommdity && !tab.loadMoreCommdityTag) tab.loadMoreCommdity()
+  }
+
+  function pageScroll(scrollOffset: number): void {
+    state.carShow = scrollOffset > state.scrollTop - CART_SHOW_MARGIN
+  }
+
+  function setScrollTop(top: number): void {
+    state.scrollTop = Number(top) || 0
+  }
+
+  return {
+    state,
+    enter,
+    mainFuncInit,
+    pullDown,
+    reachBottom,
+    pageScroll,
+    setScrollTop,
+  }
+}
+
+export type TabContainer = ReturnType<typeof createTabContainer>
+
+/** A tap on a tab-bar button, in the order the container relies on: store, draw, load. */
+export function switchTabFunc(index: number, bar: { select(index: number): void; mainFuncInit(): void }): void {
+  writeTabIndex(index)
+  bar.select(index)
+  bar.mainFuncInit()
+}

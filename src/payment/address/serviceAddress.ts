@@ -1,0 +1,248 @@
+// Service addresses: the list and the add/edit form.
+//
+// No operation lists service addresses: the list reads the user's consignee addresses
+// (`getAddressList`). Its default switch, edit and delete therefore act on those same consignee
+// records through the consignee operations; the service-address operations would have been
+// handed a consignee record's id and changed whichever service address happens to carry it.
+// The form below still adds and edits service addresses through their own operations.
+
+import { reactive, ref } from 'vue'
+import { onLoad, onShow } from '@dcloudio/uni-app'
+import { NursingApi, ResultCode, UserApi, type ConsigneeAddress, type Loose } from '@/api'
+import { feedback } from '@/platform/feedback'
+import { mapWeb, positionText } from '@/platform/map'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { AddressRoutes } from './addressBook'
+import { isDefaultAddress } from './consignee'
+import { AddressEvents, useListenEachShow } from './events'
+import { isPickedPlace, type PickedPlace } from './pickedPlace'
+
+export const SERVICE_FORM_ROUTE = 'circumstantial/addUsualAddress/addUsualAddress'
+
+/** 11 digits: 1, then one of 3, 4, 5, 7, 8, 9, then nine digits. */
+export const SERVICE_PHONE = /^1[345789]\d{9}$/
+
+/** Judges the phone field on each change: good, bad quietly (still short), or bad with the toast. */
+export function judgeServicePhone(phone: string): { good: boolean; toast: string } {
+  if (phone.length < 11) return { good: false, toast: '' }
+  if (phone.length === 11 && SERVICE_PHONE.test(phone)) return { good: true, toast: '' }
+  return { good: false, toast: '手机号码格式错误！' }
+}
+
+/**
+ * "region-place-house number" into its pieces. The region names never hold "-", the place text
+ * is the middle piece, and everything after it is the house number ("6-2-502" stays whole).
+ */
+export function splitServiceDetail(detail: unknown): { region: string; place: string; houseNumber: string } {
+  const pieces = (typeof detail === 'string' ? detail : '').split('-')
+  return { region: pieces[0] ?? '', place: pieces[1] ?? '', houseNumber: pieces.slice(2).join('-') }
+}
+
+/** The two lines of a card: place and house number, then the region names (and the phone beside them). */
+export function serviceCardLines(detail: unknown): { first: string; second: string } {
+  const text = typeof detail === 'string' ? detail : ''
+  // A consignee record ("place house number") has no pieces to rearrange.
+  if (!text.includes('-')) return { first: text, second: '' }
+  const { region, place, houseNumber } = splitServiceDetail(text)
+  return { first: [place, houseNumber].join('-'), second: region }
+}
+
+export interface ServiceForm {
+  id: string
+  contactPhone: string
+  phoneGood: boolean
+  regionNames: string
+  place: string
+  houseNumber: string
+  proCode: string
+  cityCode: string
+  areaCode: string
+  latitude: number | string | ''
+  longitude: number | string | ''
+}
+
+export function emptyServiceForm(): ServiceForm {
+  return {
+    id: '',
+    contactPhone: '',
+    phoneGood: false,
+    regionNames: '',
+    place: '',
+    houseNumber: '',
+    proCode: '',
+    cityCode: '',
+    areaCode: '',
+    latitude: '',
+    longitude: '',
+  }
+}
+
+export function serviceFormFromRecord(record: Loose): ServiceForm {
+  const { region, place, houseNumber } = splitServiceDetail(record.detailAddress)
+  return {
+    id: String(record.id ?? ''),
+    contactPhone: String(record.contactPhone ?? ''),
+    // A stored number counts as good until the field is changed.
+    phoneGood: true,
+    regionNames: region,
+    place,
+    houseNumber,
+    proCode: String(record.proCode ?? ''),
+    cityCode: String(record.cityCode ?? ''),
+    areaCode: String(record.areaCode ?? ''),
+    latitude: record.latitude ?? '',
+    longitude: record.longitude ?? '',
+  }
+}
+
+export function checkServiceForm(form: ServiceForm): string {
+  if (!form.contactPhone) return '请输入手机号！'
+  if (!form.phoneGood) return '手机号码格式错误！'
+  if (!form.place) return '请选择服务地址！'
+  if (!form.houseNumber) return '请输入门牌号！'
+  return ''
+}
+
+export function serviceBody(form: ServiceForm, userId: unknown, streetCode: string) {
+  return {
+    ...(form.id ? { id: form.id } : {}),
+    userId: userId as string | number,
+    contactPhone: form.contactPhone,
+    detailAddress: `${form.regionNames}-${form.place}-${form.houseNumber}`,
+    proCode: form.proCode,
+    cityCode: form.cityCode,
+    areaCode: form.areaCode,
+    streetCode,
+    // Saving always clears the default mark.
+    defaultAddress: 0,
+    longitude: form.longitude,
+    latitude: form.latitude,
+  }
+}
+
+/** The whole consignee record for a replace, with the default mark switched. */
+export function toggledConsignee(record: ConsigneeAddress) {
+  return {
+    id: record.id,
+    userId: record.userId,
+    realName: record.realName,
+    sex: record.sex,
+    contactPhone: record.contactPhone,
+    proCode: record.proCode,
+    cityCode: record.cityCode,
+    areaCode: record.areaCode,
+    streetCode: record.streetCode,
+    detailAddress: record.detailAddress,
+    tagType: record.tagType,
+    defaultAddress: !isDefaultAddress(record),
+    latitude: record.latitude,
+    longitude: record.longitude,
+  }
+}
+
+export function useServiceAddressList() {
+  const rows = ref<ConsigneeAddress[]>([])
+
+  async function reload(): Promise<void> {
+    try {
+      const reply = await NursingApi.getAddressList({ userId: storage.text('userId'), defaultAddress: true })
+      if (reply.code === ResultCode.Ok) rows.value = Array.isArray(reply.data) ? reply.data : []
+    } catch {
+      /* the list stays */
+    }
+  }
+
+  async function toggleDefault(record: ConsigneeAddress): Promise<void> {
+    try {
+      const reply = await UserApi.consigneesAddressEdit(toggledConsignee(record))
+      if (reply.code === ResultCode.Ok) await reload()
+    } catch {
+      /* nothing changes */
+    }
+  }
+
+  async function remove(record: ConsigneeAddress): Promise<void> {
+    const confirmed = await feedback.confirm({ title: '提示', content: '是否删除此条地址？', confirmText: '确定' })
+    if (!confirmed) return
+    try {
+      const reply = await UserApi.consigneesAddressDelete({ id: record.id })
+      if (reply.code !== ResultCode.Ok) return
+      feedback.toast('删除成功')
+      await reload()
+    } catch {
+      /* nothing changes */
+    }
+  }
+
+  /** The record is a consignee address: its own editor opens it. */
+  function edit(record: ConsigneeAddress): void {
+    void nav.open(AddressRoutes.form, { data: JSON.stringify(record) })
+  }
+
+  function add(): void {
+    void nav.open(SERVICE_FORM_ROUTE)
+  }
+
+  onShow(() => void reload())
+
+  return { rows, toggleDefault, remove, edit, add, back: () => nav.back(), isDefault: isDefaultAddress, lines: serviceCardLines }
+}
+
+export function useServiceAddressForm() {
+  const form = reactive(emptyServiceForm())
+  const saving = ref(false)
+
+  onLoad(async (query) => {
+    const id = queryText(query as Record<string, string> | undefined, 'id')
+    if (!id) return
+    uni.setNavigationBarTitle({ title: '编辑常用地址' })
+    try {
+      const reply = await NursingApi.getAddressDetails({ id })
+      if (reply.code === ResultCode.Ok && reply.data) Object.assign(form, serviceFormFromRecord(reply.data))
+    } catch {
+      /* an empty form */
+    }
+  })
+
+  useListenEachShow<PickedPlace>(AddressEvents.citys, (place) => {
+    if (!isPickedPlace(place)) return
+    form.place = place.detailAddress
+    form.proCode = place.proCode
+    form.cityCode = place.cityCode
+    form.areaCode = place.areaCode
+    form.latitude = place.latitude
+    form.longitude = place.longitude
+    form.regionNames = [place.province, place.city, place.district].join('.')
+  })
+
+  function changePhone(phone: string): void {
+    form.contactPhone = phone
+    const verdict = judgeServicePhone(phone)
+    form.phoneGood = verdict.good
+    if (verdict.toast) feedback.toast(verdict.toast)
+  }
+
+  function choosePlace(): void {
+    void nav.open(AddressRoutes.placePicker)
+  }
+
+  async function save(): Promise<void> {
+    if (saving.value) return
+    const problem = checkServiceForm(form)
+    if (problem) return feedback.toast(problem)
+    saving.value = true
+    try {
+      const regeo = await mapWeb.regeo(positionText(form.longitude, form.latitude))
+      if (!regeo.regeocode) throw new Error('no reverse geocoding')
+      const body = serviceBody(form, storage.get('userId'), regeo.regeocode.addressComponent.towncode)
+      const reply = form.id ? await NursingApi.editAddressDetails(body) : await NursingApi.addAddress(body)
+      if (reply.code === ResultCode.Ok) return nav.back()
+    } catch {
+      /* a failed reverse geocoding or request stops the save quietly */
+    }
+    saving.value = false
+  }
+
+  return { form, saving, changePhone, choosePlace, save }
+}

@@ -1,0 +1,222 @@
+// Recharge cards: the hospital's card shop (bought through the payment chooser) and the user's
+// cards, which double as the card picker of the payment screens.
+
+import { reactive, ref, shallowRef } from 'vue'
+import { ResultCode, ServicesApi, usePagedList, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { cents } from './money'
+import { useSubmitGuard } from './guard'
+import { payOrder, type RoadOutcome } from './road'
+import { readBalance, roadEnv } from './payScreen'
+import { TEXT } from './payWays'
+import { callPageBelow } from './pagePeer'
+
+export const CARD_PICKER = 'infodetails/myCard/myCard'
+export const HOSPITAL_PAGE = 'home/findahospital/hospitalDetails'
+export const NO_MORE = '没有更多了'
+
+/** The picker in picking mode; a screen that does not know the hospital still picks. */
+export function openCardPicker(hospitalId: Id | '' | undefined): void {
+  void nav.open(CARD_PICKER, { hospitalId: hospitalId === undefined || hospitalId === '' ? '0' : hospitalId })
+}
+
+/** Four card faces, dealt at random on every load. */
+export const CARD_FACES = 4
+export function dealFaces(count: number, random: () => number = Math.random): number[] {
+  return Array.from({ length: count }, () => Math.floor(random() * CARD_FACES) % CARD_FACES)
+}
+
+// --- the shop ------------------------------------------------------------------------------
+
+export interface CardOffer extends Loose {
+  id: Id
+  cardName?: string
+  originalPrice?: number | string
+  sellPrice?: number | string
+  unitName?: string
+  consumerType?: number | string
+  remainNum?: number | string | null
+}
+
+/** An offer whose cards are sold out is not listed; one without a count is. */
+export function isOnSale(offer: CardOffer): boolean {
+  const left = offer.remainNum
+  if (left === undefined || left === null || left === '') return true
+  return Number(left) !== 0
+}
+
+export function hasRemainCount(offer: CardOffer): boolean {
+  return offer.remainNum !== undefined && offer.remainNum !== null && offer.remainNum !== ''
+}
+
+export function useCardShop() {
+  const offers = ref<CardOffer[]>([])
+  const faces = ref<number[]>([])
+  const empty = ref(false)
+  const balance = ref(0)
+  const chooser = reactive({ value: false })
+  const chosen = shallowRef<CardOffer | null>(null)
+  const guard = useSubmitGuard('pays')
+  const lastOutcome = ref<RoadOutcome | null>(null)
+  let hospitalId: string = '0'
+
+  async function loadOffers(): Promise<void> {
+    try {
+      const reply = await ServicesApi.listNoPage({ launch: true, unitId: hospitalId, currentPage: 1, pageSize: 10 })
+      const data = Array.isArray(reply.data) ? (reply.data as CardOffer[]) : []
+      if (reply.code === ResultCode.Ok && data.length) {
+        offers.value = data.filter(isOnSale)
+        faces.value = dealFaces(offers.value.length)
+        empty.value = false
+      } else if (!data.length) {
+        offers.value = []
+        empty.value = true
+      } else if (reply.message) {
+        feedback.toast(reply.message)
+      }
+    } catch {
+      // no reply: the list stays as it is
+    }
+  }
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    hospitalId = queryText(query, 'hospitalId') || '0'
+    await loadOffers()
+  }
+
+  async function show(): Promise<void> {
+    const read = await readBalance(storage.text('userId'))
+    if (read !== undefined) balance.value = read
+  }
+
+  function buy(offer: CardOffer): void {
+    chosen.value = offer
+    chooser.value = true
+  }
+
+  function close(): void {
+    chooser.value = false
+  }
+
+  /** The chooser's `submit2`: create the purchase, then pay it in the chosen way. */
+  function submit(way: PayWay): Promise<void> {
+    const offer = chosen.value
+    if (!offer) return Promise.resolve()
+    return guard.run(async () => {
+      let purchaseId: Id | undefined
+      try {
+        const reply = await ServicesApi.orderRechargeCard({
+          userId: storage.text('userId'),
+          cardId: offer.id,
+          unitId: hospitalId,
+          unitName: offer.unitName,
+          price: offer.originalPrice,
+          mustCost: offer.sellPrice,
+          consumerType: offer.consumerType,
+        })
+        if (reply.code !== ResultCode.Ok) {
+          feedback.toast(reply.message)
+          return
+        }
+        purchaseId = reply.data?.id
+      } catch {
+        return
+      }
+      if (purchaseId === undefined || purchaseId === null) return
+      lastOutcome.value = await payOrder(
+        {
+          kind: 'rechargeCard',
+          way,
+          orderId: purchaseId,
+          balance: balance.value,
+          balanceDue: async () => cents(offer.sellPrice),
+          cardDue: () => cents(offer.sellPrice),
+          successText: TEXT.paid,
+          successDelay: 0,
+          toastOnAppSuccess: true,
+          alipayMessageAlways: false,
+          onSuccess: () => {
+            if (way === 1) void loadOffers().then(show)
+            close()
+          },
+        },
+        roadEnv,
+      )
+    })
+  }
+
+  return {
+    offers,
+    faces,
+    empty,
+    balance,
+    chooser,
+    chosen,
+    busy: guard.busy,
+    lastOutcome,
+    load,
+    show,
+    buy,
+    close,
+    submit,
+    bottom: () => feedback.toast(NO_MORE),
+    openMyCards: () => void nav.open(CARD_PICKER, { id: hospitalId }),
+    back: () => nav.back(),
+  }
+}
+
+// --- the user's cards / the picker ---------------------------------------------------------
+
+export function cardButtonText(card: RechargeCard): string {
+  return cents(card.cardDenomination) > 0 ? '去使用' : '去续卡'
+}
+
+export function useMyCards() {
+  const picking = ref(false)
+  const faces = ref<number[]>([])
+  const list = usePagedList<RechargeCard>((page) => ServicesApi.listPage({ ...page, userId: storage.text('userId') }))
+
+  function afterPage(): void {
+    const reply = list.lastReply
+    if (reply && reply.code !== ResultCode.Ok && reply.message) feedback.toast(reply.message)
+    if (faces.value.length < list.rows.length) faces.value = [...faces.value, ...dealFaces(list.rows.length - faces.value.length)]
+  }
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    // Only the picking screens pass `hospitalId`; the shop opens the list with `id`.
+    picking.value = queryText(query, 'hospitalId') !== ''
+    faces.value = []
+    await list.reload()
+    afterPage()
+  }
+
+  async function bottom(): Promise<void> {
+    if (!list.hasMore) {
+      feedback.toast(NO_MORE)
+      return
+    }
+    await list.more()
+    afterPage()
+  }
+
+  function use(card: RechargeCard): void {
+    if (picking.value) {
+      callPageBelow('getValue', card)
+      nav.back()
+      return
+    }
+    void nav.open(HOSPITAL_PAGE, { id: card.unitId })
+  }
+
+  return {
+    list,
+    faces,
+    picking,
+    load,
+    bottom,
+    use,
+    buttonText: cardButtonText,
+  }
+}

@@ -1,0 +1,115 @@
+// The price difference of a nursing order: consumables beyond the ordered ones, picked with
+// quantities, become a difference order that is paid at once.
+
+import { computed, ref } from 'vue'
+import { PaymentApi, ResultCode, ServicesApi, type Id, type Loose, type PayWay } from '@/api'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
+import { queryText } from '@/platform/navigation'
+import { plain, times, yuan, type Cents } from './money'
+import { usePayScreen } from './payScreen'
+import { relaunchToTab } from './appCore'
+import { openCardPicker } from './cards'
+import { TEXT } from './payWays'
+import type { PayPlan } from './road'
+
+export interface Consumable extends Loose {
+  title?: string
+  price?: number | string
+  num: number
+}
+
+/** The sum of price × quantity over the list, exact to the cent (2.01 × 3 is 6.03). */
+export function differenceTotal(list: readonly Consumable[]): Cents {
+  let total = 0
+  for (const item of list) {
+    const line = times(item.price, item.num || 0)
+    if (Number.isFinite(line)) total += line
+  }
+  return total
+}
+
+export const MAX_QUANTITY = 99
+
+export function useDifferencePay() {
+  const screen = usePayScreen({ offersCard: true })
+  const list = ref<Consumable[]>([])
+  let hospitalId = ''
+  let nurseId = ''
+  let nursingOrderId = ''
+
+  const total = computed(() => differenceTotal(list.value))
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    hospitalId = queryText(query, 'id')
+    nurseId = queryText(query, 'nurseId')
+    nursingOrderId = queryText(query, 'orderId')
+    const userId = storage.text('userId')
+    const consumables = ServicesApi.Consumables({ hospitalId })
+      .then((reply) => {
+        const rows = reply.code === ResultCode.Ok && Array.isArray(reply.data?.list) ? reply.data.list : []
+        list.value = rows.map((row) => ({ ...row, num: 0 }))
+      })
+      .catch(() => undefined)
+    await Promise.all([consumables, screen.loadBalance(userId), screen.preselect(userId, hospitalId)])
+  }
+
+  function setQuantity(index: number, value: number | string): void {
+    const item = list.value[index]
+    if (!item) return
+    const n = Math.trunc(Number(value))
+    item.num = Number.isFinite(n) ? Math.min(MAX_QUANTITY, Math.max(0, n)) : 0
+  }
+
+  /** Every attempt creates a new difference order; all four ways then settle that one. */
+  async function createOrder(amount: Cents): Promise<Id | undefined> {
+    try {
+      const reply = await PaymentApi.appNurseServiceDifferenceOrder({
+        userId: storage.text('userId'),
+        nurseId,
+        hospitalId,
+        mustCost: yuan(amount),
+        orderId: nursingOrderId,
+        detailed: JSON.stringify(list.value),
+      })
+      if (reply.code !== ResultCode.Ok || reply.data?.id === undefined || reply.data?.id === null) {
+        if (reply.message) feedback.toast(reply.message)
+        return undefined
+      }
+      return reply.data.id
+    } catch {
+      return undefined
+    }
+  }
+
+  async function plan(way: PayWay): Promise<PayPlan | undefined> {
+    const amount = total.value
+    const differenceId = await createOrder(amount)
+    if (differenceId === undefined) return undefined
+    return {
+      kind: 'nurseServiceOrderDifference',
+      way,
+      // The card way goes through the nursing order's card operation, but it settles the
+      // difference: the nursing order itself was paid long ago.
+      orderId: differenceId,
+      balance: screen.balance.value,
+      balanceDue: async () => amount,
+      cardDue: () => amount,
+      card: screen.card.value,
+      cardIdAsText: true,
+      successText: TEXT.paid,
+      onSuccess: () => relaunchToTab(1),
+    }
+  }
+
+  return {
+    ...screen,
+    list,
+    total,
+    totalText: computed(() => plain(total.value)),
+    load,
+    setQuantity,
+    openCardPicker: () => openCardPicker(hospitalId),
+    pay: () => screen.confirmPay(plan),
+  }
+}

@@ -1,0 +1,144 @@
+// What every payment screen with its own method rows keeps for the road: the chosen way, the
+// balance, the chosen card, the confirm popup; and how it pays once the popup is confirmed.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { ResultCode, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
+import { feedback } from '@/platform/feedback'
+import { clock } from '@/platform/clock'
+import { payment } from '@/platform/payment'
+import { cents, type Cents } from './money'
+import { payWays, screenRows, TEXT } from './payWays'
+import { payOrder, type PayPlan, type RoadEnv, type RoadOutcome } from './road'
+import { useSubmitGuard } from './guard'
+
+export const roadEnv: RoadEnv = {
+  payment,
+  toast: (text) => feedback.toast(text),
+  later: (ms, work) => void clock.after(ms, work),
+}
+
+/** The user's balance in cents from the user record; 0 when the record has none. */
+export async function readBalance(userId: Id): Promise<Cents | undefined> {
+  try {
+    const reply = await UserApi.getUserInfo({ id: userId })
+    if (reply.code !== ResultCode.Ok) return undefined
+    return cents(reply.data?.balances)
+  } catch {
+    return undefined
+  }
+}
+
+/** Every card with something left becomes the chosen one in list order, so the last such wins. */
+export function preselectedCard(cards: readonly RechargeCard[]): RechargeCard | null {
+  let chosen: RechargeCard | null = null
+  for (const card of cards) if (cents(card.remainAmount) > 0) chosen = card
+  return chosen
+}
+
+/** The user's cards of a hospital (any hospital when it is not known). */
+export async function fetchPreselection(userId: Id, unitId?: Id | ''): Promise<RechargeCard | null | undefined> {
+  const query: { userId: Id; unitId?: Id } = { userId }
+  if (unitId !== undefined && unitId !== '') query.unitId = unitId
+  try {
+    const reply = await ServicesApi.listPage(query)
+    if (reply.code !== ResultCode.Ok) {
+      if (reply.message) feedback.toast(reply.message)
+      return undefined
+    }
+    return preselectedCard(reply.data?.list ?? [])
+  } catch {
+    return undefined
+  }
+}
+
+export interface PayScreenOptions {
+  offersCard: boolean
+  /** The debounce key of the pay button. */
+  guardKey?: string
+}
+
+export function usePayScreen(options: PayScreenOptions) {
+  const way = ref<PayWay | null>(null)
+  const balance = ref<Cents>(0)
+  const card = shallowRef<RechargeCard | null>(null)
+  const cardName = ref('')
+  const confirm = reactive({ show: false, text: '', button: '' })
+  const guard = useSubmitGuard(options.guardKey ?? 'pay')
+  const lastOutcome = ref<RoadOutcome | null>(null)
+
+  const rows = screenRows(options.offersCard)
+
+  function choose(code: PayWay): void {
+    way.value = code
+  }
+
+  /** The card picker's answer; it does not choose the card row. */
+  function getValue(picked: RechargeCard): void {
+    card.value = picked
+    cardName.value = picked?.cardName ?? ''
+  }
+
+  async function loadBalance(userId: Id): Promise<void> {
+    const read = await readBalance(userId)
+    if (read !== undefined) balance.value = read
+  }
+
+  async function preselect(userId: Id, unitId?: Id | ''): Promise<void> {
+    const found = await fetchPreselection(userId, unitId)
+    // A card picked meanwhile in the picker wins over the preselection.
+    if (found && !card.value) getValue(found)
+  }
+
+  /** "立即支付". */
+  function tapPay(): void {
+    if (way.value === null) {
+      feedback.toast(TEXT.chooseWay)
+      return
+    }
+    const row = payWays[way.value]
+    confirm.text = row.confirmText
+    confirm.button = row.confirmButton
+    confirm.show = true
+  }
+
+  function cancelConfirm(): void {
+    confirm.show = false
+  }
+
+  /**
+   * The popup's way button: closes it and runs `pay` once (a second tap while it runs does
+   * nothing). `pay` builds the plan for the chosen way; a screen that creates its order first
+   * does so inside it.
+   */
+  function confirmPay(plan: (code: PayWay) => Promise<PayPlan | undefined> | PayPlan | undefined): Promise<void> {
+    confirm.show = false
+    const code = way.value
+    if (code === null) return Promise.resolve()
+    return guard.run(async () => {
+      const built = await plan(code)
+      if (!built) return
+      lastOutcome.value = await payOrder(built, roadEnv)
+    })
+  }
+
+  return {
+    rows,
+    way,
+    balance,
+    card,
+    cardName,
+    confirm,
+    busy: guard.busy,
+    lastOutcome,
+    chosen: computed(() => way.value),
+    choose,
+    getValue,
+    loadBalance,
+    preselect,
+    tapPay,
+    cancelConfirm,
+    confirmPay,
+  }
+}
+
+export type PayScreen = ReturnType<typeof usePayScreen>

@@ -1,0 +1,154 @@
+// The one road by which an order is paid, whatever screen pays it: the balance and card ways are
+// one backend call made only when the money covers the amount due; WeChat Pay and Alipay hand the
+// backend's answer to the phone's payment app. An order counts as paid only on the backend's 200
+// (balance, card) or the payment app's success; anything else leaves it unpaid and says so.
+
+import { payCell, ResultCode, type ApiResponse, type Id, type PayKind, type PayWay, type RechargeCard } from '@/api'
+import type { PaymentLayer, PayOutcome } from '@/platform/payment'
+import { cents, covers, type Cents } from './money'
+import { TEXT } from './payWays'
+
+export interface RoadEnv {
+  payment: PaymentLayer
+  toast(text: string): void
+  later(ms: number, work: () => void): void
+}
+
+export interface PayPlan {
+  kind: PayKind
+  way: PayWay
+  /** The order being settled. */
+  orderId: Id
+  /** The wallet balance as read when the screen loaded. */
+  balance: Cents
+  /**
+   * The balance way's amount due, read at pay time (screens that pay an existing order read it
+   * again); `undefined` when that read failed: then nothing is shown and nothing is paid.
+   */
+  balanceDue(): Promise<Cents | undefined>
+  /** The amount the chosen card must cover. */
+  cardDue(): Cents
+  card?: RechargeCard | null
+  /** The nursing screens send the card id as text. */
+  cardIdAsText?: boolean
+  /** A request body other than `{ id }` for a way (the nursing order's Alipay call). */
+  bodyFor?: Partial<Record<PayWay, () => unknown>>
+  successText: string
+  onSuccess(): void
+  /** How long the success text of the balance and card ways stands before `onSuccess` (1000). */
+  successDelay?: number
+  /** Also show the success text when the payment app reports success (the card shop does). */
+  toastOnAppSuccess?: boolean
+  /** The Alipay reply's message is shown whatever the code, unless this is false. */
+  alipayMessageAlways?: boolean
+}
+
+export type RoadOutcome =
+  /** The backend or the payment app confirmed it. */
+  | 'paid'
+  /** Balance or card too small, or no card: nothing sent. */
+  | 'short'
+  /** The backend answered with another code. */
+  | 'refused'
+  /** The payment app reported a cancel or a failure. */
+  | 'cancelled'
+  | 'failed'
+  /** The order read of the balance way failed, or a request got no reply: silent. */
+  | 'stopped'
+  /** The order kind has no operation for this way. */
+  | 'unavailable'
+
+type Reply = ApiResponse<unknown>
+
+async function send(plan: PayPlan, body: unknown): Promise<Reply | undefined> {
+  const cell = payCell(plan.kind, plan.way)
+  if (!cell) return undefined
+  try {
+    return (await cell.pay(body)) as Reply
+  } catch {
+    // No reply at all (network, HTTP status): the road ignores it.
+    return undefined
+  }
+}
+
+function defaultBody(plan: PayPlan): unknown {
+  const custom = plan.bodyFor?.[plan.way]
+  if (custom) return custom()
+  if (plan.way === 4) {
+    const cardId = plan.card?.id
+    return { id: plan.orderId, cardId: plan.cardIdAsText ? String(cardId) : cardId }
+  }
+  return { id: plan.orderId }
+}
+
+function settledByBackend(plan: PayPlan, reply: Reply, env: RoadEnv): RoadOutcome {
+  if (reply.code === ResultCode.Ok) {
+    env.toast(plan.successText)
+    const delay = plan.successDelay ?? 1000
+    if (delay > 0) env.later(delay, plan.onSuccess)
+    else plan.onSuccess()
+    return 'paid'
+  }
+  env.toast(reply.message)
+  return 'refused'
+}
+
+function settledByApp(plan: PayPlan, outcome: PayOutcome, env: RoadEnv): RoadOutcome {
+  if (outcome === 'success') {
+    if (plan.toastOnAppSuccess) env.toast(plan.successText)
+    plan.onSuccess()
+    return 'paid'
+  }
+  env.toast(outcome === 'cancel' ? TEXT.payCancelled : TEXT.payFailed)
+  return outcome === 'cancel' ? 'cancelled' : 'failed'
+}
+
+export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
+  if (!payCell(plan.kind, plan.way)) return 'unavailable'
+  switch (plan.way) {
+    case 1: {
+      const due = await plan.balanceDue()
+      if (due === undefined) return 'stopped'
+      if (!covers(plan.balance, due)) {
+        env.toast(TEXT.balanceShort)
+        return 'short'
+      }
+      const reply = await send(plan, defaultBody(plan))
+      return reply ? settledByBackend(plan, reply, env) : 'stopped'
+    }
+    case 4: {
+      // What a card can still pay is what is left on it, not its price.
+      if (!plan.card || !covers(cents(plan.card.remainAmount), plan.cardDue())) {
+        env.toast(TEXT.cardShort)
+        return 'short'
+      }
+      const reply = await send(plan, defaultBody(plan))
+      return reply ? settledByBackend(plan, reply, env) : 'stopped'
+    }
+    case 2: {
+      const reply = await send(plan, defaultBody(plan))
+      if (!reply) return 'stopped'
+      if (reply.code !== ResultCode.Ok) {
+        env.toast(reply.message)
+        return 'refused'
+      }
+      const result = await env.payment.requestPayment('wxpay', reply.data)
+      return settledByApp(plan, result.outcome, env)
+    }
+    case 3: {
+      const reply = await send(plan, defaultBody(plan))
+      if (!reply) return 'stopped'
+      // Shown whatever the code; on 200 it stands while Alipay opens.
+      const always = plan.alipayMessageAlways ?? true
+      if (reply.message && (always || reply.code !== ResultCode.Ok)) env.toast(reply.message)
+      if (reply.code !== ResultCode.Ok) return 'refused'
+      const orderString = (reply.data as { body?: unknown } | null)?.body
+      if (typeof orderString !== 'string' || !orderString) {
+        env.toast(TEXT.payFailed)
+        return 'failed'
+      }
+      const result = await env.payment.requestPayment('alipay', orderString)
+      return settledByApp(plan, result.outcome, env)
+    }
+  }
+}

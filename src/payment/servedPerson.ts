@@ -1,0 +1,116 @@
+// The served-person picker: the user and the related family members; the chosen one goes back
+// to the screen below through the event `userData`.
+
+import { computed, ref, shallowRef } from 'vue'
+import { RelationApi, ResultCode, UserApi, type AppUser, type FamilyRelation, type Id } from '@/api'
+import { bus } from '@/platform/bus'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+
+export const USER_DATA_EVENT = 'userData'
+/** The picker's closing clears these whoever listens; the screens below listen again on show. */
+export const CLEARED_ON_CLOSE = ['userData', 'time', 'address'] as const
+export const ADD_FAMILY_ROUTE = 'circumstantial/addFamily/addFamily'
+
+export interface UserData {
+  familyName: string
+  idCard: string
+  beAssociatedUserId: Id
+  telephone: string
+}
+
+export type PersonRole = 'served' | 'applicant'
+
+export const ROLE_WORD: Record<PersonRole, string> = { served: '被服务人', applicant: '申请人' }
+
+export function roleOf(status: string): PersonRole {
+  return status === '1' ? 'served' : 'applicant'
+}
+
+export function selfAsUserData(user: AppUser): UserData {
+  return {
+    familyName: String(user.realName ?? ''),
+    idCard: String(user.idCard ?? ''),
+    beAssociatedUserId: user.id,
+    telephone: String(user.telephone ?? ''),
+  }
+}
+
+/** A member is sent as their own user record, with the telephone the relation keeps. */
+export function memberAsUserData(relation: FamilyRelation): UserData {
+  const member = relation.user
+  return {
+    familyName: String(member?.realName ?? ''),
+    idCard: String(member?.idCard ?? ''),
+    beAssociatedUserId: member?.id ?? '',
+    telephone: String(relation.telephone ?? ''),
+  }
+}
+
+export function useServedPersonPicker() {
+  const role = ref<PersonRole>('applicant')
+  const user = shallowRef<AppUser | null>(null)
+  const relations = ref<FamilyRelation[]>([])
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    role.value = roleOf(queryText(query, 'status'))
+    uni.setNavigationBarTitle({ title: `${ROLE_WORD[role.value]}管理` })
+  }
+
+  async function loadRelations(userId: string): Promise<void> {
+    try {
+      const reply = await RelationApi.getSGuanLianFamily({ associatedUserId: userId })
+      if (reply.code === ResultCode.Ok) relations.value = Array.isArray(reply.data) ? reply.data : []
+    } catch {
+      // keep what is shown
+    }
+  }
+
+  async function show(): Promise<void> {
+    const userId = storage.text('userId')
+    const self = UserApi.getUserInfo({ id: userId })
+      .then((reply) => {
+        if (reply.code === ResultCode.Ok && reply.data) user.value = reply.data
+      })
+      .catch(() => undefined)
+    await Promise.all([loadRelations(userId), self])
+  }
+
+  function choose(data: UserData): void {
+    bus.emit(USER_DATA_EVENT, data)
+    nav.back()
+  }
+
+  async function remove(relation: FamilyRelation): Promise<void> {
+    const confirmed = await feedback.confirm({ title: '提示', content: '确定删除吗？' })
+    if (!confirmed) return
+    try {
+      const reply = await RelationApi.deleteGuanLianFamily({ id: relation.id })
+      if (reply.code !== ResultCode.Ok) return
+    } catch {
+      return
+    }
+    await loadRelations(storage.text('userId'))
+    clock.after(700, () => feedback.toast('删除成功'))
+  }
+
+  function unload(): void {
+    for (const event of CLEARED_ON_CLOSE) bus.off(event)
+  }
+
+  return {
+    role,
+    word: computed(() => ROLE_WORD[role.value]),
+    user,
+    relations,
+    load,
+    show,
+    chooseSelf: () => user.value && choose(selfAsUserData(user.value)),
+    chooseMember: (relation: FamilyRelation) => choose(memberAsUserData(relation)),
+    remove,
+    add: () => void nav.open(ADD_FAMILY_ROUTE),
+    unload,
+  }
+}

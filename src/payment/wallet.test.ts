@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { trace } from '@/platform/trace'
+import { accounts } from '../../mock/handlers/account'
+import { detailRows, incomeModeText, useBalanceRecordDetails, useBalanceRecords, useWallet, walletFigures } from './wallet'
+import { navigations, useDemoUser } from './testSupport'
+
+useDemoUser()
+
+describe('the wallet figures', () => {
+  it.each([
+    [{ balances: 1280.5, sdeduction: '35.00' }, { total: '1315.5', balance: '1280.5', deduction: '35' }],
+    [{ balances: 0.1, sdeduction: 0.2 }, { total: '0.3', balance: '0.1', deduction: '0.2' }],
+    [{ balances: 100, sdeduction: '' }, { total: '100', balance: '100', deduction: '0' }],
+    [{}, { total: '0', balance: '0', deduction: '0' }],
+  ])('%j', (user, figures) => {
+    expect(walletFigures(user)).toEqual(figures)
+  })
+
+  it('reads the user record on every show', async () => {
+    const screen = useWallet()
+    expect(screen.figures.value.total).toBe('0')
+    await screen.show()
+    expect(screen.figures.value).toEqual({ total: '1315.5', balance: '1280.5', deduction: '35' })
+    accounts.users.find((u) => u.id === 10001)!.balances = 10
+    await screen.show()
+    expect(screen.figures.value.balance).toBe('10')
+  })
+})
+
+describe('income modes', () => {
+  it.each([
+    [1, '问诊订单'],
+    [18, '提现失败退回'],
+    [19, '商品订单'],
+    [20, '未知来源'],
+    ['18', '未知来源'],
+    [undefined, '未知来源'],
+  ])('%j is "%s"', (mode, text) => {
+    expect(incomeModeText(mode)).toBe(text)
+  })
+})
+
+const sentFilters = () =>
+  trace
+    .all()
+    .filter((e) => e.layer === 'net' && String(e.args[1]).includes('appUserBalanceDetails/listPage'))
+    .map((e) => new URL(String(e.args[1])).searchParams)
+    .map((q) => [q.get('currentPage'), q.get('changeType'), q.get('timeParam')])
+
+describe('the balance records', () => {
+  it('starts on this month and all kinds, and pages by ten', async () => {
+    const records = useBalanceRecords()
+    await records.load()
+    const month = new Date().toISOString().slice(0, 7)
+    expect(records.list.rows).toHaveLength(10)
+    await records.bottom()
+    expect(records.list.rows).toHaveLength(12)
+    expect(sentFilters()).toEqual([
+      ['1', '', month],
+      ['2', '', month],
+    ])
+  })
+
+  it.each([
+    [1, (amount: string) => !amount.startsWith('-') && amount !== '0'],
+    [2, (amount: string) => amount.startsWith('-')],
+  ])('the kind filter %i asks page 1 again and keeps to its kind', async (kind, belongs) => {
+    const records = useBalanceRecords()
+    await records.load()
+    records.setKind(kind)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(records.kindLabel.value).toBe(kind === 1 ? '收入' : '支出')
+    expect(records.list.rows.length).toBeGreaterThan(0)
+    expect(records.list.rows.every((r) => belongs(String(r.changeAmount)))).toBe(true)
+    expect(sentFilters().at(-1)![0]).toBe('1')
+  })
+
+  it('a month without records shows the empty state; back to a month with records shows them again', async () => {
+    const records = useBalanceRecords()
+    await records.load()
+    records.setMonth(new Date(2020, 0, 15))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(records.filter.month).toBe('2020-01')
+    expect(records.list.empty).toBe(true)
+    records.setMonth(Date.now())
+    await new Promise((r) => setTimeout(r, 30))
+    expect(records.list.rows).toHaveLength(10)
+  })
+
+  it('shows "+" before income only', () => {
+    const records = useBalanceRecords()
+    expect(['200.00', '-98.00', '0'].map(records.amountText)).toEqual(['+200.00', '-98.00', '0'])
+  })
+
+  it('opens the details of a record', () => {
+    useBalanceRecords().open({ id: 9901 })
+    expect(navigations()).toEqual(['navigateTo /home/homepage/home-inAex-details/home-inAex-details?id=9901'])
+  })
+})
+
+describe('the record details', () => {
+  it('leaves out the payment and refund numbers when they are empty', () => {
+    expect(detailRows({ title: 't', remark: 'r', incomeMode: 7, createTime: 'c', updateTime: 'u' }).map((r) => r.label)).toEqual([
+      '收入来源',
+      '收入说明',
+      '资金流向',
+      '转账时间',
+      '收款时间',
+    ])
+  })
+
+  it('shows a record from the backend', async () => {
+    const details = useBalanceRecordDetails()
+    await details.load({ id: '9905' })
+    expect(details.amount.value).toBe('+30.00')
+    expect(details.rows.value.find((r) => r.label === '资金流向')!.value).toBe('余额退款')
+    expect(details.rows.value.at(-1)).toEqual({ label: '退款单号', value: 'RF2026000105' })
+  })
+})

@@ -1,0 +1,182 @@
+// The wallet: the figures of the user record, the balance records with their two filters, and
+// one record's details.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import dayjs from 'dayjs'
+import { ResultCode, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { clock } from '@/platform/clock'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { cents, decimal, plain, signedChange } from './money'
+
+export const WALLET_ROUTES = {
+  records: 'home/homepage/home-inAex/home-inAex',
+  details: 'home/homepage/home-inAex-details/home-inAex-details',
+  recharge: 'home/homepage/home-pay/home-pay',
+  withdraw: 'home/homepage/home-withdrawDeposit/home-withdrawDeposit',
+} as const
+
+/** The three figures, plain numbers; an empty deduction credit counts as 0. */
+export function walletFigures(user: Loose | null | undefined): { total: string; balance: string; deduction: string } {
+  const balance = cents(user?.balances)
+  const deduction = cents(user?.sdeduction)
+  return { total: plain(balance + deduction), balance: plain(balance), deduction: plain(deduction) }
+}
+
+export function useWallet() {
+  const figures = ref({ total: '0', balance: '0', deduction: '0' })
+
+  async function show(): Promise<void> {
+    try {
+      const reply = await UserApi.getUserInfo({ id: storage.text('userId') })
+      if (reply.code === ResultCode.Ok && reply.data) figures.value = walletFigures(reply.data)
+    } catch {
+      // keep the last figures
+    }
+  }
+
+  return {
+    figures,
+    show,
+    openRecords: () => void nav.open(WALLET_ROUTES.records),
+    openRecharge: () => void nav.open(WALLET_ROUTES.recharge),
+    openWithdraw: () => void nav.open(WALLET_ROUTES.withdraw),
+  }
+}
+
+// --- records --------------------------------------------------------------------------------
+
+export const INCOME_MODES: Readonly<Record<number, string>> = {
+  1: '问诊订单',
+  2: '预约挂号',
+  3: '微信提现',
+  4: '支付宝提现',
+  5: '护理服务消费',
+  6: '微信充值',
+  7: '支付宝充值',
+  8: '微信退款',
+  9: '支付宝退款',
+  10: '余额退款',
+  11: '问药购药',
+  12: '慢病管理',
+  13: '家庭医生',
+  14: '家政服务',
+  15: '设备购买',
+  16: '设备租赁',
+  17: '物业',
+  18: '提现失败退回',
+  19: '商品订单',
+}
+
+/** The source's text; only numbers count (the same digits as text are an unknown source). */
+export function incomeModeText(mode: unknown): string {
+  return typeof mode === 'number' ? (INCOME_MODES[mode] ?? '未知来源') : '未知来源'
+}
+
+export function isIncome(changeAmount: unknown): boolean {
+  const exact = decimal(changeAmount)
+  return exact !== null && exact.gt(0)
+}
+
+export const CHANGE_KINDS = [
+  { label: '全部', value: '' },
+  { label: '收入', value: 1 },
+  { label: '支出', value: 2 },
+] as const
+
+export type ChangeKind = (typeof CHANGE_KINDS)[number]
+
+export function monthParam(at: Date | number | string): string {
+  return dayjs(at).format('YYYY-MM')
+}
+
+export const PULL_DOWN_STOP_MS = 1000
+
+export function useBalanceRecords() {
+  const filter = reactive({ kind: 0, month: monthParam(clock.now()) })
+  const list = usePagedList<Loose>((page) =>
+    UserApi.getYuE({
+      ...page,
+      userId: storage.text('userId'),
+      changeType: CHANGE_KINDS[filter.kind]!.value,
+      timeParam: filter.month,
+    }),
+  )
+
+  function setKind(index: number): void {
+    if (!CHANGE_KINDS[index]) return
+    filter.kind = index
+    void list.reload()
+  }
+
+  /** The picked year and month (a date picker's value: a time stamp or a date). */
+  function setMonth(picked: Date | number | string): void {
+    const at = dayjs(picked)
+    if (!at.isValid()) return
+    filter.month = at.format('YYYY-MM')
+    void list.reload()
+  }
+
+  function pullDown(stop: () => void): void {
+    void list.reload()
+    clock.after(PULL_DOWN_STOP_MS, stop)
+  }
+
+  return {
+    filter,
+    list,
+    kindLabel: computed(() => CHANGE_KINDS[filter.kind]!.label),
+    kindLabels: CHANGE_KINDS.map((k) => k.label),
+    load: () => list.reload(),
+    setKind,
+    setMonth,
+    pullDown,
+    bottom: () => list.more(),
+    amountText: signedChange,
+    isIncome,
+    open: (record: Loose) => void nav.open(WALLET_ROUTES.details, { id: record.id }),
+  }
+}
+
+// --- details --------------------------------------------------------------------------------
+
+export interface DetailRow {
+  label: string
+  value: string
+}
+
+export function detailRows(record: Loose): DetailRow[] {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const rows: DetailRow[] = [
+    { label: '收入来源', value: text(record.title) },
+    { label: '收入说明', value: text(record.remark) },
+    { label: '资金流向', value: incomeModeText(record.incomeMode) },
+    { label: '转账时间', value: text(record.createTime) },
+    { label: '收款时间', value: text(record.updateTime) },
+  ]
+  if (text(record.outTradeNo)) rows.push({ label: '付款单号', value: text(record.outTradeNo) })
+  if (text(record.outRequestNo)) rows.push({ label: '退款单号', value: text(record.outRequestNo) })
+  return rows
+}
+
+export function useBalanceRecordDetails() {
+  const record = shallowRef<Loose | null>(null)
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    const id: Id = queryText(query, 'id')
+    try {
+      const reply = await UserApi.appUserBalanceDetails({ id })
+      if (reply.code === ResultCode.Ok && reply.data) record.value = reply.data
+    } catch {
+      // stays empty
+    }
+  }
+
+  return {
+    record,
+    rows: computed(() => (record.value ? detailRows(record.value) : [])),
+    amount: computed(() => (record.value ? signedChange(record.value.changeAmount) : '')),
+    income: computed(() => isIncome(record.value?.changeAmount)),
+    load,
+  }
+}

@@ -1,0 +1,229 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { fakePayment } from '@/platform/payment'
+import { fakeAlipayBind } from '@/platform/alipayBind'
+import { trace } from '@/platform/trace'
+import { standIn } from '../../mock/node'
+import { accounts } from '../../mock/handlers/account'
+import { wallet } from '../../mock/handlers/wallet'
+import { uniFake } from '../../tests/setup/uni-fake'
+import { typedAmountProblem, useRecharge, useWithdrawal } from './walletMoves'
+import type { WechatLoginResult } from './wechatAccount'
+import { fakeTimeouts, navigations, requested, toasts, useDemoUser } from './testSupport'
+
+useDemoUser()
+
+const demo = () => accounts.users.find((u) => u.id === 10001)!
+
+describe('the typed amount checks', () => {
+  it.each([
+    ['', undefined, '请输入金额！'],
+    ['0', undefined, '请输入金额！'],
+    ['-3', undefined, '请输入金额！'],
+    ['abc', undefined, '请输入正确的金额！'],
+    ['12,5', undefined, '请输入正确的金额！'],
+    ['0.005', undefined, '请输入不少于0.01元的金额！'],
+    ['0.01', undefined, null],
+    ['99999', undefined, null],
+    ['100.00', 10000, null],
+    ['100.01', 10000, '余额不足！'],
+    ['abc', 10000, '请输入正确的金额！'],
+  ])('%j against a balance of %j cents: %j', (input, balance, expected) => {
+    expect(typedAmountProblem(input, balance)).toBe(expected)
+  })
+})
+
+describe('recharge', () => {
+  it('refuses an amount that is not a number before anything is sent', () => {
+    const recharge = useRecharge()
+    recharge.amount.value = '12元'
+    recharge.submit()
+    expect(toasts()).toEqual(['请输入正确的金额！'])
+    expect(recharge.panel.show).toBe(false)
+  })
+
+  it('tops up by Alipay: the typed amount goes as typed, the order string to Alipay, then back', async () => {
+    fakeTimeouts()
+    const recharge = useRecharge()
+    recharge.amount.value = '50.5'
+    recharge.submit()
+    expect(recharge.confirmText()).toBe('“Tessivo”想要打开“支付宝”')
+    await recharge.open()
+    expect(fakePayment.state.calls).toHaveLength(1)
+    expect(fakePayment.state.calls[0]!.provider).toBe('alipay')
+    expect(String(fakePayment.state.calls[0]!.orderInfo)).toContain(encodeURIComponent('"total_amount":"50.50"'))
+    expect(toasts()).toEqual(['充值成功'])
+    expect(recharge.panel.show).toBe(false)
+    vi.advanceTimersByTime(600)
+    expect(navigations()).toEqual(['navigateBack 1'])
+  })
+
+  it.each(['cancel', 'fail'] as const)('a WeChat top-up the payment app answers with %s shows "充值失败"', async (answer) => {
+    fakePayment.next(answer)
+    const recharge = useRecharge()
+    recharge.channel.value = 'wechat'
+    recharge.amount.value = '10'
+    recharge.submit()
+    await recharge.open()
+    expect(fakePayment.state.calls[0]).toMatchObject({ provider: 'wxpay', orderInfo: { package: 'Sign=WXPay' } })
+    expect(toasts()).toEqual(['充值失败'])
+    expect(recharge.panel.show).toBe(false)
+    expect(navigations()).toEqual([])
+  })
+
+  it('a refused top-up shows the message and keeps the panel open', async () => {
+    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => HttpResponse.json({ code: 500, message: '充值通道维护中', data: null })))
+    const recharge = useRecharge()
+    recharge.amount.value = '10'
+    recharge.submit()
+    await recharge.open()
+    expect(toasts()).toEqual(['充值通道维护中'])
+    expect(recharge.panel.show).toBe(true)
+    expect(fakePayment.state.calls).toEqual([])
+  })
+})
+
+async function withdrawing(channel: 'alipay' | 'wechat', wechat?: () => Promise<WechatLoginResult>) {
+  const screen = useWithdrawal(wechat ? { wechat } : undefined)
+  await screen.load()
+  screen.channel.value = channel
+  return screen
+}
+
+const paysOf = () => requested().filter((p) => /Withdraw|bind|getInfoStr|calculateWithdrawalAmount/.test(p))
+
+describe('withdrawal', () => {
+  it('reads the balance; "全部提现" puts it into the field and passes the check', async () => {
+    demo().balances = 1280.5
+    const screen = await withdrawing('alipay')
+    screen.withdrawAll()
+    expect(screen.amount.value).toBe('1280.5')
+    await screen.submit()
+    expect(toasts()).toEqual([])
+    expect(screen.dialog.show).toBe(true)
+  })
+
+  it('one cent above the balance is refused', async () => {
+    demo().balances = 100
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100.01'
+    await screen.submit()
+    expect(toasts()).toEqual(['余额不足！'])
+    expect(screen.dialog.show).toBe(false)
+  })
+
+  it('asks the backend for the fee and shows what it answers', async () => {
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    const feeRequest = trace.all().find((e) => e.layer === 'net' && String(e.args[1]).includes('calculateWithdrawalAmount'))
+    expect(String(feeRequest!.args[1])).toMatch(/subId=10001&crowd=3&amount=100$/)
+    expect(screen.dialog).toMatchObject({ show: true, ti: '99.40', shouxu: '0.60', ready: true })
+  })
+
+  it('"确认" before the fee has arrived files nothing', async () => {
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    void screen.submit()
+    await screen.confirm()
+    expect(paysOf().filter((p) => /user(Ali|Wx)Withdraw/.test(p))).toEqual([])
+  })
+
+  it('an unbound Alipay account (2048) is bound and the same withdrawal filed again without another tap', async () => {
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf()).toEqual([
+      'app/pay/calculateWithdrawalAmount',
+      'app/pay/userAliWithdraw',
+      'common/getInfoStr',
+      'app/user/appUser/bindAli',
+      'app/pay/userAliWithdraw',
+    ])
+    expect(fakeAlipayBind.state.calls[0]).toMatchObject({ appScheme: 'alipayloginUser' })
+    expect(wallet.alipay[10001]).toBe('standin-auth-code')
+    expect(wallet.withdrawals).toEqual([{ userId: 10001, channel: 'alipay', amount: 9940, commission: 60 }])
+    expect(navigations()).toEqual(['navigateBack 1'])
+    expect(toasts()).toEqual(['您的提现申请已提交，预计3-5个工作日到账，请耐心等待'])
+  })
+
+  it('an unbound WeChat account (2056) is bound with the WeChat identity and filed again', async () => {
+    const login = vi.fn(async (): Promise<WechatLoginResult> => ({ ok: true, openId: 'o-1', unionId: 'u-1' }))
+    const screen = await withdrawing('wechat', login)
+    screen.amount.value = '50'
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf()).toEqual(['app/pay/calculateWithdrawalAmount', 'app/pay/userWxWithdraw', 'app/user/appUser/bindWX', 'app/pay/userWxWithdraw'])
+    expect(wallet.wechat[10001]).toEqual({ openId: 'o-1', unionId: 'u-1' })
+    expect(wallet.withdrawals[0]).toMatchObject({ channel: 'wechat', amount: 4970, commission: 30 })
+  })
+
+  it('with WeChat chosen, a 2048 is only a failure message', async () => {
+    standIn.use(http.post('*/api/app/pay/userWxWithdraw', () => HttpResponse.json({ code: 2048, message: '请先绑定支付宝账号', data: null })))
+    const login = vi.fn()
+    const screen = await withdrawing('wechat', login)
+    screen.amount.value = '50'
+    await screen.submit()
+    await screen.confirm()
+    expect(login).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['请先绑定支付宝账号'])
+    expect(screen.dialog.show).toBe(true)
+  })
+
+  it('an Alipay authorisation without a result binds nothing', async () => {
+    fakeAlipayBind.next('denied')
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '10'
+    await screen.submit()
+    await screen.confirm()
+    expect(toasts()).toEqual(['未授权成功'])
+    expect(paysOf()).not.toContain('app/user/appUser/bindAli')
+  })
+
+  it('binds once per confirm: a second "not bound" answer is shown, not bound again', async () => {
+    standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => HttpResponse.json({ code: 2048, message: '请先绑定支付宝账号', data: null })))
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '10'
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/user/appUser/bindAli')).toHaveLength(1)
+    expect(toasts()).toEqual(['请先绑定支付宝账号'])
+  })
+
+  it.each([
+    ['30005', ['预登录失败']],
+    ['30003', []],
+    ['40001', ['{"errMsg":"login:fail"}']],
+  ])('a failed WeChat login with code %s shows "登录失败" and then %j', async (code, dialogs) => {
+    const login = async (): Promise<WechatLoginResult> => ({ ok: false, code, error: { errMsg: 'login:fail' } })
+    const screen = await withdrawing('wechat', login)
+    screen.amount.value = '10'
+    await screen.submit()
+    await screen.confirm()
+    expect(toasts()).toEqual(['登录失败'])
+    expect(trace.all().filter((e) => e.layer === 'ui' && e.op === 'modal').map((e) => e.args[0])).toEqual(dialogs)
+    expect(paysOf()).not.toContain('app/user/appUser/bindWX')
+  })
+
+  it('a rejected WeChat binding request shows "登录失败"', async () => {
+    standIn.use(http.post('*/api/app/user/appUser/bindWX', () => new HttpResponse(null, { status: 500 })))
+    const login = async (): Promise<WechatLoginResult> => ({ ok: true, openId: 'o', unionId: 'u' })
+    const screen = await withdrawing('wechat', login)
+    screen.amount.value = '10'
+    await screen.submit()
+    await screen.confirm()
+    expect(toasts()).toContain('登录失败')
+    expect(wallet.withdrawals).toEqual([])
+  })
+
+  it('a refused fee request shows its message', async () => {
+    standIn.use(http.get('*/api/app/pay/calculateWithdrawalAmount', () => HttpResponse.json({ code: 500, message: '暂不支持提现', data: null })))
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '10'
+    await screen.submit()
+    expect(toasts()).toEqual(['暂不支持提现'])
+    expect(screen.dialog.ready).toBe(false)
+    expect(uniFake.state.pages).toHaveLength(1)
+  })
+})

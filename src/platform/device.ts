@@ -1,0 +1,125 @@
+// System services of the phone that the app core drives: the splash screen, the Android task
+// and its native toasts, the icon badge, and the system settings screens.
+
+import { registerFake } from './fakes'
+import { trace } from './trace'
+
+export interface DeviceLayer {
+  closeSplash(): void
+  /** Android: moves the app's task to the background; the process keeps running. */
+  moveToBackground(): void
+  /** Android: what "quit the app" does from now on. */
+  replaceQuit(handler: () => void): void
+  /** Android: every native toast text goes to this handler instead of the screen. */
+  replaceNativeToast(handler: (text: string) => void): void
+  setBadge(count: number): void
+  /** Android: this app's details page in the system settings. */
+  openAppDetails(): void
+  /** Android: the system's location-source settings. */
+  openLocationSettings(): void
+  /** iOS: this app's page in the system settings. */
+  openAppSettings(): void
+}
+
+export function createFakeDevice() {
+  const state = {
+    quitHandler: undefined as (() => void) | undefined,
+    toastHandler: undefined as ((text: string) => void) | undefined,
+    badge: undefined as number | undefined,
+  }
+  const record = (op: string, ...args: unknown[]) => trace.add('device', op, ...args)
+  const layer: DeviceLayer & {
+    state: typeof state
+    reset(): void
+    /** The page platform quits the app (Android back key on the entry page). */
+    quit(): void
+    /** The page platform shows a native toast. */
+    nativeToast(text: string): void
+  } = {
+    state,
+    reset() {
+      state.quitHandler = undefined
+      state.toastHandler = undefined
+      state.badge = undefined
+    },
+    quit() {
+      if (state.quitHandler) state.quitHandler()
+      else record('quit')
+    },
+    nativeToast(text) {
+      if (state.toastHandler) state.toastHandler(text)
+      else record('nativeToast', text)
+    },
+    closeSplash: () => record('closeSplash'),
+    moveToBackground: () => record('moveToBackground'),
+    replaceQuit(handler) {
+      record('replaceQuit')
+      state.quitHandler = handler
+    },
+    replaceNativeToast(handler) {
+      record('replaceNativeToast')
+      state.toastHandler = handler
+    },
+    setBadge(count) {
+      record('setBadge', count)
+      state.badge = count
+    },
+    openAppDetails: () => record('openAppDetails'),
+    openLocationSettings: () => record('openLocationSettings'),
+    openAppSettings: () => record('openAppSettings'),
+  }
+  return layer
+}
+
+export const fakeDevice = createFakeDevice()
+registerFake(fakeDevice)
+
+let active: DeviceLayer = fakeDevice
+
+// #ifdef APP-PLUS
+type AndroidClass = Record<string, unknown> & (new (...args: unknown[]) => Record<string, (...a: unknown[]) => unknown>)
+function androidClass(name: string): AndroidClass {
+  return plus.android.importClass(name) as unknown as AndroidClass
+}
+function mainActivity(): Record<string, (...a: unknown[]) => unknown> {
+  return plus.android.runtimeMainActivity() as unknown as Record<string, (...a: unknown[]) => unknown>
+}
+function startSettings(action: string, withPackage: boolean): void {
+  const Intent = androidClass('android.content.Intent')
+  const main = mainActivity()
+  const intent = new Intent()
+  intent.setAction!(action)
+  if (withPackage) {
+    const Uri = androidClass('android.net.Uri') as unknown as { fromParts(s: string, p: unknown, f: null): unknown }
+    intent.setData!(Uri.fromParts('package', main.getPackageName!(), null))
+  }
+  main.startActivity!(intent)
+}
+active = {
+  closeSplash: () => plus.navigator.closeSplashscreen(),
+  moveToBackground: () => {
+    mainActivity().moveTaskToBack!(false)
+  },
+  replaceQuit(handler) {
+    plus.runtime.quit = handler
+  },
+  replaceNativeToast(handler) {
+    plus.nativeUI.toast = ((message: unknown) => handler(String(message ?? ''))) as typeof plus.nativeUI.toast
+  },
+  setBadge: (count) => plus.runtime.setBadgeNumber(count),
+  openAppDetails: () => startSettings(String(androidClass('android.provider.Settings').ACTION_APPLICATION_DETAILS_SETTINGS), true),
+  openLocationSettings: () => startSettings(String(androidClass('android.provider.Settings').ACTION_LOCATION_SOURCE_SETTINGS), false),
+  openAppSettings: () => plus.runtime.openURL('app-settings:'),
+}
+// #endif
+
+export const device: DeviceLayer = {
+  closeSplash: () => active.closeSplash(),
+  moveToBackground: () => active.moveToBackground(),
+  replaceQuit: (handler) => active.replaceQuit(handler),
+  replaceNativeToast: (handler) => active.replaceNativeToast(handler),
+  setBadge: (count) => active.setBadge(count),
+  openAppDetails: () => active.openAppDetails(),
+  openLocationSettings: () => active.openLocationSettings(),
+  openAppSettings: () => active.openAppSettings(),
+}

@@ -1,0 +1,266 @@
+// The cloud messaging SDK (chat with doctors, conversation list, the call-signalling message).
+// With a messaging app id configured the official SDK is loaded on first use, in a chunk of its
+// own so that builds without messaging do not carry it; without one, an in-memory stand-in
+// answers, which is also what the tests drive.
+
+import { registerFake } from './fakes'
+import { trace } from './trace'
+
+/** The SDK's constants the app uses, with the SDK's own values. */
+export const TIM = {
+  EVENT: {
+    SDK_READY: 'sdkStateReady',
+    SDK_NOT_READY: 'sdkStateNotReady',
+    MESSAGE_RECEIVED: 'onMessageReceived',
+    MESSAGE_READ_BY_PEER: 'onMessageReadByPeer',
+    MESSAGE_REVOKED: 'onMessageRevoked',
+    CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+    PROFILE_UPDATED: 'onProfileUpdated',
+    KICKED_OUT: 'kickedOut',
+    ERROR: 'error',
+    NET_STATE_CHANGE: 'netStateChange',
+  },
+  TYPES: {
+    MSG_TEXT: 'TIMTextElem',
+    MSG_IMAGE: 'TIMImageElem',
+    MSG_AUDIO: 'TIMSoundElem',
+    MSG_FILE: 'TIMFileElem',
+    MSG_FACE: 'TIMFaceElem',
+    MSG_VIDEO: 'TIMVideoFileElem',
+    MSG_LOCATION: 'TIMLocationElem',
+    MSG_CUSTOM: 'TIMCustomElem',
+    MSG_PRIORITY_HIGH: 'High',
+    MSG_PRIORITY_NORMAL: 'Normal',
+    MSG_PRIORITY_LOW: 'Low',
+    MSG_PRIORITY_LOWEST: 'Lowest',
+    CONV_C2C: 'C2C',
+    CONV_GROUP: 'GROUP',
+    CONV_SYSTEM: '@TIM#SYSTEM',
+  },
+} as const
+
+export type TimNamespace = typeof TIM
+
+export interface ImMessage {
+  ID: string
+  type: string
+  conversationID: string
+  from: string
+  to: string
+  flow: 'in' | 'out'
+  /** Seconds since the epoch. */
+  time: number
+  payload: Record<string, unknown>
+  priority?: string
+  status?: string
+  [field: string]: unknown
+}
+
+export interface ImConversation {
+  conversationID: string
+  type?: string
+  unreadCount: number
+  userProfile?: { userID: string; nick?: string; avatar?: string }
+  lastMessage?: { type?: string; messageForShow?: string; fromAccount?: string; lastTime?: number }
+  [field: string]: unknown
+}
+
+export interface ImEvent<T = unknown> {
+  name: string
+  data: T
+}
+
+export type ImHandler = (event: ImEvent<unknown>) => void
+
+export interface CreateMessageOptions {
+  to: string
+  conversationType: string
+  payload: Record<string, unknown>
+  priority?: string
+}
+
+export interface ImReply<T> {
+  code?: number
+  data: T
+}
+
+export interface ImInstance {
+  login(options: { userID: string; userSig: string }): Promise<ImReply<{ repeatLogin?: boolean }>>
+  logout(): Promise<unknown>
+  on(event: string, handler: ImHandler): void
+  off(event: string, handler: ImHandler): void
+  getConversationList(): Promise<ImReply<{ conversationList: ImConversation[] }>>
+  getMessageList(options: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<
+    ImReply<{ messageList: ImMessage[]; nextReqMessageID: string; isCompleted: boolean }>
+  >
+  createTextMessage(options: CreateMessageOptions): ImMessage
+  createImageMessage(options: CreateMessageOptions & { onProgress?: (percent: number) => void }): ImMessage
+  createAudioMessage(options: CreateMessageOptions & { onProgress?: (percent: number) => void }): ImMessage
+  createCustomMessage(options: CreateMessageOptions): ImMessage
+  sendMessage(message: ImMessage, options?: Record<string, unknown>): Promise<ImReply<{ message: ImMessage }>>
+  setMessageRead(options: { conversationID: string }): Promise<unknown>
+  getUserProfile(options: { userIDList: string[] }): Promise<ImReply<Array<{ userID: string; nick?: string; avatar?: string }>>>
+  registerPlugin(plugins: Record<string, unknown>): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// The in-memory stand-in
+
+export function createFakeIm() {
+  const initial = () => ({
+    /** The logged-in account, "" when none. */
+    userID: '',
+    loginFails: false,
+    conversations: [] as ImConversation[],
+    sent: [] as ImMessage[],
+    history: {} as Record<string, ImMessage[]>,
+    handlers: {} as Record<string, ImHandler[]>,
+    plugins: [] as string[],
+  })
+  const state = initial()
+  let seq = 0
+
+  function message(type: string, options: CreateMessageOptions): ImMessage {
+    seq += 1
+    return {
+      ID: `fake-${seq}`,
+      type,
+      conversationID: `${TIM.TYPES.CONV_C2C}${options.to}`,
+      from: state.userID,
+      to: options.to,
+      flow: 'out',
+      time: Math.floor(Date.now() / 1000),
+      payload: { ...options.payload },
+      priority: options.priority,
+      status: 'unSend',
+    }
+  }
+
+  const layer: ImInstance & {
+    state: typeof state
+    reset(): void
+    /** The SDK raises an event. */
+    emit(name: string, data?: unknown): void
+    handlerCount(name: string): number
+  } = {
+    state,
+    reset() {
+      Object.assign(state, initial())
+    },
+    emit(name, data) {
+      for (const handler of [...(state.handlers[name] ?? [])]) handler({ name, data })
+    },
+    handlerCount: (name) => (state.handlers[name] ?? []).length,
+    async login({ userID }) {
+      // The signature is a credential and never reaches the record.
+      trace.add('im', 'login', userID)
+      if (state.loginFails) throw new Error('im login failed')
+      state.userID = userID
+      // The real SDK reports ready shortly after a successful login.
+      queueMicrotask(() => layer.emit(TIM.EVENT.SDK_READY, null))
+      return { code: 0, data: { repeatLogin: false } }
+    },
+    async logout() {
+      trace.add('im', 'logout')
+      state.userID = ''
+      return { code: 0, data: {} }
+    },
+    on(event, handler) {
+      trace.add('im', 'on', event)
+      state.handlers[event] = [...(state.handlers[event] ?? []), handler]
+    },
+    off(event, handler) {
+      state.handlers[event] = (state.handlers[event] ?? []).filter((h) => h !== handler)
+    },
+    async getConversationList() {
+      trace.add('im', 'getConversationList')
+      return { code: 0, data: { conversationList: state.conversations.map((c) => ({ ...c })) } }
+    },
+    async getMessageList({ conversationID }) {
+      trace.add('im', 'getMessageList', conversationID)
+      return { code: 0, data: { messageList: [...(state.history[conversationID] ?? [])], nextReqMessageID: '', isCompleted: true } }
+    },
+    createTextMessage: (options) => message(TIM.TYPES.MSG_TEXT, options),
+    createImageMessage: (options) => message(TIM.TYPES.MSG_IMAGE, options),
+    createAudioMessage: (options) => message(TIM.TYPES.MSG_AUDIO, options),
+    createCustomMessage: (options) => message(TIM.TYPES.MSG_CUSTOM, options),
+    async sendMessage(sent) {
+      trace.add('im', 'sendMessage', sent.type, sent.conversationID)
+      const done = { ...sent, status: 'success' }
+      state.sent.push(done)
+      state.history[sent.conversationID] = [...(state.history[sent.conversationID] ?? []), done]
+      return { code: 0, data: { message: done } }
+    },
+    async setMessageRead({ conversationID }) {
+      trace.add('im', 'setMessageRead', conversationID)
+      return { code: 0, data: {} }
+    },
+    async getUserProfile({ userIDList }) {
+      return { code: 0, data: userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) }
+    },
+    registerPlugin(plugins) {
+      trace.add('im', 'registerPlugin', Object.keys(plugins))
+      state.plugins.push(...Object.keys(plugins))
+    },
+  }
+  return layer
+}
+
+export const fakeIm = createFakeIm()
+registerFake(fakeIm)
+
+// ---------------------------------------------------------------------------------------------
+// The official SDK, loaded on first use
+
+interface SdkModule {
+  default: { create(options: { SDKAppID: number }): ImInstance & { setLogLevel(level: number): void } }
+}
+
+function createSdkChat(appId: number): ImInstance {
+  let sdk: ImInstance | undefined
+  const early: Array<[string, ImHandler]> = []
+  const loading = Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')]).then(([chat, upload]) => {
+    const instance = (chat as unknown as SdkModule).default.create({ SDKAppID: appId })
+    // Warnings and errors only: the SDK's verbose levels print request details.
+    instance.setLogLevel(2)
+    // One upload plugin serves pictures and voice on every system.
+    instance.registerPlugin({ 'tim-upload-plugin': (upload as { default: unknown }).default })
+    for (const [event, handler] of early) instance.on(event, handler)
+    sdk = instance
+    return instance
+  })
+  // A chunk that cannot load fails every call that needs it; nobody waiting is not an error.
+  loading.catch(() => undefined)
+  const loaded = (): ImInstance => {
+    if (!sdk) throw new Error('messaging SDK is not loaded yet')
+    return sdk
+  }
+  return {
+    login: async (options) => (await loading).login(options),
+    logout: async () => (await loading).logout(),
+    on(event, handler) {
+      if (sdk) sdk.on(event, handler)
+      else early.push([event, handler])
+    },
+    off(event, handler) {
+      if (sdk) sdk.off(event, handler)
+      const at = early.findIndex(([e, h]) => e === event && h === handler)
+      if (at >= 0) early.splice(at, 1)
+    },
+    getConversationList: async () => (await loading).getConversationList(),
+    getMessageList: async (options) => (await loading).getMessageList(options),
+    createTextMessage: (options) => loaded().createTextMessage(options),
+    createImageMessage: (options) => loaded().createImageMessage(options),
+    createAudioMessage: (options) => loaded().createAudioMessage(options),
+    createCustomMessage: (options) => loaded().createCustomMessage(options),
+    sendMessage: async (message, options) => (await loading).sendMessage(message, options),
+    setMessageRead: async (options) => (await loading).setMessageRead(options),
+    getUserProfile: async (options) => (await loading).getUserProfile(options),
+    registerPlugin: (plugins) => loaded().registerPlugin(plugins),
+  }
+}
+
+/** The SDK instance for this app id; 0 (no messaging configured) gives the stand-in. */
+export function createChat(appId: number): ImInstance {
+  return appId > 0 ? createSdkChat(appId) : fakeIm
+}

@@ -1,0 +1,52 @@
+// Camera-only QR-code scanning: no picture from the album, no other code kinds.
+
+import { trace } from './trace'
+import { registerFake } from './fakes'
+
+export type ScanResult = { ok: true; text: string } | { ok: false; reason: 'cancel' | 'fail' }
+
+export interface ScanLayer {
+  scanQrCode(): Promise<ScanResult>
+}
+
+/** Stand-in for H5 and tests: answers what it was told, a cancel when told nothing. */
+export function createFakeScan() {
+  const state = { answers: [] as ScanResult[] }
+  const layer: ScanLayer & { state: typeof state; reset(): void; next(answer: ScanResult | string): void } = {
+    state,
+    reset() {
+      state.answers = []
+    },
+    next(answer) {
+      state.answers.push(typeof answer === 'string' ? { ok: true, text: answer } : answer)
+    },
+    async scanQrCode() {
+      trace.add('scan', 'scanQrCode')
+      return state.answers.shift() ?? { ok: false, reason: 'cancel' }
+    },
+  }
+  return layer
+}
+
+export const fakeScan = createFakeScan()
+registerFake(fakeScan)
+
+let active: ScanLayer = fakeScan
+
+// #ifdef APP-PLUS
+active = {
+  scanQrCode: () =>
+    new Promise<ScanResult>((resolve) => {
+      uni.scanCode({
+        onlyFromCamera: true,
+        scanType: ['qrCode'],
+        success: (res) => resolve({ ok: true, text: String(res.result ?? '') }),
+        fail: (err: { errMsg?: string }) => resolve({ ok: false, reason: /cancel/i.test(err?.errMsg ?? '') ? 'cancel' : 'fail' }),
+      })
+    }),
+}
+// #endif
+
+export const scan: ScanLayer = {
+  scanQrCode: () => active.scanQrCode(),
+}
