@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { controlKit, KIT_FONT_CDN, KIT_FONT_LOCAL } from './vite-plugins'
+import { controlKit, KIT_FONT_CDN, KIT_FONT_LOCAL, localShadow } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -29,5 +29,15 @@ describe('control kit adjustments', () => {
 
   it('leaves the app own files alone', () => {
     expect(transform(`const u = '${KIT_FONT_CDN}'`, '/work/src/x.ts')).toBeNull()
+  })
+})
+
+describe('framework assets', () => {
+  it.each([
+    ['https://cdn.dcloud.net.cn/img/shadow-grey.png', '/static/framework/shadow-grey.png'],
+    ['https://cdn1000.dcloud.net.cn/img/shadow-blue.png', '/static/framework/shadow-blue.png'],
+    ['https://cdn.dcimg.net/img/shadow-green.png', '/static/framework/shadow-green.png'],
+  ])('%s is served by the app', (cdn, local) => {
+    expect(localShadow(`a{background-image:url(${cdn})}`)).toBe(`a{background-image:url(${local})}`)
   })
 })

@@ -23,6 +23,28 @@ export function controlKit(): Plugin {
   }
 }
 
+// The web framework's CSS points its page-head shadow strips at its vendor's CDN; the app serves
+// its own copies (src/static/framework, made by scripts/build-shadow-images.ts).
+const FRAMEWORK_SHADOW = /https:\/\/cdn[0-9]*\.(?:dcloud\.net\.cn|dcimg\.net)\/img\/shadow-(grey|blue|green)\.png/g
+export const localShadow = (code: string): string => code.replace(FRAMEWORK_SHADOW, '/static/framework/shadow-$1.png')
+
+export function frameworkAssets(): Plugin {
+  return {
+    name: 'tessivo-framework-assets',
+    enforce: 'post',
+    transform(code) {
+      const out = localShadow(code)
+      return out === code ? null : { code: out, map: null }
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && typeof file.source === 'string') file.source = localShadow(file.source)
+        else if (file.type === 'chunk') file.code = localShadow(file.code)
+      }
+    },
+  }
+}
+
 // `npm run dev` serves the stand-in backend from the same origin as the app.
 export function standInBackend(): Plugin {
   return {

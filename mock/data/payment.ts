@@ -47,6 +47,20 @@ export function seedPayableNursing() {
       nurseServicePlansBeanList: [{ planName: '长期护理（30次）' }],
     },
     {
+      // One cent above the demo account's seeded balance of 1280.50.
+      ...base,
+      id: 4193,
+      price: '1280.51',
+      mustCost: '1280.51',
+      serviceCost: '1280.51',
+      suppliesCost: '0.00',
+      walkCost: '0.00',
+      nightCost: '0.00',
+      discount: '0.00',
+      nurseServiceBean: { id: 404, name: '留置导尿', thumbnail: pic('nurse-catheter') },
+      nurseServicePlansBeanList: [{ planName: '更换尿管' }],
+    },
+    {
       // Fees as floats whose float sum is 0.30000000000000004.
       ...base,
       id: 4192,

@@ -73,6 +73,12 @@ seeded(() => {
 const byPhone = (telephone: unknown) => accounts.users.find((u) => u.telephone !== '' && u.telephone === String(telephone ?? ''))
 
 const STREETS: Record<string, Array<{ streetcode: string; shortname: string }>> = {
+  '110101': [
+    { streetcode: '110101001', shortname: '东华门街道' },
+    { streetcode: '110101002', shortname: '景山街道' },
+    { streetcode: '110101003', shortname: '交道口街道' },
+    { streetcode: '110101004', shortname: '安定门街道' },
+  ],
   '370102': [
     { streetcode: '370102001', shortname: '解放路街道' },
     { streetcode: '370102002', shortname: '千佛山街道' },

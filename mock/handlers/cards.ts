@@ -7,7 +7,7 @@ import { alipayOrder, centsOf, moveBalance, wechatPayParams, yuanText } from './
 // Recharge cards: the offers of a hospital, buying one (a purchase paid like an order) and the
 // cards a user holds, which pay nursing orders and their price differences.
 
-type Offer = ReturnType<typeof seedCardOffers>[number]
+type Offer = ReturnType<typeof seedCardOffers>[number] & { remainNum?: number }
 type HeldCard = ReturnType<typeof seedHeldCards>[number]
 
 interface Purchase {

@@ -9,7 +9,7 @@ import { homeAssets } from './homeAssets'
 export const home = [
   ...homeAssets,
   // Only the home tab's carousel ("1") has seed banners; other screens get an empty carousel.
-  api.get<{ displayTerminal?: string }>('app/carousel/listPage', ({ args }) => ok(pageOf(String(args.displayTerminal) === '1' ? banners : [], args)), {
+  api.get<{ displayTerminal?: string }>('app/carousel/listPage', ({ args }) => ok(pageOf(String(args.displayTerminal) === '1' ? banners : [], {})), {
     open: true,
   }),
   api.get('app/messages/shouye', () => ok(notices), { open: true }),
@@ -21,6 +21,8 @@ export const home = [
   ),
   api.get('app/nurseService/homeNurseServiceListPage', ({ args }) => paged(nursingServices, args, 4), { open: true }),
   api.get('app/user/appUser/customerTelephone', () => ok(customerPhones), { open: true }),
+  // The home tab's report that the user is logged in on this app; its reply is not read.
+  api.put('app/online/onlineUsers/loginSystemSave', () => ok(null)),
   api.get<{ latitude?: string; longitude?: string; currentPage?: string; pageSize?: string }>(
     'app/commodity/featureCommodityListPage',
     ({ args }) => paged(goods, args, 12),

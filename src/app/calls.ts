@@ -89,7 +89,7 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
     const routed: CallRequest = { ...request, roomId: roomId() }
     // The call screen and the floating ball read the stored request: open only once it is there.
     storage.setAsync('callingUser', routed).then(
-      () => uni.navigateTo({ url: callScreenUrl(routed), animationType: 'slide-in-bottom', animationDuration: 350 }),
+      () => uni.navigateTo({ url: callScreenUrl(routed), animationType: 'slide-in-bottom', animationDuration: 350, fail: () => undefined }),
       () => undefined,
     )
   }

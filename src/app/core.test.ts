@@ -76,6 +76,7 @@ describe('Android back and native toasts', () => {
     ['再次返回退出应用', 'background'],
     ['再按一次退出应用', 'background'],
     ['再按一次返回键退出', 'background'],
+    ['Press back button again to exit', 'background'],
     ['loading', 'silent'],
     ['下载出错', 'show'],
     ['退出登录成功', 'show'],

@@ -29,7 +29,7 @@ export type NativeToastRule = 'background' | 'silent' | 'show'
  */
 export function nativeToastRule(text: string): NativeToastRule {
   const t = text.trim()
-  if (t === EXIT_ANNOUNCEMENT || /再.{0,3}(返回|按|点击?).{0,4}退出/.test(t)) return 'background'
+  if (t === EXIT_ANNOUNCEMENT || /再.{0,3}(返回|按|点击?).{0,4}退出/.test(t) || /again to (exit|quit)/i.test(t)) return 'background'
   if (t === 'loading' || t === '') return 'silent'
   return 'show'
 }

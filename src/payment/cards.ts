@@ -101,9 +101,10 @@ export function useCardShop() {
   }
 
   /** The chooser's `submit2`: create the purchase, then pay it in the chosen way. */
-  function submit(way: PayWay): Promise<void> {
+  function submit(code: number): Promise<void> {
     const offer = chosen.value
-    if (!offer) return Promise.resolve()
+    const way = code as PayWay
+    if (!offer || ![1, 2, 3].includes(way)) return Promise.resolve()
     return guard.run(async () => {
       let purchaseId: Id | undefined
       try {
@@ -157,6 +158,7 @@ export function useCardShop() {
     busy: guard.busy,
     lastOutcome,
     load,
+    reload: loadOffers,
     show,
     buy,
     close,

@@ -5,6 +5,10 @@
 
 import { registerFake } from './fakes'
 import { trace } from './trace'
+// #ifdef APP-PLUS
+import ChatSdk from '@tencentcloud/chat'
+import UploadPlugin from 'tim-upload-plugin'
+// #endif
 
 /** The SDK's constants the app uses, with the SDK's own values. */
 export const TIM = {
@@ -216,11 +220,23 @@ interface SdkModule {
   default: { create(options: { SDKAppID: number }): ImInstance & { setLogLevel(level: number): void } }
 }
 
+type SdkLoader = () => Promise<[unknown, unknown]>
+
+let loadSdk: SdkLoader
+// #ifndef APP-PLUS
+// The web build fetches the SDK's chunk only when messaging is configured.
+loadSdk = () => Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')])
+// #endif
+// #ifdef APP-PLUS
+// The app bundle is one file: the SDK ships inside it.
+loadSdk = async () => [{ default: ChatSdk }, { default: UploadPlugin }]
+// #endif
+
 function createSdkChat(appId: number): ImInstance {
   let sdk: ImInstance | undefined
   const early: Array<[string, ImHandler]> = []
-  const loading = Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')]).then(([chat, upload]) => {
-    const instance = (chat as unknown as SdkModule).default.create({ SDKAppID: appId })
+  const loading = loadSdk().then(([chat, upload]) => {
+    const instance = (chat as SdkModule).default.create({ SDKAppID: appId })
     // Warnings and errors only: the SDK's verbose levels print request details.
     instance.setLogLevel(2)
     // One upload plugin serves pictures and voice on every system.

@@ -72,14 +72,25 @@ export function doctorUnreadSum(list: readonly ImConversation[]): number {
   return sum
 }
 
-// The app draws its own tab bar, so the platform has none to mark; a refused request is expected.
+type TabBarCall = 'showTabBarRedDot' | 'hideTabBarRedDot' | 'removeTabBarBadge'
+
+// The app draws its own tab bar, so the platform has none to mark: a refused request is
+// expected, and the web build leaves these calls out altogether.
+function askTabBar(call: TabBarCall): void {
+  const platform = uni as unknown as Partial<Record<TabBarCall, (options: { index: number; fail: () => void }) => void>>
+  try {
+    platform[call]?.({ index: MESSAGES_TAB, fail: () => undefined })
+  } catch {
+    // no tab bar to mark
+  }
+}
+
 function markMessagesTab(unread: boolean): void {
-  const ignore = () => undefined
   if (unread) {
-    uni.showTabBarRedDot({ index: MESSAGES_TAB, fail: ignore })
+    askTabBar('showTabBarRedDot')
   } else {
-    uni.hideTabBarRedDot({ index: MESSAGES_TAB, fail: ignore })
-    uni.removeTabBarBadge({ index: MESSAGES_TAB, fail: ignore })
+    askTabBar('hideTabBarRedDot')
+    askTabBar('removeTabBarBadge')
   }
 }
 

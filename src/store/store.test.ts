@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { uniFake } from '../../tests/setup/uni-fake'
 import { fakeFloatBall } from '@/platform/floatBall'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
@@ -144,6 +145,18 @@ describe('conversations and messages', () => {
     expect(store.conversationList).toEqual(list)
     expect(store.doctorUnreadCount).toBe(sum)
     expect(trace.ops('uni')).toEqual(sum ? ['uni.showTabBarRedDot'] : ['uni.hideTabBarRedDot', 'uni.removeTabBarBadge'])
+  })
+
+  it('a platform without tab-bar calls (the web build) still takes the list', () => {
+    const api = uniFake.uni as unknown as Record<string, unknown>
+    for (const call of ['showTabBarRedDot', 'hideTabBarRedDot', 'removeTabBarBadge']) Object.defineProperty(api, call, { value: undefined, configurable: true })
+    try {
+      store.updateConversationList([conversation('a', '001_1_x', 2)])
+      store.reset()
+      expect(store.conversationList).toEqual([])
+    } finally {
+      for (const call of ['showTabBarRedDot', 'hideTabBarRedDot', 'removeTabBarBadge']) delete api[call]
+    }
   })
 
   it('createConversationActive opens the doctor’s conversation and keeps the other fields', () => {

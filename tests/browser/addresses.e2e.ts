@@ -9,6 +9,15 @@ const shown = (page: Page) => page.locator('uni-page:not([style*="display: none"
 
 async function openApp(route: string): Promise<AppPage> {
   const app = await browser.open()
+  // The platform's stylesheet preloads its title-bar shadow pictures from its CDN 3 s after the
+  // page opens (a body:after animation); no screen here draws a shadow, so the preload is stopped.
+  await app.page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = 'body:after{animation:none!important;background-image:none!important}'
+      document.head.appendChild(style)
+    })
+  })
   await app.goto()
   try {
     await app.loginAsDemo()
@@ -33,19 +42,175 @@ async function type(page: Page, selector: string, text: string) {
   await input.fill(text)
 }
 
+async function openOver(app: AppPage, route: string) {
+  // A hash change pushes the route onto the page stack, above the shown screen.
+  await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
+  await expect.poll(() => app.route()).toBe(route)
+}
+
+async function toast(page: Page): Promise<string> {
+  const box = page.locator('.uni-toast, .uni-sample-toast').last()
+  await box.waitFor({ state: 'visible' })
+  return box.innerText()
+}
+
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (by.x * step) / 8, y: from.y + (by.y * step) / 8 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  await drag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -200, y: 0 })
+}
+
 describe('addresses', () => {
-  it('shows the fake map on the place picker and picks a nearby place', async () => {
+  it('picks a place on the map picker with the fake map, by a nearby place and by a tip in another city', async () => {
     const app = await openApp('circumstantial/addressAdd/addressAdd')
     await shown(app.page).locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
     const picker = shown(app.page)
     await expect.poll(() => picker.locator('[data-test=cityLabel]').innerText()).toContain('北京市')
+    // A place without an address is not listed.
     await expect.poll(() => picker.locator('[data-test=nearby]').count()).toBe(3)
     await expect.poll(() => picker.locator('[data-map=stand-in] [data-marker="0"]').count()).toBe(1)
     await app.page.screenshot({ path: 'test-results/addresses-map-picker.png' })
     await picker.locator('[data-test=nearby]', { hasText: '故宫博物院' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
     await expect.poll(() => shown(app.page).locator('[data-test=placeText]').innerText()).toBe('北京市东城区景山前街4号故宫博物院')
+
+    // Another city from the city list, then a tip there.
+    await shown(app.page).locator('[data-test=choosePlace]').click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await expect.poll(() => shown(app.page).locator('[data-test=nearby]').count()).toBe(3)
+    await shown(app.page).locator('[data-test=cityLabel]').click()
+    await expect.poll(() => app.route()).toBe('many/selectCity/selectCity')
+    await type(app.page, '[data-test=citySearch]', '济南')
+    await shown(app.page).locator('[data-test=results] uni-view', { hasText: '济南市' }).click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await expect.poll(() => shown(app.page).locator('[data-test=cityLabel]').innerText()).toContain('济南市')
+    await expect.poll(() => shown(app.page).locator('[data-test=nearby]').first().innerText()).toContain('泉城广场')
+    await type(app.page, '[data-test=search]', '趵突')
+    await expect.poll(() => shown(app.page).locator('[data-test=tip]').count()).toBe(1)
+    await shown(app.page).locator('[data-test=tip]').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
+    await expect.poll(() => shown(app.page).locator('[data-test=placeText]').innerText()).toBe('山东省济南市历下区趵突泉南路1号趵突泉')
+    expectNoPageErrors(app)
+  })
+
+  it('chooses a city from the index list, the hot cities or the search', async () => {
+    const app = await openApp('many/serviceAddress/serviceAddress')
+    await expect.poll(() => shown(app.page).locator('[data-test=cityLabel]').innerText()).toContain('北京市')
+    await shown(app.page).locator('[data-test=cityLabel]').click()
+    await expect.poll(() => app.route()).toBe('many/selectCity/selectCity')
+    const cities = shown(app.page)
+    await expect.poll(() => cities.locator('[data-test=currentCity]').innerText()).toContain('北京市')
+    await expect.poll(() => cities.locator('.u-index-list__letter__item').count()).toBe(22)
+    await app.page.screenshot({ path: 'test-results/addresses-city-list.png' })
+    await type(app.page, '[data-test=citySearch]', '长')
+    await expect.poll(() => cities.locator('[data-test=results] uni-view').allInnerTexts()).toEqual(['长春市', '长沙市', '长治市', '长春市', '长沙市', '长治市'])
+    await app.page.screenshot({ path: 'test-results/addresses-city-search.png' })
+    await cities.locator('[data-test=cancel]').click()
+    await expect.poll(() => cities.locator('[data-test=results]').count()).toBe(0)
+    await cities.locator('[data-test=cityRow]', { hasText: '安阳市' }).click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await expect.poll(() => shown(app.page).locator('[data-test=cityLabel]').innerText()).toContain('安阳市')
+    expectNoPageErrors(app)
+  })
+
+  it('adds, edits and deletes a consignee address, and hands one to the screen below', async () => {
+    const app = await openApp('circumstantial/addressAdd/addressAdd')
+    await openOver(app, 'many/addressList/addressList')
+    const list = () => shown(app.page)
+    await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBeGreaterThan(0)
+    const before = await list().locator('[data-test=address-entry]').count()
+
+    await list().locator('.address-list__add').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
+    await shown(app.page).locator('[data-test=save]').click()
+    expect(await toast(app.page)).toBe('请输入联系人姓名')
+    await type(app.page, '[data-test=realName]', '赵六')
+    await type(app.page, '[data-test=contactPhone]', '13600136000')
+    await shown(app.page).locator('[data-test=choosePlace]').click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await shown(app.page).locator('[data-test=nearby]', { hasText: '天安门' }).click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
+    await type(app.page, '[data-test=houseNumber]', '3号楼 2单元 502')
+    await shown(app.page).locator('.address-form__tag', { hasText: '公司' }).click()
+    await shown(app.page).locator('[data-test=save]').click()
+    expect(await toast(app.page)).toBe('添加成功')
+    await expect.poll(() => app.route()).toBe('many/addressList/addressList')
+    await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before + 1)
+    const added = list().locator('[data-test=address-entry]', { hasText: '赵六' })
+    await expect.poll(() => added.innerText()).toContain('北京市东城区东长安街天安门 3号楼 2单元 502')
+
+    // Editing keeps the whole house number.
+    await added.locator('[data-test=address-edit]').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
+    await expect.poll(() => app.page.locator('.uni-page-head__title').last().innerText()).toBe('编辑地址')
+    await expect.poll(() => shown(app.page).locator('[data-test=houseNumber] input').inputValue()).toBe('3号楼 2单元 502')
+    await type(app.page, '[data-test=realName]', '赵小六')
+    await shown(app.page).locator('[data-test=save]').click()
+    expect(await toast(app.page)).toBe('修改成功')
+    await expect.poll(() => app.route()).toBe('many/addressList/addressList')
+    const edited = list().locator('[data-test=address-entry]', { hasText: '赵小六' })
+    await expect.poll(() => edited.innerText()).toContain('天安门 3号楼 2单元 502')
+    await app.page.screenshot({ path: 'test-results/addresses-list.png' })
+
+    // Swipe to delete.
+    const item = list().locator('.u-swipe-action-item', { hasText: '赵小六' })
+    await swipeLeft(app.page, (await item.boundingBox())!)
+    await item.locator('.u-swipe-action-item__right__button').click()
+    await app.page.locator('.uni-modal__btn_primary').click()
+    expect(await toast(app.page)).toBe('删除成功')
+    await expect.poll(() => list().locator('[data-test=address-entry]', { hasText: '赵小六' }).count()).toBe(0)
+    await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before)
+
+    // Tapping an entry hands it to the screen below and goes back to it.
+    await list().locator('[data-test=address-entry]').first().click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
+    expectNoPageErrors(app)
+  })
+
+  it('sets the home address through the region picker and saves it on the user record', async () => {
+    const app = await openApp('circumstantial/usualAddress/usualAddress')
+    await openOver(app, 'circumstantial/address/address')
+    const screen = shown(app.page)
+    await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toBe('山东省济南市历下区')
+    await screen.locator('[data-test=region]').click()
+    await app.page.locator('.region-picker__confirm').waitFor({ state: 'visible' })
+    await app.page.waitForTimeout(400)
+    await app.page.screenshot({ path: 'test-results/addresses-region-picker.png' })
+    // Move the city wheel one row down: 济南市 → 青岛市, whose first district follows.
+    const cityWheel = app.page.locator('.region-picker uni-picker-view-column').nth(1)
+    const box = (await cityWheel.boundingBox())!
+    await drag(app.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 0, y: -44 })
+    await app.page.waitForTimeout(800)
+    await app.page.locator('.region-picker__confirm').click()
+    await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toMatch(/^山东省青岛市/)
+    const region = await screen.locator('[data-test=regionLine]').innerText()
+    await type(app.page, '[data-test=detail]', '香港中路10号')
+    app.page.on('request', (r) => console.log('REQ', r.method(), r.url(), r.postData()))
+    app.page.on('console', (m) => console.log('CONSOLE', m.text()))
+    await app.page.evaluate(() => document.addEventListener('click', (e) => console.log('CLICK', (e.target as HTMLElement).outerHTML.slice(0, 200)), true))
+    await app.page.locator('.uni-page-head-ft .uni-page-head-btn').last().click()
+    await app.page.waitForTimeout(500)
+    console.log('TOAST', await app.page.locator('.uni-toast, .uni-sample-toast').allInnerTexts(), await app.page.locator('uni-page').count())
+    await expect.poll(() => app.route()).toBe('circumstantial/usualAddress/usualAddress')
+
+    const saved = await app.page.evaluate(async () => {
+      const reply = await fetch('/api/app/user/appUser/info?id=10001', { headers: { token: localStorage.getItem('token') ?? '' } })
+      return (await reply.json()) as { data: Record<string, string> }
+    })
+    expect(saved.data).toMatchObject({ proCode: '37', cityCode: '3702', address: '香港中路10号' })
+    expect(saved.data.areaCode).toMatch(/^3702\d\d$/)
+    // The screen shows the region again from the saved record.
+    await app.goto('circumstantial/address/address')
+    await expect.poll(() => shown(app.page).locator('[data-test=regionLine]').innerText()).toBe(region)
     expectNoPageErrors(app)
   })
 })

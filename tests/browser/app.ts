@@ -33,11 +33,19 @@ export interface AppPage {
   /** What the app keeps in storage under a key, parsed as the app sees it. */
   storageValue(key: string): Promise<unknown>
   storageKeys(): Promise<string[]>
-  /** Logs in as the demo account through the stand-in backend and stores the login like the app. */
+  /** Logs in as the demo account through the stand-in backend and stores the login like the app (after goto). */
   loginAsDemo(): Promise<void>
 }
 
-export function useBrowser(): { open(): Promise<AppPage> } {
+export interface OpenOptions {
+  /** A phone's user agent: the H5 platform reports "android" or "ios" from it. */
+  userAgent?: string
+}
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -52,7 +60,7 @@ export function useBrowser(): { open(): Promise<AppPage> } {
   })
 
   return {
-    async open() {
+    async open(options: OpenOptions = {}) {
       const base = inject('appUrl')
       const context = await browser!.newContext({
         viewport: { width: 375, height: 812 },
@@ -60,6 +68,7 @@ export function useBrowser(): { open(): Promise<AppPage> } {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        userAgent: options.userAgent,
       })
       opened.push(context)
       const page = await context.newPage()
@@ -85,19 +94,32 @@ export function useBrowser(): { open(): Promise<AppPage> } {
             const shown = document.querySelectorAll('uni-page[data-page]')
             return shown[shown.length - 1]?.getAttribute('data-page') ?? ''
           }),
-        storageValue: (key) => page.evaluate((k) => (globalThis as unknown as { uni: UniApp.Uni }).uni.getStorageSync(k), key),
-        storageKeys: () => page.evaluate(() => (globalThis as unknown as { uni: UniApp.Uni }).uni.getStorageInfoSync().keys),
+        // The H5 build keeps storage in localStorage: text as it is, anything else as {type, data} JSON.
+        storageValue: (key) =>
+          page.evaluate((k) => {
+            const raw = localStorage.getItem(k)
+            if (raw === null) return ''
+            try {
+              const parsed = JSON.parse(raw) as { type?: string; data?: unknown }
+              if (parsed && typeof parsed === 'object' && 'data' in parsed && typeof parsed.type === 'string') return parsed.data
+            } catch {
+              /* plain text */
+            }
+            return raw
+          }, key),
+        storageKeys: () => page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'uni-storage-keys')),
         async loginAsDemo() {
-          const res = await page.request.post(`${base}api/app/login/loginMima`, {
-            data: { telephone: '13800138000', password: 'Tessivo2026' },
+          const res = await page.request.get(`${base}api/app/user/appUser/passwordLogin`, {
+            params: { telephone: '13800138000', password: 'Tessivo2026' },
           })
           const body = (await res.json()) as { code: number; data: string; user: { id: number; authStatus: number } }
           expect(body.code).toBe(200)
           await page.evaluate((b) => {
-            const u = (globalThis as unknown as { uni: UniApp.Uni }).uni
-            u.setStorageSync('token', b.data)
-            u.setStorageSync('userId', b.user.id)
-            u.setStorageSync('authStatus', b.user.authStatus)
+            const put = (key: string, value: unknown) =>
+              localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
+            put('token', b.data)
+            put('userId', b.user.id)
+            put('authStatus', b.user.authStatus)
           }, body)
         },
       }

@@ -2,7 +2,7 @@
 // only name the action (from the status tables); the host gives the context (which block to
 // reload, how to start or end a consultation, the prescription pop-up).
 
-import { ConsultationApi, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose } from '@/api'
+import { ConsultationApi, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose, type Scalar } from '@/api'
 import { nav, type Query } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
@@ -38,7 +38,7 @@ function run(kind: OrderKind, action: string, order: Loose, ctx: OrderContext, s
   return confirmAction(spec, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
 }
 
-function deleteWith(kind: OrderKind, request: (body: { orderId: unknown; orderStatus: unknown }) => Promise<ApiResponse<unknown>>): ActionHandler {
+function deleteWith(kind: OrderKind, request: (body: { orderId: Scalar; orderStatus: Scalar }) => Promise<ApiResponse<unknown>>): ActionHandler {
   return (order, ctx) =>
     run(kind, 'delete', order, ctx, {
       confirm: DELETE_DIALOG,

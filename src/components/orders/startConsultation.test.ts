@@ -34,9 +34,9 @@ function fakeStore(conversationList: Conversation[] = []) {
 }
 
 /** One of the seeded orders, with another doctor or kind when a case needs it. */
-function order(id: number, patch: Partial<InquiryOrder> & { doctorId?: number } = {}): InquiryOrder {
+function order(id: number, patch: Partial<InquiryOrder> = {}): InquiryOrder {
   const o = seedInquiryOrders().find((x) => x.id === id)! as unknown as InquiryOrder
-  const doctorId = patch.doctorId ?? (o.appDoctorBean!.id as number)
+  const doctorId = Number(patch.doctorId ?? o.appDoctorBean!.id)
   const d = doctors.find((x) => x.id === doctorId)!
   return { ...o, ...patch, appDoctorBean: { id: d.id, idCard: d.idCard, realName: d.realName } }
 }
@@ -103,7 +103,7 @@ describe('voice and video: the road of each host', () => {
     expect(calls.find(([n]) => n === 'setTotalTime')![1]).toBe(totalTime)
   })
 
-  it.each<[string, StartHost, number, Partial<InquiryOrder> & { doctorId?: number }, string, string[]]>([
+  it.each<[string, StartHost, number, Partial<InquiryOrder>, string, string[]]>([
     ['offline doctor on the panel', 'panel', OFFLINE_VOICE, {}, 'offline', ['对方不在线！']],
     ['mini-program doctor', 'panel', ONLINE_VIDEO, { doctorId: 304 }, 'miniProgram', ['小程序登录无法接听']],
     ['busy doctor, asked with the order', 'panel', BUSY_VOICE, {}, 'busy', ['对方忙碌中！']],

@@ -2,7 +2,7 @@
 // detailed address, saved on the user record in the short code forms (2, 4 and 6 digits).
 
 import { reactive } from 'vue'
-import { onLoad, onNavigationBarButtonTap } from '@dcloudio/uni-app'
+import { onLoad } from '@dcloudio/uni-app'
 import { AreaApi, ResultCode, UserApi, regionText, type AppUser, type AreaTable } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -88,7 +88,6 @@ export function useHomeAddress() {
   }
 
   onLoad(() => void load())
-  onNavigationBarButtonTap(() => void save())
 
   return { state, openPicker, pickRegion, save }
 }

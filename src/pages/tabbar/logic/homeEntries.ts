@@ -119,12 +119,12 @@ export function openBanner(banner: Banner): void {
 }
 
 export interface HomeDoctor {
-  id: number | string
+  id?: number | string
   hospitalId?: number | string
 }
 
 export interface HomeGoods {
-  id: number | string
+  id?: number | string
   merchantId?: number | string
   /** 2: sold out. */
   commodityStatus?: number | string
@@ -140,18 +140,18 @@ export function homeControls(deps: EntryDeps) {
   return {
     openSearch: guarded(() => open('home/search/search')),
     moreDoctors: guarded(() => open('many/voiderWenzhen/voiderWenzhen')),
-    openDoctor: (doctor: HomeDoctor) => guarded(() => open('careful/doctorDetails/doctorDetails', { id: doctor.id }))(),
+    openDoctor: (doctor: HomeDoctor) => guarded(() => open('careful/doctorDetails/doctorDetails', { id: doctor.id ?? '' }))(),
     consultDoctor: (doctor: HomeDoctor) =>
-      guarded(() => open('careful/doctorDetails/doctorDetails', { id: doctor.id, hospitalId: doctor.hospitalId ?? '' }))(),
+      guarded(() => open('careful/doctorDetails/doctorDetails', { id: doctor.id ?? '', hospitalId: doctor.hospitalId ?? '' }))(),
     moreNursing: () => open('home/huli/huli'),
-    openNursing: (service: { id: number | string }) => open('circumstantial/placeOrder/placeOrder', { id: service.id }),
+    openNursing: (service: { id?: number | string }) => open('circumstantial/placeOrder/placeOrder', { id: service.id ?? '' }),
     moreGoods: () => open('shopping/index/index'),
     openGoods: (goods: HomeGoods) => {
       if (Number(goods.commodityStatus) === SOLD_OUT) {
         feedback.toast('商品已售罄')
         return
       }
-      open('shopping/shangPinBuy/shangPinBuy', { id: goods.id, merchantId: goods.merchantId ?? '' })
+      open('shopping/shangPinBuy/shangPinBuy', { id: goods.id ?? '', merchantId: goods.merchantId ?? '' })
     },
     openBanner,
   }

@@ -1,4 +1,5 @@
 // Builds the app's address data from the national division package:
+//   regions.json  provinces, cities and districts as [code, name, children] rows
 //   cities.json   the city list, grouped by the pinyin initial of each name
 //   streets/NN.json  the streets (towns) of one province, loaded only when a picker needs them
 // Run after upgrading the package:
@@ -9,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
-import { cityName, isDirectlyRunGroup, isMunicipalityPlaceholder, type Division } from './names'
+import { cityName, isDirectlyRunGroup, isMunicipalityPlaceholder, type Division, type DivisionNode } from './names'
 
 const require = createRequire(import.meta.url)
 
@@ -26,6 +27,23 @@ export interface CityGroup {
 
 export interface CityTable {
   list: CityGroup[]
+}
+
+/** A province, city or district: code, name and, above the districts, the rows below it. */
+export type RegionRow = [string, string, RegionRow[]?]
+
+/** The division tree; city rows of the municipalities carry the municipality's name. */
+export function buildRegions(): RegionRow[] {
+  const tree = load<DivisionNode[]>('pca-code.json')
+  return tree.map((province): RegionRow => [
+    province.code,
+    province.name,
+    (province.children ?? []).map((city): RegionRow => [
+      city.code,
+      cityName(city, province),
+      (city.children ?? []).map((area): RegionRow => [area.code, area.name]),
+    ]),
+  ])
 }
 
 /** Streets of one province: district code → [last three digits of the street code, name]. */
@@ -106,6 +124,7 @@ export const dataDir = fileURLToPath(new URL('.', import.meta.url))
 /** The files exactly as they are committed. */
 export function generatedFiles(): Map<string, string> {
   const files = new Map<string, string>()
+  files.set('regions.json', `${JSON.stringify(buildRegions())}\n`)
   files.set('cities.json', `${JSON.stringify(buildCityTable(), null, 1)}\n`)
   for (const [code, streets] of buildStreets()) files.set(`streets/${code}.json`, `${JSON.stringify(streets)}\n`)
   return files
