@@ -1,7 +1,7 @@
 // What every payment screen with its own method rows keeps for the road: the chosen way, the
 // balance, the chosen card, the confirm popup; and how it pays once the popup is confirmed.
 
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { ResultCode, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
@@ -130,7 +130,6 @@ export function usePayScreen(options: PayScreenOptions) {
     confirm,
     busy: guard.busy,
     lastOutcome,
-    chosen: computed(() => way.value),
     choose,
     getValue,
     loadBalance,

@@ -57,12 +57,6 @@ export const payWays: Readonly<Record<PayWay, PayWayRow>> = {
   },
 }
 
-/** The radio mark: not chosen, chosen. */
-export const radioMarks = {
-  off: { name: 'checkmark-circle', color: '#c8c9cc' },
-  on: { name: 'checkmark-circle-fill', color: '#27c2b5' },
-} as const
-
 /** Payment screens list their rows balance, Alipay, WeChat, card; the chooser in code order. */
 export const SCREEN_ROW_ORDER: readonly PayWay[] = [1, 3, 2, 4]
 

@@ -290,3 +290,30 @@ describe('settings', () => {
     expectNoPageErrors(app)
   })
 })
+
+describe('information pages', () => {
+  it('shows the agreement as rich text, the privacy policy in a web view and both guide tabs', async () => {
+    const app = await browser.open()
+    await start(app, 'pages/login/login')
+    await tap(app.page, '《用户协议》')
+    await expect.poll(() => app.route()).toBe('many/Agreement/Agreement')
+    await app.page.getByText('一、服务内容').waitFor()
+    await app.page.screenshot({ path: 'test-results/accounts-agreement.png' })
+
+    await app.page.goBack()
+    await tap(app.page, '《隐私政策》')
+    await expect.poll(() => app.route()).toBe('home/privacyPolicy/privacyPolicy')
+    const policy = app.page.frameLocator('iframe')
+    await policy.getByText('Tessivo 隐私政策').waitFor()
+
+    await open(app, 'many/CaoZuoZhiNan/CaoZuoZhiNan')
+    await app.page.getByText('如何注册账号').waitFor()
+    await tap(app.page, '视频指南')
+    await app.page.getByText('视频：一分钟了解 Tessivo').waitFor()
+    await app.page.locator('video').first().waitFor({ state: 'attached' })
+    await app.page.waitForTimeout(500)
+    await app.page.screenshot({ path: 'test-results/accounts-guides.png' })
+    expect(await app.page.locator('uni-modal').getByText('视频播放失败').count()).toBe(0)
+    expectNoPageErrors(app)
+  })
+})

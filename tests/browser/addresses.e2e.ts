@@ -1,38 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../mock/sessions'
 
 const browser = useBrowser()
 
 const shown = (page: Page) => page.locator('uni-page:not([style*="display: none"])').last()
 
+/** The demo account logged in, the app on a route. */
 async function openApp(route: string): Promise<AppPage> {
   const app = await browser.open()
-  // The platform's stylesheet preloads its title-bar shadow pictures from its CDN 3 s after the
-  // page opens (a body:after animation); no screen here draws a shadow, so the preload is stopped.
-  await app.page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style')
-      style.textContent = 'body:after{animation:none!important;background-image:none!important}'
-      document.head.appendChild(style)
-    })
-  })
   await app.goto()
-  try {
-    await app.loginAsDemo()
-  } catch {
-    // The stand-in's seeded session of the demo account, where the login helper's path is not answered.
-    await app.page.evaluate(
-      ([token, id]) => {
-        // The platform's storage format: texts as they are, other values wrapped with their type.
-        localStorage.setItem('token', token)
-        localStorage.setItem('userId', JSON.stringify({ type: 'number', data: id }))
-      },
-      [DEMO_TOKEN, DEMO_USER_ID] as const,
-    )
-  }
+  await app.loginAsDemo()
   await app.goto(route)
+  await expect.poll(() => app.route()).toBe(route)
+  return app
+}
+
+/**
+ * The route as the first screen of a fresh load. Title-bar buttons answer only on a screen the
+ * page stack itself opened, not on one reached by changing the address after the first load.
+ */
+async function openFresh(route: string): Promise<AppPage> {
+  const app = await openApp(route)
+  await app.page.reload()
+  await app.page.waitForSelector('uni-page-body', { timeout: 15000 })
   await expect.poll(() => app.route()).toBe(route)
   return app
 }
@@ -48,10 +39,8 @@ async function openOver(app: AppPage, route: string) {
   await expect.poll(() => app.route()).toBe(route)
 }
 
-async function toast(page: Page): Promise<string> {
-  const box = page.locator('.uni-toast, .uni-sample-toast').last()
-  await box.waitFor({ state: 'visible' })
-  return box.innerText()
+async function expectToast(page: Page, text: string) {
+  await expect.poll(() => page.locator('.uni-toast, .uni-sample-toast').allInnerTexts()).toContain(text)
 }
 
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
@@ -132,7 +121,7 @@ describe('addresses', () => {
     await list().locator('.address-list__add').click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
     await shown(app.page).locator('[data-test=save]').click()
-    expect(await toast(app.page)).toBe('请输入联系人姓名')
+    await expectToast(app.page, '请输入联系人姓名')
     await type(app.page, '[data-test=realName]', '赵六')
     await type(app.page, '[data-test=contactPhone]', '13600136000')
     await shown(app.page).locator('[data-test=choosePlace]').click()
@@ -142,7 +131,7 @@ describe('addresses', () => {
     await type(app.page, '[data-test=houseNumber]', '3号楼 2单元 502')
     await shown(app.page).locator('.address-form__tag', { hasText: '公司' }).click()
     await shown(app.page).locator('[data-test=save]').click()
-    expect(await toast(app.page)).toBe('添加成功')
+    await expectToast(app.page, '添加成功')
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')
     await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before + 1)
     const added = list().locator('[data-test=address-entry]', { hasText: '赵六' })
@@ -155,7 +144,7 @@ describe('addresses', () => {
     await expect.poll(() => shown(app.page).locator('[data-test=houseNumber] input').inputValue()).toBe('3号楼 2单元 502')
     await type(app.page, '[data-test=realName]', '赵小六')
     await shown(app.page).locator('[data-test=save]').click()
-    expect(await toast(app.page)).toBe('修改成功')
+    await expectToast(app.page, '修改成功')
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')
     const edited = list().locator('[data-test=address-entry]', { hasText: '赵小六' })
     await expect.poll(() => edited.innerText()).toContain('天安门 3号楼 2单元 502')
@@ -166,7 +155,7 @@ describe('addresses', () => {
     await swipeLeft(app.page, (await item.boundingBox())!)
     await item.locator('.u-swipe-action-item__right__button').click()
     await app.page.locator('.uni-modal__btn_primary').click()
-    expect(await toast(app.page)).toBe('删除成功')
+    await expectToast(app.page, '删除成功')
     await expect.poll(() => list().locator('[data-test=address-entry]', { hasText: '赵小六' }).count()).toBe(0)
     await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before)
 
@@ -177,8 +166,7 @@ describe('addresses', () => {
   })
 
   it('sets the home address through the region picker and saves it on the user record', async () => {
-    const app = await openApp('circumstantial/usualAddress/usualAddress')
-    await openOver(app, 'circumstantial/address/address')
+    const app = await openFresh('circumstantial/address/address')
     const screen = shown(app.page)
     await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toBe('山东省济南市历下区')
     await screen.locator('[data-test=region]').click()
@@ -194,23 +182,51 @@ describe('addresses', () => {
     await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toMatch(/^山东省青岛市/)
     const region = await screen.locator('[data-test=regionLine]').innerText()
     await type(app.page, '[data-test=detail]', '香港中路10号')
-    app.page.on('request', (r) => console.log('REQ', r.method(), r.url(), r.postData()))
-    app.page.on('console', (m) => console.log('CONSOLE', m.text()))
-    await app.page.evaluate(() => document.addEventListener('click', (e) => console.log('CLICK', (e.target as HTMLElement).outerHTML.slice(0, 200)), true))
+    const saving = app.page.waitForResponse((r) => r.url().includes('/api/app/user/appUser/edit'))
     await app.page.locator('.uni-page-head-ft .uni-page-head-btn').last().click()
-    await app.page.waitForTimeout(500)
-    console.log('TOAST', await app.page.locator('.uni-toast, .uni-sample-toast').allInnerTexts(), await app.page.locator('uni-page').count())
-    await expect.poll(() => app.route()).toBe('circumstantial/usualAddress/usualAddress')
+    expect((await saving).status()).toBe(200)
 
+    // The user record holds the short codes and the detail; the screen shows them again.
+    await app.page.waitForTimeout(300)
+    await app.goto('circumstantial/address/address')
     const saved = await app.page.evaluate(async () => {
       const reply = await fetch('/api/app/user/appUser/info?id=10001', { headers: { token: localStorage.getItem('token') ?? '' } })
       return (await reply.json()) as { data: Record<string, string> }
     })
     expect(saved.data).toMatchObject({ proCode: '37', cityCode: '3702', address: '香港中路10号' })
     expect(saved.data.areaCode).toMatch(/^3702\d\d$/)
-    // The screen shows the region again from the saved record.
-    await app.goto('circumstantial/address/address')
     await expect.poll(() => shown(app.page).locator('[data-test=regionLine]').innerText()).toBe(region)
+    await expect.poll(() => shown(app.page).locator('[data-test=detail] input').inputValue()).toBe('香港中路10号')
+    expectNoPageErrors(app)
+  })
+
+  it('adds a service address through the place picker, from the service-address list', async () => {
+    const app = await openApp('circumstantial/usualAddress/usualAddress')
+    await expect.poll(() => shown(app.page).locator('[data-test=usualCard]').count()).toBeGreaterThan(0)
+    await app.page.screenshot({ path: 'test-results/addresses-usual-list.png' })
+    await shown(app.page).locator('[data-test=addUsual]').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
+    await type(app.page, '[data-test=servicePhone]', '16012345678')
+    await expectToast(app.page, '手机号码格式错误！')
+    await type(app.page, '[data-test=servicePhone]', '13512345678')
+    await shown(app.page).locator('[data-test=choosePlace]').click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await shown(app.page).locator('[data-test=nearby]', { hasText: '王府井步行街' }).click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
+    await expect.poll(() => shown(app.page).locator('[data-test=placeText]').innerText()).toBe('北京市东城区王府井大街王府井步行街')
+    await type(app.page, '[data-test=serviceHouse]', '6号楼2单元502')
+    const adding = app.page.waitForRequest((r) => r.url().includes('/api/app/services/address/add'))
+    await shown(app.page).locator('[data-test=save]').click()
+    expect((await adding).postDataJSON()).toMatchObject({
+      contactPhone: '13512345678',
+      detailAddress: '北京市..东城区-北京市东城区王府井大街王府井步行街-6号楼2单元502',
+      proCode: '110000',
+      cityCode: '110100',
+      areaCode: '110101',
+      streetCode: '110101001000',
+      defaultAddress: 0,
+    })
+    await expect.poll(() => app.route()).toBe('circumstantial/usualAddress/usualAddress')
     expectNoPageErrors(app)
   })
 })

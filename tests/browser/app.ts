@@ -1,10 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { startServer } from './server'
 
-// Helpers of the browser tests: one Chromium per test file, a phone-sized page per test, and
-// a check that fails the test on any uncaught page error or console error.
+// Helpers of the browser tests: one Chromium and one served app per test file, a phone-sized
+// page per test, and a check that fails the test on any uncaught page error or console error.
+// Each file runs in its own worker with its own stand-in backend, so files never see each
+// other's data; tests inside one file share it, in order.
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
@@ -21,6 +24,7 @@ function findChromium(): string {
 }
 
 let browser: Browser | undefined
+let server: Awaited<ReturnType<typeof startServer>> | undefined
 const opened: BrowserContext[] = []
 
 export interface AppPage {
@@ -47,6 +51,7 @@ export const ANDROID_UA =
 
 export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } {
   beforeAll(async () => {
+    server = await startServer()
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -57,11 +62,12 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
   })
   afterAll(async () => {
     await browser?.close()
+    await server?.close()
   })
 
   return {
     async open(options: OpenOptions = {}) {
-      const base = inject('appUrl')
+      const base = server!.url
       const context = await browser!.newContext({
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 2,

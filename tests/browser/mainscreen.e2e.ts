@@ -51,16 +51,18 @@ function tabButton(page: Page, index: number) {
   return page.locator(`.tab-bar__item[data-tab="${index}"]`)
 }
 
-/** A finger pulling the page down from near its top. */
+/**
+ * The screen's pull-down event, raised on the shown page the way the page platform raises it
+ * after the pull gesture (the gesture itself cannot be driven here: synthetic touches bring up
+ * the platform's spinner but not the event).
+ */
 async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) })
-  for (let y = 130; y <= 480; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(10)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.evaluate(() => {
+    type Instance = { parent: Instance | null; onPullDownRefresh?: Array<() => void> }
+    let c = (document.querySelector('.mains') as unknown as { __vueParentComponent?: Instance } | null)?.__vueParentComponent ?? null
+    while (c && !c.onPullDownRefresh) c = c.parent
+    c?.onPullDownRefresh?.forEach((hook) => hook())
+  })
 }
 
 async function toast(page: Page, text: string): Promise<void> {

@@ -121,6 +121,7 @@ describe('payments', () => {
     await nextPayment(app.page, 'cancel')
     await payWith(app, '微信支付', '打开')
     expect(await toast(app.page)).toBe('支付已取消')
+    expect((await paymentCalls(app.page)).map((c) => c.provider)).toEqual(['wxpay'])
     expect(await app.route()).toBe('home/pay/pay')
     expect((await backend<{ orderStatus: number }>(app, 'app/order/nurse/service/info?id=4191')).orderStatus).toBe(1)
 
@@ -203,6 +204,16 @@ describe('payments', () => {
     await expect.poll(async () => (await records.locator('.records__amount').allInnerTexts()).every((t) => t.startsWith('-'))).toBe(true)
     expect(await records.locator('[data-test=record]').count()).toBeGreaterThan(0)
 
+    const month = (await records.locator('[data-test=month-filter] uni-text').first().innerText()).trim()
+    await records.locator('[data-test=month-filter]').click()
+    await pickColumnItem(app.page, String(Number(month.slice(0, 4)) - 1))
+    await expect.poll(() => records.locator('[data-test=month-filter] uni-text').first().innerText()).toBe(`${Number(month.slice(0, 4)) - 1}${month.slice(4)}`)
+    await expect.poll(() => records.locator('.blank-page').count()).toBe(1)
+    expect(await records.locator('[data-test=record]').count()).toBe(0)
+
+    await records.locator('[data-test=month-filter]').click()
+    await pickColumnItem(app.page, month.slice(0, 4))
+    await expect.poll(() => records.locator('[data-test=record]').count()).toBeGreaterThan(0)
     await records.locator('[data-test=record]').first().click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-inAex-details/home-inAex-details')
     await expect.poll(() => shown(app.page).locator('.record__row').first().innerText()).toContain('收入来源')
@@ -233,9 +244,9 @@ describe('payments', () => {
 
 /** Taps an item of the open one-column picker (the column scrolls to it), then confirms. */
 async function pickColumnItem(page: Page, text: string) {
-  const picker = page.locator('.u-picker').last()
+  const picker = page.locator('.u-picker:visible').last()
   await picker.waitFor({ state: 'visible' })
-  await picker.locator('.u-picker__view__column__item', { hasText: text }).click()
+  await picker.locator('.u-picker__view__column__item', { hasText: text }).first().click()
   await page.waitForTimeout(600)
   await picker.locator('.u-toolbar__wrapper__confirm').click()
 }

@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/api'
 
 export type AfterSuccess = 'remove' | 'reload'
 
-export interface ConfirmActionSpec {
+export interface ConfirmActionPlan {
   /** Dialog text; the title is always "提示". Without it the request is sent at once. */
   confirm?: { content: string; confirmText?: string }
   request: () => Promise<ApiResponse<unknown>>
@@ -42,31 +42,31 @@ const running = new Set<string>()
  * key does nothing, so a slow reply cannot lead to a second request.
  */
 export async function confirmAction(
-  spec: ConfirmActionSpec,
+  plan: ConfirmActionPlan,
   effects: ConfirmActionEffects,
   key?: string,
 ): Promise<ConfirmActionOutcome> {
   if (key && running.has(key)) return 'busy'
   if (key) running.add(key)
   try {
-    if (spec.confirm) {
-      const yes = await feedback.confirm({ title: '提示', content: spec.confirm.content, confirmText: spec.confirm.confirmText })
+    if (plan.confirm) {
+      const yes = await feedback.confirm({ title: '提示', content: plan.confirm.content, confirmText: plan.confirm.confirmText })
       if (!yes) return 'cancelled'
     }
     let reply: ApiResponse<unknown>
     try {
-      reply = await spec.request()
+      reply = await plan.request()
     } catch (reason) {
-      if (spec.toastRejection) feedback.toast(failureMessage(reason))
+      if (plan.toastRejection) feedback.toast(failureMessage(reason))
       return 'failed'
     }
     if (reply?.code !== 200) {
-      if (spec.toastOtherCode) feedback.toast(String(reply?.message ?? ''))
+      if (plan.toastOtherCode) feedback.toast(String(reply?.message ?? ''))
       return 'refused'
     }
-    if (spec.after === 'remove') effects.remove()
+    if (plan.after === 'remove') effects.remove()
     else effects.reload()
-    if (spec.successToast) feedback.toast(spec.successToast)
+    if (plan.successToast) feedback.toast(plan.successToast)
     return 'done'
   } finally {
     if (key) running.delete(key)

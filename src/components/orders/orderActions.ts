@@ -6,7 +6,7 @@ import { ConsultationApi, PaymentApi, ServicesApi, UserApi, type ApiResponse, ty
 import { nav, type Query } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
-import { confirmAction, type ConfirmActionSpec } from './confirmAction'
+import { confirmAction, type ConfirmActionPlan } from './confirmAction'
 import type { OrderAction, OrderKind } from './statusTables'
 
 export interface OrderContext {
@@ -34,8 +34,8 @@ export function doubleDecodedJson(value: unknown): string {
   return JSON.stringify(value).replace(/%/g, '%25')
 }
 
-function run(kind: OrderKind, action: string, order: Loose, ctx: OrderContext, spec: ConfirmActionSpec): Promise<unknown> {
-  return confirmAction(spec, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
+function run(kind: OrderKind, action: string, order: Loose, ctx: OrderContext, plan: ConfirmActionPlan): Promise<unknown> {
+  return confirmAction(plan, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
 }
 
 function deleteWith(kind: OrderKind, request: (body: { orderId: Scalar; orderStatus: Scalar }) => Promise<ApiResponse<unknown>>): ActionHandler {

@@ -332,7 +332,7 @@ describe('home address', () => {
     home.pickRegion({ province: { label: '北京市', value: '11' }, city: { label: '北京市', value: '1101' }, area: { label: '东城区', value: '110101' } })
     expect(home.state.regionLine).toBe('北京市北京市东城区')
     home.state.address = '东华门大街1号'
-    await pageHooks.fire('onNavigationBarButtonTap')
+    await home.save()
     await until(() => expect(navs()).toEqual(['navigateBack 1']))
     const put = await (await fetch('http://standin.test/api/app/user/appUser/info?id=10001', { headers: { token: DEMO_TOKEN } })).json()
     expect(put.data).toMatchObject({ proCode: '11', cityCode: '1101', areaCode: '110101', address: '东华门大街1号' })

@@ -71,7 +71,7 @@ describe('the payment-method chooser', () => {
     await w.setProps({ value: false })
     expect(w.find('.show-payment').exists()).toBe(false)
     await w.setProps({ value: true })
-    expect(row(w, 2).find('[data-icon="checkmark-circle-fill"]').exists()).toBe(false)
+    expect(row(w, 2).find('[data-on="on"]').exists()).toBe(false)
     await w.find('.show-payment__pay').trigger('click')
     expect(uniFake.state.toasts).toEqual(['请选择支付方式'])
   })
@@ -96,7 +96,7 @@ describe('the payment rows of a payment screen', () => {
   it('stand balance, Alipay, WeChat, card; one chosen mark', async () => {
     const w = mount(PayMethodRows, { props: { rows: screenRows(true), chosen: 3, cardName: '卡' }, global: { stubs } })
     expect(w.findAll('.pay-rows__text').map((t) => t.text())).toEqual(['余额支付', '支付宝支付', '微信支付', '充值卡'])
-    expect(w.findAll('[data-icon="checkmark-circle-fill"]')).toHaveLength(1)
+    expect(w.findAll('[data-on="on"]')).toHaveLength(1)
     expect(w.find('.pay-rows__row--on').attributes('data-way')).toBe('3')
     await w.find('.pay-rows__arrow').trigger('click')
     expect(w.emitted('pickCard')).toHaveLength(1)

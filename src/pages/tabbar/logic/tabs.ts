@@ -73,7 +73,9 @@ export const CART_SHOW_MARGIN = 300
 
 export function createTabContainer(deps: ContainerDeps) {
   const state = reactive({
-    active: HOME_TAB,
+    // The stored tab from the start: rendering the home tab first would run its build-time
+    // work (position, goods, update check) for a tab that is never shown.
+    active: readTabIndex(),
     tempActive: undefined as number | undefined,
     scrollTop: 0,
     carShow: false,

@@ -12,7 +12,10 @@ let tree: Promise<DivisionNode[]> | undefined
 
 /** Provinces with their cities and districts; city rows of the municipalities carry the municipality's name. */
 export function loadDivisions(): Promise<DivisionNode[]> {
-  tree ??= import('./regions.json').then((module) => ((module as { default?: RegionRow[] }).default ?? (module as unknown as RegionRow[])).map(node))
+  tree ??= import('./regions.json').then((module) => {
+    const rows = module as unknown as { default?: RegionRow[] }
+    return (rows.default ?? (module as unknown as RegionRow[])).map(node)
+  })
   return tree
 }
 

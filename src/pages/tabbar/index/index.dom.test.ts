@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { storage } from '@/platform/storage'
+import { pageHooks } from '../../../../tests/setup/uni-app-hooks'
+import Index from './index.vue'
+
+// Each tab as a stand-in that records its loads; the real tab bar.
+function fakeTab(name: string, log: string[]) {
+  return defineComponent({
+    name,
+    setup(_props, { expose }) {
+      log.push(`build ${name}`)
+      expose({ getData: () => log.push(`load ${name}`), restartGoods: () => log.push(`restart ${name}`), loadMoreCommdity: () => undefined, loadMoreCommdityTag: false })
+      return () => h('div', { class: `fake-${name}` })
+    },
+  })
+}
+
+function mountIndex(log: string[]) {
+  return mount(Index, {
+    global: {
+      stubs: {
+        HomeTab: fakeTab('HomeTab', log),
+        OrderCentreTab: fakeTab('OrderCentreTab', log),
+        MallTab: fakeTab('MallTab', log),
+        MessagesTab: fakeTab('MessagesTab', log),
+        MyTab: fakeTab('MyTab', log),
+        'u-icon': true,
+      },
+    },
+  })
+}
+
+describe('tab container', () => {
+  it('builds only the stored tab and loads it once on first display', async () => {
+    storage.set('setStatusIndexFunc', 1)
+    const log: string[] = []
+    const wrapper = mountIndex(log)
+    await pageHooks.fire('onLoad')
+    await pageHooks.fire('onShow')
+    await flushPromises()
+    expect(log).toEqual(['build OrderCentreTab', 'load OrderCentreTab'])
+    expect(wrapper.findAll('[class^="fake-"]').map((w) => w.classes()[0])).toEqual(['fake-OrderCentreTab'])
+    expect(wrapper.find('.tab-bar__item--on').attributes('data-tab')).toBe('1')
+  })
+
+  it('a tap on the bar stores the index, builds that tab instead and loads it', async () => {
+    const log: string[] = []
+    const wrapper = mountIndex(log)
+    await pageHooks.fire('onLoad')
+    await flushPromises()
+    await wrapper.find('.tab-bar__item[data-tab="4"]').trigger('tap')
+    await flushPromises()
+    expect(storage.get('setStatusIndexFunc')).toBe(4)
+    expect(log).toEqual(['build HomeTab', 'load HomeTab', 'build MyTab', 'load MyTab'])
+    expect(wrapper.find('.fake-HomeTab').exists()).toBe(false)
+    expect(wrapper.find('.tab-bar__item--on').attributes('data-tab')).toBe('4')
+  })
+
+  it('pull-down on home reloads it and restarts its goods', async () => {
+    const log: string[] = []
+    mountIndex(log)
+    await pageHooks.fire('onLoad')
+    await flushPromises()
+    await pageHooks.fire('onPullDownRefresh')
+    expect(log.slice(-2)).toEqual(['load HomeTab', 'restart HomeTab'])
+  })
+})
