@@ -16,6 +16,20 @@ describe('division data', () => {
     expect(names(chongqing.children)).toEqual(['重庆市', '重庆市'])
   })
 
+  it('keeps every level in its code form, each under its parent: 2, 4 and 6 digits', async () => {
+    const wrong: string[] = []
+    for (const province of await loadDivisions()) {
+      if (!/^\d{2}$/.test(province.code)) wrong.push(province.code)
+      for (const city of province.children ?? []) {
+        if (!new RegExp(`^${province.code}\\d{2}$`).test(city.code)) wrong.push(city.code)
+        for (const area of city.children ?? []) if (!new RegExp(`^${city.code}\\d{2}$`).test(area.code)) wrong.push(area.code)
+      }
+    }
+    expect(wrong).toEqual([])
+    const guangdong = (await loadDivisions()).find((p) => p.code === '44')!
+    expect(guangdong.children?.find((c) => c.code === '4419')?.children).toEqual([{ code: '441900', name: '东莞市' }])
+  })
+
   it.each([
     [['37', '3701', '370102'], ['山东省', '济南市', '历下区']],
     [['370000', '370100', '370102'], ['山东省', '济南市', '历下区']],

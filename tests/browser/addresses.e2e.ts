@@ -165,38 +165,41 @@ describe('addresses', () => {
     expectNoPageErrors(app)
   })
 
-  it('sets the home address through the region picker and saves it on the user record', async () => {
-    const app = await openFresh('circumstantial/address/address')
+  it('sets the home address through the region picker and shows its region on the profile page', async () => {
+    const app = await openFresh('home/my-info/my-info')
+    const residence = () => shown(app.page).locator('.row', { hasText: '居住地址' })
+    await expect.poll(() => residence().innerText()).toContain('山东省济南市历下区')
+    await residence().click()
+    await expect.poll(() => app.route()).toBe('circumstantial/address/address')
     const screen = shown(app.page)
     await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toBe('山东省济南市历下区')
     await screen.locator('[data-test=region]').click()
     await app.page.locator('.region-picker__confirm').waitFor({ state: 'visible' })
+    await expect.poll(() => app.page.locator('.region-picker uni-picker-view-column').count()).toBe(3)
     await app.page.waitForTimeout(400)
     await app.page.screenshot({ path: 'test-results/addresses-region-picker.png' })
-    // Move the city wheel one row down: 济南市 → 青岛市, whose first district follows.
-    const cityWheel = app.page.locator('.region-picker uni-picker-view-column').nth(1)
-    const box = (await cityWheel.boundingBox())!
-    await drag(app.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 0, y: -44 })
-    await app.page.waitForTimeout(800)
+    // A tap on a row turns its wheel to it: 济南市 → 青岛市, whose first district follows.
+    const qingdao = app.page.locator('.region-picker uni-picker-view-column').nth(1).locator('.region-picker__item', { hasText: '青岛市' })
+    const box = (await qingdao.boundingBox())!
+    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(async () => {
+      const districts = await app.page.locator('.region-picker uni-picker-view-column').nth(2).locator('.region-picker__item').allInnerTexts()
+      return districts[0]
+    }).toBe('市南区')
+    await app.page.waitForTimeout(600)
     await app.page.locator('.region-picker__confirm').click()
-    await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toMatch(/^山东省青岛市/)
-    const region = await screen.locator('[data-test=regionLine]').innerText()
+    await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toBe('山东省青岛市市南区')
     await type(app.page, '[data-test=detail]', '香港中路10号')
-    const saving = app.page.waitForResponse((r) => r.url().includes('/api/app/user/appUser/edit'))
     await app.page.locator('.uni-page-head-ft .uni-page-head-btn').last().click()
-    expect((await saving).status()).toBe(200)
 
-    // The user record holds the short codes and the detail; the screen shows them again.
-    await app.page.waitForTimeout(300)
-    await app.goto('circumstantial/address/address')
+    // Back on the profile page, which reloads the record: the region of the short codes and the detail.
+    await expect.poll(() => app.route()).toBe('home/my-info/my-info')
+    await expect.poll(() => residence().innerText()).toContain('山东省青岛市市南区香港中路10号')
     const saved = await app.page.evaluate(async () => {
       const reply = await fetch('/api/app/user/appUser/info?id=10001', { headers: { token: localStorage.getItem('token') ?? '' } })
       return (await reply.json()) as { data: Record<string, string> }
     })
-    expect(saved.data).toMatchObject({ proCode: '37', cityCode: '3702', address: '香港中路10号' })
-    expect(saved.data.areaCode).toMatch(/^3702\d\d$/)
-    await expect.poll(() => shown(app.page).locator('[data-test=regionLine]').innerText()).toBe(region)
-    await expect.poll(() => shown(app.page).locator('[data-test=detail] input').inputValue()).toBe('香港中路10号')
+    expect(saved.data).toMatchObject({ proCode: '37', cityCode: '3702', areaCode: '370202', address: '香港中路10号' })
     expectNoPageErrors(app)
   })
 

@@ -1,13 +1,13 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startServer } from './server'
 
 // Helpers of the browser tests: one Chromium and one served app per test file, a phone-sized
-// page per test, and a check that fails the test on any uncaught page error or console error.
-// Each file runs in its own worker with its own stand-in backend, so files never see each
-// other's data; tests inside one file share it, in order.
+// page per test, and a check that fails the test on any uncaught page error, console error or
+// request leaving the served origin. Each file runs in its own worker with its own stand-in
+// backend, so files never see each other's data; tests inside one file share it, in order.
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
@@ -27,18 +27,41 @@ let browser: Browser | undefined
 let server: Awaited<ReturnType<typeof startServer>> | undefined
 const opened: BrowserContext[] = []
 
+export const DEMO = { phone: '13800138000', smsCode: '123456', password: 'Tessivo2026' }
+
 export interface AppPage {
   page: Page
+  /** The served app's base address, ending in "/". */
+  base: string
   errors: string[]
-  /** Opens a route ("pages/login/login") of the app, waiting until it has rendered. */
+  /**
+   * Opens a route ("pages/login/login?x=1") as a fresh start of the app, waiting until it is
+   * the shown screen. Without a route, the entry page.
+   */
   goto(route?: string): Promise<void>
+  /** Opens a route above the shown screen, as a navigation inside the app would. */
+  openOver(route: string): Promise<void>
   /** The shown screen's route, as the page stack reports it. */
   route(): Promise<string>
-  /** What the app keeps in storage under a key, parsed as the app sees it. */
+  /** The shown screen (the page stack keeps the screens below it in the document, hidden). */
+  shown(): Locator
+  /** Waits for a toast reading exactly `text`. */
+  toast(text: string): Promise<void>
+  /** The input or text area whose placeholder reads `placeholder`, on the shown screen. */
+  field(placeholder: string): Locator
+  /** Taps the button or text that reads exactly `text` on the shown screen. */
+  tap(text: string): Promise<void>
+  /** The pull-down gesture at the top of the shown screen. */
+  pullDown(): Promise<void>
+  /** What the app keeps in storage under a key, as the app reads it back ("" when absent). */
   storageValue(key: string): Promise<unknown>
   storageKeys(): Promise<string[]>
-  /** Logs in as the demo account through the stand-in backend and stores the login like the app (after goto). */
+  /** Stores values as the app's storage would (the app must be open). */
+  store(values: Record<string, unknown>): Promise<void>
+  /** Logs in as the demo account through the stand-in backend and stores the login like the app. */
   loginAsDemo(): Promise<void>
+  /** GET of a backend path with the stored login, answering the reply's `data`. */
+  backend<T>(path: string): Promise<T>
 }
 
 export interface OpenOptions {
@@ -48,6 +71,9 @@ export interface OpenOptions {
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const pathOf = (route: string) => route.split('?')[0] ?? ''
 
 export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } {
   beforeAll(async () => {
@@ -88,18 +114,63 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(`console: ${m.text()}`)
       })
+
+      const shown = () => page.locator('uni-page:not([style*="display: none"])').last()
+      const route = () =>
+        page.evaluate(() => {
+          const pages = document.querySelectorAll('uni-page[data-page]')
+          return pages[pages.length - 1]?.getAttribute('data-page') ?? ''
+        })
+
       const app: AppPage = {
         page,
+        base,
         errors,
-        async goto(route = '') {
-          await page.goto(`${base}${route ? `#/${route}` : ''}`)
+        async goto(target = '') {
+          if (!page.url().startsWith(base)) await page.goto(base)
+          // A fresh load at the route: a same-document hash change alone would keep the old stack.
+          await page.evaluate((r) => {
+            location.hash = r ? `#/${r}` : ''
+            location.reload()
+          }, target)
           await page.waitForSelector('uni-page-body', { timeout: 15000 })
+          if (target) await expect.poll(route, { timeout: 15000 }).toBe(pathOf(target))
         },
-        route: () =>
-          page.evaluate(() => {
-            const shown = document.querySelectorAll('uni-page[data-page]')
-            return shown[shown.length - 1]?.getAttribute('data-page') ?? ''
-          }),
+        async openOver(target) {
+          await page.evaluate((r) => (location.hash = `#/${r}`), target)
+          await expect.poll(route, { timeout: 15000 }).toBe(pathOf(target))
+        },
+        route,
+        shown,
+        async toast(text) {
+          await page.locator('uni-toast').getByText(text, { exact: true }).waitFor({ timeout: 5000 })
+        },
+        field(placeholder) {
+          return shown()
+            .locator('uni-input, uni-textarea')
+            .filter({ has: page.locator('.uni-input-placeholder, .uni-textarea-placeholder', { hasText: placeholder }) })
+            .locator('input, textarea')
+            .first()
+        },
+        async tap(text) {
+          await shown()
+            .locator('uni-button, uni-text, uni-view')
+            .filter({ hasText: new RegExp(`^\\s*${escaped(text)}\\s*$`) })
+            .last()
+            .click()
+        },
+        async pullDown() {
+          // Real touch events: the platform's pull-down listens to the touch sequence itself.
+          const cdp = await page.context().newCDPSession(page)
+          const at = (y: number) => [{ x: 187, y, id: 1 }]
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+          for (let y = 160; y <= 450; y += 10) {
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+            await page.waitForTimeout(16)
+          }
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+          await cdp.detach()
+        },
         // The H5 build keeps storage in localStorage: text as it is, anything else as {type, data} JSON.
         storageValue: (key) =>
           page.evaluate((k) => {
@@ -107,26 +178,32 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
             if (raw === null) return ''
             try {
               const parsed = JSON.parse(raw) as { type?: string; data?: unknown }
-              if (parsed && typeof parsed === 'object' && 'data' in parsed && typeof parsed.type === 'string') return parsed.data
+              if (parsed && typeof parsed === 'object' && 'data' in parsed && typeof parsed.type === 'string' && Object.keys(parsed).length === 2)
+                return parsed.data
             } catch {
               /* plain text */
             }
             return raw
           }, key),
         storageKeys: () => page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'uni-storage-keys')),
+        store: (values) =>
+          page.evaluate((v) => {
+            for (const [key, value] of Object.entries(v))
+              localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
+          }, values),
         async loginAsDemo() {
+          if (!page.url().startsWith(base)) await page.goto(base)
           const res = await page.request.get(`${base}api/app/user/appUser/passwordLogin`, {
-            params: { telephone: '13800138000', password: 'Tessivo2026' },
+            params: { telephone: DEMO.phone, password: DEMO.password },
           })
           const body = (await res.json()) as { code: number; data: string; user: { id: number; authStatus: number } }
           expect(body.code).toBe(200)
-          await page.evaluate((b) => {
-            const put = (key: string, value: unknown) =>
-              localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
-            put('token', b.data)
-            put('userId', b.user.id)
-            put('authStatus', b.user.authStatus)
-          }, body)
+          await app.store({ token: body.data, userId: body.user.id, authStatus: body.user.authStatus })
+        },
+        async backend<T>(path: string) {
+          const token = String(await app.storageValue('token'))
+          const res = await page.request.get(`${base}api/${path.replace(/^\/+/, '')}`, { headers: { token } })
+          return ((await res.json()) as { data: T }).data
         },
       }
       return app
@@ -134,7 +211,7 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
   }
 }
 
-/** Fails the test when the page reported an uncaught error or a console error. */
+/** Fails the test when the page reported an uncaught error, a console error or an outside request. */
 export function expectNoPageErrors(app: AppPage): void {
   expect(app.errors).toEqual([])
 }

@@ -5,17 +5,30 @@
 
 import type { Division, DivisionNode } from './names'
 import type { ProvinceStreets, RegionRow } from './generate'
+// #ifdef APP-PLUS
+import regionRows from './regions.json'
+// #endif
 
 export type { Division, DivisionNode }
 
 let tree: Promise<DivisionNode[]> | undefined
+let loadRegions: () => Promise<RegionRow[]>
+let streetFiles: Record<string, () => Promise<ProvinceStreets>>
+// #ifndef APP-PLUS
+// The web build fetches the tree and each province's streets as chunks of their own.
+loadRegions = () => import('./regions.json').then((module) => (module as unknown as { default: RegionRow[] }).default)
+streetFiles = import.meta.glob<ProvinceStreets>('./streets/*.json', { import: 'default' })
+// #endif
+// #ifdef APP-PLUS
+// The app bundle is one file: the data ships inside it.
+const eagerStreets = import.meta.glob<ProvinceStreets>('./streets/*.json', { import: 'default', eager: true })
+loadRegions = async () => regionRows as unknown as RegionRow[]
+streetFiles = Object.fromEntries(Object.entries(eagerStreets).map(([file, rows]) => [file, async () => rows]))
+// #endif
 
 /** Provinces with their cities and districts; city rows of the municipalities carry the municipality's name. */
 export function loadDivisions(): Promise<DivisionNode[]> {
-  tree ??= import('./regions.json').then((module) => {
-    const rows = module as unknown as { default?: RegionRow[] }
-    return (rows.default ?? (module as unknown as RegionRow[])).map(node)
-  })
+  tree ??= loadRegions().then((rows) => rows.map(node))
   return tree
 }
 
@@ -23,7 +36,6 @@ function node([code, name, children]: RegionRow): DivisionNode {
   return children ? { code, name, children: children.map(node) } : { code, name }
 }
 
-const streetFiles = import.meta.glob<ProvinceStreets>('./streets/*.json', { import: 'default' })
 const loadedStreets = new Map<string, Promise<ProvinceStreets>>()
 
 /** The streets of one district (six-digit code); empty for an unknown district. */

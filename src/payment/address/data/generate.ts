@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
-import { cityName, isDirectlyRunGroup, isMunicipalityPlaceholder, type Division, type DivisionNode } from './names'
+import { cityName, isDirectlyRunGroup, isMunicipalityPlaceholder, type Division } from './names'
 
 const require = createRequire(import.meta.url)
 
@@ -32,17 +32,25 @@ export interface CityTable {
 /** A province, city or district: code, name and, above the districts, the rows below it. */
 export type RegionRow = [string, string, RegionRow[]?]
 
-/** The division tree; city rows of the municipalities carry the municipality's name. */
+/**
+ * The division tree; city rows of the municipalities carry the municipality's name. Built from
+ * the flat district table: the package's ready-made tree puts the towns of the cities without
+ * districts (东莞, 中山 …) at the district level, under nine-digit codes.
+ */
 export function buildRegions(): RegionRow[] {
-  const tree = load<DivisionNode[]>('pca-code.json')
-  return tree.map((province): RegionRow => [
+  const provinces = load<Division[]>('provinces.json')
+  const cities = load<Row[]>('cities.json')
+  const areas = load<Row[]>('areas.json')
+  return provinces.map((province): RegionRow => [
     province.code,
     province.name,
-    (province.children ?? []).map((city): RegionRow => [
-      city.code,
-      cityName(city, province),
-      (city.children ?? []).map((area): RegionRow => [area.code, area.name]),
-    ]),
+    cities
+      .filter((city) => city.provinceCode === province.code)
+      .map((city): RegionRow => [
+        city.code,
+        cityName(city, province),
+        areas.filter((area) => area.cityCode === city.code).map((area): RegionRow => [area.code, area.name]),
+      ]),
   ])
 }
 
