@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { standInApp } from '../../mock/middleware'
 
 // The served H5 build with the stand-in backend on a free loopback port, for the browser tests.
+// H5_BUILD_DIR points at another build (e.g. `uni build --outDir /tmp/h5`), by default dist/build/h5.
 export async function startServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const root = fileURLToPath(new URL('../../dist/build/h5', import.meta.url))
+  const root = process.env.H5_BUILD_DIR ?? fileURLToPath(new URL('../../dist/build/h5', import.meta.url))
   if (!existsSync(`${root}/index.html`)) throw new Error('No H5 build: run `npm run build:h5` first.')
   const app = express()
   app.use(standInApp())
