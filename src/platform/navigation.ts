@@ -58,9 +58,14 @@ export function parseJson<T>(text: string): T | undefined {
 }
 
 export const nav = {
-  open(path: string, query?: Query): Promise<void> {
-    return new Promise((resolve, reject) => {
-      uni.navigateTo({ url: buildUrl(path, query), success: () => resolve(), fail: reject })
+  /**
+   * Opens a screen above the current one. Resolves false when the platform refuses (a route
+   * that is not in this build, a full page stack); it never rejects, so a tap cannot end in an
+   * unhandled failure.
+   */
+  open(path: string, query?: Query): Promise<boolean> {
+    return new Promise((resolve) => {
+      uni.navigateTo({ url: buildUrl(path, query), success: () => resolve(true), fail: () => resolve(false) })
     })
   },
   redirect(path: string, query?: Query): void {

@@ -123,6 +123,15 @@ describe('navigation query round trip', () => {
     expect(queryText({ v: '100%' }, 'v')).toBe('100%')
   })
 
+  it('open answers false instead of rejecting when the platform refuses the route', async () => {
+    const { nav } = await import('./navigation')
+    vi.spyOn(uni, 'navigateTo').mockImplementation((o) => {
+      o.fail?.({ errMsg: 'navigateTo:fail page not found' })
+      return undefined as never
+    })
+    await expect(nav.open('details/notBuilt/notBuilt')).resolves.toBe(false)
+  })
+
   it('records navigations in the trace', async () => {
     const { nav } = await import('./navigation')
     await nav.open('careful/doctorDetails/doctorDetails', { id: 5 })

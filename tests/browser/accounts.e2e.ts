@@ -1,71 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { DEMO, expectNoPageErrors, useBrowser, type AppPage } from './app'
 
 // The accounts road through the served H5 build and the stand-in: logging in both ways, the
 // agreement box, a wrong code, registration, real-name verification with the face check, and
 // leaving through the settings. Tests that change data work on a freshly registered account.
 
 const browser = useBrowser()
-
-/**
- * Opens a route. The page platform's own stylesheet preloads a picture from its CDN 3 s after
- * start (a `body:after` animation); the app ships no such asset, so that preload is switched off.
- */
-async function start(app: AppPage, route: string): Promise<void> {
-  await app.goto(route)
-  await app.page.addStyleTag({ content: 'body:after{animation:none!important;background-image:none!important}' })
-}
-
-const DEMO_PHONE = '13800138000'
-const SMS_CODE = '123456'
-
-/** The text field whose placeholder reads `placeholder`. */
-function field(page: Page, placeholder: string) {
-  return page.locator('uni-input, uni-textarea').filter({ has: page.locator('.uni-input-placeholder, .uni-textarea-placeholder', { hasText: placeholder }) }).locator('input, textarea').first()
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('uni-toast').getByText(text, { exact: true }).waitFor({ timeout: 5000 })
-}
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/** Taps the button or text that reads exactly `text` (the button itself, not the span inside). */
-function tap(page: Page, text: string) {
-  return page
-    .locator('uni-button, uni-text')
-    .filter({ hasText: new RegExp(`^\\s*${escaped(text)}\\s*$`) })
-    .first()
-    .click()
-}
-
-// The production build keeps `uni` to itself, so storage is read where the page platform keeps
-// it: localStorage, non-text values wrapped as {"type", "data"}.
-function storedValue(app: AppPage, key: string): Promise<unknown> {
-  return app.page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return ''
-    try {
-      const parsed = JSON.parse(raw) as { type?: string; data?: unknown }
-      if (parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed && Object.keys(parsed).length === 2) return parsed.data
-    } catch {
-      // a plain text value
-    }
-    return raw
-  }, key)
-}
-
-/** The app's keys; the page platform's own bookkeeping keys are not the app's. */
-function storedKeys(app: AppPage): Promise<string[]> {
-  return app.page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'uni-storage-keys' && !k.startsWith('__DC_')))
-}
-
-function storeValues(app: AppPage, values: Record<string, unknown>): Promise<void> {
-  return app.page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v }))
-  }, values)
-}
 
 /** Every request the app sends to the backend, as its path after "/api/". */
 function backendCalls(page: Page): string[] {
@@ -84,22 +25,13 @@ function uniquePhone(): string {
 /** A new account through the stand-in, logged in on the page as the app stores it. */
 async function registeredAccount(app: AppPage): Promise<{ id: number; phone: string }> {
   const phone = uniquePhone()
-  const base = new URL(app.page.url()).origin
-  const res = await app.page.request.post(`${base}/api/app/user/appUser/register`, {
-    data: { telephone: phone, password: 'Abc12345', verifyCode: SMS_CODE, cid: '' },
+  const res = await app.page.request.post(`${app.base}api/app/user/appUser/register`, {
+    data: { telephone: phone, password: 'Abc12345', verifyCode: DEMO.smsCode, cid: '' },
   })
   const body = (await res.json()) as { code: number; data: { token: string; id: number } }
   expect(body.code).toBe(200)
-  await storeValues(app, { token: body.data.token, userId: body.data.id, authStatus: 0 })
+  await app.store({ token: body.data.token, userId: body.data.id, authStatus: 0 })
   return { id: body.data.id, phone }
-}
-
-/** Opens a screen on top of the current one, as a tap in the app would. */
-async function open(app: AppPage, path: string): Promise<void> {
-  await app.page.evaluate((hash) => {
-    location.hash = hash
-  }, `#/${path}`)
-  await expect.poll(() => app.route()).toBe(path)
 }
 
 async function onMainScreenRelaunch(app: AppPage): Promise<void> {
@@ -109,63 +41,63 @@ async function onMainScreenRelaunch(app: AppPage): Promise<void> {
 describe('login', () => {
   it('refuses without the agreement box and sends nothing', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
+    await app.goto('pages/login/login')
     const calls = backendCalls(app.page)
-    await field(app.page, '请输入手机号').fill(DEMO_PHONE)
-    await field(app.page, '请输入验证码').fill(SMS_CODE)
-    await tap(app.page, '登录')
-    await toast(app.page, '请勾选服务协议')
+    await app.field('请输入手机号').fill(DEMO.phone)
+    await app.field('请输入验证码').fill(DEMO.smsCode)
+    await app.tap('登录')
+    await app.toast('请勾选服务协议')
     expect(calls).toEqual([])
-    expect(await storedKeys(app)).not.toContain('token')
+    expect(await app.storageKeys()).not.toContain('token')
     expectNoPageErrors(app)
   })
 
   it("shows the backend's message for a wrong code and stays", async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
-    await field(app.page, '请输入手机号').fill(DEMO_PHONE)
-    await field(app.page, '请输入验证码').fill('000000')
+    await app.goto('pages/login/login')
+    await app.field('请输入手机号').fill(DEMO.phone)
+    await app.field('请输入验证码').fill('000000')
     await app.page.locator('.agreement-line .u-checkbox').click()
     const reply = app.page.waitForResponse((r) => r.url().includes('telephoneLogin'))
-    await tap(app.page, '登录')
+    await app.tap('登录')
     const body = (await (await reply).json()) as { code: number; message: string }
     expect(body.code).not.toBe(200)
-    await toast(app.page, body.message)
+    await app.toast(body.message)
     expect(await app.route()).toBe('pages/login/login')
-    expect(await storedValue(app, 'token')).toBe('')
+    expect(await app.storageValue('token')).toBe('')
     expectNoPageErrors(app)
   })
 
   it('logs in with an SMS code: countdown, login completion, relaunch of the main screen', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
-    await field(app.page, '请输入手机号').fill(DEMO_PHONE)
-    await tap(app.page, '获取验证码')
-    await toast(app.page, '验证码发送成功')
+    await app.goto('pages/login/login')
+    await app.field('请输入手机号').fill(DEMO.phone)
+    await app.tap('获取验证码')
+    await app.toast('验证码发送成功')
     await app.page.getByText(/秒后重新获取$/).waitFor()
-    await field(app.page, '请输入验证码').fill(SMS_CODE)
+    await app.field('请输入验证码').fill(DEMO.smsCode)
     await app.page.locator('.agreement-line .u-checkbox').click()
     await app.page.screenshot({ path: 'test-results/accounts-login-sms.png' })
-    await tap(app.page, '登录')
+    await app.tap('登录')
     await onMainScreenRelaunch(app)
-    expect(await storedValue(app, 'userId')).toBe(10001)
-    expect(await storedValue(app, 'authStatus')).toBe(0)
-    expect(await storedValue(app, 'setStatusIndexFunc')).toBe(0)
-    expect(String(await storedValue(app, 'token'))).toMatch(/^tk-10001-/)
+    expect(await app.storageValue('userId')).toBe(10001)
+    expect(await app.storageValue('authStatus')).toBe(0)
+    expect(await app.storageValue('setStatusIndexFunc')).toBe(0)
+    expect(String(await app.storageValue('token'))).toMatch(/^tk-10001-/)
     expectNoPageErrors(app)
   })
 
   it('logs in with the password; the account field keeps the number typed on the first tab', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
-    await field(app.page, '请输入手机号').fill(DEMO_PHONE)
-    await tap(app.page, '密码登录')
-    await expect.poll(() => field(app.page, '请输入账号').inputValue()).toBe(DEMO_PHONE)
-    await field(app.page, '请输入密码').fill('Tessivo2026')
+    await app.goto('pages/login/login')
+    await app.field('请输入手机号').fill(DEMO.phone)
+    await app.tap('密码登录')
+    await expect.poll(() => app.field('请输入账号').inputValue()).toBe(DEMO.phone)
+    await app.field('请输入密码').fill(DEMO.password)
     await app.page.locator('.agreement-line .u-checkbox').click()
-    await tap(app.page, '登录')
+    await app.tap('登录')
     await onMainScreenRelaunch(app)
-    expect(await storedValue(app, 'userId')).toBe(10001)
+    expect(await app.storageValue('userId')).toBe(10001)
     expectNoPageErrors(app)
   })
 })
@@ -173,23 +105,23 @@ describe('login', () => {
 describe('registration', () => {
   it('registers a new phone number and opens the main screen logged in', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
-    await tap(app.page, '立即注册')
+    await app.goto('pages/login/login')
+    await app.tap('立即注册')
     await expect.poll(() => app.route()).toBe('many/register/register')
     const phone = uniquePhone()
-    await field(app.page, '请输入手机号').fill(phone)
-    await tap(app.page, '获取验证码')
-    await toast(app.page, '验证码发送成功')
-    await field(app.page, '请输入验证码').fill(SMS_CODE)
-    await field(app.page, '设置密码').fill('Abc12345')
-    await tap(app.page, '注册')
-    await toast(app.page, '请勾选服务协议')
+    await app.field('请输入手机号').fill(phone)
+    await app.tap('获取验证码')
+    await app.toast('验证码发送成功')
+    await app.field('请输入验证码').fill(DEMO.smsCode)
+    await app.field('设置密码').fill('Abc12345')
+    await app.tap('注册')
+    await app.toast('请勾选服务协议')
     await app.page.locator('.agreement-line .u-checkbox').click()
     await app.page.screenshot({ path: 'test-results/accounts-register.png' })
-    await tap(app.page, '注册')
+    await app.tap('注册')
     await onMainScreenRelaunch(app)
-    expect(Number(await storedValue(app, 'userId'))).toBeGreaterThan(100000)
-    expect(String(await storedValue(app, 'token'))).toMatch(/^tk-/)
+    expect(Number(await app.storageValue('userId'))).toBeGreaterThan(100000)
+    expect(String(await app.storageValue('token'))).toMatch(/^tk-/)
     expectNoPageErrors(app)
   })
 })
@@ -197,16 +129,16 @@ describe('registration', () => {
 describe('real-name verification', () => {
   async function fillForm(app: AppPage, idCard: string): Promise<void> {
     const { page } = app
-    await field(page, '请输入姓名').fill('陈静')
-    await field(page, '请输入身份证号').fill(idCard)
-    await field(page, '请输入民族').click()
-    await field(page, '请输入民族').fill('汉族')
-    await tap(page, '请选择省市区')
+    await app.field('请输入姓名').fill('陈静')
+    await app.field('请输入身份证号').fill(idCard)
+    await app.field('请输入民族').click()
+    await app.field('请输入民族').fill('汉族')
+    await app.tap('请选择省市区')
     await page.locator('.region-picker__confirm').click()
     await expect.poll(() => page.locator('.row__value').first().textContent()).toContain('-')
-    await tap(page, '请选择街道/乡镇')
+    await app.tap('请选择街道/乡镇')
     await page.locator('.u-picker .u-toolbar__wrapper__confirm').click()
-    await field(page, '请输入地址').fill('东华门大街1号')
+    await app.field('请输入地址').fill('东华门大街1号')
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.picture-upload__add').click()
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
@@ -215,9 +147,9 @@ describe('real-name verification', () => {
   }
 
   async function realNamePage(app: AppPage): Promise<void> {
-    await start(app, 'pages/login/login')
+    await app.goto('pages/login/login')
     await registeredAccount(app)
-    await open(app, 'home/real-info/real-info')
+    await app.openOver('home/real-info/real-info')
   }
 
   it('passes with the face check and stores authStatus 2', async () => {
@@ -227,13 +159,13 @@ describe('real-name verification', () => {
     await app.page.evaluate(() => window.scrollTo(0, 0))
     await app.page.screenshot({ path: 'test-results/accounts-real-name.png' })
     const sent = app.page.waitForRequest((r) => r.url().includes('automaticUser'))
-    await tap(app.page, '自动认证')
+    await app.tap('自动认证')
     await app.page.locator('.u-modal').getByText('是否提交实名认证').waitFor()
     await app.page.locator('.u-modal__button-group__wrapper--confirm').click()
     await app.page.locator('uni-modal').getByText('核验通过').click()
     const body = (await sent).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({ idCardFrontUrl: '', addressAll: expect.stringContaining('-'), sex: 1, birthday: '1996-06-27' })
-    await expect.poll(() => storedValue(app, 'authStatus')).toBe(2)
+    await expect.poll(() => app.storageValue('authStatus')).toBe(2)
     await expect.poll(() => app.route()).toBe('pages/login/login')
     expectNoPageErrors(app)
   })
@@ -242,12 +174,12 @@ describe('real-name verification', () => {
     const app = await browser.open()
     await realNamePage(app)
     await fillForm(app, '11010519930214002X')
-    await tap(app.page, '自动认证')
+    await app.tap('自动认证')
     await app.page.locator('.u-modal__button-group__wrapper--confirm').click()
     await app.page.locator('uni-modal').getByText('核验失败').click()
-    await toast(app.page, '人脸核验未通过')
+    await app.toast('人脸核验未通过')
     expect(await app.route()).toBe('home/real-info/real-info')
-    expect(await storedValue(app, 'authStatus')).toBe(0)
+    expect(await app.storageValue('authStatus')).toBe(0)
     await expect(app.page.locator('.picture-upload__item').count()).resolves.toBe(1)
     expectNoPageErrors(app)
   })
@@ -256,36 +188,36 @@ describe('real-name verification', () => {
 describe('settings', () => {
   it('the account cancellation from the settings logs out and leaves storage empty', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
+    await app.goto('pages/login/login')
     const account = await registeredAccount(app)
-    await open(app, 'home/install/install')
+    await app.openOver('home/install/install')
     await app.page.getByText('清除缓存').waitFor()
     await expect.poll(() => app.page.locator('.install__status').nth(2).textContent()).toMatch(/\d+(\.\d+)? (B|KB|M)$/)
     await app.page.screenshot({ path: 'test-results/accounts-settings.png' })
-    await tap(app.page, '注销')
+    await app.tap('注销')
     await expect.poll(() => app.route()).toBe('many/cancellation/cancellation')
     await app.page.getByText(`将${account.phone.slice(0, 3)}****${account.phone.slice(-4)}所绑定的账户注销`).waitFor()
-    await tap(app.page, '获取验证码')
-    await toast(app.page, '验证码发送成功')
-    await field(app.page, '请输入验证码').fill(SMS_CODE)
-    await tap(app.page, '下一步')
+    await app.tap('获取验证码')
+    await app.toast('验证码发送成功')
+    await app.field('请输入验证码').fill(DEMO.smsCode)
+    await app.tap('下一步')
     await app.page.locator('uni-modal').getByText('确定注销吗？').waitFor()
     await app.page.locator('uni-modal .uni-modal__btn_primary').click()
     await expect.poll(() => app.route()).toBe('pages/login/login')
-    expect(await storedKeys(app)).toEqual([])
+    expect(await app.storageKeys()).toEqual([])
     expectNoPageErrors(app)
   })
 
   it('clearing the cache removes the login keys too', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
+    await app.goto('pages/login/login')
     await registeredAccount(app)
-    await open(app, 'home/install/install')
-    await tap(app.page, '清除缓存')
+    await app.openOver('home/install/install')
+    await app.tap('清除缓存')
     await app.page.locator('uni-modal .uni-modal__btn_primary').click()
-    await toast(app.page, '清除成功')
-    expect(await storedKeys(app)).toEqual([])
-    await tap(app.page, '变更手机号')
+    await app.toast('清除成功')
+    expect(await app.storageKeys()).toEqual([])
+    await app.tap('变更手机号')
     await expect.poll(() => app.route()).toBe('pages/login/login')
     expectNoPageErrors(app)
   })
@@ -294,21 +226,21 @@ describe('settings', () => {
 describe('information pages', () => {
   it('shows the agreement as rich text, the privacy policy in a web view and both guide tabs', async () => {
     const app = await browser.open()
-    await start(app, 'pages/login/login')
-    await tap(app.page, '《用户协议》')
+    await app.goto('pages/login/login')
+    await app.tap('《用户协议》')
     await expect.poll(() => app.route()).toBe('many/Agreement/Agreement')
     await app.page.getByText('一、服务内容').waitFor()
     await app.page.screenshot({ path: 'test-results/accounts-agreement.png' })
 
     await app.page.goBack()
-    await tap(app.page, '《隐私政策》')
+    await app.tap('《隐私政策》')
     await expect.poll(() => app.route()).toBe('home/privacyPolicy/privacyPolicy')
     const policy = app.page.frameLocator('iframe')
     await policy.getByText('Tessivo 隐私政策').waitFor()
 
-    await open(app, 'many/CaoZuoZhiNan/CaoZuoZhiNan')
+    await app.openOver('many/CaoZuoZhiNan/CaoZuoZhiNan')
     await app.page.getByText('如何注册账号').waitFor()
-    await tap(app.page, '视频指南')
+    await app.tap('视频指南')
     await app.page.getByText('视频：一分钟了解 Tessivo').waitFor()
     await app.page.locator('video').first().waitFor({ state: 'attached' })
     await app.page.waitForTimeout(500)

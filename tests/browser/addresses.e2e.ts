@@ -1,68 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
 
-const shown = (page: Page) => page.locator('uni-page:not([style*="display: none"])').last()
-
-/** The demo account logged in, the app on a route. */
-async function openApp(route: string): Promise<AppPage> {
-  const app = await browser.open()
-  await app.goto()
-  await app.loginAsDemo()
-  await app.goto(route)
-  await expect.poll(() => app.route()).toBe(route)
-  return app
+/** Fills the text input inside the element `selector` on the shown screen. */
+async function type(app: AppPage, selector: string, text: string) {
+  await app.shown().locator(`${selector} input`).first().fill(text)
 }
 
-/**
- * The route as the first screen of a fresh load. Title-bar buttons answer only on a screen the
- * page stack itself opened, not on one reached by changing the address after the first load.
- */
-async function openFresh(route: string): Promise<AppPage> {
-  const app = await openApp(route)
-  await app.page.reload()
-  await app.page.waitForSelector('uni-page-body', { timeout: 15000 })
-  await expect.poll(() => app.route()).toBe(route)
-  return app
-}
-
-async function type(page: Page, selector: string, text: string) {
-  const input = shown(page).locator(`${selector} input`).first()
-  await input.fill(text)
-}
-
-async function openOver(app: AppPage, route: string) {
-  // A hash change pushes the route onto the page stack, above the shown screen.
-  await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
-  await expect.poll(() => app.route()).toBe(route)
-}
-
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => page.locator('.uni-toast, .uni-sample-toast').allInnerTexts()).toContain(text)
-}
-
-async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (by.x * step) / 8, y: from.y + (by.y * step) / 8 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  await drag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -200, y: 0 })
+/** Swipes a list row to the left, uncovering its buttons. */
+async function swipeLeft(app: AppPage, row: Locator) {
+  const box = (await row.boundingBox())!
+  await app.drag({ x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -200, y: 0 })
 }
 
 describe('addresses', () => {
   it('picks a place on the map picker with the fake map, by a nearby place and by a tip in another city', async () => {
-    const app = await openApp('circumstantial/addressAdd/addressAdd')
-    await shown(app.page).locator('[data-test=choosePlace]').click()
+    const app = await browser.openAsDemo('circumstantial/addressAdd/addressAdd')
+    await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    const picker = shown(app.page)
+    const picker = app.shown()
     await expect.poll(() => picker.locator('[data-test=cityLabel]').innerText()).toContain('北京市')
     // A place without an address is not listed.
     await expect.poll(() => picker.locator('[data-test=nearby]').count()).toBe(3)
@@ -70,68 +28,68 @@ describe('addresses', () => {
     await app.page.screenshot({ path: 'test-results/addresses-map-picker.png' })
     await picker.locator('[data-test=nearby]', { hasText: '故宫博物院' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-    await expect.poll(() => shown(app.page).locator('[data-test=placeText]').innerText()).toBe('北京市东城区景山前街4号故宫博物院')
+    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('北京市东城区景山前街4号故宫博物院')
 
     // Another city from the city list, then a tip there.
-    await shown(app.page).locator('[data-test=choosePlace]').click()
+    await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await expect.poll(() => shown(app.page).locator('[data-test=nearby]').count()).toBe(3)
-    await shown(app.page).locator('[data-test=cityLabel]').click()
+    await expect.poll(() => app.shown().locator('[data-test=nearby]').count()).toBe(3)
+    await app.shown().locator('[data-test=cityLabel]').click()
     await expect.poll(() => app.route()).toBe('many/selectCity/selectCity')
-    await type(app.page, '[data-test=citySearch]', '济南')
-    await shown(app.page).locator('[data-test=results] uni-view', { hasText: '济南市' }).click()
+    await type(app, '[data-test=citySearch]', '济南')
+    await app.shown().locator('[data-test=results] uni-view', { hasText: '济南市' }).click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await expect.poll(() => shown(app.page).locator('[data-test=cityLabel]').innerText()).toContain('济南市')
-    await expect.poll(() => shown(app.page).locator('[data-test=nearby]').first().innerText()).toContain('泉城广场')
-    await type(app.page, '[data-test=search]', '趵突')
-    await expect.poll(() => shown(app.page).locator('[data-test=tip]').count()).toBe(1)
-    await shown(app.page).locator('[data-test=tip]').click()
+    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('济南市')
+    await expect.poll(() => app.shown().locator('[data-test=nearby]').first().innerText()).toContain('泉城广场')
+    await type(app, '[data-test=search]', '趵突')
+    await expect.poll(() => app.shown().locator('[data-test=tip]').count()).toBe(1)
+    await app.shown().locator('[data-test=tip]').click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-    await expect.poll(() => shown(app.page).locator('[data-test=placeText]').innerText()).toBe('山东省济南市历下区趵突泉南路1号趵突泉')
+    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('山东省济南市历下区趵突泉南路1号趵突泉')
     expectNoPageErrors(app)
   })
 
   it('chooses a city from the index list, the hot cities or the search', async () => {
-    const app = await openApp('many/serviceAddress/serviceAddress')
-    await expect.poll(() => shown(app.page).locator('[data-test=cityLabel]').innerText()).toContain('北京市')
-    await shown(app.page).locator('[data-test=cityLabel]').click()
+    const app = await browser.openAsDemo('many/serviceAddress/serviceAddress')
+    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('北京市')
+    await app.shown().locator('[data-test=cityLabel]').click()
     await expect.poll(() => app.route()).toBe('many/selectCity/selectCity')
-    const cities = shown(app.page)
+    const cities = app.shown()
     await expect.poll(() => cities.locator('[data-test=currentCity]').innerText()).toContain('北京市')
     await expect.poll(() => cities.locator('.u-index-list__letter__item').count()).toBe(22)
     await app.page.screenshot({ path: 'test-results/addresses-city-list.png' })
-    await type(app.page, '[data-test=citySearch]', '长')
+    await type(app, '[data-test=citySearch]', '长')
     await expect.poll(() => cities.locator('[data-test=results] uni-view').allInnerTexts()).toEqual(['长春市', '长沙市', '长治市', '长春市', '长沙市', '长治市'])
     await app.page.screenshot({ path: 'test-results/addresses-city-search.png' })
     await cities.locator('[data-test=cancel]').click()
     await expect.poll(() => cities.locator('[data-test=results]').count()).toBe(0)
     await cities.locator('[data-test=cityRow]', { hasText: '安阳市' }).click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await expect.poll(() => shown(app.page).locator('[data-test=cityLabel]').innerText()).toContain('安阳市')
+    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('安阳市')
     expectNoPageErrors(app)
   })
 
   it('adds, edits and deletes a consignee address, and hands one to the screen below', async () => {
-    const app = await openApp('circumstantial/addressAdd/addressAdd')
-    await openOver(app, 'many/addressList/addressList')
-    const list = () => shown(app.page)
+    const app = await browser.openAsDemo('circumstantial/addressAdd/addressAdd')
+    await app.openOver('many/addressList/addressList')
+    const list = () => app.shown()
     await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBeGreaterThan(0)
     const before = await list().locator('[data-test=address-entry]').count()
 
     await list().locator('.address-list__add').click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-    await shown(app.page).locator('[data-test=save]').click()
-    await expectToast(app.page, '请输入联系人姓名')
-    await type(app.page, '[data-test=realName]', '赵六')
-    await type(app.page, '[data-test=contactPhone]', '13600136000')
-    await shown(app.page).locator('[data-test=choosePlace]').click()
+    await app.shown().locator('[data-test=save]').click()
+    await app.toast('请输入联系人姓名')
+    await type(app, '[data-test=realName]', '赵六')
+    await type(app, '[data-test=contactPhone]', '13600136000')
+    await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await shown(app.page).locator('[data-test=nearby]', { hasText: '天安门' }).click()
+    await app.shown().locator('[data-test=nearby]', { hasText: '天安门' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-    await type(app.page, '[data-test=houseNumber]', '3号楼 2单元 502')
-    await shown(app.page).locator('.address-form__tag', { hasText: '公司' }).click()
-    await shown(app.page).locator('[data-test=save]').click()
-    await expectToast(app.page, '添加成功')
+    await type(app, '[data-test=houseNumber]', '3号楼 2单元 502')
+    await app.shown().locator('.address-form__tag', { hasText: '公司' }).click()
+    await app.shown().locator('[data-test=save]').click()
+    await app.toast('添加成功')
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')
     await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before + 1)
     const added = list().locator('[data-test=address-entry]', { hasText: '赵六' })
@@ -141,10 +99,10 @@ describe('addresses', () => {
     await added.locator('[data-test=address-edit]').click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
     await expect.poll(() => app.page.locator('.uni-page-head__title').last().innerText()).toBe('编辑地址')
-    await expect.poll(() => shown(app.page).locator('[data-test=houseNumber] input').inputValue()).toBe('3号楼 2单元 502')
-    await type(app.page, '[data-test=realName]', '赵小六')
-    await shown(app.page).locator('[data-test=save]').click()
-    await expectToast(app.page, '修改成功')
+    await expect.poll(() => app.shown().locator('[data-test=houseNumber] input').inputValue()).toBe('3号楼 2单元 502')
+    await type(app, '[data-test=realName]', '赵小六')
+    await app.shown().locator('[data-test=save]').click()
+    await app.toast('修改成功')
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')
     const edited = list().locator('[data-test=address-entry]', { hasText: '赵小六' })
     await expect.poll(() => edited.innerText()).toContain('天安门 3号楼 2单元 502')
@@ -152,10 +110,10 @@ describe('addresses', () => {
 
     // Swipe to delete.
     const item = list().locator('.u-swipe-action-item', { hasText: '赵小六' })
-    await swipeLeft(app.page, (await item.boundingBox())!)
+    await swipeLeft(app, item)
     await item.locator('.u-swipe-action-item__right__button').click()
     await app.page.locator('.uni-modal__btn_primary').click()
-    await expectToast(app.page, '删除成功')
+    await app.toast('删除成功')
     await expect.poll(() => list().locator('[data-test=address-entry]', { hasText: '赵小六' }).count()).toBe(0)
     await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before)
 
@@ -166,12 +124,12 @@ describe('addresses', () => {
   })
 
   it('sets the home address through the region picker and shows its region on the profile page', async () => {
-    const app = await openFresh('home/my-info/my-info')
-    const residence = () => shown(app.page).locator('.row', { hasText: '居住地址' })
+    const app = await browser.openAsDemo('home/my-info/my-info')
+    const residence = () => app.shown().locator('.row', { hasText: '居住地址' })
     await expect.poll(() => residence().innerText()).toContain('山东省济南市历下区')
     await residence().click()
     await expect.poll(() => app.route()).toBe('circumstantial/address/address')
-    const screen = shown(app.page)
+    const screen = app.shown()
     await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toBe('山东省济南市历下区')
     await screen.locator('[data-test=region]').click()
     await app.page.locator('.region-picker__confirm').waitFor({ state: 'visible' })
@@ -189,37 +147,34 @@ describe('addresses', () => {
     await app.page.waitForTimeout(600)
     await app.page.locator('.region-picker__confirm').click()
     await expect.poll(() => screen.locator('[data-test=regionLine]').innerText()).toBe('山东省青岛市市南区')
-    await type(app.page, '[data-test=detail]', '香港中路10号')
+    await type(app, '[data-test=detail]', '香港中路10号')
     await app.page.locator('.uni-page-head-ft .uni-page-head-btn').last().click()
 
     // Back on the profile page, which reloads the record: the region of the short codes and the detail.
     await expect.poll(() => app.route()).toBe('home/my-info/my-info')
     await expect.poll(() => residence().innerText()).toContain('山东省青岛市市南区香港中路10号')
-    const saved = await app.page.evaluate(async () => {
-      const reply = await fetch('/api/app/user/appUser/info?id=10001', { headers: { token: localStorage.getItem('token') ?? '' } })
-      return (await reply.json()) as { data: Record<string, string> }
-    })
-    expect(saved.data).toMatchObject({ proCode: '37', cityCode: '3702', areaCode: '370202', address: '香港中路10号' })
+    const saved = await app.backend<Record<string, string>>('app/user/appUser/info?id=10001')
+    expect(saved).toMatchObject({ proCode: '37', cityCode: '3702', areaCode: '370202', address: '香港中路10号' })
     expectNoPageErrors(app)
   })
 
   it('adds a service address through the place picker, from the service-address list', async () => {
-    const app = await openApp('circumstantial/usualAddress/usualAddress')
-    await expect.poll(() => shown(app.page).locator('[data-test=usualCard]').count()).toBeGreaterThan(0)
+    const app = await browser.openAsDemo('circumstantial/usualAddress/usualAddress')
+    await expect.poll(() => app.shown().locator('[data-test=usualCard]').count()).toBeGreaterThan(0)
     await app.page.screenshot({ path: 'test-results/addresses-usual-list.png' })
-    await shown(app.page).locator('[data-test=addUsual]').click()
+    await app.shown().locator('[data-test=addUsual]').click()
     await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
-    await type(app.page, '[data-test=servicePhone]', '16012345678')
-    await expectToast(app.page, '手机号码格式错误！')
-    await type(app.page, '[data-test=servicePhone]', '13512345678')
-    await shown(app.page).locator('[data-test=choosePlace]').click()
+    await type(app, '[data-test=servicePhone]', '16012345678')
+    await app.toast('手机号码格式错误！')
+    await type(app, '[data-test=servicePhone]', '13512345678')
+    await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await shown(app.page).locator('[data-test=nearby]', { hasText: '王府井步行街' }).click()
+    await app.shown().locator('[data-test=nearby]', { hasText: '王府井步行街' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
-    await expect.poll(() => shown(app.page).locator('[data-test=placeText]').innerText()).toBe('北京市东城区王府井大街王府井步行街')
-    await type(app.page, '[data-test=serviceHouse]', '6号楼2单元502')
+    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('北京市东城区王府井大街王府井步行街')
+    await type(app, '[data-test=serviceHouse]', '6号楼2单元502')
     const adding = app.page.waitForRequest((r) => r.url().includes('/api/app/services/address/add'))
-    await shown(app.page).locator('[data-test=save]').click()
+    await app.shown().locator('[data-test=save]').click()
     expect((await adding).postDataJSON()).toMatchObject({
       contactPhone: '13512345678',
       detailAddress: '北京市..东城区-北京市东城区王府井大街王府井步行街-6号楼2单元502',

@@ -36,7 +36,8 @@ export interface AppPage {
   errors: string[]
   /**
    * Opens a route ("pages/login/login?x=1") as a fresh start of the app, waiting until it is
-   * the shown screen. Without a route, the entry page.
+   * the shown screen. Without a route, the entry page. Title-bar buttons answer only on screens
+   * the page stack opened itself, as it opens the first screen of a load.
    */
   goto(route?: string): Promise<void>
   /** Opens a route above the shown screen, as a navigation inside the app would. */
@@ -51,10 +52,13 @@ export interface AppPage {
   field(placeholder: string): Locator
   /** Taps the button or text that reads exactly `text` on the shown screen. */
   tap(text: string): Promise<void>
+  /** A touch that presses at `from`, moves by `by` in `steps` even steps, and lifts. */
+  drag(from: Point, by: Point, steps?: number): Promise<void>
   /** The pull-down gesture at the top of the shown screen. */
   pullDown(): Promise<void>
   /** What the app keeps in storage under a key, as the app reads it back ("" when absent). */
   storageValue(key: string): Promise<unknown>
+  /** The app's keys in storage, without the page platform's own bookkeeping keys. */
   storageKeys(): Promise<string[]>
   /** Stores values as the app's storage would (the app must be open). */
   store(values: Record<string, unknown>): Promise<void>
@@ -62,6 +66,11 @@ export interface AppPage {
   loginAsDemo(): Promise<void>
   /** GET of a backend path with the stored login, answering the reply's `data`. */
   backend<T>(path: string): Promise<T>
+}
+
+export interface Point {
+  x: number
+  y: number
 }
 
 export interface OpenOptions {
@@ -75,7 +84,13 @@ export const ANDROID_UA =
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const pathOf = (route: string) => route.split('?')[0] ?? ''
 
-export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } {
+export interface AppBrowser {
+  open(options?: OpenOptions): Promise<AppPage>
+  /** A page with the demo account logged in, showing `route` as a fresh start of the app. */
+  openAsDemo(route: string, options?: OpenOptions): Promise<AppPage>
+}
+
+export function useBrowser(): AppBrowser {
   beforeAll(async () => {
     server = await startServer()
     browser = await chromium.launch({
@@ -91,7 +106,7 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
     await server?.close()
   })
 
-  return {
+  const browserApi: AppBrowser = {
     async open(options: OpenOptions = {}) {
       const base = server!.url
       const context = await browser!.newContext({
@@ -127,12 +142,15 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
         base,
         errors,
         async goto(target = '') {
-          if (!page.url().startsWith(base)) await page.goto(base)
-          // A fresh load at the route: a same-document hash change alone would keep the old stack.
-          await page.evaluate((r) => {
-            location.hash = r ? `#/${r}` : ''
-            location.reload()
-          }, target)
+          const url = target ? `${base}#/${target}` : base
+          if (page.url().startsWith(base)) {
+            // A fresh load at the route: a hash change alone would stay in the document and keep
+            // its page stack. The address is replaced unseen by the app's router, then reloaded.
+            await page.evaluate((u) => history.replaceState(null, '', u), url)
+            await page.reload()
+          } else {
+            await page.goto(url)
+          }
           await page.waitForSelector('uni-page-body', { timeout: 15000 })
           if (target) await expect.poll(route, { timeout: 15000 }).toBe(pathOf(target))
         },
@@ -153,24 +171,28 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
             .first()
         },
         async tap(text) {
+          // A button takes the tap itself: the button covers the text inside it, which a click on
+          // that text would hit instead.
           await shown()
-            .locator('uni-button, uni-text, uni-view')
+            .locator('uni-button, uni-text:not(uni-button *), uni-view:not(uni-button *)')
             .filter({ hasText: new RegExp(`^\\s*${escaped(text)}\\s*$`) })
             .last()
             .click()
         },
-        async pullDown() {
-          // Real touch events: the platform's pull-down listens to the touch sequence itself.
+        async drag(from, by, steps = 8) {
+          // Real touch events through the browser: swipes and the platform's pull-down follow the
+          // touch sequence itself, which synthetic DOM events do not drive.
           const cdp = await page.context().newCDPSession(page)
-          const at = (y: number) => [{ x: 187, y, id: 1 }]
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-          for (let y = 160; y <= 450; y += 10) {
-            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+          const at = (step: number) => [{ x: from.x + (by.x * step) / steps, y: from.y + (by.y * step) / steps, id: 1 }]
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+          for (let step = 1; step <= steps; step++) {
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) })
             await page.waitForTimeout(16)
           }
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
           await cdp.detach()
         },
+        pullDown: () => app.drag({ x: 187, y: 150 }, { x: 0, y: 300 }, 30),
         // The H5 build keeps storage in localStorage: text as it is, anything else as {type, data} JSON.
         storageValue: (key) =>
           page.evaluate((k) => {
@@ -185,14 +207,15 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
             }
             return raw
           }, key),
-        storageKeys: () => page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'uni-storage-keys')),
+        storageKeys: () => page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'uni-storage-keys' && !k.startsWith('__DC_'))),
         store: (values) =>
           page.evaluate((v) => {
             for (const [key, value] of Object.entries(v))
               localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
           }, values),
         async loginAsDemo() {
-          if (!page.url().startsWith(base)) await page.goto(base)
+          // The entry screen first, so that its start (which relaunches a stored login) is over.
+          if (!page.url().startsWith(base)) await app.goto()
           const res = await page.request.get(`${base}api/app/user/appUser/passwordLogin`, {
             params: { telephone: DEMO.phone, password: DEMO.password },
           })
@@ -208,7 +231,14 @@ export function useBrowser(): { open(options?: OpenOptions): Promise<AppPage> } 
       }
       return app
     },
+    async openAsDemo(route, options) {
+      const app = await browserApi.open(options)
+      await app.loginAsDemo()
+      await app.goto(route)
+      return app
+    },
   }
+  return browserApi
 }
 
 /** Fails the test when the page reported an uncaught error, a console error or an outside request. */

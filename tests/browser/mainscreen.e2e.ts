@@ -7,66 +7,14 @@ import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
 
-/** The demo account's login, stored as the app stores it after a password login. */
-async function loginAsDemo(app: AppPage): Promise<void> {
-  const base = new URL(app.page.url()).origin
-  const res = await app.page.request.get(`${base}/api/app/user/appUser/passwordLogin?telephone=13800138000&password=Tessivo2026`)
-  const body = (await res.json()) as { code: number; data: string; user: { id: number; authStatus: number } }
-  expect(body.code).toBe(200)
-  await app.page.evaluate((b) => {
-    // The page platform's storage format: texts as they are, anything else typed JSON.
-    localStorage.setItem('token', b.data)
-    localStorage.setItem('userId', JSON.stringify({ type: 'number', data: b.user.id }))
-    localStorage.setItem('authStatus', JSON.stringify({ type: 'number', data: b.user.authStatus }))
-  }, body)
-}
-
-/** A stored value as the app reads it back. */
-function stored(app: AppPage, key: string): Promise<unknown> {
-  return app.page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return undefined
-    try {
-      const parsed = JSON.parse(raw) as { type?: string; data?: unknown }
-      return parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed ? parsed.data : raw
-    } catch {
-      return raw
-    }
-  }, key)
-}
-
-const storedKeys = (app: AppPage) => app.page.evaluate(() => Object.keys(localStorage))
-
 async function onMainScreen(): Promise<AppPage> {
-  const app = await browser.open()
-  await app.goto()
-  await loginAsDemo(app)
-  await app.goto('pages/tabbar/index/index')
-  await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+  const app = await browser.openAsDemo('pages/tabbar/index/index')
   await app.page.getByText('推荐医生').first().waitFor()
   return app
 }
 
 function tabButton(page: Page, index: number) {
   return page.locator(`.tab-bar__item[data-tab="${index}"]`)
-}
-
-/**
- * The screen's pull-down event, raised on the shown page the way the page platform raises it
- * after the pull gesture (the gesture itself cannot be driven here: synthetic touches bring up
- * the platform's spinner but not the event).
- */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Instance = { parent: Instance | null; onPullDownRefresh?: Array<() => void> }
-    let c = (document.querySelector('.mains') as unknown as { __vueParentComponent?: Instance } | null)?.__vueParentComponent ?? null
-    while (c && !c.onPullDownRefresh) c = c.parent
-    c?.onPullDownRefresh?.forEach((hook) => hook())
-  })
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('uni-toast').getByText(text, { exact: true }).waitFor({ timeout: 5000 })
 }
 
 describe('main screen', () => {
@@ -78,8 +26,8 @@ describe('main screen', () => {
     }
     await page.getByText('王建国').first().waitFor()
     await page.locator('.home__good').first().waitFor()
-    expect(await stored(app, 'setStatusIndexFunc')).toBe(0)
-    expect(JSON.parse(String(await stored(app, 'phone')))).toEqual(['400-860-1200', '0571-8888-6666'])
+    expect(await app.storageValue('setStatusIndexFunc')).toBe(0)
+    expect(JSON.parse(String(await app.storageValue('phone')))).toEqual(['400-860-1200', '0571-8888-6666'])
     await page.waitForTimeout(600)
     await page.screenshot({ path: 'test-results/mainscreen-home.png' })
     expectNoPageErrors(app)
@@ -98,7 +46,7 @@ describe('main screen', () => {
     for (const [index, text] of expectations) {
       await tabButton(page, index).click()
       await page.getByText(text, { exact: true }).first().waitFor()
-      expect(await stored(app, 'setStatusIndexFunc')).toBe(index)
+      expect(await app.storageValue('setStatusIndexFunc')).toBe(index)
     }
     await tabButton(page, 1).click()
     await page.getByText('问诊订单', { exact: true }).first().waitFor()
@@ -112,8 +60,8 @@ describe('main screen', () => {
     const { page } = app
     const requests: string[] = []
     page.on('request', (r) => requests.push(new URL(r.url()).pathname))
-    await pullDown(page)
-    await toast(page, '刷新成功')
+    await app.pullDown()
+    await app.toast('刷新成功')
     expect(requests).toEqual(expect.arrayContaining(['/api/app/carousel/listPage', '/api/app/commodity/featureCommodityListPage']))
     expectNoPageErrors(app)
   })
@@ -153,7 +101,7 @@ describe('main screen', () => {
     await page.getByText('确定退出登录吗？').waitFor()
     await page.locator('.uni-modal__btn_primary').click()
     await expect.poll(() => app.route()).toBe('pages/login/login')
-    await expect.poll(() => storedKeys(app)).toEqual([])
+    await expect.poll(() => app.storageKeys()).toEqual([])
     expectNoPageErrors(app)
   })
 })

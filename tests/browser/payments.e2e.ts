@@ -1,59 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { DEMO_TOKEN, DEMO_USER_ID } from '../../mock/sessions'
 
 const browser = useBrowser()
-
-const shown = (page: Page) => page.locator('uni-page:not([style*="display: none"])').last()
-
-async function openApp(route: string): Promise<AppPage> {
-  const app = await browser.open()
-  // The platform's stylesheet preloads its title-bar shadow pictures from its CDN a few seconds
-  // after a page opens; no payment screen draws that shadow.
-  await app.page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style')
-      style.textContent = 'body:after{animation:none!important;background-image:none!important}'
-      document.head.appendChild(style)
-    })
-  })
-  await app.goto()
-  try {
-    await app.loginAsDemo()
-  } catch {
-    // The stand-in's seeded session of the demo account, where the login helper's path is not answered.
-    await app.page.evaluate(
-      ([token, id]) => {
-        // The platform's storage format: texts as they are, other values wrapped with their type.
-        localStorage.setItem('token', token)
-        localStorage.setItem('userId', JSON.stringify({ type: 'number', data: id }))
-      },
-      [DEMO_TOKEN, DEMO_USER_ID] as const,
-    )
-  }
-  // Reloading at the route: a same-document hash change keeps the first screen's body in the
-  // page, which the helper's render check would wait on.
-  await app.page.evaluate((r) => {
-    location.hash = `#/${r}`
-    location.reload()
-  }, route)
-  await app.page.waitForSelector('uni-page-body')
-  await expect.poll(() => app.route()).toBe(route.split('?')[0])
-  return app
-}
-
-/** Opens a route above the shown screen (a hash change pushes it on the page stack). */
-async function openOver(app: AppPage, route: string) {
-  await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
-  await expect.poll(() => app.route()).toBe(route.split('?')[0])
-}
-
-async function toast(page: Page): Promise<string> {
-  const box = page.locator('.uni-toast, .uni-sample-toast').last()
-  await box.waitFor({ state: 'visible' })
-  return box.innerText()
-}
 
 /** Steers the fake payment app of the served build. */
 async function nextPayment(page: Page, outcome: 'success' | 'cancel' | 'fail') {
@@ -67,15 +16,8 @@ async function paymentCalls(page: Page): Promise<Array<{ provider: string }>> {
   return page.evaluate(() => (window as unknown as { __tessivoFakes: { payment: { state: { calls: Array<{ provider: string }> } } } }).__tessivoFakes.payment.state.calls)
 }
 
-/** What the stand-in backend holds, read with the stored login. */
-async function backend<T>(app: AppPage, path: string): Promise<T> {
-  const token = String(await stored(app, 'token'))
-  const res = await app.page.request.get(new URL(`api/${path}`, app.page.url()).href, { headers: { token } })
-  return ((await res.json()) as { data: T }).data
-}
-
 async function payWith(app: AppPage, rowText: string, confirmButton: string) {
-  const screen = shown(app.page)
+  const screen = app.shown()
   await screen.locator('.pay-rows__row', { hasText: rowText }).click()
   await screen.locator('[data-test=pay-now]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: confirmButton }).click()
@@ -85,19 +27,19 @@ async function payWith(app: AppPage, rowText: string, confirmButton: string) {
 // balance first, while the demo account still holds its seeded 1280.50.
 describe('payments', () => {
   it('refuses a balance one cent short and sends nothing', async () => {
-    const app = await openApp('home/pay/pay?id=4193')
-    const screen = shown(app.page)
+    const app = await browser.openAsDemo('home/pay/pay?id=4193')
+    const screen = app.shown()
     await expect.poll(() => screen.locator('.order-pay__total').innerText()).toBe('￥1280.51')
     await payWith(app, '余额支付', '确定')
-    expect(await toast(app.page)).toBe('余额不足')
+    await app.toast('余额不足')
     expect(await app.route()).toBe('home/pay/pay')
-    expect((await backend<{ orderStatus: number }>(app, 'app/order/nurse/service/info?id=4193')).orderStatus).toBe(1)
+    expect((await app.backend<{ orderStatus: number }>('app/order/nurse/service/info?id=4193')).orderStatus).toBe(1)
     expectNoPageErrors(app)
   })
 
   it('pays a nursing order by balance and lands on the order centre', async () => {
-    const app = await openApp('home/pay/pay?id=4101&HNmechanismId=201')
-    const screen = shown(app.page)
+    const app = await browser.openAsDemo('home/pay/pay?id=4101&HNmechanismId=201')
+    const screen = app.shown()
     await expect.poll(() => screen.locator('.order-pay__name').innerText()).toBe('上门静脉采血')
     await expect.poll(() => screen.locator('.order-pay__fee').allInnerTexts()).toEqual(['服务费\n¥ 80.00', '耗材费\n¥ 10.00', '路程费\n¥ 8.00', '夜间费\n¥ 0.00'])
     await expect.poll(() => screen.locator('.pay-rows__card').innerText()).toBe('护理体验卡')
@@ -107,23 +49,23 @@ describe('payments', () => {
     await expect.poll(() => app.page.locator('.pay-confirm__text').innerText()).toBe('确定余额支付吗？')
     await app.page.screenshot({ path: 'test-results/payment-confirm.png' })
     await app.page.locator('.pay-confirm__ok').click()
-    expect(await toast(app.page)).toBe('支付成功')
+    await app.toast('支付成功')
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/tabbar/index/index')
-    expect(await stored(app, 'setStatusIndexFunc')).toBe(1)
-    expect((await backend<{ orderStatus: number }>(app, 'app/order/nurse/service/info?id=4101')).orderStatus).toBe(2)
+    expect(await app.storageValue('setStatusIndexFunc')).toBe(1)
+    expect((await app.backend<{ orderStatus: number }>('app/order/nurse/service/info?id=4101')).orderStatus).toBe(2)
     expectNoPageErrors(app)
   })
 
   it('pays by WeChat Pay: a cancel leaves the order unpaid and says so, a success lands on the order centre', async () => {
-    const app = await openApp('home/pay/pay?id=4191')
-    const screen = shown(app.page)
+    const app = await browser.openAsDemo('home/pay/pay?id=4191')
+    const screen = app.shown()
     await expect.poll(() => screen.locator('.order-pay__total').innerText()).toBe('￥1280.50')
     await nextPayment(app.page, 'cancel')
     await payWith(app, '微信支付', '打开')
-    expect(await toast(app.page)).toBe('支付已取消')
+    await app.toast('支付已取消')
     expect((await paymentCalls(app.page)).map((c) => c.provider)).toEqual(['wxpay'])
     expect(await app.route()).toBe('home/pay/pay')
-    expect((await backend<{ orderStatus: number }>(app, 'app/order/nurse/service/info?id=4191')).orderStatus).toBe(1)
+    expect((await app.backend<{ orderStatus: number }>('app/order/nurse/service/info?id=4191')).orderStatus).toBe(1)
 
     // The pay button is debounced for 3 s after a tap.
     await app.page.waitForTimeout(3100)
@@ -131,28 +73,28 @@ describe('payments', () => {
     await screen.locator('[data-test=pay-now]').click()
     await app.page.locator('.pay-confirm__ok', { hasText: '打开' }).click()
     await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
-    expect(await stored(app, 'setStatusIndexFunc')).toBe(1)
+    expect(await app.storageValue('setStatusIndexFunc')).toBe(1)
     expectNoPageErrors(app)
   })
 
   it('the back key before paying asks first', async () => {
-    const app = await openApp('pages/tabbar/index/index')
-    await openOver(app, 'details/housekeepings/pay?id=6102')
-    const screen = shown(app.page)
+    const app = await browser.openAsDemo('pages/tabbar/index/index')
+    await app.openOver('details/housekeepings/pay?id=6102')
+    const screen = app.shown()
     await expect.poll(() => screen.locator('.order-pay__name').innerText()).toBe('家电清洗-空调清洗')
-    await tapBack(app.page)
+    await tapBack(app)
     await expect.poll(() => app.page.locator('.leave-dialog__text').isVisible()).toBe(true)
     await app.page.locator('.leave-dialog__stay').click()
     expect(await app.route()).toBe('details/housekeepings/pay')
-    await tapBack(app.page)
+    await tapBack(app)
     await app.page.locator('.leave-dialog__leave').click()
     await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
     expectNoPageErrors(app)
   })
 
   it('buys a recharge card by balance and picks it to pay an order', async () => {
-    const app = await openApp('infodetails/crechargeCard/crechargeCard?hospitalId=201')
-    const shop = shown(app.page)
+    const app = await browser.openAsDemo('infodetails/crechargeCard/crechargeCard?hospitalId=201')
+    const shop = app.shown()
     await expect.poll(() => shop.locator('[data-test=card-offer]').count()).toBe(2)
     await expect.poll(() => shop.locator('[data-test=card-offer]').first().innerText()).toContain('仅剩12张')
     await shop.locator('[data-test=buy-card]').first().click()
@@ -162,26 +104,25 @@ describe('payments', () => {
     await sheet.locator('.show-payment__row', { hasText: '余额支付' }).click()
     await sheet.locator('.show-payment__pay').click()
     await app.page.locator('.pay-confirm__ok', { hasText: '确定' }).click()
-    expect(await toast(app.page)).toBe('支付成功')
+    await app.toast('支付成功')
     await expect.poll(() => app.page.locator('.show-payment').count()).toBe(0)
     await expect.poll(() => shop.locator('[data-test=card-offer]').first().innerText()).toContain('仅剩11张')
 
-    await openOver(app, 'home/pay/pay?id=4192&HNmechanismId=201')
-    const pay = shown(app.page)
+    await app.openOver('home/pay/pay?id=4192&HNmechanismId=201')
+    const pay = app.shown()
     await expect.poll(() => pay.locator('.order-pay__total').innerText()).toBe('￥0.30')
     await pay.locator('.pay-rows__arrow').click()
     await expect.poll(() => app.route()).toBe('infodetails/myCard/myCard')
-    const cards = shown(app.page)
+    const cards = app.shown()
     const bought = cards.locator('[data-test=held-card]', { hasText: '护理服务充值卡' })
     await expect.poll(() => bought.innerText()).toContain('剩余200.00元')
     await bought.locator('[data-test=use-card]').click()
     await expect.poll(() => app.route()).toBe('home/pay/pay')
-    await expect.poll(() => shown(app.page).locator('.pay-rows__card').innerText()).toBe('护理服务充值卡')
+    await expect.poll(() => app.shown().locator('.pay-rows__card').innerText()).toBe('护理服务充值卡')
     await payWith(app, '充值卡', '确定')
-    expect(await toast(app.page)).toBe('支付成功')
+    await app.toast('支付成功')
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/tabbar/index/index')
-    const held = await backend<{ list: Array<{ cardName: string; remainAmount: string }> }>(
-      app,
+    const held = await app.backend<{ list: Array<{ cardName: string; remainAmount: string }> }>(
       'app/rechargecard/rechargeCardBuyRecords/myRechargeCardListPage?userId=10001&currentPage=1&pageSize=10',
     )
     expect(held.list.find((c) => c.cardName === '护理服务充值卡')!.remainAmount).toBe('199.70')
@@ -189,12 +130,12 @@ describe('payments', () => {
   })
 
   it('shows the wallet records with their filters', async () => {
-    const app = await openApp('home/homepage/home-myWallet/home-myWallet')
-    const wallet = shown(app.page)
+    const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
+    const wallet = app.shown()
     await expect.poll(() => wallet.locator('[data-test=balance]').innerText()).not.toBe('0')
     await wallet.locator('[data-test=records-link]').click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-inAex/home-inAex')
-    const records = shown(app.page)
+    const records = app.shown()
     await expect.poll(() => records.locator('[data-test=record]').count()).toBeGreaterThanOrEqual(10)
     await app.page.screenshot({ path: 'test-results/payment-records.png' })
 
@@ -216,19 +157,19 @@ describe('payments', () => {
     await expect.poll(() => records.locator('[data-test=record]').count()).toBeGreaterThan(0)
     await records.locator('[data-test=record]').first().click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-inAex-details/home-inAex-details')
-    await expect.poll(() => shown(app.page).locator('.record__row').first().innerText()).toContain('收入来源')
+    await expect.poll(() => app.shown().locator('.record__row').first().innerText()).toContain('收入来源')
     expectNoPageErrors(app)
   })
 
   it('withdraws to Alipay, binding the account when the backend asks (2048)', async () => {
-    const app = await openApp('home/homepage/home-myWallet/home-myWallet')
-    const before = Number(await shown(app.page).locator('[data-test=balance]').innerText())
-    await openOver(app, 'home/homepage/home-withdrawDeposit/home-withdrawDeposit')
-    const screen = shown(app.page)
+    const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
+    const before = Number(await app.shown().locator('[data-test=balance]').innerText())
+    await app.openOver('home/homepage/home-withdrawDeposit/home-withdrawDeposit')
+    const screen = app.shown()
     await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
     await screen.locator('[data-test=amount] input').fill('0.005')
     await screen.locator('[data-test=withdraw-now]').click()
-    expect(await toast(app.page)).toBe('请输入不少于0.01元的金额！')
+    await app.toast('请输入不少于0.01元的金额！')
     await screen.locator('[data-test=amount] input').fill('100')
     await screen.locator('[data-test=withdraw-now]').click()
     const dialog = screen.locator('[data-test=withdraw-dialog]')
@@ -236,8 +177,8 @@ describe('payments', () => {
     expect(await dialog.innerText()).toContain('￥0.60')
     await dialog.locator('[data-test=withdraw-confirm]').click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-myWallet/home-myWallet')
-    expect(await toast(app.page)).toBe('您的提现申请已提交，预计3-5个工作日到账，请耐心等待')
-    await expect.poll(() => shown(app.page).locator('[data-test=balance]').innerText()).toBe(String(Math.round((before - 100) * 100) / 100))
+    await app.toast('您的提现申请已提交，预计3-5个工作日到账，请耐心等待')
+    await expect.poll(() => app.shown().locator('[data-test=balance]').innerText()).toBe(String(Math.round((before - 100) * 100) / 100))
     expectNoPageErrors(app)
   })
 })
@@ -251,19 +192,7 @@ async function pickColumnItem(page: Page, text: string) {
   await picker.locator('.u-toolbar__wrapper__confirm').click()
 }
 
-/** A stored value as the app reads it: the platform keeps texts as they are, other values with their type. */
-async function stored(app: AppPage, key: string): Promise<unknown> {
-  const raw = await app.page.evaluate((k) => localStorage.getItem(k), key)
-  if (raw === null) return undefined
-  try {
-    const parsed = JSON.parse(raw) as { type?: string; data?: unknown }
-    return parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed ? parsed.data : raw
-  } catch {
-    return raw
-  }
-}
-
 /** The title bar's back button of the shown screen. */
-async function tapBack(page: Page) {
-  await shown(page).locator('.uni-page-head-btn').first().click()
+async function tapBack(app: AppPage) {
+  await app.shown().locator('.uni-page-head-btn').first().click()
 }

@@ -5,6 +5,8 @@ import { ANDROID_UA, expectNoPageErrors, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
 
+const HOME = 'pages/tabbar/index/index'
+
 const NEWER = {
   code: 200,
   message: '操作成功',
@@ -13,10 +15,8 @@ const NEWER = {
 
 async function homeWithNewerVersion(app: AppPage): Promise<void> {
   await app.page.route('**/api/app/version/control/forcedUpdate*', (route) => route.fulfill({ json: NEWER }))
-  await app.goto()
   await app.loginAsDemo()
-  await app.goto('pages/tabbar/index/index')
-  await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+  await app.goto(HOME)
 }
 
 describe('update popup', () => {
@@ -31,8 +31,7 @@ describe('update popup', () => {
     await title.waitFor({ state: 'hidden' })
     expect(Number(await app.storageValue('noUpdateVersionCode'))).toBe(1061)
 
-    await app.page.reload()
-    await app.page.waitForSelector('uni-page-body')
+    await app.goto(HOME)
     await app.page.waitForTimeout(1500)
     expect(await title.count()).toBe(0)
     expectNoPageErrors(app)
