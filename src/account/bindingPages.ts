@@ -7,10 +7,12 @@ import { clock, type TimerHandle } from '@/platform/clock'
 import { nav, queryText } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
+import { checkedSubmit, oneAtATime } from './checkedSubmit'
 import { bindSubmitChecks, firstFailure, lengthCheckedSmsChecks } from './checks'
 import { headerPicture } from './loginPage'
 import { sessionOps } from './ops'
 import { MAIN_SCREEN, TAB_INDEX_KEY, finishBinding, type SessionOps } from './session'
+import { smsCodeFor } from './smsCode'
 
 export const BIND_PAGE = '/many/BDSJH/BDSJH'
 export const CODE_REFRESH_MS = 240000
@@ -20,42 +22,35 @@ export function useBindPage(ops: () => SessionOps = sessionOps) {
   let id = ''
   // Held for the page's lifetime, as handed over; the bind request carries the stored token.
   let wxTokens = ''
-  let busy = false
 
   function load(query: Record<string, string | undefined> | undefined): void {
     id = queryText(query, 'id')
     wxTokens = queryText(query, 'wxTokens')
   }
 
-  const smsChecks = () => firstFailure(formValue, lengthCheckedSmsChecks)
-  const sendSms = () => UserApi.getBindTelephoneCode({ telephone: formValue.telephone, userType: 'USER' })
-
-  async function saveUpdate(): Promise<void> {
-    const refused = firstFailure(formValue, bindSubmitChecks)
-    if (refused) {
-      feedback.toast(refused)
-      return
-    }
-    if (busy) return
-    busy = true
-    try {
+  const saveUpdate = checkedSubmit(
+    () => firstFailure(formValue, bindSubmitChecks),
+    async () => {
       const reply = await UserApi.bindTelephone({ ...(id ? { id } : {}), ...formValue })
       if (reply?.code === 200 && reply.user) await finishBinding(reply.data, reply.user, ops())
       else feedback.toast(String(reply?.message ?? ''))
-    } catch {
-      // nothing more to show
-    } finally {
-      busy = false
-    }
-  }
+    },
+  )
 
-  return { formValue, header: headerPicture(), load, smsChecks, sendSms, saveUpdate, back: () => nav.back(), heldToken: () => wxTokens }
+  return {
+    formValue,
+    header: headerPicture(),
+    load,
+    ...smsCodeFor(formValue, lengthCheckedSmsChecks, UserApi.getBindTelephoneCode),
+    saveUpdate,
+    back: () => nav.back(),
+    heldToken: () => wxTokens,
+  }
 }
 
 export function useWeChatLoginPage() {
   const code = ref('')
   let timer: TimerHandle | undefined
-  let busy = false
 
   async function refreshCode(): Promise<void> {
     try {
@@ -76,36 +71,28 @@ export function useWeChatLoginPage() {
     timer = undefined
   }
 
-  async function authorize(): Promise<void> {
-    if (busy) return
-    busy = true
+  const authorize = oneAtATime(async () => {
+    let profile
     try {
-      let profile
-      try {
-        profile = await wechat.profile('个人信息')
-      } catch {
-        feedback.toast('获取信息失败')
-        return
-      }
-      const reply = await LoginApi.wxlogin({ encryptedData: profile.encryptedData, iv: profile.iv, code: code.value })
-      if (reply?.code !== 200 || !reply.user) return
-      const user = reply.user
-      if (user.telephone) {
-        // The user id marks the user as logged in, so it is stored only for a complete login.
-        void storage.setAsync('userId', user.id)
-        storage.set('token', reply.data)
-        storage.set(TAB_INDEX_KEY, 0)
-        feedback.toast('登录成功')
-        nav.relaunch(MAIN_SCREEN)
-      } else {
-        await nav.open(BIND_PAGE, { id: user.id, wxTokens: reply.data }).catch(() => undefined)
-      }
+      profile = await wechat.profile('个人信息')
     } catch {
-      // a rejected request shows nothing
-    } finally {
-      busy = false
+      feedback.toast('获取信息失败')
+      return
     }
-  }
+    const reply = await LoginApi.wxlogin({ encryptedData: profile.encryptedData, iv: profile.iv, code: code.value })
+    if (reply?.code !== 200 || !reply.user) return
+    const user = reply.user
+    if (user.telephone) {
+      // The user id marks the user as logged in, so it is stored only for a complete login.
+      void storage.setAsync('userId', user.id)
+      storage.set('token', reply.data)
+      storage.set(TAB_INDEX_KEY, 0)
+      feedback.toast('登录成功')
+      nav.relaunch(MAIN_SCREEN)
+    } else {
+      await nav.open(BIND_PAGE, { id: user.id, wxTokens: reply.data }).catch(() => undefined)
+    }
+  })
 
   return { code, header: headerPicture(), load, unload, authorize }
 }

@@ -6,8 +6,10 @@ import { UserApi, type AppUser } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { checkedSubmit, oneAtATime } from './checkedSubmit'
 import { firstFailure, newPhoneSmsChecks, newPhoneSubmitChecks } from './checks'
 import { LOGIN_SCREEN } from './session'
+import { smsCodeFor } from './smsCode'
 
 export const NEW_PHONE_PAGE = '/careful/new-telephone/new-telephone'
 
@@ -20,7 +22,6 @@ function forgetLogin(): void {
 export function useOldTelephonePage() {
   const userId = ref('')
   const form = ref<AppUser & { yanzheng: string }>({ id: '', telephone: '', yanzheng: '' })
-  let busy = false
 
   async function show(): Promise<void> {
     userId.value = storage.text('userId')
@@ -34,19 +35,11 @@ export function useOldTelephonePage() {
 
   const sendSms = () => UserApi.getVerifyTelephoneCode({ id: userId.value, telephone: String(form.value.telephone ?? ''), userType: 'USER' })
 
-  async function doEdit(): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      const reply = await UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() })
-      feedback.toast(String(reply?.message ?? ''))
-      if (reply?.code === 200 && reply.data === true) await nav.open(NEW_PHONE_PAGE).catch(() => undefined)
-    } catch {
-      // nothing more to show
-    } finally {
-      busy = false
-    }
-  }
+  const doEdit = oneAtATime(async () => {
+    const reply = await UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() })
+    feedback.toast(String(reply?.message ?? ''))
+    if (reply?.code === 200 && reply.data === true) await nav.open(NEW_PHONE_PAGE).catch(() => undefined)
+  })
 
   return { form, show, sendSms, doEdit }
 }
@@ -54,68 +47,55 @@ export function useOldTelephonePage() {
 export function useNewTelephonePage() {
   const form = reactive({ telephone: '', verifyCode: '', id: '' })
   const dialog = ref(false)
-  let busy = false
 
   function load(): void {
     form.id = storage.text('userId')
   }
 
-  const smsChecks = () => firstFailure(form, newPhoneSmsChecks)
-  const sendSms = () => UserApi.getedittelephone({ telephone: form.telephone, userType: 'USER' })
+  // What the change sends: the number as text and the code without surrounding spaces.
+  const typed = () => ({ telephone: String(form.telephone), verifyCode: form.verifyCode.trim() })
 
-  async function doEdit(): Promise<void> {
-    const telephone = String(form.telephone)
-    const verifyCode = form.verifyCode.trim()
-    const refused = firstFailure({ telephone, verifyCode }, newPhoneSubmitChecks)
-    if (refused) {
-      feedback.toast(refused)
-      return
-    }
-    if (busy) return
-    busy = true
-    try {
-      const reply = await UserApi.setupadateTelephone({ telephone, verifyCode, id: form.id })
+  const doEdit = checkedSubmit(
+    () => firstFailure(typed(), newPhoneSubmitChecks),
+    async () => {
+      const reply = await UserApi.setupadateTelephone({ ...typed(), id: form.id })
       feedback.toast(String(reply?.message ?? ''))
       if (reply?.code === 200) dialog.value = true
-    } catch {
-      // nothing more to show
-    } finally {
-      busy = false
-    }
-  }
+    },
+  )
 
   function doconfirm(): void {
     dialog.value = false
     forgetLogin()
   }
 
-  return { form, dialog, load, smsChecks, sendSms, doEdit, doconfirm, clearPhone: () => (form.telephone = '') }
+  return {
+    form,
+    dialog,
+    load,
+    ...smsCodeFor(form, newPhoneSmsChecks, UserApi.getedittelephone),
+    doEdit,
+    doconfirm,
+    clearPhone: () => (form.telephone = ''),
+  }
 }
 
 export function usePasswordPage() {
   const userId = ref('')
   const form = reactive({ oldpassword: '', password: '', newpassword: '' })
   const dialog = ref(false)
-  let busy = false
 
   function load(): void {
     userId.value = storage.text('userId')
   }
 
-  async function submit(): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      const reply = await UserApi.setPW({ id: userId.value, password: form.oldpassword })
-      if (reply?.code !== 200 || reply.data !== true) return
-      if (form.password === form.newpassword) dialog.value = true
-      else feedback.toast('两次密码不一致')
-    } catch {
-      // a wrong or unchecked current password shows nothing
-    } finally {
-      busy = false
-    }
-  }
+  // A wrong or unchecked current password shows nothing.
+  const submit = oneAtATime(async () => {
+    const reply = await UserApi.setPW({ id: userId.value, password: form.oldpassword })
+    if (reply?.code !== 200 || reply.data !== true) return
+    if (form.password === form.newpassword) dialog.value = true
+    else feedback.toast('两次密码不一致')
+  })
 
   async function dialogConfirm(): Promise<void> {
     dialog.value = false

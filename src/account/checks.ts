@@ -24,6 +24,8 @@ interface PhoneForm {
 
 export const loginSmsChecks: ReadonlyArray<Check<PhoneForm>> = [[(f) => isBlank(f.telephone), '请输入手机号']]
 
+export const loginSubmitChecks: ReadonlyArray<Check<{ check: boolean }>> = [[(f) => !f.check, '请勾选服务协议']]
+
 export const registerSmsChecks: ReadonlyArray<Check<PhoneForm>> = [
   [(f) => String(f.telephone ?? '').length !== 11, '手机号码有误，请重填'],
   [(f) => !MOBILE.test(String(f.telephone)), '手机号码有误，请重填'],

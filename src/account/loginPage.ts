@@ -7,10 +7,12 @@ import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { firstFailure, loginSmsChecks } from './checks'
+import { checkedSubmit } from './checkedSubmit'
+import { firstFailure, loginSmsChecks, loginSubmitChecks } from './checks'
 import { transportFailureText } from './failures'
 import { sessionOps } from './ops'
 import { MAIN_SCREEN, TAB_INDEX_KEY, finishLogin, type SessionOps } from './session'
+import { smsCodeFor } from './smsCode'
 
 export const LOGIN_TABS = [{ name: '验证码登录' }, { name: '密码登录' }]
 export const AGREEMENT_PAGE = '/many/Agreement/Agreement'
@@ -21,7 +23,6 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
   const formValue = reactive({ telephone: '', password: '', loginCode: '' })
   const check = ref(false)
   const current = ref(0)
-  let busy = false
 
   /** True when a stored login sent the user on to the main screen. */
   function load(): boolean {
@@ -32,19 +33,11 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
     return true
   }
 
-  const smsChecks = () => firstFailure(formValue, loginSmsChecks)
-  const sendSms = () => LoginApi.getSmsLogin({ telephone: formValue.telephone, userType: 'USER' })
-
-  async function login(): Promise<void> {
-    if (!check.value) {
-      feedback.toast('请勾选服务协议')
-      return
-    }
-    // A second tap while one login runs would run two completions over the same storage.
-    if (busy) return
-    busy = true
-    const bySms = current.value === 0
-    try {
+  // One login at a time: a second tap while one runs would run two completions over the same storage.
+  const login = checkedSubmit(
+    () => firstFailure({ check: check.value }, loginSubmitChecks),
+    async () => {
+      const bySms = current.value === 0
       let reply: ApiResponse<string>
       try {
         reply = await (bySms ? LoginApi.loginSMS : LoginApi.loginMima)({ ...formValue })
@@ -54,10 +47,8 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
       }
       if (reply?.code === 200 && reply.user) await finishLogin(reply.data, reply.user, ops())
       else feedback.toast(String(reply?.message ?? ''))
-    } finally {
-      busy = false
-    }
-  }
+    },
+  )
 
   return {
     tabs: LOGIN_TABS,
@@ -66,8 +57,7 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
     current,
     header: headerPicture(),
     load,
-    smsChecks,
-    sendSms,
+    ...smsCodeFor(formValue, loginSmsChecks, LoginApi.getSmsLogin),
     login,
     selectTab: (index: number) => (current.value = index),
     openRegister: () => nav.open('/many/register/register').catch(() => undefined),

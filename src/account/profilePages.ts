@@ -8,6 +8,7 @@ import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
 import { nav, queryText } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { singleFlight } from './checkedSubmit'
 import { firstFailure, infoEditChecks } from './checks'
 
 export const RESIDENCE_PAGE = '/circumstantial/address/address'
@@ -115,7 +116,7 @@ export function useInfoEdit() {
   const form = reactive<ProfileForm>({ id: '', realName: '', idCard: '', birthday: '', sex: 0, abo: 0, telephone: '', contactName: '', contactPhone: '' })
   const bloodText = ref('')
   const pickers = reactive({ blood: false, birthday: false })
-  let busy = false
+  const saving = singleFlight()
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     const userId = queryText(query, 'userId')
@@ -161,20 +162,15 @@ export function useInfoEdit() {
       return
     }
     if (!(await feedback.confirm({ title: '提示', content: '是否确认提交', confirmText: '确认' }))) return
-    if (busy) return
-    busy = true
-    try {
+    // A failed save shows nothing; the form stays.
+    await saving(async () => {
       const { id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone } = form
       const reply = await UserApi.putUserInfo({ id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone })
       if (reply?.code === 200) {
         feedback.toast('提交成功')
         clock.after(1000, () => nav.back())
       }
-    } catch {
-      // a failed save shows nothing; the form stays
-    } finally {
-      busy = false
-    }
+    })
   }
 
   return { form, bloodText, pickers, aboOptions: ABO_OPTIONS, load, bloodPicked, birthdayPicked, submit }

@@ -8,6 +8,7 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { singleFlight } from './checkedSubmit'
 import { firstFailure, isBlank, type Check } from './checks'
 import { runFaceVerification, type FaceFlowOps } from './faceFlow'
 import { ID_NUMBER_LENGTH, deriveFromIdNumber, isValidIdNumber } from './idCard'
@@ -125,7 +126,6 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
   const dialog = reactive({ show: false, text: '', kind: 'submit' as DialogKind })
   const pickers = reactive({ region: false, street: false })
   let adduser = false
-  let busy = false
   // Set only by a face check that passed in mode 3: the phone-change merge needs it.
   let phoneChangeAllowed = false
 
@@ -256,17 +256,9 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
     nav.back(form.relationship ? 2 : 1)
   }
 
-  async function guarded(work: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await work()
-    } catch {
-      // rejected requests show nothing on this page; the form stays filled in
-    } finally {
-      busy = false
-    }
-  }
+  // Manual submission and the face check share one guard; a rejected request shows nothing on
+  // this page and the form stays filled in.
+  const guarded = singleFlight()
 
   const manualSubmission = () =>
     guarded(async () => {

@@ -51,6 +51,14 @@ function openMainScreen(ops: SessionOps): void {
   nav.relaunch(MAIN_SCREEN)
 }
 
+/** The common end of login and binding: the push alias, the stored auth status, the main screen. */
+async function enterWithAuthStatus(user: AppUser, ops: SessionOps): Promise<CompletionOutcome> {
+  ops.aliasC()
+  await storage.setAsync('authStatus', user.authStatus)
+  openMainScreen(ops)
+  return 'done'
+}
+
 /** The login page's completion, after `loginSMS` or `loginMima` answered 200. */
 export async function finishLogin(token: unknown, user: AppUser, ops: SessionOps): Promise<CompletionOutcome> {
   try {
@@ -68,10 +76,7 @@ export async function finishLogin(token: unknown, user: AppUser, ops: SessionOps
   } catch (reason) {
     return failed(reason)
   }
-  ops.aliasC()
-  await storage.setAsync('authStatus', user.authStatus)
-  openMainScreen(ops)
-  return 'done'
+  return enterWithAuthStatus(user, ops)
 }
 
 /** Registration's completion: the register reply carries only `token` and `id`. */
@@ -112,8 +117,5 @@ export async function finishBinding(token: unknown, user: AppUser, ops: SessionO
   } catch (reason) {
     return failed(reason)
   }
-  ops.aliasC()
-  await storage.setAsync('authStatus', user.authStatus)
-  openMainScreen(ops)
-  return 'done'
+  return enterWithAuthStatus(user, ops)
 }

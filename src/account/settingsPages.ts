@@ -8,6 +8,7 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { update } from '@/platform/update'
+import { singleFlight } from './checkedSubmit'
 import { cancelAccountAndLogout, type CancellationOps } from './logout'
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './loginPage'
 import { cancellationOps } from './ops'
@@ -96,7 +97,7 @@ export function maskPhone(telephone: string): string {
 export function useCancellationPage(ops: () => CancellationOps = cancellationOps) {
   const telephone = ref('')
   const formValue = reactive({ code: '' })
-  let busy = false
+  const cancelling = singleFlight()
 
   async function show(): Promise<void> {
     const userId = storage.text('userId')
@@ -121,13 +122,7 @@ export function useCancellationPage(ops: () => CancellationOps = cancellationOps
       return
     }
     if (!(await feedback.confirm({ title: '提示', content: '确定注销吗？' }))) return
-    if (busy) return
-    busy = true
-    try {
-      await cancelAccountAndLogout({ id: storage.text('userId'), telephone: telephone.value, verifyCode: formValue.code }, ops())
-    } finally {
-      busy = false
-    }
+    await cancelling(() => cancelAccountAndLogout({ id: storage.text('userId'), telephone: telephone.value, verifyCode: formValue.code }, ops()))
   }
 
   return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, show, sendSms, nexts }

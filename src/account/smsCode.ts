@@ -5,6 +5,7 @@ import { onUnmounted, ref, getCurrentInstance } from 'vue'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import type { ApiResponse } from '@/api/types'
+import { firstFailure, type Check } from './checks'
 
 export const SMS_SECONDS = 60
 export const TIPS_BEFORE_FIRST_SEND = '获取验证码'
@@ -118,4 +119,14 @@ export function useSmsCode(options: SmsCodeOptions) {
   if (getCurrentInstance()) onUnmounted(stop)
 
   return { tips, counting, press, stop }
+}
+
+type SmsRequest = (args: { telephone: string; userType: 'USER' }) => Promise<ApiResponse<unknown>>
+
+/** The checks and the send of a page's SMS-code button, for the number typed into `form`. */
+export function smsCodeFor<F extends { telephone: string }>(form: F, checks: ReadonlyArray<Check<F>>, request: SmsRequest) {
+  return {
+    smsChecks: () => firstFailure(form, checks),
+    sendSms: () => request({ telephone: form.telephone, userType: 'USER' }),
+  }
 }
