@@ -22,6 +22,23 @@ type Form = Loose
 /** A record form, or `id` with `delFlag` 1 to delete it. */
 type EditForm = Loose
 type Evaluate = Args<'id' | 'evaluationStars' | 'evaluationContent'>
+/** An application for a family-doctor or chronic-care plan, with the fields of its own kind. */
+type PlanApplication<Own extends string> = Args<
+  | 'userId'
+  | 'address'
+  | 'hospitalId'
+  | 'planId'
+  | 'planName'
+  | 'planImage'
+  | 'price'
+  | 'mustCost'
+  | 'teamId'
+  | 'agreementImg'
+  | 'serviceCost'
+  | 'equipmentCost'
+  | 'cardId'
+  | Own
+>
 
 export interface CartTotals {
   count?: number
@@ -236,25 +253,7 @@ export const ServicesApi = defineGroup({
   JYSQList: get<Args<'hospitalId'>, Loose[]>('app/familydoctor/plans/listNoPage'),
   getservicechargelist: get<ById, Loose>('app/familydoctor/plans/info'),
   getFamilyDoctorTeam: get<Args<'hospitalId'>, Loose[]>('app/familydoctor/medicalTeam/listNoPage'),
-  addfamilydoctor: post<
-    Args<
-      | 'userId'
-      | 'address'
-      | 'position'
-      | 'hospitalId'
-      | 'planId'
-      | 'planName'
-      | 'planImage'
-      | 'price'
-      | 'mustCost'
-      | 'teamId'
-      | 'agreementImg'
-      | 'serviceCost'
-      | 'equipmentCost'
-      | 'cardId'
-    >,
-    { id: number | string } & Loose
-  >('app/familydoctor/apply/add'),
+  addfamilydoctor: post<PlanApplication<'position'>, { id: number | string } & Loose>('app/familydoctor/apply/add'),
   getfamilydoctorHistory: get<PagedArgs<'userId'>, PageResult>('app/familydoctor/apply/listPage'),
   getfamilydoctorDetails: get<ById, Loose>('app/familydoctor/apply/info'),
   getfamilydoctorList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/familydoctor/listPage'),
@@ -283,26 +282,7 @@ export const ServicesApi = defineGroup({
   MBGLList: get<Args<'hospitalId'>, Loose[]>('app/chronic/plans/listNoPage'),
   getslowillnesslist: get<ById, Loose>('app/chronic/plans/info'),
   getChronicDoctorTeam: get<Args<'hospitalId'>, Loose[]>('app/chronic/appManageTeam/listNoPage'),
-  addchronic: post<
-    Args<
-      | 'userId'
-      | 'address'
-      | 'hospitalId'
-      | 'illnessTypeIds'
-      | 'chronicName'
-      | 'planId'
-      | 'planName'
-      | 'planImage'
-      | 'price'
-      | 'mustCost'
-      | 'teamId'
-      | 'agreementImg'
-      | 'serviceCost'
-      | 'equipmentCost'
-      | 'cardId'
-    >,
-    { id: number | string } & Loose
-  >('app/chronic/manageApply/add'),
+  addchronic: post<PlanApplication<'illnessTypeIds' | 'chronicName'>, { id: number | string } & Loose>('app/chronic/manageApply/add'),
   getMBmanageApply: get<PagedArgs<'userId'>, PageResult>('app/chronic/manageApply/listPage'),
   getMBmanageApplyDetails: get<ById, Loose>('app/chronic/manageApply/info'),
   getMBchronicList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/chronic/manage/listPage'),

@@ -7,7 +7,7 @@ import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { payment } from '@/platform/payment'
 import { cents, type Cents } from './money'
-import { payWays, screenRows, TEXT } from './payWays'
+import { payWays, screenRows, TEXT, type PayWayRow } from './payWays'
 import { payOrder, type PayPlan, type RoadEnv, type RoadOutcome } from './road'
 import { useSubmitGuard } from './guard'
 
@@ -141,3 +141,20 @@ export function usePayScreen(options: PayScreenOptions) {
 }
 
 export type PayScreen = ReturnType<typeof usePayScreen>
+
+/**
+ * A payment screen as its template holds it (`reactive(...)` of its composable): what the
+ * order payment frame shows and calls. `pay` is the popup's way button.
+ */
+export interface PayFrame {
+  rows: PayWayRow[]
+  way: PayWay | null
+  cardName: string
+  confirm: { show: boolean; text: string; button: string }
+  busy: boolean
+  choose(way: PayWay): void
+  tapPay(): void
+  cancelConfirm(): void
+  pay(): Promise<void>
+  openCardPicker?(): void
+}

@@ -73,19 +73,10 @@ export const nursingStatus: Record<number, StatusRow> = {
   12: { text: '退款失败', actions: [] },
 }
 
+/** Housekeeping orders go through the nursing states, but a finished service waits for the user to confirm it. */
 export const housekeepingStatus: Record<number, StatusRow> = {
-  1: { text: '未支付', actions: ['cancel', 'pay'] },
-  2: { text: '待接单', actions: ['cancelWithRefund'] },
-  3: { text: '已接单', actions: [] },
-  4: { text: '服务中', actions: [] },
-  5: { text: '待评价', actions: ['evaluate', 'buyAgain', 'delete'] },
-  6: { text: '已评价', actions: ['buyAgain', 'viewEvaluation', 'delete'] },
-  7: { text: '退款中', actions: [] },
-  8: { text: '已退款', actions: ['reorder', 'delete'] },
-  9: { text: '已取消', actions: ['reorder', 'delete'] },
-  10: { text: '订单完成', actions: ['buyAgain', 'delete'] },
+  ...nursingStatus,
   11: { text: '待确认', actions: ['complete'] },
-  12: { text: '退款失败', actions: [] },
 }
 
 export const medicineStatus: Record<number, StatusRow> = {

@@ -3,15 +3,13 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { isMap } from '@/app/jspush'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { locateWithAddress } from '@/platform/map'
 import { nav } from '@/platform/navigation'
-import { position } from '@/platform/position'
 import cityTable from './data/cities.json'
 import { AddressEvents } from './events'
+import { locateHere } from './locate'
 
 export interface CityRow {
   name: string
@@ -45,12 +43,7 @@ export function useCityList() {
   async function locate(): Promise<void> {
     feedback.loading('定位中', true)
     try {
-      await position.getFix('wgs84')
-    } catch {
-      void isMap()
-    }
-    try {
-      const fix = await locateWithAddress()
+      const fix = await locateHere()
       state.address = fix.address
       feedback.loading('定位成功', true)
       clock.after(LOCATED_CLOSE_MS, () => feedback.hideLoading())

@@ -1,7 +1,7 @@
 // The consignee address book: labels of a record, the add/edit form and its checks.
 
 import type { ConsigneeAddress } from '@/api'
-import type { PickedPlace } from './pickedPlace'
+import { placeCodes, type PickedPlace } from './pickedPlace'
 import { shortCity, shortProvince } from './regionCodes'
 
 export const tagTexts: Record<number, string> = { 1: '家', 2: '公司', 3: '学校' }
@@ -89,13 +89,8 @@ export function formFromRecord(record: ConsigneeAddress): ConsigneeForm {
 }
 
 export function takePlace(form: ConsigneeForm, place: PickedPlace): void {
-  form.address = place.detailAddress
-  form.proCode = place.proCode
-  form.cityCode = place.cityCode
-  form.areaCode = place.areaCode
-  form.streetCode = place.streetCode
-  form.latitude = place.latitude
-  form.longitude = place.longitude
+  const taken: Partial<ConsigneeForm> = { ...placeCodes(place), address: place.detailAddress, streetCode: place.streetCode }
+  Object.assign(form, taken)
 }
 
 /** The first failing check's toast, or '' when the form may be saved. */

@@ -49,6 +49,11 @@ export function pickedPlaceOf(reply: RegeoReply | undefined, entry: PlaceEntry, 
   }
 }
 
+/** What both address forms take from a picked place besides its text: division codes and position. */
+export function placeCodes(place: PickedPlace): Pick<PickedPlace, 'proCode' | 'cityCode' | 'areaCode' | 'latitude' | 'longitude'> {
+  return { proCode: place.proCode, cityCode: place.cityCode, areaCode: place.areaCode, latitude: place.latitude, longitude: place.longitude }
+}
+
 /** Whether an event payload is a place worth taking (pickers may hand an empty one). */
 export function isPickedPlace(value: unknown): value is PickedPlace {
   return Boolean(value && typeof value === 'object' && piece((value as PickedPlace).detailAddress))

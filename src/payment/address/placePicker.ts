@@ -3,16 +3,15 @@
 
 import { reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { isMap } from '@/app/jspush'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { locateWithAddress, mapSdk, mapWeb, parsePositionText, positionText, type InputTip, type NearbyPlace } from '@/platform/map'
+import { mapSdk, mapWeb, parsePositionText, positionText, type InputTip, type NearbyPlace } from '@/platform/map'
 import { nav } from '@/platform/navigation'
-import { position } from '@/platform/position'
 import { settings } from '@/config/settings'
 import { windowSize } from '@/platform/system'
 import { AddressEvents } from './events'
+import { locateHere } from './locate'
 import { pickedPlaceOf, type PlaceEntry } from './pickedPlace'
 
 export const CITY_LIST_ROUTE = 'many/selectCity/selectCity'
@@ -65,12 +64,7 @@ export function usePlacePicker() {
     state.mapWidth = size.width
     state.mapHeight = Math.round(size.height / 3)
     try {
-      await position.getFix('wgs84')
-    } catch {
-      void isMap()
-    }
-    try {
-      const fix = await locateWithAddress()
+      const fix = await locateHere()
       state.address = fix.address
       moveTo(fix.latitude, fix.longitude)
       await loadNearby()

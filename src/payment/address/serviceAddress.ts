@@ -16,7 +16,7 @@ import { storage } from '@/platform/storage'
 import { AddressRoutes } from './addressBook'
 import { isDefaultAddress } from './consignee'
 import { AddressEvents, useListenEachShow } from './events'
-import { isPickedPlace, type PickedPlace } from './pickedPlace'
+import { isPickedPlace, placeCodes, type PickedPlace } from './pickedPlace'
 
 export const SERVICE_FORM_ROUTE = 'circumstantial/addUsualAddress/addUsualAddress'
 
@@ -207,13 +207,8 @@ export function useServiceAddressForm() {
 
   useListenEachShow<PickedPlace>(AddressEvents.citys, (place) => {
     if (!isPickedPlace(place)) return
-    form.place = place.detailAddress
-    form.proCode = place.proCode
-    form.cityCode = place.cityCode
-    form.areaCode = place.areaCode
-    form.latitude = place.latitude
-    form.longitude = place.longitude
-    form.regionNames = [place.province, place.city, place.district].join('.')
+    const taken: Partial<ServiceForm> = { ...placeCodes(place), place: place.detailAddress, regionNames: [place.province, place.city, place.district].join('.') }
+    Object.assign(form, taken)
   })
 
   function changePhone(phone: string): void {

@@ -12,8 +12,8 @@ function chooser(props: Record<string, unknown> = {}) {
   return mount(showPayment, { props: { value: true, ...props }, global: { stubs } })
 }
 
-const rowTexts = (w: ReturnType<typeof chooser>) => w.findAll('.show-payment__row').map((r) => r.find('.show-payment__text').text())
-const row = (w: ReturnType<typeof chooser>, way: number) => w.find(`.show-payment__row[data-way="${way}"]`)
+const rowTexts = (w: ReturnType<typeof chooser>) => w.findAll('.pay-rows__row').map((r) => r.find('.pay-rows__text').text())
+const row = (w: ReturnType<typeof chooser>, way: number) => w.find(`.pay-rows__row[data-way="${way}"]`)
 const button = (w: ReturnType<typeof chooser>, text: string) => w.findAll('view, div').find((e) => e.element.children.length === 0 && e.text() === text)!
 
 describe('the payment-method chooser', () => {
@@ -78,8 +78,8 @@ describe('the payment-method chooser', () => {
 
   it('the card row names the card; its arrow asks for the picker without choosing the row', async () => {
     const w = chooser({ voucherName: '护理体验卡' })
-    expect(row(w, 4).find('.show-payment__voucher').text()).toBe('护理体验卡')
-    await w.find('.show-payment__arrow').trigger('click')
+    expect(row(w, 4).find('.pay-rows__card').text()).toBe('护理体验卡')
+    await w.find('.pay-rows__arrow').trigger('click')
     expect(w.emitted('selVoucher')).toEqual([[1]])
     expect(w.emitted('selPay')).toBeUndefined()
   })
@@ -113,7 +113,7 @@ describe('the leave dialog', () => {
   it('shows its text; the backdrop and "我再想想" stay, "去意已决" leaves', async () => {
     const w = mount(LeaveDialog, { props: { show: true } })
     expect(w.find('.leave-dialog__text').text()).toBe('您的订单已生成，请在30分钟内完成支付，否则预约将过期')
-    await w.find('.leave-dialog__mask').trigger('click')
+    await w.find('.pay-dialog__mask').trigger('click')
     await w.find('.leave-dialog__stay').trigger('click')
     await w.find('.leave-dialog__leave').trigger('click')
     expect(w.emitted('stay')).toHaveLength(2)

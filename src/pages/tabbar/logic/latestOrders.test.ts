@@ -7,7 +7,7 @@ import { standIn } from '../../../../mock/node'
 import { api } from '../../../../mock/route'
 import { fail, ok } from '../../../../mock/envelope'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../mock/sessions'
-import { useLatestOrders } from './latestOrders'
+import { serviceCard, useLatestOrders } from './latestOrders'
 
 function login() {
   storage.set('token', DEMO_TOKEN)
@@ -77,6 +77,34 @@ describe('loading', () => {
     expect(panel.state.lists.medicine).toHaveLength(2)
     expect(panel.state.lists.nursing).toHaveLength(2)
     expect(uniFake.state.toasts).toHaveLength(1)
+  })
+})
+
+describe('the service cards', () => {
+  it.each([
+    [
+      'a nursing order with the person served',
+      'nursing',
+      { nurseServiceBean: { name: '上门采血', thumbnail: 'n.png' }, hospitalNurseServicePlanBeanList: [{ planName: '基础套餐' }], servedUser: { realName: '王芳' }, serviceTime: '2024-05-01 09:00', serviceAddress: '泉城路1号', mustCost: 98 },
+      { title: '上门采血-基础套餐', picture: 'n.png', lines: ['姓名：王芳', '服务时间：2024-05-01 09:00', '服务地址：泉城路1号'], total: 98 },
+    ],
+    [
+      'a nursing order without plan, person or time',
+      'nursing',
+      { nurseServiceBean: { name: '上门采血' }, serviceAddress: '泉城路1号', mustCost: 98 },
+      { title: '上门采血', picture: '', lines: ['服务时间：', '服务地址：泉城路1号'], total: 98 },
+    ],
+    [
+      'a housekeeping order, its total from mustPay',
+      'housekeeping',
+      { houseServiceClassBean: { name: '保洁' }, itemName: '日常保洁', houseServiceCompanyBean: { logo: 'h.png' }, serviceTime: '2024-05-02 14:00', serviceAddress: '经十路2号', companyName: '好帮手家政', mustCost: 1, mustPay: 120 },
+      { title: '保洁-日常保洁', picture: 'h.png', lines: ['服务时间：2024-05-02 14:00', '服务地址：经十路2号', '服务方：好帮手家政'], total: 120 },
+    ],
+  ] as const)('%s', (_, kind, order, expected) => {
+    const card = serviceCard(kind, order)
+    expect({ ...card, lines: card.lines.map((l) => l.text) }).toEqual(expected)
+    // only the address line is clipped
+    expect(card.lines.filter((l) => l.clip).map((l) => l.text)).toEqual([expected.lines.find((l) => l.startsWith('服务地址'))])
   })
 })
 

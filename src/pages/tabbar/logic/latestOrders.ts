@@ -18,6 +18,38 @@ export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: strin
   { kind: 'housekeeping', title: '家政订单', more: 'home/housekeeping/housekeepingOrder' },
 ]
 
+export type ServiceKind = 'nursing' | 'housekeeping'
+
+export interface ServiceCard {
+  title: string
+  picture: string
+  lines: Array<{ text: string; clip?: boolean }>
+  total: unknown
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const joined = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('-')
+
+/** What a nursing or a housekeeping card shows; the two differ only in these fields. */
+export function serviceCard(kind: ServiceKind, order: Loose): ServiceCard {
+  const time = { text: `服务时间：${shown(order.serviceTime)}` }
+  const address = { text: `服务地址：${shown(order.serviceAddress)}`, clip: true }
+  if (kind === 'nursing') {
+    return {
+      title: joined(order.nurseServiceBean?.name, order.hospitalNurseServicePlanBeanList?.[0]?.planName),
+      picture: shown(order.nurseServiceBean?.thumbnail),
+      lines: [...(order.servedUser ? [{ text: `姓名：${shown(order.servedUser.realName)}` }] : []), time, address],
+      total: order.mustCost,
+    }
+  }
+  return {
+    title: joined(order.houseServiceClassBean?.name, order.itemName),
+    picture: shown(order.houseServiceCompanyBean?.logo),
+    lines: [time, address, { text: `服务方：${shown(order.companyName)}` }],
+    total: order.mustPay,
+  }
+}
+
 const LATEST = { currentPage: 1, pageSize: 2, userType: 1 }
 
 const fetchers: Record<OrderKind, (userId: string) => Promise<ApiResponse<PageResult | null>>> = {

@@ -1,0 +1,96 @@
+// Paying an order that already exists (nursing, housekeeping): the order is read by its id, its
+// fees and amount due are shown, and the amount due is read again before a balance payment.
+// Paid, the leave dialog lets go and the main screen opens at the order centre.
+
+import { computed, shallowRef } from 'vue'
+import { ResultCode, type ApiResponse, type Id, type Loose, type PayWay } from '@/api'
+import { storage } from '@/platform/storage'
+import { queryText } from '@/platform/navigation'
+import { cents, money, type Cents } from './money'
+import { usePayScreen, type PayScreen } from './payScreen'
+import { useLeaveDialog } from './leaveDialog'
+import { relaunchToTab } from './appCore'
+import { TEXT } from './payWays'
+import type { PayPlan } from './road'
+
+export interface FeeLine {
+  label: string
+  value: string
+}
+
+/** The fee lines: each "¥ " and two decimals, or 0 without decimals while unknown. */
+export function feeLines(order: Loose | null | undefined, fields: ReadonlyArray<readonly [string, string]>): FeeLine[] {
+  return fields.map(([label, field]) => ({ label, value: money(order?.[field]) }))
+}
+
+/** The order's amount due as the backend reads it now; `undefined` when that read fails. */
+export async function readDue(read: () => Promise<{ code: number; data: Loose | null }>, field: string): Promise<Cents | undefined> {
+  try {
+    const reply = await read()
+    if (reply.code !== ResultCode.Ok) return undefined
+    return cents(reply.data?.[field])
+  } catch {
+    return undefined
+  }
+}
+
+export interface OrderPayKind {
+  kind: PayPlan['kind']
+  offersCard: boolean
+  /** The order's own record. */
+  read: (id: Id) => Promise<ApiResponse<Loose>>
+  /** The order field holding the amount due. */
+  dueField: string
+  fees: ReadonlyArray<readonly [string, string]>
+  /** More loading beside the order and the balance, started after them. */
+  alsoLoad?: (query: Record<string, string | undefined> | undefined, userId: string, screen: PayScreen) => Array<Promise<void>>
+  /** The kind's own fields of the plan, from the order as loaded. */
+  planFields?: (order: Loose | null, orderId: Id, screen: PayScreen) => Partial<PayPlan>
+}
+
+export function useOrderPay(options: OrderPayKind) {
+  const screen = usePayScreen({ offersCard: options.offersCard })
+  const leave = useLeaveDialog()
+  const order = shallowRef<Loose | null>(null)
+  let orderId: Id = ''
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    orderId = queryText(query, 'id')
+    const userId = storage.text('userId')
+    const orderRead = options
+      .read(orderId)
+      .then((reply) => {
+        if (reply.code === ResultCode.Ok && reply.data) order.value = reply.data
+      })
+      .catch(() => undefined)
+    await Promise.all([orderRead, screen.loadBalance(userId), ...(options.alsoLoad?.(query, userId, screen) ?? [])])
+  }
+
+  function plan(way: PayWay): PayPlan {
+    const loaded = order.value
+    return {
+      kind: options.kind,
+      way,
+      orderId: loaded?.id ?? orderId,
+      balance: screen.balance.value,
+      balanceDue: () => readDue(() => options.read(orderId), options.dueField),
+      cardDue: () => cents(loaded?.[options.dueField]),
+      successText: TEXT.paid,
+      onSuccess: () => {
+        leave.release()
+        relaunchToTab(1)
+      },
+      ...options.planFields?.(loaded, orderId, screen),
+    }
+  }
+
+  return {
+    ...screen,
+    leave,
+    order,
+    fees: computed(() => feeLines(order.value, options.fees)),
+    total: computed(() => money(order.value?.[options.dueField])),
+    load,
+    pay: () => screen.confirmPay(plan),
+  }
+}
