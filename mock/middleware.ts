@@ -1,6 +1,6 @@
 import express from 'express'
 import { createMiddleware } from '@mswjs/http-middleware'
-import { handlers } from './handlers'
+import { handlers } from './handlers/index'
 
 // The stand-in as an express app for `npm run dev` (inside vite's server) and `npm run serve`.
 // Requests it does not answer fall through to the next middleware (the app's pages and assets).

@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node'
-import { handlers } from './handlers'
+import { handlers } from './handlers/index'
 import { resetStore } from './store'
 
 // The stand-in for vitest: intercepts fetch in the test process.

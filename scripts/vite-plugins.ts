@@ -45,14 +45,35 @@ export function frameworkAssets(): Plugin {
   }
 }
 
-// `npm run dev` serves the stand-in backend from the same origin as the app.
+// `npm run dev` serves the stand-in backend from the same origin as the app. The stand-in is
+// bundled for Node first: the app's own build plugins resolve imports for the app's targets,
+// not for code that runs in the dev server.
+export const STAND_IN_PATH = /^\/(api|files|face|amap|policy)\//
+
 export function standInBackend(): Plugin {
   return {
     name: 'tessivo-stand-in-backend',
     apply: 'serve',
     async configureServer(server) {
-      const { standInApp } = await server.ssrLoadModule('/mock/middleware.ts')
-      server.middlewares.use(standInApp())
+      const { build } = await import('esbuild')
+      const { fileURLToPath, pathToFileURL } = await import('node:url')
+      const root = fileURLToPath(new URL('..', import.meta.url))
+      const outfile = `${root}node_modules/.tessivo/stand-in.mjs`
+      await build({
+        entryPoints: [`${root}mock/middleware.ts`],
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        packages: 'external',
+        alias: { '@': `${root}src` },
+        define: { 'import.meta.env': '{}' },
+        outfile,
+        logLevel: 'error',
+      })
+      const { standInApp } = (await import(`${pathToFileURL(outfile).href}?t=${Date.now()}`)) as typeof import('../mock/middleware')
+      const app = standInApp()
+      // Only the stand-in's own prefixes reach it; everything else is the dev server's.
+      server.middlewares.use((req, res, next) => (STAND_IN_PATH.test(req.url ?? '') ? app(req as never, res as never, next) : next()))
     },
   }
 }

@@ -26,6 +26,10 @@ const notFound = () => new HttpResponse(null, { status: 404, statusText: 'Not Fo
 
 export const groups: HttpHandler[] = [...fileServer, ...accountHandlers, ...uploadHandlers, ...appServiceHandlers, ...home, ...orders, ...messages, ...search, ...coreHandlers, ...accountIdentityHandlers, ...accountTextHandlers, ...faceHandlers, ...addressHandlers, ...amapHandlers, ...paymentHandlers, ...walletHandlers, ...cardHandlers, ...couponHandlers, ...relationHandlers]
 
-export const fallbacks: HttpHandler[] = ['api', 'files', 'face', 'amap'].map((prefix) => http.all(`*/${prefix}/*`, notFound))
+// Anchored at the origin: the dev server also serves the framework's own files, whose paths can
+// contain these words further down (…/uni-h5/style/api/toast.css).
+export const fallbacks: HttpHandler[] = ['api', 'files', 'face', 'amap'].map((prefix) =>
+  http.all(new RegExp(`^[a-z]+://[^/]+/${prefix}/`), notFound),
+)
 
 export const handlers: HttpHandler[] = [...groups, ...fallbacks]
