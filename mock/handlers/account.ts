@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { api } from '../route'
 import { endSession, issueToken } from '../sessions'
 import { nextId, seeded } from '../store'
+import { relations } from './relations'
 
 // Accounts: SMS codes, login by code or password, registration, password reset, logout, the
 // push-alias record, and the user record. Every SMS code is the fixed one; nothing is sent.
@@ -48,6 +49,11 @@ type LoginArgs = { telephone?: string; password?: string; loginCode?: string }
 
 function loginReply(user: StandInUser) {
   return ok(issueToken(user.id), { user: publicUser(user) }, '登录成功')
+}
+
+function mayRead(userId: number, id: unknown): boolean {
+  if (String(id) === String(userId)) return true
+  return relations.rows.some((r) => r.associatedUserId === userId && String(r.beAssociatedUserId) === String(id))
 }
 
 // Fields a user may change on their own record; `id` picks the record.
@@ -155,7 +161,10 @@ export const accountHandlers = [
   }),
 
   api.get<{ id?: string }>('app/user/appUser/info', ({ args, userId }) => {
-    const user = findUser(args.id ?? userId)
+    // Records hold ID numbers and phones: only one's own and those of related family members.
+    const id = args.id ?? userId
+    if (!mayRead(userId, id)) return fail(500, '无权查看该用户信息')
+    const user = findUser(id)
     return user ? ok(publicUser(user)) : fail(500, '用户不存在')
   }),
   api.put<Record<string, unknown>>('app/user/appUser/edit', ({ args, userId }) => {

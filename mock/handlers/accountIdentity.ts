@@ -176,6 +176,8 @@ export const accountIdentityHandlers = [
     ({ args }) => {
       const user = findUser(args.id)
       if (!user) return fail(500, '用户不存在')
+      // Only a WeChat account still without a phone is bound here; any other id would hand its login over.
+      if (user.telephone) return fail(500, '该账号已绑定手机号')
       const telephone = String(args.telephone ?? '')
       if (!PHONE.test(telephone)) return fail(500, '手机号格式不正确')
       if (args.verifyCode !== SMS_CODE) return fail(500, '验证码错误')

@@ -7,7 +7,7 @@ import { fakeAppRuntime } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
-import { apiLog, http, type RawResponse, type RequestFailure } from './service'
+import { apiLog, http, redact, type RawResponse, type RequestFailure } from './service'
 import { LoginApi } from './login'
 
 const reply = (body: unknown, status = 200) => () => HttpResponse.json(body as Record<string, unknown>, { status })
@@ -131,5 +131,23 @@ describe('http: settling', () => {
     expect(logged).toContain('13800138000')
     expect(logged).not.toContain('tk-very-secret-4711')
     expect(logged).not.toContain('Tessivo2026')
+  })
+})
+
+describe('redact', () => {
+  it.each([
+    ['token', 'tk-1'],
+    ['password', 'p'],
+    ['newPassword', 'p'],
+    ['userSig', 'sig-1'],
+    ['sign', 's'],
+    ['encryptedData', 'e'],
+    ['faceSecret', 's'],
+  ])('hides %s', (key, value) => {
+    expect(redact({ nested: { [key]: value } })).toEqual({ nested: { [key]: '***' } })
+  })
+
+  it('keeps other fields', () => {
+    expect(redact({ telephone: '13800138000', id: 7 })).toEqual({ telephone: '13800138000', id: 7 })
   })
 })

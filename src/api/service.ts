@@ -132,7 +132,7 @@ function inspectReply<T>(body: T): T {
 
 // --- debug log -----------------------------------------------------------------------------
 
-const SECRET_KEY = /^(token|.*pass(word)?.*|.*pwd.*|mima|.*secret.*|authorization)$/i
+const SECRET_KEY = /^(token|.*pass(word)?.*|.*pwd.*|mima|.*secret.*|authorization|.*sig|sign.*|encrypteddata)$/i
 
 /** A copy safe to log: token headers, passwords and secrets are replaced at any depth. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -145,9 +145,17 @@ export function redact(value: unknown, depth = 0): unknown {
   return out
 }
 
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&]+)=([^&]*)/g, (whole, sep: string, key: string) =>
-    SECRET_KEY.test(decodeURIComponent(key)) ? `${sep}${key}=***` : whole,
+    SECRET_KEY.test(safeDecode(key)) ? `${sep}${key}=***` : whole,
   )
 }
 

@@ -186,11 +186,13 @@ describe('the three choices', () => {
     expect(uniFake.state.toasts).toEqual(['打开错误'])
   })
 
-  it('a package over plain http is not downloaded', async () => {
+  it('a package over plain http is not downloaded, and the button stays usable', async () => {
     const popup = await checked({ ...offered, data: { ...offered.data, url: 'http://cdn.example/a.apk' } })
     popup.nowUpdate()
+    popup.nowUpdate()
     expect(fakeUpdate.state.downloads).toEqual([])
-    expect(uniFake.state.toasts).toEqual(['打开错误'])
+    expect(uniFake.state.toasts).toEqual(['打开错误', '打开错误'])
+    expect(popup.state.downing).toBe(false)
   })
 
   it('on iOS opens the App Store page, again on every press', async () => {

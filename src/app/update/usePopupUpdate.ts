@@ -121,7 +121,11 @@ export function usePopupUpdate() {
     const road = updateRoad(state.platform, url)
     if (road === 'download') download_wgt(url.trim())
     else if (road === 'browser') openInBrowser(url.trim())
-    else feedback.toast('打开错误')
+    else {
+      // Nothing started: the button stays usable.
+      state.downing = false
+      feedback.toast('打开错误')
+    }
   }
 
   return {

@@ -55,6 +55,7 @@ export function useUpdateScreen() {
       return
     }
     if (road !== 'download') {
+      state.downing = false
       feedback.toast('打开错误')
       return
     }
