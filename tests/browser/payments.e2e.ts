@@ -133,7 +133,8 @@ describe('payments', () => {
     const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
     const wallet = app.shown()
     await expect.poll(() => wallet.locator('[data-test=balance]').innerText()).not.toBe('0')
-    await wallet.locator('[data-test=records-link]').click()
+    // The title bar's own button (the web build draws it too).
+    await app.page.locator('uni-page-head .uni-page-head-btn', { hasText: '收支明细' }).last().click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-inAex/home-inAex')
     const records = app.shown()
     await expect.poll(() => records.locator('[data-test=record]').count()).toBeGreaterThanOrEqual(10)
