@@ -90,7 +90,7 @@ export function useWeChatLoginPage() {
       feedback.toast('登录成功')
       nav.relaunch(MAIN_SCREEN)
     } else {
-      await nav.open(BIND_PAGE, { id: user.id, wxTokens: reply.data }).catch(() => undefined)
+      await nav.open(BIND_PAGE, { id: user.id, wxTokens: reply.data })
     }
   })
 

@@ -38,7 +38,7 @@ export function useOldTelephonePage() {
   const doEdit = oneAtATime(async () => {
     const reply = await UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() })
     feedback.toast(String(reply?.message ?? ''))
-    if (reply?.code === 200 && reply.data === true) await nav.open(NEW_PHONE_PAGE).catch(() => undefined)
+    if (reply?.code === 200 && reply.data === true) await nav.open(NEW_PHONE_PAGE)
   })
 
   return { form, show, sendSms, doEdit }

@@ -69,7 +69,7 @@ export function useGuideList() {
     load: () => select(0),
     select,
     more: () => active.value.more(),
-    openGuide: (guide: OperationalGuideline) => nav.open(GUIDE_DETAILS_PAGE, { id: guide.id }).catch(() => undefined),
+    openGuide: (guide: OperationalGuideline) => nav.open(GUIDE_DETAILS_PAGE, { id: guide.id }),
     videoFailed: () => feedback.confirm({ title: '提示', content: '视频播放失败', showCancel: false }),
   }
 }

@@ -60,9 +60,9 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
     ...smsCodeFor(formValue, loginSmsChecks, LoginApi.getSmsLogin),
     login,
     selectTab: (index: number) => (current.value = index),
-    openRegister: () => nav.open('/many/register/register').catch(() => undefined),
-    openReset: () => nav.open('/many/reset/reset').catch(() => undefined),
-    openAgreement: () => nav.open(AGREEMENT_PAGE).catch(() => undefined),
-    openPrivacy: () => nav.open(PRIVACY_PAGE).catch(() => undefined),
+    openRegister: () => nav.open('/many/register/register'),
+    openReset: () => nav.open('/many/reset/reset'),
+    openAgreement: () => nav.open(AGREEMENT_PAGE),
+    openPrivacy: () => nav.open(PRIVACY_PAGE),
   }
 }

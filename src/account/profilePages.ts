@@ -68,7 +68,7 @@ export function useProfilePage() {
   const residence = computed(() => (user.value && table.value ? residenceText(table.value, user.value) : user.value?.address ?? ''))
 
   function openResidence(): void {
-    if (storage.text('token')) void nav.open(RESIDENCE_PAGE).catch(() => undefined)
+    if (storage.text('token')) void nav.open(RESIDENCE_PAGE)
   }
 
   async function changeAvatar(): Promise<void> {

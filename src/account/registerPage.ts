@@ -33,7 +33,7 @@ export function useRegisterPage(ops: () => SessionOps = sessionOps) {
     ...smsCodeFor(formValue, registerSmsChecks, LoginApi.getregisterSms),
     doregister,
     toLogin: () => nav.relaunch(LOGIN_SCREEN),
-    openAgreement: () => nav.open(AGREEMENT_PAGE).catch(() => undefined),
-    openPrivacy: () => nav.open(PRIVACY_PAGE).catch(() => undefined),
+    openAgreement: () => nav.open(AGREEMENT_PAGE),
+    openPrivacy: () => nav.open(PRIVACY_PAGE),
   }
 }

@@ -66,7 +66,7 @@ export function useSettingsPage() {
     switch (row.id) {
       case '0':
       case '1':
-        if (storage.text('token')) await nav.open(row.url).catch(() => undefined)
+        if (storage.text('token')) await nav.open(row.url)
         else nav.relaunch(LOGIN_SCREEN)
         return
       case '2':
@@ -75,7 +75,7 @@ export function useSettingsPage() {
       case '5':
         return
       default:
-        await nav.open(row.url).catch(() => undefined)
+        await nav.open(row.url)
     }
   }
 

@@ -63,7 +63,7 @@ export async function realNameGate(authStatus: unknown = storage.get('authStatus
     confirmText: verdict.confirmText,
     showCancel: verdict.opensRealName,
   })
-  if (confirmed && verdict.opensRealName) void nav.open(REAL_NAME_ROUTE).catch(() => undefined)
+  if (confirmed && verdict.opensRealName) void nav.open(REAL_NAME_ROUTE)
   return false
 }
 

@@ -31,7 +31,7 @@ export function notificationTarget(notification: PushNotification | undefined): 
 
 function openNotification(notification: PushNotification | undefined): void {
   const target = notificationTarget(notification)
-  if (target) void nav.open(target.path, target.query).catch(() => undefined)
+  if (target) void nav.open(target.path, target.query)
 }
 
 export interface LocationPrompt {

@@ -52,5 +52,5 @@ export async function getUpdate(): Promise<void> {
   rememberRelease(data)
   const obj = JSON.stringify({ url: data.url, text: data.text, version: data.version, versionNum: data.versionNum })
   // buildUrl encodes the value: release notes may hold "&", "=" or "%".
-  await nav.open(UPDATE_SCREEN_ROUTE, { obj }).catch(() => undefined)
+  await nav.open(UPDATE_SCREEN_ROUTE, { obj })
 }

@@ -23,7 +23,7 @@ export interface OrderContext {
 export type ActionHandler = (order: Loose, ctx: OrderContext) => unknown
 
 function open(path: string, query?: Query): void {
-  nav.open(path, query).catch(() => undefined)
+  nav.open(path, query)
 }
 
 const DELETE_DIALOG = { content: '是否删除该订单？', confirmText: '确认' }

@@ -189,7 +189,7 @@ export async function startConsultation(
   if (type === IMAGE_TEXT) {
     if (conversation) store.updateConversationActive({ conversation, user: doctor })
     else store.createConversationActive(doctor)
-    nav.open(CHAT_ROOM).catch(() => undefined)
+    nav.open(CHAT_ROOM)
     return 'chat'
   }
 

@@ -50,7 +50,7 @@ export function useNotificationHub() {
     load,
     /** Only the system row previews its newest message. */
     preview: computed(() => String(state.newest[1]?.context ?? '')),
-    open: (url: string) => nav.open(url).catch(() => undefined),
+    open: (url: string) => nav.open(url),
   }
 }
 

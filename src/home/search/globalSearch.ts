@@ -112,7 +112,7 @@ const emptyLists = (): Lists => ({
 })
 
 function open(link: { path: string; query?: Query }): void {
-  nav.open(link.path, link.query).catch(() => undefined)
+  nav.open(link.path, link.query)
 }
 
 export function useGlobalSearch() {

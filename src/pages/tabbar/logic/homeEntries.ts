@@ -61,7 +61,7 @@ export const CABINET_CATEGORY = 'YGGY'
 export const SCAN_SETTLE_MS = 800
 
 function open(path: string, query?: Record<string, string | number>): void {
-  nav.open(path, query).catch(() => undefined)
+  nav.open(path, query)
 }
 
 /** A tap on a grid cell. */

@@ -119,7 +119,7 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     load,
     act: (kind: OrderKind, action: OrderAction, order: Loose) => runOrderAction(kind, action, order, ctx),
     openDetails: (kind: OrderKind, order: Loose) => openOrderDetails(kind, order),
-    openMore: (kind: OrderKind) => nav.open(blocks.find((b) => b.kind === kind)!.more).catch(() => undefined),
+    openMore: (kind: OrderKind) => nav.open(blocks.find((b) => b.kind === kind)!.more),
     /** The end pop-up's "残忍结束": ends at once, without a further question. */
     endFromPopup: (order: Loose) => {
       state.endPopupOrder = null

@@ -90,7 +90,7 @@ export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[])
 
   function open(row: MessageRow): void {
     store.updateConversationActive({ conversation: row.conversation, user: row.user })
-    nav.open(CHAT_ROOM).catch(() => undefined)
+    nav.open(CHAT_ROOM)
   }
 
   /** Starts following the store; call once from the tab's setup. */

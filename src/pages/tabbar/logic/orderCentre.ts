@@ -13,5 +13,5 @@ export const orderCentreShortcuts: ReadonlyArray<{ label: string; url: string; i
 
 export function openOrderList(url: string, isAuth: () => boolean): void {
   if (!isAuth()) return
-  nav.open(url).catch(() => undefined)
+  nav.open(url)
 }

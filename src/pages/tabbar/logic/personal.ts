@@ -49,7 +49,7 @@ export const settingsRows: ReadonlyArray<{ text: string; url?: string; icon: str
 ]
 
 function open(path: string): void {
-  nav.open(path).catch(() => undefined)
+  nav.open(path)
 }
 
 /** The customer-service numbers the home tab stored; anything that is not a JSON array counts as none. */
