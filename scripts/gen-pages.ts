@@ -3,11 +3,15 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { buildManifestJson, buildPagesJson, missingSubViews } from '../src/app/registry/build'
 import { allRoutes, PageRegistry } from '../src/app/registry/routes'
+import { routePathsSource } from '../src/app/registry/routePathsSource'
 import { screenExists, srcDir } from './screens'
 
 // Rewriting an unchanged file would make a running dev server rebuild for nothing.
 function writeIfChanged(file: string, data: unknown): void {
-  const text = `${JSON.stringify(data, null, 2)}\n`
+  writeTextIfChanged(file, `${JSON.stringify(data, null, 2)}\n`)
+}
+
+function writeTextIfChanged(file: string, text: string): void {
   if (existsSync(file) && readFileSync(file, 'utf8') === text) return
   writeFileSync(file, text)
 }
@@ -16,6 +20,7 @@ try {
   const pages = buildPagesJson(PageRegistry, screenExists)
   writeIfChanged(`${srcDir}pages.json`, pages)
   writeIfChanged(`${srcDir}manifest.json`, buildManifestJson())
+  writeTextIfChanged(`${srcDir}app/registry/routePaths.ts`, routePathsSource(allRoutes()))
   for (const path of missingSubViews(PageRegistry, screenExists)) {
     console.warn(`gen-pages: sub-view ${path}.nvue is not written yet; its page is emitted without it`)
   }

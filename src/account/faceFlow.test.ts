@@ -9,7 +9,7 @@ import { UserApi } from '@/api'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { runFaceVerification, type FaceFlowOps } from './faceFlow'
 
-const subject = { userId: 10001, name: '李明', idNo: '110101199003077758', tokenKey: 'access_tokens' }
+const subject = { userId: 10001, name: '李明', idNo: '110101199003077758', tokenKey: 'access_tokens' as const }
 
 function ops(): FaceFlowOps {
   return { web: faceWeb, check: faceCheck, getSign: UserApi.getSign, random: secureHex }

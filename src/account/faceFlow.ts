@@ -4,7 +4,7 @@
 // it should carry, stops the attempt without a message; the user may simply try again.
 
 import { settings } from '@/config/settings'
-import { storage } from '@/platform/storage'
+import { storage, type StorageKey } from '@/platform/storage'
 import { FACE_VERSION, faceCheck, faceWeb, secureHex, type FaceCheckLayer, type FaceCheckResult, type FaceWebService } from '@/platform/face'
 import type { ApiResponse, Id } from '@/api/types'
 
@@ -13,7 +13,7 @@ export interface FaceSubject {
   name: string
   idNo: string
   /** The storage key the access token is kept under ("access_tokens" here, "access_token" there). */
-  tokenKey: string
+  tokenKey: StorageKey
 }
 
 export interface FaceFlowOps {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { trace } from '@/platform/trace'
-import { storage } from '@/platform/storage'
+import { storage, type StorageKey } from '@/platform/storage'
 import { fakeWechat } from '@/platform/wechat'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { useLoginPage } from './loginPage'
@@ -44,7 +44,7 @@ describe('login page', () => {
     ['a token without a user id: the page stays', { token: 't' }, false],
     ['nothing stored', {}, false],
   ])('%s', (_case, stored, skipped) => {
-    for (const [k, v] of Object.entries(stored)) storage.set(k, v)
+    for (const [k, v] of Object.entries(stored)) storage.set(k as StorageKey, v)
     expect(useLoginPage(ops).load()).toBe(skipped)
     expect(route()).toBe(skipped ? 'pages/tabbar/index/index' : 'pages/login/login')
     if (skipped) expect(storage.get('setStatusIndexFunc')).toBe(0)
@@ -168,7 +168,7 @@ describe('WeChat login and phone binding', () => {
     expect(opened.route).toBe('many/BDSJH/BDSJH')
     expect(opened.options.id).toBe('10003')
     expect(decodeURIComponent(opened.options.wxTokens!)).toMatch(/^tk-10003-/)
-    await storage.getAsync('')
+    await storage.settled()
     expect([storage.get('userId'), storage.get('token')]).toEqual([undefined, undefined])
     page.unload()
   })
@@ -179,7 +179,7 @@ describe('WeChat login and phone binding', () => {
     page.load()
     await vi.waitFor(() => expect(page.code.value).not.toBe(''))
     await page.authorize()
-    await storage.getAsync('')
+    await storage.settled()
     expect(uniFake.state.toasts).toEqual(['登录成功'])
     expect(route()).toBe('pages/tabbar/index/index')
     expect([storage.get('userId'), storage.get('setStatusIndexFunc')]).toEqual([10005, 0])

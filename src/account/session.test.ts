@@ -38,7 +38,7 @@ function steps(): string[] {
 }
 
 /** Waits until every queued storage write has been served. */
-const drained = () => storage.getAsync('')
+const drained = () => storage.settled()
 const stored = () => Object.fromEntries(uniFake.store)
 const user = { id: 42, authStatus: 0 }
 

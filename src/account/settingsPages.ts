@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { UserApi } from '@/api'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { update } from '@/platform/update'
 import { singleFlight } from './checkedSubmit'
@@ -19,7 +19,7 @@ export interface SettingsRow {
   id: '0' | '1' | '2' | '3' | '4' | '5' | '6'
   name: string
   icon: string
-  url: string
+  url: ScreenPath | ''
   huancun: string
 }
 
@@ -66,7 +66,7 @@ export function useSettingsPage() {
     switch (row.id) {
       case '0':
       case '1':
-        if (storage.text('token')) await nav.open(row.url)
+        if (storage.text('token') && row.url) await nav.open(row.url)
         else nav.relaunch(LOGIN_SCREEN)
         return
       case '2':
@@ -75,7 +75,7 @@ export function useSettingsPage() {
       case '5':
         return
       default:
-        await nav.open(row.url)
+        if (row.url) await nav.open(row.url)
     }
   }
 

@@ -1,5 +1,6 @@
 // Every endpoint group by its name, for listing and for the tests that read the tables.
 
+import { AccountApi } from './account'
 import { AreaApi } from './area'
 import { CallApi } from './call'
 import { ConsultationApi } from './consultation'
@@ -30,4 +31,5 @@ export const apiGroups = {
   ConsultationApi,
   CallApi,
   AreaApi,
+  AccountApi,
 } as const

@@ -1,9 +1,13 @@
 // The paged-list rule every list screen follows. Page 1 again on open, pull-down and any filter
 // change; later pages are appended on reaching the bottom while there are more. A reply that
-// arrives after a reset belongs to the old filter and is dropped, never appended.
+// arrives after a reset belongs to the old filter and is dropped, never appended. A page that
+// failed is a state of its own: the first page shows an error with a retry, never the empty
+// picture; a later page keeps the rows and offers the retry at the foot.
 
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { ResultCode, type ApiResponse, type PageResult } from './types'
+import type { ApiResponse, PageResult } from './types'
+import { feedback } from '@/platform/feedback'
+import { ask, failureText, type ApiFailure, toFailure } from './failure'
 
 export interface PageArgs {
   currentPage: number
@@ -12,97 +16,162 @@ export interface PageArgs {
 
 export type PageFetch<T> = (page: PageArgs) => Promise<ApiResponse<PageResult<T> | null | undefined>>
 
-export interface PagedListOptions {
+/** `idle` before the first load, `loading` while a page is asked, `done` after a page came, `error` after one failed. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T = unknown> {
   pageSize?: number
   /**
    * `pages` (default): more while `currentPage` < `totalPage`.
    * `records`: goods lists, more while fewer rows are shown than `totalRecord`.
+   * `growing`: every "more" asks page 1 again with `pageSize` more rows; rows already shown keep
+   * their place, new ones (by `key`) follow, and a reply that brings nothing new ends the list.
    */
-  countBy?: 'pages' | 'records'
+  countBy?: 'pages' | 'records' | 'growing'
+  /** Identity of a row for the growing list; `id` by default. */
+  key?: (row: T) => unknown
 }
 
 export interface PagedList<T> {
   rows: T[]
+  state: ListState
   /** True once a page has been answered and no row is shown. */
   empty: boolean
   loading: boolean
   /** Whether reaching the bottom would load another page. */
   hasMore: boolean
+  /** The failure of the last page asked, while `state` is 'error'. */
+  failure: ApiFailure | undefined
+  /** What the user reads for `failure`. */
+  errorText: string
+  /** Which page failed: the first (nothing shown) or a later one (rows kept). */
+  failedPage: 'first' | 'later' | undefined
   currentPage: number
   totalPage: number
   totalRecord: number
-  /** The last reply of this list (to show its `message` when `code` is not 200). */
-  lastReply: ApiResponse<unknown> | undefined
-  reload(): Promise<ApiResponse<unknown> | undefined>
-  more(): Promise<ApiResponse<unknown> | undefined>
+  /** Page 1 again; resolves true when it came. */
+  reload(): Promise<boolean>
+  /** The next page, when there is one and nothing is loading; resolves true when one came. */
+  more(): Promise<boolean>
+  /** Asks the page that failed again. */
+  retry(): Promise<boolean>
 }
 
-export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
-  const pageSize = options.pageSize ?? 10
-  const byRecords = options.countBy === 'records'
+const byId = (row: unknown) => (row as { id?: unknown } | null)?.id
+
+export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions<T> = {}): PagedList<T> {
+  const step = options.pageSize ?? 10
+  const countBy = options.countBy ?? 'pages'
+  const keyOf = options.key ?? byId
 
   const rows = ref([]) as Ref<T[]>
-  const answered = ref(false)
-  const loading = ref(false)
+  const state = ref<ListState>('idle')
+  const failure = shallowRef<ApiFailure | undefined>()
+  const failedPage = ref<'first' | 'later' | undefined>()
   const currentPage = ref(1)
   const totalPage = ref(0)
   const totalRecord = ref(0)
-  const lastReply = shallowRef<ApiResponse<unknown> | undefined>()
+  const pageSize = ref(step)
+  const exhausted = ref(false)
   // Every reset starts a new generation; replies of an older one are stale.
   let generation = 0
 
-  const hasMore = computed(() => (byRecords ? rows.value.length < totalRecord.value : totalPage.value > currentPage.value))
+  const hasMore = computed(() => {
+    if (countBy === 'records') return rows.value.length < totalRecord.value
+    if (countBy === 'growing') return !exhausted.value
+    return totalPage.value > currentPage.value
+  })
 
-  async function request(page: number, gen: number): Promise<ApiResponse<unknown> | undefined> {
-    loading.value = true
+  function take(page: number, data: PageResult<T> | null | undefined): void {
+    const list = Array.isArray(data?.list) ? data.list : []
+    totalPage.value = Number(data?.totalPage) || 0
+    totalRecord.value = Number(data?.totalRecord) || 0
+    if (countBy === 'growing') {
+      const seen = new Set(rows.value.map(keyOf))
+      const fresh = list.filter((row) => {
+        const key = keyOf(row)
+        if (seen.has(key)) return false
+        seen.add(key)
+        return true
+      })
+      if (fresh.length === 0) exhausted.value = true
+      rows.value = [...rows.value, ...fresh]
+      return
+    }
+    rows.value = page === 1 ? [...list] : [...rows.value, ...list]
+    // Raised only once the page is in, so a failed page is asked again next time.
+    currentPage.value = page
+  }
+
+  async function request(page: number, size: number, gen: number): Promise<boolean> {
+    state.value = 'loading'
     try {
-      const reply = await fetch({ currentPage: page, pageSize })
-      if (gen !== generation) return undefined
-      lastReply.value = reply
-      if (reply?.code === ResultCode.Ok) {
-        const data = reply.data ?? undefined
-        totalPage.value = Number(data?.totalPage) || 0
-        totalRecord.value = Number(data?.totalRecord) || 0
-        rows.value = page === 1 ? [...(data?.list ?? [])] : [...rows.value, ...(data?.list ?? [])]
-        // Raised only once the page is in, so a failed page is asked again next time.
-        currentPage.value = page
-      }
-      answered.value = true
-      return reply
-    } catch {
-      // Rejections (refused status, time-out) leave the list as it was; the client logged them.
-      if (gen === generation) answered.value = true
-      return undefined
-    } finally {
-      if (gen === generation) loading.value = false
+      const data = await ask(fetch({ currentPage: page, pageSize: size }))
+      if (gen !== generation) return false
+      pageSize.value = size
+      take(page, data)
+      failure.value = undefined
+      failedPage.value = undefined
+      state.value = 'done'
+      return true
+    } catch (error) {
+      if (gen !== generation) return false
+      failure.value = toFailure(error)
+      failedPage.value = rows.value.length === 0 && (page === 1 || countBy === 'growing') ? 'first' : 'later'
+      state.value = 'error'
+      return false
     }
   }
 
-  function reload() {
+  function reload(): Promise<boolean> {
     generation += 1
     currentPage.value = 1
     totalPage.value = 0
     totalRecord.value = 0
+    pageSize.value = step
+    exhausted.value = false
     rows.value = []
-    answered.value = false
-    return request(1, generation)
+    return request(1, step, generation)
   }
 
-  function more() {
-    if (loading.value || !answered.value || !hasMore.value) return Promise.resolve(undefined)
-    return request(currentPage.value + 1, generation)
+  function more(): Promise<boolean> {
+    // Reaching the bottom again after a later page failed asks that page again.
+    if (state.value === 'error' && failedPage.value === 'later') return retry()
+    if (state.value !== 'done' || !hasMore.value) return Promise.resolve(false)
+    if (countBy === 'growing') return request(1, pageSize.value + step, generation)
+    return request(currentPage.value + 1, pageSize.value, generation)
+  }
+
+  function retry(): Promise<boolean> {
+    if (state.value !== 'error') return Promise.resolve(false)
+    if (failedPage.value === 'first') return reload()
+    if (countBy === 'growing') return request(1, pageSize.value + step, generation)
+    return request(currentPage.value + 1, pageSize.value, generation)
   }
 
   return reactive({
     rows,
-    empty: computed(() => answered.value && rows.value.length === 0),
-    loading,
+    state,
+    empty: computed(() => state.value === 'done' && rows.value.length === 0),
+    loading: computed(() => state.value === 'loading'),
     hasMore,
+    failure,
+    errorText: computed(() => (failure.value ? failureText(failure.value) : '')),
+    failedPage,
     currentPage,
     totalPage,
     totalRecord,
-    lastReply,
     reload,
     more,
+    retry,
   }) as unknown as PagedList<T>
+}
+
+/** Pull-down: the animation ends when the reload has ended, whatever it brought. */
+export async function refreshing<R>(reload: () => Promise<R>): Promise<R> {
+  try {
+    return await reload()
+  } finally {
+    feedback.stopPullDown()
+  }
 }

@@ -74,10 +74,13 @@ function withQuery(url: string, params: Record<string, unknown> | undefined): st
 
 export const acceptStatus = (status: number): boolean => status >= 200 && status < 300
 
+const isJsonObject = (body: unknown): boolean => body !== null && typeof body === 'object' && !Array.isArray(body)
+
 /**
  * Settles one completed platform request: the loading indicator closes on every completion
- * (screens rely on this), an accepted status resolves with the body, anything else rejects with
- * the raw response or the failure object.
+ * (screens rely on this), an accepted status with a JSON object as its body resolves with the
+ * body, anything else rejects with the raw response or the failure object. A cut or garbled body
+ * is left by the platform's parser as text: that is no answer, so it rejects too.
  */
 export function settleResponse<T>(
   response: RawResponse | RequestFailure,
@@ -87,7 +90,7 @@ export function settleResponse<T>(
 ): void {
   feedback.hideLoading()
   const status = (response as RawResponse).statusCode
-  if (typeof status === 'number' && accept(status)) resolve((response as RawResponse).data as T)
+  if (typeof status === 'number' && accept(status) && isJsonObject((response as RawResponse).data)) resolve((response as RawResponse).data as T)
   else reject(response)
 }
 

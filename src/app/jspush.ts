@@ -1,13 +1,12 @@
 // `jspush`: binds the device to the logged-in user at the push service and opens the screens
 // that notifications point to; unbinds it; the login guard; the prompts after a failed position fix.
 
-import { isRegistryRoute } from '@/app/registry/routes'
 import { UPDATE_SCREEN_ROUTE } from './update/version'
 import { isAuth } from './auth'
 import { clock } from '@/platform/clock'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
-import { nav, parseUrl } from '@/platform/navigation'
+import { nav, parseUrl, screenPathOf, type ScreenPath } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { push, type PushNotification } from '@/platform/push'
 import { storage } from '@/platform/storage'
@@ -21,12 +20,13 @@ export function pushAliasOf(userId: unknown): string {
  * The screen a notification may open: only a screen of the app, never the update screen (its
  * download must come from the version check, not from a message). Undefined for anything else.
  */
-export function notificationTarget(notification: PushNotification | undefined): { path: string; query: Record<string, string> } | undefined {
+export function notificationTarget(notification: PushNotification | undefined): { path: ScreenPath; query: Record<string, string> } | undefined {
   const raw = notification?.url ?? notification?.extras?.url
   if (typeof raw !== 'string' || raw.trim() === '') return undefined
   const { path, query } = parseUrl(raw.trim())
-  if (!isRegistryRoute(path) || path === UPDATE_SCREEN_ROUTE) return undefined
-  return { path, query }
+  const screen = screenPathOf(path)
+  if (!screen || screen === UPDATE_SCREEN_ROUTE) return undefined
+  return { path: screen, query }
 }
 
 function openNotification(notification: PushNotification | undefined): void {

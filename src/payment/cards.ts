@@ -181,8 +181,7 @@ export function useMyCards() {
   const list = usePagedList<RechargeCard>((page) => ServicesApi.listPage({ ...page, userId: storage.text('userId') }))
 
   function afterPage(): void {
-    const reply = list.lastReply
-    if (reply && reply.code !== ResultCode.Ok && reply.message) feedback.toast(reply.message)
+    if (list.failure?.kind === 'business' && list.failure.message) feedback.toast(list.failure.message)
     if (faces.value.length < list.rows.length) faces.value = [...faces.value, ...dealFaces(list.rows.length - faces.value.length)]
   }
 

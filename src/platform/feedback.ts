@@ -23,14 +23,19 @@ export const feedback = {
   hideLoading(): void {
     uni.hideLoading()
   },
+  /** Ends the pull-down animation of the shown screen. */
+  stopPullDown(): void {
+    uni.stopPullDownRefresh()
+  },
   /** Resolves true when the user confirms, false on cancel or failure. */
   confirm(options: ConfirmOptions): Promise<boolean> {
     return new Promise((resolve) => {
       uni.showModal({
         title: options.title ?? '提示',
         content: options.content,
-        confirmText: options.confirmText,
-        cancelText: options.cancelText,
+        // Left out, the platform words these in its own (English) fallback.
+        confirmText: options.confirmText ?? '确定',
+        cancelText: options.cancelText ?? '取消',
         showCancel: options.showCancel ?? true,
         success: (res) => resolve(Boolean(res.confirm)),
         fail: () => resolve(false),

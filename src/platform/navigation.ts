@@ -1,11 +1,28 @@
 // Page navigation. Screens are opened by "/" + their registry path; query values are always
 // URI-encoded here and decoded (once, guarded) by `queryText` / `queryJson` on the receiving side.
 
+import type { RoutePath } from '@/app/registry/routePaths'
+import { isRegistryRoute } from '@/app/registry/routes'
+
+export type { RoutePath }
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, QueryValue>
 
+/** A registry screen, with or without the leading "/". */
+export type ScreenPath = RoutePath | `/${RoutePath}`
+
+/**
+ * A path that came from outside the code (a push message, a banner, a backend link) as a screen
+ * path, or undefined when it names no registry screen. Its query is left for `parseUrl`.
+ */
+export function screenPathOf(text: unknown): ScreenPath | undefined {
+  if (typeof text !== 'string') return undefined
+  const bare = text.split('?', 1)[0]
+  return isRegistryRoute(bare) ? (bare as ScreenPath) : undefined
+}
+
 /** "/path?k=v&…" with every value URI-encoded; empty or missing values are kept as "". */
-export function buildUrl(path: string, query?: Query): string {
+export function buildUrl(path: ScreenPath, query?: Query): string {
   const url = path.startsWith('/') ? path : `/${path}`
   if (!query) return url
   const pairs = Object.entries(query).map(
@@ -63,15 +80,15 @@ export const nav = {
    * that is not in this build, a full page stack); it never rejects, so a tap cannot end in an
    * unhandled failure.
    */
-  open(path: string, query?: Query): Promise<boolean> {
+  open(path: ScreenPath, query?: Query): Promise<boolean> {
     return new Promise((resolve) => {
       uni.navigateTo({ url: buildUrl(path, query), success: () => resolve(true), fail: () => resolve(false) })
     })
   },
-  redirect(path: string, query?: Query): void {
+  redirect(path: ScreenPath, query?: Query): void {
     uni.redirectTo({ url: buildUrl(path, query) })
   },
-  relaunch(path: string, query?: Query): void {
+  relaunch(path: ScreenPath, query?: Query): void {
     uni.reLaunch({ url: buildUrl(path, query) })
   },
   back(delta = 1): void {

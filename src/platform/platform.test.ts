@@ -13,12 +13,12 @@ describe('storage', () => {
 
   it('serves async operations in the order they were issued', async () => {
     const seen: Array<string | undefined> = []
-    const a = storage.setAsync('k', 'first')
-    const b = storage.getAsync<string>('k').then((v) => seen.push(v))
-    const c = storage.setAsync('k', 'second')
-    const d = storage.getAsync<string>('k').then((v) => seen.push(v))
+    const a = storage.setAsync('record', 'first')
+    const b = storage.getAsync<string>('record').then((v) => seen.push(v))
+    const c = storage.setAsync('record', 'second')
+    const d = storage.getAsync<string>('record').then((v) => seen.push(v))
     const e = storage.clearAsync()
-    const f = storage.getAsync<string>('k').then((v) => seen.push(v))
+    const f = storage.getAsync<string>('record').then((v) => seen.push(v))
     await Promise.all([a, b, c, d, e, f])
     expect(seen).toEqual(['first', 'second', undefined])
   })
@@ -129,7 +129,7 @@ describe('navigation query round trip', () => {
       o.fail?.({ errMsg: 'navigateTo:fail page not found' })
       return undefined as never
     })
-    await expect(nav.open('details/notBuilt/notBuilt')).resolves.toBe(false)
+    await expect(nav.open('shopping/shangPinList/shangPinList')).resolves.toBe(false)
   })
 
   it('records navigations in the trace', async () => {

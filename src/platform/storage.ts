@@ -1,5 +1,9 @@
 // Persistent key-value storage. Login state lives only here (token, userId, authStatus, userInfo …).
 
+import type { StorageKey } from './storageKeys'
+
+export { StorageKeys, TAB_INDEX_KEY, type StorageKey } from './storageKeys'
+
 /** The platform answers "" for a missing key; callers see `undefined` instead. */
 function present<T>(value: unknown): T | undefined {
   return value === '' || value === null || value === undefined ? undefined : (value as T)
@@ -22,7 +26,7 @@ export interface StorageInfo {
 }
 
 export const storage = {
-  get<T = unknown>(key: string): T | undefined {
+  get<T = unknown>(key: StorageKey): T | undefined {
     try {
       return present<T>(uni.getStorageSync(key))
     } catch {
@@ -30,14 +34,14 @@ export const storage = {
     }
   },
   /** The value as text; the empty text when nothing usable is stored. */
-  text(key: string): string {
+  text(key: StorageKey): string {
     const value = storage.get(key)
     return value === undefined ? '' : String(value)
   },
-  set(key: string, value: unknown): void {
+  set(key: StorageKey, value: unknown): void {
     uni.setStorageSync(key, value)
   },
-  remove(key: string): void {
+  remove(key: StorageKey): void {
     uni.removeStorageSync(key)
   },
   clear(): void {
@@ -47,22 +51,26 @@ export const storage = {
     const info = uni.getStorageInfoSync()
     return { keys: [...info.keys], currentSize: info.currentSize, limitSize: info.limitSize }
   },
-  getAsync<T = unknown>(key: string): Promise<T | undefined> {
+  getAsync<T = unknown>(key: StorageKey): Promise<T | undefined> {
     return enqueue(() => storage.get<T>(key))
   },
-  setAsync(key: string, value: unknown): Promise<void> {
+  setAsync(key: StorageKey, value: unknown): Promise<void> {
     return enqueue(() => storage.set(key, value))
   },
-  removeAsync(key: string): Promise<void> {
+  removeAsync(key: StorageKey): Promise<void> {
     return enqueue(() => storage.remove(key))
   },
   clearAsync(): Promise<void> {
     return enqueue(() => storage.clear())
   },
+  /** Resolves once every async operation issued so far has been served. */
+  settled(): Promise<void> {
+    return enqueue(() => undefined)
+  },
 }
 
 /** Reads a stored JSON text (or an already-parsed value); anything unparsable counts as absent. */
-export function readJson<T>(key: string): T | undefined {
+export function readJson<T>(key: StorageKey): T | undefined {
   const value = storage.get<unknown>(key)
   if (typeof value !== 'string') return value as T | undefined
   try {
@@ -70,4 +78,11 @@ export function readJson<T>(key: string): T | undefined {
   } catch {
     return undefined
   }
+}
+
+/** The stored login, read fresh on every call (another screen may have logged out meanwhile). */
+export const session = {
+  token: (): string => storage.text('token'),
+  userId: (): string => storage.text('userId'),
+  loggedIn: (): boolean => storage.text('token') !== '' && storage.text('userId') !== '',
 }

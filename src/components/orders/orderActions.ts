@@ -3,7 +3,7 @@
 // reload, how to start or end a consultation, the prescription pop-up).
 
 import { ConsultationApi, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose, type Scalar } from '@/api'
-import { nav, type Query } from '@/platform/navigation'
+import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
 import { confirmAction, type ConfirmActionPlan } from './confirmAction'
@@ -22,7 +22,7 @@ export interface OrderContext {
 
 export type ActionHandler = (order: Loose, ctx: OrderContext) => unknown
 
-function open(path: string, query?: Query): void {
+function open(path: ScreenPath, query?: Query): void {
   nav.open(path, query)
 }
 
@@ -206,7 +206,7 @@ export const orderHandlers: Record<OrderKind, Partial<Record<OrderAction, Action
 }
 
 /** Where a tap on the card itself leads. */
-export const orderDetails: Record<OrderKind, (order: Loose) => { path: string; query: Query }> = {
+export const orderDetails: Record<OrderKind, (order: Loose) => { path: ScreenPath; query: Query }> = {
   consultation: (o) => ({ path: 'circumstantial/wenzhenDetails/wenzhenDetails', query: { id: o.id } }),
   nursing: (o) => ({ path: 'careful/orderDetails/orderDetails', query: { data: JSON.stringify(o), id: o.id } }),
   medicine: (o) => ({ path: 'details/BuyMedicineManagement/medicinedetails/medicinedetails', query: { id: o.id } }),

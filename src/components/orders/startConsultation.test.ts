@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { storage } from '@/platform/storage'
+import { storage, type StorageKey } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakePermissions } from '@/platform/permissions'
 import { fakeDialer } from '@/platform/dialer'
@@ -179,7 +179,7 @@ describe('permissions', () => {
   ])('iOS, %s', async (_label, stored, granted, consultationType, expected) => {
     login()
     uniFake.state.platform = 'ios'
-    for (const [k, v] of Object.entries(stored)) storage.set(k, v)
+    for (const [k, v] of Object.entries(stored)) storage.set(k as StorageKey, v)
     fakePermissions.state.ios = granted
     const outcome = await startConsultation(order(ONLINE_VIDEO, { consultationType }), 'panel', { store: fakeStore().store })
     await Promise.resolve()

@@ -5,11 +5,11 @@
 import { computed, reactive } from 'vue'
 import { UserApi, usePagedList, type Loose } from '@/api'
 import { storage } from '@/platform/storage'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
 
 export type MessageKind = 1 | 2 | 3
 
-export const hubRows: ReadonlyArray<{ kind: MessageKind; title: string; count: 'sysMessage' | 'inquiryMessage' | 'reportMessage'; url: string; icon: string; color: string }> = [
+export const hubRows: ReadonlyArray<{ kind: MessageKind; title: string; count: 'sysMessage' | 'inquiryMessage' | 'reportMessage'; url: ScreenPath; icon: string; color: string }> = [
   { kind: 1, title: '系统消息', count: 'sysMessage', url: 'circumstantial/xitongNews/xitongNews', icon: 'bell-fill', color: '#3c9cff' },
   { kind: 2, title: '问诊消息', count: 'inquiryMessage', url: 'circumstantial/wenzhenNews/wenzhenNews', icon: 'chat-fill', color: '#19be6b' },
   { kind: 3, title: '检测消息', count: 'reportMessage', url: 'circumstantial/tijianNews/tijianNews', icon: 'file-text-fill', color: '#ff9900' },
@@ -50,7 +50,7 @@ export function useNotificationHub() {
     load,
     /** Only the system row previews its newest message. */
     preview: computed(() => String(state.newest[1]?.context ?? '')),
-    open: (url: string) => nav.open(url),
+    open: (url: ScreenPath) => nav.open(url),
   }
 }
 
@@ -62,7 +62,7 @@ export function useSystemMessages() {
   return {
     list,
     /** A first load that failed shows neither rows nor the empty state. */
-    showEmpty: computed(() => list.lastReply?.code === 200 && list.rows.length === 0),
+    showEmpty: computed(() => list.empty),
     load: () => (storage.text('userId') ? list.reload() : Promise.resolve(undefined)),
     more: () => list.more(),
     text: (row: Loose) => String(row?.messages?.context ?? ''),

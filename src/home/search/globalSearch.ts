@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { SearchApi, type Loose, type ApiResponse } from '@/api'
 import { storage } from '@/platform/storage'
-import { nav, type Query } from '@/platform/navigation'
+import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 
 export type CategoryKey = 'yisheng' | 'fuwu' | 'yiyuan' | 'baike' | 'shopping' | 'drug'
 export type KindFlag = 'doctor' | 'service' | 'hospital' | 'encyclopedia' | 'commodity' | 'medicines'
@@ -52,7 +52,7 @@ export function sectionTitle(field: SectionField): string {
 }
 
 /** Where "更多" of a section leads, with the search text of the box. */
-export function moreLink(field: SectionField, text: string): { path: string; query?: Query } {
+export function moreLink(field: SectionField, text: string): { path: ScreenPath; query?: Query } {
   const has = text !== ''
   switch (field) {
     case 'doctor':
@@ -76,7 +76,7 @@ export function moreLink(field: SectionField, text: string): { path: string; que
 }
 
 /** Where a tap on a hit leads. */
-export function hitLink(field: SectionField, hit: Loose): { path: string; query: Query } {
+export function hitLink(field: SectionField, hit: Loose): { path: ScreenPath; query: Query } {
   switch (field) {
     case 'doctor':
       return { path: 'careful/doctorDetails/doctorDetails', query: { id: hit.id } }
@@ -111,7 +111,7 @@ const emptyLists = (): Lists => ({
   medicines: [],
 })
 
-function open(link: { path: string; query?: Query }): void {
+function open(link: { path: ScreenPath; query?: Query }): void {
   nav.open(link.path, link.query)
 }
 

@@ -3,7 +3,7 @@
 
 import { reactive, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
-import { ResultCode, UserApi, usePagedList, type ApiResponse, type ConsigneeAddress } from '@/api'
+import { ResultCode, UserApi, usePagedList, type ConsigneeAddress } from '@/api'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -22,13 +22,13 @@ export const AddressRoutes = {
 const RELOAD_AFTER_DELETE_MS = 600
 const BACK_AFTER_SAVE_MS = 600
 
-function showFailure(reply: ApiResponse<unknown> | undefined): void {
-  if (reply && reply.code !== ResultCode.Ok) feedback.toast(reply.message)
-}
 
 export function useAddressList() {
   const list = usePagedList<ConsigneeAddress>((page) => UserApi.consigneesAddressListPage({ userId: storage.text('userId'), ...page }))
 
+  const showFailure = () => {
+    if (list.failure?.kind === 'business') feedback.toast(list.errorText)
+  }
   const reload = () => list.reload().then(showFailure)
   onShow(reload)
   onReachBottom(() => list.more().then(showFailure))

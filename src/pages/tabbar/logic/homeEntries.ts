@@ -1,16 +1,16 @@
 // Everything a tap on the home tab opens: the service grid with its login rules, the cabinet QR
 // scan, the banners and the other controls. The home tab's guard is the app's login guard.
 
-import { nav, parseJson, parseUrl } from '@/platform/navigation'
+import { nav, parseJson, parseUrl, screenPathOf, type ScreenPath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { scan } from '@/platform/scan'
-import { isRegistryRoute } from '@/app/registry/routes'
 
 export interface GridEntry {
   name: string
-  url: string
+  /** Empty for an entry whose screen is not open yet. */
+  url: ScreenPath | ''
   /** 1: only for a logged-in user. */
   isLogin?: 1
   operation?: 'qrCode'
@@ -60,7 +60,7 @@ export const CABINET_PAYMENT = 'infodetails/selfBuyMedicine/selfBuyMedicine'
 export const CABINET_CATEGORY = 'YGGY'
 export const SCAN_SETTLE_MS = 800
 
-function open(path: string, query?: Record<string, string | number>): void {
+function open(path: ScreenPath, query?: Record<string, string | number>): void {
   nav.open(path, query)
 }
 
@@ -69,7 +69,7 @@ export async function doGrid(entry: GridEntry, deps: EntryDeps): Promise<void> {
   if (entry.isLogin === 1) {
     if (!deps.isAuth()) return
     if (entry.operation === 'qrCode') return scanCabinetCode()
-    open(entry.url)
+    if (entry.url) open(entry.url)
     return
   }
   if (!entry.url) {
@@ -106,11 +106,12 @@ export interface Banner {
  * The screen a banner opens: `jumpLink` followed directly by `content`, for `jumpType` 0 only,
  * and only when it names one of the app's screens; the backend's text never chooses anything else.
  */
-export function bannerTarget(banner: Banner): { path: string; query: Record<string, string> } | undefined {
+export function bannerTarget(banner: Banner): { path: ScreenPath; query: Record<string, string> } | undefined {
   if (String(banner.jumpType ?? '') !== '0' || !banner.jumpLink) return undefined
   const target = `${banner.jumpLink}${banner.content ?? ''}`
-  if (!isRegistryRoute(target)) return undefined
-  return parseUrl(target)
+  const { path, query } = parseUrl(target)
+  const screen = screenPathOf(path)
+  return screen ? { path: screen, query } : undefined
 }
 
 export function openBanner(banner: Banner): void {

@@ -6,12 +6,12 @@ import { computed, reactive } from 'vue'
 import { ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
 import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
 import { failureMessage } from '@/components/orders/confirmAction'
 import { endConsultation, openOrderDetails, runOrderAction, type OrderContext } from '@/components/orders/orderActions'
 
-export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: string }> = [
+export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: ScreenPath }> = [
   { kind: 'consultation', title: '问诊订单', more: 'many/orderList/orderList' },
   { kind: 'nursing', title: '护理订单', more: 'home/huliOrder/huliOrder' },
   { kind: 'medicine', title: '购药订单', more: 'many/buyMedicineOrder/buyMedicineOrder' },

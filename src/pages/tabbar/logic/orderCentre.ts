@@ -1,8 +1,8 @@
 // The order centre: six shortcuts to the full order lists, each behind the login guard.
 
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
 
-export const orderCentreShortcuts: ReadonlyArray<{ label: string; url: string; icon: string; color: string }> = [
+export const orderCentreShortcuts: ReadonlyArray<{ label: string; url: ScreenPath; icon: string; color: string }> = [
   { label: '问诊订单', url: 'many/orderList/orderList', icon: 'chat-fill', color: '#2b85e4' },
   { label: '护理订单', url: 'home/huliOrder/huliOrder', icon: 'heart-fill', color: '#fa3534' },
   { label: '预约订单', url: 'infodetails/reservationOrder/reservationOrder', icon: 'calendar-fill', color: '#19be6b' },
@@ -11,7 +11,7 @@ export const orderCentreShortcuts: ReadonlyArray<{ label: string; url: string; i
   { label: '购药订单', url: 'many/buyMedicineOrder/buyMedicineOrder', icon: 'bag-fill', color: '#13c2c2' },
 ]
 
-export function openOrderList(url: string, isAuth: () => boolean): void {
+export function openOrderList(url: ScreenPath, isAuth: () => boolean): void {
   if (!isAuth()) return
   nav.open(url)
 }

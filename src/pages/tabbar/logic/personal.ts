@@ -6,7 +6,7 @@ import { UserApi, type AppUser } from '@/api'
 import { enterQuit } from '@/app/logout'
 import { storage, readJson } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
 import { os } from '@/platform/system'
 import { dialer } from '@/platform/dialer'
 import { permissions, AndroidPermission } from '@/platform/permissions'
@@ -15,7 +15,7 @@ export const LOGIN_PAGE = 'pages/login/login'
 
 export interface Shortcut {
   text: string
-  url: string
+  url: ScreenPath
   icon: string
 }
 
@@ -37,7 +37,7 @@ export const functionRow: ReadonlyArray<{ text: string; key: FunctionKey; icon: 
   { text: '联系客服', key: 'service', icon: 'kefu-ermai' },
 ]
 
-export const settingsRows: ReadonlyArray<{ text: string; url?: string; icon: string; logout?: true }> = [
+export const settingsRows: ReadonlyArray<{ text: string; url?: ScreenPath; icon: string; logout?: true }> = [
   { text: '设置', url: 'home/install/install', icon: 'setting' },
   { text: '用户须知', url: 'many/userAgreement/userAgreement', icon: 'file-text' },
   { text: '法律声明', url: 'home/legalNotice/legalNotice', icon: 'info-circle' },
@@ -48,7 +48,7 @@ export const settingsRows: ReadonlyArray<{ text: string; url?: string; icon: str
   { text: '退出登录', icon: 'reload', logout: true },
 ]
 
-function open(path: string): void {
+function open(path: ScreenPath): void {
   nav.open(path)
 }
 
@@ -175,6 +175,6 @@ export function usePersonalCentre(deps: PersonalDeps) {
     openHeader,
     tapFunction,
     openShortcut: (s: Shortcut) => open(s.url),
-    openSetting: (url: string) => open(url),
+    openSetting: (url: ScreenPath) => open(url),
   }
 }

@@ -1,8 +1,8 @@
-// The one account endpoint that no catalogue group carries: closing the account. The
+// Closing the account: the one account endpoint outside the catalogue's groups. The
 // cancellation page calls it with the typed code before it logs the phone out.
 
-import { defineGroup, put } from '@/api'
-import type { Args } from '@/api/types'
+import { defineGroup, put } from './define'
+import type { Args } from './types'
 
 export const AccountApi = defineGroup({
   cancelAccount: put<Args<'id' | 'telephone' | 'verifyCode'>, null>('app/user/appUser/cancelAccount'),
