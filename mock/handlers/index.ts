@@ -18,13 +18,49 @@ import { walletHandlers } from './wallet'
 import { cardHandlers } from './cards'
 import { couponHandlers } from './coupons'
 import { relationHandlers } from './relations'
+import { consultationHandlers } from './consultation'
+import { chatHandlers } from './chat'
+import { contractHandlers } from './contracts'
+import { recordHandlers } from './records'
+import { homeServiceHandlers } from './services'
+import { medicineHandlers } from './medicine'
+import { guardianHandlers } from './guardian'
+import { mallHandlers } from './mall'
 
 // Every answer of the stand-in, one module per endpoint group. Anything under the stand-in's
 // prefixes that no module answers gets a 404, so a screen that calls a missing endpoint shows it.
 
 const notFound = () => new HttpResponse(null, { status: 404, statusText: 'Not Found' })
 
-export const groups: HttpHandler[] = [...fileServer, ...accountHandlers, ...uploadHandlers, ...appServiceHandlers, ...home, ...orders, ...messages, ...search, ...coreHandlers, ...accountIdentityHandlers, ...accountTextHandlers, ...faceHandlers, ...addressHandlers, ...amapHandlers, ...paymentHandlers, ...walletHandlers, ...cardHandlers, ...couponHandlers, ...relationHandlers]
+export const groups: HttpHandler[] = [
+  ...fileServer,
+  ...accountHandlers,
+  ...uploadHandlers,
+  ...appServiceHandlers,
+  ...home,
+  ...orders,
+  ...messages,
+  ...search,
+  ...coreHandlers,
+  ...accountIdentityHandlers,
+  ...accountTextHandlers,
+  ...faceHandlers,
+  ...addressHandlers,
+  ...amapHandlers,
+  ...paymentHandlers,
+  ...walletHandlers,
+  ...cardHandlers,
+  ...couponHandlers,
+  ...relationHandlers,
+  ...consultationHandlers,
+  ...chatHandlers,
+  ...contractHandlers,
+  ...recordHandlers,
+  ...homeServiceHandlers,
+  ...medicineHandlers,
+  ...guardianHandlers,
+  ...mallHandlers,
+]
 
 // Anchored at the origin: the dev server also serves the framework's own files, whose paths can
 // contain these words further down (…/uni-h5/style/api/toast.css).

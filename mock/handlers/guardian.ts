@@ -1,0 +1,5 @@
+import type { HttpHandler } from 'msw'
+
+// Answers of this endpoint group; filled as its screens are built.
+
+export const guardianHandlers: HttpHandler[] = []
