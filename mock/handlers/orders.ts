@@ -4,6 +4,7 @@ import { seeded } from '../store'
 import { DEMO_USER_ID } from '../sessions'
 import { doctors } from '../data/home'
 import { prescriptionDrugs, seedHousekeepingOrders, seedInquiryOrders, seedMedicineOrders, seedNursingOrders } from '../data/orders'
+import { inquiryMatches } from '../data/consultation'
 
 // The four order kinds of the order centre with their actions, and the checks before a
 // consultation starts (chat opening, doctor presence, login system, busy state, call report).
@@ -22,6 +23,13 @@ type Kind = 'inquiry' | 'nursing' | 'medicine' | 'housekeeping'
 
 const rowsOf = (kind: Kind, userId: number) => (userId === DEMO_USER_ID ? tables[kind] : [])
 const find = (kind: Kind, userId: number, id: unknown) => rowsOf(kind, userId).find((o) => String(o.id) === String(id))
+
+/** The consultation group places, pays and reads consultation orders in this same table. */
+export const inquiryOrders = {
+  of: (userId: number): Row[] => rowsOf('inquiry', userId),
+  find: (userId: number, id: unknown): Row | undefined => find('inquiry', userId, id),
+  add: (row: Row): void => void tables.inquiry.unshift(row),
+}
 
 function clear(kind: Kind) {
   return api.post<{ orderId?: number | string }>(`${clearPath[kind]}`, ({ args, userId }) => {
@@ -53,7 +61,9 @@ function transition(kind: Kind, path: string, method: 'post' | 'put', from: numb
 const doctorOf = (id: unknown) => doctors.find((d) => String(d.id) === String(id))
 
 export const orders = [
-  api.get<{ currentPage?: string; pageSize?: string }>('app/order/inquiry/listPage', ({ args, userId }) => paged(rowsOf('inquiry', userId), args)),
+  api.get<{ currentPage?: string; pageSize?: string; statusCondition?: string; realname?: string }>('app/order/inquiry/listPage', ({ args, userId }) =>
+    paged(rowsOf('inquiry', userId).filter(inquiryMatches(args)), args),
+  ),
   api.get<{ currentPage?: string; pageSize?: string }>('app/order/nurse/service/listPage', ({ args, userId }) => paged(rowsOf('nursing', userId), args)),
   api.get<{ currentPage?: string; pageSize?: string }>('app/medicines/order/listPage', ({ args, userId }) => paged(rowsOf('medicine', userId), args)),
   api.get<{ currentPage?: string; pageSize?: string }>('app/order/houseServiceOrder/listPage', ({ args, userId }) =>

@@ -6,6 +6,8 @@ import { findUser } from './account'
 
 // The wallet: the balance (kept on the user record), its records, top-ups, withdrawals with their
 // fee, and the Alipay / WeChat accounts a withdrawal needs. Amounts are handled in whole cents.
+// A top-up is credited when the payment provider tells the backend it was paid: the web build's
+// fake payment app sends that notice to `standin/payNotice` when it reports a success.
 
 type BalanceRecord = ReturnType<typeof seedBalanceRecords>[number]
 
@@ -15,6 +17,8 @@ export const wallet = seeded(() => ({
   alipay: {} as Record<number, string>,
   wechat: {} as Record<number, { openId: string; unionId: string }>,
   withdrawals: [] as Array<{ userId: number; channel: 'alipay' | 'wechat'; amount: number; commission: number }>,
+  /** Top-up orders, by trade number, waiting for the provider's notice (credited once). */
+  topUps: [] as Array<{ tradeNo: string; userId: number; cents: number; channel: 'alipay' | 'wechat'; credited: boolean }>,
 }))
 
 /** Whole cents of a yuan amount as the backend receives it (number or text); NaN when it is none. */
@@ -71,11 +75,24 @@ export const wechatPayParams = (prepay: string) => ({
   sign: 'STANDIN-SIGN',
 })
 
-export const alipayOrder = (subject: string, cents: number) => ({
+export const alipayOrder = (subject: string, cents: number, tradeNo?: string) => ({
   body: `app_id=standin&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(
-    JSON.stringify({ subject, total_amount: yuanText(cents) }),
+    JSON.stringify({ subject, total_amount: yuanText(cents), ...(tradeNo ? { out_trade_no: tradeNo } : {}) }),
   )}&sign=STANDIN`,
 })
+
+/** The trade number a payment app was handed: WeChat's `prepayid`, Alipay's `out_trade_no`. */
+export function tradeNoOf(provider: unknown, orderInfo: unknown): string {
+  if (provider === 'wxpay') return String((orderInfo as { prepayid?: unknown } | null)?.prepayid ?? '')
+  if (provider !== 'alipay' || typeof orderInfo !== 'string') return ''
+  const field = orderInfo.split('&').find((pair) => pair.startsWith('biz_content='))
+  try {
+    const content = JSON.parse(decodeURIComponent(field?.slice('biz_content='.length) ?? '')) as { out_trade_no?: unknown }
+    return String(content.out_trade_no ?? '')
+  } catch {
+    return ''
+  }
+}
 
 /** The stand-in's fee: 0.6 % of the amount, at least one cent; `ti` is what arrives. */
 export function withdrawalFee(cents: number): { ti: string; shouxu: string } {
@@ -108,10 +125,27 @@ function topUp(channel: 'alipay' | 'wechat') {
     if (String(args.userId) !== String(userId)) return fail(500, '用户不一致')
     const cents = centsOf(args.amount)
     if (!(cents > 0)) return fail(500, '充值金额不正确')
-    // The balance rises when the payment provider notifies the backend, which the stand-in never sees.
-    return ok(channel === 'alipay' ? alipayOrder('钱包充值', cents) : wechatPayParams(`wx-recharge-${nextId()}`))
+    // The balance rises only when the provider's notice of this trade comes (`standin/payNotice`).
+    const tradeNo = `${channel === 'alipay' ? 'AT' : 'WT'}${nextId()}`
+    wallet.topUps.push({ tradeNo, userId, cents, channel, credited: false })
+    return ok(channel === 'alipay' ? alipayOrder('钱包充值', cents, tradeNo) : wechatPayParams(tradeNo))
   })
 }
+
+/** The provider's notice that a trade was paid: a top-up raises the balance and adds its record, once. */
+const payNotice = api.post<{ provider?: unknown; orderInfo?: unknown }>(
+  'standin/payNotice',
+  ({ args }) => {
+    const tradeNo = tradeNoOf(args.provider, args.orderInfo)
+    const topUp = wallet.topUps.find((t) => t.tradeNo === tradeNo)
+    if (!topUp) return ok(null, {}, '无需处理')
+    if (!topUp.credited) {
+      topUp.credited = moveBalance(topUp.userId, topUp.cents, topUp.channel === 'alipay' ? '支付宝充值' : '微信充值', topUp.channel === 'alipay' ? 7 : 6)
+    }
+    return ok(null, {}, '已入账')
+  },
+  { open: true },
+)
 
 export const walletHandlers = [
   api.get<{ userId?: string; changeType?: string; timeParam?: string; currentPage?: string; pageSize?: string }>(
@@ -141,6 +175,7 @@ export const walletHandlers = [
   withdraw('wechat'),
   topUp('alipay'),
   topUp('wechat'),
+  payNotice,
   api.get('common/getInfoStr', () =>
     ok('apiname=com.alipay.account.auth&app_id=standin&auth_type=AUTHACCOUNT&method=alipay.open.auth.sdk.code.get&sign=STANDIN'),
   ),

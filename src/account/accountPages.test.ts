@@ -165,6 +165,79 @@ describe('phone and password change', () => {
   })
 })
 
+describe('a submit that gets no reply', () => {
+  beforeEach(loggedIn)
+  const offline = (method: 'get' | 'post' | 'put', path: string) => standIn.use(http[method](`*/api/${path}`, () => HttpResponse.error()))
+
+  it.each([
+    [
+      'the new phone number: the network text, the number kept',
+      async () => {
+        const page = useNewTelephonePage()
+        page.load()
+        Object.assign(page.form, { telephone: '13988887777', verifyCode: '123456' })
+        offline('post', 'app/user/appUser/resetTelephone')
+        await page.doEdit()
+        expect(page.form.telephone).toBe('13988887777')
+        expect(page.dialog.value).toBe(false)
+      },
+      ['网络连接失败，请检查网络后重试'],
+    ],
+    [
+      'the confirmed password change: the network text, the login kept',
+      async () => {
+        const page = usePasswordPage()
+        page.load()
+        Object.assign(page.form, { oldpassword: 'Tessivo2026', password: 'Neu2026!', newpassword: 'Neu2026!' })
+        await page.submit()
+        offline('put', 'app/user/appUser/edit')
+        await page.dialogConfirm()
+        expect(page.form.password).toBe('Neu2026!')
+        expect(storage.get('userId')).toBe(10001)
+      },
+      ['网络连接失败，请检查网络后重试'],
+    ],
+    [
+      'the current password check: nothing, as for a wrong password',
+      async () => {
+        const page = usePasswordPage()
+        page.load()
+        Object.assign(page.form, { oldpassword: 'Tessivo2026', password: 'a', newpassword: 'a' })
+        offline('get', 'app/user/appUser/verifyPassword')
+        await page.submit()
+        expect(page.dialog.value).toBe(false)
+      },
+      [],
+    ],
+    [
+      'the current-phone code: nothing, the page stays',
+      async () => {
+        const page = useOldTelephonePage()
+        await page.show()
+        page.form.value.yanzheng = '123456'
+        offline('get', 'app/user/appUser/verifyOldTelephone')
+        await page.doEdit()
+        expect(page.form.value.yanzheng).toBe('123456')
+      },
+      [],
+    ],
+  ])('%s', async (_case, run, toasts) => {
+    await run()
+    expect(uniFake.state.toasts).toEqual(toasts)
+    expect(route()).toBe('pages/login/login')
+    expect(trace.ops('nav')).toEqual([])
+  })
+
+  it('a second tap while the password change is on its way sends one change', async () => {
+    const page = usePasswordPage()
+    page.load()
+    Object.assign(page.form, { oldpassword: 'Tessivo2026', password: 'Neu2026!', newpassword: 'Neu2026!' })
+    await page.submit()
+    await Promise.all([page.dialogConfirm(), page.dialogConfirm()])
+    expect(requested('appUser/edit')).toHaveLength(1)
+  })
+})
+
 describe('profile pages', () => {
   const table = { '370000': '山东省', '370100': '济南市', '370102': '历下区' }
 
@@ -290,6 +363,19 @@ describe('information pages', () => {
     expect(page.pictures.empty).toBe(false)
     await loading
     expect(page.pictures.empty).toBe(true)
+  })
+
+  it('a first page that fails is an error with a retry, not the empty state', async () => {
+    let answer = () => HttpResponse.error()
+    standIn.use(http.get('*/api/app/operational/operationalGuidelines/listPage', () => answer()))
+    const page = useGuideList()
+    await page.load()
+    expect([page.pictures.state, page.pictures.failedPage, page.pictures.empty]).toEqual(['error', 'first', false])
+    expect(page.pictures.errorText).toBe('网络连接失败，请检查网络后重试')
+    answer = () => HttpResponse.json({ code: 200, message: '', data: { list: [{ id: 1, title: '如何登录' }], totalPage: 1, totalRecord: 1 } })
+    await page.pictures.retry()
+    expect(page.pictures.rows.map((r) => r.title)).toEqual(['如何登录'])
+    expect(uniFake.state.toasts).toEqual([])
   })
 
   it('a guide the backend does not know leaves the details page empty', async () => {

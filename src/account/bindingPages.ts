@@ -1,20 +1,21 @@
 // The WeChat login page and the phone-binding page it leads to for accounts without a phone.
 
 import { reactive, ref } from 'vue'
-import { LoginApi, UserApi } from '@/api'
+import { ApiFailure, LoginApi, UserApi, askReply, type AppUser } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { clock, type TimerHandle } from '@/platform/clock'
-import { nav, queryText } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
-import { checkedSubmit, oneAtATime } from './checkedSubmit'
 import { bindSubmitChecks, firstFailure, lengthCheckedSmsChecks } from './checks'
+import { silentWithoutReply } from './failures'
 import { headerPicture } from './loginPage'
 import { sessionOps } from './ops'
-import { MAIN_SCREEN, TAB_INDEX_KEY, finishBinding, type SessionOps } from './session'
+import { MAIN_SCREEN, finishBinding, type SessionOps } from './session'
 import { smsCodeFor } from './smsCode'
 
-export const BIND_PAGE = '/many/BDSJH/BDSJH'
+export const BIND_PAGE: ScreenPath = '/many/BDSJH/BDSJH'
 export const CODE_REFRESH_MS = 240000
 
 export function useBindPage(ops: () => SessionOps = sessionOps) {
@@ -28,13 +29,14 @@ export function useBindPage(ops: () => SessionOps = sessionOps) {
     wxTokens = queryText(query, 'wxTokens')
   }
 
-  const saveUpdate = checkedSubmit(
-    () => firstFailure(formValue, bindSubmitChecks),
+  const saveUpdate = submitOnce(
     async () => {
-      const reply = await UserApi.bindTelephone({ ...(id ? { id } : {}), ...formValue })
-      if (reply?.code === 200 && reply.user) await finishBinding(reply.data, reply.user, ops())
-      else feedback.toast(String(reply?.message ?? ''))
+      const reply = await askReply(UserApi.bindTelephone({ ...(id ? { id } : {}), ...formValue }))
+      // A binding reply without the account cannot complete the login.
+      if (!reply.user) throw new ApiFailure({ kind: 'business', code: reply.code })
+      await finishBinding(reply.data, reply.user, ops())
     },
+    { check: () => firstFailure(formValue, bindSubmitChecks), onFailure: silentWithoutReply },
   )
 
   return {
@@ -71,28 +73,34 @@ export function useWeChatLoginPage() {
     timer = undefined
   }
 
-  const authorize = oneAtATime(async () => {
-    let profile
-    try {
-      profile = await wechat.profile('个人信息')
-    } catch {
-      feedback.toast('获取信息失败')
-      return
-    }
-    const reply = await LoginApi.wxlogin({ encryptedData: profile.encryptedData, iv: profile.iv, code: code.value })
-    if (reply?.code !== 200 || !reply.user) return
-    const user = reply.user
+  // A refused or unanswered WeChat login shows nothing: the user may simply tap again.
+  const authorize = submitOnce(
+    async () => {
+      let profile
+      try {
+        profile = await wechat.profile('个人信息')
+      } catch {
+        feedback.toast('获取信息失败')
+        return
+      }
+      const reply = await askReply(LoginApi.wxlogin({ encryptedData: profile.encryptedData, iv: profile.iv, code: code.value }))
+      if (reply.user) await enter(reply.data, reply.user)
+    },
+    { onFailure: () => true },
+  )
+
+  async function enter(token: string, user: AppUser): Promise<void> {
     if (user.telephone) {
       // The user id marks the user as logged in, so it is stored only for a complete login.
       void storage.setAsync('userId', user.id)
-      storage.set('token', reply.data)
+      storage.set('token', token)
       storage.set(TAB_INDEX_KEY, 0)
       feedback.toast('登录成功')
       nav.relaunch(MAIN_SCREEN)
     } else {
-      await nav.open(BIND_PAGE, { id: user.id, wxTokens: reply.data })
+      await nav.open(BIND_PAGE, { id: user.id, wxTokens: token })
     }
-  })
+  }
 
   return { code, header: headerPicture(), load, unload, authorize }
 }

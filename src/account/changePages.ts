@@ -2,16 +2,17 @@
 // Both end with the stored login removed and the login page relaunched.
 
 import { reactive, ref } from 'vue'
-import { UserApi, type AppUser } from '@/api'
+import { UserApi, ask, askReply, outcome, type AppUser } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { checkedSubmit, oneAtATime } from './checkedSubmit'
+import { nav, type ScreenPath } from '@/platform/navigation'
+import { session, storage } from '@/platform/storage'
 import { firstFailure, newPhoneSmsChecks, newPhoneSubmitChecks } from './checks'
+import { silentWithoutReply } from './failures'
 import { LOGIN_SCREEN } from './session'
 import { smsCodeFor } from './smsCode'
 
-export const NEW_PHONE_PAGE = '/careful/new-telephone/new-telephone'
+export const NEW_PHONE_PAGE: ScreenPath = '/careful/new-telephone/new-telephone'
 
 function forgetLogin(): void {
   storage.remove('token')
@@ -24,22 +25,23 @@ export function useOldTelephonePage() {
   const form = ref<AppUser & { yanzheng: string }>({ id: '', telephone: '', yanzheng: '' })
 
   async function show(): Promise<void> {
-    userId.value = storage.text('userId')
-    try {
-      const reply = await UserApi.getUserInfo({ id: userId.value })
-      if (reply?.code === 200 && reply.data) form.value = { ...reply.data, yanzheng: '' }
-    } catch {
-      // the page keeps what it showed
-    }
+    userId.value = session.userId()
+    // A failed load keeps what the page showed.
+    const loaded = await outcome(UserApi.getUserInfo({ id: userId.value }))
+    if (loaded.ok && loaded.data) form.value = { ...loaded.data, yanzheng: '' }
   }
 
   const sendSms = () => UserApi.getVerifyTelephoneCode({ id: userId.value, telephone: String(form.value.telephone ?? ''), userType: 'USER' })
 
-  const doEdit = oneAtATime(async () => {
-    const reply = await UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() })
-    feedback.toast(String(reply?.message ?? ''))
-    if (reply?.code === 200 && reply.data === true) await nav.open(NEW_PHONE_PAGE)
-  })
+  // The backend's message shows on 200 too; only a code it confirmed moves on.
+  const doEdit = submitOnce(
+    async () => {
+      const reply = await askReply(UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() }))
+      if (reply.message) feedback.toast(reply.message)
+      if (reply.data === true) await nav.open(NEW_PHONE_PAGE)
+    },
+    { onFailure: silentWithoutReply },
+  )
 
   return { form, show, sendSms, doEdit }
 }
@@ -49,19 +51,19 @@ export function useNewTelephonePage() {
   const dialog = ref(false)
 
   function load(): void {
-    form.id = storage.text('userId')
+    form.id = session.userId()
   }
 
   // What the change sends: the number as text and the code without surrounding spaces.
   const typed = () => ({ telephone: String(form.telephone), verifyCode: form.verifyCode.trim() })
 
-  const doEdit = checkedSubmit(
-    () => firstFailure(typed(), newPhoneSubmitChecks),
+  const doEdit = submitOnce(
     async () => {
-      const reply = await UserApi.setupadateTelephone({ ...typed(), id: form.id })
-      feedback.toast(String(reply?.message ?? ''))
-      if (reply?.code === 200) dialog.value = true
+      const reply = await askReply(UserApi.setupadateTelephone({ ...typed(), id: form.id }))
+      if (reply.message) feedback.toast(reply.message)
+      dialog.value = true
     },
+    { check: () => firstFailure(typed(), newPhoneSubmitChecks) },
   )
 
   function doconfirm(): void {
@@ -86,26 +88,29 @@ export function usePasswordPage() {
   const dialog = ref(false)
 
   function load(): void {
-    userId.value = storage.text('userId')
+    userId.value = session.userId()
   }
 
-  // A wrong or unchecked current password shows nothing.
-  const submit = oneAtATime(async () => {
-    const reply = await UserApi.setPW({ id: userId.value, password: form.oldpassword })
-    if (reply?.code !== 200 || reply.data !== true) return
-    if (form.password === form.newpassword) dialog.value = true
-    else feedback.toast('两次密码不一致')
+  // The current password is proven first. A wrong one, another code or a request without reply
+  // shows nothing and the page stays as it is.
+  const submit = submitOnce(
+    async () => {
+      const right = await ask(UserApi.setPW({ id: userId.value, password: form.oldpassword }))
+      if (right !== true) return
+      if (form.password === form.newpassword) dialog.value = true
+      else feedback.toast('两次密码不一致')
+    },
+    { onFailure: () => true },
+  )
+
+  const change = submitOnce(async () => {
+    await ask(UserApi.putUserInfo({ id: userId.value, password: form.password }))
+    forgetLogin()
   })
 
   async function dialogConfirm(): Promise<void> {
     dialog.value = false
-    try {
-      const reply = await UserApi.putUserInfo({ id: userId.value, password: form.password })
-      if (reply?.code === 200) forgetLogin()
-      else feedback.toast(String(reply?.message ?? ''))
-    } catch {
-      // the page stays
-    }
+    await change()
   }
 
   return { form, dialog, load, submit, dialogConfirm, dialogCancel: () => (dialog.value = false) }

@@ -6,6 +6,7 @@
 import { settings } from '@/config/settings'
 import { storage, type StorageKey } from '@/platform/storage'
 import { FACE_VERSION, faceCheck, faceWeb, secureHex, type FaceCheckLayer, type FaceCheckResult, type FaceWebService } from '@/platform/face'
+import { ask } from '@/api/failure'
 import type { ApiResponse, Id } from '@/api/types'
 
 export interface FaceSubject {
@@ -89,10 +90,7 @@ export async function runFaceVerification(subject: FaceSubject, ops: FaceFlowOps
     const signTicket = await step('tickets', async () => firstTicket(await ops.web.apiTicket({ access_token: stored, type: 'SIGN' })))
 
     const sign = (ticket: string, at: Stop['at']) =>
-      step(at, async () => {
-        const reply = await ops.getSign({ wbappid: appId, ticket, userId: subject.userId, nonceStr: nonce, version: FACE_VERSION })
-        return reply?.code === 200 ? text(reply.data) : undefined
-      })
+      step(at, async () => text(await ask(ops.getSign({ wbappid: appId, ticket, userId: subject.userId, nonceStr: nonce, version: FACE_VERSION }))))
 
     const firstSign = await sign(signTicket, 'sign')
     const faceId = await step('faceId', async () => {

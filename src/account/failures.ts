@@ -1,12 +1,10 @@
-// What a rejected request means to the user. A reply with an HTTP status came from the server;
-// one without (time-out, no network) never reached it, and saying "wrong code" then would mislead.
+// How the account pages meet a failed request beyond the standard wording of `failureText`.
 
-export const TIMEOUT_TEXT = '网络请求超时，请稍后重试'
-export const OFFLINE_TEXT = '网络连接失败，请检查网络后重试'
+import type { ApiFailure } from '@/api/failure'
 
-/** The text for a transport failure, or null when the server did answer (with a refused status). */
-export function transportFailureText(reason: unknown): string | null {
-  if (reason && typeof reason === 'object' && typeof (reason as { statusCode?: unknown }).statusCode === 'number') return null
-  const errMsg = String((reason as { errMsg?: unknown } | null | undefined)?.errMsg ?? '')
-  return /timeout|超时/i.test(errMsg) ? TIMEOUT_TEXT : OFFLINE_TEXT
-}
+/**
+ * For the pages whose request shows nothing when it got no reply or the server refused it: the
+ * client has closed the loading indicator and the form stays as typed. A reply with a code still
+ * shows its message.
+ */
+export const silentWithoutReply = (failure: ApiFailure): boolean => failure.kind === 'noReply' || failure.kind === 'status'

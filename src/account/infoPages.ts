@@ -2,10 +2,10 @@
 // operation guides (picture-and-text and video tabs, and one guide's details).
 
 import { computed, ref, shallowRef } from 'vue'
-import { UserApi, usePagedList, type ApiResponse, type ConfigText, type Loose, type PageResult } from '@/api'
+import { UserApi, outcome, usePagedList, type ApiResponse, type ConfigText, type Loose, type PageResult } from '@/api'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 
 type TextOperation = () => Promise<ApiResponse<ConfigText | null>>
 
@@ -22,12 +22,9 @@ export const CONFIG_TEXT_PAGES = {
 export function useConfigText(load: TextOperation) {
   const html = ref('')
   async function fetchText(): Promise<void> {
-    try {
-      const reply = await load()
-      if (reply?.code === 200) html.value = String(reply.data?.configValue ?? '')
-    } catch {
-      // the page stays empty
-    }
+    // A refused or failed load leaves the page empty, without a word.
+    const loaded = await outcome(load())
+    if (loaded.ok) html.value = String(loaded.data?.configValue ?? '')
   }
   return { html, load: fetchText }
 }
@@ -44,7 +41,7 @@ export interface OperationalGuideline extends Loose {
 }
 
 export const GUIDE_TABS = [{ name: '图文指南' }, { name: '视频指南' }]
-export const GUIDE_DETAILS_PAGE = '/home/CaoZuoZhiNanDetails/CaoZuoZhiNanDetails'
+export const GUIDE_DETAILS_PAGE: ScreenPath = '/home/CaoZuoZhiNanDetails/CaoZuoZhiNanDetails'
 
 export function useGuideList() {
   const current = ref(0)
@@ -79,12 +76,9 @@ export function useGuideDetails() {
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     const id = queryText(query, 'id')
     if (!id) return
-    try {
-      const reply = await UserApi.getCZZNDetails(id)
-      if (reply?.code === 200 && reply.data) guide.value = reply.data as OperationalGuideline
-    } catch {
-      // the page stays empty
-    }
+    // A guide the backend does not give leaves the page empty, without a word.
+    const loaded = await outcome(UserApi.getCZZNDetails(id))
+    if (loaded.ok && loaded.data) guide.value = loaded.data as OperationalGuideline
   }
   return { guide, load }
 }

@@ -2,31 +2,39 @@
 // and the login completion. A stored login skips the page.
 
 import { reactive, ref } from 'vue'
-import { LoginApi, type ApiResponse } from '@/api'
+import { ApiFailure, LoginApi, askReply } from '@/api'
 import { settings } from '@/config/settings'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { checkedSubmit } from './checkedSubmit'
+import { nav, type ScreenPath } from '@/platform/navigation'
+import { session, storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { firstFailure, loginSmsChecks, loginSubmitChecks } from './checks'
-import { transportFailureText } from './failures'
 import { sessionOps } from './ops'
-import { MAIN_SCREEN, TAB_INDEX_KEY, finishLogin, type SessionOps } from './session'
+import { MAIN_SCREEN, finishLogin, type SessionOps } from './session'
 import { smsCodeFor } from './smsCode'
 
 export const LOGIN_TABS = [{ name: '验证码登录' }, { name: '密码登录' }]
-export const AGREEMENT_PAGE = '/many/Agreement/Agreement'
-export const PRIVACY_PAGE = '/home/privacyPolicy/privacyPolicy'
+export const AGREEMENT_PAGE: ScreenPath = '/many/Agreement/Agreement'
+export const PRIVACY_PAGE: ScreenPath = '/home/privacyPolicy/privacyPolicy'
 export const headerPicture = () => `${settings.fileBase}beijing.png`
+
+/** What each way of login sends: its own fields only, never what was typed on the other tab. */
+export function loginRequest(bySms: boolean, form: { telephone: string; password: string; loginCode: string }) {
+  return bySms
+    ? LoginApi.loginSMS({ telephone: form.telephone, loginCode: form.loginCode })
+    : LoginApi.loginMima({ telephone: form.telephone, password: form.password })
+}
 
 export function useLoginPage(ops: () => SessionOps = sessionOps) {
   const formValue = reactive({ telephone: '', password: '', loginCode: '' })
   const check = ref(false)
   const current = ref(0)
+  // The tab the running login was sent from; its failure is worded for that tab.
+  let sentBySms = true
 
   /** True when a stored login sent the user on to the main screen. */
   function load(): boolean {
-    if (storage.text('token') === '' || storage.text('userId') === '') return false
+    if (!session.loggedIn()) return false
     storage.set(TAB_INDEX_KEY, 0)
     ops().setLoginState(true)
     nav.relaunch(MAIN_SCREEN)
@@ -34,19 +42,23 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
   }
 
   // One login at a time: a second tap while one runs would run two completions over the same storage.
-  const login = checkedSubmit(
-    () => firstFailure({ check: check.value }, loginSubmitChecks),
+  const login = submitOnce(
     async () => {
-      const bySms = current.value === 0
-      let reply: ApiResponse<string>
-      try {
-        reply = await (bySms ? LoginApi.loginSMS : LoginApi.loginMima)({ ...formValue })
-      } catch (reason) {
-        feedback.toast(transportFailureText(reason) ?? (bySms ? '验证码错误' : '账号或者密码错误'))
-        return
-      }
-      if (reply?.code === 200 && reply.user) await finishLogin(reply.data, reply.user, ops())
-      else feedback.toast(String(reply?.message ?? ''))
+      sentBySms = current.value === 0
+      const reply = await askReply(loginRequest(sentBySms, formValue))
+      // A login reply without the account cannot be completed.
+      if (!reply.user) throw new ApiFailure({ kind: 'business', code: reply.code })
+      await finishLogin(reply.data, reply.user, ops())
+    },
+    {
+      check: () => firstFailure({ check: check.value }, loginSubmitChecks),
+      onFailure: (failure) => {
+        // The server refused the request itself: the page's own words for each tab. Without any
+        // reply the network text shows instead, since "wrong code" would then mislead.
+        if (failure.kind !== 'status') return false
+        feedback.toast(sentBySms ? '验证码错误' : '账号或者密码错误')
+        return true
+      },
     },
   )
 

@@ -58,12 +58,25 @@ describe('login page', () => {
     expect(trace.ops('net')).toEqual([])
   })
 
-  it('sends all three fields, also the empty ones, and shows the backend message', async () => {
+  it.each([
+    ['SMS-code', 0, 'telephoneLogin', { telephone: '13800138000', loginCode: '123456' }],
+    ['password', 1, 'passwordLogin', { telephone: '13800138000', password: 'Tessivo2026' }],
+  ])('the %s login sends only its own fields, not what was typed on the other tab', async (_case, tab, path, sent) => {
+    const page = useLoginPage(ops)
+    Object.assign(page.formValue, { telephone: '13800138000', password: 'Tessivo2026', loginCode: '123456' })
+    page.selectTab(tab)
+    page.check.value = true
+    await page.login()
+    expect(query(path)).toEqual(sent)
+    expect(route()).toBe('pages/tabbar/index/index')
+  })
+
+  it('sends empty fields as they are and shows the backend message', async () => {
     const page = useLoginPage(ops)
     page.check.value = true
     page.selectTab(1)
     await page.login()
-    expect(query('passwordLogin')).toEqual({ telephone: '', password: '', loginCode: '' })
+    expect(query('passwordLogin')).toEqual({ telephone: '', password: '' })
     expect(uniFake.state.toasts).toEqual(['请输入账号'])
   })
 
@@ -81,6 +94,8 @@ describe('login page', () => {
     ['a time-out on tab 0', 0, () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
     ['a refused status on tab 0', 0, () => new HttpResponse(null, { status: 502 }), '验证码错误'],
     ['a refused status on tab 1', 1, () => new HttpResponse(null, { status: 502 }), '账号或者密码错误'],
+    ['a body that is no reply on tab 1', 1, () => new HttpResponse('<html>', { status: 200 }), '网络连接失败，请检查网络后重试'],
+    ['an accepted login without the account', 0, () => HttpResponse.json({ code: 200, message: '登录成功', data: 'tk' }), '操作失败，请稍后重试'],
   ])('%s', async (_case, tab, answer, toast) => {
     standIn.use(http.get('*/api/app/user/appUser/telephoneLogin', answer), http.get('*/api/app/user/appUser/passwordLogin', answer))
     const page = useLoginPage(ops)
@@ -120,6 +135,31 @@ describe('registration page', () => {
     await page.doregister()
     expect(uniFake.state.toasts).toEqual(['该手机号已注册'])
     expect(page.formValue.telephone).toBe('13800138000')
+  })
+})
+
+describe('a registration or reset that gets no reply shows nothing and keeps the form', () => {
+  it.each([
+    ['registration', 'register', async (telephone: string) => {
+      const page = useRegisterPage(ops)
+      Object.assign(page.formValue, { telephone, verifyCode: '123456', password: 'abcdef' })
+      page.check.value = true
+      await page.doregister()
+      return page.formValue.telephone
+    }],
+    ['password reset', 'resetPassword', async (telephone: string) => {
+      const page = useResetPage()
+      Object.assign(page.formValue, { telephone, verifyCode: '123456', password: 'newpass1' })
+      page.passwords.value = 'newpass1'
+      await page.saveUpdate()
+      return page.formValue.telephone
+    }],
+  ])('%s', async (_case, path, run) => {
+    standIn.use(http.post(`*/api/app/user/appUser/${path}`, () => HttpResponse.error()))
+    expect(await run('13911113333')).toBe('13911113333')
+    expect(uniFake.state.toasts).toEqual([])
+    expect(route()).toBe('pages/login/login')
+    expect(storage.get('token')).toBeUndefined()
   })
 })
 

@@ -2,9 +2,10 @@
 // real-name panel's "切换账号"), and the account cancellation. Both end like the "my" tab's logout:
 // store reset, storage cleared, a fresh start on Android or the login page elsewhere.
 
-import { storage } from '@/platform/storage'
+import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
+import { ask, failureText, isApiFailure } from '@/api/failure'
 import type { ApiResponse, Id } from '@/api/types'
 import { LOGIN_SCREEN, aliasOf } from './session'
 
@@ -23,7 +24,8 @@ async function settled(work: () => unknown): Promise<void> {
   try {
     await work()
   } catch {
-    // Reported to nobody: only the backend's logout decides whether the user stays logged in.
+    // A refused alias call, a failed messaging logout or push call: reported to nobody, since
+    // only the backend's logout decides whether the user stays logged in.
   }
 }
 
@@ -33,18 +35,16 @@ async function settled(work: () => unknown): Promise<void> {
  * stay on the phone because the alias call was refused.
  */
 export async function logoutAfterMerge(ops: LogoutOps): Promise<LogoutOutcome> {
-  const userId = storage.text('userId')
-  await settled(() => ops.jiDeAlias({ userId, type: 1, alianNew: aliasOf(userId) }))
+  const userId = session.userId()
+  await settled(() => ask(ops.jiDeAlias({ userId, type: 1, alianNew: aliasOf(userId) })))
   await settled(() => ops.imLogout())
-  let reply: ApiResponse<unknown>
   try {
-    reply = await ops.logOut()
-  } catch {
-    return 'failed'
-  }
-  if (reply?.code !== 200) {
-    feedback.toast(String(reply?.message ?? ''))
-    return 'refused'
+    await ask(ops.logOut())
+  } catch (error) {
+    // The backend keeps the login: the user stays logged in and reads why.
+    if (!isApiFailure(error)) throw error
+    feedback.toast(failureText(error))
+    return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
   }
   ops.leave()
   return 'done'
@@ -52,7 +52,7 @@ export async function logoutAfterMerge(ops: LogoutOps): Promise<LogoutOutcome> {
 
 /** "切换账号" on the real-name page: straight to the login page when no token is stored. */
 export async function switchAccount(ops: LogoutOps): Promise<void> {
-  if (!storage.text('token')) {
+  if (!session.token()) {
     nav.relaunch(LOGIN_SCREEN)
     return
   }
@@ -76,15 +76,16 @@ export async function cancelAccountAndLogout(
   log: (...parts: unknown[]) => void = console.warn,
 ): Promise<LogoutOutcome> {
   try {
-    const reply = await ops.cancelAccount(args)
-    if (reply?.code !== 200) {
-      feedback.toast(String(reply?.message ?? ''))
-      return 'refused'
-    }
-  } catch {
-    return 'failed'
+    await ask(ops.cancelAccount(args))
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    // A request that got no reply, or that the server refused, shows nothing: the page stays and
+    // the user is still logged in. A reply with a code says why the account stays.
+    if (error.kind === 'noReply' || error.kind === 'status') return 'failed'
+    feedback.toast(failureText(error))
+    return 'refused'
   }
-  await settled(() => ops.logOut())
+  await settled(() => ask(ops.logOut()))
   await settled(() => ops.delalias())
   try {
     await ops.imLogout()

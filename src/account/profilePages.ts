@@ -2,16 +2,16 @@
 // (name, sex, blood type, birthday, ID number, phone and the emergency contact).
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { AreaApi, UserApi, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
+import { AreaApi, UploadError, UserApi, ask, isApiFailure, outcome, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { media } from '@/platform/media'
-import { nav, queryText } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { singleFlight } from './checkedSubmit'
+import { ChooseCancelled, media } from '@/platform/media'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { session } from '@/platform/storage'
 import { firstFailure, infoEditChecks } from './checks'
 
-export const RESIDENCE_PAGE = '/circumstantial/address/address'
+export const RESIDENCE_PAGE: ScreenPath = '/circumstantial/address/address'
 
 export function sexText(sex: unknown): string {
   if (sex === 0 || sex === '0') return '男'
@@ -46,29 +46,26 @@ export function useProfilePage() {
   const avatar = ref('')
 
   async function loadUser(): Promise<void> {
-    try {
-      const reply = await UserApi.getUserInfo({ id: storage.text('userId') })
-      if (reply?.code === 200 && reply.data) {
-        user.value = reply.data
-        avatar.value = String(reply.data.headUrl ?? '')
-      }
-    } catch {
-      // the page stays as it was
-    }
+    // A failed load leaves the page as it was, without a word.
+    const loaded = await outcome(UserApi.getUserInfo({ id: session.userId() }))
+    if (!loaded.ok || !loaded.data) return
+    user.value = loaded.data
+    avatar.value = String(loaded.data.headUrl ?? '')
   }
 
   async function loadTable(): Promise<void> {
     try {
       table.value = await AreaApi.getJsons()
     } catch {
-      // without the table the region text stays empty
+      // The table comes from the file server, not as a reply: without it the region text stays
+      // empty and the address still shows.
     }
   }
 
   const residence = computed(() => (user.value && table.value ? residenceText(table.value, user.value) : user.value?.address ?? ''))
 
   function openResidence(): void {
-    if (storage.text('token')) void nav.open(RESIDENCE_PAGE)
+    if (session.token()) void nav.open(RESIDENCE_PAGE)
   }
 
   async function changeAvatar(): Promise<void> {
@@ -78,12 +75,14 @@ export function useProfilePage() {
       const [path] = await media.chooseImage({ count: 1 })
       if (!path) return
       const address = await uploadPicture(path)
-      const reply = await UserApi.putUserInfo({ id, headUrl: address })
-      if (reply?.code !== 200) return
-      avatar.value = String(reply.data?.headUrl ?? address)
+      const saved = await ask(UserApi.putUserInfo({ id, headUrl: address }))
+      avatar.value = String(saved?.headUrl || address)
+      if (user.value) user.value = { ...user.value, headUrl: avatar.value }
       feedback.toast('修改成功！')
-    } catch {
-      // a cancelled choice, a failed upload or a failed save change nothing
+    } catch (error) {
+      // A cancelled choice, a failed upload or a failed save change nothing and say nothing.
+      if (error instanceof ChooseCancelled || error instanceof UploadError || isApiFailure(error)) return
+      throw error
     }
   }
 
@@ -116,30 +115,36 @@ export function useInfoEdit() {
   const form = reactive<ProfileForm>({ id: '', realName: '', idCard: '', birthday: '', sex: 0, abo: 0, telephone: '', contactName: '', contactPhone: '' })
   const bloodText = ref('')
   const pickers = reactive({ blood: false, birthday: false })
-  const saving = singleFlight()
+  // A failed save shows nothing; the form stays as typed.
+  const saving = submitOnce(
+    async () => {
+      const { id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone } = form
+      await ask(UserApi.putUserInfo({ id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone }))
+      feedback.toast('提交成功')
+      clock.after(1000, () => nav.back())
+    },
+    { onFailure: () => true },
+  )
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     const userId = queryText(query, 'userId')
     form.id = userId
-    try {
-      const reply = await UserApi.getUserInfo({ id: userId })
-      if (reply?.code !== 200 || !reply.data) return
-      const record = reply.data
-      Object.assign(form, {
-        id: record.id ?? userId,
-        realName: record.realName ?? '',
-        idCard: record.idCard ?? '',
-        birthday: record.birthday ?? '',
-        sex: record.sex === 1 ? 1 : 0,
-        abo: record.abo === undefined || record.abo === null || (record.abo as unknown) === '' ? '' : Number(record.abo),
-        telephone: record.telephone ?? '',
-        contactName: record.contactName ?? '',
-        contactPhone: record.contactPhone ?? '',
-      })
-      bloodText.value = aboText(record.abo)
-    } catch {
-      // the form keeps its defaults
-    }
+    // A failed load keeps the form at its defaults, without a word.
+    const loaded = await outcome(UserApi.getUserInfo({ id: userId }))
+    if (!loaded.ok || !loaded.data) return
+    const record = loaded.data
+    Object.assign(form, {
+      id: record.id ?? userId,
+      realName: record.realName ?? '',
+      idCard: record.idCard ?? '',
+      birthday: record.birthday ?? '',
+      sex: record.sex === 1 ? 1 : 0,
+      abo: record.abo === undefined || record.abo === null || (record.abo as unknown) === '' ? '' : Number(record.abo),
+      telephone: record.telephone ?? '',
+      contactName: record.contactName ?? '',
+      contactPhone: record.contactPhone ?? '',
+    })
+    bloodText.value = aboText(record.abo)
   }
 
   function bloodPicked(position: number): void {
@@ -162,15 +167,7 @@ export function useInfoEdit() {
       return
     }
     if (!(await feedback.confirm({ title: '提示', content: '是否确认提交', confirmText: '确认' }))) return
-    // A failed save shows nothing; the form stays.
-    await saving(async () => {
-      const { id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone } = form
-      const reply = await UserApi.putUserInfo({ id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone })
-      if (reply?.code === 200) {
-        feedback.toast('提交成功')
-        clock.after(1000, () => nav.back())
-      }
-    })
+    await saving()
   }
 
   return { form, bloodText, pickers, aboOptions: ABO_OPTIONS, load, bloodPicked, birthdayPicked, submit }

@@ -168,6 +168,21 @@ describe('manual submission', () => {
     expect(uniFake.state.toasts).toEqual(['登录已失效']) // the client's toast only
   })
 
+  it.each([
+    ['a refusal shows its message', () => HttpResponse.json({ code: 500, message: '该身份证号已提交审核', data: null }), '该身份证号已提交审核'],
+    ['a submission without reply shows the network text', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+  ])('%s and keeps the form filled in', async (_case, answer, toast) => {
+    standIn.use(http.put('*/api/app/user/appUser/submitSelfAuth', answer))
+    const p = page()
+    filled(p)
+    const typed = { ...p.form }
+    p.submit(1)
+    await p.dialogConfirm()
+    expect(uniFake.state.toasts).toEqual([toast])
+    expect(p.form).toEqual(typed)
+    expect(trace.ops('nav')).toEqual([])
+  })
+
   it('cancelling the dialog empties the number and the birthday', () => {
     const p = page()
     filled(p)

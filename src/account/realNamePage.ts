@@ -3,12 +3,13 @@
 // check, the merges with an account that already holds the number, and the logout after a merge.
 
 import { reactive, ref } from 'vue'
-import { UserApi, type Id } from '@/api'
+import { UserApi, ask, failureText, hasCode, outcome, type Id } from '@/api'
+import { ResultCode } from '@/api/types'
+import { showFailure, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { singleFlight } from './checkedSubmit'
+import { session, storage } from '@/platform/storage'
 import { firstFailure, isBlank, type Check } from './checks'
 import { runFaceVerification, type FaceFlowOps } from './faceFlow'
 import { ID_NUMBER_LENGTH, deriveFromIdNumber, isValidIdNumber } from './idCard'
@@ -130,7 +131,7 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
   let phoneChangeAllowed = false
 
   function load(query: Record<string, string | undefined> | undefined): void {
-    Object.assign(form, emptyRealNameForm(storage.text('userId')))
+    Object.assign(form, emptyRealNameForm(session.userId()))
     delete form.relationship
     adduser = queryText(query, 'adduser') === '1'
     if (adduser) {
@@ -166,23 +167,20 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
       return
     }
     Object.assign(form, deriveFromIdNumber(form.idCard))
-    try {
-      const reply = await UserApi.idCardRepeated({ id: form.id, idCard: form.idCard })
-      if (reply?.code !== 200) {
-        feedback.toast(String(reply?.message ?? ''))
-        return
-      }
-      const holder = reply.data
-      if (!holder || typeof holder !== 'object') return
-      holderId.value = holder.id
-      if (holder.telephone) {
-        panels.phoneDigits = String(holder.telephone).slice(7, 11)
-        panels.haves = true
-      } else {
-        panels.nothing = true
-      }
-    } catch {
-      // the next blur asks again
+    const repeated = await outcome(UserApi.idCardRepeated({ id: form.id, idCard: form.idCard }))
+    if (!repeated.ok) {
+      // Leaving a field is no tap: a check that got no reply shows nothing, the next blur asks again.
+      if (repeated.failure.kind === 'business' || repeated.failure.kind === 'session') feedback.toast(failureText(repeated.failure))
+      return
+    }
+    const holder = repeated.data
+    if (!holder || typeof holder !== 'object') return
+    holderId.value = holder.id
+    if (holder.telephone) {
+      panels.phoneDigits = String(holder.telephone).slice(7, 11)
+      panels.haves = true
+    } else {
+      panels.nothing = true
     }
   }
 
@@ -196,13 +194,10 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
     form.streetCode = ''
     streets.value = []
     validateField('addressAll', 'change')
-    try {
-      const reply = await UserApi.getStreetList({ AREACODE: choice.area.value })
-      if (reply?.code === 200) streets.value = Array.isArray(reply.data) ? reply.data : []
-      else feedback.toast(String(reply?.message ?? ''))
-    } catch {
-      // the street row stays empty
-    }
+    // A failed list leaves the street row empty and says why.
+    const listed = await outcome(UserApi.getStreetList({ AREACODE: choice.area.value }))
+    if (listed.ok) streets.value = Array.isArray(listed.data) ? listed.data : []
+    else showFailure(listed.failure)
   }
 
   function openStreets(): void {
@@ -256,17 +251,21 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
     nav.back(form.relationship ? 2 : 1)
   }
 
-  // Manual submission and the face check share one guard; a rejected request shows nothing on
-  // this page and the form stays filled in.
-  const guarded = singleFlight()
+  // Manual submission, the face check and the merges share one guard, so they never overlap; a
+  // failure shows its text and the form stays filled in.
+  const guarded = submitOnce((work: () => Promise<void>) => work())
 
   const manualSubmission = () =>
     guarded(async () => {
       const { addressAll: _addressAll, ...record } = form
-      const reply = record.relationship ? await UserApi.submitFamilyAuth({ ...record }) : await UserApi.submitSelfAuth({ ...record })
-      if (reply?.code === 200) backAfterSuccess()
-      // 8515 ends the login; the client says so, the page says nothing.
-      else if (reply?.code !== 8515) feedback.toast(String(reply?.message ?? ''))
+      try {
+        await ask(record.relationship ? UserApi.submitFamilyAuth({ ...record }) : UserApi.submitSelfAuth({ ...record }))
+      } catch (error) {
+        // 8515 ends the login; the client says so, the page says nothing.
+        if (hasCode(error, ResultCode.SessionInvalidAlt)) return
+        throw error
+      }
+      backAfterSuccess()
     })
 
   /** The face check in the current mode, then that mode's outcome. */
@@ -292,11 +291,7 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
 
   async function automaticPass(): Promise<void> {
     // The picture stays in the form: a refused pass must not make the user upload it again.
-    const reply = await UserApi.automaticUser({ ...form, idCardFrontUrl: '' })
-    if (reply?.code !== 200) {
-      feedback.toast(String(reply?.message ?? ''))
-      return
-    }
+    await ask(UserApi.automaticUser({ ...form, idCardFrontUrl: '' }))
     // Only one's own verification is the stored user's state; a family member's is theirs.
     if (!adduser) storage.set('authStatus', 2)
     backAfterSuccess()
@@ -304,11 +299,7 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
 
   async function mergeAccounts(kind: 'had' | 'none'): Promise<void> {
     const args = { approveId: form.id, id: holderId.value }
-    const reply = kind === 'had' ? await UserApi.dataMergeHadTelephone(args) : await UserApi.dataMergeNoTelephone(args)
-    if (reply?.code !== 200) {
-      feedback.toast(String(reply?.message ?? ''))
-      return
-    }
+    await ask(kind === 'had' ? UserApi.dataMergeHadTelephone(args) : UserApi.dataMergeNoTelephone(args))
     phoneChangeAllowed = false
     feedback.toast('认证成功', { icon: 'none' })
     await clock.sleep(MERGE_PAUSE_MS)

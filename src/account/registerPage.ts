@@ -2,12 +2,12 @@
 // request carries `cid` from storage, empty when nothing is stored there.
 
 import { reactive, ref } from 'vue'
-import { LoginApi } from '@/api'
-import { feedback } from '@/platform/feedback'
+import { ApiFailure, LoginApi, ask } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { checkedSubmit } from './checkedSubmit'
 import { firstFailure, registerSmsChecks, registerSubmitChecks } from './checks'
+import { silentWithoutReply } from './failures'
 import { AGREEMENT_PAGE, PRIVACY_PAGE, headerPicture } from './loginPage'
 import { sessionOps } from './ops'
 import { LOGIN_SCREEN, finishRegistration, type SessionOps } from './session'
@@ -17,13 +17,14 @@ export function useRegisterPage(ops: () => SessionOps = sessionOps) {
   const formValue = reactive({ telephone: '', password: '', verifyCode: '', cid: storage.text('cid') })
   const check = ref(false)
 
-  const doregister = checkedSubmit(
-    () => firstFailure({ ...formValue, check: check.value }, registerSubmitChecks),
+  const doregister = submitOnce(
     async () => {
-      const reply = await LoginApi.setZhanghao({ ...formValue })
-      if (reply?.code === 200 && reply.data) await finishRegistration(reply.data, ops())
-      else feedback.toast(String(reply?.message ?? ''))
+      const data = await ask(LoginApi.setZhanghao({ ...formValue }))
+      // An accepted registration without the new login cannot be completed.
+      if (!data) throw new ApiFailure({ kind: 'business' })
+      await finishRegistration(data, ops())
     },
+    { check: () => firstFailure({ ...formValue, check: check.value }, registerSubmitChecks), onFailure: silentWithoutReply },
   )
 
   return {

@@ -1,12 +1,13 @@
 // Password reset: a new password for the account of a phone number, proven by an SMS code.
 
 import { reactive, ref } from 'vue'
-import { LoginApi } from '@/api'
+import { LoginApi, askReply } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { checkedSubmit } from './checkedSubmit'
 import { firstFailure, lengthCheckedSmsChecks, resetSubmitChecks } from './checks'
 import { headerPicture } from './loginPage'
+import { silentWithoutReply } from './failures'
 import { LOGIN_SCREEN } from './session'
 import { smsCodeFor } from './smsCode'
 
@@ -14,13 +15,14 @@ export function useResetPage() {
   const formValue = reactive({ telephone: '', password: '', verifyCode: '' })
   const passwords = ref('')
 
-  const saveUpdate = checkedSubmit(
-    () => firstFailure({ ...formValue, passwords: passwords.value }, resetSubmitChecks),
+  // The backend's message shows whatever its code; a refused reset keeps the form for a retry.
+  const saveUpdate = submitOnce(
     async () => {
-      const reply = await LoginApi.setupdatePW({ ...formValue })
-      feedback.toast(String(reply?.message ?? ''))
-      if (reply?.code === 200) nav.relaunch(LOGIN_SCREEN)
+      const reply = await askReply(LoginApi.setupdatePW({ ...formValue }))
+      if (reply.message) feedback.toast(reply.message)
+      nav.relaunch(LOGIN_SCREEN)
     },
+    { check: () => firstFailure({ ...formValue, passwords: passwords.value }, resetSubmitChecks), onFailure: silentWithoutReply },
   )
 
   return {

@@ -3,15 +3,14 @@
 // A completion that stops after the token was stored takes the half-stored login back out, so
 // what is stored always matches what the user was told.
 
-import { storage } from '@/platform/storage'
+import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
+import { ask, failureText, isApiFailure } from '@/api/failure'
 import type { ApiResponse, AppUser, Id } from '@/api/types'
-import { transportFailureText } from './failures'
 
-export const MAIN_SCREEN = '/pages/tabbar/index/index'
-export const LOGIN_SCREEN = '/pages/login/login'
-export const TAB_INDEX_KEY = 'setStatusIndexFunc'
+export const MAIN_SCREEN: ScreenPath = '/pages/tabbar/index/index'
+export const LOGIN_SCREEN: ScreenPath = '/pages/login/login'
 
 export const aliasOf = (id: Id) => `user_${id}`
 
@@ -32,17 +31,16 @@ function abandon(): void {
   void storage.removeAsync('userId')
 }
 
-function refused(reply: ApiResponse<unknown> | undefined): CompletionOutcome {
-  feedback.toast(String(reply?.message ?? ''))
+/**
+ * A step that did not answer 200 ends the completion. A reply with a code shows its message and
+ * a request that got no reply says the network failed; one the server refused with an HTTP
+ * status ends it without a word.
+ */
+function stopped(error: unknown): CompletionOutcome {
   abandon()
-  return 'refused'
-}
-
-function failed(reason: unknown): CompletionOutcome {
-  abandon()
-  const text = transportFailureText(reason)
-  if (text) feedback.toast(text)
-  return 'failed'
+  if (!isApiFailure(error)) throw error
+  if (error.kind !== 'status') feedback.toast(failureText(error))
+  return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
 }
 
 function openMainScreen(ops: SessionOps): void {
@@ -67,14 +65,12 @@ export async function finishLogin(token: unknown, user: AppUser, ops: SessionOps
     // A failing write is ignored; the requests below then carry no token and the backend decides.
   }
   try {
-    const aliasReply = await ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) })
-    if (aliasReply?.code !== 200) return refused(aliasReply)
+    await ask(ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) }))
     // Not waited for: storage serves it before the read inside aliasC below.
     void storage.setAsync('userId', user.id)
-    const userReply = await ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) })
-    if (userReply?.code !== 200) return refused(userReply)
-  } catch (reason) {
-    return failed(reason)
+    await ask(ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) }))
+  } catch (error) {
+    return stopped(error)
   }
   return enterWithAuthStatus(user, ops)
 }
@@ -84,13 +80,13 @@ export async function finishRegistration(data: { token?: unknown; id: Id }, ops:
   try {
     storage.set('token', data.token)
   } catch {
+    // Without the token the record update below could not be sent as this user: stop quietly.
     return 'failed'
   }
   try {
-    const userReply = await ops.putUserInfo({ id: data.id, alias: aliasOf(data.id) })
-    if (userReply?.code !== 200) return refused(userReply)
-  } catch (reason) {
-    return failed(reason)
+    await ask(ops.putUserInfo({ id: data.id, alias: aliasOf(data.id) }))
+  } catch (error) {
+    return stopped(error)
   }
   // aliasC reads the user id back from storage, so it runs once the write is in.
   await storage.setAsync('userId', data.id)
@@ -107,15 +103,11 @@ export async function finishBinding(token: unknown, user: AppUser, ops: SessionO
     // Ignored, as on the login page.
   }
   try {
-    if (!user.alias) {
-      const userReply = await ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) })
-      if (userReply?.code !== 200) return refused(userReply)
-    }
+    if (!user.alias) await ask(ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) }))
     await storage.setAsync('userId', user.id)
-    const aliasReply = await ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) })
-    if (aliasReply?.code !== 200) return refused(aliasReply)
-  } catch (reason) {
-    return failed(reason)
+    await ask(ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) }))
+  } catch (error) {
+    return stopped(error)
   }
   return enterWithAuthStatus(user, ops)
 }

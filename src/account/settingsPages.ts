@@ -2,13 +2,13 @@
 // account-cancellation page.
 
 import { computed, reactive, ref } from 'vue'
-import { UserApi } from '@/api'
+import { UserApi, outcome } from '@/api'
 import { settings } from '@/config/settings'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { session, storage } from '@/platform/storage'
 import { update } from '@/platform/update'
-import { singleFlight } from './checkedSubmit'
 import { cancelAccountAndLogout, type CancellationOps } from './logout'
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './loginPage'
 import { cancellationOps } from './ops'
@@ -66,7 +66,7 @@ export function useSettingsPage() {
     switch (row.id) {
       case '0':
       case '1':
-        if (storage.text('token') && row.url) await nav.open(row.url)
+        if (session.token() && row.url) await nav.open(row.url)
         else nav.relaunch(LOGIN_SCREEN)
         return
       case '2':
@@ -97,17 +97,17 @@ export function maskPhone(telephone: string): string {
 export function useCancellationPage(ops: () => CancellationOps = cancellationOps) {
   const telephone = ref('')
   const formValue = reactive({ code: '' })
-  const cancelling = singleFlight()
+  // The cancellation words its own failures; this only keeps a second confirm from overlapping.
+  const cancelling = submitOnce(() =>
+    cancelAccountAndLogout({ id: session.userId(), telephone: telephone.value, verifyCode: formValue.code }, ops()),
+  )
 
   async function show(): Promise<void> {
-    const userId = storage.text('userId')
+    const userId = session.userId()
     if (!userId) return
-    try {
-      const reply = await UserApi.getUserInfo({ id: userId })
-      if (reply?.code === 200 && reply.data) telephone.value = String(reply.data.telephone ?? '')
-    } catch {
-      // the number stays as it was
-    }
+    // A failed load leaves the number as it was.
+    const loaded = await outcome(UserApi.getUserInfo({ id: userId }))
+    if (loaded.ok && loaded.data) telephone.value = String(loaded.data.telephone ?? '')
   }
 
   const sendSms = () => UserApi.getCancelCode({ telephone: telephone.value, userType: 'USER' })
@@ -117,12 +117,12 @@ export function useCancellationPage(ops: () => CancellationOps = cancellationOps
       feedback.toast('请输入验证码')
       return
     }
-    if (!storage.text('token')) {
+    if (!session.token()) {
       nav.relaunch(LOGIN_SCREEN)
       return
     }
     if (!(await feedback.confirm({ title: '提示', content: '确定注销吗？' }))) return
-    await cancelling(() => cancelAccountAndLogout({ id: storage.text('userId'), telephone: telephone.value, verifyCode: formValue.code }, ops()))
+    await cancelling()
   }
 
   return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, show, sendSms, nexts }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { trace } from '@/platform/trace'
-import { useSmsCode } from './smsCode'
+import { smsCodeFor, useSmsCode } from './smsCode'
+import { lengthCheckedSmsChecks } from './checks'
 import type { ApiResponse } from '@/api/types'
 
 const accepted: ApiResponse<null> = { code: 200, message: '发送成功', data: null }
@@ -79,5 +80,20 @@ describe('SMS-code button', () => {
     vi.advanceTimersByTime(120_000)
     expect(b.tips.value).toBe('60秒后重新获取')
     expect(trace.all().filter((e) => e.args[0] === '倒计时结束')).toEqual([])
+  })
+})
+
+describe('SMS-code checks and send of a form', () => {
+  it('checks and sends the number typed at the moment of the tap', async () => {
+    const form = { telephone: '' }
+    const request = vi.fn(async () => ({ code: 200, message: '', data: null }))
+    const { smsChecks, sendSms } = smsCodeFor(form, lengthCheckedSmsChecks, request)
+    expect(smsChecks()).toBe('请输入手机号')
+    form.telephone = '1380013800'
+    expect(smsChecks()).toBe('请输入正确的手机号码')
+    form.telephone = '13800138000'
+    expect(smsChecks()).toBeNull()
+    await sendSms()
+    expect(request).toHaveBeenCalledWith({ telephone: '13800138000', userType: 'USER' })
   })
 })

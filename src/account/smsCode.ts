@@ -4,6 +4,7 @@
 import { onUnmounted, ref, getCurrentInstance } from 'vue'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
+import { ask, failureText, isApiFailure } from '@/api/failure'
 import type { ApiResponse } from '@/api/types'
 import { firstFailure, type Check } from './checks'
 
@@ -96,15 +97,14 @@ export function useSmsCode(options: SmsCodeOptions) {
     sending = true
     feedback.loading('正在获取验证码')
     try {
-      const reply = await options.send()
-      if (reply?.code === 200) {
-        feedback.hideLoading()
-        countdown.start()
-      } else {
-        feedback.toast(String(reply?.message ?? ''))
-      }
-    } catch {
-      // The client closed the loading indicator; a rejected send shows nothing more.
+      await ask(options.send())
+      feedback.hideLoading()
+      countdown.start()
+    } catch (error) {
+      if (!isApiFailure(error)) throw error
+      // A refused send shows the backend's message and starts no countdown. A send that got no
+      // reply shows nothing more: the client has closed the loading indicator.
+      if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
     } finally {
       sending = false
     }

@@ -1,20 +1,22 @@
 // Recharge cards: the hospital's card shop (bought through the payment chooser) and the user's
 // cards, which double as the card picker of the payment screens.
 
-import { reactive, ref, shallowRef } from 'vue'
-import { ResultCode, ServicesApi, usePagedList, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
-import { storage } from '@/platform/storage'
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { ask, refreshing, ServicesApi, usePagedList, type ApiResponse, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
+import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { cents } from './money'
 import { useSubmitGuard } from './guard'
+import { canDoFunction } from './appCore'
+import { wholeList } from './lists'
 import { payOrder, type RoadOutcome } from './road'
 import { readBalance, roadEnv } from './payScreen'
 import { TEXT } from './payWays'
 import { callPageBelow } from './pagePeer'
 
-export const CARD_PICKER = 'infodetails/myCard/myCard'
-export const HOSPITAL_PAGE = 'home/findahospital/hospitalDetails'
+export const CARD_PICKER = 'infodetails/myCard/myCard' satisfies ScreenPath
+export const HOSPITAL_PAGE = 'home/findahospital/hospitalDetails' satisfies ScreenPath
 export const NO_MORE = '没有更多了'
 
 /** The picker in picking mode; a screen that does not know the hospital still picks. */
@@ -52,33 +54,25 @@ export function hasRemainCount(offer: CardOffer): boolean {
 }
 
 export function useCardShop() {
-  const offers = ref<CardOffer[]>([])
   const faces = ref<number[]>([])
-  const empty = ref(false)
   const balance = ref(0)
   const chooser = reactive({ value: false })
   const chosen = shallowRef<CardOffer | null>(null)
-  const guard = useSubmitGuard('pays')
+  // The shop shows nothing for requests refused by the server or without a reply.
+  const guard = useSubmitGuard('pays', canDoFunction, { onFailure: (failure) => failure.kind === 'noReply' || failure.kind === 'status' })
   const lastOutcome = ref<RoadOutcome | null>(null)
   let hospitalId: string = '0'
 
+  // The offers arrive whole; sold-out offers are held but not listed.
+  const list = usePagedList<CardOffer>(wholeList(() => ServicesApi.listNoPage({ launch: true, unitId: hospitalId, currentPage: 1, pageSize: 10 }) as Promise<ApiResponse<CardOffer[]>>))
+  const offers = computed(() => list.rows.filter(isOnSale))
+  const empty = computed(() => list.empty)
+
   async function loadOffers(): Promise<void> {
-    try {
-      const reply = await ServicesApi.listNoPage({ launch: true, unitId: hospitalId, currentPage: 1, pageSize: 10 })
-      const data = Array.isArray(reply.data) ? (reply.data as CardOffer[]) : []
-      if (reply.code === ResultCode.Ok && data.length) {
-        offers.value = data.filter(isOnSale)
-        faces.value = dealFaces(offers.value.length)
-        empty.value = false
-      } else if (!data.length) {
-        offers.value = []
-        empty.value = true
-      } else if (reply.message) {
-        feedback.toast(reply.message)
-      }
-    } catch {
-      // no reply: the list stays as it is
-    }
+    await list.reload()
+    // A refused list also says why.
+    if (list.failure?.kind === 'business' && list.failure.message) feedback.toast(list.failure.message)
+    faces.value = dealFaces(list.rows.length)
   }
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
@@ -87,7 +81,7 @@ export function useCardShop() {
   }
 
   async function show(): Promise<void> {
-    const read = await readBalance(storage.text('userId'))
+    const read = await readBalance(session.userId())
     if (read !== undefined) balance.value = read
   }
 
@@ -106,25 +100,19 @@ export function useCardShop() {
     const way = code as PayWay
     if (!offer || ![1, 2, 3].includes(way)) return Promise.resolve()
     return guard.run(async () => {
-      let purchaseId: Id | undefined
-      try {
-        const reply = await ServicesApi.orderRechargeCard({
-          userId: storage.text('userId'),
+      // A refused purchase shows its message.
+      const created = await ask(
+        ServicesApi.orderRechargeCard({
+          userId: session.userId(),
           cardId: offer.id,
           unitId: hospitalId,
           unitName: offer.unitName,
           price: offer.originalPrice,
           mustCost: offer.sellPrice,
           consumerType: offer.consumerType,
-        })
-        if (reply.code !== ResultCode.Ok) {
-          feedback.toast(reply.message)
-          return
-        }
-        purchaseId = reply.data?.id
-      } catch {
-        return
-      }
+        }),
+      )
+      const purchaseId: Id | undefined = created?.id
       if (purchaseId === undefined || purchaseId === null) return
       lastOutcome.value = await payOrder(
         {
@@ -142,6 +130,12 @@ export function useCardShop() {
             if (way === 1) void loadOffers().then(show)
             close()
           },
+          // Each confirm creates another purchase: after a lost reply the chooser closes and the
+          // offers and the balance are read again, rather than buying a second card blindly.
+          unknownResult: async () => {
+            close()
+            await Promise.all([loadOffers(), show()])
+          },
         },
         roadEnv,
       )
@@ -149,6 +143,7 @@ export function useCardShop() {
   }
 
   return {
+    list,
     offers,
     faces,
     empty,
@@ -159,6 +154,7 @@ export function useCardShop() {
     lastOutcome,
     load,
     reload: loadOffers,
+    refresh: () => refreshing(loadOffers),
     show,
     buy,
     close,
@@ -178,7 +174,7 @@ export function cardButtonText(card: RechargeCard): string {
 export function useMyCards() {
   const picking = ref(false)
   const faces = ref<number[]>([])
-  const list = usePagedList<RechargeCard>((page) => ServicesApi.listPage({ ...page, userId: storage.text('userId') }))
+  const list = usePagedList<RechargeCard>((page) => ServicesApi.listPage({ ...page, userId: session.userId() }))
 
   function afterPage(): void {
     if (list.failure?.kind === 'business' && list.failure.message) feedback.toast(list.failure.message)

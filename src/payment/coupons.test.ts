@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { bus } from '@/platform/bus'
+import { standIn } from '../../mock/node'
 import { isCouponUsable, useCouponPicker } from './coupons'
 import { cents } from './money'
 import { navigations, useDemoUser } from './testSupport'
@@ -84,5 +86,27 @@ describe('the coupon picker', () => {
     const picker = useCouponPicker()
     await picker.load({ id: '10002', price: '35', orderType: '1' })
     expect(picker.empty.value).toBe(true)
+  })
+
+  it.each([
+    ['a refused list', () => HttpResponse.json({ code: 500, message: '优惠券服务维护中', data: null }), '优惠券服务维护中'],
+    ['no reply', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+  ])('%s is an error with a retry, never the empty picture', async (_, answer, text) => {
+    standIn.use(http.get('*/api/app/coupon/couponIssueRecords/listNoPage', answer))
+    const picker = useCouponPicker()
+    await picker.load({ id: '10001', price: '35', orderType: '1' })
+    expect(picker.empty.value).toBe(false)
+    expect(picker.list).toMatchObject({ state: 'error', failedPage: 'first', errorText: text })
+    standIn.resetHandlers()
+    await picker.list.retry()
+    expect(picker.shown.value.length).toBeGreaterThan(0)
+  })
+
+  it('a list of used coupons only shows none, yet is not empty', async () => {
+    standIn.use(http.get('*/api/app/coupon/couponIssueRecords/listNoPage', () => HttpResponse.json({ code: 200, message: '', data: [{ ...coupon('0', '9'), useType: 3 }] })))
+    const picker = useCouponPicker()
+    await picker.load({ id: '10001', price: '35', orderType: '1' })
+    expect(picker.shown.value).toEqual([])
+    expect(picker.empty.value).toBe(false)
   })
 })

@@ -3,11 +3,12 @@
 
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
-import { MallApi, ResultCode, type CouponRecord, type Id } from '@/api'
+import { MallApi, usePagedList, type CouponRecord, type Id } from '@/api'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { nav, queryText } from '@/platform/navigation'
 import { cents, plain, plainMoney, toCents, type Cents } from './money'
+import { wholeList } from './lists'
 
 export const COUPON_EVENT = 'coupon'
 
@@ -40,26 +41,29 @@ export function isCouponUsable(record: CouponRecord, amount: Cents, at: number):
   return end === undefined || at <= end
 }
 
+/** Records with `useType` 3 are held but never listed. */
+export const isListedCoupon = (record: CouponRecord): boolean => Number(record.useType) !== 3
+
 export function useCouponPicker() {
-  const records = ref<CouponRecord[]>([])
   const amount = ref<Cents>(0)
   const amountText = ref('0')
   let loadedAt = 0
+  let query: { userId: string; orderType: string } = { userId: '', orderType: '' }
+  // The whole list is one page; its rows are every record held, the listed ones are filtered.
+  const list = usePagedList<CouponRecord>(wholeList(() => MallApi.getUserCouponList({ ...query, useType: 1 })))
 
-  const shown = computed(() => records.value.filter((r) => Number(r.useType) !== 3))
-  const empty = computed(() => records.value.length === 0)
+  const records = computed(() => list.rows)
+  const shown = computed(() => list.rows.filter(isListedCoupon))
+  /** No record at all (records with `useType` 3 count): the empty picture. */
+  const empty = computed(() => list.empty)
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    const price = queryText(query, 'price')
+  async function load(params: Record<string, string | undefined> | undefined): Promise<void> {
+    const price = queryText(params, 'price')
     amount.value = cents(price)
     amountText.value = plain(amount.value)
     loadedAt = clock.now()
-    try {
-      const reply = await MallApi.getUserCouponList({ userId: queryText(query, 'id'), orderType: queryText(query, 'orderType'), useType: 1 })
-      if (reply.code === ResultCode.Ok && Array.isArray(reply.data)) records.value = reply.data
-    } catch {
-      // no reply: the list stays empty
-    }
+    query = { userId: queryText(params, 'id'), orderType: queryText(params, 'orderType') }
+    await list.reload()
   }
 
   function usable(record: CouponRecord): boolean {
@@ -74,6 +78,7 @@ export function useCouponPicker() {
   }
 
   return {
+    list,
     records,
     shown,
     empty,

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
+import { moveBalance } from '../../mock/handlers/wallet'
 import { accounts } from '../../mock/handlers/account'
 import { payables } from '../../mock/handlers/payment'
 import { cards } from '../../mock/handlers/cards'
@@ -106,5 +109,24 @@ describe('the price-difference payment', () => {
     await payBy(screen, 4)
     expect(toasts()).toEqual(['充值卡余额不足'])
     expect(payables.settled).toEqual([])
+  })
+
+  it('a balance payment whose reply was lost says the result is unknown and reads the balance again', async () => {
+    const demo = accounts.users.find((u) => u.id === 10001)!
+    demo.balances = 100
+    // The backend takes the money, then the reply never arrives.
+    standIn.use(
+      http.post('*/api/app/pay/nurseServiceOrderDifferenceBalancePay', () => {
+        moveBalance(10001, -643, '护理服务消费', 5)
+        return HttpResponse.error()
+      }),
+    )
+    const screen = await opened()
+    screen.setQuantity(0, 3)
+    screen.setQuantity(2, 2)
+    await payBy(screen, 1)
+    expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
+    expect(screen.balance.value).toBe(10000 - 643)
+    expect(screen.lastOutcome.value).toBe('stopped')
   })
 })

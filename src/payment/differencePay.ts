@@ -2,8 +2,8 @@
 // quantities, become a difference order that is paid at once.
 
 import { computed, ref } from 'vue'
-import { PaymentApi, ResultCode, ServicesApi, type Id, type Loose, type PayWay } from '@/api'
-import { storage } from '@/platform/storage'
+import { failureText, outcome, PaymentApi, ServicesApi, type Id, type Loose, type PayWay } from '@/api'
+import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { queryText } from '@/platform/navigation'
 import { plain, times, yuan, type Cents } from './money'
@@ -44,13 +44,12 @@ export function useDifferencePay() {
     hospitalId = queryText(query, 'id')
     nurseId = queryText(query, 'nurseId')
     nursingOrderId = queryText(query, 'orderId')
-    const userId = storage.text('userId')
-    const consumables = ServicesApi.Consumables({ hospitalId })
-      .then((reply) => {
-        const rows = reply.code === ResultCode.Ok && Array.isArray(reply.data?.list) ? reply.data.list : []
-        list.value = rows.map((row) => ({ ...row, num: 0 }))
-      })
-      .catch(() => undefined)
+    const userId = session.userId()
+    // A list that cannot be read stays empty and the total 0.
+    const consumables = outcome(ServicesApi.Consumables({ hospitalId })).then((read) => {
+      const rows = read.ok && Array.isArray(read.data?.list) ? read.data.list : []
+      list.value = rows.map((row) => ({ ...row, num: 0 }))
+    })
     await Promise.all([consumables, screen.loadBalance(userId), screen.preselect(userId, hospitalId)])
   }
 
@@ -63,23 +62,23 @@ export function useDifferencePay() {
 
   /** Every attempt creates a new difference order; all four ways then settle that one. */
   async function createOrder(amount: Cents): Promise<Id | undefined> {
-    try {
-      const reply = await PaymentApi.appNurseServiceDifferenceOrder({
-        userId: storage.text('userId'),
+    const read = await outcome(
+      PaymentApi.appNurseServiceDifferenceOrder({
+        userId: session.userId(),
         nurseId,
         hospitalId,
         mustCost: yuan(amount),
         orderId: nursingOrderId,
         detailed: JSON.stringify(list.value),
-      })
-      if (reply.code !== ResultCode.Ok || reply.data?.id === undefined || reply.data?.id === null) {
-        if (reply.message) feedback.toast(reply.message)
-        return undefined
-      }
-      return reply.data.id
-    } catch {
+      }),
+    )
+    if (!read.ok) {
+      // A refused creation says why; one without a reply stops here, like the pay requests.
+      if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(failureText(read.failure))
       return undefined
     }
+    const id = read.data?.id
+    return id === undefined || id === null ? undefined : id
   }
 
   async function plan(way: PayWay): Promise<PayPlan | undefined> {
@@ -99,6 +98,9 @@ export function useDifferencePay() {
       cardIdAsText: true,
       successText: TEXT.paid,
       onSuccess: () => relaunchToTab(1),
+      // Each attempt creates another difference order: after a lost reply the balance is read
+      // again and the user is told to check, rather than paying a second order blindly.
+      unknownResult: () => screen.loadBalance(session.userId()),
     }
   }
 

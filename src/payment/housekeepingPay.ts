@@ -2,8 +2,8 @@
 // Beside it, the bare Alipay wallet top-up screen of the registry.
 
 import { computed, ref } from 'vue'
-import { HomeContentApi, ResultCode, ServicesApi, type Loose } from '@/api'
-import { storage } from '@/platform/storage'
+import { HomeContentApi, outcome, ServicesApi, type Loose } from '@/api'
+import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { payment } from '@/platform/payment'
 import { useSubmitGuard } from './guard'
@@ -44,13 +44,14 @@ export function useAlipayTopUp() {
 
   function submit(): Promise<void> {
     return guard.run(async () => {
-      try {
-        const reply = await HomeContentApi.aliUserRecharge({ userId: storage.text('userId'), amount: amount.value })
-        if (reply.message) feedback.toast(reply.message)
-        if (reply.code === ResultCode.Ok && reply.data?.body) await payment.requestPayment('alipay', reply.data.body)
-      } catch {
-        // no reply: nothing to show
+      const read = await outcome(HomeContentApi.aliUserRecharge({ userId: session.userId(), amount: amount.value }))
+      // The reply's message shows whatever the code; a request without a reply shows nothing.
+      if (!read.ok) {
+        if (read.failure.message) feedback.toast(read.failure.message)
+        return
       }
+      if (read.reply.message) feedback.toast(read.reply.message)
+      if (read.data?.body) await payment.requestPayment('alipay', read.data.body)
     })
   }
 

@@ -126,13 +126,26 @@ describe('typed amounts', () => {
     ['1e3', 'notNumber'],
     ['12,5', 'notNumber'],
     ['1.2.3', 'notNumber'],
+    ['0.015', 'subCent'],
+    ['12.3456', 'subCent'],
+    ['100.001', 'subCent'],
   ])('%j is refused (%s)', (input, reason) => {
     expect(readTypedAmount(input)).toEqual({ ok: false, reason })
   })
 
-  it.each([['0.01'], ['100'], ['12.'], ['.5'], [' 8.88 ']])('%j passes and is kept as typed', (input) => {
+  it.each([
+    ['0.01', '0.01'],
+    ['100', '100'],
+    ['12.', '12'],
+    ['.5', '0.5'],
+    [' 8.88 ', '8.88'],
+    ['00010', '10'],
+    ['0010.50', '10.5'],
+    ['12.300', '12.3'],
+    ['123456789012345678901234', '123456789012345678901234'],
+  ])('%j passes and is sent as %j', (input, sent) => {
     const read = readTypedAmount(input)
     expect(read.ok).toBe(true)
-    if (read.ok) expect(read.text).toBe(input.trim())
+    if (read.ok) expect(read.text).toBe(sent)
   })
 })

@@ -112,7 +112,7 @@ export function covers(available: Cents, due: Cents): boolean {
 
 export type TypedAmount =
   | { ok: true; value: Big; text: string }
-  | { ok: false; reason: 'empty' | 'notNumber' | 'notPositive' | 'belowMinimum' }
+  | { ok: false; reason: 'empty' | 'notNumber' | 'notPositive' | 'belowMinimum' | 'subCent' }
 
 const TYPED = /^-?(\d+\.?\d*|\.\d+)$/
 
@@ -121,15 +121,18 @@ export const MIN_TYPED_AMOUNT = new Big('0.01')
 
 /**
  * Reads an amount typed into a decimal field. The value is compared exactly (0.005 stays below
- * 0.01); the text is what gets sent, as typed.
+ * 0.01); an amount that is not a whole number of cents cannot be paid and is refused. The text
+ * is the amount as the backend should get it: "00010" goes as "10", ".5" as "0.5", "12.30" as
+ * "12.3".
  */
 export function readTypedAmount(input: unknown): TypedAmount {
   const text = typeof input === 'number' ? String(input) : typeof input === 'string' ? input.trim() : ''
   if (!text) return { ok: false, reason: 'empty' }
-  // Plain decimals only: "1e3" or "12,5" would reach the backend as typed.
+  // Plain decimals only: "1e3" or "12,5" would otherwise reach the backend.
   if (!TYPED.test(text)) return { ok: false, reason: 'notNumber' }
   const value = new Big(text)
   if (value.lte(0)) return { ok: false, reason: 'notPositive' }
   if (value.lt(MIN_TYPED_AMOUNT)) return { ok: false, reason: 'belowMinimum' }
-  return { ok: true, value, text }
+  if (!value.times(100).eq(value.times(100).round(0, Big.roundDown))) return { ok: false, reason: 'subCent' }
+  return { ok: true, value, text: value.toFixed() }
 }

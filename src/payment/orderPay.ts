@@ -3,8 +3,8 @@
 // Paid, the leave dialog lets go and the main screen opens at the order centre.
 
 import { computed, shallowRef } from 'vue'
-import { ResultCode, type ApiResponse, type Id, type Loose, type PayWay } from '@/api'
-import { storage } from '@/platform/storage'
+import { outcome, type ApiResponse, type Id, type Loose, type PayWay } from '@/api'
+import { session } from '@/platform/storage'
 import { queryText } from '@/platform/navigation'
 import { cents, money, type Cents } from './money'
 import { usePayScreen, type PayScreen } from './payScreen'
@@ -24,14 +24,10 @@ export function feeLines(order: Loose | null | undefined, fields: ReadonlyArray<
 }
 
 /** The order's amount due as the backend reads it now; `undefined` when that read fails. */
-export async function readDue(read: () => Promise<{ code: number; data: Loose | null }>, field: string): Promise<Cents | undefined> {
-  try {
-    const reply = await read()
-    if (reply.code !== ResultCode.Ok) return undefined
-    return cents(reply.data?.[field])
-  } catch {
-    return undefined
-  }
+export async function readDue(read: () => Promise<ApiResponse<Loose | null>>, field: string): Promise<Cents | undefined> {
+  const answer = await outcome(read())
+  // A failed read stops the balance way without a word.
+  return answer.ok ? cents(answer.data?.[field]) : undefined
 }
 
 export interface OrderPayKind {
@@ -56,13 +52,11 @@ export function useOrderPay(options: OrderPayKind) {
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     orderId = queryText(query, 'id')
-    const userId = storage.text('userId')
-    const orderRead = options
-      .read(orderId)
-      .then((reply) => {
-        if (reply.code === ResultCode.Ok && reply.data) order.value = reply.data
-      })
-      .catch(() => undefined)
+    const userId = session.userId()
+    // An order that cannot be read leaves the screen empty, with the zero fees.
+    const orderRead = outcome(options.read(orderId)).then((read) => {
+      if (read.ok && read.data) order.value = read.data
+    })
     await Promise.all([orderRead, screen.loadBalance(userId), ...(options.alsoLoad?.(query, userId, screen) ?? [])])
   }
 

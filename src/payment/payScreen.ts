@@ -2,7 +2,7 @@
 // balance, the chosen card, the confirm popup; and how it pays once the popup is confirmed.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { ResultCode, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
+import { outcome, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { payment } from '@/platform/payment'
@@ -17,15 +17,11 @@ export const roadEnv: RoadEnv = {
   later: (ms, work) => void clock.after(ms, work),
 }
 
-/** The user's balance in cents from the user record; 0 when the record has none. */
+/** The user's balance in cents from the user record; 0 when the record has none; undefined when it could not be read. */
 export async function readBalance(userId: Id): Promise<Cents | undefined> {
-  try {
-    const reply = await UserApi.getUserInfo({ id: userId })
-    if (reply.code !== ResultCode.Ok) return undefined
-    return cents(reply.data?.balances)
-  } catch {
-    return undefined
-  }
+  const read = await outcome(UserApi.getUserInfo({ id: userId }))
+  // A failed read keeps the balance the screen holds.
+  return read.ok ? cents(read.data?.balances) : undefined
 }
 
 /** Every card with something left becomes the chosen one in list order, so the last such wins. */
@@ -39,16 +35,11 @@ export function preselectedCard(cards: readonly RechargeCard[]): RechargeCard | 
 export async function fetchPreselection(userId: Id, unitId?: Id | ''): Promise<RechargeCard | null | undefined> {
   const query: { userId: Id; unitId?: Id } = { userId }
   if (unitId !== undefined && unitId !== '') query.unitId = unitId
-  try {
-    const reply = await ServicesApi.listPage(query)
-    if (reply.code !== ResultCode.Ok) {
-      if (reply.message) feedback.toast(reply.message)
-      return undefined
-    }
-    return preselectedCard(reply.data?.list ?? [])
-  } catch {
-    return undefined
-  }
+  const read = await outcome(ServicesApi.listPage(query))
+  if (read.ok) return preselectedCard(read.data?.list ?? [])
+  // A refused list says why; one without a reply preselects nothing, quietly.
+  if (read.failure.kind === 'business' && read.failure.message) feedback.toast(read.failure.message)
+  return undefined
 }
 
 export interface PayScreenOptions {

@@ -2,8 +2,12 @@
 // one backend call made only when the money covers the amount due; WeChat Pay and Alipay hand the
 // backend's answer to the phone's payment app. An order counts as paid only on the backend's 200
 // (balance, card) or the payment app's success; anything else leaves it unpaid and says so.
+// A pay request that got no usable reply is passed over in silence: the order stays as the
+// backend keeps it, and paying it again is refused there once it is paid. A screen whose every
+// attempt settles a new order (price differences, card purchases) says instead that the result
+// is unknown (`unknownResult`), since paying again would move the money twice.
 
-import { payCell, ResultCode, type ApiResponse, type Id, type PayKind, type PayWay, type RechargeCard } from '@/api'
+import { failureText, outcome, payCell, resultUnknown, UNKNOWN_RESULT_TEXT, type Id, type Outcome, type PayKind, type PayWay, type RechargeCard } from '@/api'
 import type { PaymentLayer, PayOutcome } from '@/platform/payment'
 import { cents, covers, type Cents } from './money'
 import { TEXT } from './payWays'
@@ -41,6 +45,12 @@ export interface PayPlan {
   toastOnAppSuccess?: boolean
   /** The Alipay reply's message is shown whatever the code, unless this is false. */
   alipayMessageAlways?: boolean
+  /**
+   * When given, a balance or card payment whose reply was lost is not passed over: the money may
+   * have moved, so this runs (reload what the screen shows) and the user reads that the result
+   * is unknown, instead of paying again blindly.
+   */
+  unknownResult?: () => unknown
 }
 
 export type RoadOutcome =
@@ -58,17 +68,20 @@ export type RoadOutcome =
   /** The order kind has no operation for this way. */
   | 'unavailable'
 
-type Reply = ApiResponse<unknown>
+type Reply = Outcome<unknown>
 
-async function send(plan: PayPlan, body: unknown): Promise<Reply | undefined> {
+/** The pay request's outcome; undefined when it got no usable reply (the road then stays silent). */
+async function send(plan: PayPlan, body: unknown, env?: RoadEnv): Promise<Reply | undefined> {
   const cell = payCell(plan.kind, plan.way)
   if (!cell) return undefined
-  try {
-    return (await cell.pay(body)) as Reply
-  } catch {
-    // No reply at all (network, HTTP status): the road ignores it.
-    return undefined
+  const read = await outcome(cell.pay(body))
+  if (read.ok || read.failure.kind === 'business' || read.failure.kind === 'session') return read
+  if (env && plan.unknownResult && resultUnknown(read.failure)) {
+    env.toast(UNKNOWN_RESULT_TEXT)
+    // The reload words its own failures; the road only waits for it.
+    await Promise.resolve(plan.unknownResult()).catch(() => undefined)
   }
+  return undefined
 }
 
 function defaultBody(plan: PayPlan): unknown {
@@ -82,14 +95,14 @@ function defaultBody(plan: PayPlan): unknown {
 }
 
 function settledByBackend(plan: PayPlan, reply: Reply, env: RoadEnv): RoadOutcome {
-  if (reply.code === ResultCode.Ok) {
+  if (reply.ok) {
     env.toast(plan.successText)
     const delay = plan.successDelay ?? 1000
     if (delay > 0) env.later(delay, plan.onSuccess)
     else plan.onSuccess()
     return 'paid'
   }
-  env.toast(reply.message)
+  env.toast(failureText(reply.failure))
   return 'refused'
 }
 
@@ -113,7 +126,7 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
         env.toast(TEXT.balanceShort)
         return 'short'
       }
-      const reply = await send(plan, defaultBody(plan))
+      const reply = await send(plan, defaultBody(plan), env)
       return reply ? settledByBackend(plan, reply, env) : 'stopped'
     }
     case 4: {
@@ -122,14 +135,14 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
         env.toast(TEXT.cardShort)
         return 'short'
       }
-      const reply = await send(plan, defaultBody(plan))
+      const reply = await send(plan, defaultBody(plan), env)
       return reply ? settledByBackend(plan, reply, env) : 'stopped'
     }
     case 2: {
       const reply = await send(plan, defaultBody(plan))
       if (!reply) return 'stopped'
-      if (reply.code !== ResultCode.Ok) {
-        env.toast(reply.message)
+      if (!reply.ok) {
+        env.toast(failureText(reply.failure))
         return 'refused'
       }
       const result = await env.payment.requestPayment('wxpay', reply.data)
@@ -139,9 +152,12 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
       const reply = await send(plan, defaultBody(plan))
       if (!reply) return 'stopped'
       // Shown whatever the code; on 200 it stands while Alipay opens.
+      if (!reply.ok) {
+        env.toast(failureText(reply.failure))
+        return 'refused'
+      }
       const always = plan.alipayMessageAlways ?? true
-      if (reply.message && (always || reply.code !== ResultCode.Ok)) env.toast(reply.message)
-      if (reply.code !== ResultCode.Ok) return 'refused'
+      if (always && reply.reply.message) env.toast(reply.reply.message)
       const orderString = (reply.data as { body?: unknown } | null)?.body
       if (typeof orderString !== 'string' || !orderString) {
         env.toast(TEXT.payFailed)

@@ -2,17 +2,18 @@
 // to the screen below through the event `userData`.
 
 import { computed, ref, shallowRef } from 'vue'
-import { RelationApi, ResultCode, UserApi, type AppUser, type FamilyRelation, type Id } from '@/api'
+import { outcome, RelationApi, UserApi, usePagedList, type AppUser, type FamilyRelation, type Id } from '@/api'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { wholeList } from './lists'
 
 export const USER_DATA_EVENT = 'userData'
 /** The picker's closing clears these whoever listens; the screens below listen again on show. */
 export const CLEARED_ON_CLOSE = ['userData', 'time', 'address'] as const
-export const ADD_FAMILY_ROUTE = 'circumstantial/addFamily/addFamily'
+export const ADD_FAMILY_ROUTE = 'circumstantial/addFamily/addFamily' satisfies ScreenPath
 
 export interface UserData {
   familyName: string
@@ -52,30 +53,19 @@ export function memberAsUserData(relation: FamilyRelation): UserData {
 export function useServedPersonPicker() {
   const role = ref<PersonRole>('applicant')
   const user = shallowRef<AppUser | null>(null)
-  const relations = ref<FamilyRelation[]>([])
+  const list = usePagedList<FamilyRelation>(wholeList(() => RelationApi.getSGuanLianFamily({ associatedUserId: session.userId() })))
 
   function load(query: Record<string, string | undefined> | undefined): void {
     role.value = roleOf(queryText(query, 'status'))
     uni.setNavigationBarTitle({ title: `${ROLE_WORD[role.value]}管理` })
   }
 
-  async function loadRelations(userId: string): Promise<void> {
-    try {
-      const reply = await RelationApi.getSGuanLianFamily({ associatedUserId: userId })
-      if (reply.code === ResultCode.Ok) relations.value = Array.isArray(reply.data) ? reply.data : []
-    } catch {
-      // keep what is shown
-    }
-  }
-
   async function show(): Promise<void> {
-    const userId = storage.text('userId')
-    const self = UserApi.getUserInfo({ id: userId })
-      .then((reply) => {
-        if (reply.code === ResultCode.Ok && reply.data) user.value = reply.data
-      })
-      .catch(() => undefined)
-    await Promise.all([loadRelations(userId), self])
+    // The user's own card keeps what it showed when the record cannot be read.
+    const self = outcome(UserApi.getUserInfo({ id: session.userId() })).then((read) => {
+      if (read.ok && read.data) user.value = read.data
+    })
+    await Promise.all([list.reload(), self])
   }
 
   function choose(data: UserData): void {
@@ -86,13 +76,10 @@ export function useServedPersonPicker() {
   async function remove(relation: FamilyRelation): Promise<void> {
     const confirmed = await feedback.confirm({ title: '提示', content: '确定删除吗？' })
     if (!confirmed) return
-    try {
-      const reply = await RelationApi.deleteGuanLianFamily({ id: relation.id })
-      if (reply.code !== ResultCode.Ok) return
-    } catch {
-      return
-    }
-    await loadRelations(storage.text('userId'))
+    const read = await outcome(RelationApi.deleteGuanLianFamily({ id: relation.id }))
+    // A relation that cannot be cancelled stays in the list without a message.
+    if (!read.ok) return
+    await list.reload()
     clock.after(700, () => feedback.toast('删除成功'))
   }
 
@@ -104,7 +91,9 @@ export function useServedPersonPicker() {
     role,
     word: computed(() => ROLE_WORD[role.value]),
     user,
-    relations,
+    list,
+    /** The relations shown (the list's rows). */
+    relations: computed(() => list.rows),
     load,
     show,
     chooseSelf: () => user.value && choose(selfAsUserData(user.value)),

@@ -87,6 +87,18 @@ describe('the balance records', () => {
     expect(records.list.rows).toHaveLength(10)
   })
 
+  it('pull-down asks page 1 again and the animation stops when that page is in, not before', async () => {
+    const records = useBalanceRecords()
+    await records.load()
+    await records.bottom()
+    const stops = () => trace.all().filter((e) => e.op === 'stopPullDownRefresh').length
+    const pulled = records.pullDown()
+    expect(stops()).toBe(0)
+    await pulled
+    expect(stops()).toBe(1)
+    expect(records.list.rows).toHaveLength(10)
+  })
+
   it('shows "+" before income only', () => {
     const records = useBalanceRecords()
     expect(['200.00', '-98.00', '0'].map(records.amountText)).toEqual(['+200.00', '-98.00', '0'])

@@ -3,10 +3,10 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
-import { ResultCode, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { outcome, refreshing, UserApi, usePagedList, type Id, type Loose } from '@/api'
 import { clock } from '@/platform/clock'
-import { nav, queryText } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { session } from '@/platform/storage'
 import { cents, decimal, plain, signedChange } from './money'
 
 export const WALLET_ROUTES = {
@@ -14,7 +14,7 @@ export const WALLET_ROUTES = {
   details: 'home/homepage/home-inAex-details/home-inAex-details',
   recharge: 'home/homepage/home-pay/home-pay',
   withdraw: 'home/homepage/home-withdrawDeposit/home-withdrawDeposit',
-} as const
+} as const satisfies Record<string, ScreenPath>
 
 /** The three figures, plain numbers; an empty deduction credit counts as 0. */
 export function walletFigures(user: Loose | null | undefined): { total: string; balance: string; deduction: string } {
@@ -27,12 +27,9 @@ export function useWallet() {
   const figures = ref({ total: '0', balance: '0', deduction: '0' })
 
   async function show(): Promise<void> {
-    try {
-      const reply = await UserApi.getUserInfo({ id: storage.text('userId') })
-      if (reply.code === ResultCode.Ok && reply.data) figures.value = walletFigures(reply.data)
-    } catch {
-      // keep the last figures
-    }
+    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
+    // A failed read keeps the last figures, without a word.
+    if (read.ok && read.data) figures.value = walletFigures(read.data)
   }
 
   return {
@@ -90,14 +87,12 @@ export function monthParam(at: Date | number | string): string {
   return dayjs(at).format('YYYY-MM')
 }
 
-export const PULL_DOWN_STOP_MS = 1000
-
 export function useBalanceRecords() {
   const filter = reactive({ kind: 0, month: monthParam(clock.now()) })
   const list = usePagedList<Loose>((page) =>
     UserApi.getYuE({
       ...page,
-      userId: storage.text('userId'),
+      userId: session.userId(),
       changeType: CHANGE_KINDS[filter.kind]!.value,
       timeParam: filter.month,
     }),
@@ -117,9 +112,9 @@ export function useBalanceRecords() {
     void list.reload()
   }
 
-  function pullDown(stop: () => void): void {
-    void list.reload()
-    clock.after(PULL_DOWN_STOP_MS, stop)
+  /** Pull-down: page 1 again with the current filters; the animation ends with the reload. */
+  function pullDown(): Promise<boolean> {
+    return refreshing(list.reload)
   }
 
   return {
@@ -164,12 +159,9 @@ export function useBalanceRecordDetails() {
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     const id: Id = queryText(query, 'id')
-    try {
-      const reply = await UserApi.appUserBalanceDetails({ id })
-      if (reply.code === ResultCode.Ok && reply.data) record.value = reply.data
-    } catch {
-      // stays empty
-    }
+    const read = await outcome(UserApi.appUserBalanceDetails({ id }))
+    // A record that cannot be read leaves the screen empty.
+    if (read.ok && read.data) record.value = read.data
   }
 
   return {

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { fakePayment } from '@/platform/payment'
+import { UNKNOWN_RESULT_TEXT } from '@/api'
+import { fakePayment, tellStandIn } from '@/platform/payment'
 import { fakeAlipayBind } from '@/platform/alipayBind'
 import { trace } from '@/platform/trace'
 import { standIn } from '../../mock/node'
 import { accounts } from '../../mock/handlers/account'
-import { wallet } from '../../mock/handlers/wallet'
+import { moveBalance, wallet } from '../../mock/handlers/wallet'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { typedAmountProblem, useRecharge, useWithdrawal } from './walletMoves'
 import type { WechatLoginResult } from './wechatAccount'
-import { fakeTimeouts, navigations, requested, toasts, useDemoUser } from './testSupport'
+import { fakeTimeouts, later, navigations, requested, toasts, useDemoUser } from './testSupport'
 
 useDemoUser()
 
@@ -28,6 +29,9 @@ describe('the typed amount checks', () => {
     ['100.00', 10000, null],
     ['100.01', 10000, '余额不足！'],
     ['abc', 10000, '请输入正确的金额！'],
+    ['0.015', undefined, '请输入正确的金额！'],
+    ['12.3456', undefined, '请输入正确的金额！'],
+    ['100.001', 10000, '请输入正确的金额！'],
   ])('%j against a balance of %j cents: %j', (input, balance, expected) => {
     expect(typedAmountProblem(input, balance)).toBe(expected)
   })
@@ -71,6 +75,76 @@ describe('recharge', () => {
     expect(navigations()).toEqual([])
   })
 
+  it.each([
+    ['00010', '10'],
+    ['.5', '0.5'],
+    ['12.30', '12.3'],
+  ])('the amount %j goes to the backend as %j', async (typed, sent) => {
+    const sentAmounts = amountsSentTo('post', 'app/pay/aliUserRecharge')
+    const recharge = useRecharge()
+    recharge.amount.value = typed
+    recharge.submit()
+    await recharge.open()
+    expect(sentAmounts).toEqual([sent])
+  })
+
+  it('a top-up order whose reply was lost closes the panel and says the result is unknown', async () => {
+    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => HttpResponse.error()))
+    const recharge = useRecharge()
+    recharge.amount.value = '10'
+    recharge.submit()
+    await recharge.open()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
+    expect(recharge.panel.show).toBe(false)
+    expect(fakePayment.state.calls).toEqual([])
+  })
+
+  describe('the stand-in credits a top-up when the payment is reported paid', () => {
+    const balance = () => Math.round(Number(demo().balances) * 100)
+    const topUpRecords = () => wallet.records.filter((r) => r.userId === 10001 && [6, 7].includes(r.incomeMode))
+
+    it.each([
+      ['alipay', 7, '支付宝充值'],
+      ['wechat', 6, '微信充值'],
+    ] as const)('by %s: the balance rises once and a record is added', async (channel, mode, title) => {
+      fakePayment.onPaid = tellStandIn
+      try {
+        const before = balance()
+        const records = topUpRecords().length
+        const recharge = useRecharge()
+        recharge.channel.value = channel
+        recharge.amount.value = '20.5'
+        recharge.submit()
+        await recharge.open()
+        expect(toasts()).toEqual(['充值成功'])
+        expect(balance()).toBe(before + 2050)
+        expect(topUpRecords()).toHaveLength(records + 1)
+        expect(topUpRecords()[0]).toMatchObject({ incomeMode: mode, title, changeAmount: '20.50' })
+        // A second notice of the same trade credits nothing more.
+        await tellStandIn(fakePayment.state.calls[0]!.provider, fakePayment.state.calls[0]!.orderInfo)
+        expect(balance()).toBe(before + 2050)
+      } finally {
+        fakePayment.onPaid = undefined
+      }
+    })
+
+    it('a cancelled payment credits nothing', async () => {
+      fakePayment.onPaid = tellStandIn
+      fakePayment.next('cancel')
+      try {
+        const before = balance()
+        const recharge = useRecharge()
+        recharge.amount.value = '20'
+        recharge.submit()
+        await recharge.open()
+        expect(toasts()).toEqual(['充值失败'])
+        expect(balance()).toBe(before)
+      } finally {
+        fakePayment.onPaid = undefined
+      }
+    })
+  })
+
   it('a refused top-up shows the message and keeps the panel open', async () => {
     standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => HttpResponse.json({ code: 500, message: '充值通道维护中', data: null })))
     const recharge = useRecharge()
@@ -82,6 +156,21 @@ describe('recharge', () => {
     expect(fakePayment.state.calls).toEqual([])
   })
 })
+
+/** Records the `amount` each request to `path` carries (query or JSON body), then lets the stand-in answer. */
+function amountsSentTo(method: 'get' | 'post', path: string): string[] {
+  const seen: string[] = []
+  standIn.use(
+    http[method](`*/api/${path}`, async ({ request }) => {
+      const url = new URL(request.url)
+      const body = method === 'post' ? ((await request.clone().json()) as { amount?: unknown }) : undefined
+      seen.push(String(url.searchParams.get('amount') ?? body?.amount))
+      // Nothing returned: the stand-in's own handler answers.
+      return undefined
+    }),
+  )
+  return seen
+}
 
 async function withdrawing(channel: 'alipay' | 'wechat', wechat?: () => Promise<WechatLoginResult>) {
   const screen = useWithdrawal(wechat ? { wechat } : undefined)
@@ -119,6 +208,65 @@ describe('withdrawal', () => {
     const feeRequest = trace.all().find((e) => e.layer === 'net' && String(e.args[1]).includes('calculateWithdrawalAmount'))
     expect(String(feeRequest!.args[1])).toMatch(/subId=10001&crowd=3&amount=100$/)
     expect(screen.dialog).toMatchObject({ show: true, ti: '99.40', shouxu: '0.60', ready: true })
+  })
+
+  it('sends the normalised amount for the fee', async () => {
+    const sentAmounts = amountsSentTo('get', 'app/pay/calculateWithdrawalAmount')
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '00010'
+    await screen.submit()
+    expect(sentAmounts).toEqual(['10'])
+  })
+
+  it.each([
+    ['without shouxu', { ti: '9.94' }],
+    ['without ti', { shouxu: '0.06' }],
+    ['with an empty ti', { ti: '', shouxu: '0.06' }],
+    ['without data', null],
+  ])('a fee reply %s is not ready: "确认" files nothing', async (_, data) => {
+    standIn.use(http.get('*/api/app/pay/calculateWithdrawalAmount', () => HttpResponse.json({ code: 200, message: '操作成功', data })))
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '10'
+    await screen.submit()
+    expect(screen.dialog).toMatchObject({ show: true, ready: false })
+    await screen.confirm()
+    expect(paysOf().filter((p) => /user(Ali|Wx)Withdraw/.test(p))).toEqual([])
+  })
+
+  it('a withdrawal whose reply was lost after it was filed is not offered again: the dialog closes and the balance is read again', async () => {
+    demo().balances = 500
+    wallet.alipay[10001] = 'bound'
+    // The backend files it, then the reply never arrives.
+    standIn.use(
+      http.post('*/api/app/pay/userAliWithdraw', () => {
+        moveBalance(10001, -10000, '支付宝提现', 4)
+        return HttpResponse.error()
+      }),
+    )
+    const screen = await withdrawing('alipay')
+    expect(screen.balanceText()).toBe('500')
+    screen.amount.value = '100'
+    await screen.submit()
+    await screen.confirm()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
+    expect(screen.dialog.show).toBe(false)
+    expect(screen.balanceText()).toBe('400')
+    expect(navigations()).toEqual([])
+    // The same dialog cannot be confirmed again.
+    later(5000)
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
+  })
+
+  it('a withdrawal refused by the server (HTTP 500) shows nothing and keeps the dialog', async () => {
+    wallet.alipay[10001] = 'bound'
+    standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 500 })))
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '10'
+    await screen.submit()
+    await screen.confirm()
+    expect(toasts()).toEqual([])
+    expect(screen.dialog.show).toBe(true)
   })
 
   it('"确认" before the fee has arrived files nothing', async () => {

@@ -3,15 +3,16 @@
 
 import { reactive, ref } from 'vue'
 import Big from 'big.js'
-import { HomeContentApi, ResultCode, UserApi, type ApiResponse } from '@/api'
+import { ask, failureText, hasCode, HomeContentApi, outcome, ResultCode, UserApi, type ApiFailure } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { session } from '@/platform/storage'
 import { payment } from '@/platform/payment'
 import { alipayBind, authCodeOf } from '@/platform/alipayBind'
 import { cents, plain, readTypedAmount, type Cents } from './money'
 import { useSubmitGuard } from './guard'
+import { canDoFunction } from './appCore'
 import { wechatAccountLogin, type WechatAccountLogin } from './wechatAccount'
 
 export type Channel = 'alipay' | 'wechat'
@@ -38,7 +39,7 @@ export const CONFIRM_OPEN: Record<Channel, string> = {
 export function typedAmountProblem(input: unknown, balance?: Cents): string | null {
   const read = readTypedAmount(input)
   if (!read.ok) {
-    if (read.reason === 'notNumber') return MOVE_TEXT.notNumber
+    if (read.reason === 'notNumber' || read.reason === 'subCent') return MOVE_TEXT.notNumber
     if (read.reason === 'belowMinimum') return MOVE_TEXT.belowMinimum
     return MOVE_TEXT.noAmount
   }
@@ -48,11 +49,27 @@ export function typedAmountProblem(input: unknown, balance?: Cents): string | nu
 
 // --- recharge --------------------------------------------------------------------------------
 
+/** The amount as it is sent: checked and normalised ("00010" → "10", ".5" → "0.5"). */
+export function amountToSend(input: unknown): string {
+  const read = readTypedAmount(input)
+  return read.ok ? read.text : String(input ?? '').trim()
+}
+
+/** A request the server refused with an HTTP status shows nothing on these screens. */
+const quietWhenRefused = (failure: ApiFailure): boolean => failure.kind === 'status'
+
 export function useRecharge() {
   const channel = ref<Channel>('alipay')
   const amount = ref('0')
   const panel = reactive({ show: false })
-  const guard = useSubmitGuard('account')
+  const guard = useSubmitGuard('account', canDoFunction, {
+    // The top-up order may exist although its reply was lost: the panel closes, so "打开" is not
+    // offered again blindly, and the user is told to look at the records.
+    unknownResult: () => {
+      panel.show = false
+    },
+    onFailure: quietWhenRefused,
+  })
 
   /** "立即充值". */
   function submit(): void {
@@ -65,22 +82,13 @@ export function useRecharge() {
   }
 
   async function requestTopUp(): Promise<void> {
-    const body = { userId: storage.text('userId'), amount: amount.value.trim() }
-    let reply: ApiResponse<unknown>
-    try {
-      reply = channel.value === 'alipay' ? await HomeContentApi.aliUserRecharge(body) : await HomeContentApi.wxUserRecharge(body)
-    } catch {
-      return
-    }
-    if (reply.code !== ResultCode.Ok) {
-      // The panel stays open for another try.
-      feedback.toast(reply.message)
-      return
-    }
+    const body = { userId: session.userId(), amount: amountToSend(amount.value) }
+    // A refused top-up shows its message and the panel stays open for another try.
+    const data = channel.value === 'alipay' ? await ask(HomeContentApi.aliUserRecharge(body)) : await ask(HomeContentApi.wxUserRecharge(body))
     const result =
       channel.value === 'alipay'
-        ? await payment.requestPayment('alipay', (reply.data as { body?: unknown } | null)?.body)
-        : await payment.requestPayment('wxpay', reply.data)
+        ? await payment.requestPayment('alipay', (data as { body?: unknown } | null)?.body)
+        : await payment.requestPayment('wxpay', data)
     panel.show = false
     if (result.outcome === 'success') {
       feedback.toast(MOVE_TEXT.recharged)
@@ -108,22 +116,33 @@ export interface WithdrawDeps {
   wechat: WechatAccountLogin
 }
 
+/** A fee figure is known once the reply holds it (a number or a non-blank text). */
+function known(figure: unknown): boolean {
+  return (typeof figure === 'number' && Number.isFinite(figure)) || (typeof figure === 'string' && figure.trim() !== '')
+}
+
 export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin }) {
   const channel = ref<Channel>('alipay')
   const amount = ref('0')
   const balance = ref<Cents>(0)
   const dialog = reactive({ show: false, ti: undefined as unknown, shouxu: undefined as unknown, ready: false })
-  const guard = useSubmitGuard('commfer')
   let requestNo = 0
 
   async function load(): Promise<void> {
-    try {
-      const reply = await UserApi.getUserInfo({ id: storage.text('userId') })
-      if (reply.code === ResultCode.Ok && reply.data) balance.value = cents(reply.data.balances)
-    } catch {
-      // the balance stays 0
-    }
+    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
+    // A failed read keeps the balance shown, without a word.
+    if (read.ok && read.data) balance.value = cents(read.data.balances)
   }
+
+  const guard = useSubmitGuard('commfer', canDoFunction, {
+    // The withdrawal may have been filed although its reply was lost: the dialog closes, so
+    // "确认" is not offered again blindly, and the balance is read again to show what happened.
+    unknownResult: () => {
+      close()
+      return load()
+    },
+    onFailure: quietWhenRefused,
+  })
 
   function withdrawAll(): void {
     amount.value = plain(balance.value)
@@ -138,17 +157,17 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     }
     const mine = ++requestNo
     Object.assign(dialog, { show: true, ti: undefined, shouxu: undefined, ready: false })
-    try {
-      const reply = await UserApi.calculateWithdrawalAmount({ subId: storage.text('userId'), crowd: 3, amount: amount.value.trim() })
-      if (mine !== requestNo) return
-      if (reply.code !== ResultCode.Ok) {
-        feedback.toast(reply.message)
-        return
-      }
-      Object.assign(dialog, { ti: reply.data?.ti, shouxu: reply.data?.shouxu, ready: true })
-    } catch {
-      // the figures stay empty
+    const read = await outcome(UserApi.calculateWithdrawalAmount({ subId: session.userId(), crowd: 3, amount: amountToSend(amount.value) }))
+    if (mine !== requestNo) return
+    if (!read.ok) {
+      // A refused fee shows its message; one without a reply leaves the figures empty.
+      if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(failureText(read.failure))
+      return
     }
+    const ti = read.data?.ti
+    const shouxu = read.data?.shouxu
+    // Not ready to confirm until both figures are known: nothing is filed without them.
+    Object.assign(dialog, { ti, shouxu, ready: known(ti) && known(shouxu) })
   }
 
   function close(): void {
@@ -156,29 +175,26 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     dialog.show = false
   }
 
-  async function file(figures: { ti: unknown; shouxu: unknown }): Promise<ApiResponse<unknown> | undefined> {
-    const body = { userId: storage.text('userId'), amount: figures.ti as string, commission: figures.shouxu as string }
-    try {
-      return channel.value === 'alipay' ? await UserApi.userAliWithdraw(body) : await UserApi.userWxWithdraw(body)
-    } catch {
-      return undefined
-    }
+  /** Files the withdrawal; a refusal or a lost reply is thrown as the failure. */
+  async function file(figures: { ti: unknown; shouxu: unknown }): Promise<void> {
+    const body = { userId: session.userId(), amount: figures.ti as string, commission: figures.shouxu as string }
+    await ask(channel.value === 'alipay' ? UserApi.userAliWithdraw(body) : UserApi.userWxWithdraw(body))
   }
 
   async function bindAlipay(): Promise<boolean> {
-    let info: ApiResponse<string>
-    try {
-      info = await UserApi.getInfoStr()
-    } catch {
-      return false
-    }
-    if (info.code !== ResultCode.Ok) return false
+    const info = await outcome(UserApi.getInfoStr())
+    // Without the authorisation text the binding ends silently.
+    if (!info.ok) return false
     const answer = await alipayBind.login(String(info.data ?? ''), 'alipayloginUser')
     if (!answer.result) {
       feedback.toast(MOVE_TEXT.notAuthorised)
       return false
     }
-    return bound(() => UserApi.appUserbindAli({ id: storage.text('userId'), code: authCodeOf(answer.result!) }))
+    const bound = await outcome(UserApi.appUserbindAli({ id: session.userId(), code: authCodeOf(answer.result) }))
+    if (bound.ok) return true
+    // A refused binding says why; one without a reply shows nothing.
+    if (bound.failure.kind === 'business' || bound.failure.kind === 'session') feedback.toast(failureText(bound.failure))
+    return false
   }
 
   async function bindWechat(): Promise<boolean> {
@@ -190,47 +206,30 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
       else if (login.code !== '30003') await feedback.confirm({ title: MOVE_TEXT.loginFailed, content: JSON.stringify(login.error ?? {}), showCancel: false })
       return false
     }
-    try {
-      const reply = await UserApi.appUserbindWX({ id: storage.text('userId'), openId: login.openId, unionId: login.unionId })
-      if (reply.code === ResultCode.Ok) return true
-      feedback.toast(reply.message)
-      return false
-    } catch {
-      feedback.toast(MOVE_TEXT.loginFailed)
-      return false
-    }
-  }
-
-  async function bound(bind: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
-    try {
-      const reply = await bind()
-      if (reply.code === ResultCode.Ok) return true
-      feedback.toast(reply.message)
-    } catch {
-      // no reply: nothing shown
-    }
+    const bound = await outcome(UserApi.appUserbindWX({ id: session.userId(), openId: login.openId, unionId: login.unionId }))
+    if (bound.ok) return true
+    // A refused binding says why; a rejected request is a failed login.
+    feedback.toast(bound.failure.kind === 'business' || bound.failure.kind === 'session' ? failureText(bound.failure) : MOVE_TEXT.loginFailed)
     return false
   }
 
   /** "确认": file; on "no account bound" of this channel bind once and file the same figures again. */
   async function confirmWithdrawal(): Promise<void> {
-    if (!dialog.ready) return
+    if (!dialog.ready || !dialog.show) return
     const figures = { ti: dialog.ti, shouxu: dialog.shouxu }
     const needsBinding = channel.value === 'alipay' ? ResultCode.AlipayNotBound : ResultCode.WechatNotBound
-    let reply = await file(figures)
-    if (reply?.code === needsBinding) {
-      const ok = channel.value === 'alipay' ? await bindAlipay() : await bindWechat()
-      if (!ok) return
-      reply = await file(figures)
+    try {
+      await file(figures)
+    } catch (error) {
+      if (!hasCode(error, needsBinding)) throw error
+      const bound = channel.value === 'alipay' ? await bindAlipay() : await bindWechat()
+      if (!bound) return
+      // A second "not bound" is shown as a plain failure: the binding runs once per confirm.
+      await file(figures)
     }
-    if (!reply) return
-    if (reply.code === ResultCode.Ok) {
-      dialog.show = false
-      nav.back()
-      feedback.toast(MOVE_TEXT.withdrawFiled)
-      return
-    }
-    feedback.toast(reply.message)
+    dialog.show = false
+    nav.back()
+    feedback.toast(MOVE_TEXT.withdrawFiled)
   }
 
   return {

@@ -3,6 +3,7 @@
 
 import { trace } from './trace'
 import { registerFake } from './fakes'
+import { settings } from '@/config/settings'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -19,17 +20,40 @@ export interface PaymentLayer {
   requestPayment(provider: PayProvider, orderInfo: unknown): Promise<PayResult>
 }
 
+/** Told of every payment the fake app reports paid, before the app hears of it. */
+export type PaidNotice = (provider: PayProvider, orderInfo: unknown) => Promise<void>
+
+/**
+ * What a payment provider does after a payment: it tells the backend. The web build has no
+ * payment app, so its fake tells the demo backend (the stand-in) directly, which then credits a
+ * top-up. A backend that does not know the notice ignores it; a failed notice changes nothing
+ * the user sees.
+ */
+export const tellStandIn: PaidNotice = async (provider, orderInfo) => {
+  const base = settings.apiBase.replace(/\/+$/, '')
+  try {
+    await fetch(`${base}/standin/payNotice`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    })
+  } catch (error) {
+    trace.add('payment', 'noticeFailed', String(error))
+  }
+}
+
 /**
  * Stand-in for H5 and tests: records every hand-over and answers what it was told, in order;
  * when told nothing it reports success, so the demo can walk every payment to its end.
  */
-export function createFakePayment() {
+export function createFakePayment(onPaid?: PaidNotice) {
   const state = {
     calls: [] as Array<{ provider: PayProvider; orderInfo: unknown }>,
     answers: [] as PayOutcome[],
   }
-  const layer: PaymentLayer & { state: typeof state; reset(): void; next(...outcomes: PayOutcome[]): void } = {
+  const layer: PaymentLayer & { state: typeof state; onPaid?: PaidNotice; reset(): void; next(...outcomes: PayOutcome[]): void } = {
     state,
+    onPaid,
     reset() {
       state.calls = []
       state.answers = []
@@ -40,7 +64,9 @@ export function createFakePayment() {
     async requestPayment(provider, orderInfo) {
       trace.add('payment', 'requestPayment', provider, orderInfo)
       state.calls.push({ provider, orderInfo })
-      return { outcome: state.answers.shift() ?? 'success' }
+      const outcome = state.answers.shift() ?? 'success'
+      if (outcome === 'success' && layer.onPaid) await layer.onPaid(provider, orderInfo)
+      return { outcome }
     },
   }
   return layer
@@ -56,6 +82,7 @@ let active: PaymentLayer = fakePayment
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
   const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
   w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), payment: fakePayment }
+  fakePayment.onPaid = tellStandIn
 }
 // #endif
 

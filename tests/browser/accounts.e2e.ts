@@ -71,6 +71,10 @@ describe('login', () => {
   it('logs in with an SMS code: countdown, login completion, relaunch of the main screen', async () => {
     const app = await browser.open()
     await app.goto('pages/login/login')
+    // A password typed on the other tab first stays on the phone.
+    await app.tap('密码登录')
+    await app.field('请输入密码').fill('typed-on-the-other-tab')
+    await app.tap('验证码登录')
     await app.field('请输入手机号').fill(DEMO.phone)
     await app.tap('获取验证码')
     await app.toast('验证码发送成功')
@@ -78,7 +82,9 @@ describe('login', () => {
     await app.field('请输入验证码').fill(DEMO.smsCode)
     await app.page.locator('.agreement-line .u-checkbox').click()
     await app.page.screenshot({ path: 'test-results/accounts-login-sms.png' })
+    const sent = app.page.waitForRequest((r) => r.url().includes('telephoneLogin'))
     await app.tap('登录')
+    expect([...new URL((await sent).url()).searchParams.keys()].sort()).toEqual(['loginCode', 'telephone'])
     await onMainScreenRelaunch(app)
     expect(await app.storageValue('userId')).toBe(10001)
     expect(await app.storageValue('authStatus')).toBe(0)

@@ -17,6 +17,19 @@ function tabButton(page: Page, index: number) {
   return page.locator(`.tab-bar__item[data-tab="${index}"]`)
 }
 
+/** Every backend request fails as without network, until the returned function brings it back. */
+async function backendUnreachable(page: Page): Promise<() => Promise<void>> {
+  const api = /\/api\//
+  await page.route(api, (route) => route.abort('internetdisconnected'))
+  return () => page.unroute(api)
+}
+
+/** The browser's own report of a request that could not leave while offline is no app error. */
+function forgetOfflineRequests(app: AppPage): void {
+  const kept = app.errors.filter((e) => !/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e))
+  app.errors.splice(0, app.errors.length, ...kept)
+}
+
 describe('main screen', () => {
   it('lands on the home tab with its sections, and looks right', async () => {
     const app = await onMainScreen()
@@ -63,6 +76,44 @@ describe('main screen', () => {
     await app.pullDown()
     await app.toast('刷新成功')
     expect(requests).toEqual(expect.arrayContaining(['/api/app/carousel/listPage', '/api/app/commodity/featureCommodityListPage']))
+    expectNoPageErrors(app)
+  })
+
+  it('a pull-down without network does not say "刷新成功"; the goods offer a retry and the next pull-down says it', async () => {
+    const app = await onMainScreen()
+    const { page } = app
+    await page.locator('.home__good').first().waitFor()
+    const restore = await backendUnreachable(page)
+    await app.pullDown()
+    await app.toast('优选商品加载失败')
+    await app.shown().getByText('重新加载', { exact: true }).waitFor()
+    await page.waitForTimeout(1500)
+    expect(await page.locator('uni-toast').getByText('刷新成功', { exact: true }).count()).toBe(0)
+    expect(await page.locator('.home__good').count()).toBe(0)
+
+    await restore()
+    await app.tap('重新加载')
+    await page.locator('.home__good').first().waitFor()
+    // the retry sits low on the page; the pull-down starts from the top
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.waitForTimeout(300)
+    await app.pullDown()
+    await app.toast('刷新成功')
+    forgetOfflineRequests(app)
+    expectNoPageErrors(app)
+  })
+
+  it('a notification list without network shows the error with its retry, not the empty picture, and recovers', async () => {
+    const app = await onMainScreen()
+    const restore = await backendUnreachable(app.page)
+    await app.openOver('circumstantial/xitongNews/xitongNews')
+    await app.shown().getByText('网络连接失败，请检查网络后重试').waitFor()
+    expect(await app.shown().locator('.message-list__blank').count()).toBe(0)
+    await restore()
+    await app.tap('重新加载')
+    await app.shown().getByText('您的实名认证已通过审核').first().waitFor()
+    expect(await app.shown().getByText('重新加载', { exact: true }).count()).toBe(0)
+    forgetOfflineRequests(app)
     expectNoPageErrors(app)
   })
 

@@ -141,10 +141,21 @@ describe('payments', () => {
     await app.page.screenshot({ path: 'test-results/payment-records.png' })
 
     await records.locator('[data-test=kind-filter]').click()
-    await pickColumnItem(app.page, '支出')
+    await chooseOption(app.page, '支出')
     await expect.poll(() => records.locator('[data-test=kind-filter] uni-text').first().innerText()).toBe('支出')
     await expect.poll(async () => (await records.locator('.records__amount').allInnerTexts()).every((t) => t.startsWith('-'))).toBe(true)
     expect(await records.locator('[data-test=record]').count()).toBeGreaterThan(0)
+
+    // The chooser opens on the kind in force; what is marked when confirmed is what filters.
+    await records.locator('[data-test=kind-filter]').click()
+    await expect.poll(() => app.page.locator('[data-test=column-chooser]:visible .column-chooser__option--on').innerText()).toBe('支出')
+    await app.page.waitForTimeout(400)
+    await app.page.screenshot({ path: 'test-results/payment-kind-chooser.png' })
+    await chooseOption(app.page, '收入')
+    await expect.poll(() => records.locator('[data-test=kind-filter] uni-text').first().innerText()).toBe('收入')
+    await expect.poll(async () => (await records.locator('.records__amount').allInnerTexts()).every((t) => t.startsWith('+'))).toBe(true)
+    await records.locator('[data-test=kind-filter]').click()
+    await chooseOption(app.page, '全部')
 
     const month = (await records.locator('[data-test=month-filter] uni-text').first().innerText()).trim()
     await records.locator('[data-test=month-filter]').click()
@@ -191,6 +202,14 @@ async function pickColumnItem(page: Page, text: string) {
   await picker.locator('.u-picker__view__column__item', { hasText: text }).first().click()
   await page.waitForTimeout(600)
   await picker.locator('.u-toolbar__wrapper__confirm').click()
+}
+
+/** Marks an option of the open one-column chooser, then confirms. */
+async function chooseOption(page: Page, text: string) {
+  const chooser = page.locator('[data-test=column-chooser]:visible').last()
+  await chooser.waitFor({ state: 'visible' })
+  await chooser.locator('[data-test=column-option]', { hasText: text }).click()
+  await chooser.locator('.u-toolbar__wrapper__confirm').click()
 }
 
 /** The title bar's back button of the shown screen. */

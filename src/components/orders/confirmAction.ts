@@ -3,7 +3,7 @@
 // Each row of the order tables states what it shows for another code and for a rejection.
 
 import { feedback } from '@/platform/feedback'
-import type { ApiResponse } from '@/api'
+import { failureText, outcome, type ApiResponse } from '@/api'
 
 export type AfterSuccess = 'remove' | 'reload'
 
@@ -16,7 +16,7 @@ export interface ConfirmActionPlan {
   successToast?: string
   /** Show the reply's `message` when the code is not 200. */
   toastOtherCode?: boolean
-  /** Show the failure's message when the request is rejected. */
+  /** Show what a request that got no usable reply means (no network, time-out, refused status). */
   toastRejection?: boolean
 }
 
@@ -27,13 +27,8 @@ export interface ConfirmActionEffects {
 
 export type ConfirmActionOutcome = 'cancelled' | 'busy' | 'done' | 'refused' | 'failed'
 
-/** A readable text for a rejected request: the backend's message when the reply carried one. */
-export function failureMessage(reason: unknown): string {
-  const r = reason as { message?: unknown; data?: { message?: unknown }; errMsg?: unknown } | null
-  const text = r?.message ?? r?.data?.message
-  if (typeof text === 'string' && text) return text
-  return '网络请求失败，请稍后重试'
-}
+/** What the user reads for a failed request; the one wording of the failure layer. */
+export const failureMessage = (reason: unknown): string => failureText(reason)
 
 const running = new Set<string>()
 
@@ -53,16 +48,12 @@ export async function confirmAction(
       const yes = await feedback.confirm({ title: '提示', content: plan.confirm.content, confirmText: plan.confirm.confirmText })
       if (!yes) return 'cancelled'
     }
-    let reply: ApiResponse<unknown>
-    try {
-      reply = await plan.request()
-    } catch (reason) {
-      if (plan.toastRejection) feedback.toast(failureMessage(reason))
-      return 'failed'
-    }
-    if (reply?.code !== 200) {
-      if (plan.toastOtherCode) feedback.toast(String(reply?.message ?? ''))
-      return 'refused'
+    const result = await outcome(plan.request())
+    if (!result.ok) {
+      const refused = result.failure.kind === 'business' || result.failure.kind === 'session'
+      // Each row of the tables says which of the two it shows; the other stays silent.
+      if (refused ? plan.toastOtherCode : plan.toastRejection) feedback.toast(failureText(result.failure))
+      return refused ? 'refused' : 'failed'
     }
     if (plan.after === 'remove') effects.remove()
     else effects.reload()

@@ -2,7 +2,7 @@
 // only name the action (from the status tables); the host gives the context (which block to
 // reload, how to start or end a consultation, the prescription pop-up).
 
-import { ConsultationApi, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose, type Scalar } from '@/api'
+import { ask, ConsultationApi, failureText, hasCode, isApiFailure, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose, type Scalar } from '@/api'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
@@ -124,19 +124,22 @@ export const nursingHandlers: Partial<Record<OrderAction, ActionHandler>> = {
 }
 
 const buying = new Set<unknown>()
+const PRESCRIPTION_NEEDED = 10027
 
 /** "再来一单" of a medicine order: the checkout with the earlier lines, or the prescription pop-up. */
 export async function buyMedicinesAgain(order: Loose, ctx: OrderContext): Promise<void> {
   if (buying.has(order.id)) return
   buying.add(order.id)
   try {
-    const reply = await ServicesApi.oneMoreOrder({ id: order.id })
-    if (reply?.code === 200) {
-      open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId, data: doubleDecodedJson(reply.data) })
-    } else if (reply?.code === 10027) ctx.showPrescriptionPopup()
-    else feedback.toast(String(reply?.message ?? ''))
-  } catch {
-    /* a rejected request shows nothing */
+    const lines = await ask(ServicesApi.oneMoreOrder({ id: order.id }))
+    open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId, data: doubleDecodedJson(lines) })
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    const refused = error.kind === 'business' || error.kind === 'session'
+    // 10027: a prescription drug needs a prescription first.
+    if (hasCode(error, PRESCRIPTION_NEEDED)) ctx.showPrescriptionPopup()
+    else if (refused) feedback.toast(failureText(error))
+    // a request that got no reply shows nothing
   } finally {
     buying.delete(order.id)
   }

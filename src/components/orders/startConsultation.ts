@@ -3,14 +3,13 @@
 // records the call on the order and asks the store to start an outgoing call. The screens that
 // run this road differ in a few points; each difference is one option of `hostVariants`.
 
-import { CallApi, UserApi, type ApiResponse, type InquiryOrder, type Loose } from '@/api'
-import { storage } from '@/platform/storage'
+import { ask, CallApi, failureText, isApiFailure, UserApi, type ApiFailure, type InquiryOrder, type Loose } from '@/api'
+import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { os as currentOs, type OsName } from '@/platform/system'
 import { permissions as platformPermissions, AndroidPermission, type PermissionsLayer } from '@/platform/permissions'
 import { dialer as platformDialer, type DialerLayer } from '@/platform/dialer'
-import { failureMessage } from './confirmAction'
 import { canDoFunction } from '@/app/debounce'
 import { useGlobalStore, type GlobalStore } from '@/store'
 
@@ -102,9 +101,18 @@ export function doctorAccount(order: InquiryOrder): string {
   return `001_${doctor.id}_${doctor.idCard}`
 }
 
-function codeOf(reply: ApiResponse<unknown> | undefined): number | undefined {
-  return reply?.code
+/** A step's request: its data, or the failure (anything else is a fault and is thrown on). */
+async function step<T>(pending: Promise<{ code: number; message: string; data: T }>): Promise<{ ok: true; data: T } | { ok: false; failure: ApiFailure }> {
+  try {
+    return { ok: true, data: await ask(pending) }
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    return { ok: false, failure: error }
+  }
 }
+
+/** A refusal by the backend (a reply with another code), as opposed to a request that got no reply. */
+const refused = (failure: ApiFailure) => failure.kind === 'business' || failure.kind === 'session'
 
 async function settingsDialog(platform: StartPlatform, content: string, confirmText: string): Promise<void> {
   if (await feedback.confirm({ title: '提示', content, confirmText })) platform.permissions.openAppSettings()
@@ -168,14 +176,11 @@ export async function startConsultation(
   const type = Number(order.consultationType)
 
   if (type === IMAGE_TEXT && !opts.skipImageTextStep) {
-    let reply
-    try {
-      reply = await UserApi.toInquirying({ id: order.id })
-    } catch {
-      return 'failed'
-    }
-    if (codeOf(reply) !== 200) {
-      feedback.toast(String(reply?.message ?? ''))
+    const chat = await step(UserApi.toInquirying({ id: order.id }))
+    if (!chat.ok) {
+      // Another code shows the reply's message; a request that got no reply shows nothing.
+      if (!refused(chat.failure)) return 'failed'
+      feedback.toast(failureText(chat.failure))
       return 'refused'
     }
   }
@@ -208,18 +213,12 @@ async function callChecks(
   video: boolean,
 ): Promise<StartOutcome> {
   const doctorId = order.appDoctorBean?.id
-  const userId = storage.text('userId')
+  const userId = session.userId()
 
-  let online
-  try {
-    online = await CallApi.getIsOnline({ userId: `001_${doctorId}` })
-  } catch (reason) {
-    feedback.toast(failureMessage(reason))
-    return 'failed'
-  }
-  if (online?.code !== 200) {
-    feedback.toast(String(online?.message ?? ''))
-    return 'refused'
+  const online = await step(CallApi.getIsOnline({ userId: `001_${doctorId}` }))
+  if (!online.ok) {
+    feedback.toast(failureText(online.failure))
+    return refused(online.failure) ? 'refused' : 'failed'
   }
   if (!online.data) {
     if (options.offline === 'toast') feedback.toast('对方不在线！')
@@ -228,28 +227,19 @@ async function callChecks(
   }
 
   if (options.checkLoginSystem) {
-    let system
-    try {
-      system = await CallApi.getAppLogin({ id: doctorId })
-    } catch {
-      return 'failed'
-    }
-    if (system?.code !== 200 || String(system.data) === '2') {
+    const system = await step(CallApi.getAppLogin({ id: doctorId }))
+    // A request that got no reply stops without a word; another code reads as the mini-program.
+    if (!system.ok && !refused(system.failure)) return 'failed'
+    if (!system.ok || String(system.data) === '2') {
       feedback.toast('小程序登录无法接听')
       return 'miniProgram'
     }
   }
 
-  let busy
-  try {
-    busy = await CallApi.getDocBusy(options.busyWithOrder ? { id: doctorId, orderId: order.id } : { id: doctorId })
-  } catch (reason) {
-    feedback.toast(failureMessage(reason))
-    return 'failed'
-  }
-  if (busy?.code !== 200) {
-    feedback.toast(String(busy?.message ?? ''))
-    return 'refused'
+  const busy = await step(CallApi.getDocBusy(options.busyWithOrder ? { id: doctorId, orderId: order.id } : { id: doctorId }))
+  if (!busy.ok) {
+    feedback.toast(failureText(busy.failure))
+    return refused(busy.failure) ? 'refused' : 'failed'
   }
   if (options.busyWithOrder) {
     const data = (busy.data ?? {}) as { user?: unknown; order?: unknown }
@@ -267,17 +257,15 @@ async function callChecks(
   }
 
   if (options.reportCall) {
-    let report
-    try {
-      report = await CallApi.callVideo({ orderId: order.id, crowd: 3, subId: userId })
-    } catch (reason) {
-      feedback.toast(failureMessage(reason))
+    const report = await step(CallApi.callVideo({ orderId: order.id, crowd: 3, subId: userId }))
+    if (!report.ok && !refused(report.failure)) {
+      feedback.toast(failureText(report.failure))
       return 'failed'
     }
     // Kept whatever the code: the call screen reports the end of the call against it.
     store.setCallVideo(order)
-    if (report?.code !== 200) {
-      feedback.toast(String(report?.message ?? ''))
+    if (!report.ok) {
+      feedback.toast(failureText(report.failure))
       return 'refused'
     }
   }
@@ -304,12 +292,9 @@ async function callChecks(
 
 async function offerPhoneCall(account: string, platform: StartPlatform): Promise<void> {
   if (!(await feedback.confirm({ title: '提示', content: '对方不在线,是否给对方拨打电话？' }))) return
-  try {
-    const reply = await CallApi.getImUserPhone({ userId: account })
-    if (reply?.data) platform.dialer.call(String(reply.data))
-  } catch {
-    /* no number, no call */
-  }
+  const phone = await step(CallApi.getImUserPhone({ userId: account }))
+  // No number, no call.
+  if (phone.ok && phone.data) platform.dialer.call(String(phone.data))
 }
 
 /** The global store as the road sees it. */

@@ -54,19 +54,26 @@ describe('system messages', () => {
     expect(s.text(s.list.rows[0]!)).toBe('您的实名认证已通过审核')
   })
 
-  it('a first load that fails shows neither rows nor the empty state', async () => {
+  it.each<[string, () => void]>([
+    ['a refusal', () => standIn.use(api.get('app/user/messages/listPage', () => fail(500, '服务繁忙')))],
+    ['no reply', () => standIn.use(api.get('app/user/messages/listPage', () => new Response(null, { status: 502 })))],
+  ])('a first load that fails (%s) shows neither rows nor the empty state, but the error with its retry', async (_label, arrange) => {
     login()
-    standIn.use(api.get('app/user/messages/listPage', () => fail(500, '服务繁忙')))
+    arrange()
     const s = useSystemMessages()
     await s.load()
-    expect(s.showEmpty.value).toBe(false)
+    expect([s.list.empty, s.list.rows.length, s.list.state, s.list.failedPage]).toEqual([false, 0, 'error', 'first'])
+    standIn.resetHandlers()
+    await s.list.retry()
+    expect([s.list.state, s.list.rows.length]).toEqual(['done', 10])
   })
 
-  it('without a stored user stays blank', async () => {
+  it('without a stored user stays blank and asks nothing, also at the bottom', async () => {
     const s = useSystemMessages()
     await s.load()
+    await s.more()
     expect(trace.ops('net')).toEqual([])
-    expect(s.showEmpty.value).toBe(false)
+    expect([s.list.empty, s.list.state]).toEqual([false, 'idle'])
   })
 })
 
@@ -75,10 +82,10 @@ describe('consultation messages', () => {
     login()
     const m = useGrowingMessages(2)
     await m.load()
-    const shown = [m.state.rows.length]
+    const shown = [m.list.rows.length]
     for (let i = 0; i < 5; i += 1) {
       await m.more()
-      shown.push(m.state.rows.length)
+      shown.push(m.list.rows.length)
     }
     expect(asked()).toEqual(['2:1/10', '2:1/20', '2:1/30', '2:1/40'])
     expect(shown).toEqual([10, 20, 25, 25, 25, 25])
@@ -90,13 +97,26 @@ describe('consultation messages', () => {
     login()
     const m = useGrowingMessages(3)
     await m.load()
-    const before = m.state.rows.map((r) => r.id)
+    const before = m.list.rows.map((r) => r.id)
     standIn.use(
       api.get('app/user/messages/listPage', () =>
-        Response.json({ code: 200, message: '', data: { list: [{ id: 1, context: '新的检测报告' }, ...m.state.rows.slice(0, 3)], totalPage: 1, totalRecord: 8 } }),
+        Response.json({ code: 200, message: '', data: { list: [{ id: 1, context: '新的检测报告' }, ...m.list.rows.slice(0, 3)], totalPage: 1, totalRecord: 8 } }),
       ),
     )
     await m.more()
-    expect(m.state.rows.map((r) => r.id)).toEqual([...before, 1])
+    expect(m.list.rows.map((r) => r.id)).toEqual([...before, 1])
+  })
+
+  it('a growing load that fails keeps the rows and asks the same size again next time', async () => {
+    login()
+    const m = useGrowingMessages(2)
+    await m.load()
+    standIn.use(api.get('app/user/messages/listPage', () => fail(500, '服务繁忙')))
+    await m.more()
+    expect([m.list.rows.length, m.list.failedPage]).toEqual([10, 'later'])
+    standIn.resetHandlers()
+    await m.more()
+    expect(asked()).toEqual(['2:1/10', '2:1/20', '2:1/20'])
+    expect(m.list.rows).toHaveLength(20)
   })
 })

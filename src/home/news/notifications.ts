@@ -3,8 +3,8 @@
 // (paged by growing the page size, keeping the rows already shown).
 
 import { computed, reactive } from 'vue'
-import { UserApi, usePagedList, type Loose } from '@/api'
-import { storage } from '@/platform/storage'
+import { ask, isApiFailure, UserApi, usePagedList, type Loose, type PagedList } from '@/api'
+import { session, storage } from '@/platform/storage'
 import { nav, type ScreenPath } from '@/platform/navigation'
 
 export type MessageKind = 1 | 2 | 3
@@ -24,23 +24,24 @@ export function useNotificationHub() {
     newest: {} as Partial<Record<MessageKind, Loose>>,
   })
 
+  /** Every request of the hub: a failure keeps what was shown, with no message. */
+  function quietly(error: unknown): void {
+    if (!isApiFailure(error)) throw error
+  }
+
   async function load(): Promise<void> {
     const pushId = await storage.getAsync('userId')
     if (pushId === undefined) return
-    const counts = UserApi.getNewNum({ pushId: String(pushId), pushPeople: PUSH_PEOPLE })
-      .then((reply) => {
-        if (reply?.code !== 200 || !reply.data) return
-        const data = reply.data as Record<string, unknown>
-        for (const key of Object.keys(state.counts)) state.counts[key] = Number(data[key]) || 0
-      })
-      .catch(() => undefined)
+    const counts = ask(UserApi.getNewNum({ pushId: String(pushId), pushPeople: PUSH_PEOPLE })).then((data) => {
+      if (!data) return
+      const read = data as Record<string, unknown>
+      for (const key of Object.keys(state.counts)) state.counts[key] = Number(read[key]) || 0
+    }, quietly)
     const newest = hubRows.map(({ kind }) =>
-      UserApi.getNewList({ pushId: String(pushId), pushPeople: PUSH_PEOPLE, messageTypes: kind, pageSize: 1, currentPage: 1 })
-        .then((reply) => {
-          const first = (reply?.data as { list?: Loose[] } | null)?.list?.[0]
-          if (reply?.code === 200 && first) state.newest[kind] = first
-        })
-        .catch(() => undefined),
+      ask(UserApi.getNewList({ pushId: String(pushId), pushPeople: PUSH_PEOPLE, messageTypes: kind, pageSize: 1, currentPage: 1 })).then((data) => {
+        const first = (data as { list?: Loose[] } | null)?.list?.[0]
+        if (first) state.newest[kind] = first
+      }, quietly),
     )
     await Promise.all([counts, ...newest])
   }
@@ -54,19 +55,22 @@ export function useNotificationHub() {
   }
 }
 
-/** The system messages: the standard paged list; the text sits in the nested `messages` record. */
-export function useSystemMessages() {
-  const list = usePagedList<Loose>((page) =>
-    UserApi.getNewList({ pushId: storage.text('userId'), pushPeople: PUSH_PEOPLE, messageTypes: 1, ...page }),
-  )
+/** A list screen of the centre: nothing is asked without a stored user, and the list stays blank. */
+function messageScreen(list: PagedList<Loose>, text: (row: Loose) => string) {
   return {
     list,
-    /** A first load that failed shows neither rows nor the empty state. */
-    showEmpty: computed(() => list.empty),
-    load: () => (storage.text('userId') ? list.reload() : Promise.resolve(undefined)),
-    more: () => list.more(),
-    text: (row: Loose) => String(row?.messages?.context ?? ''),
+    load: (): Promise<unknown> => (session.userId() ? list.reload() : Promise.resolve(false)),
+    more: (): Promise<unknown> => list.more(),
+    text,
   }
+}
+
+/** The system messages: the standard paged list; the text sits in the nested `messages` record. */
+export function useSystemMessages() {
+  const list = usePagedList<Loose>((page) => UserApi.getNewList({ pushId: session.userId(), pushPeople: PUSH_PEOPLE, messageTypes: 1, ...page }), {
+    pageSize: LIST_STEP,
+  })
+  return messageScreen(list, (row) => String(row?.messages?.context ?? ''))
 }
 
 /**
@@ -75,46 +79,9 @@ export function useSystemMessages() {
  * brings nothing new the list has everything, and further reaches ask nothing.
  */
 export function useGrowingMessages(kind: 2 | 3) {
-  const state = reactive({
-    rows: [] as Loose[],
-    pageSize: LIST_STEP,
-    loading: false,
-    answered: false,
-    exhausted: false,
-  })
-
-  async function fetch(): Promise<void> {
-    const pushId = storage.text('userId')
-    if (!pushId) return
-    state.loading = true
-    try {
-      const reply = await UserApi.getNewList({ pushId, pushPeople: PUSH_PEOPLE, messageTypes: kind, promotePeople: 1, pageSize: state.pageSize, currentPage: 1 })
-      if (reply?.code !== 200) return
-      const seen = new Set(state.rows.map((r) => r.id))
-      const fresh = ((reply.data as { list?: Loose[] } | null)?.list ?? []).filter((r) => {
-        if (seen.has(r.id)) return false
-        seen.add(r.id)
-        return true
-      })
-      state.answered = true
-      if (fresh.length === 0) state.exhausted = true
-      state.rows = [...state.rows, ...fresh]
-    } catch {
-      /* nothing changes */
-    } finally {
-      state.loading = false
-    }
-  }
-
-  return {
-    state,
-    showEmpty: computed(() => state.answered && state.rows.length === 0),
-    load: fetch,
-    more(): Promise<void> {
-      if (state.loading || !state.answered || state.exhausted) return Promise.resolve()
-      state.pageSize += LIST_STEP
-      return fetch()
-    },
-    text: (row: Loose) => String(row?.context ?? ''),
-  }
+  const list = usePagedList<Loose>(
+    (page) => UserApi.getNewList({ pushId: session.userId(), pushPeople: PUSH_PEOPLE, messageTypes: kind, promotePeople: 1, ...page }),
+    { pageSize: LIST_STEP, countBy: 'growing' },
+  )
+  return messageScreen(list, (row) => String(row?.context ?? ''))
 }

@@ -3,8 +3,8 @@
 // screen query is URI-encoded by the navigation layer, never pasted into a path.
 
 import { computed, reactive } from 'vue'
-import { SearchApi, type Loose, type ApiResponse } from '@/api'
-import { storage } from '@/platform/storage'
+import { ask, isApiFailure, SearchApi, type Loose } from '@/api'
+import { session, storage } from '@/platform/storage'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 
 export type CategoryKey = 'yisheng' | 'fuwu' | 'yiyuan' | 'baike' | 'shopping' | 'drug'
@@ -115,6 +115,16 @@ function open(link: { path: ScreenPath; query?: Query }): void {
   nav.open(link.path, link.query)
 }
 
+/** No call of the search shows a message on failure: the screen stays as it was. */
+function quietly(error: unknown): void {
+  if (!isApiFailure(error)) throw error
+}
+
+const listIn = (data: unknown): Loose[] | undefined => {
+  const list = (data as { list?: unknown } | null)?.list
+  return Array.isArray(list) ? (list as Loose[]) : undefined
+}
+
 export function useGlobalSearch() {
   const state = reactive({
     text: '',
@@ -126,34 +136,30 @@ export function useGlobalSearch() {
     showEmpty: false,
   })
 
-  const userId = () => storage.text('userId')
+  const userId = () => session.userId()
 
   const historyTags = computed(() => state.history.filter((h) => h?.searchContent))
   const recommendTags = computed(() => state.recommendations.filter((r) => r?.result))
   const sections = computed(() => sectionOrder.filter((f) => state.lists[f].length > 0))
 
+  /** A reply without a list, or a failure, leaves the old history in place. */
   async function loadHistory(): Promise<void> {
     try {
-      const reply = await SearchApi.getSearchHistory({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE })
-      const list = (reply?.data as { list?: unknown } | null)?.list
-      if (Array.isArray(list)) state.history = list as Loose[]
-    } catch {
-      /* the old history stays */
+      const list = listIn(await ask(SearchApi.getSearchHistory({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE })))
+      if (list) state.history = list
+    } catch (error) {
+      quietly(error)
     }
   }
 
   async function loadRecommendations(): Promise<void> {
     try {
-      const reply = await SearchApi.getSearchTuijian({
-        userId: userId(),
-        currentPage: 1,
-        pageSize: SUGGESTION_PAGE_SIZE,
-        position: SEARCH_POSITION,
-      })
-      const list = (reply?.data as { list?: unknown } | null)?.list
-      if (reply?.code === 200 && Array.isArray(list)) state.recommendations = list as Loose[]
-    } catch {
-      /* the old recommendations stay */
+      const list = listIn(
+        await ask(SearchApi.getSearchTuijian({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE, position: SEARCH_POSITION })),
+      )
+      if (list) state.recommendations = list
+    } catch (error) {
+      quietly(error)
     }
   }
 
@@ -166,20 +172,14 @@ export function useGlobalSearch() {
   async function search(key?: string): Promise<void> {
     const known = categoryOf(key)
     state.category = known ? known.key : ''
-    let reply: ApiResponse<unknown>
+    let found: unknown
     try {
-      reply = await SearchApi.getSearch({
-        userId: userId(),
-        currentPage: 1,
-        pageSize: SEARCH_PAGE_SIZE,
-        searchContent: state.text,
-        ...flagsFor(key),
-      })
-    } catch {
-      return
+      found = await ask(SearchApi.getSearch({ userId: userId(), currentPage: 1, pageSize: SEARCH_PAGE_SIZE, searchContent: state.text, ...flagsFor(key) }))
+    } catch (error) {
+      // nothing changes and nothing is shown
+      return quietly(error)
     }
-    if (reply?.code !== 200) return
-    const data = (reply.data ?? {}) as Record<string, unknown>
+    const data = (found ?? {}) as Record<string, unknown>
     const names: string[] = []
     for (const { field, nameField } of replyFields) {
       const hits = data[field]
@@ -190,9 +190,7 @@ export function useGlobalSearch() {
     state.showEmpty = sectionOrder.every((f) => state.lists[f].length === 0)
     state.showSuggestions = false
     // Recorded after every successful search; whatever the answer, the history is reloaded.
-    await SearchApi.historyadd({ userId: userId(), searchContent: state.text, position: SEARCH_POSITION, result: names.join(',') }).catch(
-      () => undefined,
-    )
+    await ask(SearchApi.historyadd({ userId: userId(), searchContent: state.text, position: SEARCH_POSITION, result: names.join(',') })).catch(quietly)
     await loadHistory()
   }
 
@@ -217,21 +215,22 @@ export function useGlobalSearch() {
     },
     async deleteAll(): Promise<void> {
       try {
-        const reply = await SearchApi.deleteUserHistory({ userId: userId() })
-        if (reply?.code === 200) await loadHistory()
-      } catch {
-        /* nothing changes */
+        await ask(SearchApi.deleteUserHistory({ userId: userId() }))
+      } catch (error) {
+        // nothing changes
+        return quietly(error)
       }
+      await loadHistory()
     },
     async deleteOne(entry: Loose): Promise<void> {
       try {
-        const reply = await SearchApi.delHisById({ id: entry.id })
-        if (reply?.code !== 200) return
-        const at = state.history.indexOf(entry)
-        if (at >= 0) state.history.splice(at, 1)
-      } catch {
-        /* nothing changes */
+        await ask(SearchApi.delHisById({ id: entry.id }))
+      } catch (error) {
+        // nothing changes
+        return quietly(error)
       }
+      const at = state.history.indexOf(entry)
+      if (at >= 0) state.history.splice(at, 1)
     },
     cancel(): void {
       state.text = ''

@@ -1,14 +1,15 @@
 // Screens of the consignee address book: the list (always a picker, answering with `item`) and
 // the add/edit form (its place comes from the map picker through `citys`).
 
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
-import { ResultCode, UserApi, usePagedList, type ConsigneeAddress } from '@/api'
+import { ask, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryJson } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, queryJson, type ScreenPath } from '@/platform/navigation'
+import { session, storage } from '@/platform/storage'
 import { checkConsigneeForm, consigneeBody, emptyConsigneeForm, formFromRecord, takePlace } from './consignee'
 import { AddressEvents, useListenEachShow } from './events'
 import { isPickedPlace, type PickedPlace } from './pickedPlace'
@@ -17,15 +18,18 @@ export const AddressRoutes = {
   list: 'many/addressList/addressList',
   form: 'circumstantial/addressAdd/addressAdd',
   placePicker: 'many/serviceAddress/serviceAddress',
-} as const
+} as const satisfies Record<string, ScreenPath>
 
 const RELOAD_AFTER_DELETE_MS = 600
 const BACK_AFTER_SAVE_MS = 600
 
+/** Refused by the server or without a reply: the address book shows nothing for these. */
+const quietWithoutReply = (failure: ApiFailure): boolean => failure.kind === 'noReply' || failure.kind === 'status'
 
 export function useAddressList() {
-  const list = usePagedList<ConsigneeAddress>((page) => UserApi.consigneesAddressListPage({ userId: storage.text('userId'), ...page }))
+  const list = usePagedList<ConsigneeAddress>((page) => UserApi.consigneesAddressListPage({ userId: session.userId(), ...page }))
 
+  // A refused page also says why; the list shows its error state with the retry either way.
   const showFailure = () => {
     if (list.failure?.kind === 'business') feedback.toast(list.errorText)
   }
@@ -46,17 +50,18 @@ export function useAddressList() {
     void nav.open(AddressRoutes.form)
   }
 
-  async function remove(record: ConsigneeAddress): Promise<void> {
-    const confirmed = await feedback.confirm({ title: '提示', content: '是否删除？', confirmText: '确认' })
-    if (!confirmed) return
-    try {
-      const reply = await UserApi.consigneesAddressDelete({ id: record.id })
-      if (reply.code !== ResultCode.Ok) return feedback.toast(reply.message)
+  const deleteOne = submitOnce(
+    async (record: ConsigneeAddress) => {
+      await ask(UserApi.consigneesAddressDelete({ id: record.id }))
       feedback.toast('删除成功')
       clock.after(RELOAD_AFTER_DELETE_MS, () => void reload())
-    } catch {
-      /* a refused request changes nothing */
-    }
+    },
+    { onFailure: quietWithoutReply },
+  )
+
+  async function remove(record: ConsigneeAddress): Promise<void> {
+    const confirmed = await feedback.confirm({ title: '提示', content: '是否删除？', confirmText: '确认' })
+    if (confirmed) await deleteOne(record)
   }
 
   return { list, pick, edit, add, remove }
@@ -65,7 +70,8 @@ export function useAddressList() {
 export function useConsigneeForm() {
   const form = reactive(emptyConsigneeForm())
   const editing = ref(false)
-  const saving = ref(false)
+  // Set once a save went through: the screen is leaving, a second tap must not save twice.
+  const saved = ref(false)
 
   onLoad((query) => {
     const record = queryJson<ConsigneeAddress>(query as Record<string, string> | undefined, 'data')
@@ -83,25 +89,32 @@ export function useConsigneeForm() {
     void nav.open(AddressRoutes.placePicker)
   }
 
-  async function save(): Promise<void> {
-    if (saving.value) return
-    const problem = checkConsigneeForm(form)
-    if (problem) return feedback.toast(problem)
-    saving.value = true
-    try {
+  const submit = submitOnce(
+    async () => {
       const body = consigneeBody(form, storage.get('userId'))
-      const reply = editing.value ? await UserApi.consigneesAddressEdit(body) : await UserApi.consigneesAddressAdd(body)
-      if (reply.code !== ResultCode.Ok) {
-        saving.value = false
-        return feedback.toast(reply.message)
-      }
+      await ask(editing.value ? UserApi.consigneesAddressEdit(body) : UserApi.consigneesAddressAdd(body))
+      saved.value = true
       feedback.toast(editing.value ? '修改成功' : '添加成功')
-      // Stays blocked until the screen is gone, so a second tap cannot save twice.
       clock.after(BACK_AFTER_SAVE_MS, () => nav.back())
-    } catch {
-      saving.value = false
-    }
+    },
+    {
+      check: () => checkConsigneeForm(form) || null,
+      // A new address may have been added although the reply was lost: back to the list, which
+      // reloads on show, instead of offering the same add again.
+      unknownResult: () => {
+        saved.value = true
+        nav.back()
+      },
+      // The book ignores rejected requests; an edit without a reply can simply be sent again.
+      // A refused save shows its message and the form stays.
+      onFailure: (failure) => failure.kind === 'status' || (failure.kind === 'noReply' && editing.value),
+    },
+  )
+
+  async function save(): Promise<void> {
+    if (saved.value) return
+    await submit()
   }
 
-  return { form, editing, saving, choosePlace, save }
+  return { form, editing, saving: computed(() => submit.busy.value || saved.value), choosePlace, save }
 }

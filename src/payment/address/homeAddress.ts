@@ -1,12 +1,12 @@
 // The user's home address: region through the region picker and the area-code table, and the
 // detailed address, saved on the user record in the short code forms (2, 4 and 6 digits).
 
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { AreaApi, ResultCode, UserApi, regionText, type AppUser, type AreaTable } from '@/api'
-import { feedback } from '@/platform/feedback'
+import { ask, AreaApi, outcome, UserApi, regionText, type AppUser, type AreaTable } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { session } from '@/platform/storage'
 import type { RegionPick } from '@/components/regionPick'
 
 export interface HomeRegion {
@@ -46,16 +46,16 @@ export function useHomeAddress() {
     regionLine: '',
     address: '',
     pickerOpen: false,
-    saving: false,
   })
 
   async function load(): Promise<void> {
-    state.userId = storage.text('userId')
+    state.userId = session.userId()
     const [user, table] = await Promise.all([
-      UserApi.getUserInfo({ id: state.userId }).catch(() => undefined),
+      outcome(UserApi.getUserInfo({ id: state.userId })),
+      // The area-code table is no backend reply: without it the region line stays empty.
       AreaApi.getJsons().catch(() => undefined),
     ])
-    const record = user?.code === ResultCode.Ok ? user.data : undefined
+    const record = user.ok ? user.data : undefined
     if (record) state.address = record.address ?? ''
     const preset = presetRegion(table, record)
     if (preset) {
@@ -73,21 +73,27 @@ export function useHomeAddress() {
     state.regionLine = pick.province.label + pick.city.label + pick.area.label
   }
 
+  // Set once the save went through: the screen is leaving, a second tap must not save again.
+  let saved = false
+  const submit = submitOnce(
+    async () => {
+      await ask(UserApi.putUserInfo({ id: state.userId, ...state.region, address: state.address }))
+      saved = true
+      nav.back()
+    },
+    {
+      check: () => checkHomeAddress(state.region, state.address) || null,
+      // The screen stays open without a message when the save does not go through.
+      onFailure: () => true,
+    },
+  )
+
   async function save(): Promise<void> {
-    if (state.saving) return
-    const problem = checkHomeAddress(state.region, state.address)
-    if (problem) return feedback.toast(problem)
-    state.saving = true
-    try {
-      const reply = await UserApi.putUserInfo({ id: state.userId, ...state.region, address: state.address })
-      if (reply.code === ResultCode.Ok) return nav.back()
-    } catch {
-      /* stays open */
-    }
-    state.saving = false
+    if (saved) return
+    await submit()
   }
 
   onLoad(() => void load())
 
-  return { state, openPicker, pickRegion, save }
+  return { state, saving: computed(() => submit.busy.value), openPicker, pickRegion, save }
 }

@@ -7,14 +7,14 @@ import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { mapSdk, mapWeb, parsePositionText, positionText, type InputTip, type NearbyPlace } from '@/platform/map'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenPath } from '@/platform/navigation'
 import { settings } from '@/config/settings'
 import { windowSize } from '@/platform/system'
 import { AddressEvents } from './events'
 import { locateHere } from './locate'
 import { pickedPlaceOf, type PlaceEntry } from './pickedPlace'
 
-export const CITY_LIST_ROUTE = 'many/selectCity/selectCity'
+export const CITY_LIST_ROUTE = 'many/selectCity/selectCity' satisfies ScreenPath
 export const DEFAULT_CENTRE = { latitude: 34.250646, longitude: 108.921672 }
 const LOADING_CLOSE_MS = 100
 

@@ -173,6 +173,34 @@ describe('consignee form', () => {
     expect(toasts()).toEqual(['地址数量已达上限'])
     expect(form.saving.value).toBe(false)
   })
+
+  it('an add whose reply was lost after the backend added it goes back to the list and says the result is unknown', async () => {
+    standIn.use(
+      http.post('*/api/app/user/consigneesAddress/add', async ({ request }) => {
+        addressTables.consignees.push({ ...((await request.json()) as object), id: 99001 } as never)
+        return HttpResponse.error()
+      }),
+    )
+    const form = useConsigneeForm()
+    await pageHooks.fire('onLoad', {})
+    Object.assign(form.form, { realName: '张三', contactPhone: '13700137000', address: '某地', houseNumber: '1号' })
+    await form.save()
+    expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
+    expect(navs()).toEqual(['navigateBack 1'])
+    // Not offered again: a further tap sends nothing.
+    await form.save()
+    expect(requested('consigneesAddress/add')).toHaveLength(1)
+  })
+
+  it('an edit without a reply shows nothing and can be saved again', async () => {
+    standIn.use(http.put('*/api/app/user/consigneesAddress/edit', () => HttpResponse.error()))
+    const form = useConsigneeForm()
+    await pageHooks.fire('onLoad', { data: JSON.stringify(record()) })
+    await form.save()
+    expect(toasts()).toEqual([])
+    expect(navs()).toEqual([])
+    expect(form.saving.value).toBe(false)
+  })
 })
 
 describe('map place picker', () => {

@@ -6,19 +6,21 @@
 // handed a consignee record's id and changed whichever service address happens to carry it.
 // The form below still adds and edits service addresses through their own operations.
 
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { NursingApi, ResultCode, UserApi, type ConsigneeAddress, type Loose } from '@/api'
+import { ask, NursingApi, outcome, UserApi, usePagedList, type ConsigneeAddress, type Loose } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { mapWeb, positionText } from '@/platform/map'
-import { nav, queryText } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { session, storage } from '@/platform/storage'
+import { wholeList } from '../lists'
 import { AddressRoutes } from './addressBook'
 import { isDefaultAddress } from './consignee'
 import { AddressEvents, useListenEachShow } from './events'
 import { isPickedPlace, placeCodes, type PickedPlace } from './pickedPlace'
 
-export const SERVICE_FORM_ROUTE = 'circumstantial/addUsualAddress/addUsualAddress'
+export const SERVICE_FORM_ROUTE = 'circumstantial/addUsualAddress/addUsualAddress' satisfies ScreenPath
 
 /** 11 digits: 1, then one of 3, 4, 5, 7, 8, 9, then nine digits. */
 export const SERVICE_PHONE = /^1[345789]\d{9}$/
@@ -142,37 +144,24 @@ export function toggledConsignee(record: ConsigneeAddress) {
 }
 
 export function useServiceAddressList() {
-  const rows = ref<ConsigneeAddress[]>([])
+  const list = usePagedList<ConsigneeAddress>(wholeList(() => NursingApi.getAddressList({ userId: session.userId(), defaultAddress: true })))
 
-  async function reload(): Promise<void> {
-    try {
-      const reply = await NursingApi.getAddressList({ userId: storage.text('userId'), defaultAddress: true })
-      if (reply.code === ResultCode.Ok) rows.value = Array.isArray(reply.data) ? reply.data : []
-    } catch {
-      /* the list stays */
-    }
-  }
+  const reload = () => list.reload()
 
   async function toggleDefault(record: ConsigneeAddress): Promise<void> {
-    try {
-      const reply = await UserApi.consigneesAddressEdit(toggledConsignee(record))
-      if (reply.code === ResultCode.Ok) await reload()
-    } catch {
-      /* nothing changes */
-    }
+    const read = await outcome(UserApi.consigneesAddressEdit(toggledConsignee(record)))
+    // A toggle that did not go through changes nothing, without a word.
+    if (read.ok) await reload()
   }
 
   async function remove(record: ConsigneeAddress): Promise<void> {
     const confirmed = await feedback.confirm({ title: '提示', content: '是否删除此条地址？', confirmText: '确定' })
     if (!confirmed) return
-    try {
-      const reply = await UserApi.consigneesAddressDelete({ id: record.id })
-      if (reply.code !== ResultCode.Ok) return
-      feedback.toast('删除成功')
-      await reload()
-    } catch {
-      /* nothing changes */
-    }
+    const read = await outcome(UserApi.consigneesAddressDelete({ id: record.id }))
+    // A delete that did not go through changes nothing, without a word.
+    if (!read.ok) return
+    feedback.toast('删除成功')
+    await reload()
   }
 
   /** The record is a consignee address: its own editor opens it. */
@@ -186,23 +175,21 @@ export function useServiceAddressList() {
 
   onShow(() => void reload())
 
-  return { rows, toggleDefault, remove, edit, add, back: () => nav.back(), isDefault: isDefaultAddress, lines: serviceCardLines }
+  return { list, rows: computed(() => list.rows), toggleDefault, remove, edit, add, back: () => nav.back(), isDefault: isDefaultAddress, lines: serviceCardLines }
 }
 
 export function useServiceAddressForm() {
   const form = reactive(emptyServiceForm())
-  const saving = ref(false)
+  // Set once a save went through: the screen is leaving, a second tap must not save twice.
+  const saved = ref(false)
 
   onLoad(async (query) => {
     const id = queryText(query as Record<string, string> | undefined, 'id')
     if (!id) return
     uni.setNavigationBarTitle({ title: '编辑常用地址' })
-    try {
-      const reply = await NursingApi.getAddressDetails({ id })
-      if (reply.code === ResultCode.Ok && reply.data) Object.assign(form, serviceFormFromRecord(reply.data))
-    } catch {
-      /* an empty form */
-    }
+    const read = await outcome(NursingApi.getAddressDetails({ id }))
+    // A record that cannot be read leaves the form empty.
+    if (read.ok && read.data) Object.assign(form, serviceFormFromRecord(read.data))
   })
 
   useListenEachShow<PickedPlace>(AddressEvents.citys, (place) => {
@@ -222,22 +209,41 @@ export function useServiceAddressForm() {
     void nav.open(AddressRoutes.placePicker)
   }
 
+  const submit = submitOnce(
+    async () => {
+      let towncode: string
+      try {
+        const regeo = await mapWeb.regeo(positionText(form.longitude, form.latitude))
+        if (!regeo.regeocode) return
+        towncode = regeo.regeocode.addressComponent.towncode
+      } catch {
+        // A failed reverse geocoding stops the save without a message.
+        return
+      }
+      const body = serviceBody(form, storage.get('userId'), towncode)
+      const adding = !form.id
+      await ask(adding ? NursingApi.addAddress(body) : NursingApi.editAddressDetails(body))
+      saved.value = true
+      nav.back()
+    },
+    {
+      check: () => checkServiceForm(form) || null,
+      // A new address may have been added although the reply was lost: back, instead of offering
+      // the same add again.
+      unknownResult: () => {
+        saved.value = true
+        nav.back()
+      },
+      // Refused saves leave the form open without a message; an edit without a reply can simply
+      // be sent again.
+      onFailure: (failure) => failure.kind !== 'noReply' || Boolean(form.id),
+    },
+  )
+
   async function save(): Promise<void> {
-    if (saving.value) return
-    const problem = checkServiceForm(form)
-    if (problem) return feedback.toast(problem)
-    saving.value = true
-    try {
-      const regeo = await mapWeb.regeo(positionText(form.longitude, form.latitude))
-      if (!regeo.regeocode) throw new Error('no reverse geocoding')
-      const body = serviceBody(form, storage.get('userId'), regeo.regeocode.addressComponent.towncode)
-      const reply = form.id ? await NursingApi.editAddressDetails(body) : await NursingApi.addAddress(body)
-      if (reply.code === ResultCode.Ok) return nav.back()
-    } catch {
-      /* a failed reverse geocoding or request stops the save quietly */
-    }
-    saving.value = false
+    if (saved.value) return
+    await submit()
   }
 
-  return { form, saving, changePhone, choosePlace, save }
+  return { form, saving: computed(() => submit.busy.value || saved.value), changePhone, choosePlace, save }
 }

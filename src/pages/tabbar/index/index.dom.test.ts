@@ -2,26 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
 import { pageHooks } from '../../../../tests/setup/uni-app-hooks'
+import { uniFake } from '../../../../tests/setup/uni-fake'
 import Index from './index.vue'
 
 // Each tab as a stand-in that records its loads; the real tab bar.
-function fakeTab(name: string, log: string[]) {
+function fakeTab(name: string, log: string[], reload: () => unknown = () => undefined) {
   return defineComponent({
     name,
     setup(_props, { expose }) {
       log.push(`build ${name}`)
-      expose({ getData: () => log.push(`load ${name}`), restartGoods: () => log.push(`restart ${name}`), loadMoreCommdity: () => undefined, loadMoreCommdityTag: false })
+      expose({ getData: () => (log.push(`load ${name}`), reload()), restartGoods: () => log.push(`restart ${name}`), loadMoreCommdity: () => undefined, loadMoreCommdityTag: false })
       return () => h('div', { class: `fake-${name}` })
     },
   })
 }
 
-function mountIndex(log: string[]) {
+function mountIndex(log: string[], reload?: () => unknown) {
   return mount(Index, {
     global: {
       stubs: {
-        HomeTab: fakeTab('HomeTab', log),
+        HomeTab: fakeTab('HomeTab', log, reload),
         OrderCentreTab: fakeTab('OrderCentreTab', log),
         MallTab: fakeTab('MallTab', log),
         MessagesTab: fakeTab('MessagesTab', log),
@@ -65,5 +67,24 @@ describe('tab container', () => {
     await flushPromises()
     await pageHooks.fire('onPullDownRefresh')
     expect(log.slice(-2)).toEqual(['load HomeTab', 'restart HomeTab'])
+  })
+
+  it.each<[string, boolean, string[]]>([
+    ['came back', true, ['刷新成功']],
+    ['failed', false, []],
+  ])('a pull-down whose reload %s ends when the reload ends, saying so only after success', async (_label, ok, toasts) => {
+    let finish: (value: boolean) => void = () => undefined
+    const log: string[] = []
+    mountIndex(log, () => new Promise<boolean>((resolve) => (finish = resolve)))
+    await pageHooks.fire('onLoad')
+    await flushPromises()
+    trace.clear()
+    await pageHooks.fire('onPullDownRefresh')
+    await flushPromises()
+    expect(trace.ops('uni')).not.toContain('uni.stopPullDownRefresh')
+    finish(ok)
+    await flushPromises()
+    expect(trace.ops('uni')).toContain('uni.stopPullDownRefresh')
+    expect(uniFake.state.toasts).toEqual(toasts)
   })
 })

@@ -2,7 +2,7 @@
 // scan, the banners and the other controls. The home tab's guard is the app's login guard.
 
 import { nav, parseJson, parseUrl, screenPathOf, type ScreenPath } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { scan } from '@/platform/scan'
@@ -76,7 +76,7 @@ export async function doGrid(entry: GridEntry, deps: EntryDeps): Promise<void> {
     feedback.toast('暂未开放')
     return
   }
-  open(entry.url, { id: storage.text('userId') })
+  open(entry.url, { id: session.userId() })
 }
 
 /** The cabinet code is JSON text from outside: anything else, or another category, opens nothing. */

@@ -116,6 +116,20 @@ describe('featured goods', () => {
     expect(tab.commodityList.value).toHaveLength(19)
   })
 
+  it.each<[string, () => Response]>([
+    ['refused', () => Response.json({ code: 500, message: '服务繁忙', data: null })],
+    ['no reply', () => Response.error()],
+  ])('a first page that fails (%s): the toast, then an error state with retry rather than an empty list', async (_label, answer) => {
+    standIn.use(api.get('app/commodity/featureCommodityListPage', answer, { open: true }))
+    const { tab } = home()
+    await tab.build(() => undefined)
+    expect(uniFake.state.toasts).toEqual(['优选商品加载失败'])
+    expect([tab.goods.value.state, tab.goods.value.failedPage, tab.goods.value.empty]).toEqual(['error', 'first', false])
+    standIn.resetHandlers()
+    await tab.goods.value.retry()
+    expect(tab.commodityList.value).toHaveLength(12)
+  })
+
   it('a page on its way is marked busy', async () => {
     const { tab } = home()
     await tab.build(() => undefined)
@@ -139,6 +153,20 @@ describe('getData', () => {
     const writes = trace.all().filter((e) => e.layer === 'storage' && e.op === 'set').map((e) => e.args[0])
     expect(writes.indexOf('authStatus')).toBeLessThan(writes.indexOf('userInfo'))
     expect(tab.state.registerPopup).toBe(false)
+  })
+
+  it.each<[string, string, () => Response]>([
+    ['the banners get no reply', 'app/carousel/listPage', () => Response.error()],
+    ['the notices are refused', 'app/messages/shouye', () => Response.json({ code: 500, message: '服务繁忙', data: null })],
+    ['the departments are refused', 'app/hospital/department/listPage', () => Response.json({ code: 500, message: '科室加载失败', data: null })],
+    ['the doctors get a refused status', 'app/doctor/doctor/famousDoctorSitListPage', () => new Response(null, { status: 502 })],
+    ['the user record gets no reply', 'app/user/appUser/info', () => Response.error()],
+  ])('resolves false when a section failed: %s', async (_label, path, answer) => {
+    login()
+    const { tab } = home()
+    expect(await tab.getData()).toBe(true)
+    standIn.use(api.get(path, answer))
+    expect(await tab.getData()).toBe(false)
   })
 
   it('without a stored user: the register pop-up, and no user record, signature or login', async () => {

@@ -3,15 +3,15 @@
 // messaging login chain (signature → calling plugin → messaging SDK).
 
 import { computed, reactive, shallowRef } from 'vue'
-import { CallApi, ConsultationApi, HomeContentApi, UserApi, usePagedList, type Loose, type PagedList } from '@/api'
+import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type Loose, type PagedList } from '@/api'
 import { settings } from '@/config/settings'
-import { storage } from '@/platform/storage'
+import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { os } from '@/platform/system'
 import { position as platformPosition, type PositionLayer } from '@/platform/position'
 import { calling as platformCalling, type CallingLayer } from '@/platform/calling'
 import { permissions, AndroidPermission } from '@/platform/permissions'
-import { failureMessage } from '@/components/orders/confirmAction'
+import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
 
 export const FIRST_PAGE_SIZE = 12
@@ -39,24 +39,37 @@ export interface HomeDeps {
 
 const sixDecimals = (value: number) => Number(value).toFixed(6)
 
+/** A section's load that fails shows nothing and keeps what the section showed. */
+function quietly(error: unknown): false {
+  if (!isApiFailure(error)) throw error
+  return false
+}
+
+const listOf = (data: unknown): Loose[] => {
+  const list = (data as { list?: unknown } | null)?.list
+  return Array.isArray(list) ? (list as Loose[]) : []
+}
+
 /** The messaging login; resolves when the chain has ended, whatever its outcome. */
 export async function messagingLogin(deps: Pick<HomeDeps, 'store' | 'calling' | 'warn'>): Promise<'done' | 'skipped' | 'stopped' | 'failed'> {
   const { store } = deps
   const calling = deps.calling ?? platformCalling
-  const userId = storage.text('userId')
+  const userId = session.userId()
   if (store.isLogin || !userId) return 'skipped'
   if (!storage.text('userSig')) {
-    // Only a phone without a stored signature asks first; a fresh one is requested either way.
-    await ConsultationApi.getUserSigAging().catch(() => undefined)
+    // Only a phone without a stored signature asks first; a fresh one is requested either way,
+    // whatever this one answers.
+    await ask(ConsultationApi.getUserSigAging()).catch(quietly)
   }
   let reply
   try {
-    reply = await ConsultationApi.getTLSSigAPIv2({ id: userId, expire: SIGNATURE_EXPIRY_S, crowd: APP_USER_CROWD })
-  } catch (reason) {
-    feedback.toast(failureMessage(reason))
+    reply = await askReply(ConsultationApi.getTLSSigAPIv2({ id: userId, expire: SIGNATURE_EXPIRY_S, crowd: APP_USER_CROWD }))
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    // Another code stops without a word; only a request that got no answer is said.
+    if (error.kind === 'noReply' || error.kind === 'status') feedback.toast(failureText(error))
     return 'stopped'
   }
-  if (reply?.code !== 200) return 'stopped'
   await storage.setAsync('userSig', reply.data)
   await storage.setAsync('userIdCard', reply.userId)
   const userSig = storage.text('userSig')
@@ -94,17 +107,7 @@ export function useHomeTab(deps: HomeDeps) {
 
   function goodsList(pageSize: number): PagedList<Loose> {
     return usePagedList<Loose>(
-      async (page) => {
-        const first = page.currentPage === 1
-        try {
-          const reply = await HomeContentApi.getFeatureCommodityListPage({ latitude: state.latitude, longitude: state.longitude, ...page })
-          if (first && reply?.code !== 200) feedback.toast('优选商品加载失败')
-          return reply
-        } catch (reason) {
-          if (first) feedback.toast('优选商品加载失败')
-          throw reason
-        }
-      },
+      (page) => HomeContentApi.getFeatureCommodityListPage({ latitude: state.latitude, longitude: state.longitude, ...page }),
       { pageSize, countBy: 'records' },
     )
   }
@@ -122,18 +125,25 @@ export function useHomeTab(deps: HomeDeps) {
     deps.store.setLocation({ longitude: state.longitude, latitude: state.latitude })
   }
 
-  async function getCommodityList(): Promise<void> {
+  /** The first page of goods; false when no position or no page came. */
+  async function getCommodityList(): Promise<boolean> {
     if (!state.longitude) {
+      let fix
       try {
-        const fix = await position.getFix('wgs84', { geocode: true })
-        if (fix?.latitude === undefined || fix?.latitude === null) throw new Error('no latitude')
-        takeFix(fix)
+        fix = await position.getFix('wgs84', { geocode: true })
       } catch {
-        feedback.toast('优选商品加载失败')
-        return
+        fix = undefined
       }
+      if (fix?.latitude === undefined || fix?.latitude === null) {
+        feedback.toast('优选商品加载失败')
+        return false
+      }
+      takeFix(fix)
     }
-    await goods.value.reload()
+    const loaded = await goods.value.reload()
+    // A stale reply (a pull-down started meanwhile) is not a failure of this list.
+    if (!loaded && goods.value.state === 'error') feedback.toast('优选商品加载失败')
+    return loaded || goods.value.state !== 'error'
   }
 
   function loadMoreCommdity(): Promise<unknown> {
@@ -141,80 +151,91 @@ export function useHomeTab(deps: HomeDeps) {
   }
 
   /** The container's pull-down: the goods start again at page 1 with its page size. */
-  function restartGoods(pageSize: number): Promise<void> {
+  function restartGoods(pageSize: number): Promise<boolean> {
     goods.value = goodsList(pageSize)
     return getCommodityList()
   }
 
-  async function loadDoctors(): Promise<void> {
+  /**
+   * The doctors of the selected department. A refusal reads "推荐医生" and the reply's message; a
+   * request that got no answer is said only after a tap on a department (a load stays quiet).
+   */
+  async function loadDoctors(fromTap = false): Promise<boolean> {
     const departmentId = state.departmentId
     try {
-      const reply = await ConsultationApi.famousDoctorSitListPage({ currentPage: 1, pageSize: 4, departmentId: departmentId as string })
+      const data = await ask(ConsultationApi.famousDoctorSitListPage({ currentPage: 1, pageSize: 4, departmentId: departmentId as string }))
       // A reply for a department that is no longer selected would show the wrong doctors.
-      if (departmentId !== state.departmentId) return
-      if (reply?.code === 200) state.doctors = (reply.data as { list?: Loose[] } | null)?.list ?? []
-      else feedback.toast(`推荐医生${reply?.message ?? ''}`)
-    } catch {
-      /* the section stays as it was */
+      if (departmentId === state.departmentId) state.doctors = listOf(data)
+      return true
+    } catch (error) {
+      if (!isApiFailure(error)) throw error
+      if (departmentId !== state.departmentId) return true
+      if (error.kind === 'business' || error.kind === 'session') feedback.toast(`推荐医生${error.message}`)
+      else if (fromTap) feedback.toast(failureText(error))
+      return false
     }
   }
 
-  async function loadDepartments(): Promise<void> {
+  /** A refusal shows its message; a request that got no answer leaves the section as it was. */
+  async function loadDepartments(): Promise<boolean> {
+    let data
     try {
-      const reply = await ConsultationApi.getDepartmentListPage({ currentPage: 1, pageSize: 4 })
-      if (reply?.code !== 200) {
-        feedback.toast(String(reply?.message ?? ''))
-        return
-      }
-      state.departments = (reply.data as { list?: Loose[] } | null)?.list ?? []
-      const first = state.departments[0]
-      if (!first) return
-      state.departmentId = first.id
-      await loadDoctors()
-    } catch {
-      /* the section stays as it was */
+      data = await ask(ConsultationApi.getDepartmentListPage({ currentPage: 1, pageSize: 4 }))
+    } catch (error) {
+      if (!isApiFailure(error)) throw error
+      if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
+      return false
     }
-  }
-
-  function selectDepartment(department: Loose): Promise<void> {
-    state.departmentId = department.id
+    state.departments = listOf(data)
+    const first = state.departments[0]
+    if (!first) return true
+    state.departmentId = first.id
     return loadDoctors()
   }
 
-  async function loadBanners(): Promise<void> {
+  function selectDepartment(department: Loose): Promise<boolean> {
+    state.departmentId = department.id
+    return loadDoctors(true)
+  }
+
+  async function loadBanners(): Promise<boolean> {
     try {
-      const reply = await HomeContentApi.getSwiperList({ displayTerminal: '1' })
-      if (reply?.code === 200) state.banners = (reply.data as { list?: Loose[] } | null)?.list ?? []
-    } catch {
-      /* the carousel stays as it was */
+      state.banners = withPictures(listOf(await ask(HomeContentApi.getSwiperList({ displayTerminal: '1' }))), ['url'])
+      return true
+    } catch (error) {
+      // the carousel stays as it was
+      return quietly(error)
     }
   }
 
-  async function loadNotices(): Promise<void> {
+  async function loadNotices(): Promise<boolean> {
     try {
-      const reply = await HomeContentApi.messagesshouye()
-      if (reply?.code === 200) state.notices = Array.isArray(reply.data) ? reply.data : []
-    } catch {
-      /* the notice bar stays as it was */
+      const data = await ask(HomeContentApi.messagesshouye())
+      state.notices = Array.isArray(data) ? data : []
+      return true
+    } catch (error) {
+      // the notice bar stays as it was
+      return quietly(error)
     }
   }
 
-  async function loadUser(): Promise<void> {
-    const userId = storage.text('userId')
+  async function loadUser(): Promise<boolean> {
+    const userId = session.userId()
     if (!userId) {
       state.registerPopup = true
-      return
+      return true
     }
-    const request = UserApi.getUserInfo({ id: userId })
-    uni.stopPullDownRefresh()
+    let user
     try {
-      const reply = await request
-      if (reply?.code !== 200 || !reply.data) return
-      await storage.setAsync('authStatus', reply.data.authStatus)
-      await storage.setAsync('userInfo', reply.data)
-    } catch {
-      /* nothing is stored */
+      user = await ask(UserApi.getUserInfo({ id: userId }))
+    } catch (error) {
+      // nothing is stored
+      return quietly(error)
     }
+    if (!user) return true
+    await storage.setAsync('authStatus', user.authStatus)
+    await storage.setAsync('userInfo', user)
+    return true
   }
 
   async function checkPosition(): Promise<void> {
@@ -247,24 +268,23 @@ export function useHomeTab(deps: HomeDeps) {
       return getCommodityList()
     })()
     update()
-    const nursing = HomeContentApi.getHomeNurseServicePlansListPage({ currentPage: '1', pageSize: '4' })
-      .then((reply) => {
-        if (reply?.code === 200) state.nursing = (reply.data as { list?: Loose[] } | null)?.list ?? []
-      })
-      .catch(() => undefined)
-    const phones = HomeContentApi.customerTelephone()
-      .then((reply) => {
-        if (reply?.code === 200) storage.set('phone', JSON.stringify(reply.data))
-      })
-      .catch(() => undefined)
+    // Hot nursing, the numbers and the online report: a failure shows nothing and keeps what was there.
+    const nursing = ask(HomeContentApi.getHomeNurseServicePlansListPage({ currentPage: '1', pageSize: '4' })).then(
+      (data) => {
+        state.nursing = listOf(data)
+      },
+      quietly,
+    )
+    const phones = ask(HomeContentApi.customerTelephone()).then((data) => storage.set('phone', JSON.stringify(data)), quietly)
     uni.setNavigationBarTitle({ title: 'Tessivo', fail: () => undefined })
-    if (storage.text('token')) void CallApi.setAppLogin({ type: 1, loginSystem: 1 }).catch(() => undefined)
+    if (session.token()) void ask(CallApi.setAppLogin({ type: 1, loginSystem: 1 })).catch(quietly)
     await Promise.all([goodsReady, nursing, phones])
   }
 
-  /** The container's `getData`. */
-  async function getData(): Promise<void> {
-    await Promise.all([loadBanners(), loadNotices(), loadDepartments(), loadUser(), checkPosition(), loginChain()])
+  /** The container's `getData`; false when one of the tab's loads failed. */
+  async function getData(): Promise<boolean> {
+    const [banners, notices, departments, user] = await Promise.all([loadBanners(), loadNotices(), loadDepartments(), loadUser(), checkPosition(), loginChain()])
+    return banners && notices && departments && user
   }
 
   return {

@@ -32,7 +32,7 @@ describe('loading', () => {
   it('asks the first two orders of every kind at once', async () => {
     login()
     const panel = useLatestOrders({ startConsultation: vi.fn() })
-    await panel.onLoads()
+    expect(await panel.onLoads()).toBe(true)
     expect(paths()).toEqual([
       'GET app/order/inquiry/listPage',
       'GET app/order/nurse/service/listPage',
@@ -72,11 +72,12 @@ describe('loading', () => {
     standIn.use(
       api.get('app/medicines/order/listPage', () => fail(500, '系统繁忙')),
       api.get('app/order/nurse/service/listPage', () => new Response(null, { status: 502 })),
+      api.get('app/order/houseServiceOrder/listPage', () => Response.error()),
     )
-    await panel.onLoads()
+    expect(await panel.onLoads()).toBe(false)
     expect(panel.state.lists.medicine).toHaveLength(2)
     expect(panel.state.lists.nursing).toHaveLength(2)
-    expect(uniFake.state.toasts).toHaveLength(1)
+    expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试', '网络连接失败，请检查网络后重试'])
   })
 })
 
@@ -127,6 +128,30 @@ describe('actions', () => {
     await panel.act('consultation', 'delete', order)
     expect(panel.state.lists.consultation).toContainEqual(order)
     expect(uniFake.state.toasts).toEqual(['订单进行中，无法删除'])
+  })
+
+  it.each<[string, 'nursing' | 'housekeeping' | 'medicine' | 'consultation', 'cancel' | 'delete' | 'buyAgain', () => Response, string[]]>([
+    ['a delete with no reply shows nothing', 'consultation', 'delete', () => Response.error(), []],
+    ['an unpaid nursing cancel refused shows nothing', 'nursing', 'cancel', () => Response.json({ code: 500, message: '不可取消', data: null }), []],
+    ['an unpaid nursing cancel with no reply says so', 'nursing', 'cancel', () => Response.error(), ['网络连接失败，请检查网络后重试']],
+    ['a medicine cancel refused shows the message', 'medicine', 'cancel', () => Response.json({ code: 500, message: '骑手已接单', data: null }), ['骑手已接单']],
+    ['a medicine cancel refused with an empty message still says something', 'medicine', 'cancel', () => Response.json({ code: 500, message: '', data: null }), ['操作失败，请稍后重试']],
+    ['"再来一单" refused shows the message', 'medicine', 'buyAgain', () => Response.json({ code: 500, message: '药店已打烊', data: null }), ['药店已打烊']],
+    ['"再来一单" with no reply shows nothing', 'medicine', 'buyAgain', () => Response.error(), []],
+  ])('%s', async (_label, kind, action, answer, toasts) => {
+    const { panel } = await loaded()
+    const order = panel.state.lists[kind][0]!
+    standIn.use(
+      api.post('app/order/inquiry/clearOrder', answer),
+      api.post('app/order/nurse/service/nurseServiceCancelOrder', answer),
+      api.put('app/medicines/order/cancellMedicineOrder', answer),
+      api.get('app/medicines/order/oneMoreOrder', answer),
+    )
+    await panel.act(kind, action, order)
+    await settle()
+    expect(uniFake.state.toasts).toEqual(toasts)
+    expect(panel.state.lists[kind]).toContainEqual(order)
+    expect(navs()).toEqual([])
   })
 
   it('a dialog closed without confirming sends nothing', async () => {

@@ -3,12 +3,12 @@
 // Not a paged list: no further pages are ever fetched here.
 
 import { computed, reactive } from 'vue'
-import { ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
-import { storage } from '@/platform/storage'
+import { ask, failureText, isApiFailure, ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
+import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
-import { failureMessage } from '@/components/orders/confirmAction'
+import { pictureSrc } from '@/components/picture'
 import { endConsultation, openOrderDetails, runOrderAction, type OrderContext } from '@/components/orders/orderActions'
 
 export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: ScreenPath }> = [
@@ -37,14 +37,14 @@ export function serviceCard(kind: ServiceKind, order: Loose): ServiceCard {
   if (kind === 'nursing') {
     return {
       title: joined(order.nurseServiceBean?.name, order.hospitalNurseServicePlanBeanList?.[0]?.planName),
-      picture: shown(order.nurseServiceBean?.thumbnail),
+      picture: pictureSrc(order.nurseServiceBean?.thumbnail),
       lines: [...(order.servedUser ? [{ text: `姓名：${shown(order.servedUser.realName)}` }] : []), time, address],
       total: order.mustCost,
     }
   }
   return {
     title: joined(order.houseServiceClassBean?.name, order.itemName),
-    picture: shown(order.houseServiceCompanyBean?.logo),
+    picture: pictureSrc(order.houseServiceCompanyBean?.logo),
     lines: [time, address, { text: `服务方：${shown(order.companyName)}` }],
     total: order.mustPay,
   }
@@ -75,24 +75,31 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
   const allEmpty = computed(() => blocks.every((b) => state.lists[b.kind].length === 0))
   const shownBlocks = computed(() => blocks.filter((b) => state.lists[b.kind].length > 0))
 
-  async function load(kind: OrderKind, options: { empty?: boolean } = {}): Promise<void> {
-    const userId = storage.text('userId')
-    if (!userId) return
+  /**
+   * One block. Another code keeps the old list silently; a request that got no usable reply says
+   * so. Resolves false when the block did not come.
+   */
+  async function load(kind: OrderKind, options: { empty?: boolean } = {}): Promise<boolean> {
+    const userId = session.userId()
+    if (!userId) return true
     if (options.empty) state.lists[kind] = []
     try {
-      const reply = await fetchers[kind](userId)
-      const list = reply?.data?.list
-      if (reply?.code === 200 && Array.isArray(list)) state.lists[kind] = list
-    } catch (reason) {
-      feedback.toast(failureMessage(reason))
+      const list = (await ask(fetchers[kind](userId)))?.list
+      if (Array.isArray(list)) state.lists[kind] = list
+      return true
+    } catch (error) {
+      if (!isApiFailure(error)) throw error
+      if (error.kind === 'noReply' || error.kind === 'status') feedback.toast(failureText(error))
+      return false
     }
   }
 
-  /** The panel's only entry: all four blocks at once. */
-  async function onLoads(): Promise<void> {
+  /** The panel's only entry: all four blocks at once; false when one of them failed. */
+  async function onLoads(): Promise<boolean> {
     const userId = await storage.getAsync('userId')
-    if (userId === undefined) return
-    await Promise.all([load('consultation', { empty: true }), load('nursing'), load('medicine'), load('housekeeping')])
+    if (userId === undefined) return true
+    const loaded = await Promise.all([load('consultation', { empty: true }), load('nursing'), load('medicine'), load('housekeeping')])
+    return loaded.every(Boolean)
   }
 
   const ctx: OrderContext = {

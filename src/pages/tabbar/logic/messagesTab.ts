@@ -3,7 +3,7 @@
 // rows of the reply that arrives last are shown.
 
 import { ref, watch, type Ref } from 'vue'
-import { HomeContentApi, type Loose } from '@/api'
+import { ask, HomeContentApi, isApiFailure, type Loose } from '@/api'
 import { nav } from '@/platform/navigation'
 import { TIM, type ImConversation, type ImInstance } from '@/platform/im'
 import { CHAT_ROOM } from '@/components/orders/startConsultation'
@@ -65,27 +65,32 @@ export function buildRows(list: readonly ImConversation[], records: Record<strin
 export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[]) => void = console.warn) {
   const rows: Ref<MessageRow[]> = ref([])
 
-  async function fetchConversations(): Promise<void> {
+  /** Asks the SDK for its conversations; false when it failed (logged, nothing shown). */
+  async function fetchConversations(): Promise<boolean> {
     try {
       const reply = await store.$tim.getConversationList()
       const list = reply?.data?.conversationList
       if (Array.isArray(list) && list.length) store.updateConversationList(list)
+      return true
     } catch (error) {
       warn('conversation list failed', error instanceof Error ? error.message : error)
+      return false
     }
   }
 
   async function rebuild(list: readonly ImConversation[]): Promise<void> {
     try {
-      const reply = await HomeContentApi.getDocDetailsList({ ids: doctorAccounts(list).join(',') })
-      if (reply?.code === 200) rows.value = buildRows(list, (reply.data ?? {}) as Record<string, Loose>)
-    } catch {
-      /* the rows stay as they were */
+      const records = await ask(HomeContentApi.getDocDetailsList({ ids: doctorAccounts(list).join(',') }))
+      rows.value = buildRows(list, (records ?? {}) as Record<string, Loose>)
+    } catch (error) {
+      // the rows stay as they were
+      if (!isApiFailure(error)) throw error
     }
   }
 
-  function getData(): Promise<void> | undefined {
-    if (store.isSDKReady) return fetchConversations()
+  /** The container's `getData`: nothing to do until the SDK is ready. */
+  async function getData(): Promise<boolean> {
+    return store.isSDKReady ? fetchConversations() : true
   }
 
   function open(row: MessageRow): void {

@@ -132,6 +132,18 @@ describe('header and real-name entry', () => {
     expect(writes.slice(-2)).toEqual(['authStatus', 'userInfo'])
   })
 
+  it.each<[string, () => Response]>([
+    ['refused', () => Response.json({ code: 500, message: '用户不存在', data: null })],
+    ['no reply', () => Response.error()],
+  ])('a user record that fails (%s) resolves false, shows nothing and stores nothing', async (_label, answer) => {
+    login()
+    standIn.use(api.get('app/user/appUser/info', answer))
+    const centre = usePersonalCentre({ isAuth: () => true })
+    expect(await centre.getData()).toBe(false)
+    expect([centre.state.userInfo, centre.state.loaded, uniFake.state.toasts]).toEqual([{}, false, []])
+    expect(trace.all().filter((e) => e.layer === 'storage' && e.op === 'set').map((e) => e.args[0])).not.toContain('userInfo')
+  })
+
   it.each<[number, string | undefined, string[]]>([
     [0, '/home/real-info/real-info', []],
     [3, '/home/real-info/real-info', []],

@@ -2,16 +2,16 @@
 // list, the customer-service call with its Android permission road, and the logout sequence.
 
 import { reactive } from 'vue'
-import { UserApi, type AppUser } from '@/api'
+import { ask, isApiFailure, UserApi, type AppUser } from '@/api'
 import { enterQuit } from '@/app/logout'
-import { storage, readJson } from '@/platform/storage'
+import { session, storage, readJson } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { os } from '@/platform/system'
 import { dialer } from '@/platform/dialer'
 import { permissions, AndroidPermission } from '@/platform/permissions'
 
-export const LOGIN_PAGE = 'pages/login/login'
+export const LOGIN_PAGE: ScreenPath = 'pages/login/login'
 
 export interface Shortcut {
   text: string
@@ -81,7 +81,7 @@ let quitting = false
  * logout sequence `enterQuit`, which stops where the backend refuses and leaves the user logged in.
  */
 export async function confirmLogout(): Promise<LogoutOutcome> {
-  if (!storage.text('token')) {
+  if (!session.token()) {
     nav.relaunch(LOGIN_PAGE)
     return 'noLogin'
   }
@@ -108,20 +108,25 @@ export function usePersonalCentre(deps: PersonalDeps) {
     phones: [] as string[],
   })
 
-  async function getData(): Promise<void> {
+  /** Loads the user record; false when it did not come (nothing is shown then). */
+  async function getData(): Promise<boolean> {
     const id = await storage.getAsync('userId')
-    if (id === undefined) return
+    if (id === undefined) return true
     state.userId = String(id)
+    let user
     try {
-      const reply = await UserApi.getUserInfo({ id: state.userId })
-      if (reply?.code !== 200 || !reply.data) return
-      state.userInfo = reply.data
-      state.loaded = true
-      storage.set('authStatus', reply.data.authStatus)
-      storage.set('userInfo', reply.data)
-    } catch {
-      /* the header keeps what it showed */
+      user = await ask(UserApi.getUserInfo({ id: state.userId }))
+    } catch (error) {
+      // the header keeps what it showed and storage is not touched
+      if (!isApiFailure(error)) throw error
+      return false
     }
+    if (!user) return true
+    state.userInfo = user
+    state.loaded = true
+    storage.set('authStatus', user.authStatus)
+    storage.set('userInfo', user)
+    return true
   }
 
   function openHeader(): void {

@@ -7,7 +7,6 @@ type Step = 'load' | 'show' | `tap${number}` | 'pull' | 'bottom'
 function setup(handleOf: (index: number, log: string[]) => TabHandle = (i, log) => ({ getData: () => log.push(`${i}`) })) {
   const log: string[] = []
   const handles = new Map<number, TabHandle>()
-  const timers: Array<[number, () => void]> = []
   const selected: number[] = []
   const toasts: string[] = []
   const container = createTabContainer({
@@ -17,21 +16,19 @@ function setup(handleOf: (index: number, log: string[]) => TabHandle = (i, log) 
     },
     nextTick: () => Promise.resolve(),
     selectOnBar: (i) => selected.push(i),
-    after: (ms, work) => timers.push([ms, work]),
     toast: (t) => toasts.push(t),
-    stopPullDown: () => log.push('stopPullDown'),
   })
   async function run(steps: Step[]) {
     for (const step of steps) {
       if (step === 'load' || step === 'show') await container.enter()
-      else if (step === 'pull') container.pullDown()
+      else if (step === 'pull') await container.pullDown()
       else if (step === 'bottom') container.reachBottom()
       else switchTabFunc(Number(step.slice(3)), { select: (i) => selected.push(i), mainFuncInit: container.mainFuncInit })
       await Promise.resolve()
     }
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { container, log, selected, timers, toasts, run }
+  return { container, log, selected, toasts, run }
 }
 
 describe('which tab loads when', () => {
@@ -71,17 +68,43 @@ describe('which tab loads when', () => {
 })
 
 describe('pull-down and reach-bottom', () => {
-  it('pull-down on home reloads it and restarts the goods at page 1 with 16; the toast comes after 1000 ms', async () => {
+  it('pull-down on home reloads it and restarts the goods at page 1 with 16', async () => {
     const restart = vi.fn()
-    const { run, log, timers, toasts } = setup((i, l) => ({ getData: () => l.push(`${i}`), restartGoods: restart }))
+    const { run, log, toasts } = setup((i, l) => ({ getData: () => l.push(`${i}`), restartGoods: restart }))
     await run(['load', 'pull'])
     expect(log).toEqual(['0', '0'])
     expect(restart).toHaveBeenCalledWith(16)
-    expect(toasts).toEqual([])
-    expect(timers.map(([ms]) => ms)).toEqual([1000])
-    timers[0]![1]()
     expect(toasts).toEqual(['刷新成功'])
-    expect(log.at(-1)).toBe('stopPullDown')
+  })
+
+  it.each<[string, number, unknown, unknown, boolean]>([
+    ['home: every load came back', 0, true, true, true],
+    ['home: the tab reloaded but the goods failed', 0, true, false, false],
+    ['home: a section failed', 0, false, true, false],
+    ['orders: the panel failed', 1, false, undefined, false],
+    ['orders: the panel came back', 1, true, undefined, true],
+    ['my: the user record failed', 4, false, undefined, false],
+    ['messages: a tab that reports nothing counts as reloaded', 3, undefined, undefined, true],
+  ])('%s: "刷新成功" shown = %s', async (_label, tab, reloaded, goods, said) => {
+    storage.set(TAB_INDEX_KEY, tab)
+    const { run, toasts, container } = setup(() => ({ getData: () => Promise.resolve(reloaded), restartGoods: () => Promise.resolve(goods) }))
+    await run(['load'])
+    expect(await container.pullDown()).toBe(said)
+    expect(toasts).toEqual(said ? ['刷新成功'] : [])
+  })
+
+  it('the pull-down ends only when the reload has ended', async () => {
+    let finish: (ok: boolean) => void = () => undefined
+    const { run, container, toasts } = setup(() => ({ getData: () => new Promise<boolean>((resolve) => (finish = resolve)) }))
+    storage.set(TAB_INDEX_KEY, 4)
+    await run(['load'])
+    let ended = false
+    const pull = container.pullDown().then(() => (ended = true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect([ended, toasts]).toEqual([false, []])
+    finish(true)
+    await pull
+    expect(toasts).toEqual(['刷新成功'])
   })
 
   it.each([1, 3, 4])('pull-down on tab %s reloads only that tab', async (tab) => {

@@ -3,9 +3,9 @@
 // by writing the index and relaunching the main screen.
 
 import { reactive } from 'vue'
-import { storage } from '@/platform/storage'
+import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 
-export const TAB_INDEX_KEY = 'setStatusIndexFunc'
+export { TAB_INDEX_KEY }
 
 export const TAB_COUNT = 5
 export const HOME_TAB = 0
@@ -47,11 +47,12 @@ export function writeTabIndex(index: number): void {
 
 /** What the container needs of the tab that is shown. */
 export interface TabHandle {
+  /** Reloads the tab; resolves false when a load failed (anything else counts as reloaded). */
   getData(): unknown
   /** Home and mall: the next page of goods, unless one is on its way. */
   loadMoreCommdity?(): unknown
   loadMoreCommdityTag?: boolean
-  /** Home: start the featured goods again at page 1 with this page size. */
+  /** Home: start the featured goods again at page 1 with this page size; false when it failed. */
   restartGoods?(pageSize: number): unknown
 }
 
@@ -61,12 +62,9 @@ export interface ContainerDeps {
   nextTick(): Promise<unknown>
   /** Draws the index as the tab bar's selected button. */
   selectOnBar(index: number): void
-  after(ms: number, work: () => void): void
   toast(text: string): void
-  stopPullDown(): void
 }
 
-export const PULL_DOWN_TOAST_MS = 1000
 export const PULL_DOWN_PAGE_SIZE = 16
 /** The cart button shows once the goods have risen to this distance below the top. */
 export const CART_SHOW_MARGIN = 300
@@ -107,17 +105,21 @@ export function createTabContainer(deps: ContainerDeps) {
     mainFuncInit()
   }
 
-  function pullDown(): void {
-    deps.after(PULL_DOWN_TOAST_MS, () => {
-      deps.toast('刷新成功')
-      deps.stopPullDown()
-    })
+  /**
+   * Pull-down: reloads the shown tab (home also restarts its goods) and says "刷新成功" only when
+   * every load came back; resolves once the reload has ended, which ends the pull-down.
+   */
+  async function pullDown(): Promise<boolean> {
     const index = readTabIndex()
     setActive(index)
     const tab = deps.tab(index)
-    if (!tab) return
-    tab.getData()
-    if (index === HOME_TAB) tab.restartGoods?.(PULL_DOWN_PAGE_SIZE)
+    if (!tab) return false
+    const loads = [tab.getData()]
+    if (index === HOME_TAB && tab.restartGoods) loads.push(tab.restartGoods(PULL_DOWN_PAGE_SIZE))
+    const results = await Promise.all(loads)
+    const ok = results.every((result) => result !== false)
+    if (ok) deps.toast('刷新成功')
+    return ok
   }
 
   function reachBottom(): void {
