@@ -1,0 +1,137 @@
+// The health-record hub: one person's personal data, the ten record pages opened for that
+// person, and their newest readings. The member picker switches the person shown.
+
+import { ref, shallowRef } from 'vue'
+import { onLoad, onPullDownRefresh, onShow } from '@dcloudio/uni-app'
+import { refreshing, UserApi, type AppUser, type Id } from '@/api'
+import type { RoutePath } from '@/app/registry/routePaths'
+import { settings } from '@/config/settings'
+import { nav, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { maskIdCard, maskPhone } from './masks'
+import { useMemberEntries, type MemberEntry } from './members'
+import { newestOnly, quietly } from './quiet'
+import { readingsOf, type NewestSignData } from './vitalSigns'
+
+export const PROFILE_ROUTE: RoutePath = 'circumstantial/infoEdit/infoEdit'
+
+export function sexText(sex: unknown): string {
+  const n = sex === '' || sex === null || sex === undefined ? NaN : Number(sex)
+  return n === 0 ? '男' : n === 1 ? '女' : '未知'
+}
+
+const ABO = ['A', 'B', 'O', 'AB']
+
+/** The blood type's letters; nothing for a value outside the four codes. */
+export function aboText(abo: unknown): string {
+  if (abo === '' || abo === null || abo === undefined) return ''
+  const n = Number(abo)
+  return Number.isInteger(n) ? (ABO[n] ?? '') : ''
+}
+
+/** The eight rows of personal data; ID number and phones masked. */
+export function personRows(user: AppUser | null): Array<{ label: string; value: string }> {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  return [
+    { label: '姓名', value: text(user?.realName) },
+    { label: '性别', value: user ? sexText(user.sex) : '' },
+    { label: '血型', value: aboText(user?.abo) },
+    { label: '出生日期', value: text(user?.birthday) },
+    { label: '身份证号', value: maskIdCard(user?.idCard) },
+    { label: '手机号码', value: maskPhone(user?.telephone) },
+    { label: '监护人/紧急联系人', value: text(user?.contactName) },
+    { label: '监护人/紧急联系人电话', value: maskPhone(user?.contactPhone) },
+  ]
+}
+
+const tile = (name: string, route: RoutePath, picture: string) => ({ name, route, picture: `${settings.fileBase}img/record-${picture}.png` })
+
+export const HUB_GRID = [
+  tile('病历', 'circumstantial/caseHistory/caseHistory', 'case'),
+  tile('检验报告', 'circumstantial/surveyReport/surveyReport', 'lab'),
+  tile('影像资料', 'circumstantial/viewdata/viewdata', 'image'),
+  tile('体检报告', 'careful/medicalExaminationReport/medicalExaminationReport', 'checkup'),
+  tile('护理报告', 'careful/huiliReportList/huiliReportList', 'nursing'),
+  tile('体征检测', 'circumstantial/TZJC/TZJC', 'signs'),
+  tile('处方', 'careful/electronicPrescription/electronicPrescription', 'prescription'),
+  tile('过敏史', 'circumstantial/allergy/allergy', 'allergy'),
+  tile('家族史', 'careful/familyHistory/familyHistory', 'family'),
+  tile('既往史', 'circumstantial/previousHistory/previousHistory', 'previous'),
+] as const
+
+export type HubTile = (typeof HUB_GRID)[number]
+
+/** Newest readings of a person: the reply's data, or undefined when the request failed. */
+export async function newestReadings(userId: Id): Promise<NewestSignData | undefined> {
+  const data = await quietly(UserApi.getNewSignData({ userId }))
+  // An empty `data` is a reply without any reading.
+  return data === undefined ? undefined : readingsOf(data)
+}
+
+export function useHealthRecordHub() {
+  const subjectId = ref('')
+  const user = shallowRef<AppUser | null>(null)
+  const readings = ref<NewestSignData>({})
+  const category = ref('')
+  const members = useMemberEntries()
+  let loaded = false
+  // A pick made while a load is on its way wins over that load's late reply.
+  const readingsTurn = newestOnly()
+  const userTurn = newestOnly()
+
+  async function loadReadings(id: Id): Promise<void> {
+    const data = await readingsTurn(newestReadings(id))
+    if (data) readings.value = data
+  }
+
+  async function loadUser(id: Id): Promise<void> {
+    const record = await userTurn(quietly(UserApi.getUserInfo({ id })))
+    if (!record || typeof record !== 'object') return
+    user.value = record
+    subjectId.value = String(record.id)
+    category.value = String(record.realName ?? '')
+    members.addOwn(record)
+  }
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    const stored = session.userId()
+    if (!stored) return
+    const id = queryText(query, 'id') || stored
+    subjectId.value = id
+    loaded = true
+    void loadReadings(id)
+    void loadUser(id)
+    void members.loadRelations(id)
+  }
+
+  function pick(entry: MemberEntry): void {
+    category.value = entry.familyName
+    void loadReadings(entry.familyId)
+    void loadUser(entry.familyId)
+  }
+
+  /** The id of the person shown: the record's, or the subject's until it has come. */
+  const shownId = () => (user.value ? String(user.value.id) : subjectId.value)
+
+  function openTile(entry: HubTile): void {
+    void nav.open(entry.route, { id: shownId() })
+  }
+
+  function editProfile(): void {
+    void nav.open(PROFILE_ROUTE, { userId: shownId() })
+  }
+
+  let firstShow = true
+  onLoad((query) => load(query as Record<string, string | undefined>))
+  onShow(() => {
+    // The load fills the screen the first time; later shows (back from the profile form) reload the record.
+    if (firstShow) {
+      firstShow = false
+      return
+    }
+    if (loaded && subjectId.value) void loadUser(subjectId.value)
+  })
+  onPullDownRefresh(() => void refreshing(() => loadReadings(shownId())))
+
+  return { subjectId, user, readings, category, members: members.state, pick, openTile, editProfile, load }
+}

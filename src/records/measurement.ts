@@ -1,0 +1,88 @@
+// Home monitoring: how to start a measurement on the person's vital-signs monitor, refused with
+// a notice when no monitor is bound to them, and their newest readings with the times.
+
+import { ref } from 'vue'
+import { onLoad, onPullDownRefresh } from '@dcloudio/uni-app'
+import { ask, ConsultationApi, failureText, hasCode, isApiFailure, refreshing, ResultCode, UserApi, type Id } from '@/api'
+import { settings } from '@/config/settings'
+import { feedback } from '@/platform/feedback'
+import { queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { newestReadings } from './hub'
+import { useMemberEntries, type MemberEntry } from './members'
+import { newestOnly, quietly } from './quiet'
+import type { NewestSignData } from './vitalSigns'
+
+/** The kind each tile stands for, by its position. */
+export const MEASURE_KINDS = ['心率', '血压', '体温', '血氧', '血液 - 血糖', '血液 - 血酮体', '血液 - 血尿酸', '血流灌注指数'] as const
+
+export const MEASURE_TILES = MEASURE_KINDS.map((_, i) => `${settings.fileBase}img/measure-${i + 1}.png`)
+
+export const NO_DEVICE = '未绑定设备'
+
+export function measureInstructions(position: number): string {
+  return `请确认生命体征检测仪开机并在设备上选择待测量用户，选择设备上的${MEASURE_KINDS[position] ?? ''}功能，按照设备提示进行测量，测量完成以后点击'保存'`
+}
+
+/**
+ * What a tap on the tile at `position` shows. The backend answers 8510 when a monitor is bound;
+ * an ordinary 200 means none is. Another code, or no reply, is a failure worded for a toast.
+ */
+export async function deviceCheck(userId: Id, position: number): Promise<{ notice: string } | { toast: string }> {
+  try {
+    await ask(ConsultationApi.getIsSheBei({ id: userId }))
+    return { notice: NO_DEVICE }
+  } catch (error) {
+    if (hasCode(error, ResultCode.DeviceBound)) return { notice: measureInstructions(position) }
+    if (isApiFailure(error)) return { toast: failureText(error) }
+    throw error
+  }
+}
+
+export function useHomeMonitoring() {
+  const subjectId = ref('')
+  const readings = ref<NewestSignData>({})
+  const category = ref('')
+  const members = useMemberEntries()
+  // A pick made while the readings are on their way wins over their late reply.
+  const readingsTurn = newestOnly()
+
+  async function loadReadings(): Promise<void> {
+    const data = await readingsTurn(newestReadings(subjectId.value))
+    if (data) readings.value = data
+  }
+
+  async function loadUser(id: Id): Promise<void> {
+    const record = await quietly(UserApi.getUserInfo({ id }))
+    if (!record || typeof record !== 'object') return
+    category.value = String(record.realName ?? '')
+    members.addOwn(record)
+  }
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    const id = queryText(query, 'id') || session.userId()
+    if (!id) return
+    subjectId.value = id
+    void loadReadings()
+    void members.loadRelations(id)
+    void loadUser(id)
+  }
+
+  function pick(entry: MemberEntry): void {
+    subjectId.value = String(entry.familyId)
+    category.value = entry.familyName
+    void loadReadings()
+  }
+
+  async function measure(position: number): Promise<void> {
+    const said = await deviceCheck(subjectId.value, position)
+    if ('toast' in said) return feedback.toast(said.toast)
+    // Either button only closes the notice.
+    await feedback.confirm({ title: '提示', content: said.notice, confirmText: '确定' })
+  }
+
+  onLoad((query) => load(query as Record<string, string | undefined>))
+  onPullDownRefresh(() => void refreshing(loadReadings))
+
+  return { subjectId, readings, category, members: members.state, pick, measure, load }
+}

@@ -1,0 +1,27 @@
+// Loads whose failure the record screens leave unshown: a refused or lost reply changes nothing
+// on the screen. Anything that is not a request failure is a fault and is thrown on.
+
+import { ask, isApiFailure, type ApiResponse } from '@/api'
+
+/** The reply's `data` on code 200, or `undefined` when the request failed. */
+export async function quietly<T>(pending: Promise<ApiResponse<T>>): Promise<T | undefined> {
+  try {
+    return await ask(pending)
+  } catch (error) {
+    if (isApiFailure(error)) return undefined
+    throw error
+  }
+}
+
+/**
+ * Wraps loads of one kind so that only the newest one counts: a reply that a later load has
+ * overtaken resolves to `undefined` and changes nothing.
+ */
+export function newestOnly() {
+  let asked = 0
+  return async <T>(pending: Promise<T | undefined>): Promise<T | undefined> => {
+    const mine = (asked += 1)
+    const value = await pending
+    return mine === asked ? value : undefined
+  }
+}

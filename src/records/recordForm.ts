@@ -1,0 +1,141 @@
+// The add and edit form of a record kind. With an `id` in the query it edits that record: it
+// keeps the id and saves nothing until the record has loaded, so a failed load never turns an
+// edit into a new record. Pictures keep their own addresses (see pictures.ts).
+
+import { computed, ref } from 'vue'
+import dayjs from 'dayjs'
+import { onLoad } from '@dcloudio/uni-app'
+import { ask, resultUnknown, type Loose } from '@/api'
+import { submitOnce } from '@/app/submit'
+import { nav, queryText } from '@/platform/navigation'
+import { RecordKinds, type FieldDef, type RecordKindId } from './kinds'
+import { usePictureList } from './pictures'
+import { quietly } from './quiet'
+
+export const RECORD_LOADING = '记录加载中，请稍候'
+export const RECORD_LOAD_FAILED = '记录加载失败，请稍后重试'
+
+export type LoadState = 'none' | 'loading' | 'ready' | 'failed'
+
+/** The picker's date as the field keeps it: year, month and day joined by "-", zero-filled. */
+export function dateText(value: number | string | Date): string {
+  const d = dayjs(value)
+  return d.isValid() ? d.format('YYYY-MM-DD') : ''
+}
+
+/** The first field left empty, in the form's order; blanks count as content. */
+export function emptyField(form: Loose, fields: readonly FieldDef[]): FieldDef | undefined {
+  return fields.find((f) => {
+    const value = form[f.key]
+    return value === undefined || value === null || String(value) === ''
+  })
+}
+
+export function useRecordForm(kindId: RecordKindId) {
+  const kind = RecordKinds[kindId]
+  const form = ref<Loose>(kind.form.initial(''))
+  const mode = ref<'add' | 'edit'>('add')
+  const load = ref<LoadState>('none')
+  const pictures = usePictureList()
+  /** The date field whose picker is open. */
+  const picking = ref('')
+  let editId = ''
+
+  function taken(record: Loose): Loose {
+    if (!kind.form.ownFieldsOnly) return { ...record }
+    const own = kind.form.initial(String(record.userId ?? form.value.userId ?? ''))
+    for (const key of Object.keys(own)) if (record[key] !== undefined && record[key] !== null) own[key] = record[key]
+    return own
+  }
+
+  async function fetch(): Promise<void> {
+    load.value = 'loading'
+    const record = await quietly(kind.ops.details({ id: editId }))
+    if (!record || typeof record !== 'object') {
+      load.value = 'failed'
+      return
+    }
+    // The loaded record replaces whatever was typed before it came.
+    const next = taken(record)
+    if (next.id === undefined || next.id === null || next.id === '') next.id = editId
+    if (next.userId === undefined || next.userId === null || next.userId === '') next.userId = form.value.userId
+    form.value = next
+    if (kind.form.pictures) pictures.reset(record[kind.form.pictures.key])
+    load.value = 'ready'
+  }
+
+  function open(query: Record<string, string | undefined> | undefined): void {
+    form.value = kind.form.initial(queryText(query, 'userId'))
+    editId = queryText(query, 'id')
+    if (!editId) return
+    mode.value = 'edit'
+    form.value = { ...form.value, id: editId }
+    uni.setNavigationBarTitle({ title: kind.titles.edit })
+    void fetch()
+  }
+
+  function setField(key: string, value: unknown): void {
+    form.value = { ...form.value, [key]: value }
+  }
+
+  function check(): string | null {
+    if (mode.value === 'edit' && load.value !== 'ready') {
+      if (load.value === 'failed') {
+        void fetch()
+        return RECORD_LOAD_FAILED
+      }
+      return RECORD_LOADING
+    }
+    const empty = emptyField(form.value, kind.form.fields)
+    if (empty) return empty.empty
+    if (kind.form.pictures) return pictures.problem(kind.form.pictures.empty)
+    return null
+  }
+
+  function body(): Loose {
+    const sent = { ...form.value }
+    if (kind.form.pictures) sent[kind.form.pictures.key] = pictures.images.value
+    return sent
+  }
+
+  const save = submitOnce(
+    async () => {
+      const sent = body()
+      await ask(mode.value === 'edit' ? kind.ops.edit(sent) : kind.ops.add(sent))
+      nav.back()
+    },
+    {
+      check,
+      // The history forms stay silent on a refusal; a lost reply is said on every form.
+      onFailure: (failure) => !resultUnknown(failure) && !kind.form.sayFailure,
+      // Whether it was saved is unknown: back to the screen below, which reloads, rather than a blind second save.
+      unknownResult: () => nav.back(),
+    },
+  )
+
+  function pickDate(key: string): void {
+    picking.value = key
+  }
+
+  function datePicked(value: number): void {
+    if (picking.value) setField(picking.value, dateText(value))
+    picking.value = ''
+  }
+
+  function closePicker(): void {
+    picking.value = ''
+  }
+
+  /** Where the picker opens: the field's date when the kind presets it and there is one, else today. */
+  const pickerValue = computed(() => {
+    const current = picking.value ? String(form.value[picking.value] ?? '') : ''
+    const d = dayjs(current)
+    return kind.form.presetDate && current && d.isValid() ? d.valueOf() : Date.now()
+  })
+
+  onLoad((query) => open(query as Record<string, string | undefined>))
+
+  return { kind, form, mode, load, pictures, picking, pickerValue, setField, pickDate, datePicked, closePicker, save, open }
+}
+
+export type RecordFormView = ReturnType<typeof useRecordForm>
