@@ -7,4 +7,7 @@ const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ??
 
 export default defineConfig({
   plugins: [controlKit(), standInBackend(), uni(), frameworkAssets()],
+  // Libraries that only screens opened later import: the dev server's first scan does not reach
+  // them, and finding them late makes it reload the page in the middle of a walk.
+  optimizeDeps: { include: ['big.js', 'xss', 'gcoord', 'dayjs', 'qrcode-generator'] },
 })

@@ -1,5 +1,6 @@
-// The newest published version per platform; the same as the app's own, so no update is offered
-// until a test or the demo publishes a newer one.
+// The newest published version per system (`appType`: android, ios, and web for the web build on
+// a desktop); the same as the app's own, so no update is offered until a test or the demo
+// publishes a newer one.
 
 export function seedVersions() {
   return {
@@ -11,6 +12,13 @@ export function seedVersions() {
       forcedUpdate: 0,
     },
     ios: {
+      versionNum: 1060,
+      version: '1.0.60',
+      url: '',
+      text: '1. 优化在线问诊的消息提醒\n2. 修复部分机型定位不准确的问题',
+      forcedUpdate: 0,
+    },
+    web: {
       versionNum: 1060,
       version: '1.0.60',
       url: '',

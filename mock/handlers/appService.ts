@@ -16,8 +16,9 @@ export const appServiceHandlers = [
   api.get<{ appType?: string; versionNum?: string; version?: string; usePlate?: string; factory?: string }>(
     'app/version/control/forcedUpdate',
     ({ args }) => {
-      const platform = String(args.appType ?? '').toLowerCase() === 'ios' ? 'ios' : 'android'
-      return ok(published.versions[platform] ?? null)
+      // A system the backend keeps no version for has none.
+      const platform = String(args.appType ?? '').toLowerCase()
+      return ok(Object.hasOwn(published.versions, platform) ? published.versions[platform]! : null)
     },
     { open: true },
   ),

@@ -69,6 +69,12 @@ function fromReply<T>(body: unknown): { ok: true; reply: ApiResponse<T> } | { ok
   }
 }
 
+/** A body that came some other way than the client (a file upload's reply text, parsed) as data or failure. */
+export function readReply<T>(body: unknown): Outcome<T> {
+  const read = fromReply<T>(body)
+  return read.ok ? { ok: true, data: read.reply.data, reply: read.reply } : read
+}
+
 /** A rejected request (raw response, platform failure, anything thrown on the way) as a failure. */
 export function toFailure(reason: unknown): ApiFailure {
   if (isApiFailure(reason)) return reason

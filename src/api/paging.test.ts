@@ -3,7 +3,9 @@ import { ref } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { pageOf } from '../../mock/envelope'
-import { usePagedList } from './paging'
+import { trace } from '@/platform/trace'
+import { refreshing, usePagedList } from './paging'
+import { OFFLINE_TEXT, STATUS_TEXT } from './failure'
 import { UserApi } from './user'
 import { HomeContentApi } from './homeContent'
 
@@ -133,5 +135,122 @@ describe('usePagedList', () => {
     expect([list.rows.length, list.currentPage, list.hasMore]).toEqual([12, 3, false])
     await list.more()
     expect(asked).toEqual(['1', '2', '2', '3'])
+  })
+
+  /** Pages of 25 orders; `fail` says which asked page (by count of asks) fails and how. */
+  function flaky(fail: Record<number, 'network' | 'status' | 'business'>) {
+    const asked: string[] = []
+    standIn.use(
+      mswHttp.get('*/api/app/order/inquiry/listPage', ({ request }) => {
+        const q = Object.fromEntries(new URL(request.url).searchParams)
+        asked.push(q.currentPage!)
+        const how = fail[asked.length]
+        if (how === 'network') return HttpResponse.error()
+        if (how === 'status') return HttpResponse.json({}, { status: 500 })
+        if (how === 'business') return HttpResponse.json({ code: 500, message: '网络繁忙', data: null })
+        return HttpResponse.json({ code: 200, message: '', data: pageOf(orders('A'), q) })
+      }),
+    )
+    return asked
+  }
+
+  it.each([
+    ['no network', 'network', OFFLINE_TEXT],
+    ['HTTP 500', 'status', STATUS_TEXT],
+    ['a business code', 'business', '网络繁忙'],
+  ] as const)('a first page that fails (%s) is an error, never the empty state, and retry recovers', async (_label, how, text) => {
+    const asked = flaky({ 1: how })
+    const list = usePagedList((page) => UserApi.getWenZhenLoading(page))
+    await list.reload()
+    expect([list.state, list.empty, list.failedPage, list.errorText, list.rows.length]).toEqual(['error', false, 'first', text, 0])
+
+    const retried = list.retry()
+    expect(list.state).toBe('loading')
+    expect(list.empty).toBe(false)
+    expect(await retried).toBe(true)
+    expect([list.state, list.failedPage, list.errorText, list.rows.length]).toEqual(['done', undefined, '', 10])
+    expect(asked).toEqual(['1', '1'])
+  })
+
+  it('a later page that fails keeps the rows and asks the same page again, by retry or by reaching the bottom', async () => {
+    const asked = flaky({ 2: 'network', 4: 'status' })
+    const list = usePagedList((page) => UserApi.getWenZhenLoading(page))
+    await list.reload()
+    await list.more()
+    expect([list.state, list.failedPage, list.rows.length, list.currentPage, list.empty]).toEqual(['error', 'later', 10, 1, false])
+    expect(await list.retry()).toBe(true)
+    expect([list.state, list.rows.length, list.currentPage]).toEqual(['done', 20, 2])
+    await list.more()
+    expect([list.state, list.failedPage]).toEqual(['error', 'later'])
+    await list.more()
+    expect([list.state, list.rows.length, list.currentPage]).toEqual(['done', 25, 3])
+    expect(asked).toEqual(['1', '2', '2', '3', '3'])
+  })
+
+  it('a failure that arrives after a reload is dropped and leaves no error', async () => {
+    const slow = gate()
+    let first = true
+    standIn.use(
+      mswHttp.get('*/api/app/order/inquiry/listPage', async ({ request }) => {
+        const q = Object.fromEntries(new URL(request.url).searchParams)
+        if (first) {
+          first = false
+          await slow.promise
+          return HttpResponse.error()
+        }
+        return HttpResponse.json({ code: 200, message: '', data: pageOf(orders('B'), q) })
+      }),
+    )
+    const list = usePagedList((page) => UserApi.getWenZhenLoading(page))
+    const stale = list.reload()
+    await list.reload()
+    slow.open()
+    expect(await stale).toBe(false)
+    expect([list.state, list.failure, list.rows.length]).toEqual(['done', undefined, 10])
+  })
+
+  it('a growing list asks page 1 with more rows each time and ends when nothing new comes', async () => {
+    const notices = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, title: `通知${i + 1}` }))
+    const sizes: string[] = []
+    standIn.use(
+      mswHttp.get('*/api/app/order/inquiry/listPage', ({ request }) => {
+        const q = Object.fromEntries(new URL(request.url).searchParams)
+        sizes.push(`${q.currentPage}x${q.pageSize}`)
+        return HttpResponse.json({ code: 200, message: '', data: pageOf(notices, { currentPage: '1', pageSize: q.pageSize }) })
+      }),
+    )
+    const list = usePagedList((page) => UserApi.getWenZhenLoading(page), { pageSize: 3, countBy: 'growing' })
+    await list.reload()
+    await list.more()
+    await list.more()
+    expect([list.rows.length, list.hasMore]).toEqual([7, true])
+    await list.more()
+    expect(list.hasMore).toBe(false)
+    await list.more()
+    expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(sizes).toEqual(['1x3', '1x6', '1x9', '1x12'])
+  })
+
+  it.each([
+    ['the reload succeeded', false],
+    ['the reload failed', true],
+  ])('pull-down stops only once the reload has ended (%s)', async (_label, fails) => {
+    const slow = gate()
+    standIn.use(
+      mswHttp.get('*/api/app/order/inquiry/listPage', async ({ request }) => {
+        await slow.promise
+        if (fails) return HttpResponse.error()
+        return HttpResponse.json({ code: 200, message: '', data: pageOf(orders('A'), Object.fromEntries(new URL(request.url).searchParams)) })
+      }),
+    )
+    const list = usePagedList((page) => UserApi.getWenZhenLoading(page))
+    trace.clear()
+    const pulled = refreshing(list.reload)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(trace.ops('uni')).not.toContain('uni.stopPullDownRefresh')
+    slow.open()
+    expect(await pulled).toBe(!fails)
+    expect(trace.ops('uni')).toEqual(['uni.stopPullDownRefresh'])
+    expect(list.state).toBe(fails ? 'error' : 'done')
   })
 })

@@ -7,7 +7,7 @@ import { fakeAppRuntime } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
-import { apiLog, http, redact, type RawResponse, type RequestFailure } from './service'
+import { apiLog, http, redact, redactUrl, type RawResponse, type RequestFailure } from './service'
 import { LoginApi } from './login'
 
 const reply = (body: unknown, status = 200) => () => HttpResponse.json(body as Record<string, unknown>, { status })
@@ -114,7 +114,7 @@ describe('http: settling', () => {
     expect(uniFake.state.toasts).toEqual([])
   })
 
-  it('the log of a rejected request shows neither the token nor the password', async () => {
+  it('the log of a rejected request shows neither the token, the password nor the phone number', async () => {
     storage.set('token', 'tk-very-secret-4711')
     const written: unknown[] = []
     vi.spyOn(apiLog, 'write').mockImplementation((...parts) => void written.push(parts))
@@ -128,7 +128,7 @@ describe('http: settling', () => {
     expect((reason as RawResponse).statusCode).toBe(500)
     const logged = JSON.stringify(written)
     expect(logged).toContain('passwordLogin')
-    expect(logged).toContain('13800138000')
+    expect(logged).not.toContain('13800138000')
     expect(logged).not.toContain('tk-very-secret-4711')
     expect(logged).not.toContain('Tessivo2026')
   })
@@ -143,11 +143,40 @@ describe('redact', () => {
     ['sign', 's'],
     ['encryptedData', 'e'],
     ['faceSecret', 's'],
+    ['telephone', '13800138000'],
+    ['contactPhone', '13700137000'],
+    ['idCard', '370102197203150011'],
+    ['userIdCard', '370102197203150011'],
+    ['realName', '张建国'],
+    ['realname', '张建国'],
+    ['familyName', '李秀英'],
+    ['contactName', '王芳'],
+    ['address', '历下区泉城路1号'],
+    ['detailAddress', '3号楼2单元'],
+    ['street', '泉城路街道'],
   ])('hides %s', (key, value) => {
     expect(redact({ nested: { [key]: value } })).toEqual({ nested: { [key]: '***' } })
   })
 
+  it.each([
+    ['a phone number in a message', '手机号13800138000已注册', '手机号***已注册'],
+    ['an ID number in a message', '身份证370102197203150011已被使用', '身份证***已被使用'],
+    ['an ID number ending in X', 'id 11010519491231002X', 'id ***'],
+    ['two phone numbers in a row', '13800138000,13700137000', '***,***'],
+    ['an order number that is no phone or ID number', '订单202612260001234567', '订单202612260001234567'],
+  ])('replaces %s', (_label, text, expected) => {
+    expect(redact({ message: text })).toEqual({ message: expected })
+  })
+
   it('keeps other fields', () => {
-    expect(redact({ telephone: '13800138000', id: 7 })).toEqual({ telephone: '13800138000', id: 7 })
+    expect(redact({ id: 7, orderStatus: 2, remark: '尽快送达' })).toEqual({ id: 7, orderStatus: 2, remark: '尽快送达' })
+  })
+
+  it.each([
+    ['personal query fields', 'https/api/app/x?telephone=13800138000&realName=%E5%BC%A0&page=1', 'https/api/app/x?telephone=***&realName=***&page=1'],
+    ['an ID number in the path', 'https/api/app/user/idCardRepeated/370102197203150011', 'https/api/app/user/idCardRepeated/***'],
+    ['a secret field', 'https/face/api/oauth2/access_token?app_id=a&secret=s3', 'https/face/api/oauth2/access_token?app_id=a&secret=***'],
+  ])('an address with %s', (_label, url, expected) => {
+    expect(redactUrl(url)).toBe(expected)
   })
 })

@@ -136,14 +136,35 @@ function inspectReply<T>(body: T): T {
 // --- debug log -----------------------------------------------------------------------------
 
 const SECRET_KEY = /^(token|.*pass(word)?.*|.*pwd.*|mima|.*secret.*|authorization|.*sig|sign.*|encrypteddata)$/i
+/** Fields that name a person: phone numbers, ID numbers, names, addresses. */
+const PERSONAL_KEY =
+  /(phone|mobile|^tel$|telephone|id_?card|^idno$|identity|(^|real|family|contact|user|nick|consignee|patient)name$|address$|^addr$|street$)/i
 
-/** A copy safe to log: token headers, passwords and secrets are replaced at any depth. */
+// Personal data inside free text (a message, an address, an error): phone numbers, and ID
+// numbers by their shape (region, birth date, sequence, check digit).
+// (No look-behind: older phone browsers cannot parse it; the character before is kept instead.)
+const PHONE_TEXT = /(^|\D)1[3-9]\d{9}(?!\d)/g
+const ID_TEXT = /(^|[^\dA-Za-z])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g
+
+const hiddenKey = (key: string): boolean => SECRET_KEY.test(key) || PERSONAL_KEY.test(key)
+
+/** Text safe to log: phone and ID numbers inside it are replaced. */
+export function redactText(text: string): string {
+  return text.replace(ID_TEXT, '$1***').replace(PHONE_TEXT, '$1***')
+}
+
+/**
+ * A copy safe to log: token headers, passwords and secrets, and the person's phone numbers, ID
+ * numbers, names and addresses are replaced at any depth; phone and ID numbers also inside text.
+ */
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (typeof value === 'string') return redactText(value)
+  if (value === null || typeof value !== 'object') return value
+  if (depth > 6) return '…'
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) ? '***' : redact(v, depth + 1)
+    out[key] = hiddenKey(key) ? '***' : redact(v, depth + 1)
   }
   return out
 }
@@ -156,10 +177,12 @@ function safeDecode(text: string): string {
   }
 }
 
-function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&]+)=([^&]*)/g, (whole, sep: string, key: string) =>
-    SECRET_KEY.test(safeDecode(key)) ? `${sep}${key}=***` : whole,
+/** An address safe to log: hidden fields of its query read "***", phone and ID numbers anywhere too. */
+export function redactUrl(url: string): string {
+  const fields = url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
+    hiddenKey(safeDecode(key)) ? `${sep}${key}=***` : whole,
   )
+  return redactText(fields)
 }
 
 export const apiLog = {
@@ -172,7 +195,7 @@ export const apiLog = {
 
 function logRejected(reason: RawResponse | RequestFailure): void {
   const config = reason.config
-  const safe = redact({ ...reason, config: config ? { ...config, fullUrl: redactUrl(config.fullUrl) } : undefined })
+  const safe = redact({ ...reason, config: config ? { ...config, url: redactUrl(config.url), fullUrl: redactUrl(config.fullUrl) } : undefined })
   apiLog.write('[http] request rejected', safe)
 }
 

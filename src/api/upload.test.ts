@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { storage } from '@/platform/storage'
+import { failureText, OFFLINE_TEXT, STATUS_TEXT } from './failure'
 import { joinPictures, splitPictures, uploadPicture, UploadError } from './upload'
 
 describe('PictureUpload', () => {
@@ -22,13 +23,18 @@ describe('PictureUpload', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, message: '图片格式不支持', data: null }, '图片格式不支持'],
-    ['success without an address', { code: 200, message: '上传成功', data: [] }, '上传成功'],
-  ])('%s rejects with the message', async (_label, body, message) => {
-    standIn.use(mswHttp.post('*/api/common/file/importPicture', () => HttpResponse.json(body)))
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '图片格式不支持', data: null }), 'business', '图片格式不支持'],
+    ['a refusal without message', () => HttpResponse.json({ code: 500, data: null }), 'business', '上传失败'],
+    ['success without an address', () => HttpResponse.json({ code: 200, message: '上传成功', data: [] }), 'business', '上传失败'],
+    ['a refused status', () => HttpResponse.json({}, { status: 413 }), 'status', STATUS_TEXT],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'noReply', OFFLINE_TEXT],
+    ['no network', () => HttpResponse.error(), 'noReply', OFFLINE_TEXT],
+  ])('%s rejects with what the user reads', async (_label, answer, kind, message) => {
+    standIn.use(mswHttp.post('*/api/common/file/importPicture', answer))
     const error = await uploadPicture('/tmp/x.png').catch((e: unknown) => e)
     expect(error).toBeInstanceOf(UploadError)
-    expect((error as UploadError).message).toBe(message)
+    expect(error).toMatchObject({ kind, message })
+    expect(failureText(error)).toBe(message)
   })
 
   it('keeps several addresses as one comma-joined text', () => {

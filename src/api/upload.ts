@@ -2,21 +2,39 @@
 // with the envelope as text; the picture's address is the first element of `data`.
 
 import { settings } from '@/config/settings'
-import { joinUrl } from './service'
-import { ResultCode, type ApiResponse } from './types'
+import { ApiFailure, failureText, readReply, toFailure, type FailureKind } from './failure'
+import { acceptStatus, joinUrl, type RawResponse } from './service'
+import type { ApiResponse } from './types'
 
 export const UPLOAD_PATH = 'common/file/importPicture'
 export const UPLOAD_FIELD = 'pictureFile'
 
-/** Why an upload gave no address: the reply's message when there was one. */
-export class UploadError extends Error {
-  constructor(
-    message: string,
-    readonly reply?: ApiResponse<unknown>,
-  ) {
-    super(message)
+const UPLOAD_FAILED = '上传失败'
+
+/**
+ * Why an upload gave no address, as a failure of the one layer: `message` is what the user reads
+ * (the reply's message, or the standard text when no usable reply came).
+ */
+export class UploadError extends ApiFailure {
+  constructor(message: string, reply?: ApiResponse<unknown>, init: { kind?: FailureKind; status?: number; timedOut?: boolean } = {}) {
+    const code = typeof reply?.code === 'number' ? reply.code : undefined
+    super({ kind: init.kind ?? 'business', message, code, reply, status: init.status, timedOut: init.timedOut })
     this.name = 'UploadError'
   }
+}
+
+/** The failure of an upload that came back without an address. */
+function refused(statusCode: number, body: unknown): UploadError {
+  if (!acceptStatus(statusCode)) {
+    const failure = toFailure({ statusCode } satisfies Pick<RawResponse, 'statusCode'>)
+    return new UploadError(failureText(failure), undefined, { kind: failure.kind, status: failure.status })
+  }
+  const read = readReply<unknown>(body)
+  if (read.ok) return new UploadError(UPLOAD_FAILED, read.reply)
+  const failure = read.failure
+  if (failure.kind === 'noReply') return new UploadError(failureText(failure), undefined, { kind: 'noReply' })
+  // A reply of code 200 without an address is no success either.
+  return new UploadError(failure.message.trim() || UPLOAD_FAILED, failure.reply, { kind: failure.kind })
 }
 
 function parseReply(data: unknown): ApiResponse<unknown> | undefined {
@@ -37,15 +55,17 @@ export function uploadPicture(filePath: string): Promise<string> {
       filePath,
       name: UPLOAD_FIELD,
       success: (res) => {
-        const reply = parseReply(res.data)
-        const first = Array.isArray(reply?.data) ? reply.data[0] : undefined
-        if (res.statusCode >= 200 && res.statusCode < 300 && reply?.code === ResultCode.Ok && typeof first === 'string' && first) {
-          resolve(first)
-        } else {
-          reject(new UploadError(reply?.message || '上传失败', reply))
-        }
+        const body = parseReply(res.data)
+        const read = readReply<unknown>(body)
+        const first = read.ok && Array.isArray(read.data) ? (read.data[0] as unknown) : undefined
+        if (acceptStatus(res.statusCode) && typeof first === 'string' && first) resolve(first)
+        else reject(refused(res.statusCode, body))
       },
-      fail: (err) => reject(new UploadError((err as { errMsg?: string })?.errMsg || '上传失败')),
+      // No reply (no network, time-out): the standard text, never the platform's own wording.
+      fail: (err) => {
+        const failure = toFailure(err)
+        reject(new UploadError(failureText(failure), undefined, { kind: 'noReply', timedOut: failure.timedOut }))
+      },
     })
   })
 }

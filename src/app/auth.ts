@@ -2,14 +2,14 @@
 // A user counts as logged in exactly while `userId` is stored.
 
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, type ScreenPath } from '@/platform/navigation'
+import { session, storage } from '@/platform/storage'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const REAL_NAME_ROUTE = 'home/real-info/real-info'
+export const LOGIN_ROUTE: ScreenPath = '/pages/login/login'
+export const REAL_NAME_ROUTE: ScreenPath = 'home/real-info/real-info'
 
 export function isLoggedIn(): boolean {
-  return storage.text('userId') !== ''
+  return session.userId() !== ''
 }
 
 /**

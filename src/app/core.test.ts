@@ -7,6 +7,7 @@ import { fakeKeepAlive } from '@/platform/keepAlive'
 import { fakePush } from '@/platform/push'
 import { trace } from '@/platform/trace'
 import { createAppCore, nativeToastRule } from './core'
+import { jspush } from './jspush'
 import { fakeClock, freshStore, loginAsDemo, phone, settle, until } from './testing/support'
 
 const LAUNCH_LAYERS = ['audio', 'device', 'storage', 'nav', 'push', 'calling', 'position', 'net', 'keepAlive']
@@ -19,7 +20,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function launched(platform: 'android' | 'ios', loggedIn = true) {
+function launched(platform: 'android' | 'ios' | 'web', loggedIn = true) {
   phone(platform)
   if (loggedIn) loginAsDemo()
   trace.clear()
@@ -55,11 +56,45 @@ describe('the launch handler', () => {
     expect(String(trace.all().find((e) => e.layer === 'net')!.args[1])).toMatch(/app\/user\/gps\/add$/)
   })
 
+  it.each([
+    ['a desktop browser at its entry address', 'https://app.example/', ['pages/tabbar/index/index']],
+    ['a desktop browser at an empty route', 'https://app.example/#/', ['pages/tabbar/index/index']],
+    ['a desktop browser at an address naming a screen', 'https://app.example/#/home/news/news', ['pages/login/login']],
+  ] as const)('the web build follows the start rule of a system other than Android: %s', (_label, href, pages) => {
+    const at = new URL(href)
+    vi.stubGlobal('location', { href, hash: at.hash })
+    try {
+      launched('web', false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(uniFake.state.pages.map((p) => p.route)).toEqual(pages)
+  })
+
   it('on iOS: stores tab 0 and opens the main screen at once, logged in or not', () => {
     launched('ios', false)
     expect(timeline()).toEqual(['audio.backgroundPlayer', 'storage.set', 'nav.reLaunch', 'calling.addDelegate'])
     expect(trace.all().find((e) => e.layer === 'storage')!.args).toEqual(['setStatusIndexFunc', 0])
     expect(uniFake.state.pages.map((p) => p.route)).toEqual(['pages/tabbar/index/index'])
+  })
+
+  it.each(['android', 'ios', 'web'] as const)('on %s a failing push plugin leaves no unhandled rejection at start', async (platform) => {
+    phone(platform)
+    loginAsDemo()
+    const failing = vi.spyOn(jspush, 'aliasC').mockRejectedValue(new Error('QV-JPushThird missing'))
+    const unhandled: unknown[] = []
+    const listen = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', listen)
+    try {
+      createAppCore().launch()
+      vi.advanceTimersByTime(500)
+      await settle()
+      expect(failing).toHaveBeenCalledTimes(1)
+    } finally {
+      process.off('unhandledRejection', listen)
+      failing.mockRestore()
+    }
+    expect(unhandled).toEqual([])
   })
 
   it('the call listeners are installed once', () => {
@@ -68,6 +103,17 @@ describe('the launch handler', () => {
     expect(uniFake.listenerCount('call')).toBe(1)
     expect(uniFake.listenerCount('setUserState')).toBe(1)
     expect(uniFake.listenerCount('hideFloatCall')).toBe(1)
+  })
+})
+
+describe('an address that names no screen', () => {
+  it('says so, and its only button leads to the main screen', async () => {
+    phone('web')
+    trace.clear()
+    await createAppCore().pageNotFound()
+    expect(trace.ops('ui', 'nav')).toEqual(['ui.modal', 'nav.reLaunch'])
+    expect(trace.all().find((e) => e.op === 'modal')!.args).toEqual(['您访问的页面不存在'])
+    expect(uniFake.state.pages.map((p) => p.route)).toEqual(['pages/tabbar/index/index'])
   })
 })
 

@@ -7,7 +7,7 @@ import { clock } from '@/platform/clock'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { keepAlive } from '@/platform/keepAlive'
-import { os } from '@/platform/system'
+import { os, startsAtEntry } from '@/platform/system'
 import { useGlobalStore } from '@/store'
 import { createCallRouting } from './calls'
 import { createImEvents } from './imEvents'
@@ -84,14 +84,16 @@ export function createAppCore() {
     getgps()
     clock.after(SPLASH_MS, () => device.closeSplash())
     const system = os()
-    // iOS opens on the home tab whether or not a user is logged in; the login page shows only
-    // when a screen sends the user there.
-    if (system === 'ios') relaunchToTab(0)
+    // Every system but Android opens on the home tab whether or not a user is logged in; the
+    // login page shows only when a screen sends the user there. A web address that names a
+    // screen (a link, a reload) keeps that screen.
+    if (system !== 'android' && startsAtEntry()) relaunchToTab(0)
     if (system === 'android') {
       device.replaceQuit(() => device.moveToBackground())
       device.replaceNativeToast(onNativeToast)
     }
-    clock.after(PUSH_ALIAS_DELAY_MS, () => void jspush.aliasC())
+    // The push plugin's failures are not the user's concern, and never an unhandled rejection.
+    clock.after(PUSH_ALIAS_DELAY_MS, () => void jspush.aliasC().catch(() => undefined))
     calls.install()
   }
 
@@ -114,12 +116,22 @@ export function createAppCore() {
     clearUpdate()
   }
 
+  /**
+   * The web build was opened at an address that names no screen of this build (an old or
+   * mistyped link, a hostile one): say so, and lead to the main screen.
+   */
+  async function pageNotFound(): Promise<void> {
+    await feedback.confirm({ title: '提示', content: '您访问的页面不存在', confirmText: '返回首页', showCancel: false })
+    relaunchToTab(0)
+  }
+
   return {
     state: self,
     launch,
     mount,
     show,
     hide,
+    pageNotFound,
     chUpdate,
     clearUpdate,
     getUpdate,

@@ -1,11 +1,11 @@
 // The logout sequence of the "my" tab (the real-name page runs it too after merging accounts),
 // and its last step, which account cancellation shares.
 
-import { LoginApi, UserApi } from '@/api'
+import { ask, failureText, isApiFailure, LoginApi, outcome, UserApi } from '@/api'
 import { appRuntime } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { session, storage } from '@/platform/storage'
 import { os } from '@/platform/system'
 import { useGlobalStore } from '@/store'
 import { LOGIN_ROUTE } from './auth'
@@ -25,26 +25,22 @@ export function leaveAfterLogout(): void {
  * out. It leaves the push alias on the phone.
  */
 export async function enterQuit(): Promise<boolean> {
-  const userId = storage.text('userId')
-  try {
-    const alias = await UserApi.jiDeAlias({ userId, type: 1, alianNew: pushAliasOf(userId) })
-    if (alias?.code !== 200) return false
-  } catch {
-    return false
-  }
+  const userId = session.userId()
+  // Another code or no usable reply: the user stays logged in, and nothing shows.
+  if (!(await outcome(UserApi.jiDeAlias({ userId, type: 1, alianNew: pushAliasOf(userId) }))).ok) return false
   try {
     await useGlobalStore().$tim.logout()
-  } catch {
+  } catch (error) {
     // the messaging session ends with the backend login anyway
+    console.warn('logout error:', error instanceof Error ? error.message : error)
   }
-  let reply
   try {
-    reply = await LoginApi.logOut()
-  } catch {
-    return false
-  }
-  if (reply?.code !== 200) {
-    feedback.toast(String(reply?.message ?? ''))
+    await ask(LoginApi.logOut())
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    // A refused request or one without reply changes nothing and shows nothing; a reply with
+    // another code shows its message.
+    if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
     return false
   }
   leaveAfterLogout()

@@ -1,7 +1,7 @@
 // The position report: every minute, for the whole process and in the background too, while a
 // user is logged in, one WGS-84 fix goes to the backend and becomes the store's last position.
 
-import { UserApi } from '@/api'
+import { ask, isApiFailure, UserApi } from '@/api'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { position } from '@/platform/position'
 import { storage } from '@/platform/storage'
@@ -20,11 +20,13 @@ export async function reportPosition(): Promise<void> {
     return
   }
   try {
-    await UserApi.addgps({ userId, longitude: fix.longitude, latitude: fix.latitude })
-  } catch {
-    return
+    await ask(UserApi.addgps({ userId, longitude: fix.longitude, latitude: fix.latitude }))
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    // Whatever the reply's code the fix is the phone's last known position; only a request
+    // without a usable reply changes nothing. Nothing shows either way.
+    if (error.kind !== 'business' && error.kind !== 'session') return
   }
-  // Whatever the reply's code: the fix is the phone's last known position either way.
   useGlobalStore().setLocation({ longitude: fix.longitude.toFixed(6), latitude: fix.latitude.toFixed(6) })
 }
 

@@ -18,7 +18,9 @@ describe('settings', () => {
 
   it('has no secret unless one is configured', async () => {
     vi.stubEnv('VITE_FACE_SECRET', '')
+    const { faceSecret } = await import('./faceSecret')
     const { settings } = await import('./settings')
-    expect(settings.faceSecret).toBe('')
+    expect(faceSecret()).toBe('')
+    expect(Object.keys(settings)).not.toContain('faceSecret')
   })
 })

@@ -1,5 +1,7 @@
 // Restarting the app: after a forced logout the whole app starts again from the entry page
-// with empty storage. The H5 build reloads the page; the phone builds restart the runtime.
+// with empty storage. The phone builds restart the runtime; the H5 build loads its own address
+// without the screen route, so the start runs at the entry page as on a phone (a plain reload
+// would open the same screen again, whose request would end the login again).
 
 import { trace } from './trace'
 
@@ -25,6 +27,15 @@ export function createFakeAppRuntime() {
 
 export const fakeAppRuntime = createFakeAppRuntime()
 
+/**
+ * The web build's entry: its own address without the screen route. Leaving out the fragment
+ * makes the browser load the document again (a fragment alone would only change the screen).
+ */
+export function entryAddress(href: string): string {
+  const at = href.indexOf('#')
+  return at < 0 ? href : href.slice(0, at)
+}
+
 let active: AppRuntime = fakeAppRuntime
 
 // #ifdef H5
@@ -32,10 +43,10 @@ if (import.meta.env.MODE !== 'test' && typeof location !== 'undefined') {
   let reloading = false
   active = {
     restart() {
-      // Several forced-logout replies can land together; one reload is enough.
+      // Several forced-logout replies can land together; one load is enough.
       if (reloading) return
       reloading = true
-      location.reload()
+      location.replace(entryAddress(location.href))
     },
   }
 }

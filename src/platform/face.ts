@@ -3,6 +3,7 @@
 // "DC-WBFaceService". The app id and secret are settings and this layer never logs a request.
 
 import { settings } from '@/config/settings'
+import { faceSecret } from '@/config/faceSecret'
 import { feedback } from './feedback'
 import { registerFake } from './fakes'
 import { trace } from './trace'
@@ -83,7 +84,7 @@ export const faceWeb: FaceWebService = {
   accessToken: () =>
     faceRequest('GET', 'api/oauth2/access_token', {
       app_id: settings.faceAppId,
-      secret: settings.faceSecret,
+      secret: faceSecret(),
       grant_type: 'client_credential',
       version: FACE_VERSION,
     }),

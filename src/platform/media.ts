@@ -28,6 +28,18 @@ export const media = {
       })
     })
   },
+  /** The chooser's whole result (the messaging SDK takes it as the picture of a message). */
+  chooseImageResult(options: ChooseOptions = {}): Promise<UniApp.ChooseImageSuccessCallbackResult> {
+    return new Promise((resolve, reject) => {
+      uni.chooseImage({
+        count: options.count ?? 1,
+        sizeType: options.sizeType ?? ['compressed'],
+        sourceType: options.sourceType ?? ['album', 'camera'],
+        success: (res) => resolve(res),
+        fail: (err) => reject(new ChooseCancelled(String((err as { errMsg?: string })?.errMsg ?? 'chooseImage:fail'))),
+      })
+    })
+  },
   preview(urls: string[], current = 0): void {
     if (!urls.length) return
     uni.previewImage({ urls, current: urls[Math.min(Math.max(current, 0), urls.length - 1)] })

@@ -85,11 +85,13 @@ export const nav = {
       uni.navigateTo({ url: buildUrl(path, query), success: () => resolve(true), fail: () => resolve(false) })
     })
   },
+  // Without a callback the platform answers with a promise whose refusal nobody would handle;
+  // a refused redirect or relaunch leaves the shown screen as it is.
   redirect(path: ScreenPath, query?: Query): void {
-    uni.redirectTo({ url: buildUrl(path, query) })
+    uni.redirectTo({ url: buildUrl(path, query), fail: () => undefined })
   },
   relaunch(path: ScreenPath, query?: Query): void {
-    uni.reLaunch({ url: buildUrl(path, query) })
+    uni.reLaunch({ url: buildUrl(path, query), fail: () => undefined })
   },
   back(delta = 1): void {
     uni.navigateBack({ delta })

@@ -4,6 +4,9 @@ import { bus } from './bus'
 import { clock, timerSlot } from './clock'
 import { buildUrl, parseUrl, queryJson, queryText } from './navigation'
 import { trace } from './trace'
+import { feedback } from './feedback'
+import { fakeUpdate } from './update'
+import { entryAddress } from './app'
 
 describe('storage', () => {
   it('answers undefined for a missing key and the empty text from text()', () => {
@@ -138,5 +141,38 @@ describe('navigation query round trip', () => {
     nav.relaunch('pages/tabbar/index/index')
     expect(trace.ops('nav')).toEqual(['nav.navigateTo', 'nav.reLaunch'])
     expect(nav.currentRoute()).toBe('pages/tabbar/index/index')
+  })
+})
+
+describe('dialog labels', () => {
+  const labelsOf = (spy: ReturnType<typeof vi.spyOn>) => {
+    const options = spy.mock.calls[0]![0] as { confirmText?: string; cancelText?: string }
+    return [options.confirmText, options.cancelText]
+  }
+
+  it.each([
+    ['a standard confirm', { content: '确定退出登录吗？' }, ['确定', '取消']],
+    ['a confirm whose labels are given', { content: '请前往实名认证！', confirmText: '去认证' }, ['去认证', '取消']],
+    ['labels passed as undefined', { content: '确定删除吗？', confirmText: undefined, cancelText: undefined }, ['确定', '取消']],
+  ])('%s shows Chinese labels', async (_label, options, expected) => {
+    const spy = vi.spyOn(uni, 'showModal')
+    await feedback.confirm(options)
+    expect(labelsOf(spy)).toEqual(expected)
+  })
+
+  it("the update's alert closes with 确定", async () => {
+    const spy = vi.spyOn(uni, 'showModal')
+    await fakeUpdate.alert('应用资源下载完成！')
+    expect(labelsOf(spy)[0]).toBe('确定')
+  })
+})
+
+describe('restart of the web build', () => {
+  it.each([
+    ['a screen route', 'https://app.example/h5/#/home/homepage/home-myWallet/home-myWallet?x=1', 'https://app.example/h5/'],
+    ['the entry already', 'https://app.example/h5/index.html', 'https://app.example/h5/index.html'],
+    ['an empty route', 'https://app.example/#/', 'https://app.example/'],
+  ])('from %s loads the entry address', (_label, href, expected) => {
+    expect(entryAddress(href)).toBe(expected)
   })
 })

@@ -102,7 +102,7 @@ export function createFakeUpdate() {
     },
     alert(text) {
       return new Promise((resolve) => {
-        uni.showModal({ title: '提示', content: text, showCancel: false, complete: () => resolve() })
+        uni.showModal({ title: '提示', content: text, showCancel: false, confirmText: '确定', complete: () => resolve() })
       })
     },
   }

@@ -102,7 +102,14 @@ export function createUniFake() {
       }
       trace.add('net', 'request', method, url)
       const controller = new AbortController()
-      const timer = o.timeout ? setTimeout(() => controller.abort(), o.timeout) : undefined
+      // The platform words a request that ran out of time as "request:fail timeout".
+      let timedOut = false
+      const timer = o.timeout
+        ? setTimeout(() => {
+            timedOut = true
+            controller.abort()
+          }, o.timeout)
+        : undefined
       fetch(url, {
         method,
         headers: { 'content-type': 'application/json', ...(o.header ?? {}) },
@@ -121,7 +128,7 @@ export function createUniFake() {
           res.headers.forEach((v, k) => (header[k] = v))
           settle(o, { ok: true, value: { statusCode: res.status, data, header } })
         })
-        .catch((error: unknown) => settle(o, { ok: false, error: { errMsg: `request:fail ${String(error)}` } }))
+        .catch((error: unknown) => settle(o, { ok: false, error: { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String(error)}` } }))
         .finally(() => timer && clearTimeout(timer))
       return { abort: () => controller.abort() }
     },

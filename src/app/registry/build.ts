@@ -107,6 +107,8 @@ export interface ManifestJson {
   versionName: string
   versionCode: number
   vueVersion: '3'
+  /** The app's language: the platform's own labels (dialog buttons and the like) follow it. */
+  locale: 'zh-Hans'
   networkTimeout: AppConfigShape['networkTimeout']
   uniStatistics: { enable: false }
   'app-plus': {
@@ -130,6 +132,7 @@ export function buildManifestJson(config: AppConfigShape = AppConfig): ManifestJ
     versionName: config.versionName,
     versionCode: config.versionCode,
     vueVersion: '3',
+    locale: 'zh-Hans',
     networkTimeout: { ...config.networkTimeout },
     // Usage statistics would report to the platform vendor's cloud; the app sends nothing there.
     uniStatistics: { enable: false },

@@ -380,7 +380,7 @@ describe('buildManifestJson', () => {
   const manifest = buildManifestJson()
 
   it('names and versions the app', () => {
-    expect(manifest).toMatchObject({ name: 'Tessivo', versionName: '1.0.60', versionCode: 1060, vueVersion: '3' })
+    expect(manifest).toMatchObject({ name: 'Tessivo', versionName: '1.0.60', versionCode: 1060, vueVersion: '3', locale: 'zh-Hans' })
   })
 
   it('applies the 60000 ms time-outs to every kind of network call', () => {

@@ -7,6 +7,9 @@ describe('sanitizeHtml', () => {
     ['event handler attribute', '<img src="https://f.example/a.png" onerror="alert(1)">', '<img src="https://f.example/a.png">'],
     ['javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['iframe', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
+    ['a script left open, without a marker or its body', '<p>a<script>alert(1)', '<p>a'],
+    ['a second script left open after a closed one', '<script>a</script><b>b</b><style>p{}', '<b>b</b>'],
+    ['an upper-case open iframe', '<p>x</p><IFRAME src=x>y', '<p>x</p>'],
   ])('removes %s', (_label, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -13,10 +13,17 @@ allowed.img = ['src', 'alt', 'title', 'width', 'height', 'style', 'class']
 
 const SAFE_URL = /^(https?:)?\/\/|^\/(?!\/)|^data:image\/(png|jpe?g|gif|webp);base64,/i
 
+const STRIPPED_WITH_BODY = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template']
+
+// The filter drops a stripped tag with its body only up to its closing tag; one left open would
+// leave the filter's own "[removed]" marker and its body in the text. An unclosed one takes
+// everything after it.
+const UNCLOSED = new RegExp(`<(${STRIPPED_WITH_BODY.join('|')})\\b[^>]*>(?![\\s\\S]*<\\/\\1\\s*>)[\\s\\S]*$`, 'i')
+
 const filter = new FilterXSS({
   whiteList: allowed,
   stripIgnoreTag: true,
-  stripIgnoreTagBody: ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'],
+  stripIgnoreTagBody: STRIPPED_WITH_BODY,
   allowCommentTag: false,
   onTagAttr(tag, name, value) {
     if ((name === 'src' || name === 'href') && !SAFE_URL.test(value.trim())) return ''
@@ -26,5 +33,5 @@ const filter = new FilterXSS({
 
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
-  return filter.process(String(html))
+  return filter.process(String(html).replace(UNCLOSED, ''))
 }

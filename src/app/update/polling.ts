@@ -2,7 +2,7 @@
 // published version is asked for, and a newer one that the user has not ignored opens the
 // update screen. One polling timer runs at most.
 
-import { UserApi } from '@/api'
+import { outcome, UserApi } from '@/api'
 import { clock } from '@/platform/clock'
 import { nav } from '@/platform/navigation'
 import { useGlobalStore } from '@/store'
@@ -38,14 +38,9 @@ export async function getUpdate(): Promise<void> {
   const store = useGlobalStore()
   // The update screen is open already: a second one must not stack on it.
   if (store.currentRoute === UPDATE_SCREEN_ROUTE) return
-  let reply
-  try {
-    reply = await UserApi.getUpdate(versionQuery(store.currectVersion))
-  } catch {
-    return
-  }
-  const data = reply?.data as VersionRecord | null | undefined
-  if (reply?.code !== 200 || !data) return
+  const checked = await outcome(UserApi.getUpdate(versionQuery(store.currectVersion)))
+  const data = (checked.ok ? checked.data : undefined) as VersionRecord | null | undefined
+  if (!data) return
   if (isIgnoredVersion(data.versionNum, store.noUpdateVersionCode)) return
   if (!compareVersion(store.currectVersion.versionCode, data.versionNum)) return
   if (store.currentRoute === UPDATE_SCREEN_ROUTE) return

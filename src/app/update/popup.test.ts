@@ -70,6 +70,8 @@ describe('the update check', () => {
   it.each([
     ['android', { factory: 'huawei' }],
     ['ios', {}],
+    // a desktop browser: the web build's own system, not the desktop's ("linux", "windows")
+    ['web', { factory: 'huawei' }],
   ] as const)('records the installed version and asks for the published one on %s', async (platform, extra) => {
     phone(platform, { brand: 'HUAWEI', appVersion: '1.0.60', appVersionCode: '1060' })
     await checked({ code: 200, data: null })

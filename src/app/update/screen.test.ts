@@ -46,13 +46,25 @@ describe('the update screen', () => {
   })
 
   it.each([
-    ['text that is not JSON', { obj: '%7Bnot-json' }],
-    ['a JSON value that is no record', { obj: '%5B1%2C2%5D' }],
-    ['no obj at all', {}],
-  ])('survives %s', (_label, query) => {
+    ['text that is not JSON', { obj: '%7Bnot-json' }, 2, 'navigateBack'],
+    ['a JSON value that is no record', { obj: '%5B1%2C2%5D' }, 2, 'navigateBack'],
+    ['no obj at all', {}, 2, 'navigateBack'],
+    ['a record without a version', { obj: encodeURIComponent('{"versionNum":1061,"text":"x"}') }, 2, 'navigateBack'],
+    ['a record without a version code', { obj: encodeURIComponent('{"version":"1.0.61","versionNum":"abc"}') }, 2, 'navigateBack'],
+    ['a broken record opened by a link alone', { obj: '%7Bnot-json' }, 1, 'reLaunch'],
+  ])('shows nothing for %s and leaves', (_label, query, depth, leaveBy) => {
+    uniFake.state.pages = Array.from({ length: depth }, (_, i) => ({ route: i === depth - 1 ? UPDATE_SCREEN_ROUTE : 'pages/tabbar/index/index', options: {}, $page: { fullPath: '' } }))
+    trace.clear()
     const screen = useUpdateScreen()
     expect(() => screen.load(query)).not.toThrow()
-    expect(screen.state.update_info).toEqual({})
+    expect(screen.state.ready).toBe(false)
+    expect(trace.ops('nav')).toEqual([`nav.${leaveBy}`])
+  })
+
+  it('a usable record shows and stays', () => {
+    trace.clear()
+    expect(opened().state.ready).toBe(true)
+    expect(trace.ops('nav')).toEqual([])
   })
 
   it('refuses the back key but not other back requests', () => {

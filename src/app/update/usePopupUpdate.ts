@@ -2,11 +2,11 @@
 // newer one that the user has not ignored, and starts update polling once the check is settled.
 
 import { reactive } from 'vue'
-import { UserApi } from '@/api'
+import { ask, isApiFailure, UserApi } from '@/api'
 import { sanitizeHtml } from '@/app/richtext/sanitize'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { systemInfo } from '@/platform/system'
+import { appType, systemInfo } from '@/platform/system'
 import { update as platformUpdate } from '@/platform/update'
 import { useGlobalStore } from '@/store'
 import { downloadPackage, openAppStore, openInBrowser } from './install'
@@ -39,7 +39,7 @@ export function usePopupUpdate() {
 
   async function update(): Promise<void> {
     const info = systemInfo() as UniApp.GetSystemInfoResult & { appVersion?: string; appVersionCode?: string | number }
-    state.platform = String(info.platform ?? '')
+    state.platform = appType()
     state.brand = String(info.brand ?? '').toLowerCase()
     store.setCurrectVersion({
       version: String(info.appVersion ?? ''),
@@ -50,19 +50,17 @@ export function usePopupUpdate() {
     const own = await platformUpdate.installedVersion()
     state.version = own.version
     state.versionCode = own.versionCode
-    let reply
+    let data: VersionRecord | null | undefined
     try {
-      reply = await UserApi.getUpdate(
-        versionQuery({ version: state.version, versionCode: state.versionCode, appType: state.platform, factory: state.brand }),
-      )
-    } catch {
+      data = (await ask(
+        UserApi.getUpdate(versionQuery({ version: state.version, versionCode: state.versionCode, appType: state.platform, factory: state.brand })),
+      )) as VersionRecord | null | undefined
+    } catch (error) {
+      if (!isApiFailure(error)) throw error
+      // A reply with another code means a broken version; no usable reply shows nothing.
+      if (error.kind === 'business' || error.kind === 'session') feedback.toast('此版本存在问题，请重新下载安装')
       return
     }
-    if (reply?.code !== 200) {
-      feedback.toast('此版本存在问题，请重新下载安装')
-      return
-    }
-    const data = reply.data as VersionRecord | null
     if (!data) return
     state.update_info = data
     rememberRelease(data)

@@ -7,12 +7,22 @@ import { nav, queryJson } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { useGlobalStore } from '@/store'
 import { downloadPackage, openAppStore, openInBrowser } from './install'
-import { fetchedRelease, megabytes, UPDATE_SCREEN_ROUTE, updateRoad, type VersionRecord } from './version'
+import { relaunchToTab } from '@/app/tabs'
+import { fetchedRelease, megabytes, UPDATE_SCREEN_ROUTE, updateRoad, versionCodeOf, type VersionRecord } from './version'
+
+/** A record the screen can offer: a version to name and a version code. */
+function isOffer(record: VersionRecord): boolean {
+  const version = record.version
+  const named = (typeof version === 'string' && version.trim() !== '') || typeof version === 'number'
+  return named && versionCodeOf(record.versionNum) !== undefined
+}
 
 export function useUpdateScreen() {
   const store = useGlobalStore()
   const state = reactive({
     update_info: {} as VersionRecord,
+    /** False until a usable record came: a broken one shows nothing and the screen leaves. */
+    ready: false,
     platform: '',
     downing: false,
     downSize: 0,
@@ -26,6 +36,14 @@ export function useUpdateScreen() {
     const record = queryJson<unknown>(query, 'obj')
     state.update_info = record && typeof record === 'object' && !Array.isArray(record) ? (record as VersionRecord) : {}
     state.platform = store.currectVersion.appType
+    state.ready = isOffer(state.update_info)
+    if (!state.ready) leave()
+  }
+
+  /** Back to the screen beneath; a link that opened this screen alone leads to the main screen. */
+  function leave(): void {
+    if (nav.depth() > 1) nav.back()
+    else relaunchToTab(0)
   }
 
   function unload(): void {

@@ -2,8 +2,9 @@
 // codes, the published record the app fetched itself, and which road an update takes.
 
 import { settings } from '@/config/settings'
+import type { RoutePath } from '@/app/registry/routePaths'
 
-export const UPDATE_SCREEN_ROUTE = 'pages/chUpdate/chUpdate'
+export const UPDATE_SCREEN_ROUTE: RoutePath = 'pages/chUpdate/chUpdate'
 
 /** The published version record (`data` of the version check). */
 export interface VersionRecord {

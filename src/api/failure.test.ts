@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { delay, http as mswHttp, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
+import { uniFake } from '../../tests/setup/uni-fake'
+import { fakeAppRuntime } from '@/platform/app'
+import { storage } from '@/platform/storage'
+import { ApiFailure, ask, BUSINESS_TEXT, failureText, OFFLINE_TEXT, outcome, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
+import { http } from './service'
+import type { ApiResponse } from './types'
+
+afterEach(() => vi.useRealTimers())
+
+const PROBE = '*/api/probe/failure'
+const probe = () => http.middleware<ApiResponse<unknown>>({ method: 'GET', url: 'probe/failure' })
+
+type Answer = () => Response | Promise<Response>
+type Expected = { data: unknown } | { kind: FailureKind; text: string; code?: number; status?: number; timedOut?: boolean }
+
+describe('a reply through the client, as data or a failure', () => {
+  it.each<[string, Answer, Expected]>([
+    ['code 200 with data', () => HttpResponse.json({ code: 200, message: '', data: { id: 7 } }), { data: { id: 7 } }],
+    ['code 200 without data', () => HttpResponse.json({ code: 200, message: '操作成功' }), { data: undefined }],
+    ['code 200 with null data', () => HttpResponse.json({ code: 200, message: '', data: null }), { data: null }],
+    ['a business code with its message', () => HttpResponse.json({ code: 500, message: '余额不足', data: null }), { kind: 'business', code: 500, text: '余额不足' }],
+    ['a business code without message', () => HttpResponse.json({ code: 500, data: null }), { kind: 'business', code: 500, text: BUSINESS_TEXT }],
+    ['a business code with a blank message', () => HttpResponse.json({ code: 10027, message: '  ' }), { kind: 'business', code: 10027, text: BUSINESS_TEXT }],
+    ['HTTP 500', () => HttpResponse.json({ code: 2001, message: '服务器错误' }, { status: 500 }), { kind: 'status', status: 500, text: STATUS_TEXT }],
+    ['no network', () => HttpResponse.error(), { kind: 'noReply', timedOut: false, text: OFFLINE_TEXT }],
+    ['a body that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 200 }), { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['a cut JSON body', () => new HttpResponse('{"code":200,"data":{"bal', { status: 200 }), { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['a JSON array', () => HttpResponse.json([1, 2]), { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['a JSON object without code', () => HttpResponse.json({ data: 1 }), { kind: 'noReply', text: OFFLINE_TEXT }],
+  ])('%s', async (_label, answer, expected) => {
+    standIn.use(mswHttp.get(PROBE, answer))
+    const got = await outcome(probe())
+    if ('data' in expected) {
+      expect(got).toMatchObject({ ok: true })
+      expect(got.ok && got.data).toEqual(expected.data)
+      await expect(ask(probe())).resolves.toEqual(expected.data)
+      return
+    }
+    expect(got.ok).toBe(false)
+    const failure = (got as { failure: ApiFailure }).failure
+    const { text, ...fields } = expected
+    expect(failure).toMatchObject(fields)
+    expect(failureText(failure)).toBe(text)
+    await expect(ask(probe())).rejects.toBeInstanceOf(ApiFailure)
+  })
+
+  it('a time-out after 60000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    standIn.use(
+      mswHttp.get(PROBE, async () => {
+        await delay('infinite')
+        return HttpResponse.json({})
+      }),
+    )
+    const pending = outcome(probe())
+    await vi.advanceTimersByTimeAsync(60000)
+    const got = await pending
+    expect(got.ok).toBe(false)
+    const failure = (got as { failure: ApiFailure }).failure
+    expect(failure).toMatchObject({ kind: 'noReply', timedOut: true })
+    expect(failureText(failure)).toBe(TIMEOUT_TEXT)
+  })
+
+  it.each([2001, 8515])('code %i: a session failure with its message, and the client still ends the login', async (code) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    storage.set('token', 'tk-old')
+    storage.set('userId', 10001)
+    standIn.use(mswHttp.get(PROBE, () => HttpResponse.json({ code, message: '登录已失效，请重新登录', data: null })))
+
+    const got = await outcome(probe())
+    const failure = (got as { failure: ApiFailure }).failure
+    expect(failure).toMatchObject({ kind: 'session', code })
+    expect(failureText(failure)).toBe('登录已失效，请重新登录')
+    expect(uniFake.state.toasts).toEqual(['登录已失效，请重新登录'])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(storage.info().keys).toEqual([])
+    expect(fakeAppRuntime.state.restarts).toBe(1)
+  })
+})
+
+describe('toFailure of what a rejected request carries', () => {
+  it.each<[string, unknown, Partial<ApiFailure>, string]>([
+    ['an accepted status whose body was no JSON object', { statusCode: 200, data: 'garbled' }, { kind: 'noReply' }, OFFLINE_TEXT],
+    ['a refused status', { statusCode: 502, data: '' }, { kind: 'status', status: 502 }, STATUS_TEXT],
+    ["the platform's time-out", { errMsg: 'request:fail timeout' }, { kind: 'noReply', timedOut: true }, TIMEOUT_TEXT],
+    ['no network', { errMsg: 'request:fail' }, { kind: 'noReply', timedOut: false }, OFFLINE_TEXT],
+    ['a thrown error', new Error('boom'), { kind: 'noReply' }, OFFLINE_TEXT],
+    ['nothing at all', undefined, { kind: 'noReply' }, OFFLINE_TEXT],
+  ])('%s', (_label, reason, fields, text) => {
+    const failure = toFailure(reason)
+    expect(failure).toMatchObject(fields)
+    expect(failureText(failure)).toBe(text)
+  })
+
+  it('keeps a failure as it is, and a text given per kind replaces the standard one', () => {
+    const failure = new ApiFailure({ kind: 'noReply' })
+    expect(toFailure(failure)).toBe(failure)
+    expect(failureText(failure, { noReply: '提交失败，请重试' })).toBe('提交失败，请重试')
+    expect(failureText(new ApiFailure({ kind: 'business', message: '余额不足' }), { noReply: '提交失败，请重试' })).toBe('余额不足')
+  })
+})
