@@ -1,0 +1,143 @@
+// The family-bed application: applicant, the address where the bed is set up, hospital, an
+// optional bed team, the illness, the cycle of 1 to 60 days and the signed agreement; filed with
+// status 1 and not paid.
+
+import { computed, reactive } from 'vue'
+import { ask, outcome, ServicesApi, type Id, type Loose } from '@/api'
+import { submitOnce } from '@/app/submit'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { useFormBase } from './formBase'
+
+export const CYCLE_DAYS: readonly number[] = Array.from({ length: 60 }, (_, i) => i + 1)
+export const cycleText = (days: number) => `${days}天`
+
+export interface BedBodyInput {
+  applicantId: Id
+  address: string
+  hospitalId: Id
+  illness: string
+  illnessId: Id
+  bedBuildCycle: number
+  teamId: Id
+  agreementImg: string
+}
+
+/** The filed body: fields never set are left out. */
+export function bedBody(input: BedBodyInput): Loose {
+  const body: Loose = {
+    applyStatus: 1,
+    bedBuildCycle: input.bedBuildCycle,
+    userId: input.applicantId,
+    address: input.address,
+    illness: input.illness,
+    hospitalId: input.hospitalId,
+  }
+  if (input.illnessId !== '') body.illnessId = input.illnessId
+  if (input.teamId !== '') body.teamId = input.teamId
+  if (input.agreementImg) body.agreementImg = input.agreementImg
+  return body
+}
+
+export function useBedForm() {
+  const base = useFormBase('familyBed', { addressMissing: '请选择建床地址！' })
+  const bed = reactive({
+    illnesses: [] as Loose[],
+    illness: '',
+    illnessId: '' as Id,
+    bedBuildCycle: 0,
+    cycleText: '',
+    filed: false,
+  })
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    if (base.fix(query)) void base.loadTeams(base.state.hospitalId, true)
+  }
+
+  async function loadIllnesses(): Promise<void> {
+    const result = await outcome(ServicesApi.getillnessList())
+    if (result.ok) bed.illnesses = Array.isArray(result.data) ? result.data : []
+  }
+
+  function show(): void {
+    void loadIllnesses()
+    base.onShown()
+  }
+
+  function pickIllness(index: number): void {
+    const row = bed.illnesses[index]
+    if (!row) return
+    bed.illnessId = row.id
+    bed.illness = String(row.illnessName ?? '')
+  }
+
+  function pickCycle(index: number): void {
+    const days = CYCLE_DAYS[index]
+    if (days === undefined) return
+    bed.bedBuildCycle = days
+    bed.cycleText = cycleText(days)
+  }
+
+  function tapTeam(): boolean {
+    if (base.state.hospitalId === '') {
+      feedback.toast('请先选择医院')
+      return false
+    }
+    return true
+  }
+
+  function check(): string | null {
+    const s = base.state
+    if (s.applicantId === '') return '请选择申请人！'
+    if (!s.address) return '请选择建床地址！'
+    if (s.hospitalId === '') return '请选择定点医院！'
+    if (!bed.illness) return '请选择疾病范围！'
+    if (!bed.bedBuildCycle) return '请选择建床周期！'
+    if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
+    return null
+  }
+
+  const submit = submitOnce(
+    async () => {
+      // Filed once: the form is on its way back.
+      if (bed.filed) return
+      const s = base.state
+      await ask(
+        ServicesApi.addapply(
+          bedBody({
+            applicantId: s.applicantId,
+            address: s.address,
+            hospitalId: s.hospitalId,
+            illness: bed.illness,
+            illnessId: bed.illnessId,
+            bedBuildCycle: bed.bedBuildCycle,
+            teamId: s.teamId,
+            agreementImg: s.agreementImg,
+          }),
+        ),
+      )
+      bed.filed = true
+      feedback.toast('提交申请成功')
+      clock.after(1500, () => nav.back())
+    },
+    { check, unknownResult: () => loadIllnesses() },
+  )
+
+  return {
+    base,
+    state: base.state,
+    agreementState: base.agreementState,
+    bed,
+    load,
+    show,
+    pickIllness,
+    pickCycle,
+    tapTeam,
+    submit,
+    tapAgreement: () => base.tapAgreement('familyBedAgreeImg'),
+    illnessNames: computed(() => bed.illnesses.map((i) => String(i.illnessName ?? ''))),
+    teamNames: computed(() => base.state.teams.map((t) => t.text)),
+    cycleNames: CYCLE_DAYS.map(cycleText),
+  }
+}

@@ -1,0 +1,105 @@
+// The landing pages of the three contract kinds: package tiles (family doctor, chronic care) or
+// the user's active beds as cards (family bed), the empty state, the gated header action and the
+// two history buttons. Everything loads on every show; nothing loads without a stored user.
+
+import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
+import { outcome, type Id, type Loose } from '@/api'
+import { settings } from '@/config/settings'
+import { nav, type RoutePath } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { openGated } from './gate'
+import { CONTRACT_KINDS, PLAN_KINDS, type ContractKind, type PlanKind } from './kinds'
+import { useCarouselIndex } from './carousel'
+import { tilePeriod, tilePrice } from './text'
+
+const ALL = { currentPage: 1, pageSize: 100 }
+
+export const bedPicture = () => `${settings.fileBase}img/contract-bed-card.png`
+
+/** A bed waits for the family member's signature while it has a presenter and no signature. */
+export function awaitsSignature(bed: Loose): boolean {
+  const presenters = bed.presenters
+  const sign = bed.dependantSign
+  return typeof presenters === 'string' && presenters !== '' && (sign === '' || sign === null || sign === undefined)
+}
+
+/** The query a tile hands the package details page, in the order each kind's page reads it. */
+export function tileQuery(kind: PlanKind, plan: Loose): Record<string, Id> {
+  return kind === 'familyDoctor'
+    ? { Packageid: plan.id, name: plan.hospitalName ?? '', hospitalId: plan.hospitalId }
+    : { Packageid: plan.id, hospitalId: plan.hospitalId, hospitalName: plan.hospitalName ?? '' }
+}
+
+export interface BedRow {
+  text: string
+  route: RoutePath
+  query?: (bed: Loose) => Record<string, Id>
+}
+
+export const BED_ROWS: readonly BedRow[] = [
+  { text: '建床录', route: 'circumstantial/familyHospitalBedAdd/familyHospitalBedAdd', query: (bed) => ({ id: bed.id }) },
+  { text: '护理报告', route: 'circumstantial/BCHL-list/BCHL-list', query: (bed) => ({ id: bed.id }) },
+  // The key says user, the value is the bed.
+  { text: '病程记录', route: 'careful/progressNote/progressNote', query: (bed) => ({ userId: bed.id }) },
+  { text: '查看处方', route: 'careful/electronicPrescription/electronicPrescription' },
+]
+
+export function useLanding(kind: ContractKind) {
+  const descriptor = CONTRACT_KINDS[kind]
+  const packages = ref<Loose[]>([])
+  const posters = ref<Loose[]>([])
+  /** Set only by a contract list that answered. */
+  const hasContracts = ref<boolean | null>(null)
+  const carousel = useCarouselIndex(posters)
+  const userId = shallowRef('')
+
+  async function loadPackages(): Promise<void> {
+    if (kind === 'familyBed') return
+    const result = await outcome(PLAN_KINDS[kind].packagesOfAll(ALL))
+    // The list is taken as it comes; a reply without one changes nothing.
+    const list = result.ok ? result.data?.list : undefined
+    if (Array.isArray(list)) packages.value = list
+  }
+
+  async function loadContracts(user: string): Promise<void> {
+    if (kind === 'chronic') return
+    const result = await outcome(descriptor.contracts({ status: 1, userId: user, ...ALL }))
+    if (!result.ok) return
+    const list = Array.isArray(result.data?.list) ? result.data.list : []
+    if (kind === 'familyBed') posters.value = list
+    hasContracts.value = list.length > 0
+  }
+
+  async function show(): Promise<void> {
+    const user = storage.text('userId')
+    userId.value = user
+    if (!user) return
+    await Promise.all([loadPackages(), loadContracts(user)])
+  }
+
+  return {
+    descriptor,
+    packages,
+    posters,
+    carousel,
+    /** The empty picture: never on the chronic page, and only after a contract list answered. */
+    showEmpty: computed(() => kind !== 'chronic' && hasContracts.value === false),
+    show,
+    tilePrice,
+    tilePeriod,
+    awaitsSignature,
+    openPackage(plan: Loose) {
+      if (kind === 'familyBed') return
+      void nav.open(PLAN_KINDS[kind].packageInfo.route, tileQuery(kind, plan))
+    },
+    headerAction: () => void openGated(descriptor.headerAction.route),
+    openLeft: () => void nav.open(descriptor.foot.left.route),
+    openRight: () => void nav.open(descriptor.foot.right.route),
+    openBedRow(row: BedRow, bed: Loose) {
+      void nav.open(row.route, row.query?.(bed))
+    },
+  }
+}
+
+/** A landing page as its template holds it (`reactive(useLanding(...))`). */
+export type Landing = UnwrapNestedRefs<ReturnType<typeof useLanding>>

@@ -1,0 +1,50 @@
+// A package's details before applying: name, the two prices, its service items; the button leads
+// to the application form with the hospital and the package chosen. Loaded once per visit.
+
+import { ref, shallowRef } from 'vue'
+import { outcome, type Loose } from '@/api'
+import { queryText } from '@/platform/navigation'
+import { openGated } from './gate'
+import { PLAN_KINDS, type PlanKind } from './kinds'
+import { asIsPrice } from './text'
+
+export interface ServiceItem {
+  projectName?: string
+  usageTimes?: number | string
+}
+
+/** The query each kind's form reads, in its order: the hospital as `id` and `name`, and the package. */
+export function formQuery(kind: PlanKind, query: Record<string, string | undefined> | undefined) {
+  const hospitalName = kind === 'familyDoctor' ? queryText(query, 'name') : queryText(query, 'hospitalName')
+  return { id: queryText(query, 'hospitalId'), name: hospitalName, Packageid: queryText(query, 'Packageid') }
+}
+
+export const usageText = (item: ServiceItem) => `(${item.usageTimes ?? ''}次)`
+
+export function usePackageDetails(kind: PlanKind) {
+  const descriptor = PLAN_KINDS[kind]
+  const plan = shallowRef<Loose | null>(null)
+  const items = ref<ServiceItem[]>([])
+  let query: Record<string, string | undefined> | undefined
+
+  async function load(q: Record<string, string | undefined> | undefined): Promise<void> {
+    query = q
+    const result = await outcome(descriptor.packageInfo.read({ id: queryText(q, 'Packageid') }))
+    // Shown as it comes; a reply without a record leaves the page as it was.
+    if (!result.ok || !result.data) return
+    plan.value = result.data
+    const list = result.data[descriptor.packageInfo.itemsField]
+    items.value = Array.isArray(list) ? list : []
+  }
+
+  return {
+    descriptor,
+    plan,
+    items,
+    load,
+    price: asIsPrice,
+    usageText,
+    /** Applying is for a logged-in, verified user. */
+    apply: () => void openGated(descriptor.form.route, formQuery(kind, query)),
+  }
+}

@@ -1,0 +1,373 @@
+// The application forms of the two plan kinds (family doctor, chronic care): applicant, address,
+// hospital, package, team, the signed agreement; then the application is created and paid. The
+// money is checked before anything is created, and the application created for this form is paid
+// again on a retry instead of being created a second time.
+
+import { computed, reactive } from 'vue'
+import { ask, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
+import { submitOnce } from '@/app/submit'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScreen, type Cents, type PayPlan, type RoadOutcome } from '@/payment'
+import { useFormBase } from './formBase'
+import { PLAN_KINDS, type PlanKind } from './kinds'
+import { formPeriod } from './text'
+
+export interface PlanFormTexts {
+  applicant: string
+  address: string
+  hospital: string
+  plan: string
+  planPlaceholder: string
+  team: string
+  teamPlaceholder: string
+  agreementPlaceholder: string
+  period: string
+  price: string
+  planMissing: string
+}
+
+export const PLAN_FORM_TEXTS: Readonly<Record<PlanKind, PlanFormTexts>> = {
+  familyDoctor: {
+    applicant: '申请人',
+    address: '居住地址',
+    hospital: '定点医院',
+    plan: '家医套餐',
+    planPlaceholder: '请选择家医套餐',
+    team: '家医团队',
+    teamPlaceholder: '请选择家医团队',
+    agreementPlaceholder: '待签字',
+    period: '签约周期',
+    price: '套餐价格',
+    planMissing: '请选择家医套餐！',
+  },
+  chronic: {
+    applicant: '申请人:',
+    address: '居住地址:',
+    hospital: '定点医院:',
+    plan: '慢病套餐:',
+    planPlaceholder: '请选择慢病套餐',
+    team: '管理团队',
+    teamPlaceholder: '请选择管理团队',
+    agreementPlaceholder: '未签字',
+    period: '管理周期:',
+    price: '套餐价格:',
+    planMissing: '请选择慢病套餐！',
+  },
+}
+
+export interface ChosenPlan {
+  planId: Id
+  planName: string
+  planImage: string
+  price: string
+  originalPrice: string
+  periodText: string
+  serviceCost: unknown
+  equipmentCost: unknown
+  chronicName: string
+  illnessTypeIds: string
+}
+
+const NO_PLAN: ChosenPlan = {
+  planId: '',
+  planName: '',
+  planImage: '',
+  price: '',
+  originalPrice: '',
+  periodText: '',
+  serviceCost: undefined,
+  equipmentCost: undefined,
+  chronicName: '',
+  illnessTypeIds: '',
+}
+
+const str = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const costOr0 = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
+
+/** What a package pick takes from the package. */
+export function planOf(pkg: Loose): ChosenPlan {
+  return {
+    planId: pkg.id,
+    planName: str(pkg.planName),
+    planImage: str(pkg.planImage),
+    price: str(pkg.planPrice),
+    originalPrice: str(pkg.originalPrice),
+    periodText: formPeriod(pkg),
+    serviceCost: pkg.serviceCost,
+    equipmentCost: pkg.equipmentCost,
+    chronicName: str(pkg.chronicName),
+    illnessTypeIds: str(pkg.chronicIds),
+  }
+}
+
+/**
+ * What a hospital pick leaves of the chosen package: the family-doctor form forgets the package's
+ * name, id and period but still shows its picture and price until the next pick; the
+ * chronic-care form forgets all of it but the costs.
+ */
+export function planAfterHospitalChange(kind: PlanKind, plan: ChosenPlan): ChosenPlan {
+  if (kind === 'familyDoctor') return { ...plan, planId: '', planName: '', periodText: '' }
+  return { ...plan, planId: '', planName: '', planImage: '', price: '', periodText: '', chronicName: '', illnessTypeIds: '' }
+}
+
+export interface BodyInput {
+  applicantId: Id
+  address: string
+  position: string
+  hospitalId: Id
+  plan: ChosenPlan
+  teamId: Id
+  cardId?: Id
+  agreementImg: string
+}
+
+/** The create body of the kind, in its field order; unset team, card and signature are left out. */
+export function applicationBody(kind: PlanKind, input: BodyInput): Loose {
+  const { plan } = input
+  const body: Loose = { userId: input.applicantId, address: input.address }
+  if (kind === 'familyDoctor') body.position = input.position
+  body.hospitalId = input.hospitalId
+  if (kind === 'chronic') {
+    body.illnessTypeIds = plan.illnessTypeIds
+    body.chronicName = plan.chronicName
+  }
+  body.planId = plan.planId
+  body.planName = plan.planName
+  body.planImage = plan.planImage
+  body.price = plan.price
+  body.mustCost = plan.price
+  if (input.teamId !== '' && input.teamId !== undefined && input.teamId !== null) body.teamId = input.teamId
+  if (input.cardId !== undefined && input.cardId !== '' && input.cardId !== null) body.cardId = input.cardId
+  if (input.agreementImg) body.agreementImg = input.agreementImg
+  body.serviceCost = costOr0(plan.serviceCost)
+  body.equipmentCost = costOr0(plan.equipmentCost)
+  return body
+}
+
+/** Whether the chosen way's money covers the price; the text to show when it does not. */
+export function coverage(way: PayWay, price: Cents, balance: Cents, card: RechargeCard | null): string | null {
+  if (way === 1 && !covers(balance, price)) return PAY_TEXT.balanceShort
+  if (way === 4 && (!card || !covers(cents(card.remainAmount), price))) return PAY_TEXT.cardShort
+  return null
+}
+
+/**
+ * Creates an application once per body: a retry with the same body pays the application made
+ * before; a changed body (another package, applicant, …) makes a new one.
+ */
+export function createOnce(create: (body: Loose) => Promise<Id>) {
+  let made: { key: string; id: Id } | null = null
+  return async (body: Loose): Promise<Id> => {
+    const { cardId: _card, ...rest } = body
+    void _card
+    const key = JSON.stringify(rest)
+    if (made && made.key === key) return made.id
+    const id = await create(body)
+    made = { key, id }
+    return id
+  }
+}
+
+export function usePlanForm(kind: PlanKind) {
+  const descriptor = PLAN_KINDS[kind]
+  const texts = PLAN_FORM_TEXTS[kind]
+  const base = useFormBase(kind, { addressMissing: '请选择居住地址！' })
+  const pay = usePayScreen({ offersCard: true, guardKey: `${kind}Apply` })
+  const form = reactive({
+    preselectId: '' as Id,
+    packages: [] as Loose[],
+    plan: { ...NO_PLAN } as ChosenPlan,
+    position: '',
+    sheetOpen: false,
+  })
+  const lastOutcome = reactive({ value: null as RoadOutcome | null })
+
+  async function loadPackages(hospitalId: Id): Promise<void> {
+    try {
+      const data = await ask(descriptor.form.packages({ hospitalId }))
+      if (String(base.state.hospitalId) !== String(hospitalId)) return
+      form.packages = Array.isArray(data) ? data : []
+      const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
+      if (wanted >= 0) pickPackage(wanted)
+    } catch {
+      // A failed load keeps the previous list.
+    }
+  }
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    if (!base.fix(query)) return
+    form.preselectId = queryText(query, 'Packageid')
+    void loadPackages(base.state.hospitalId)
+    void base.loadTeams(base.state.hospitalId)
+  }
+
+  function show(): void {
+    void pay.loadBalance(storage.text('userId'))
+    base.onShown()
+  }
+
+  function takeHospital(picked: Loose): void {
+    const changed = String(picked?.id) !== String(base.state.hospitalId)
+    base.takeHospital(picked)
+    if (!changed) return
+    form.plan = planAfterHospitalChange(kind, form.plan)
+    form.packages = []
+    void loadPackages(picked.id)
+  }
+
+  /** A package pick: its agreement must be signed, so an earlier signature no longer counts. */
+  function pickPackage(index: number): void {
+    const pkg = form.packages[index]
+    if (!pkg) return
+    if (String(pkg.id) !== String(form.plan.planId)) base.state.agreementImg = ''
+    form.plan = planOf(pkg)
+    base.state.agreementToSign = str(pkg.agreement)
+    base.state.agreementFromPlan = true
+  }
+
+  function tapPackage(): boolean {
+    if (base.state.hospitalId === '') {
+      feedback.toast('请先选择医院')
+      return false
+    }
+    return true
+  }
+
+  function tapTeam(): boolean {
+    if (kind === 'familyDoctor' && form.plan.planId === '') {
+      feedback.toast('请先选择套餐')
+      return false
+    }
+    if (kind === 'chronic' && base.state.hospitalId === '') {
+      feedback.toast('请先选择医院')
+      return false
+    }
+    return true
+  }
+
+  function check(): string | null {
+    const s = base.state
+    if (s.applicantId === '') return '请选择申请人！'
+    if (!s.address) return '请选择居住地址！'
+    if (s.hospitalId === '') return '请选择定点医院！'
+    if (form.plan.planId === '') return texts.planMissing
+    if (kind === 'familyDoctor' && !form.position.trim()) return '请输入申请人状况！'
+    if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
+    return null
+  }
+
+  const priceCents = computed(() => cents(form.plan.price))
+
+  function body(cardId?: Id): Loose {
+    const s = base.state
+    return applicationBody(kind, {
+      applicantId: s.applicantId,
+      address: s.address,
+      position: form.position,
+      hospitalId: s.hospitalId,
+      plan: form.plan,
+      teamId: s.teamId,
+      cardId,
+      agreementImg: s.agreementImg,
+    })
+  }
+
+  const create = createOnce(async (b) => {
+    const data = await ask(descriptor.form.create(b))
+    return data.id
+  })
+
+  function planFor(way: PayWay, id: Id, due: Cents): PayPlan {
+    return {
+      kind: descriptor.payKind,
+      way,
+      orderId: id,
+      // The free road pays through the balance operation whatever the balance.
+      balance: due === 0 ? 0 : pay.balance.value,
+      balanceDue: async () => due,
+      cardDue: () => due,
+      card: pay.card.value,
+      successText: PAY_TEXT.paid,
+      toastOnAppSuccess: true,
+      onSuccess: () => {
+        if (way === 2 || way === 3) clock.after(1000, () => nav.back())
+        else nav.back()
+      },
+    }
+  }
+
+  const reloadBalance = () => pay.loadBalance(storage.text('userId'))
+
+  /** "提交申请": the checks; a free package is filed and paid at once, else the sheet opens. */
+  const submit = submitOnce(
+    async () => {
+      if (priceCents.value === 0) {
+        const id = await create(body())
+        lastOutcome.value = await payOrder(planFor(1, id, 0), roadEnv)
+        return
+      }
+      form.sheetOpen = true
+      // Preselect a card only while none is chosen; a pick made meanwhile wins.
+      if (!pay.card.value) void pay.preselect(storage.text('userId'), base.state.hospitalId)
+    },
+    { check, unknownResult: reloadBalance },
+  )
+
+  /** The sheet's confirm (`submit2`): the money first, then create (once) and pay. */
+  const confirm = submitOnce(
+    async (code: number) => {
+      const way = code as PayWay
+      if (![1, 2, 3, 4].includes(way)) return
+      const due = priceCents.value
+      const short = coverage(way, due, pay.balance.value, pay.card.value)
+      if (short) {
+        feedback.toast(short)
+        return
+      }
+      const id = await create(body(pay.card.value?.id))
+      lastOutcome.value = await payOrder(planFor(way, id, due), roadEnv)
+    },
+    { unknownResult: reloadBalance },
+  )
+
+  return {
+    kind,
+    texts,
+    base,
+    state: base.state,
+    agreementState: base.agreementState,
+    form,
+    pay,
+    lastOutcome,
+    load,
+    show,
+    takeHospital,
+    pickPackage,
+    tapPackage,
+    tapTeam,
+    submit,
+    confirm,
+    busy: computed(() => submit.busy.value || confirm.busy.value),
+    setPosition: (event: unknown) => {
+      form.position = String((event as { detail?: { value?: unknown } })?.detail?.value ?? '')
+    },
+    closeSheet: () => {
+      form.sheetOpen = false
+    },
+    pickCard: () => openCardPicker(base.state.hospitalId),
+    getValue: (card: RechargeCard) => pay.getValue(card),
+    tapAgreement: () => base.tapAgreement(descriptor.agreementField),
+    tapPicture: () => {
+      if (!form.plan.planImage) feedback.toast('暂无详情图')
+    },
+    packageNames: computed(() => form.packages.map((p) => str(p.planName))),
+    teamNames: computed(() => base.state.teams.map((t) => t.text)),
+    priceShown: computed(() => (form.plan.price === '' ? '' : `${form.plan.price}元`)),
+    originalShown: computed(() => (form.plan.originalPrice === '' ? '' : `${form.plan.originalPrice}元`)),
+  }
+}
+
+export type PlanForm = ReturnType<typeof usePlanForm>

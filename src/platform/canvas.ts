@@ -1,0 +1,168 @@
+// Drawing on a page's canvas and exporting it as a picture file: the signature pad draws its
+// strokes as filled Bezier outlines, the agreement page composes two pictures on one canvas.
+// The page platform's canvas serves the phone and the browser build; the unit tests use the fake,
+// which records every drawing call.
+
+import { registerFake } from './fakes'
+import { trace } from './trace'
+
+/** The drawing calls the pads use, in the platform's canvas vocabulary. */
+export interface Pad {
+  setFillStyle(color: string): void
+  setStrokeStyle(color: string): void
+  setGlobalAlpha(alpha: number): void
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void
+  stroke(): void
+  fill(): void
+  fillRect(x: number, y: number, width: number, height: number): void
+  clearRect(x: number, y: number, width: number, height: number): void
+  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** Renders what was queued; `keep` draws on top of what the canvas shows. */
+  draw(keep: boolean): Promise<void>
+}
+
+export interface ExportOptions {
+  fileType: 'png' | 'jpg'
+  quality: number
+}
+
+export interface PictureInfo {
+  width: number
+  height: number
+  /** A local copy the canvas can draw. */
+  path: string
+}
+
+export interface CanvasLayer {
+  /** The pad of the canvas `canvasId` on the page whose component instance is `owner`. */
+  pad(canvasId: string, owner?: unknown): Pad
+  /** Exports the whole canvas; resolves with the local file's path. */
+  toFile(canvasId: string, options: ExportOptions, owner?: unknown): Promise<string>
+  /** Size and a local copy of a picture. */
+  pictureInfo(src: string): Promise<PictureInfo>
+  /** Saves a local picture file to the photo album. */
+  saveToAlbum(path: string): Promise<void>
+}
+
+export function createFakeCanvas() {
+  const initial = () => ({
+    /** Every drawing call, as "canvasId.op". */
+    calls: [] as Array<{ canvas: string; op: string; args: unknown[] }>,
+    /** Answers of the next exports: a path, or 'fail'. When empty, a made-up path. */
+    exports: [] as Array<string | 'fail'>,
+    pictures: {} as Record<string, { width: number; height: number }>,
+    exported: 0,
+  })
+  const state = initial()
+  const record = (canvas: string, op: string, args: unknown[]) => {
+    state.calls.push({ canvas, op, args })
+    trace.add('canvas', op, canvas, ...args)
+  }
+  const layer: CanvasLayer & { state: typeof state; reset(): void; opsOf(canvas: string): string[] } = {
+    state,
+    reset() {
+      Object.assign(state, initial())
+    },
+    opsOf(canvas) {
+      return state.calls.filter((c) => c.canvas === canvas).map((c) => c.op)
+    },
+    pad(canvasId) {
+      const call =
+        (op: string) =>
+        (...args: unknown[]) =>
+          record(canvasId, op, args)
+      return {
+        setFillStyle: call('setFillStyle'),
+        setStrokeStyle: call('setStrokeStyle'),
+        setGlobalAlpha: call('setGlobalAlpha'),
+        beginPath: call('beginPath'),
+        moveTo: call('moveTo'),
+        bezierCurveTo: call('bezierCurveTo'),
+        stroke: call('stroke'),
+        fill: call('fill'),
+        fillRect: call('fillRect'),
+        clearRect: call('clearRect'),
+        drawImage: call('drawImage'),
+        async draw(keep) {
+          record(canvasId, 'draw', [keep])
+        },
+      }
+    },
+    async toFile(canvasId, options) {
+      record(canvasId, 'toFile', [options])
+      const answer = state.exports.shift()
+      if (answer === 'fail') throw new Error('canvasToTempFilePath:fail')
+      state.exported += 1
+      return answer ?? `_doc/canvas-${canvasId}-${state.exported}.${options.fileType}`
+    },
+    async pictureInfo(src) {
+      trace.add('canvas', 'pictureInfo', src)
+      const size = state.pictures[src]
+      if (!size) throw new Error('getImageInfo:fail')
+      return { ...size, path: src }
+    },
+    async saveToAlbum(path) {
+      trace.add('canvas', 'saveToAlbum', path)
+    },
+  }
+  return layer
+}
+
+export const fakeCanvas = createFakeCanvas()
+registerFake(fakeCanvas)
+
+let active: CanvasLayer = fakeCanvas
+
+// #ifdef H5 || APP-PLUS
+if (import.meta.env.MODE !== 'test') {
+  active = {
+    pad(canvasId, owner) {
+      const ctx = uni.createCanvasContext(canvasId, owner as never)
+      return {
+        setFillStyle: (c) => ctx.setFillStyle(c),
+        setStrokeStyle: (c) => ctx.setStrokeStyle(c),
+        setGlobalAlpha: (a) => ctx.setGlobalAlpha(a),
+        beginPath: () => ctx.beginPath(),
+        moveTo: (x, y) => ctx.moveTo(x, y),
+        bezierCurveTo: (a, b, c, d, e, f) => ctx.bezierCurveTo(a, b, c, d, e, f),
+        stroke: () => ctx.stroke(),
+        fill: () => ctx.fill(),
+        fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
+        clearRect: (x, y, w, h) => ctx.clearRect(x, y, w, h),
+        drawImage: (p, x, y, w, h) => ctx.drawImage(p, x, y, w, h),
+        draw: (keep) => new Promise<void>((resolve) => ctx.draw(keep, () => resolve())),
+      }
+    },
+    toFile: (canvasId, options, owner) =>
+      new Promise((resolve, reject) => {
+        uni.canvasToTempFilePath(
+          {
+            canvasId,
+            fileType: options.fileType,
+            quality: options.quality,
+            success: (res) => resolve(res.tempFilePath),
+            fail: reject,
+          },
+          owner as never,
+        )
+      }),
+    pictureInfo: (src) =>
+      new Promise((resolve, reject) => {
+        uni.getImageInfo({ src, success: (res) => resolve({ width: res.width, height: res.height, path: res.path }), fail: reject })
+      }),
+    saveToAlbum: (path) =>
+      new Promise((resolve, reject) => {
+        uni.saveImageToPhotosAlbum({ filePath: path, success: () => resolve(), fail: reject })
+      }),
+  }
+}
+// #endif
+
+export const canvas: CanvasLayer = {
+  pad: (id, owner) => active.pad(id, owner),
+  toFile: (id, options, owner) => active.toFile(id, options, owner),
+  pictureInfo: (src) => active.pictureInfo(src),
+  saveToAlbum: (path) => active.saveToAlbum(path),
+}
