@@ -1,6 +1,6 @@
 // Presence and busy checks before a call, and the reports of a consultation call's course.
 
-import { defineGroup, get, put } from './define'
+import { defineGroup, get, post, put } from './define'
 import type { Args, InquiryOrder } from './types'
 
 /** Body of the consultation call reports. */
@@ -29,4 +29,11 @@ export const CallApi = defineGroup({
   hangUpCall: put<CallReport, unknown>('app/order/inquiry/hangUpCall'),
   getIsHaveIngOrder: get<Args<'userId' | 'doctorId'>, boolean>('app/order/inquiry/isHaveIngOrder'),
   getUserBusy: get<Args<'id'>, boolean>('app/user/appUser/isBusy'),
+})
+
+/** The older video room: leaving a room before or after the other side came. */
+export const VideoRoomApi = defineGroup({
+  /** `crow` is the backend's own spelling. */
+  cancelCall: post<Args<'roomNo' | 'subId' | 'crow'>, unknown>('app/video/appVideoRoom/cancelCall'),
+  endTonghHua: post<Args<'roomNo' | 'videoSubId' | 'videoCrowd'>, unknown>('app/video/appVideoRoom/quitRoom'),
 })

@@ -2,7 +2,7 @@
 
 import { AccountApi } from './account'
 import { AreaApi } from './area'
-import { CallApi } from './call'
+import { CallApi, VideoRoomApi } from './call'
 import { ConsultationApi } from './consultation'
 import { EvaluationApi } from './evaluation'
 import { HomeContentApi } from './homeContent'
@@ -30,6 +30,7 @@ export const apiGroups = {
   MallApi,
   ConsultationApi,
   CallApi,
+  VideoRoomApi,
   AreaApi,
   AccountApi,
 } as const

@@ -168,13 +168,22 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
     if (hide === true) store.floatCall?.hide()
   }
 
+  /** The store's call clock passed the paid time: the call ends as the user's hang-up would end it. */
+  function onCallTimeUp(): void {
+    if (store.userState !== 'calling') return
+    bus.emit('setUserState', 'onCallEnd')
+    calling.hangup()
+    bus.emit('cancelled', { calltype: callType, cancelType: 2 })
+  }
+
   /** Installed once by the launch handler. */
   function install(): void {
     bus.on<CallRequest>('call', onCall)
     calling.addDelegate(onPluginEvent)
     bus.on('hideFloatCall', onHideFloatCall)
     bus.on('setUserState', onStateEvent)
+    bus.on('callTimeUp', onCallTimeUp)
   }
 
-  return { install, onCall, onPluginEvent, onStateEvent, videoState, get callType() { return callType } }
+  return { install, onCall, onPluginEvent, onStateEvent, onCallTimeUp, videoState, get callType() { return callType } }
 }

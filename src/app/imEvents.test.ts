@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeAudio } from '@/platform/audio'
 import { fakeIm, TIM, type ImMessage } from '@/platform/im'
+import { storage } from '@/platform/storage'
 import { createImEvents, roomIdOf } from './imEvents'
 import { createRingPlayer } from './ring'
 import { freshStore } from './testing/support'
 
 const OPEN = 'C2C001_12_110101199001011234'
 const text = (id: string, conversationID = OPEN) => ({ ID: id, type: TIM.TYPES.MSG_TEXT, conversationID, payload: { text: id } }) as unknown as ImMessage
-const custom = (data: unknown) => ({ ID: 'c', type: TIM.TYPES.MSG_CUSTOM, conversationID: OPEN, payload: { data } }) as unknown as ImMessage
+const PEER = '001_12_110101199001011234'
+const custom = (data: unknown, from = PEER) => ({ ID: 'c', type: TIM.TYPES.MSG_CUSTOM, conversationID: OPEN, from, payload: { data } }) as unknown as ImMessage
 /** The call-signalling message: JSON text whose `data` is JSON text again. */
-const roomMessage = (room: unknown) => custom(JSON.stringify({ data: JSON.stringify({ data: { room_id: room } }) }))
+const roomMessage = (room: unknown, from = PEER) => custom(JSON.stringify({ data: JSON.stringify({ data: { room_id: room } }) }), from)
 
 let store: ReturnType<typeof freshStore>
 let room: number | string
@@ -65,6 +67,34 @@ describe('messages received', () => {
   it('an empty batch does nothing', () => {
     fakeIm.emit(TIM.EVENT.MESSAGE_RECEIVED, [])
     expect(fakeAudio.state.src).toBe('')
+  })
+
+  it.each([
+    ['someone who is neither the open conversation’s peer nor the call’s', '001_99_x', undefined, 0],
+    ['the peer of the call that runs', '001_77_y', { type: 0, user: '001_77_y', calltype: 2 }, 4242],
+    ['the peer of the open conversation', PEER, undefined, 4242],
+  ])('a room id from %s: the next call’s room is %s', (_label, from, callingUser, expected) => {
+    if (callingUser) storage.set('callingUser', callingUser)
+    fakeIm.emit(TIM.EVENT.MESSAGE_RECEIVED, [roomMessage(4242, from)])
+    expect(room).toBe(expected)
+  })
+
+  it.each([
+    ['an object', { a: 1 }],
+    ['a negative number', -5],
+    ['a fraction', 1.5],
+    ['text with a path in it', '../x?y=1'],
+    ['text of 65 characters', 'a'.repeat(65)],
+  ])('a room id that is %s is not taken', (_label, value) => {
+    fakeIm.emit(TIM.EVENT.MESSAGE_RECEIVED, [roomMessage(value)])
+    expect(room).toBe(0)
+  })
+
+  it('a batch whose first message is custom still delivers its texts to the open room, with one chime', () => {
+    fakeIm.emit(TIM.EVENT.MESSAGE_RECEIVED, [roomMessage(5), text('1'), text('2')])
+    expect(room).toBe(5)
+    expect(store.currentMessageList.map((m) => m.ID)).toEqual(['1', '2'])
+    expect(fakeAudio.state.src).toBe('chime.mp3')
   })
 
   it('reads the room id of nested or already-parsed payloads alike', () => {

@@ -2,6 +2,7 @@
 // carries the next call's room id), the conversation list.
 
 import { TIM, type ImEvent, type ImInstance, type ImMessage } from '@/platform/im'
+import { storage } from '@/platform/storage'
 import type { GlobalStore } from '@/store'
 import type { RingPlayer } from './ring'
 
@@ -20,11 +21,25 @@ function parsed(value: unknown): unknown {
  */
 export function roomIdOf(message: Pick<ImMessage, 'payload'> | undefined): number | string | undefined {
   const outer = parsed(message?.payload?.data) as { data?: unknown } | undefined
-  const inner = parsed(outer?.data) as { data?: { room_id?: unknown } } | undefined
-  const room = inner?.data?.room_id
-  if (typeof room === 'number' && room !== 0) return room
-  if (typeof room === 'string' && room !== '' && room !== '0') return room
+  if (!outer || typeof outer !== 'object') return undefined
+  const inner = parsed(outer.data) as { data?: { room_id?: unknown } } | undefined
+  if (!inner || typeof inner !== 'object' || !inner.data || typeof inner.data !== 'object') return undefined
+  const room = inner.data.room_id
+  // A room number goes into the next call as it is: only a plain number or a short id is taken.
+  if (typeof room === 'number' && Number.isSafeInteger(room) && room > 0) return room
+  if (typeof room === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(room) && room !== '0') return room
   return undefined
+}
+
+/**
+ * The peers whose room ids are taken: the other side of the call that runs (or was last
+ * placed) and the peer of the open conversation. A message from anyone else says nothing
+ * about this user's calls.
+ */
+export function roomIdSenders(store: Pick<GlobalStore, 'toUserId'>, callingUser: unknown): string[] {
+  const peers = [store.toUserId]
+  if (callingUser && typeof callingUser === 'object') peers.push(String((callingUser as { user?: unknown }).user ?? ''))
+  return peers.filter((peer) => peer !== '')
 }
 
 export interface ImEventDeps {
@@ -32,9 +47,11 @@ export interface ImEventDeps {
   ring: RingPlayer
   isSDKReady(): boolean
   setRoomId(room: number | string): void
+  /** The stored `callingUser` (defaults to storage). */
+  callingUser?: () => unknown
 }
 
-export function createImEvents({ store, ring, isSDKReady, setRoomId }: ImEventDeps) {
+export function createImEvents({ store, ring, isSDKReady, setRoomId, callingUser = () => storage.get('callingUser') }: ImEventDeps) {
   function onReadyStateUpdate(): void {
     store.toggleIsSDKReady(true)
   }
@@ -45,7 +62,12 @@ export function createImEvents({ store, ring, isSDKReady, setRoomId }: ImEventDe
     const first = messages[0]!
     if (first.type === TIM.TYPES.MSG_CUSTOM && isSDKReady()) {
       const room = roomIdOf(first)
-      if (room !== undefined) setRoomId(room)
+      if (room !== undefined && roomIdSenders(store, callingUser()).includes(String(first.from ?? ''))) setRoomId(room)
+      // The rest of the batch is still the conversation's: its texts, pictures and voices arrive.
+      const rest = messages.filter((message) => message?.type !== TIM.TYPES.MSG_CUSTOM)
+      if (rest.length === 0) return
+      ring.chime()
+      store.pushCurrentMessageList(rest)
       return
     }
     ring.chime()

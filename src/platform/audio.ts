@@ -15,8 +15,30 @@ export interface BackgroundPlayer {
   onTimeUpdate(handler: () => void): void
 }
 
+/** A player of its own for one sound (a voice message, the paid-time chime). */
+export interface InnerPlayer {
+  readonly src: string
+  /** Length in seconds; 0 while the platform does not know it yet. */
+  readonly duration: number
+  play(): void
+  pause(): void
+  stop(): void
+  onEnded(handler: () => void): void
+  destroy(): void
+}
+
 export interface AudioLayer {
   backgroundPlayer(): BackgroundPlayer
+  innerPlayer(src: string): InnerPlayer
+}
+
+interface FakeInner {
+  src: string
+  playing: boolean
+  /** Seconds played so far; a pause keeps it. */
+  position: number
+  destroyed: boolean
+  ended: Array<() => void>
 }
 
 export function createFakeAudio() {
@@ -25,6 +47,10 @@ export function createFakeAudio() {
     playing: false,
     endedHandlers: [] as Array<() => void>,
     progressHandlers: [] as Array<() => void>,
+    /** Inner players made so far, newest last. */
+    inner: [] as FakeInner[],
+    /** Length the fake reports for a source; 4 s when not set. */
+    durations: {} as Record<string, number>,
   }
   const player: BackgroundPlayer = {
     get src() {
@@ -57,6 +83,7 @@ export function createFakeAudio() {
     end(): void
     /** The player reports playback progress. */
     progress(): void
+    endInner(src: string): void
   } = {
     state,
     reset() {
@@ -64,6 +91,45 @@ export function createFakeAudio() {
       state.playing = false
       state.endedHandlers = []
       state.progressHandlers = []
+      state.inner = []
+      state.durations = {}
+    },
+    innerPlayer(src) {
+      trace.add('audio', 'innerPlayer', src)
+      const inner: FakeInner = { src, playing: false, position: 0, destroyed: false, ended: [] }
+      state.inner.push(inner)
+      return {
+        src,
+        get duration() {
+          return state.durations[src] ?? 4
+        },
+        play() {
+          trace.add('audio', 'innerPlay', src, inner.position)
+          inner.playing = true
+        },
+        pause() {
+          trace.add('audio', 'innerPause', src)
+          inner.playing = false
+          inner.position += 1
+        },
+        stop() {
+          inner.playing = false
+          inner.position = 0
+        },
+        onEnded: (handler) => inner.ended.push(handler),
+        destroy() {
+          inner.destroyed = true
+          inner.playing = false
+        },
+      }
+    },
+    /** The newest inner player of a source plays to its end. */
+    endInner(src: string) {
+      const inner = [...state.inner].reverse().find((p) => p.src === src)
+      if (!inner) return
+      inner.playing = false
+      inner.position = 0
+      for (const handler of [...inner.ended]) handler()
     },
     end() {
       state.playing = false
@@ -103,9 +169,25 @@ active = {
       onTimeUpdate: (handler) => manager.onTimeUpdate(handler),
     }
   },
+  innerPlayer(src) {
+    const context = uni.createInnerAudioContext()
+    context.src = src
+    return {
+      src,
+      get duration() {
+        return Number(context.duration) || 0
+      },
+      play: () => context.play(),
+      pause: () => context.pause(),
+      stop: () => context.stop(),
+      onEnded: (handler) => context.onEnded(handler),
+      destroy: () => context.destroy(),
+    }
+  },
 }
 // #endif
 
 export const audio: AudioLayer = {
   backgroundPlayer: () => active.backgroundPlayer(),
+  innerPlayer: (src) => active.innerPlayer(src),
 }

@@ -31,6 +31,12 @@ export interface CallLoginOptions {
   userID: string
 }
 
+/** The two video views of the call screen's video layer. */
+export type PlayViewId = 'big' | 'small'
+
+/** What the fake peer does with the next call placed: answer, reject, answer and later hang up, not answer, be busy, or nothing. */
+export type FakePeerMode = 'answer' | 'reject' | 'hangup' | 'noAnswer' | 'busy' | 'none'
+
 export interface PlaceCallOptions {
   userId: string
   type: number
@@ -50,9 +56,11 @@ export interface CallingLayer {
   hangup(): void
   setMicMute(muted: boolean): void
   switchCamera(front: boolean): void
-  openCamera(front: boolean): void
+  openCamera(front: boolean, view?: PlayViewId): void
   closeCamera(): void
-  startRemoteView(userId: string): void
+  startRemoteView(userId: string, view?: PlayViewId): void
+  /** Tears the calling instance down; resolves when the plugin has done so. */
+  destroy(): Promise<void>
 }
 
 export function createFakeCalling() {
@@ -61,23 +69,60 @@ export function createFakeCalling() {
     loggedIn: undefined as CallLoginOptions | undefined,
     /** What the next `login` does. */
     loginFails: false,
+    /** The peer of the fake: what it does with a placed call, and after how long. */
+    peer: { mode: 'none' as FakePeerMode, answerMs: 2000, noAnswerMs: 6000, hangupMs: 8000 },
+    /** The call that runs on the fake, if any. */
+    current: undefined as { userId: string; type: number; connected: boolean } | undefined,
+    timers: [] as Array<ReturnType<typeof setTimeout>>,
   }
   const record = (op: string, ...args: unknown[]) => trace.add('calling', op, ...args)
+  const later = (ms: number, work: () => void) => {
+    state.timers.push(setTimeout(work, ms))
+  }
+  const stopPeer = () => {
+    for (const timer of state.timers) clearTimeout(timer)
+    state.timers = []
+  }
+  const peerEnds = (type: string) => {
+    const current = state.current
+    if (!current) return
+    state.current = undefined
+    stopPeer()
+    layer.emit({ type, userId: current.userId })
+  }
   const layer: CallingLayer & {
     state: typeof state
     reset(): void
     /** The plugin reports an event to every delegate. */
     emit(event: CallPluginEvent): void
+    /** Steers the fake peer for the calls placed from now on. */
+    setPeer(mode: FakePeerMode, timing?: Partial<Omit<typeof state.peer, 'mode'>>): void
+    /** The peer calls this user. */
+    invite(userId: string, calltype: number): void
+    /** The peer of the running call ends it: 'onCallEnd' (hangs up), 'onCancel', 'onUserLeave' … */
+    peerEnds(type: string): void
   } = {
     state,
     reset() {
+      stopPeer()
       state.delegates = []
       state.loggedIn = undefined
       state.loginFails = false
+      state.peer = { mode: 'none', answerMs: 2000, noAnswerMs: 6000, hangupMs: 8000 }
+      state.current = undefined
     },
     emit(event) {
-      for (const delegate of state.delegates) delegate(event)
+      for (const delegate of [...state.delegates]) delegate(event)
     },
+    setPeer(mode, timing = {}) {
+      state.peer = { ...state.peer, ...timing, mode }
+    },
+    invite(userId, calltype) {
+      stopPeer()
+      state.current = { userId, type: calltype, connected: false }
+      layer.emit({ type: 'onInvited', userId, calltype })
+    },
+    peerEnds,
     addDelegate(delegate) {
       record('addDelegate')
       state.delegates.push(delegate)
@@ -95,22 +140,68 @@ export function createFakeCalling() {
       if (state.loginFails) throw new Error('calling login failed')
       state.loggedIn = { ...options }
     },
-    call: (options) => record('call', options),
+    call(options) {
+      record('call', options)
+      stopPeer()
+      const current = { userId: options.userId, type: options.type, connected: false }
+      state.current = current
+      const { mode, answerMs, noAnswerMs, hangupMs } = state.peer
+      const enter = () => {
+        current.connected = true
+        layer.emit({ type: 'onUserEnter', userId: current.userId })
+      }
+      if (mode === 'answer') later(answerMs, enter)
+      else if (mode === 'hangup') {
+        later(answerMs, enter)
+        later(answerMs + hangupMs, () => peerEnds('onCallEnd'))
+      } else if (mode === 'reject') later(answerMs, () => peerEnds('onReject'))
+      else if (mode === 'busy') later(answerMs, () => peerEnds('onLineBusy'))
+      else if (mode === 'noAnswer') later(noAnswerMs, () => peerEnds('onTimeOut'))
+    },
     groupCall: (options) => record('groupCall', options),
-    accept: () => record('accept'),
-    reject: () => record('reject'),
-    hangup: () => record('hangup'),
+    accept() {
+      record('accept')
+      const current = state.current
+      if (current && !current.connected) {
+        later(300, () => {
+          current.connected = true
+          layer.emit({ type: 'onUserEnter', userId: current.userId })
+        })
+      }
+    },
+    reject() {
+      record('reject')
+      state.current = undefined
+      stopPeer()
+    },
+    hangup() {
+      record('hangup')
+      state.current = undefined
+      stopPeer()
+    },
     setMicMute: (muted) => record('setMicMute', muted),
     switchCamera: (front) => record('switchCamera', front),
-    openCamera: (front) => record('openCamera', front),
+    openCamera: (front, view) => record('openCamera', front, view),
     closeCamera: () => record('closeCamera'),
-    startRemoteView: (userId) => record('startRemoteView', userId),
+    startRemoteView: (userId, view) => record('startRemoteView', userId, view),
+    async destroy() {
+      record('destroy')
+    },
   }
   return layer
 }
 
 export const fakeCalling = createFakeCalling()
 registerFake(fakeCalling)
+
+// #ifdef H5
+// Browser tests and the demo steer the fake peer from the page; the phone builds never carry this.
+if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  fakeCalling.setPeer('answer')
+  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
+  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), calling: fakeCalling }
+}
+// #endif
 
 let active: CallingLayer = fakeCalling
 
@@ -128,10 +219,13 @@ interface NativeTxCall {
   hangup(): void
   setMicMute(options: { isMute: boolean }): void
   switchCamera(options: { isFrontCamera: boolean }): void
-  openCamera(options: { isFrontCamera: boolean }): void
+  openCamera(options: { isFrontCamera: boolean; view?: string }): void
   closeCamera(): void
-  startRemoteView(options: { userId: string }): void
+  startRemoteView(options: { userId: string; view?: string }): void
+  destroy(done: Done): void
 }
+// The layer's native views are registered with the plugin under these names.
+const nativeView = (view?: PlayViewId) => (view === 'small' ? 'minTxPlayView' : 'maxTxPlayView')
 const native = uni.requireNativePlugin('tx-call') as NativeTxCall | undefined
 if (native) {
   active = {
@@ -149,9 +243,10 @@ if (native) {
     hangup: () => native.hangup(),
     setMicMute: (muted) => native.setMicMute({ isMute: muted }),
     switchCamera: (front) => native.switchCamera({ isFrontCamera: front }),
-    openCamera: (front) => native.openCamera({ isFrontCamera: front }),
+    openCamera: (front, view) => native.openCamera({ isFrontCamera: front, view: nativeView(view) }),
     closeCamera: () => native.closeCamera(),
-    startRemoteView: (userId) => native.startRemoteView({ userId }),
+    startRemoteView: (userId, view) => native.startRemoteView({ userId, view: nativeView(view) }),
+    destroy: () => new Promise((resolve) => native.destroy(() => resolve())),
   }
 }
 // #endif
@@ -168,7 +263,8 @@ export const calling: CallingLayer = {
   hangup: () => active.hangup(),
   setMicMute: (muted) => active.setMicMute(muted),
   switchCamera: (front) => active.switchCamera(front),
-  openCamera: (front) => active.openCamera(front),
+  openCamera: (front, view) => active.openCamera(front, view),
   closeCamera: () => active.closeCamera(),
-  startRemoteView: (userId) => active.startRemoteView(userId),
+  startRemoteView: (userId, view) => active.startRemoteView(userId, view),
+  destroy: () => active.destroy(),
 }

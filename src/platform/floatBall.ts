@@ -65,6 +65,42 @@ registerFake(fakeFloatBall)
 
 let active: FloatBallLayer = fakeFloatBall
 
+// #ifdef H5
+// The web build has no native views: the ball is drawn into the document over every page, and
+// the fake's state follows it so the browser tests can read it.
+if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined') {
+  active = {
+    create(options) {
+      const recorded = fakeFloatBall.create(options)
+      const ball = document.createElement('div')
+      ball.setAttribute('data-test', 'float-ball')
+      Object.assign(ball.style, {
+        position: 'fixed', left: '20px', bottom: '300px', width: '60px', height: '60px', borderRadius: '60px',
+        background: '#ffffff', boxShadow: '0 2px 8px rgba(0,0,0,0.2)', zIndex: '10000', display: 'none', overflow: 'hidden',
+      })
+      const picture = document.createElement('img')
+      picture.src = options.image
+      Object.assign(picture.style, { width: '60px', height: '60px' })
+      ball.appendChild(picture)
+      ball.addEventListener('click', () => options.onTap())
+      document.body.appendChild(ball)
+      return {
+        show() {
+          recorded.show()
+          ball.style.display = 'block'
+        },
+        hide() {
+          recorded.hide()
+          ball.style.display = 'none'
+        },
+      }
+    },
+  }
+  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
+  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), floatBall: fakeFloatBall }
+}
+// #endif
+
 // #ifdef APP-PLUS
 active = {
   create(options) {

@@ -120,12 +120,31 @@ export function createFakeIm() {
     history: {} as Record<string, ImMessage[]>,
     handlers: {} as Record<string, ImHandler[]>,
     plugins: [] as string[],
+    /** The next sends fail (a count). */
+    sendFails: 0,
+    /** The next history requests fail (a count). */
+    historyFails: 0,
+    /** Profiles the lookup answers with. */
+    profiles: {} as Record<string, { nick?: string; avatar?: string }>,
+    /** The peer answers every text of this user after `replyMs` (the demo's doctor). */
+    peer: { autoReply: false, replyMs: 1200, replyText: '您好，我已收到您的消息，请稍等。' },
   })
   const state = initial()
   let seq = 0
+  let timers: Array<ReturnType<typeof setTimeout>> = []
 
   function message(type: string, options: CreateMessageOptions): ImMessage {
     seq += 1
+    const payload: Record<string, unknown> = { ...options.payload }
+    const file = payload.file as { tempFilePaths?: unknown; tempFilePath?: unknown } | undefined
+    if (type === TIM.TYPES.MSG_IMAGE) {
+      const paths = Array.isArray(file?.tempFilePaths) ? file.tempFilePaths : []
+      payload.imageInfoArray = [{ imageUrl: String(paths[0] ?? '') }]
+      delete payload.file
+    } else if (type === TIM.TYPES.MSG_AUDIO) {
+      payload.url = String(file?.tempFilePath ?? '')
+      delete payload.file
+    }
     return {
       ID: `fake-${seq}`,
       type,
@@ -134,10 +153,34 @@ export function createFakeIm() {
       to: options.to,
       flow: 'out',
       time: Math.floor(Date.now() / 1000),
-      payload: { ...options.payload },
+      payload,
       priority: options.priority,
       status: 'unSend',
     }
+  }
+
+  const forShow = (m: ImMessage): string => {
+    if (m.type === TIM.TYPES.MSG_TEXT) return String(m.payload.text ?? '')
+    if (m.type === TIM.TYPES.MSG_IMAGE) return '[图片]'
+    if (m.type === TIM.TYPES.MSG_AUDIO) return '[语音]'
+    return '[自定义消息]'
+  }
+
+  /** Files the message in its conversation's history and keeps the conversation list up. */
+  function file(m: ImMessage, peer: string, unread: boolean): void {
+    state.history[m.conversationID] = [...(state.history[m.conversationID] ?? []), m]
+    const existing = state.conversations.find((c) => c.conversationID === m.conversationID)
+    const lastMessage = { type: m.type, messageForShow: forShow(m), fromAccount: m.from, lastTime: m.time }
+    if (existing) {
+      existing.lastMessage = lastMessage
+      if (unread) existing.unreadCount = (Number(existing.unreadCount) || 0) + 1
+    } else {
+      state.conversations = [
+        { conversationID: m.conversationID, type: TIM.TYPES.CONV_C2C, unreadCount: unread ? 1 : 0, userProfile: { userID: peer }, lastMessage },
+        ...state.conversations,
+      ]
+    }
+    layer.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, state.conversations.map((c) => ({ ...c })))
   }
 
   const layer: ImInstance & {
@@ -146,15 +189,38 @@ export function createFakeIm() {
     /** The SDK raises an event. */
     emit(name: string, data?: unknown): void
     handlerCount(name: string): number
+    /** A message of the peer `from` arrives (a text, or a custom message with `description`). */
+    receive(from: string, content: { text?: string; description?: string; data?: string }): ImMessage
   } = {
     state,
     reset() {
+      for (const timer of timers) clearTimeout(timer)
+      timers = []
       Object.assign(state, initial())
     },
     emit(name, data) {
       for (const handler of [...(state.handlers[name] ?? [])]) handler({ name, data })
     },
     handlerCount: (name) => (state.handlers[name] ?? []).length,
+    receive(from, content) {
+      seq += 1
+      const custom = content.text === undefined
+      const m: ImMessage = {
+        ID: `fake-${seq}`,
+        type: custom ? TIM.TYPES.MSG_CUSTOM : TIM.TYPES.MSG_TEXT,
+        conversationID: `${TIM.TYPES.CONV_C2C}${from}`,
+        from,
+        to: state.userID,
+        flow: 'in',
+        time: Math.floor(Date.now() / 1000),
+        payload: custom ? { data: content.data ?? '', description: content.description ?? '' } : { text: content.text },
+        status: 'success',
+      }
+      trace.add('im', 'receive', m.type, m.conversationID)
+      file(m, from, true)
+      layer.emit(TIM.EVENT.MESSAGE_RECEIVED, [m])
+      return m
+    },
     async login({ userID }) {
       // The signature is a credential and never reaches the record.
       trace.add('im', 'login', userID)
@@ -180,27 +246,55 @@ export function createFakeIm() {
       trace.add('im', 'getConversationList')
       return { code: 0, data: { conversationList: state.conversations.map((c) => ({ ...c })) } }
     },
-    async getMessageList({ conversationID }) {
-      trace.add('im', 'getMessageList', conversationID)
-      return { code: 0, data: { messageList: [...(state.history[conversationID] ?? [])], nextReqMessageID: '', isCompleted: true } }
+    async getMessageList({ conversationID, nextReqMessageID, count = 15 }) {
+      trace.add('im', 'getMessageList', conversationID, nextReqMessageID ?? '')
+      if (state.historyFails > 0) {
+        state.historyFails -= 1
+        throw new Error('history request failed')
+      }
+      // Newest first by cursor: the page ends just before the cursor's message.
+      const all = state.history[conversationID] ?? []
+      const at = nextReqMessageID ? all.findIndex((m) => m.ID === nextReqMessageID) : all.length
+      const end = at < 0 ? 0 : at
+      const start = Math.max(0, end - count)
+      const page = all.slice(start, end)
+      return { code: 0, data: { messageList: page.map((m) => ({ ...m })), nextReqMessageID: start > 0 ? all[start]!.ID : '', isCompleted: start === 0 } }
     },
     createTextMessage: (options) => message(TIM.TYPES.MSG_TEXT, options),
-    createImageMessage: (options) => message(TIM.TYPES.MSG_IMAGE, options),
+    createImageMessage(options) {
+      const m = message(TIM.TYPES.MSG_IMAGE, options)
+      options.onProgress?.(0.5)
+      return m
+    },
     createAudioMessage: (options) => message(TIM.TYPES.MSG_AUDIO, options),
     createCustomMessage: (options) => message(TIM.TYPES.MSG_CUSTOM, options),
     async sendMessage(sent) {
       trace.add('im', 'sendMessage', sent.type, sent.conversationID)
+      if (state.sendFails > 0) {
+        state.sendFails -= 1
+        sent.status = 'fail'
+        throw new Error('send failed')
+      }
       const done = { ...sent, status: 'success' }
+      sent.status = 'success'
       state.sent.push(done)
-      state.history[sent.conversationID] = [...(state.history[sent.conversationID] ?? []), done]
+      file(done, sent.to, false)
+      if (state.peer.autoReply && sent.type !== TIM.TYPES.MSG_CUSTOM) {
+        timers.push(setTimeout(() => layer.receive(sent.to, { text: state.peer.replyText }), state.peer.replyMs))
+      }
       return { code: 0, data: { message: done } }
     },
     async setMessageRead({ conversationID }) {
       trace.add('im', 'setMessageRead', conversationID)
+      const conversation = state.conversations.find((c) => c.conversationID === conversationID)
+      if (conversation && conversation.unreadCount) {
+        conversation.unreadCount = 0
+        layer.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, state.conversations.map((c) => ({ ...c })))
+      }
       return { code: 0, data: {} }
     },
     async getUserProfile({ userIDList }) {
-      return { code: 0, data: userIDList.map((userID) => ({ userID, nick: '', avatar: '' })) }
+      return { code: 0, data: userIDList.map((userID) => ({ userID, nick: state.profiles[userID]?.nick ?? '', avatar: state.profiles[userID]?.avatar ?? '' })) }
     },
     registerPlugin(plugins) {
       trace.add('im', 'registerPlugin', Object.keys(plugins))
@@ -212,6 +306,15 @@ export function createFakeIm() {
 
 export const fakeIm = createFakeIm()
 registerFake(fakeIm)
+
+// #ifdef H5
+// Browser tests and the demo steer the fake conversation from the page (the doctor answers).
+if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  fakeIm.state.peer.autoReply = true
+  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
+  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), im: fakeIm }
+}
+// #endif
 
 // ---------------------------------------------------------------------------------------------
 // The official SDK, loaded on first use

@@ -53,6 +53,22 @@ export interface CurrentVersion {
   factory: string
 }
 
+/** The paid-time warning comes this long before the paid call time ends … */
+export const CALL_WARNING_S = 120
+/** … and the call is hung up this long after it. */
+export const CALL_GRACE_S = 36
+
+/**
+ * Where a call clock stands against the paid time (0: no limit): the warning once the clock is
+ * past the paid time less 120 s, the end once it is past the paid time plus 36 s.
+ */
+export function callLimitStep(time: number, totalTime: number): 'none' | 'warn' | 'end' {
+  if (!totalTime) return 'none'
+  if (time > totalTime + CALL_GRACE_S) return 'end'
+  if (time > totalTime - CALL_WARNING_S) return 'warn'
+  return 'none'
+}
+
 const DOCTOR_ACCOUNT_PREFIX = '001'
 /** Tab item of the messages tab, for the platform tab bar's red dot. */
 const MESSAGES_TAB = 2
@@ -195,6 +211,9 @@ export const useGlobalStore = defineStore('global', {
       this.recordTimer = markRawHandle(
         clock.every(1000, () => {
           this.time += 1
+          // The paid time holds on this clock, so it ends the call also while the call screen
+          // is reduced to the floating ball; the application object hangs up.
+          if (callLimitStep(this.time, this.totalTime) === 'end') bus.emit('callTimeUp', this.time)
         }),
       )
     },

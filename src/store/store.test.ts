@@ -5,7 +5,7 @@ import { fakeFloatBall } from '@/platform/floatBall'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import type { ImConversation, ImMessage } from '@/platform/im'
-import { doctorUnreadSum, useGlobalStore } from './index'
+import { callLimitStep, doctorUnreadSum, useGlobalStore } from './index'
 
 let store: ReturnType<typeof useGlobalStore>
 beforeEach(() => {
@@ -206,5 +206,31 @@ describe('reset', () => {
     expect([store.conversationList, store.currentMessageList, store.conversationActive, store.toUserId, store.toUserInfo]).toEqual([[], [], {}, '', {}])
     expect([store.userState, store.time, store.callVideo, store.totalTime, vi.getTimerCount()]).toEqual(['idle', 0, null, 0, 0])
     expect([store.longitude, store.latitude, store.updateSwitch]).toEqual(['116.400000', '39.900000', 2])
+  })
+})
+
+describe('the paid call time on the call clock', () => {
+  it.each([
+    // clock, paid seconds, where the call stands
+    [5000, 0, 'none'],
+    [480, 600, 'none'],
+    [481, 600, 'warn'],
+    [636, 600, 'warn'],
+    [637, 600, 'end'],
+    [1, 100, 'warn'],
+    [137, 100, 'end'],
+  ])('at %s s of %s paid: %s', (time, paid, step) => {
+    expect(callLimitStep(time, paid)).toBe(step)
+  })
+
+  it('the clock reports the end of the paid time on each tick past it, so the call ends even without a call screen', () => {
+    vi.useFakeTimers()
+    store.setTotalTime({ totalTime: 10 })
+    store.setUserState('calling')
+    store.startClock()
+    vi.advanceTimersByTime(46000)
+    expect(emitted('callTimeUp')).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(emitted('callTimeUp')).toEqual([47])
   })
 })

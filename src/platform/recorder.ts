@@ -1,0 +1,102 @@
+// The phone's audio recorder (one for the app): voice messages of the chat room. Its start and
+// stop reports go to whoever wired the handlers last (the chat room that is open).
+
+import { registerFake } from './fakes'
+import { trace } from './trace'
+
+export interface RecordOptions {
+  duration: number
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+  format: 'aac'
+}
+
+export interface RecordResult {
+  tempFilePath: string
+  /** Length in milliseconds, when the platform tells it. */
+  duration?: number
+}
+
+export interface RecorderLayer {
+  start(options: RecordOptions): void
+  stop(): void
+  onStart(handler: () => void): void
+  onStop(handler: (result: RecordResult) => void): void
+}
+
+export function createFakeRecorder() {
+  const state = {
+    /** Start reported at once (true) or only when a test says so (`started()`). */
+    autoStart: true,
+    recording: false,
+    options: undefined as RecordOptions | undefined,
+    startHandler: undefined as (() => void) | undefined,
+    stopHandler: undefined as ((result: RecordResult) => void) | undefined,
+    limit: undefined as ReturnType<typeof setTimeout> | undefined,
+    count: 0,
+    startedAt: 0,
+  }
+  const layer: RecorderLayer & {
+    state: typeof state
+    reset(): void
+    /** The recorder reports that it has started. */
+    started(): void
+  } = {
+    state,
+    reset() {
+      if (state.limit) clearTimeout(state.limit)
+      Object.assign(state, { autoStart: true, recording: false, options: undefined, startHandler: undefined, stopHandler: undefined, limit: undefined, count: 0, startedAt: 0 })
+    },
+    started() {
+      state.recording = true
+      state.startedAt = Date.now()
+      state.startHandler?.()
+    },
+    start(options) {
+      trace.add('recorder', 'start', options)
+      state.options = options
+      // The recorder stops by itself at its longest recording.
+      state.limit = setTimeout(() => layer.stop(), options.duration)
+      if (state.autoStart) queueMicrotask(() => layer.started())
+    },
+    stop() {
+      trace.add('recorder', 'stop')
+      if (state.limit) clearTimeout(state.limit)
+      state.limit = undefined
+      if (!state.recording) return
+      state.recording = false
+      state.count += 1
+      state.stopHandler?.({ tempFilePath: `blob:fake-voice-${state.count}.aac`, duration: Date.now() - state.startedAt })
+    },
+    onStart(handler) {
+      state.startHandler = handler
+    },
+    onStop(handler) {
+      state.stopHandler = handler
+    },
+  }
+  return layer
+}
+
+export const fakeRecorder = createFakeRecorder()
+registerFake(fakeRecorder)
+
+let active: RecorderLayer = fakeRecorder
+
+// #ifdef APP-PLUS
+const manager = uni.getRecorderManager()
+active = {
+  start: (options) => manager.start(options),
+  stop: () => manager.stop(),
+  onStart: (handler) => manager.onStart(handler),
+  onStop: (handler) => manager.onStop((res) => handler({ tempFilePath: String(res.tempFilePath ?? '') })),
+}
+// #endif
+
+export const recorder: RecorderLayer = {
+  start: (options) => active.start(options),
+  stop: () => active.stop(),
+  onStart: (handler) => active.onStart(handler),
+  onStop: (handler) => active.onStop(handler),
+}
