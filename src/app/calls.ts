@@ -2,7 +2,7 @@
 // plugin's events become the store's call state, the ring tone and the consultation's call
 // report at the backend.
 
-import { CallApi } from '@/api'
+import { CallApi, outcome } from '@/api'
 import { bus } from '@/platform/bus'
 import { calling, type CallPluginEvent } from '@/platform/calling'
 import { feedback } from '@/platform/feedback'
@@ -100,14 +100,12 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
       store.setTotalTime({ totalTime: 0 })
       return
     }
-    try {
-      const reply = await CallApi.getByUser(ids)
-      const data = (reply?.data ?? null) as { consultFeeType?: unknown; totalTime?: unknown } | null
-      const billedByTime = reply?.code === 200 && Number(data?.consultFeeType) === 2
-      store.setTotalTime({ totalTime: billedByTime ? Number(data?.totalTime) || 0 : 0 })
-    } catch {
-      // a failed lookup leaves the limit as it was
-    }
+    const read = await outcome(CallApi.getByUser(ids))
+    // A lookup that got no answer leaves the limit as it was; another code means no limit.
+    if (!read.ok && (read.failure.kind === 'noReply' || read.failure.kind === 'status')) return
+    const data = (read.ok ? read.data : null) as { consultFeeType?: unknown; totalTime?: unknown } | null
+    const billedByTime = read.ok && Number(data?.consultFeeType) === 2
+    store.setTotalTime({ totalTime: billedByTime ? Number(data?.totalTime) || 0 : 0 })
   }
 
   function onPluginEvent(event: CallPluginEvent): void {
@@ -142,13 +140,10 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
     const order = store.callVideo
     if (!order) return
     const report = { orderId: order.id, crowd: 3, subId: storage.text('userId') }
-    try {
-      const reply = kind === 'idle' ? await CallApi.cancelCall(report) : await CallApi.hangUpCall(report)
-      // A newer call may have taken the slot meanwhile: only this order is forgotten.
-      if (reply?.code === 200 && store.callVideo?.id === order.id) store.setCallVideo(null)
-    } catch {
-      // silent: the order stays until a later report succeeds
-    }
+    // Silent on failure: the order stays until a later report succeeds.
+    const read = await outcome(kind === 'idle' ? CallApi.cancelCall(report) : CallApi.hangUpCall(report))
+    // A newer call may have taken the slot meanwhile: only this order is forgotten.
+    if (read.ok && store.callVideo?.id === order.id) store.setCallVideo(null)
   }
 
   function onStateEvent(value: unknown): void {

@@ -303,14 +303,12 @@ export function useChatRoom(deps: ChatRoomDeps) {
    */
   async function invite(kind: CallKind): Promise<void> {
     const doctor = state.toUserInfo
-    let online
-    try {
-      online = await CallApi.getIsOnline({ userId: `001_${String(doctor.id)}` })
-    } catch (error) {
-      feedback.toast(failureText(error))
+    const online = await outcome(CallApi.getIsOnline({ userId: `001_${String(doctor.id)}` }))
+    if (!online.ok && (online.failure.kind === 'noReply' || online.failure.kind === 'status')) {
+      feedback.toast(failureText(online.failure))
       return
     }
-    if (online?.code === 200 && !online.data) {
+    if (online.ok && !online.data) {
       feedback.toast('对方不在线！')
       return
     }
