@@ -31,6 +31,12 @@ export const inquiryOrders = {
   add: (row: Row): void => void tables.inquiry.unshift(row),
 }
 
+/** The nursing group places nursing orders and fills in their details in this same table. */
+export const nursingOrders = {
+  of: (userId: number): Row[] => rowsOf('nursing', userId),
+  add: (row: Row): void => void tables.nursing.unshift(row),
+}
+
 function clear(kind: Kind) {
   return api.post<{ orderId?: number | string }>(`${clearPath[kind]}`, ({ args, userId }) => {
     const order = find(kind, userId, args.orderId)

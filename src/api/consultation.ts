@@ -51,6 +51,8 @@ export const ConsultationApi = defineGroup({
   doctorWZNum: get<ById, DoctorCounters>('app/doctor/doctor/inquiryInfoNum'),
   allDoctorListPage2: get<PagedArgs<DoctorFilters>, PageResult<AppDoctor>>('app/doctor/doctor/xinguanWenzhenDoctorListPage'),
   getForumList: get<PagedArgs<'doctorId'>, PageResult>('app/forum/listPage'),
+  /** One forum post by its id. */
+  getForumDetails: get<ById, Loose>('app/forum/info'),
   getDepartmentList: get<Loose, Loose[]>('app/hospital/department/listNoPage'),
   getDepartmentListPage: get<PagedArgs<never>, PageResult>('app/hospital/department/listPage'),
   getHospitalList: get<Args<'distinctCode'>, Loose[]>('app/hospital/hospital/listNoPage'),

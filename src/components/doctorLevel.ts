@@ -14,3 +14,12 @@ export function doctorLevelText(level: unknown): string {
   if (level === null || level === undefined || level === '') return ''
   return DoctorLevel[Number(level)] ?? ''
 }
+
+/** The consultation kinds a doctor offers, as the doctor cards label them. */
+export function kindLabels(doctor: { [field: string]: unknown }): string[] {
+  const labels: string[] = []
+  if (Number(doctor.graphicConsultation) === 1) labels.push('图文咨询')
+  if (Number(doctor.audioConsultation) === 1) labels.push('音频咨询')
+  if (Number(doctor.videoConsultation) === 1) labels.push('视频咨询')
+  return labels
+}

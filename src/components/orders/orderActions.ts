@@ -7,6 +7,7 @@ import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
 import { confirmAction, type ConfirmActionPlan } from './confirmAction'
+import { firstPrescription, payQueryOf } from '@/consultation/orderList'
 import type { OrderAction, OrderKind } from './statusTables'
 
 export interface OrderContext {
@@ -50,21 +51,12 @@ function deleteWith(kind: OrderKind, request: (body: { orderId: Scalar; orderSta
 }
 
 export const consultationHandlers: Partial<Record<OrderAction, ActionHandler>> = {
-  pay: (o) =>
-    open('careful/doctorServicePay/doctorServicePay', {
-      doctor: o.doctorId,
-      consultationType: o.consultationType,
-      price: o.mustCost,
-      name: o.appDoctorBean?.realName,
-      userId: o.servedUserId,
-      medicineNeed: o.medicineNeed,
-      diseaseDescription: o.diseaseDescription,
-      checksImage: o.checksImage,
-    }),
+  // The payment screen settles the order itself: its id and served person travel with it.
+  pay: (o) => open('careful/doctorServicePay/doctorServicePay', payQueryOf(o, true)),
   buyPrescription: (o) =>
     open('details/BuyMedicineManagement/selectDrugstores/selectDrugstores', {
-      data: doubleDecodedJson(o.appOrderPrescriptionBeanList?.[0]?.content),
-      chufangid: o.orderPrescriptionId,
+      data: doubleDecodedJson(firstPrescription(o)?.content),
+      chufangid: String(firstPrescription(o)?.id ?? ''),
     }),
   viewPrescription: (o) => open('careful/prescription/prescription', { id: o.id }),
   startConsultation: (o, ctx) => ctx.startConsultation(o),

@@ -21,6 +21,7 @@ export type OrderAction =
   | 'endConsultation'
   | 'revisit'
   | 'callRider'
+  | 'payDifference'
 
 export interface StatusRow {
   text: string
@@ -44,6 +45,7 @@ export const actionLabel: Record<OrderAction, string> = {
   endConsultation: '结束问诊',
   revisit: '去复诊',
   callRider: '联系骑手',
+  payDifference: '补差价',
 }
 
 /** Buttons drawn filled: the ones that move an order on. */
@@ -56,6 +58,7 @@ export const primaryActions: ReadonlySet<OrderAction> = new Set<OrderAction>([
   'buyPrescription',
   'complete',
   'confirmReceipt',
+  'payDifference',
 ])
 
 export const nursingStatus: Record<number, StatusRow> = {

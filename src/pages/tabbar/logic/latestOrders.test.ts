@@ -211,7 +211,7 @@ describe('actions', () => {
     expect(trace.ops('permissions')).toEqual([])
   })
 
-  it('"立即支付" of a consultation passes the order fields, encoded', async () => {
+  it('"立即支付" of a consultation passes the order, its served person and its complaint, encoded', async () => {
     const { panel } = await loaded()
     await panel.act('consultation', 'pay', {
       id: 1,
@@ -233,6 +233,7 @@ describe('actions', () => {
       price: '50.00',
       name: '王建国',
       userId: '10001',
+      id: '1',
       medicineNeed: '{"info":[{"medicineName":"阿莫西林 5%"}]}',
       diseaseDescription: '头晕&乏力',
       checksImage: '',

@@ -67,6 +67,36 @@ describe('which tab loads when', () => {
   })
 })
 
+describe('tabs whose code comes later', () => {
+  it('the first show stores the index at once and loads the tab when it is rendered; tabs are built once', async () => {
+    const log: string[] = []
+    let render: () => void = () => undefined
+    const container = createTabContainer({
+      tab: (i) => ({ getData: () => log.push(`${i}`) }),
+      rendered: (i) => (i === 2 ? new Promise<void>((resolve) => (render = resolve)) : Promise.resolve()),
+      nextTick: () => Promise.resolve(),
+      selectOnBar: () => undefined,
+      toast: () => undefined,
+    })
+    await container.enter()
+    expect(container.state.opened).toEqual([true])
+    switchTabFunc(2, { select: () => undefined, mainFuncInit: container.mainFuncInit })
+    await new Promise((r) => setTimeout(r, 0))
+    expect([log, storage.get(TAB_INDEX_KEY), container.state.opened]).toEqual([['0'], 2, [true, undefined, true]])
+    render()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log).toEqual(['0', '2'])
+  })
+
+  it('a pull-down on a tab not rendered yet ends at once without a toast', async () => {
+    storage.set(TAB_INDEX_KEY, 3)
+    const toasts: string[] = []
+    const container = createTabContainer({ tab: () => undefined, rendered: () => new Promise(() => undefined), nextTick: () => Promise.resolve(), selectOnBar: () => undefined, toast: (t) => toasts.push(t) })
+    expect(await container.pullDown()).toBe(false)
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('pull-down and reach-bottom', () => {
   it('pull-down on home reloads it and restarts the goods at page 1 with 16', async () => {
     const restart = vi.fn()

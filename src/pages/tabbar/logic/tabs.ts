@@ -1,6 +1,7 @@
 // The main screen's five tabs and the rule of which tab loads when. The container shows exactly
 // one tab; its index lives in storage so that any screen can bring the user back to a chosen tab
-// by writing the index and relaunching the main screen.
+// by writing the index and relaunching the main screen. A tab is built (and its code fetched) the
+// first time it is shown and is kept, hidden, after that: going back to it is only a redraw.
 
 import { reactive } from 'vue'
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
@@ -59,6 +60,11 @@ export interface TabHandle {
 export interface ContainerDeps {
   /** The shown tab's component, once rendered. */
   tab(index: number): TabHandle | null | undefined
+  /**
+   * Resolves once the tab's component is rendered; its code may still be on its way the first
+   * time the tab is shown. Without it the tab counts as rendered after `nextTick`.
+   */
+  rendered?(index: number): Promise<unknown>
   nextTick(): Promise<unknown>
   /** Draws the index as the tab bar's selected button. */
   selectOnBar(index: number): void
@@ -77,10 +83,14 @@ export function createTabContainer(deps: ContainerDeps) {
     tempActive: undefined as number | undefined,
     scrollTop: 0,
     carShow: false,
+    /** Tabs shown at least once: they stay built, the others are not built yet. */
+    opened: [] as boolean[],
   })
+  state.opened[state.active] = true
 
   function setActive(index: number) {
     state.active = index
+    if (!state.opened[index]) state.opened[index] = true
   }
 
   /** Loads the tab once per change of tab; "我的" every time. */
@@ -89,8 +99,9 @@ export function createTabContainer(deps: ContainerDeps) {
     setActive(index)
     if (index === state.tempActive && index !== MY_TAB) return
     state.tempActive = index
-    void deps.nextTick().then(() => {
+    void deps.nextTick().then(async () => {
       writeTabIndex(index)
+      await deps.rendered?.(index)
       deps.tab(index)?.getData()
     })
   }
@@ -112,6 +123,7 @@ export function createTabContainer(deps: ContainerDeps) {
   async function pullDown(): Promise<boolean> {
     const index = readTabIndex()
     setActive(index)
+    // A tab still on its way has nothing to reload; the pull-down ends at once.
     const tab = deps.tab(index)
     if (!tab) return false
     const loads = [tab.getData()]

@@ -1,0 +1,393 @@
+// The consultation payment: the served person and the complaint, the hospital-system department,
+// the real-name gate, the check for an order of the same kind, placing the order, the free path
+// and the four pay ways of the one payment road. The payer is always the logged-in user; what is
+// charged is what the backend's order says.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import {
+  ConsultationApi,
+  PaymentApi,
+  ServicesApi,
+  UserApi,
+  ask,
+  type AppUser,
+  type Id,
+  type PayWay,
+  type RechargeCard,
+} from '@/api'
+import { bus } from '@/platform/bus'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { mapWeb, positionText } from '@/platform/map'
+import { nav, queryText } from '@/platform/navigation'
+import { payment } from '@/platform/payment'
+import { position } from '@/platform/position'
+import { storage } from '@/platform/storage'
+import { realNameGate } from '@/app/auth'
+import { relaunchToTab } from '@/app/tabs'
+import { submitOnce } from '@/app/submit'
+import { useGlobalStore } from '@/store'
+import { cents, withSign, type Cents } from '@/payment/money'
+import { fetchPreselection, readBalance } from '@/payment/payScreen'
+import { payWays, screenRows, TEXT as PAY_TEXT } from '@/payment/payWays'
+import { payOrder, type PayPlan, type RoadEnv } from '@/payment/road'
+import { USER_DATA_EVENT, selfAsUserData, type UserData } from '@/payment/servedPerson'
+import { openCardPicker } from '@/payment/cards'
+import { hisIdOf, isFreePrice, maskIdCard, productKindText } from './payQuery'
+import { MAIN_ILLNESS, type Complaint } from './complaint'
+
+export const PAY_SUCCESS = '付款成功'
+export const PAY_FAILED = '付款失败'
+export const HAS_ORDER = '已有订单'
+/** `ptype`, the user-type code of the app's own users. */
+export const USER_TYPE_CODE = 2021603
+
+export interface PayQuery {
+  doctor: string
+  consultationType: string
+  price: string
+  name: string
+  timeSwitch: string
+  hospitalId: string
+  hisDoctorId: string
+  /** The served person of an unpaid order (its `servedUserId`). */
+  servedUserId: string
+  /** The unpaid order the list opened this screen for. */
+  orderId: string
+  complaint: Complaint
+}
+
+type Query = Record<string, string | undefined> | undefined
+
+export function readPayQuery(query: Query): PayQuery {
+  const complaint: Complaint = { diseaseDescription: queryText(query, 'diseaseDescription') }
+  // An unpaid order's pictures come as `checksImage`; the complaint carries them as `img`.
+  const pictures = queryText(query, 'checksImage')
+  if (pictures) complaint.img = pictures
+  const needs = queryText(query, 'medicineNeed')
+  if (needs) complaint.medicineNeed = needs
+  return {
+    doctor: queryText(query, 'doctor'),
+    consultationType: queryText(query, 'consultationType'),
+    price: queryText(query, 'price'),
+    name: queryText(query, 'name'),
+    timeSwitch: queryText(query, 'timeSwitch'),
+    hospitalId: queryText(query, 'hospitalId'),
+    hisDoctorId: hisIdOf(queryText(query, 'hisDoctorId')),
+    servedUserId: queryText(query, 'userId'),
+    orderId: queryText(query, 'id'),
+    complaint,
+  }
+}
+
+export interface Place {
+  longitude: string
+  latitude: string
+  adcode: string
+}
+
+export function orderBody(q: PayQuery, payer: Id, served: UserData, placeIdCard: string, place: Place, dept: string, complaint: Complaint) {
+  const body: Record<string, string | number> = {
+    userId: payer,
+    servedUserId: served.beAssociatedUserId,
+    price: q.price,
+    mustCost: q.price,
+    discount: 0,
+    consultationType: q.consultationType,
+    doctorId: q.doctor,
+    realname: served.familyName,
+    telephone: served.telephone,
+    idCard: served.idCard,
+    placeIdCard,
+    longitude: place.longitude,
+    latitude: place.latitude,
+    distinctCode: place.adcode,
+    hisDeptId: dept,
+    ptype: USER_TYPE_CODE,
+    consultFeeType: q.timeSwitch === '1' ? 2 : 1,
+  }
+  if (complaint.diseaseDescription) {
+    body.diseaseDescription = complaint.diseaseDescription
+    body.complaint = complaint.diseaseDescription
+  }
+  if (complaint.img) body.checksImage = complaint.img
+  if (complaint.medicineNeed) body.medicineNeed = complaint.medicineNeed
+  return body
+}
+
+/** What the existence check found: an open order blocks, an unpaid one is paid instead. */
+export type Existing = { block: true } | { block: false; unpaidId: Id | null }
+
+export function judgeExisting(found: { id?: Id; orderStatus?: unknown } | null | '' | undefined): Existing {
+  if (!found || typeof found !== 'object') return { block: false, unpaidId: null }
+  const state = Number(found.orderStatus)
+  if (state === 2 || state === 3 || state === 4) return { block: true }
+  return { block: false, unpaidId: state === 1 && found.id !== undefined ? found.id : null }
+}
+
+/** The payment road as this screen words it: a failed or cancelled payment app says "付款失败". */
+export const consultRoadEnv: RoadEnv = {
+  payment,
+  toast: (text) => feedback.toast(text === PAY_TEXT.payCancelled || text === PAY_TEXT.payFailed ? PAY_FAILED : text),
+  later: (ms, work) => void clock.after(ms, work),
+}
+
+export function useConsultPay() {
+  const q = ref<PayQuery>(readPayQuery(undefined))
+  const served = shallowRef<UserData | null>(null)
+  const self = shallowRef<AppUser | null>(null)
+  const complaint = shallowRef<Complaint>({ diseaseDescription: '' })
+  const departments = shallowRef<Array<{ deptID: string; deptName: string }>>([])
+  const dept = reactive({ id: '', name: '', shown: false })
+  const way = ref<PayWay | null>(null)
+  const card = shallowRef<RechargeCard | null>(null)
+  const balance = ref<Cents>(0)
+  const confirm = reactive({ show: false, text: '', button: '' })
+  /** The amount of the backend's order once one is known; until then the query's price shows. */
+  const orderPrice = ref<string | null>(null)
+  const place = reactive<Place>({ longitude: '', latitude: '', adcode: '' })
+  let unpaidId: Id | null = null
+
+  const payer = () => storage.text('userId')
+  const free = computed(() => isFreePrice(orderPrice.value ?? q.value.price))
+  const shownPrice = computed(() => orderPrice.value ?? q.value.price)
+  const rows = screenRows(true)
+
+  function takeComplaint(value: unknown): void {
+    if (value && typeof value === 'object') complaint.value = value as Complaint
+  }
+
+  async function loadSelf(): Promise<void> {
+    try {
+      const user = await ask(UserApi.getUserInfo({ id: payer() }))
+      self.value = user
+      balance.value = cents(user.balances)
+      // Only the logged-in user's own record says whether they are verified.
+      if (user.authStatus !== undefined) storage.set('authStatus', user.authStatus)
+      if (!q.value.servedUserId || q.value.servedUserId === String(user.id)) served.value = served.value ?? selfAsUserData(user)
+    } catch {
+      // The person row stays empty; confirming still checks everything on the backend.
+    }
+  }
+
+  async function loadServed(id: string): Promise<void> {
+    try {
+      const user = await ask(UserApi.getUserInfo({ id }))
+      served.value = served.value ?? selfAsUserData(user)
+    } catch {
+      // a person that cannot be read stays empty until one is picked
+    }
+  }
+
+  async function loadOrder(id: string): Promise<void> {
+    try {
+      const order = await ask(ServicesApi.getorderDetails({ id }))
+      orderPrice.value = String(order.mustCost ?? '')
+    } catch {
+      // the query's price stays shown
+    }
+  }
+
+  function load(query: Query): Promise<unknown> {
+    q.value = readPayQuery(query)
+    complaint.value = q.value.complaint
+    bus.on(MAIN_ILLNESS, takeComplaint)
+    const work: Array<Promise<unknown>> = [loadSelf()]
+    if (q.value.hisDoctorId) {
+      work.push(
+        ask(ConsultationApi.getHisDeptId({ hisDoctorId: q.value.hisDoctorId, hospitalId: q.value.hospitalId }))
+          .then((list) => {
+            departments.value = Array.isArray(list) ? (list as Array<{ deptID: string; deptName: string }>) : []
+          })
+          .catch(() => undefined),
+      )
+    }
+    if (q.value.servedUserId && q.value.servedUserId !== payer()) work.push(loadServed(q.value.servedUserId))
+    if (q.value.orderId) work.push(loadOrder(q.value.orderId))
+    work.push(
+      fetchPreselection(payer(), q.value.hospitalId).then((found) => {
+        if (found && !card.value) card.value = found
+      }),
+    )
+    return Promise.all(work)
+  }
+
+  function takePerson(value: unknown): void {
+    if (value && typeof value === 'object' && Object.keys(value).length) served.value = value as UserData
+  }
+
+  async function show(): Promise<void> {
+    bus.once(USER_DATA_EVENT, takePerson)
+    const store = useGlobalStore()
+    if (!store.longitude) return
+    place.longitude = store.longitude
+    place.latitude = store.latitude
+    try {
+      await position.getFix('wgs84')
+      const reply = await mapWeb.regeo(positionText(store.longitude, store.latitude))
+      const adcode = reply.regeocode?.addressComponent?.adcode
+      if (adcode) place.adcode = String(adcode)
+    } catch {
+      // without a fix or an answer the area code stays as it was
+    }
+  }
+
+  function unload(): void {
+    bus.off(MAIN_ILLNESS, takeComplaint)
+    bus.off(USER_DATA_EVENT, takePerson)
+  }
+
+  function openComplaint(): void {
+    void nav.open('infodetails/illness/illness', { add: 'add', data: JSON.stringify(complaint.value) })
+  }
+
+  function openPerson(): void {
+    void nav.open('careful/servicePerson/servicePerson', { status: 1 })
+  }
+
+  function pickDept(index: number): void {
+    const picked = departments.value[index]
+    if (!picked) return
+    dept.id = picked.deptID
+    dept.name = picked.deptName
+    dept.shown = false
+  }
+
+  function getValue(picked: RechargeCard): void {
+    card.value = picked
+  }
+
+  function success(): void {
+    relaunchToTab(1)
+  }
+
+  /** Places the new order; its id, or null when the backend refused (already said). */
+  async function placeOrder(): Promise<Id | null> {
+    const person = served.value
+    if (!person) return null
+    const body = orderBody(q.value, payer(), person, String(self.value?.idCard ?? ''), place, dept.id, complaint.value)
+    const placed = await ask(ServicesApi.addplaceInquiryOrder(body))
+    return placed?.id ?? null
+  }
+
+  /** The order's amount due as the backend holds it now. */
+  async function dueOf(id: Id): Promise<Cents> {
+    const order = await ask(ServicesApi.getorderDetails({ id }))
+    orderPrice.value = String(order.mustCost ?? '0')
+    return cents(order.mustCost)
+  }
+
+  const tapConfirm = submitOnce(async () => {
+    if (!(await realNameGate())) return
+    if (!free.value && way.value === null) {
+      feedback.toast(PAY_TEXT.chooseWay)
+      return
+    }
+    const person = served.value
+    if (!person) return
+    const found = await ask(
+      PaymentApi.gethaveInquiryOrder({
+        userId: payer(),
+        servedUserId: person.beAssociatedUserId,
+        doctorId: q.value.doctor,
+        consultationType: q.value.consultationType,
+      }),
+    )
+    const verdict = judgeExisting(found)
+    if (verdict.block) {
+      feedback.toast(HAS_ORDER)
+      return
+    }
+    unpaidId = verdict.unpaidId
+    if (!free.value && way.value !== null) {
+      const row = payWays[way.value]
+      confirm.text = row.confirmText
+      confirm.button = row.confirmButton
+      confirm.show = true
+      return
+    }
+    await settleFree()
+  })
+
+  async function settleFree(): Promise<void> {
+    const id = unpaidId ?? (await placeOrder())
+    if (id === null) return
+    unpaidId = id
+    const due = await dueOf(id)
+    if (due !== 0) {
+      // The backend prices this consultation: it is paid like any other, never settled silently.
+      feedback.toast(PAY_TEXT.chooseWay)
+      return
+    }
+    await ask(PaymentApi.WZYEPay({ id }))
+    feedback.toast(PAY_SUCCESS)
+    clock.after(1000, success)
+  }
+
+  const pay = submitOnce(
+    async () => {
+      confirm.show = false
+      const chosen = way.value
+      if (chosen === null) return
+      const id = unpaidId ?? (await placeOrder())
+      if (id === null) return
+      // From here the order exists: a second try pays this one instead of placing another.
+      unpaidId = id
+      const due = await dueOf(id)
+      const plan: PayPlan = {
+        kind: 'inquiryOrder',
+        way: chosen,
+        orderId: id,
+        balance: balance.value,
+        balanceDue: () => dueOf(id).catch(() => undefined),
+        cardDue: () => due,
+        card: card.value,
+        successText: PAY_SUCCESS,
+        onSuccess: success,
+        alipayMessageAlways: false,
+      }
+      await payOrder(plan, consultRoadEnv)
+      // The balance may have changed whatever the outcome.
+      const read = await readBalance(payer())
+      if (read !== undefined) balance.value = read
+    },
+    { unknownResult: () => undefined },
+  )
+
+  return {
+    q,
+    served,
+    complaint,
+    departments,
+    dept,
+    rows,
+    way,
+    card,
+    confirm,
+    free,
+    shownPrice: computed(() => withSign(shownPrice.value)),
+    personLine: computed(() => {
+      const person = served.value
+      if (!person) return ''
+      return person.idCard ? `${person.familyName} ${maskIdCard(person.idCard)}` : person.familyName
+    }),
+    product: computed(() => `${q.value.name}医生 ${productKindText(q.value.consultationType)}`),
+    busy: computed(() => tapConfirm.busy.value || pay.busy.value),
+    load,
+    show,
+    unload,
+    openComplaint,
+    openPerson,
+    pickDept,
+    getValue,
+    choose: (code: PayWay) => {
+      way.value = code
+    },
+    pickCard: () => openCardPicker(q.value.hospitalId),
+    tapConfirm,
+    cancelConfirm: () => {
+      confirm.show = false
+    },
+    pay,
+  }
+}

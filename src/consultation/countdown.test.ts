@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PAY_WINDOW_MS, readLocal, remainingSeconds, runOutText, startText, windowSetting } from './countdown'
+
+const HOUR = 3_600_000
+
+describe('the validity window', () => {
+  it.each([
+    [2, 1, 'TWWNOne'],
+    [3, 1, 'TWWNTow'],
+    [4, 1, 'TWWNTow'],
+    [2, 2, 'YYWNOne'],
+    [3, 2, 'YYWNTow'],
+    [2, 3, 'SPWNOne'],
+    [4, 3, 'SPWNTow'],
+    [1, 1, null],
+    [5, 1, null],
+    [2, 4, null],
+  ])('state %s of kind %s reads its hours from %s', (state, kind, setting) => {
+    expect(windowSetting(state, kind)).toBe(setting)
+  })
+
+  it.each([
+    [1, 'orderTime'],
+    [2, 'payTime'],
+    [3, 'orderStartTime'],
+    [4, 'orderStartTime'],
+  ])('state %s starts at %s', (state, field) => {
+    const order = { orderStatus: state, consultationType: 1, orderTime: 'o', payTime: 'p', orderStartTime: 's' }
+    expect(startText(order)).toBe({ orderTime: 'o', payTime: 'p', orderStartTime: 's' }[field])
+  })
+
+  it.each([
+    [1, '已过期'],
+    [2, '已过期'],
+    [3, '已完成'],
+    [4, '已完成'],
+  ])('state %s runs out as %s', (state, text) => {
+    expect(runOutText(state)).toBe(text)
+  })
+})
+
+describe('the time left, against the phone clock', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['ordered 10 minutes ago, 30 minutes to pay', '2026-03-08 09:50:00', PAY_WINDOW_MS, 1200],
+    ['ordered 31 minutes ago', '2026-03-08 09:29:00', PAY_WINDOW_MS, null],
+    ['started 2 hours ago, 24 hours', '2026-03-08 08:00:00', 24 * HOUR, 22 * 3600],
+    ['a start 5 minutes ahead counts as 5 minutes gone', '2026-03-08 10:05:00', 24 * HOUR, 24 * 3600 - 300],
+    ['no window known yet', '2026-03-08 09:59:00', 0, null],
+    ['no start time', '', 24 * HOUR, null],
+    ['a start that is no date', 'soon', 24 * HOUR, null],
+  ])('%s', (_, start, windowMs, seconds) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 8, 10, 0, 0))
+    expect(remainingSeconds(Date.now(), start, windowMs)).toBe(seconds)
+  })
+
+  it('reads the backend text as a local time', () => {
+    expect(readLocal('2026-03-08 10:00:00')).toBe(new Date(2026, 2, 8, 10, 0, 0).getTime())
+  })
+})

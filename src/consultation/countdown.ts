@@ -1,0 +1,72 @@
+// The validity window of a consultation order: 30 minutes to pay, then the configured hours of
+// its kind while it waits and while it runs. Times are the backend's local date-time texts.
+
+import { ServicesApi } from '@/api'
+
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+const HOUR_MS = 3_600_000
+
+export type WindowSetting = 'TWWNOne' | 'TWWNTow' | 'YYWNOne' | 'YYWNTow' | 'SPWNOne' | 'SPWNTow'
+
+const SETTINGS: Record<number, { waiting: WindowSetting; running: WindowSetting }> = {
+  1: { waiting: 'TWWNOne', running: 'TWWNTow' },
+  2: { waiting: 'YYWNOne', running: 'YYWNTow' },
+  3: { waiting: 'SPWNOne', running: 'SPWNTow' },
+}
+
+/** The setting that gives the window's hours, or null (state 1 is fixed; other kinds and states have none). */
+export function windowSetting(orderStatus: number, consultationType: number): WindowSetting | null {
+  const kind = SETTINGS[consultationType]
+  if (!kind) return null
+  if (orderStatus === 2) return kind.waiting
+  if (orderStatus === 3 || orderStatus === 4) return kind.running
+  return null
+}
+
+export interface CountdownOrder {
+  orderStatus: number
+  consultationType: number
+  orderTime: string
+  payTime: string
+  orderStartTime: string
+}
+
+/** When the window of the state starts. */
+export function startText(order: CountdownOrder): string {
+  if (order.orderStatus === 1) return order.orderTime
+  if (order.orderStatus === 2) return order.payTime
+  return order.orderStartTime
+}
+
+/** A local date-time text read with every "-" as "/"; NaN when it is no date. */
+export function readLocal(text: string): number {
+  if (!text) return NaN
+  return new Date(text.replace(/-/g, '/')).getTime()
+}
+
+/** Seconds left, or null when the window has run out (or the start cannot be read). */
+export function remainingSeconds(now: number, start: string, windowMs: number): number | null {
+  const at = readLocal(start)
+  if (Number.isNaN(at)) return null
+  const elapsed = now - at
+  if (elapsed >= windowMs) return null
+  // A start in the future counts as that much time gone.
+  return Math.floor((windowMs - Math.abs(elapsed)) / 1000)
+}
+
+/** The text once nothing is left: unpaid and waiting orders expire, running ones are done. */
+export function runOutText(orderStatus: number): string {
+  return orderStatus === 3 || orderStatus === 4 ? '已完成' : '已过期'
+}
+
+/** The window in ms from the setting's hours; undefined when it cannot be read. */
+export async function fetchWindow(setting: WindowSetting): Promise<number | undefined> {
+  try {
+    const reply = await ServicesApi[setting]()
+    if (reply.code !== 200) return undefined
+    const hours = Number(reply.data?.configValue)
+    return Number.isFinite(hours) ? hours * HOUR_MS : undefined
+  } catch {
+    return undefined
+  }
+}

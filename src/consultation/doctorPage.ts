@@ -1,0 +1,300 @@
+// The doctor page: duty badge, figures, the consultation kinds with their prices, the schedule,
+// the latest evaluations and forum posts, the follow toggle and the checks before paying.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import Big from 'big.js'
+import { CallApi, ConsultationApi, UserApi, ask, failureText, type DoctorStatus, type Loose } from '@/api'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
+import { isAuth } from '@/app/auth'
+import { submitOnce } from '@/app/submit'
+import { settings } from '@/config/settings'
+import { hisIdOf } from './payQuery'
+
+export type ConsultKind = 1 | 2 | 3
+
+export function dutyBadge(state: DoctorStatus | null | undefined): string {
+  if (!state) return ''
+  const { busy, online, schedule } = state
+  if (busy === 1 && online === 1) return '接诊中'
+  if (online === 1 && busy === 0 && schedule === 1) return '可接诊'
+  if (schedule === 1 && busy === 0 && online === 0) return '离线'
+  if (schedule === 0) return '未排班'
+  return ''
+}
+
+/** praise / evaluations × 100 with two decimals; 0 when either is 0. */
+export function goodRate(praiseNum: unknown, evaluateNum: unknown): string {
+  const praise = Number(praiseNum) || 0
+  const total = Number(evaluateNum) || 0
+  if (praise === 0 || total === 0) return '0%'
+  return `${new Big(praise).div(total).times(100).toFixed(2)}%`
+}
+
+export function responseText(seconds: unknown): string {
+  const value = Number(seconds)
+  return `${!seconds || !Number.isFinite(value) || value === 0 ? '-' : String(seconds)}秒`
+}
+
+/** Charged seconds as whole minutes, halves up. */
+export function minutesOf(seconds: unknown): number {
+  return Math.floor((Number(seconds) || 0) / 60 + 0.5)
+}
+
+/** A charge as shown and handed on: "0" when it is 0, empty or missing. */
+export function chargeText(charge: unknown): string {
+  if (charge === null || charge === undefined || charge === '') return '0'
+  const value = Number(charge)
+  return !Number.isFinite(value) || value === 0 ? '0' : String(charge)
+}
+
+export interface ServiceRow {
+  type: ConsultKind
+  title: string
+  subtitle: string
+  icon: string
+  offered: boolean
+  price: string
+  unit: string
+  timed: boolean
+  seconds: number
+}
+
+const AUDIO_SUBTITLE = '使用音频与名医线上交流'
+const icon = (name: string) => `${settings.fileBase}img/${name}.png`
+
+/** The three service rows of a doctor record (charges already zeroed for PC doctors). */
+export function serviceRows(doctor: Loose | null): ServiceRow[] {
+  if (!doctor) return []
+  const timedRow = (type: 2 | 3, title: string, icon: string, flag: string, charge: string, switchField: string, secondsField: string): ServiceRow => {
+    const timed = Number(doctor[switchField]) === 1
+    const seconds = Number(doctor[secondsField]) || 0
+    return {
+      type,
+      title,
+      subtitle: AUDIO_SUBTITLE,
+      icon,
+      offered: Number(doctor[flag]) === 1,
+      price: chargeText(doctor[charge]),
+      unit: timed ? `/${minutesOf(seconds)}分钟` : '/次',
+      timed,
+      seconds,
+    }
+  }
+  return [
+    {
+      type: 1,
+      title: '图文咨询',
+      subtitle: '使用文字、图片与名医线上交流，保留7天聊天记录',
+      icon: icon('tuwen'),
+      offered: Number(doctor.graphicConsultation) === 1,
+      price: chargeText(doctor.graphicCharge),
+      unit: '/次',
+      timed: false,
+      seconds: 0,
+    },
+    timedRow(2, '语音咨询', icon('yuyin'), 'audioConsultation', 'audioCharge', 'audioTimeSwitch', 'audioChargeSeconds'),
+    timedRow(3, '视频咨询', icon('shipin'), 'videoConsultation', 'videoCharge', 'videoTimeSwitch', 'videoChargeSeconds'),
+  ]
+}
+
+export interface ConsultChoice {
+  type: ConsultKind
+  price: string
+  feeType: 1 | 2
+  timeSwitch: 0 | 1
+  totalTime: number
+  buttonText: string
+  disabled: boolean
+}
+
+export function initialChoice(): ConsultChoice {
+  return { type: 1, price: '0', feeType: 1, timeSwitch: 0, totalTime: 0, buttonText: '', disabled: true }
+}
+
+/** A tap on a row: nothing for a row not offered; the total time stays from the last timed choice. */
+export function chooseRow(choice: ConsultChoice, row: ServiceRow): ConsultChoice {
+  if (!row.offered) return choice
+  const next: ConsultChoice = { ...choice, type: row.type, price: row.price, disabled: false, buttonText: `${row.title}¥${row.price}` }
+  if (row.type !== 1 && row.timed) return { ...next, totalTime: row.seconds, timeSwitch: 1, feeType: 2 }
+  return { ...next, timeSwitch: 0, feeType: 1 }
+}
+
+/** What the record's arrival sets: image-text chosen when offered, else "暂未开通". */
+export function choiceOnArrival(rows: ServiceRow[]): ConsultChoice {
+  const first = rows[0]
+  if (first?.offered) return chooseRow(initialChoice(), first)
+  return { ...initialChoice(), price: first?.price ?? '0', buttonText: '暂未开通', disabled: true }
+}
+
+/** A PC doctor's consultations are free: every charge of the record is 0. */
+export function withPcCharges(doctor: Loose): Loose {
+  if (doctor.loginMethod !== 'PC') return doctor
+  return { ...doctor, graphicCharge: 0, audioCharge: 0, videoCharge: 0 }
+}
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+const hour = (h: unknown) => `${String(Number(h) || 0).padStart(2, '0')}:00`
+
+export interface ScheduleCard {
+  label: string
+  ranges: string[]
+}
+
+/** One card per key of `map`, in order: "今天", "明天", then each key's weekday. */
+export function scheduleCards(map: unknown): ScheduleCard[] {
+  if (!map || typeof map !== 'object') return []
+  return Object.entries(map as Record<string, unknown>).map(([date, entries], i) => {
+    let label: string
+    if (i === 0) label = '今天'
+    else if (i === 1) label = '明天'
+    else {
+      const [y, m, d] = date.split(/[-/ ]/).map(Number)
+      const at = new Date(y ?? 0, (m ?? 1) - 1, d ?? 1)
+      label = Number.isNaN(at.getTime()) ? '' : WEEKDAYS[at.getDay()]!
+    }
+    const list = Array.isArray(entries) ? (entries as Loose[]) : []
+    return { label, ranges: list.slice(0, 2).map((e) => `${hour(e.scheduleStartTime)}-${hour(e.scheduleEndTime)}`) }
+  })
+}
+
+/** The payment screen's query, in the order it takes its keys. */
+export function payQuery(doctor: Loose, choice: ConsultChoice, hospitalId: string): Record<string, string | number> {
+  return {
+    doctor: String(doctor.id ?? ''),
+    consultationType: choice.type,
+    price: choice.price,
+    name: String(doctor.realName ?? ''),
+    consultFeeType: choice.feeType,
+    totalTime: choice.totalTime,
+    timeSwitch: choice.timeSwitch,
+    hospitalId: hospitalId || String(doctor.hospitalId ?? ''),
+    hisDoctorId: hisIdOf(doctor.hisId),
+  }
+}
+
+export const FOLLOW_CROWD = { concernsCrowd: 3, concernedCrowd: 1 } as const
+
+const pageOf = <T>(data: { list?: T[] } | null | undefined): T[] => (Array.isArray(data?.list) ? data.list : [])
+
+export function useDoctorPage() {
+  const doctorId = ref('')
+  const hospitalId = ref('')
+  const doctor = shallowRef<Loose | null>(null)
+  const figures = shallowRef<Loose | null>(null)
+  const duty = shallowRef<DoctorStatus | null>(null)
+  const evaluations = shallowRef<Loose[]>([])
+  const posts = shallowRef<Loose[]>([])
+  const followed = ref(false)
+  const choice = ref<ConsultChoice>(initialChoice())
+  const loaded = reactive({ evaluations: false, posts: false })
+
+  const rows = computed(() => serviceRows(doctor.value))
+
+  /** Load sections stay empty when their request fails; nothing is said. */
+  async function quietly<T>(work: Promise<T>, take: (value: T) => void): Promise<void> {
+    try {
+      take(await work)
+    } catch {
+      // a section that could not be loaded stays empty
+    }
+  }
+
+  function followArgs() {
+    return { ...FOLLOW_CROWD, concernsSubId: storage.text('userId'), concernedSubId: doctorId.value }
+  }
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<unknown> {
+    doctorId.value = queryText(query, 'id')
+    hospitalId.value = queryText(query, 'hospitalId')
+    const id = doctorId.value
+    return Promise.all([
+      quietly(ask(ConsultationApi.getForumList({ doctorId: id, currentPage: 1, pageSize: 3 })), (data) => {
+        posts.value = pageOf(data)
+        loaded.posts = true
+      }),
+      quietly(ask(ConsultationApi.getDoctorDetails({ id })), (data) => {
+        const record = withPcCharges((data ?? {}) as Loose)
+        doctor.value = record
+        choice.value = choiceOnArrival(serviceRows(record))
+        if (storage.text('userId')) {
+          void quietly(ask(UserApi.getconcernsconcerns(followArgs())), (state) => {
+            followed.value = state === true
+          })
+        }
+      }),
+      quietly(ask(ConsultationApi.getJiuZhenPingJia({ doctorId: id, currentPage: 1, pageSize: 3 })), (data) => {
+        evaluations.value = pageOf(data)
+        loaded.evaluations = true
+      }),
+      quietly(ask(ConsultationApi.doctorWZNum({ id })), (data) => {
+        figures.value = (data ?? null) as Loose | null
+      }),
+      quietly(ask(ConsultationApi.doctorStatus({ doctorId: id })), (data) => {
+        duty.value = data ?? null
+      }),
+    ])
+  }
+
+  function select(row: ServiceRow): void {
+    choice.value = chooseRow(choice.value, row)
+  }
+
+  const follow = submitOnce(async () => {
+    if (!isAuth()) return
+    try {
+      const state = await ask(UserApi.addAppMyconcerns(followArgs()))
+      followed.value = state === true
+      feedback.toast(followed.value ? '已关注' : '已取消关注')
+    } catch {
+      // A refused or failed follow changes nothing and says nothing.
+    }
+  })
+
+  const pay = submitOnce(async () => {
+    const record = doctor.value
+    if (!record || choice.value.disabled) return
+    let online: unknown
+    try {
+      online = await ask(CallApi.getIsOnline({ userId: `001_${doctorId.value}` }))
+    } catch (error) {
+      feedback.toast(failureText(error))
+      return
+    }
+    if (online !== true) {
+      feedback.toast('该医生未在线，无法下单！')
+      return
+    }
+    if (duty.value?.schedule !== 1) {
+      feedback.toast('该医生未排班，无法下单！')
+      return
+    }
+    await nav.open('careful/doctorServicePay/doctorServicePay', payQuery(record, choice.value, hospitalId.value))
+  })
+
+  return {
+    doctorId,
+    doctor,
+    figures,
+    duty,
+    evaluations,
+    posts,
+    loaded,
+    followed,
+    choice,
+    rows,
+    badge: computed(() => dutyBadge(duty.value)),
+    rate: computed(() => goodRate(figures.value?.praiseNum, figures.value?.evaluateNum)),
+    response: computed(() => responseText(doctor.value?.responseSecond)),
+    schedule: computed(() => scheduleCards(doctor.value?.map)),
+    load,
+    select,
+    follow,
+    pay,
+    moreEvaluations: () => void nav.open('careful/reply/reply', { id: doctorId.value }),
+    moreForum: () => void nav.open('home/forum/forum', { id: doctorId.value }),
+    openPost: (post: Loose) => void nav.open('circumstantial/forum-details/forum-details', { id: String(post.id ?? '') }),
+  }
+}

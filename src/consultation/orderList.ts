@@ -1,0 +1,188 @@
+// The consultation order list (three tabs) and its search: one card per order with the buttons
+// of its state, the end pop-up, deleting and the start of a consultation.
+
+import { computed, ref, shallowRef } from 'vue'
+import { ConsultationApi, UserApi, usePagedList, type InquiryOrder, type Loose, type PagedList } from '@/api'
+import { nav } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { confirmAction } from '@/components/orders/confirmAction'
+import { startConsultationOnce, type StartHost } from '@/components/orders/startConsultation'
+import type { OrderAction } from '@/components/orders/statusTables'
+import { drugstoreData } from './prescription'
+import { tabCondition, type OrderTab } from './orderRules'
+
+export const LIST_PAGE_SIZE = 4
+export const SEARCH_PAGE_SIZE = 5
+
+export interface OrderHost {
+  host: StartHost
+  /** The list the card was tapped in. */
+  list(): PagedList<Loose>
+  /** Cards of the earlier consultations start without the image-text check. */
+  skipCheck(): boolean
+  /** The payment screen also gets the complaint of the order (the list does, the search not). */
+  passComplaint: boolean
+}
+
+/** "立即支付": the payment screen with the order, its served person and (from the list) its complaint. */
+export function payQueryOf(order: Loose, passComplaint: boolean): Record<string, string> {
+  const query: Record<string, string> = {
+    doctor: String(order.doctorId ?? ''),
+    consultationType: String(order.consultationType ?? ''),
+    price: String(order.mustCost ?? ''),
+    name: String(order.appDoctorBean?.realName ?? order.doctorName ?? ''),
+    userId: String(order.servedUserId ?? ''),
+    id: String(order.id ?? ''),
+  }
+  if (passComplaint) {
+    query.medicineNeed = String(order.medicineNeed ?? '')
+    query.diseaseDescription = String(order.diseaseDescription ?? '')
+    query.checksImage = String(order.checksImage ?? '')
+  }
+  return query
+}
+
+export function firstPrescription(order: Loose): Loose | undefined {
+  const list = order.appOrderPrescriptionBeanList
+  return Array.isArray(list) && list.length ? (list[0] as Loose) : undefined
+}
+
+export function useOrderActions(host: OrderHost) {
+  const endPopupOrder = shallowRef<Loose | null>(null)
+
+  function reload(): void {
+    void host.list().reload()
+  }
+
+  function remove(order: Loose): void {
+    const list = host.list()
+    list.rows = list.rows.filter((row) => row !== order && row.id !== order.id)
+  }
+
+  function end(order: Loose, ask: boolean): Promise<unknown> {
+    return confirmAction(
+      {
+        confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
+        request: () => ConsultationApi.endInquiry({ id: order.id }),
+        after: 'reload',
+        successToast: '成功结束问诊',
+        toastOtherCode: true,
+        toastRejection: true,
+      },
+      { remove: () => remove(order), reload },
+      `consultation:end:${order.id}`,
+    )
+  }
+
+  function start(order: Loose, skipCheck: boolean): void {
+    startConsultationOnce(order as InquiryOrder, host.host, { skipImageTextStep: skipCheck })
+  }
+
+  const handlers: Partial<Record<OrderAction, (order: Loose) => unknown>> = {
+    pay: (o) => nav.open('careful/doctorServicePay/doctorServicePay', payQueryOf(o, host.passComplaint)),
+    buyPrescription: (o) => {
+      const first = firstPrescription(o)
+      return nav.open('details/BuyMedicineManagement/selectDrugstores/selectDrugstores', {
+        chufangid: String(first?.id ?? ''),
+        data: drugstoreData(first?.content),
+      })
+    },
+    viewPrescription: (o) => nav.open('careful/prescription/prescription', { id: String(o.id) }),
+    startConsultation: (o) => start(o, host.skipCheck()),
+    endConsultation: (o) => {
+      if (o.complaint) return end(o, true)
+      endPopupOrder.value = o
+      return undefined
+    },
+    revisit: (o) => nav.open('careful/doctorDetails/doctorDetails', { id: String(o.doctorId ?? '') }),
+    evaluate: (o) => nav.open('careful/pingjia/pingjia', { id: String(o.appDoctorBean?.id ?? o.doctorId ?? ''), itemid: String(o.id) }),
+    viewEvaluation: (o) => nav.open('careful/pingjiaDetails/pingjiaDetails', { id: String(o.id) }),
+    delete: (o) =>
+      confirmAction(
+        {
+          confirm: { content: '是否删除该订单？', confirmText: '确认' },
+          request: () => UserApi.delWenZhenLoading({ orderId: o.id, orderStatus: o.orderStatus }),
+          after: 'remove',
+          successToast: '删除成功',
+          toastOtherCode: true,
+        },
+        { remove: () => remove(o), reload },
+        `consultation:delete:${o.id}`,
+      ),
+  }
+
+  return {
+    endPopupOrder,
+    act: (action: OrderAction, order: Loose) => void handlers[action]?.(order),
+    /** "残忍结束": ends at once. */
+    endFromPopup: (order: Loose) => {
+      endPopupOrder.value = null
+      void end(order, false)
+    },
+    /** "发起问诊" of the pop-up: with the start check. */
+    startFromPopup: (order: Loose) => {
+      endPopupOrder.value = null
+      start(order, false)
+    },
+  }
+}
+
+function fetchOrders(extra: () => Record<string, string | number>, pageSize: number) {
+  return usePagedList<Loose>(
+    (page) => UserApi.getWenZhenLoading({ userId: storage.text('userId'), currentPage: page.currentPage, pageSize, userType: 1, ...extra() }),
+    { pageSize },
+  )
+}
+
+export function useOrderList() {
+  const tab = ref<OrderTab>(0)
+  const lists = ([0, 1, 2] as const).map((t) =>
+    fetchOrders((): Record<string, number> => {
+      const condition = tabCondition(t)
+      return condition === undefined ? {} : { statusCondition: condition }
+    }, LIST_PAGE_SIZE),
+  )
+  const current = computed(() => lists[tab.value]!)
+  const actions = useOrderActions({
+    host: 'orderList',
+    list: () => current.value,
+    skipCheck: () => tab.value === 1,
+    passComplaint: true,
+  })
+
+  function choose(next: number): void {
+    tab.value = (Math.max(0, Math.min(2, next)) as OrderTab)
+    void current.value.reload()
+  }
+
+  return {
+    tab,
+    lists,
+    current,
+    ...actions,
+    show: () => void current.value.reload(),
+    choose,
+    more: () => void current.value.more(),
+    openDetails: (order: Loose) => void nav.open('circumstantial/wenzhenDetails/wenzhenDetails', { id: String(order.id) }),
+    openSearch: () => void nav.open('many/orderList/orderSearch'),
+  }
+}
+
+export function useOrderSearch() {
+  const text = ref('')
+  const list = fetchOrders(() => ({ realname: text.value }), SEARCH_PAGE_SIZE)
+  const actions = useOrderActions({ host: 'orderSearch', list: () => list, skipCheck: () => false, passComplaint: false })
+
+  return {
+    text,
+    list,
+    ...actions,
+    search: () => void list.reload(),
+    clear: () => {
+      text.value = ''
+      void list.reload()
+    },
+    more: () => void list.more(),
+    openDetails: (order: Loose) => void nav.open('circumstantial/wenzhenDetails/wenzhenDetails', { id: String(order.id), search: 1 }),
+  }
+}

@@ -1,0 +1,241 @@
+// The prescription sheet, the pick-up code screen, and the lists of electronic and uploaded
+// prescriptions with the upload form.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { ConsultationApi, ServicesApi, UserApi, ask, joinPictures, splitPictures, usePagedList, type Loose } from '@/api'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { submitOnce } from '@/app/submit'
+import { ageOf, departmentOf, drugsOf, drugstoreData, medicineLines, pickupMark, sexText, usageText } from './prescription'
+
+type Query = Record<string, string | undefined> | undefined
+
+export function usePrescriptionSheet() {
+  const patient = shallowRef<Loose | null>(null)
+  const prescription = shallowRef<Loose | null>(null)
+
+  async function load(query: Query): Promise<void> {
+    const id = queryText(query, 'id')
+    try {
+      if (queryText(query, 'types') === '2') {
+        const found = (await ask(ConsultationApi.infoById({ id }))) as Loose
+        prescription.value = found
+        patient.value = (found.user as Loose | undefined) ?? null
+        return
+      }
+      const order = (await ask(ServicesApi.getorderDetails({ id }))) as Loose
+      patient.value = (order.user as Loose | undefined) ?? null
+      const first = Array.isArray(order.appOrderPrescriptionBeanList) ? (order.appOrderPrescriptionBeanList[0] as Loose | undefined) : undefined
+      if (first?.id === undefined) return
+      prescription.value = (await ask(ConsultationApi.getchuFangDetails({ id: first.id }))) as Loose
+    } catch {
+      // Parts that could not be loaded stay empty, without a message.
+    }
+  }
+
+  return {
+    patient,
+    prescription,
+    drugs: computed(() => drugsOf(prescription.value?.content)),
+    sex: computed(() => (patient.value ? sexText(patient.value.sex) : '')),
+    age: computed(() => (patient.value ? ageOf(patient.value.birthday, new Date(clock.now())) : '')),
+    department: computed(() => departmentOf(prescription.value)),
+    usageText,
+    load,
+  }
+}
+
+export function usePickupCode() {
+  const orders = shallowRef<Loose[]>([])
+  const user = shallowRef<Loose | null>(null)
+  const lines = shallowRef<Loose[] | null>(null)
+  const code = ref('')
+
+  async function load(query: Query): Promise<void> {
+    const id = queryText(query, 'id')
+    const trade = queryText(query, 'outTradeNo')
+    const args: Record<string, string> = { orderPrescriptionId: id }
+    if (trade && trade !== 'null') args.allOutTradeNo = trade
+    try {
+      const page = await ask(ConsultationApi.getOrderListByPrescriptionId(args))
+      orders.value = Array.isArray(page?.list) ? page.list : []
+    } catch {
+      // the list stays empty
+    }
+  }
+
+  async function showCode(order: Loose): Promise<void> {
+    uni.setNavigationBarTitle({ title: '处方详情二维码' })
+    code.value = String(order.id ?? '')
+    try {
+      user.value = (await ask(UserApi.getUserInfo({ id: storage.text('userId') }))) as Loose
+    } catch {
+      // the code still shows, without the name and avatar
+    }
+  }
+
+  return {
+    orders,
+    user,
+    lines,
+    code,
+    mark: pickupMark,
+    load,
+    showCode,
+    closeCode: () => {
+      code.value = ''
+    },
+    showLines: (order: Loose) => {
+      lines.value = medicineLines(order.medicineInfo)
+    },
+    closeLines: () => {
+      lines.value = null
+    },
+  }
+}
+
+export type PrescriptionTab = 0 | 1
+
+/** What a row of the electronic list offers: the code for status 1, buying for 4. */
+export function electronicButton(medicineStatus: unknown): 'code' | 'buy' | null {
+  const status = Number(medicineStatus)
+  if (status === 1) return 'code'
+  if (status === 4) return 'buy'
+  return null
+}
+
+/** The sheet of an electronic prescription: by its order when it has one, else by its own id. */
+export function sheetQuery(row: Loose): Record<string, string | number> {
+  return row.orderId ? { id: String(row.orderId), types: 1 } : { id: String(row.id), types: 2 }
+}
+
+export function usePrescriptionLists() {
+  const tab = ref<PrescriptionTab>(0)
+  let userId = ''
+  const electronic = usePagedList<Loose>((page) => ServicesApi.getDianZiPrescriptionList({ userId, ...page }), { pageSize: 10 })
+  const uploaded = usePagedList<Loose>((page) => ServicesApi.getPrescriptionList({ userId, ...page }), { pageSize: 10 })
+  const current = computed(() => (tab.value === 0 ? electronic : uploaded))
+
+  function load(query: Query): void {
+    userId = queryText(query, 'id') || storage.text('userId')
+  }
+
+  function choose(next: number): void {
+    tab.value = next === 1 ? 1 : 0
+    void current.value.reload()
+  }
+
+  async function remove(row: Loose): Promise<void> {
+    if (!(await feedback.confirm({ title: '提示', content: '是否删除？', confirmText: '确认' }))) return
+    try {
+      await ask(ServicesApi.editPrescription({ id: row.id, delFlag: 1 }))
+    } catch {
+      // A refused delete changes nothing, without a message.
+      return
+    }
+    uploaded.rows = uploaded.rows.filter((r) => r !== row && r.id !== row.id)
+    feedback.toast('删除成功')
+  }
+
+  return {
+    tab,
+    electronic,
+    uploaded,
+    current,
+    load,
+    choose,
+    show: () => {
+      if (userId) void current.value.reload()
+    },
+    more: () => void current.value.more(),
+    remove,
+    usageOf: (row: Loose) => usageText(drugsOf(row.content)[0]),
+    button: (row: Loose) => electronicButton(row.medicineStatus),
+    openSheet: (row: Loose) => void nav.open('careful/prescription/prescription', sheetQuery(row)),
+    openCode: (row: Loose) =>
+      void nav.open('home/erweima/erweima', { outTradeNo: row.outTradeNo ? String(row.outTradeNo) : 'null', toPage: 'prescriptionInfo', id: String(row.id) }),
+    buy: (row: Loose) =>
+      void nav.open('details/BuyMedicineManagement/selectDrugstores/selectDrugstores', { chufangid: String(row.id), data: drugstoreData(row.content) }),
+    openUploaded: (row: Loose) => void nav.open('careful/electronicPrescriptionDetails/electronicPrescriptionDetails', { id: String(row.id) }),
+    add: () => void nav.open('circumstantial/addElectronicPrescription/addElectronicPrescription', { userId }),
+  }
+}
+
+export function useUploadedPrescription() {
+  const record = shallowRef<Loose | null>(null)
+  let id = ''
+
+  async function show(): Promise<void> {
+    try {
+      record.value = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
+    } catch {
+      // the record shown stays
+    }
+  }
+
+  return {
+    record,
+    pictures: computed(() => splitPictures(record.value?.upPrescription)),
+    load: (query: Query) => {
+      id = queryText(query, 'id')
+    },
+    show,
+    edit: () => void nav.open('circumstantial/addElectronicPrescription/addElectronicPrescription', { id, userId: String(record.value?.userId ?? '') }),
+  }
+}
+
+export function uploadProblem(form: { issueTime: string; issueMechanism: string; diagnosticResult: string; upPrescription: string }): string | null {
+  if (!form.issueTime) return '请选择开具时间！'
+  if (!form.issueMechanism.trim()) return '请输入机构名称！'
+  if (!form.diagnosticResult.trim()) return '请输入诊断结果！'
+  if (!splitPictures(form.upPrescription).length) return '请上传处方图片！'
+  return null
+}
+
+export function useUploadForm() {
+  const form = reactive({ issueTime: '', issueMechanism: '', diagnosticResult: '', upPrescription: '' })
+  const dateShown = ref(false)
+  let loaded: Loose | null = null
+  let id = ''
+  let owner = ''
+
+  async function load(query: Query): Promise<void> {
+    id = queryText(query, 'id')
+    owner = queryText(query, 'userId')
+    clock.after(300, () => uni.setNavigationBarTitle({ title: id ? '编辑处方' : '上传处方' }))
+    if (!id) return
+    try {
+      loaded = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
+      form.issueTime = String(loaded.issueTime ?? '')
+      form.issueMechanism = String(loaded.issueMechanism ?? '')
+      form.diagnosticResult = String(loaded.diagnosticResult ?? '')
+      form.upPrescription = joinPictures(splitPictures(loaded.upPrescription))
+    } catch {
+      // an empty form for a record that cannot be read
+    }
+  }
+
+  function pickDate(value: number): void {
+    const at = new Date(value)
+    form.issueTime = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
+    dateShown.value = false
+  }
+
+  const save = submitOnce(
+    async () => {
+      if (loaded) await ask(ServicesApi.editPrescription({ ...loaded, ...form, id: loaded.id }))
+      else await ask(ServicesApi.addPrescription({ userId: owner || storage.text('userId'), ...form }))
+      nav.back()
+    },
+    {
+      check: () => uploadProblem(form),
+      // A refused save leaves the form as it is, without a message.
+      onFailure: (failure) => failure.kind === 'business',
+    },
+  )
+
+  return { form, dateShown, load, pickDate, save, editing: () => Boolean(id) }
+}
+

@@ -1,0 +1,163 @@
+// What the user follows, and the reading screens: a doctor's forum, one post, the encyclopedia
+// by category and one article.
+
+import { computed, ref, shallowRef } from 'vue'
+import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList, type Loose, type PagedList } from '@/api'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+
+export interface FollowTab {
+  title: string
+  crowd: number
+  /** The nested record the card reads. */
+  bean: string
+  picture: string
+  name: string
+  line: string
+  round: boolean
+  route: ScreenPath
+  /** The id the followed party's screen is opened with. */
+  idOf(row: Loose): string
+}
+
+export const FOLLOW_TABS: readonly FollowTab[] = [
+  { title: '关注医生', crowd: 1, bean: 'appDoctorBean', picture: 'headUrl', name: 'realName', line: 'goodAt', round: true, route: 'careful/doctorDetails/doctorDetails', idOf: (r) => String(r.concernedSubId ?? '') },
+  { title: '关注护士', crowd: 2, bean: 'appNurseBean', picture: 'headUrl', name: 'realName', line: 'individualResume', round: true, route: 'many/studio/studio', idOf: (r) => String(r.concernedSubId ?? '') },
+  {
+    title: '关注药店',
+    crowd: 4,
+    bean: 'pharmacyBean',
+    picture: 'logo',
+    name: 'name',
+    line: 'introduction',
+    round: false,
+    route: 'details/BuyMedicineManagement/drugstoreHome/drugstoreHome',
+    idOf: (r) => String(r.concernedSubId ?? ''),
+  },
+  {
+    title: '关注家政',
+    crowd: 5,
+    bean: 'houseServiceCompanyBean',
+    picture: 'logo',
+    name: 'companyName',
+    line: 'introduction',
+    round: false,
+    route: 'details/housekeepings/HomeShop',
+    // The shop opens by the company record's own id.
+    idOf: (r) => String(r.houseServiceCompanyBean?.id ?? ''),
+  },
+]
+
+/** A card's picture and texts; a missing nested record shows empty ones. */
+export function followCard(tab: FollowTab, row: Loose): { picture: string; name: string; line: string } {
+  const bean = (row[tab.bean] as Loose | undefined) ?? {}
+  return { picture: String(bean[tab.picture] ?? ''), name: String(bean[tab.name] ?? ''), line: String(bean[tab.line] ?? '') }
+}
+
+export function useFollows() {
+  const tab = ref(0)
+  const lists: PagedList<Loose>[] = FOLLOW_TABS.map((t) =>
+    usePagedList<Loose>(
+      (page) => UserApi.getappMyconcerns({ ...page, concernsSubId: storage.text('userId'), concernsCrowd: 3, concernedCrowd: t.crowd }),
+      { pageSize: 10 },
+    ),
+  )
+  const current = computed(() => lists[tab.value]!)
+
+  return {
+    tab,
+    lists,
+    current,
+    /** Every return reloads all four, so an unfollowed party is gone. */
+    show: () => {
+      for (const list of lists) void list.reload()
+    },
+    choose: (index: number) => {
+      tab.value = index
+      void current.value.reload()
+    },
+    refresh: () => refreshing(current.value.reload),
+    more: () => void current.value.more(),
+    open: (row: Loose) => {
+      const t = FOLLOW_TABS[tab.value]!
+      void nav.open(t.route, { id: t.idOf(row) })
+    },
+  }
+}
+
+export function useForum() {
+  let doctorId = ''
+  const list = usePagedList<Loose>((page) => ConsultationApi.getForumList({ ...page, doctorId }), { pageSize: 10 })
+  return {
+    list,
+    load: (query: Record<string, string | undefined> | undefined) => {
+      doctorId = queryText(query, 'id')
+      void list.reload()
+    },
+    more: () => void list.more(),
+    open: (post: Loose) => void nav.open('circumstantial/forum-details/forum-details', { id: String(post.id ?? '') }),
+  }
+}
+
+/** One post: only its id comes in the query; the post itself is loaded. */
+export function usePost() {
+  const post = shallowRef<Loose | null>(null)
+  return {
+    post,
+    load: async (query: Record<string, string | undefined> | undefined) => {
+      try {
+        post.value = (await ask(ConsultationApi.getForumDetails({ id: queryText(query, 'id') }))) as Loose
+      } catch {
+        // a post that cannot be loaded stays empty, without a message
+      }
+    },
+  }
+}
+
+export function useEncyclopedia() {
+  const categories = shallowRef<Loose[]>([])
+  const tab = ref(0)
+  const list = usePagedList<Loose>(
+    (page) => HomeContentApi.getBaiKeList({ ...page, categoryId: String(categories.value[tab.value]?.id ?? '') }),
+    { pageSize: 10 },
+  )
+
+  async function load(): Promise<void> {
+    try {
+      const found = await ask(HomeContentApi.getBaiKeType())
+      categories.value = Array.isArray(found) ? found : []
+    } catch {
+      // no tabs and no articles
+      return
+    }
+    if (categories.value.length) void list.reload()
+  }
+
+  return {
+    categories,
+    tab,
+    list,
+    load,
+    choose: (index: number) => {
+      if (index === tab.value && list.state !== 'idle') return
+      tab.value = index
+      void list.reload()
+    },
+    more: () => void list.more(),
+    open: (article: Loose) => void nav.open('careful/cyclopedia-details/cyclopedia-details', { id: String(article.id ?? '') }),
+  }
+}
+
+export function useArticle() {
+  const article = shallowRef<Loose | null>(null)
+  return {
+    article,
+    load: async (query: Record<string, string | undefined> | undefined) => {
+      try {
+        article.value = (await ask(UserApi.encyclopedia({ id: queryText(query, 'id') }))) as Loose
+      } catch {
+        // title, time and content stay empty
+      }
+    },
+  }
+}
