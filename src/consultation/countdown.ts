@@ -1,7 +1,7 @@
 // The validity window of a consultation order: 30 minutes to pay, then the configured hours of
 // its kind while it waits and while it runs. Times are the backend's local date-time texts.
 
-import { ServicesApi } from '@/api'
+import { ServicesApi, outcome } from '@/api'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 const HOUR_MS = 3_600_000
@@ -61,12 +61,8 @@ export function runOutText(orderStatus: number): string {
 
 /** The window in ms from the setting's hours; undefined when it cannot be read. */
 export async function fetchWindow(setting: WindowSetting): Promise<number | undefined> {
-  try {
-    const reply = await ServicesApi[setting]()
-    if (reply.code !== 200) return undefined
-    const hours = Number(reply.data?.configValue)
-    return Number.isFinite(hours) ? hours * HOUR_MS : undefined
-  } catch {
-    return undefined
-  }
+  const read = await outcome(ServicesApi[setting]())
+  if (!read.ok) return undefined
+  const hours = Number(read.data?.configValue)
+  return Number.isFinite(hours) ? hours * HOUR_MS : undefined
 }
