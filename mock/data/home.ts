@@ -10,6 +10,14 @@ export const banners = [
   { id: 3, url: pic('banner-consult'), jumpType: 1, jumpLink: 'https://example.com/', content: '', title: '在线问诊' },
 ]
 
+/** Carousels of the other screens, by `displayTerminal`: "4" the nursing home. */
+export const screenBanners: Record<string, typeof banners> = {
+  '4': [
+    { id: 41, url: pic('banner-nursing'), jumpType: 0, jumpLink: 'home/huli/huli', content: '', title: '上门护理' },
+    { id: 42, url: pic('banner-family-doctor'), jumpType: 0, jumpLink: 'home/familyDoctor/familyDoctor', content: '', title: '家庭医生签约' },
+  ],
+}
+
 export const notices = [
   { id: 1, title: '春季流感高发，请注意防护', content: '春季流感高发，老人儿童外出请佩戴口罩' },
   { id: 2, title: '家庭医生签约服务开通', content: '家庭医生签约服务已在全市社区卫生服务中心开通' },

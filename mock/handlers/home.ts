@@ -1,6 +1,6 @@
 import { api } from '../route'
 import { ok, pageOf, paged } from '../envelope'
-import { banners, customerPhones, departments, doctors, goods, notices, nursingServices } from '../data/home'
+import { banners, customerPhones, departments, doctors, goods, notices, nursingServices, screenBanners } from '../data/home'
 import { homeAssets } from './homeAssets'
 
 // The home tab: banners, notices, departments with their recommended doctors, hot nursing,
@@ -8,8 +8,11 @@ import { homeAssets } from './homeAssets'
 
 export const home = [
   ...homeAssets,
-  // Only the home tab's carousel ("1") has seed banners; other screens get an empty carousel.
-  api.get<{ displayTerminal?: string }>('app/carousel/listPage', ({ args }) => ok(pageOf(String(args.displayTerminal) === '1' ? banners : [], {})), {
+  // The home tab's carousel is "1"; other screens have theirs in `screenBanners` (empty when none).
+  api.get<{ displayTerminal?: string }>('app/carousel/listPage', ({ args }) => {
+    const terminal = String(args.displayTerminal)
+    return ok(pageOf(terminal === '1' ? banners : (screenBanners[terminal] ?? []), {}))
+  }, {
     open: true,
   }),
   api.get('app/messages/shouye', () => ok(notices), { open: true }),

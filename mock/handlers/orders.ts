@@ -25,6 +25,22 @@ const rowsOf = (kind: Kind, userId: number) => (userId === DEMO_USER_ID ? tables
 const find = (kind: Kind, userId: number, id: unknown) => rowsOf(kind, userId).find((o) => String(o.id) === String(id))
 
 /** The consultation group places, pays and reads consultation orders in this same table. */
+
+// The nursing list's tab groups as the stand-in resolves them: cancelled (refunds included),
+// awaiting payment, awaiting acceptance, in service, done.
+const NURSING_GROUPS: Record<string, number[]> = { 1: [7, 8, 9, 12], 2: [1], 3: [2], 4: [3, 4, 11], 5: [5, 6, 10] }
+
+function nursingMatches(args: { statusCondition?: string; realname?: string }) {
+  return (order: { orderStatus?: unknown; [field: string]: unknown }): boolean => {
+    const states = args.statusCondition ? NURSING_GROUPS[String(args.statusCondition)] : undefined
+    if (states && !states.includes(Number(order.orderStatus))) return false
+    const name = String(args.realname ?? '').trim()
+    if (!name) return true
+    const served = (order.servedUser as { realName?: string } | undefined)?.realName ?? ''
+    return served.includes(name)
+  }
+}
+
 export const inquiryOrders = {
   of: (userId: number): Row[] => rowsOf('inquiry', userId),
   find: (userId: number, id: unknown): Row | undefined => find('inquiry', userId, id),
@@ -70,7 +86,9 @@ export const orders = [
   api.get<{ currentPage?: string; pageSize?: string; statusCondition?: string; realname?: string }>('app/order/inquiry/listPage', ({ args, userId }) =>
     paged(rowsOf('inquiry', userId).filter(inquiryMatches(args)), args),
   ),
-  api.get<{ currentPage?: string; pageSize?: string }>('app/order/nurse/service/listPage', ({ args, userId }) => paged(rowsOf('nursing', userId), args)),
+  api.get<{ currentPage?: string; pageSize?: string; statusCondition?: string; realname?: string }>('app/order/nurse/service/listPage', ({ args, userId }) =>
+    paged(rowsOf('nursing', userId).filter(nursingMatches(args)), args),
+  ),
   api.get<{ currentPage?: string; pageSize?: string }>('app/medicines/order/listPage', ({ args, userId }) => paged(rowsOf('medicine', userId), args)),
   api.get<{ currentPage?: string; pageSize?: string }>('app/order/houseServiceOrder/listPage', ({ args, userId }) =>
     paged(rowsOf('housekeeping', userId), args),

@@ -22,6 +22,8 @@ export type OrderAction =
   | 'revisit'
   | 'callRider'
   | 'payDifference'
+  | 'callPharmacy'
+  | 'callService'
 
 export interface StatusRow {
   text: string
@@ -46,6 +48,8 @@ export const actionLabel: Record<OrderAction, string> = {
   revisit: '去复诊',
   callRider: '联系骑手',
   payDifference: '补差价',
+  callPharmacy: '联系商家',
+  callService: '联系客服',
 }
 
 /** Buttons drawn filled: the ones that move an order on. */
@@ -100,6 +104,33 @@ export const medicineStatus: Record<number, StatusRow> = {
   15: { text: '待配送', actions: [] },
   16: { text: '配送中', actions: [] },
   17: { text: '待确认收货', actions: [] },
+  18: { text: '待取货', actions: [] },
+  19: { text: '待确认', actions: [] },
+}
+
+/**
+ * The medicine order list and its details screen: their own texts and buttons (the order
+ * centre's panel above keeps its own). The details screen adds "联系商家" and "联系客服" for
+ * every state but 1 and shows 4 as "去评价".
+ */
+export const medicineOrderStatus: Record<number, StatusRow> = {
+  1: { text: '待付款', actions: ['cancel', 'pay'] },
+  2: { text: '待接单', actions: ['cancel'] },
+  3: { text: '骑手已接单', actions: ['callRider'] },
+  4: { text: '待评价', actions: ['evaluate', 'buyAgain', 'delete'] },
+  5: { text: '已评价', actions: ['buyAgain', 'viewEvaluation', 'delete'] },
+  6: { text: '已取消', actions: ['buyAgain', 'delete'] },
+  7: { text: '退款中', actions: [] },
+  8: { text: '已退款', actions: ['buyAgain', 'delete'] },
+  9: { text: '已完成', actions: ['delete'] },
+  10: { text: '已失效', actions: ['delete'] },
+  11: { text: '待送达', actions: ['callRider'] },
+  12: { text: '待自取', actions: [] },
+  13: { text: '待评价', actions: [] },
+  14: { text: '商家待接单', actions: ['cancel'] },
+  15: { text: '待配送', actions: [] },
+  16: { text: '配送中', actions: [] },
+  17: { text: '待确认收货', actions: ['confirmReceipt'] },
   18: { text: '待取货', actions: [] },
   19: { text: '待确认', actions: [] },
 }

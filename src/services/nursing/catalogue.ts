@@ -1,0 +1,177 @@
+// The nursing catalogue: the nursing home screen (carousel "4", category grid, the nearest
+// hospital and four sections of three), the category list with its keyword search, and the
+// plain view of one service.
+
+import { reactive, ref, shallowRef } from 'vue'
+import { HomeContentApi, NursingApi, outcome, usePagedList, type Loose } from '@/api'
+import { jspush } from '@/app/jspush'
+import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
+import { bus } from '@/platform/bus'
+import { mapWeb, positionText } from '@/platform/map'
+import { position } from '@/platform/position'
+import { nav, queryJson, queryText, type ScreenPath } from '@/platform/navigation'
+import { splitAmount } from './placement'
+
+export const NURSING_CAROUSEL = '4'
+
+export const CatalogueRoutes = {
+  place: 'circumstantial/placeOrder/placeOrder',
+  category: 'home/huli/huli',
+  changeHospital: 'careful/changeHospital/changeHospital',
+  introduction: 'careful/hospitalIntroduction/hospitalIntroduction',
+  nurses: 'careful/nurseList/nurseList',
+  evaluations: 'careful/nursingEvaluation/nursingEvaluation',
+} as const satisfies Record<string, ScreenPath>
+
+export const CATEGORIES = [
+  { id: '1', name: '护士上门' },
+  { id: '2', name: '母婴护理' },
+  { id: '3', name: '就医陪诊' },
+  { id: '4', name: '儿科护理' },
+  { id: '5', name: '中医理疗' },
+  { id: '6', name: '按摩推拿' },
+  { id: '7', name: '居家康复' },
+] as const
+
+/** The home screen's sections: their titles and the category each one lists. */
+export const SECTIONS = CATEGORIES.slice(0, 4)
+
+/** A "from" price: ¥1,234.50起. */
+export function fromPrice(value: unknown): string {
+  const { big, small } = splitAmount(value)
+  return `¥${big}.${small}起`
+}
+
+export const openService = (service: Loose) => nav.open(CatalogueRoutes.place, { id: service.id })
+
+export function useNursingHome() {
+  const state = reactive({
+    banners: [] as Banner[],
+    categories: [] as Loose[],
+    sections: {} as Record<string, Loose[]>,
+    hospital: null as Loose | null,
+    city: '',
+    district: '',
+  })
+
+  function showAddress(address: Record<string, unknown> | undefined): void {
+    if (!address) return
+    state.city = typeof address.city === 'string' ? address.city : ''
+    state.district = typeof address.district === 'string' ? address.district : ''
+  }
+
+  async function locate(): Promise<void> {
+    try {
+      const fix = await position.getFix('wgs84')
+      void outcome(NursingApi.gethospitalList({ longitude: fix.longitude, latitude: fix.latitude })).then((read) => {
+        if (read.ok && read.data?.list?.[0]) state.hospital = read.data.list[0]
+      })
+      mapWeb.regeo(positionText(fix.longitude, fix.latitude)).then(
+        (reply) => showAddress(reply.regeocode?.addressComponent),
+        // without an address the line shows nothing
+        () => undefined,
+      )
+    } catch {
+      await jspush.isMap()
+    }
+  }
+
+  async function locateWithPlatformAddress(): Promise<void> {
+    try {
+      const fix = await position.getFix('gcj02', { geocode: true })
+      if (fix.address) showAddress(fix.address)
+    } catch {
+      // the WGS-84 fix prompts for the position; this one stays quiet
+    }
+  }
+
+  function load(): void {
+    void locate()
+    void locateWithPlatformAddress()
+    void outcome(HomeContentApi.getSwiperList({ displayTerminal: NURSING_CAROUSEL })).then((read) => {
+      if (read.ok) state.banners = read.data?.list ?? []
+    })
+    for (const section of SECTIONS)
+      void outcome(HomeContentApi.getHuliList({ categoryId: section.id, currentPage: 1, pageSize: 3 })).then((read) => {
+        if (read.ok) state.sections[section.id] = read.data?.list ?? []
+      })
+    void outcome(HomeContentApi.gettopmenuList({})).then((read) => {
+      if (read.ok && Array.isArray(read.data)) state.categories = read.data
+    })
+  }
+
+  const onHospital = (h: Loose) => {
+    if (h) state.hospital = h
+  }
+
+  function listenForHospital(): void {
+    bus.off('hospital', onHospital)
+    bus.once('hospital', onHospital)
+  }
+
+  // The hospital links wait for a hospital.
+  const withHospital = (path: ScreenPath, key: 'id' | 'hospitalId') => () => {
+    if (state.hospital?.id !== undefined) nav.open(path, { [key]: state.hospital.id })
+  }
+
+  return {
+    state,
+    load,
+    listenForHospital,
+    stopListening: () => bus.off('hospital', onHospital),
+    openBanner,
+    openCategory: (id: unknown) => nav.open(CatalogueRoutes.category, { id: String(id) }),
+    openService,
+    changeHospital: () => nav.open(CatalogueRoutes.changeHospital),
+    openIntroduction: withHospital(CatalogueRoutes.introduction, 'id'),
+    openNurses: withHospital(CatalogueRoutes.nurses, 'hospitalId'),
+    openEvaluations: withHospital(CatalogueRoutes.evaluations, 'id'),
+    tags: (h: Loose | null) => (Array.isArray(h?.appTagBeanList) ? h.appTagBeanList.map((t: Loose) => t?.name).filter((n: unknown) => !!n) : []),
+  }
+}
+
+/** The category list: a category, or none during a keyword search. */
+export function useNursingCategoryList() {
+  const category = ref<string | null>('1')
+  const keyword = ref('')
+  const fromSearch = ref(false)
+  const list = usePagedList<Loose>((page) =>
+    HomeContentApi.getHuliList({ ...page, ...(category.value === null ? {} : { categoryId: category.value }), nameParam: keyword.value }),
+  )
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    fromSearch.value = queryText(query, 'tag') === 'fromSearch'
+    const text = queryText(query, 'searchContent')
+    if (fromSearch.value && text) {
+      keyword.value = text
+      void search()
+      return
+    }
+    category.value = queryText(query, 'id') || '1'
+    void list.reload()
+  }
+
+  function choose(id: string): void {
+    keyword.value = ''
+    category.value = id
+    void list.reload()
+  }
+
+  function search(): Promise<boolean> {
+    category.value = null
+    return list.reload()
+  }
+
+  return { category, keyword, fromSearch, list, load, choose, search, openService }
+}
+
+/** The plain view of one service handed over in the query. */
+export function useServiceView() {
+  const service = shallowRef<Loose | null>(null)
+  return {
+    service,
+    load: (query: Record<string, string | undefined> | undefined) => {
+      service.value = queryJson<Loose>(query, 'data') ?? null
+    },
+  }
+}

@@ -1,0 +1,291 @@
+// Nursing orders: the six tabs, the card list `huliOrderComputer` runs (page size 3, each fetch
+// 500 ms after it is asked for), the card's buttons and dialogs, and the details screen.
+//
+// A reset (opening a tab, a search, the reload after an action) drops a fetch still waiting out
+// its delay, so page 1 is never shown twice.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { outcome, PaymentApi, ServicesApi, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { confirmAction, type ConfirmActionPlan } from '@/components/orders/confirmAction'
+import { nursingHandlers, type OrderContext } from '@/components/orders/orderActions'
+import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
+import { setTitleButton } from '@/chat/titleBar'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
+
+export const PAGE_SIZE = 3
+export const FETCH_DELAY = 500
+
+export const NursingOrderTabs = [
+  { label: '全部', statusCondition: '' },
+  { label: '已取消', statusCondition: '1' },
+  { label: '待付款', statusCondition: '2' },
+  { label: '待接单', statusCondition: '3' },
+  { label: '服务中', statusCondition: '4' },
+  { label: '已完成', statusCondition: '5' },
+] as const
+
+export const OrderRoutes = {
+  details: 'careful/orderDetails/orderDetails',
+  differences: 'home/pay/differences',
+  certificate: 'careful/medicalCertificate/medicalCertificate',
+  plan: 'careful/servicePlan/servicePlan',
+  search: 'home/huliOrder/orderSearch',
+} as const satisfies Record<string, ScreenPath>
+
+/** Status text of a card (and the order centre); unknown states show none. */
+export const cardStatusText = (orderStatus: unknown): string => statusOf('nursing', orderStatus).text
+
+/** The card's buttons: those of the state, and "补差价" while the service runs (the list only). */
+export function cardActions(orderStatus: unknown): OrderAction[] {
+  return Number(orderStatus) === 4 ? ['payDifference'] : [...statusOf('nursing', orderStatus).actions]
+}
+
+/** The details screen's buttons: the card's without the price difference. */
+export const detailActions = (orderStatus: unknown): OrderAction[] => cardActions(orderStatus).filter((a) => a !== 'payDifference')
+
+/** The title-bar text of the details screen; status 1 reads "待付款" there. */
+export function detailStatusText(orderStatus: unknown): { text: string; color: string } | undefined {
+  const status = Number(orderStatus)
+  if (status === 1) return { text: '待付款', color: '#000000' }
+  const text = statusOf('nursing', status).text
+  if (!text) return undefined
+  return { text, color: status === 9 ? '#FF4F47' : '#000000' }
+}
+
+/** The card title: the service's name, then "-" and the first plan's name when there is one. */
+export function cardTitle(order: Loose): string {
+  const name = order.nurseServiceBean?.name
+  const plans = order.hospitalNurseServicePlanBeanList
+  const plan = Array.isArray(plans) && plans.length ? plans[0]?.planName : undefined
+  if (!name) return ''
+  return plan ? `${name}-${plan}` : String(name)
+}
+
+export interface DifferenceLine {
+  title?: string
+  price?: unknown
+  num?: unknown
+}
+
+/** The lines of each difference order, in order; a `detailed` that is no JSON list gives an empty group. */
+export function differenceGroups(order: Loose | null | undefined): DifferenceLine[][] {
+  const list = order?.appNurseServiceDifferenceOrderBeanList
+  if (!Array.isArray(list)) return []
+  return list.map((d: Loose) => {
+    try {
+      const lines = JSON.parse(String(d?.detailed ?? ''))
+      return Array.isArray(lines) ? (lines as DifferenceLine[]) : []
+    } catch {
+      return []
+    }
+  })
+}
+
+const pictures = (text: unknown): string[] => (typeof text === 'string' && text ? text.split(',') : [])
+
+type Where = 'list' | 'details'
+
+/** A dialog action of a nursing order: the list and the details word and report it apart. */
+function dialogAction(where: Where, o: Loose, ctx: OrderContext, kind: string, plan: Omit<ConfirmActionPlan, 'after' | 'confirm'> & { content: string }) {
+  const { content, ...rest } = plan
+  return confirmAction(
+    { ...rest, confirm: { content, confirmText: where === 'details' ? '确认' : undefined }, after: 'reload', toastRejection: true },
+    { remove: () => ctx.remove('nursing', o), reload: () => ctx.reload('nursing') },
+    `nursing:${kind}:${o.id}`,
+  )
+}
+
+/** What the buttons do: the shared handlers for opening screens, the dialogs as each screen has them. */
+function handlerFor(action: OrderAction, where: Where) {
+  switch (action) {
+    case 'cancel':
+      return (o: Loose, ctx: OrderContext) =>
+        dialogAction(where, o, ctx, 'cancel', { content: '确定要取消该订单吗？', request: () => PaymentApi.nurseServiceCancelOrder({ id: o.id }), successToast: '取消成功' })
+    case 'cancelWithRefund':
+      return (o: Loose, ctx: OrderContext) =>
+        dialogAction(where, o, ctx, 'cancel', {
+          content: '确定要取消该订单吗？',
+          request: () => PaymentApi.nurseServiceRefund({ id: o.id }),
+          successToast: '取消成功',
+          // the list says why the refund was refused; the details stay silent
+          toastOtherCode: where === 'list',
+        })
+    case 'complete':
+      return (o: Loose, ctx: OrderContext) =>
+        dialogAction(where, o, ctx, 'complete', { content: '确定要完成该订单吗？', request: () => ServicesApi.nurseServiceEdit({ id: o.id }), successToast: '订单完成' })
+    case 'payDifference':
+      return (o: Loose) => nav.open(OrderRoutes.differences, { id: o.hospitalId, nurseId: o.nurseId, orderId: o.id })
+    default:
+      return nursingHandlers[action]
+  }
+}
+
+function contextOf(reload: () => void, remove: (order: Loose) => void): OrderContext {
+  return {
+    reload,
+    remove: (_kind, order) => remove(order),
+    startConsultation: () => undefined,
+    endConsultation: () => undefined,
+    showPrescriptionPopup: () => undefined,
+  }
+}
+
+/** The card list `huliOrderComputer`: one per tab and one on the search screen. */
+export function useHuliOrderComputer(props: { ids: () => string; userId: () => Id }) {
+  const filter = ref('')
+  // Each reset takes a new ticket; a fetch holding an older one is dropped before it is sent.
+  let ticket = 0
+
+  const list = usePagedList<Loose>(
+    async (page) => {
+      const mine = ticket
+      await clock.sleep(FETCH_DELAY)
+      if (mine !== ticket) throw new Error('superseded')
+      return UserApi.serviceListPage({
+        userId: props.userId(),
+        currentPage: page.currentPage,
+        pageSize: page.pageSize,
+        statusCondition: props.ids() || '',
+        payWay: '',
+        realname: filter.value,
+        userType: 1,
+      })
+    },
+    { pageSize: PAGE_SIZE },
+  )
+
+  function reset(): Promise<boolean> {
+    ticket += 1
+    return list.reload()
+  }
+
+  /** `load`: the name filter (none without an argument) and page 1. */
+  function load(arg?: { Name?: string }): Promise<boolean> {
+    filter.value = arg?.Name ?? ''
+    return reset()
+  }
+
+  /** `zhubei`: empties the cards without fetching. */
+  function zhubei(): void {
+    ticket += 1
+    list.rows.splice(0, list.rows.length)
+  }
+
+  const ctx = contextOf(
+    () => void reset(),
+    (order) => {
+      const at = list.rows.indexOf(order)
+      if (at >= 0) list.rows.splice(at, 1)
+    },
+  )
+
+  return {
+    list,
+    filter,
+    load,
+    zhubei,
+    more: () => list.more(),
+    title: cardTitle,
+    status: cardStatusText,
+    buttons: (order: Loose): ActionDescriptor[] => describeActions(cardActions(order.orderStatus)),
+    act: (action: OrderAction, order: Loose) => handlerFor(action, 'list')?.(order, ctx),
+    open: (order: Loose) => nav.open(OrderRoutes.details, { data: JSON.stringify(order), orderStatus: order.orderStatus, id: order.id }),
+  }
+}
+
+export type HuliOrderComputer = ReturnType<typeof useHuliOrderComputer>
+
+/** The nursing order details: loaded on every showing and after a cancel or complete. */
+export function useNursingOrderDetails() {
+  const order = shallowRef<Loose | null>(null)
+  const state = reactive({ id: '', pay: '' })
+  let asked = 0
+
+  async function reload(): Promise<void> {
+    const mine = ++asked
+    const read = await outcome(ServicesApi.nurseServiceInfo({ id: state.id }))
+    // A failed load keeps what was shown.
+    if (mine !== asked || !read.ok || !read.data) return
+    order.value = read.data
+    const title = detailStatusText(read.data.orderStatus)
+    if (title) setTitleButton(0, title.text, title.color)
+  }
+
+  const ctx = contextOf(
+    () => void reload(),
+    () => undefined,
+  )
+
+  async function act(action: OrderAction): Promise<void> {
+    const o = order.value
+    if (!o) return
+    if (action === 'delete') {
+      const outcomeOf = await confirmAction(
+        {
+          confirm: { content: '是否删除该订单？', confirmText: '确认' },
+          request: () => UserApi.delserviceListPage({ orderId: o.id, orderStatus: o.orderStatus }),
+          after: 'remove',
+          successToast: '删除成功',
+          toastOtherCode: true,
+        },
+        { remove: () => undefined, reload: () => undefined },
+        `nursing:delete:${o.id}`,
+      )
+      if (outcomeOf === 'done') clock.after(500, () => nav.relaunch(MAIN_SCREEN_ROUTE))
+      return
+    }
+    await handlerFor(action, 'details')?.(o, ctx)
+  }
+
+  async function copy(): Promise<void> {
+    const text = String(order.value?.outTradeNo ?? '')
+    const yes = await feedback.confirm({ title: '', content: text, confirmText: '确定' })
+    if (!yes) return
+    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
+  }
+
+  function openCertificate(kind: 'image' | 'suppliesPurchaseUrl'): void {
+    const o = order.value
+    if (!o) return
+    const list = kind === 'image' ? pictures(o.images) : pictures(o.suppliesPurchaseUrl)
+    nav.open(OrderRoutes.certificate, { [kind]: JSON.stringify(list), data: JSON.stringify(o), type: 1 })
+  }
+
+  function openPlan(): void {
+    const o = order.value
+    if (!o || ![5, 6, 10].includes(Number(o.orderStatus))) return
+    nav.open(OrderRoutes.plan, { image: JSON.stringify(o.nurseServiceBean?.image ?? ''), data: JSON.stringify(o), type: 1, orderStatus: '' })
+  }
+
+  /** Back with `pay` "1" leads to the order centre instead. */
+  function onBackPress(): boolean {
+    if (state.pay !== '1') return false
+    relaunchToTab(1)
+    return true
+  }
+
+  return {
+    order,
+    state,
+    load: (query: Record<string, string | undefined> | undefined) => {
+      state.id = queryText(query, 'id')
+      state.pay = queryText(query, 'pay')
+    },
+    reload,
+    certificates: computed(() => pictures(order.value?.images)),
+    purchaseProofs: computed(() => pictures(order.value?.suppliesPurchaseUrl)),
+    plan: computed<Loose | undefined>(() => (Array.isArray(order.value?.hospitalNurseServicePlanBeanList) ? order.value.hospitalNurseServicePlanBeanList[0] : undefined)),
+    groups: computed(() => differenceGroups(order.value)),
+    buttons: computed(() => describeActions(detailActions(order.value?.orderStatus))),
+    title: computed(() => (order.value ? cardTitle(order.value) : '')),
+    act,
+    copy,
+    openCertificate,
+    openPlan,
+    onBackPress,
+  }
+}
+

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { maskIdCard, nursePickerProblem, placementProblem, remarkCounter, type PlacementFacts } from './placement'
+
+const ready: PlacementFacts = {
+  servedUserId: 10001,
+  areaCode: '330106',
+  hospitalName: '杭州市第一人民医院',
+  time: '2026-03-11',
+  nurseMode: 0,
+  nurseName: '',
+  images: 'a.png',
+  agreed: true,
+  planId: 31,
+  travel: 'known',
+}
+
+describe('placement checks', () => {
+  it('stops at the served person when nothing is chosen', () => {
+    const nothing: PlacementFacts = { ...ready, servedUserId: '', areaCode: '', hospitalName: '', time: '', images: '', agreed: false, planId: undefined, travel: 'unset' }
+    expect(placementProblem(nothing)).toBe('请选择被服务人！')
+  })
+
+  // Each row takes one more field away than the one before, so the first failing check wins.
+  it.each<[string, Partial<PlacementFacts>, string]>([
+    ['address', { areaCode: '' }, '请选择详细地址！'],
+    ['hospital', { hospitalName: '' }, '请选择指定机构！'],
+    ['time', { time: '' }, '请选择服务时间！'],
+    ['designated nurse', { nurseMode: 2 }, '请选择指定人员！'],
+    ['proof', { images: '' }, '请上传就医证明！'],
+    ['agreement', { agreed: false }, '请阅读同意隐私保护协议！'],
+    ['plans', { planId: undefined }, '该医院无套餐！'],
+    ['travel fee pending', { travel: 'pending' }, '正在计算路程费，请稍候'],
+    ['travel fee failed', { travel: 'failed' }, '路程费计算失败，请重新选择服务地址'],
+  ])('after everything else: %s', (_, missing, text) => {
+    expect(placementProblem({ ...ready, ...missing })).toBe(text)
+  })
+
+  it('checks the plans only after all seven checks pass', () => {
+    expect(placementProblem({ ...ready, planId: undefined, agreed: false })).toBe('请阅读同意隐私保护协议！')
+  })
+
+  it('passes a complete order, with or without a designated nurse', () => {
+    expect(placementProblem(ready)).toBeNull()
+    expect(placementProblem({ ...ready, nurseMode: 2, nurseName: '何晓燕' })).toBeNull()
+  })
+
+  it.each([
+    ['', '医院', '2026-03-11', '请选择服务地址'],
+    ['330106', '', '2026-03-11', '请选择指定医院'],
+    ['330106', '医院', '', '请选择服务时间'],
+    ['330106', '医院', '2026-03-11', null],
+  ])('nurse row with area %j, hospital %j, time %j', (area, hospital, time, problem) => {
+    expect(nursePickerProblem(area, hospital, time)).toBe(problem)
+  })
+})
+
+describe('placement texts', () => {
+  it('masks the ID number and counts the remark', () => {
+    expect(maskIdCard('330106197203150027')).toBe('3301061******50027')
+    expect(remarkCounter('')).toBe('(0/100)')
+    expect(remarkCounter('上午来')).toBe('(3/100)')
+  })
+})

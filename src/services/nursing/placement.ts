@@ -1,0 +1,440 @@
+// Nursing order placement: served person, address, hospital and its plans, a slot, an optional
+// designated nurse, proof pictures, remark and agreement; the travel and night fees; the order
+// body and its checks. The screen `circumstantial/placeOrder/placeOrder` draws it.
+//
+// Fees belong to the address and hospital chosen now: each change makes the travel fee unknown
+// until the route of that pair has come back (a reply for an earlier pair is dropped), and an
+// order is not sent while it is unknown. Plans belong to the hospital chosen now in the same way.
+
+import { computed, reactive } from 'vue'
+import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { ask, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { realNameGate } from '@/app/auth'
+import { submitOnce } from '@/app/submit'
+import { bigNum, smallNum } from '@/app/common'
+import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
+import { AddressEvents } from '@/payment/address/events'
+import { fixed2 } from '@/payment/money'
+import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
+import { bus } from '@/platform/bus'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { mapWeb, positionText } from '@/platform/map'
+import { nav, parseJson, queryText, type ScreenPath } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { feeTotal, hasPosition, nightFee, nursingTravelRule, routeKm, totalYuan, travelFee } from '../shared/fees'
+import { chipsAfterPick, orderTime, orderTimeWithSeconds, quickSlots, TIME_EVENT, type ServiceTime } from '../shared/slots'
+
+export const HOSPITAL_EVENT = 'hospitalsHospitalName'
+export const NURSE_EVENT = 'nurseHospitalName'
+export const MAX_PROOFS = 8
+export const REMARK_LIMIT = 100
+
+export const PlacementRoutes = {
+  servedPerson: 'careful/servicePerson/servicePerson',
+  addresses: '/many/addressList/addressList',
+  hospitals: '/careful/hospitalList/hospitalList',
+  serviceTime: '/careful/serviceTime/serviceTime',
+  nurses: '/careful/nurseSpecialists/nurseSpecialists',
+  agreement: '/careful/protocol/protocol',
+  pay: '/home/pay/pay',
+} as const satisfies Record<string, ScreenPath>
+
+/** The hospital as the hospital picker hands it over. */
+export interface ChosenHospital {
+  id: Id
+  name: string
+  longitude?: unknown
+  latitude?: unknown
+  basicTravelMile?: unknown
+  basicTravelCost?: unknown
+  addTravelCost?: unknown
+  nightServiceStart?: unknown
+  nightServiceEnd?: unknown
+  nightCost?: unknown
+}
+
+export interface NursingPlan {
+  id?: Id
+  planName?: string
+  serviceMinutes?: unknown
+  servicePrice?: unknown
+  suppliesPrice?: unknown
+  travelPrice?: unknown
+  suppliesName?: string
+  suppliesDetails?: string
+}
+
+/** Where the travel fee of the current address and hospital stands. */
+export type TravelState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition'
+
+export const TRAVEL_PROBLEM: Record<Exclude<TravelState, 'known' | 'unset'>, string> = {
+  pending: '正在计算路程费，请稍候',
+  failed: '路程费计算失败，请重新选择服务地址',
+  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
+}
+
+export interface PlacementFacts {
+  servedUserId: unknown
+  areaCode: unknown
+  hospitalName: unknown
+  time: unknown
+  nurseMode: 0 | 2
+  nurseName: unknown
+  images: string
+  agreed: boolean
+  planId: unknown
+  travel: TravelState
+}
+
+const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
+
+/** The first reason the order cannot go yet, in the screen's order; null when it may be sent. */
+export function placementProblem(f: PlacementFacts): string | null {
+  if (blank(f.servedUserId)) return '请选择被服务人！'
+  if (blank(f.areaCode)) return '请选择详细地址！'
+  if (blank(f.hospitalName)) return '请选择指定机构！'
+  if (blank(f.time)) return '请选择服务时间！'
+  if (f.nurseMode === 2 && blank(f.nurseName)) return '请选择指定人员！'
+  if (blank(f.images)) return '请上传就医证明！'
+  if (!f.agreed) return '请阅读同意隐私保护协议！'
+  if (blank(f.planId)) return '该医院无套餐！'
+  if (f.travel !== 'known' && f.travel !== 'unset') return TRAVEL_PROBLEM[f.travel]
+  return null
+}
+
+/** The designated-nurse row's own checks before the nurse picker opens. */
+export function nursePickerProblem(areaCode: unknown, hospitalName: unknown, time: unknown): string | null {
+  if (blank(areaCode)) return '请选择服务地址'
+  if (blank(hospitalName)) return '请选择指定医院'
+  if (blank(time)) return '请选择服务时间'
+  return null
+}
+
+/** "(" + length + "/100)", counted in 16-bit units as the input counts. */
+export const remarkCounter = (remark: string): string => `(${remark.length}/${REMARK_LIMIT})`
+
+/** An ID number as its first 7 and last 5 characters around "******". */
+export function maskIdCard(idCard: unknown): string {
+  const text = String(idCard ?? '')
+  return text.length > 12 ? `${text.slice(0, 7)}******${text.slice(-5)}` : text
+}
+
+/** An amount as the integer part with "," every three digits and the two decimals. */
+export function splitAmount(value: unknown): { big: string; small: string } {
+  return { big: bigNum(value) || '0', small: smallNum(value) || '00' }
+}
+
+const nonZero = (v: unknown) => !blank(v) && Number(v) !== 0
+
+export function useNursingPlacement() {
+  const state = reactive({
+    serviceId: '',
+    service: null as Loose | null,
+    userData: null as UserData | null,
+    address: null as ConsigneeAddress | null,
+    hospital: null as ChosenHospital | null,
+    plans: [] as NursingPlan[],
+    planIndex: 0,
+    chips: [] as ServiceTime[],
+    timeIndex: -1,
+    serverTime: null as ServiceTime | null,
+    nurseMode: 0 as 0 | 2,
+    nurseName: '',
+    nurseId: '' as Id,
+    nursePrompt: '',
+    images: '',
+    remark: '',
+    agreed: false,
+    kilometre: 0 as string | number,
+    walkCost: 0 as unknown,
+    nightCost: 0 as unknown,
+    travel: 'unset' as TravelState,
+    current: 0,
+    showFees: false,
+    showGuarantee: false,
+  })
+
+  const plan = computed<NursingPlan>(() => state.plans[state.planIndex] ?? {})
+  const amounts = computed(() => [plan.value.servicePrice, plan.value.suppliesPrice, plan.value.travelPrice, state.nightCost, state.walkCost])
+  const total = computed(() => fixed2(feeTotal(amounts.value)))
+
+  // A reply is taken only while its hospital, or its address and hospital, are still the chosen ones.
+  let planAsk = 0
+  let routeAsk = 0
+
+  async function loadPlans(hospitalId: Id): Promise<void> {
+    const mine = ++planAsk
+    const read = await outcome(NursingApi.getServicesPlansList({ serviceId: state.serviceId, hospitalId }))
+    if (mine !== planAsk || !read.ok) return
+    state.plans = Array.isArray(read.data) ? read.data : []
+    state.planIndex = 0
+  }
+
+  async function computeTravel(): Promise<void> {
+    const mine = ++routeAsk
+    const { address, hospital } = state
+    if (!address || !hospital) {
+      state.travel = 'unset'
+      return
+    }
+    state.kilometre = 0
+    state.walkCost = 0
+    if (!hasPosition(address) || !hasPosition(hospital)) {
+      state.travel = 'noPosition'
+      return
+    }
+    state.travel = 'pending'
+    try {
+      const reply = await mapWeb.bicycling(positionText(String(hospital.longitude), String(hospital.latitude)), positionText(String(address.longitude), String(address.latitude)))
+      if (mine !== routeAsk) return
+      const data = reply.data as { paths?: Array<{ distance?: unknown }> } | undefined
+      const km = routeKm(data?.paths?.[0]?.distance)
+      if (km === undefined) {
+        state.travel = 'failed'
+        return
+      }
+      state.kilometre = km
+      state.walkCost = travelFee(km, nursingTravelRule(hospital))
+      state.travel = 'known'
+    } catch {
+      // No route: the fee of this address stays unknown and the order waits for another pick.
+      if (mine === routeAsk) state.travel = 'failed'
+    }
+  }
+
+  function computeNight(): void {
+    state.nightCost = nightFee(state.serverTime ?? undefined, state.hospital)
+  }
+
+  function buildChips(picked?: ServiceTime): void {
+    const now = new Date(clock.now())
+    if (picked) {
+      const { chips, index } = chipsAfterPick(picked, now)
+      state.chips = chips
+      state.timeIndex = index
+      state.serverTime = picked
+    } else {
+      state.chips = quickSlots(now)
+      state.timeIndex = 0
+      state.serverTime = state.chips[0] ?? null
+    }
+    computeNight()
+  }
+
+  function chooseChip(index: number): void {
+    const chip = state.chips[index]
+    if (!chip) return
+    state.timeIndex = index
+    state.serverTime = chip
+    computeNight()
+  }
+
+  function takeHospital(h: ChosenHospital | null | undefined): void {
+    if (!h) return
+    state.hospital = { ...h, name: String(h.name ?? '') }
+    state.plans = []
+    state.planIndex = 0
+    if (!blank(h.id)) void loadPlans(h.id)
+    else planAsk++
+    void computeTravel()
+    computeNight()
+  }
+
+  function takeAddress(text: unknown): void {
+    const address = typeof text === 'string' ? parseJson<ConsigneeAddress>(text) : (text as ConsigneeAddress | undefined)
+    if (!address || typeof address !== 'object') return
+    state.address = address
+    void computeTravel()
+  }
+
+  const takeServed = (data: UserData) => {
+    if (data) state.userData = data
+  }
+  const takeTime = (value: ServiceTime) => {
+    if (value?.time && value.hour) buildChips(value)
+  }
+  const takeNurse = (n: { name?: unknown; id?: Id }) => {
+    state.nurseName = String(n?.name ?? '')
+    state.nurseId = n?.id ?? ''
+  }
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    const assignNurseId = queryText(query, 'assignNurseId')
+    state.serviceId = queryText(query, 'id')
+    if (assignNurseId) {
+      state.nurseMode = 2
+      void outcome(NursingApi.getNurseDetails({ id: assignNurseId })).then((read) => {
+        if (read.ok && read.data) takeNurse({ name: read.data.realName, id: read.data.id })
+      })
+    }
+    void outcome(ServicesApi.getnurseServiceDetails({ id: state.serviceId })).then((read) => {
+      if (read.ok) state.service = read.data
+    })
+    buildChips()
+    const userId = session.userId()
+    if (userId) {
+      const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
+      // The default address is taken only while the user has picked none.
+      if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
+    }
+  }
+
+  function chooseMode(mode: 0 | 2): void {
+    state.nurseMode = mode
+    state.nurseName = ''
+    state.nurseId = ''
+    if (mode === 2) state.nursePrompt = '请选择指定人员'
+  }
+
+  function openNursePicker(): void {
+    const problem = nursePickerProblem(state.address?.areaCode, state.hospital?.name, state.serverTime?.time)
+    if (problem) return feedback.toast(problem)
+    nav.open(PlacementRoutes.nurses, {
+      people: 2,
+      serviceTime: orderTimeWithSeconds(state.serverTime!),
+      areaCode: state.address?.areaCode,
+      serviceCategoryId: state.service?.categoryId ?? '',
+      serviceId: state.serviceId,
+      hospitalId: state.hospital?.id,
+    })
+  }
+
+  async function openServedPerson(): Promise<void> {
+    if (await realNameGate()) nav.open(PlacementRoutes.servedPerson, { status: 1 })
+  }
+
+  function orderBody() {
+    const p = plan.value
+    const price = totalYuan(amounts.value)
+    return {
+      telephone: state.address?.contactPhone ?? '',
+      realname: state.userData?.familyName ?? '',
+      servedUserId: state.userData?.beAssociatedUserId ?? '',
+      userId: session.userId(),
+      serviceId: state.serviceId,
+      planId: p.id,
+      areaCode: state.address?.areaCode ?? '',
+      serviceTime: orderTime(state.serverTime!),
+      price,
+      serviceAddress: state.address?.detailAddress ?? '',
+      images: state.images,
+      suppliesPurchaseUrl: '',
+      remark: state.remark,
+      serviceCost: (nonZero(p.servicePrice) ? p.servicePrice : 0) as number | string,
+      suppliesCost: (nonZero(p.suppliesPrice) ? p.suppliesPrice : 0) as number | string,
+      assignNurseId: state.nurseMode === 2 && state.nurseName ? state.nurseId : '',
+      discount: 0,
+      serviceName: state.service?.name,
+      nightCost: (blank(state.nightCost) ? 0 : state.nightCost) as number | string,
+      walkCost: (blank(state.walkCost) ? 0 : state.walkCost) as number | string,
+      distance: state.kilometre,
+      assignHospitalId: state.hospital?.id,
+      mustCost: price,
+    }
+  }
+
+  const facts = (): PlacementFacts => ({
+    servedUserId: state.userData?.beAssociatedUserId,
+    areaCode: state.address?.areaCode,
+    hospitalName: state.hospital?.name,
+    time: state.serverTime?.time,
+    nurseMode: state.nurseMode,
+    nurseName: state.nurseName,
+    images: state.images,
+    agreed: state.agreed,
+    planId: plan.value.id,
+    travel: state.travel,
+  })
+
+  const sendOrder = submitOnce(
+    async () => {
+      const placed = await ask(NursingApi.addNurseServicePlaceOrder(orderBody()))
+      nav.open(PlacementRoutes.pay, { id: placed.id, typeOrder: 1, HNmechanismId: state.hospital?.id })
+    },
+    { check: () => placementProblem(facts()), unknownResult: () => undefined },
+  )
+
+  async function submit(): Promise<void> {
+    if (sendOrder.busy.value) return
+    if (!(await realNameGate())) return
+    await sendOrder()
+  }
+
+  async function consult(): Promise<void> {
+    const phones = storedPhones()
+    if (!phones.length) return
+    const picked = await feedback.actionSheet(phones)
+    if (picked !== null && phones[picked]) await dialWithPermission(phones[picked])
+  }
+
+  // Picks: the hospital every time from the load on; the served person, address and time once
+  // per showing; the designated nurse every time from a showing on.
+  const onHospital = (h: ChosenHospital) => takeHospital(h)
+  const onServed = (d: UserData) => takeServed(d)
+  const onAddress = (t: unknown) => takeAddress(t)
+  const onTime = (t: ServiceTime) => takeTime(t)
+  const onNurse = (n: { name?: unknown; id?: Id }) => takeNurse(n)
+
+  function wire(): void {
+    onLoad((query) => {
+      bus.on(HOSPITAL_EVENT, onHospital)
+      void load(query as Record<string, string | undefined>)
+    })
+    onShow(() => {
+      for (const [event, handler] of [
+        [USER_DATA_EVENT, onServed],
+        [AddressEvents.item, onAddress],
+        [TIME_EVENT, onTime],
+      ] as const) {
+        bus.off(event, handler as never)
+        bus.once(event, handler as never)
+      }
+      bus.off(NURSE_EVENT, onNurse)
+      bus.on(NURSE_EVENT, onNurse)
+    })
+    onUnload(() => {
+      bus.off(HOSPITAL_EVENT, onHospital)
+      bus.off(USER_DATA_EVENT, onServed)
+      bus.off(AddressEvents.item, onAddress)
+      bus.off(TIME_EVENT, onTime)
+      bus.off(NURSE_EVENT, onNurse)
+    })
+  }
+
+  return {
+    state,
+    plan,
+    total,
+    totalParts: computed(() => splitAmount(total.value)),
+    remarkText: computed(() => remarkCounter(state.remark)),
+    maskedId: computed(() => maskIdCard(state.userData?.idCard)),
+    proofCount: computed(() => (state.images ? state.images.split(',').length : 0)),
+    busy: sendOrder.busy,
+    wire,
+    load,
+    takeHospital,
+    takeAddress,
+    takeServed,
+    takeTime,
+    takeNurse,
+    chooseChip,
+    choosePlan: (index: number) => {
+      if (state.plans[index]) state.planIndex = index
+    },
+    chooseMode,
+    openNursePicker,
+    openServedPerson,
+    openAddresses: () => nav.open(PlacementRoutes.addresses),
+    openHospitals: () => nav.open(PlacementRoutes.hospitals, { people: 2, serviceId: state.serviceId }),
+    openTimePicker: () => nav.open(PlacementRoutes.serviceTime),
+    openAgreement: () => nav.open(PlacementRoutes.agreement),
+    submit,
+    consult,
+    orderBody,
+    facts,
+    nonZero,
+  }
+}
+
+export type NursingPlacement = ReturnType<typeof useNursingPlacement>

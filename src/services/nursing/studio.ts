@@ -1,0 +1,97 @@
+// The nurse studio: profile, three figures, the follow button, and two tabs: every nursing
+// service (bookable with this nurse designated) and the nurse's evaluations.
+
+import { computed, ref, shallowRef } from 'vue'
+import { ConsultationApi, HomeContentApi, NursingApi, outcome, UserApi, usePagedList, type DoctorCounters, type Id, type Loose } from '@/api'
+import { doctorLevelText } from '@/components/doctorLevel'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { CatalogueRoutes } from './catalogue'
+
+const DAY = 86400000
+/** "从业年龄" counts years of twelve 31-day months. */
+export const YEAR_DAYS = 372
+
+/** Years of practice since `workStartTime`, rounded; 0 without a start. */
+export function practiceYears(workStartTime: unknown, now: number): number {
+  if (!workStartTime) return 0
+  const start = new Date(String(workStartTime).replace(' ', 'T')).getTime()
+  if (!Number.isFinite(start)) return 0
+  return Math.round((now - start) / DAY / YEAR_DAYS)
+}
+
+/** "好评率" with two decimals, or 0 without praises or evaluations; followed by "%". */
+export function praiseRate(counts: Partial<DoctorCounters> | null | undefined): string {
+  const praise = Number(counts?.praiseNum) || 0
+  const all = Number(counts?.evaluateNum) || 0
+  if (!praise || !all) return '0%'
+  return `${((praise / all) * 100).toFixed(2)}%`
+}
+
+export function useNurseStudio() {
+  const nurseId = ref<Id>('')
+  const profile = shallowRef<Loose | null>(null)
+  const counts = shallowRef<Partial<DoctorCounters> | null>(null)
+  const followed = ref(false)
+  const tab = ref(0)
+  const services = usePagedList<Loose>((page) => HomeContentApi.getHuliList({ ...page }))
+  const evaluations = usePagedList<Loose>((page) => NursingApi.getNursePJList({ ...page, nurseId: nurseId.value }))
+  let following = false
+
+  const concern = () => ({ concernsSubId: session.userId(), concernsCrowd: 3, concernedCrowd: 2, concernedSubId: nurseId.value })
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    if (!session.userId()) return
+    nurseId.value = queryText(query, 'id')
+    void outcome(NursingApi.getNurseDetails({ id: nurseId.value })).then(async (read) => {
+      if (!read.ok || !read.data) return
+      profile.value = read.data
+      nurseId.value = read.data.id ?? nurseId.value
+      void outcome(UserApi.getconcernsconcerns(concern())).then((f) => {
+        if (f.ok) followed.value = Boolean(f.data)
+      })
+      await evaluations.reload()
+    })
+    void services.reload()
+    void outcome(ConsultationApi.doctorWZNum({ id: queryText(query, 'id') })).then((read) => {
+      if (read.ok) counts.value = read.data
+    })
+  }
+
+  async function follow(): Promise<void> {
+    if (following || !profile.value) return
+    following = true
+    try {
+      const read = await outcome(UserApi.addAppMyconcerns(concern()))
+      if (!read.ok) return
+      followed.value = Boolean(read.data)
+      feedback.toast(followed.value ? '已关注' : '已取消关注')
+    } finally {
+      following = false
+    }
+  }
+
+  return {
+    profile,
+    counts,
+    followed,
+    tab,
+    services,
+    evaluations,
+    load,
+    follow,
+    title: computed(() => doctorLevelText(profile.value?.level)),
+    figures: computed(() => [
+      { label: '问诊量', value: String(counts.value?.inquiryNum ?? 0) },
+      { label: '从业年龄', value: String(practiceYears(profile.value?.workStartTime, clock.now())) },
+      { label: '好评率', value: praiseRate(counts.value) },
+    ]),
+    more: () => (tab.value === 0 ? services.more() : evaluations.more()),
+    book: (service: Loose) => nav.open(CatalogueRoutes.place, { id: service.id, assignNurseId: profile.value?.id ?? nurseId.value }),
+  }
+}
+
+/** A nurse's title from `level`; level 0 shows none on the evaluation form. */
+export const nurseLevelText = (level: unknown): string => (level === null || level === undefined || level === '' || Number(level) === 0 ? '' : doctorLevelText(level))
