@@ -26,6 +26,8 @@ import { homeServiceHandlers } from './services'
 import { medicineHandlers } from './medicine'
 import { guardianHandlers } from './guardian'
 import { mallHandlers } from './mall'
+import { servicesHousekeeping } from './servicesHousekeeping'
+import { medicineOrderHandlers } from './medicineOrders'
 
 // Every answer of the stand-in, one module per endpoint group. Anything under the stand-in's
 // prefixes that no module answers gets a 404, so a screen that calls a missing endpoint shows it.
@@ -37,7 +39,9 @@ export const groups: HttpHandler[] = [
   ...accountHandlers,
   ...uploadHandlers,
   ...appServiceHandlers,
+  ...servicesHousekeeping,
   ...home,
+  ...medicineOrderHandlers,
   ...orders,
   ...messages,
   ...search,

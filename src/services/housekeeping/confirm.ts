@@ -1,0 +1,335 @@
+// The housekeeping order confirmation: the company's items of one class (several may be chosen),
+// the service address with its travel fee, a half-hour slot with the night fee, remark and
+// agreement, then the order and the pay screen.
+//
+// The fees belong to the company and the address chosen now: an address change makes the travel
+// fee unknown until the route of that address has come back (a reply for an earlier address is
+// dropped), and the order is not sent while it is unknown. Without the company record (its reply
+// was refused) no fee can be known and the order is refused with a toast.
+
+import { computed, reactive } from 'vue'
+import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { ask, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { isAuth } from '@/app/auth'
+import { submitOnce } from '@/app/submit'
+import { AddressEvents } from '@/payment/address/events'
+import { fixed2, sum, decimal } from '@/payment/money'
+import { bus } from '@/platform/bus'
+import { clock } from '@/platform/clock'
+import { dialer } from '@/platform/dialer'
+import { mapWeb, positionText } from '@/platform/map'
+import { nav, parseJson, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { feeTotal, hasPosition, housekeepingTravelRule, nightFee, routeKm, travelFee } from '../shared/fees'
+import { chipsAfterPick, orderTime, quickSlots, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { splitAmount } from '../nursing/placement'
+import { HouseRoutes } from './catalogue'
+
+export const REMARK_LIMIT = 100
+
+export type FeeState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition' | 'noCompany'
+
+export const FEE_PROBLEM: Record<Exclude<FeeState, 'known' | 'unset'>, string> = {
+  pending: '正在计算路程费，请稍候',
+  failed: '路程费计算失败，请重新选择服务地址',
+  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
+  noCompany: '商家信息加载失败，无法计算费用，请稍后重试',
+}
+
+export interface ConfirmFacts {
+  areaCode: unknown
+  time: unknown
+  agreed: boolean
+  items: number
+  fees: FeeState
+}
+
+const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
+
+/** The first reason the order cannot go yet, in the screen's order; null when it may be sent. */
+export function confirmProblem(f: ConfirmFacts): string | null {
+  if (blank(f.areaCode)) return '请选择详细地址！'
+  if (blank(f.time)) return '请选择服务时间！'
+  if (!f.agreed) return '请阅读同意隐私保护协议！'
+  if (f.items === 0) return '请选择规格！'
+  if (f.fees !== 'known' && f.fees !== 'unset') return FEE_PROBLEM[f.fees]
+  return null
+}
+
+/** The items total: the chosen items' non-zero prices summed exactly, in yuan. */
+export function itemsTotal(items: readonly Loose[]): number {
+  return Number(fixed2(sum(items.map((i) => decimal(i.price) ?? 0))))
+}
+
+export interface ChosenItem extends Loose {
+  index: number
+}
+
+/** The body of `houseServicePlaceOrder`. */
+export function orderBody(input: {
+  userId: Id
+  company: Loose | null
+  companyId: string
+  chosen: readonly ChosenItem[]
+  address: ConsigneeAddress | null
+  time: ServiceTime
+  remark: string
+  nightCost: unknown
+  walkCost: unknown
+  kilometre: unknown
+  serviceCost: unknown
+}) {
+  const total = fixed2(feeTotal([input.serviceCost, input.nightCost, input.walkCost]))
+  return {
+    userId: input.userId,
+    companyName: String(input.company?.companyName ?? ''),
+    companyId: String(input.companyId),
+    itemIds: input.chosen.map((i) => i.id).join(','),
+    areaCode: input.address?.areaCode ?? '',
+    discountPrice: 0,
+    itemName: input.chosen.map((i) => i.name).join(','),
+    serviceAddress: input.address?.detailAddress ?? '',
+    serviceTime: orderTime(input.time),
+    orderPrice: total,
+    remark: input.remark,
+    serviceCost: (blank(input.serviceCost) ? 0 : input.serviceCost) as number | string,
+    eveningCost: (blank(input.nightCost) ? 0 : input.nightCost) as number | string,
+    walkCost: (blank(input.walkCost) ? 0 : input.walkCost) as number | string,
+    mustPay: total,
+    info: JSON.stringify({ info: input.chosen.map((i) => ({ serviceId: i.id, num: 1, classId: i.classId, price: i.price })) }),
+    distance: (blank(input.kilometre) ? 0 : input.kilometre) as number | string,
+  }
+}
+
+export function useHousekeepingConfirm() {
+  const state = reactive({
+    classId: '',
+    companyId: '',
+    company: null as Loose | null,
+    companyAnswered: false,
+    items: [] as Loose[],
+    chosen: [] as ChosenItem[],
+    current: null as Loose | null,
+    address: null as ConsigneeAddress | null,
+    chips: [] as ServiceTime[],
+    timeIndex: -1,
+    serverTime: null as ServiceTime | null,
+    nightCost: 0 as unknown,
+    walkCost: 0 as unknown,
+    kilometre: 0 as string | number,
+    fees: 'unset' as FeeState,
+    remark: '',
+    agreed: false,
+    showFees: false,
+    tab: 0,
+  })
+
+  const serviceCost = computed(() => itemsTotal(state.chosen))
+  const total = computed(() => fixed2(feeTotal([serviceCost.value, state.nightCost, state.walkCost])))
+  const chosenIndexes = computed(() => new Set(state.chosen.map((c) => c.index)))
+
+  let routeAsk = 0
+
+  async function computeTravel(): Promise<void> {
+    const mine = ++routeAsk
+    const { address, company } = state
+    if (!address) return
+    state.kilometre = 0
+    state.walkCost = 0
+    if (!company) {
+      state.fees = state.companyAnswered ? 'noCompany' : 'pending'
+      return
+    }
+    if (!hasPosition(address) || !hasPosition(company)) {
+      state.fees = 'noPosition'
+      return
+    }
+    state.fees = 'pending'
+    try {
+      const reply = await mapWeb.bicycling(positionText(String(company.longitude), String(company.latitude)), positionText(String(address.longitude), String(address.latitude)))
+      if (mine !== routeAsk) return
+      const data = reply.data as { paths?: Array<{ distance?: unknown }> } | undefined
+      const km = routeKm(data?.paths?.[0]?.distance)
+      if (km === undefined) {
+        state.fees = 'failed'
+        return
+      }
+      state.kilometre = km
+      state.walkCost = travelFee(km, housekeepingTravelRule(company))
+      state.fees = 'known'
+    } catch {
+      // No route: the fee of this address stays unknown until another address is picked.
+      if (mine === routeAsk) state.fees = 'failed'
+    }
+  }
+
+  function computeNight(): void {
+    state.nightCost = nightFee(state.serverTime ?? undefined, state.company)
+  }
+
+  function buildChips(picked?: ServiceTime): void {
+    const now = new Date(clock.now())
+    if (picked) {
+      const { chips, index } = chipsAfterPick(picked, now)
+      state.chips = chips
+      state.timeIndex = index
+      state.serverTime = picked
+    } else {
+      state.chips = quickSlots(now)
+      state.timeIndex = 0
+      state.serverTime = state.chips[0] ?? null
+    }
+    computeNight()
+  }
+
+  function chooseChip(index: number): void {
+    const chip = state.chips[index]
+    if (!chip) return
+    state.timeIndex = index
+    state.serverTime = chip
+    computeNight()
+  }
+
+  function toggleItem(index: number): void {
+    const item = state.items[index]
+    if (!item) return
+    state.current = item
+    const at = state.chosen.findIndex((c) => c.index === index)
+    if (at >= 0) state.chosen.splice(at, 1)
+    else state.chosen.push({ ...item, index })
+  }
+
+  function takeAddress(text: unknown): void {
+    const address = typeof text === 'string' ? parseJson<ConsigneeAddress>(text) : (text as ConsigneeAddress | undefined)
+    if (!address || typeof address !== 'object') return
+    state.address = address
+    void computeTravel()
+  }
+
+  const takeTime = (value: ServiceTime) => {
+    if (value?.time && value.hour) buildChips(value)
+  }
+
+  async function loadDefaultAddress(): Promise<void> {
+    const userId = session.userId()
+    if (!userId) return
+    const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
+    // The default address stands only while the user has picked none.
+    if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
+  }
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    state.classId = queryText(query, 'classId')
+    state.companyId = queryText(query, 'companyId')
+    void outcome(ServicesApi.houseServicelistNoPage({ classId: state.classId, companyId: state.companyId })).then((read) => {
+      if (!read.ok || !Array.isArray(read.data) || !read.data.length) return
+      state.items = read.data
+      state.current = read.data[0]!
+      state.chosen = [{ ...read.data[0]!, index: 0 }]
+    })
+    const read = await outcome(ServicesApi.housecompany({ id: state.companyId }))
+    // A request without a reply leaves no chips: a time can still come from the picker.
+    if (!read.ok && (read.failure.kind === 'noReply' || read.failure.kind === 'status')) {
+      state.companyAnswered = true
+      if (state.address) void computeTravel()
+      return
+    }
+    state.companyAnswered = true
+    if (read.ok && read.data) {
+      state.company = read.data
+      void loadDefaultAddress()
+    }
+    buildChips()
+    // An address picked before the company came gets its fee now.
+    if (state.address) void computeTravel()
+  }
+
+  const facts = (): ConfirmFacts => ({
+    areaCode: state.address?.areaCode,
+    time: state.serverTime?.time && state.serverTime.hour ? state.serverTime.time : '',
+    agreed: state.agreed,
+    items: state.chosen.length,
+    fees: !state.company ? (state.companyAnswered ? 'noCompany' : 'pending') : state.fees,
+  })
+
+  const place = submitOnce(
+    async () => {
+      const placed = await ask(
+        NursingApi.houseServicePlaceOrder(
+          orderBody({
+            userId: session.userId(),
+            company: state.company,
+            companyId: state.companyId,
+            chosen: state.chosen,
+            address: state.address,
+            time: state.serverTime!,
+            remark: state.remark,
+            nightCost: state.nightCost,
+            walkCost: state.walkCost,
+            kilometre: state.kilometre,
+            serviceCost: serviceCost.value,
+          }),
+        ),
+      )
+      nav.open(HouseRoutes.pay, { id: placed.id, typeOrder: 1 })
+    },
+    {
+      check: () => confirmProblem(facts()),
+      // A lost reply may have created the order: say so instead of placing it again blindly.
+      unknownResult: () => undefined,
+      // A request that got no reply at all shows only the unknown-result text.
+      onFailure: (f) => f.kind === 'status',
+    },
+  )
+
+  async function submit(): Promise<void> {
+    // The order needs a logged-in user.
+    if (!isAuth()) return
+    await place()
+  }
+
+  const onAddress = (t: unknown) => takeAddress(t)
+  const onTime = (t: ServiceTime) => takeTime(t)
+
+  function wire(): void {
+    onLoad((query) => void load(query as Record<string, string | undefined>))
+    onShow(() => {
+      for (const [event, handler] of [
+        [AddressEvents.item, onAddress],
+        [TIME_EVENT, onTime],
+      ] as const) {
+        bus.off(event, handler as never)
+        bus.once(event, handler as never)
+      }
+    })
+    onUnload(() => {
+      bus.off(AddressEvents.item, onAddress)
+      bus.off(TIME_EVENT, onTime)
+    })
+  }
+
+  return {
+    state,
+    serviceCost,
+    total,
+    totalParts: computed(() => splitAmount(total.value)),
+    chosenIndexes,
+    remarkText: computed(() => `(${state.remark.length}/${REMARK_LIMIT})`),
+    busy: place.busy,
+    wire,
+    load,
+    toggleItem,
+    chooseChip,
+    takeAddress,
+    takeTime,
+    submit,
+    facts,
+    openAddresses: () => nav.open(HouseRoutes.addresses),
+    openTimePicker: () => nav.open(HouseRoutes.serviceTime),
+    openAgreement: () => nav.open(HouseRoutes.agreement),
+    consult: () => {
+      const phone = String(state.company?.phoneNumber ?? '')
+      if (phone) dialer.call(phone)
+    },
+  }
+}

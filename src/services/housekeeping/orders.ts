@@ -1,0 +1,278 @@
+// Housekeeping orders: the six tabs, the card list of a tab or of the search (page size 5, each
+// fetch 500 ms after it is asked for), the card's buttons and dialogs, the details screen and
+// the service record page.
+//
+// A reset (settling on a tab, a search, the reload after an action) drops a fetch still waiting
+// out its delay, so a superseded page is never shown.
+
+import { computed, reactive, shallowRef } from 'vue'
+import { outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { confirmAction } from '@/components/orders/confirmAction'
+import { housekeepingHandlers, type OrderContext } from '@/components/orders/orderActions'
+import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
+import { setTitleButton } from '@/chat/titleBar'
+import { bigNum, smallNum } from '@/app/common'
+import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryJson, queryText } from '@/platform/navigation'
+import { HouseRoutes } from './catalogue'
+
+export const PAGE_SIZE = 5
+export const FETCH_DELAY = 500
+
+export const HousekeepingOrderTabs = [
+  { label: '全部', statusCondition: '' },
+  { label: '已失效', statusCondition: '1' },
+  { label: '待付款', statusCondition: '2' },
+  { label: '待服务', statusCondition: '3' },
+  { label: '服务中', statusCondition: '4' },
+  { label: '已完成', statusCondition: '5' },
+] as const
+
+const known = (orderStatus: unknown) => {
+  const s = Number(orderStatus)
+  return Number.isInteger(s) && s >= 1 && s <= 11
+}
+
+/** The card text of a state; outside 1 to 11 none. */
+export const cardStatusText = (orderStatus: unknown): string => (known(orderStatus) ? statusOf('housekeeping', orderStatus).text : '')
+
+/** The buttons of a state, the same on the card and the details screen; outside 1 to 11 none. */
+export const orderActions = (orderStatus: unknown): OrderAction[] => (known(orderStatus) ? [...statusOf('housekeeping', orderStatus).actions] : [])
+
+/** The details title text: "待付款" for an unpaid order, red for a cancelled one. */
+export function detailStatusText(orderStatus: unknown): { text: string; color: string } | undefined {
+  if (!known(orderStatus)) return undefined
+  const status = Number(orderStatus)
+  if (status === 1) return { text: '待付款', color: '#000000' }
+  return { text: statusOf('housekeeping', status).text, color: status === 9 ? '#FF4F47' : '#000000' }
+}
+
+/** "class-item", each part only when present. */
+export function orderTitle(order: Loose | null | undefined): string {
+  if (!order) return ''
+  const cls = order.houseServiceClassBean?.name
+  const item = order.itemName
+  if (cls && item) return `${cls}-${item}`
+  if (cls) return `${cls}-`
+  return item ? String(item) : ''
+}
+
+const nonZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** The money rows of the details screen: the night and travel fees only when not 0. */
+export function moneyRows(order: Loose | null | undefined): Array<{ label: string; value: string }> {
+  if (!order) return []
+  const rows = [{ label: '服务费', value: `¥ ${order.serviceCost ?? ''}` }]
+  if (nonZero(order.eveningCost)) rows.push({ label: '夜间费', value: `¥ ${order.eveningCost}` })
+  if (nonZero(order.walkCost)) rows.push({ label: '路程费', value: `¥ ${order.walkCost}` })
+  return rows
+}
+
+/** The paid amount split for the details screen; nothing when it is absent or 0. */
+export function paidParts(mustPay: unknown): { big: string; small: string } | undefined {
+  if (!nonZero(mustPay)) return undefined
+  return { big: bigNum(mustPay) || '0', small: smallNum(mustPay) || '00' }
+}
+
+function contextOf(reload: () => void, remove: (order: Loose) => void): OrderContext {
+  return {
+    reload,
+    remove: (_kind, order) => remove(order),
+    startConsultation: () => undefined,
+    endConsultation: () => undefined,
+    showPrescriptionPopup: () => undefined,
+  }
+}
+
+/** What a card's buttons do: the shared housekeeping handlers, "完成订单" with the list's own dialog. */
+function cardHandler(action: OrderAction) {
+  if (action === 'complete')
+    return (o: Loose, ctx: OrderContext) =>
+      confirmAction(
+        {
+          confirm: { content: '确定要完成该订单吗？', confirmText: '确认' },
+          request: () => ServicesApi.houseServiceOrdercompleteOrder({ id: o.id }),
+          after: 'reload',
+          toastRejection: true,
+        },
+        { remove: () => ctx.remove('housekeeping', o), reload: () => ctx.reload('housekeeping') },
+        `housekeeping:complete:${o.id}`,
+      )
+  if (action === 'pay') return (o: Loose) => nav.open(HouseRoutes.pay, { id: o.id, typeOrder: 1 })
+  if (action === 'viewEvaluation') return (o: Loose) => nav.open(HouseRoutes.viewEvaluation, { id: o.id, type: 1 })
+  return housekeepingHandlers[action]
+}
+
+/** The card list `HousekeepingOrderItem`: one per tab and one on the search page. */
+export function useHousekeepingOrderItem(props: { ids: () => string; userId: () => Id }) {
+  const filter = { Name: '' }
+  // Each reset takes a new ticket; a fetch holding an older one is dropped before it is sent.
+  let ticket = 0
+
+  const list = usePagedList<Loose>(
+    async (page) => {
+      const mine = ticket
+      await clock.sleep(FETCH_DELAY)
+      if (mine !== ticket) throw new Error('superseded')
+      return ServicesApi.houseOrderlistPage({
+        userId: props.userId(),
+        currentPage: page.currentPage,
+        pageSize: page.pageSize,
+        statusCondition: props.ids() || '',
+        queryParam: filter.Name,
+        userType: 1,
+      })
+    },
+    { pageSize: PAGE_SIZE },
+  )
+
+  function reset(): Promise<boolean> {
+    ticket += 1
+    return list.reload()
+  }
+
+  /** `load`: the name filter (none without an argument) and page 1. */
+  function load(arg?: { Name?: string }): Promise<boolean> {
+    filter.Name = arg?.Name ?? ''
+    return reset()
+  }
+
+  /** `zhubei`: empties the cards without fetching. */
+  function zhubei(): void {
+    ticket += 1
+    list.rows.splice(0, list.rows.length)
+  }
+
+  const ctx = contextOf(
+    () => void reset(),
+    (order) => {
+      const at = list.rows.indexOf(order)
+      if (at >= 0) list.rows.splice(at, 1)
+    },
+  )
+
+  return {
+    list,
+    load,
+    zhubei,
+    more: () => list.more(),
+    title: orderTitle,
+    status: cardStatusText,
+    buttons: (order: Loose): ActionDescriptor[] => describeActions(orderActions(order.orderStatus)),
+    act: (action: OrderAction, order: Loose) => cardHandler(action)?.(order, ctx),
+    open: (order: Loose) => nav.open(HouseRoutes.orderDetails, { id: order.id, data: JSON.stringify(order), orderStatus: order.orderStatus }),
+  }
+}
+
+/** The details screen: loaded on every showing and after a cancel, refund or completion. */
+export function useHousekeepingOrderDetails() {
+  const order = shallowRef<Loose | null>(null)
+  const state = reactive({ id: '', pay: '' })
+  let asked = 0
+
+  async function reload(): Promise<void> {
+    const mine = ++asked
+    const read = await outcome(ServicesApi.houseServiceOrderinfo({ id: state.id }))
+    // A failed load keeps what was shown.
+    if (mine !== asked || !read.ok || !read.data) return
+    order.value = read.data
+    const title = detailStatusText(read.data.orderStatus)
+    if (title) setTitleButton(0, title.text, title.color)
+  }
+
+  const ctx = contextOf(
+    () => void reload(),
+    () => undefined,
+  )
+
+  async function act(action: OrderAction): Promise<void> {
+    const o = order.value
+    if (!o) return
+    if (action === 'delete') {
+      const done = await confirmAction(
+        {
+          confirm: { content: '是否删除该订单？', confirmText: '确认' },
+          request: () => ServicesApi.delhouseOrderlistPage({ orderId: o.id, orderStatus: o.orderStatus }),
+          after: 'remove',
+          successToast: '删除成功',
+          toastOtherCode: true,
+        },
+        { remove: () => undefined, reload: () => undefined },
+        `housekeeping:delete:${o.id}`,
+      )
+      if (done === 'done') clock.after(500, () => nav.relaunch(MAIN_SCREEN_ROUTE))
+      return
+    }
+    if (action === 'complete') {
+      await confirmAction(
+        {
+          confirm: { content: '确定要完成该订单吗', confirmText: '确定' },
+          request: () => ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 5 }),
+          after: 'reload',
+          toastRejection: true,
+        },
+        { remove: () => undefined, reload: () => void reload() },
+        `housekeeping:complete:${o.id}`,
+      )
+      return
+    }
+    if (action === 'cancel' || action === 'cancelWithRefund') {
+      await confirmAction(
+        {
+          confirm: { content: '确定要取消该订单吗？', confirmText: '确认' },
+          request: () => (action === 'cancel' ? ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 9 }) : ServicesApi.houseServiceOrderRefund({ id: o.id })),
+          after: 'reload',
+          toastRejection: true,
+        },
+        { remove: () => undefined, reload: () => void reload() },
+        `housekeeping:cancel:${o.id}`,
+      )
+      return
+    }
+    if (action === 'reorder') {
+      nav.open(HouseRoutes.confirm, { classId: o.houseServiceClassBean?.id, companyId: o.houseServiceCompanyBean?.id })
+      return
+    }
+    await cardHandler(action)?.(o, ctx)
+  }
+
+  async function copy(): Promise<void> {
+    const text = String(order.value?.outTradeNo ?? '')
+    const yes = await feedback.confirm({ title: '', content: text, confirmText: '确定' })
+    if (!yes) return
+    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
+  }
+
+  /** Back with `pay` "1" leads to the order centre instead. */
+  function onBackPress(): boolean {
+    if (state.pay !== '1') return false
+    relaunchToTab(1)
+    return true
+  }
+
+  return {
+    order,
+    state,
+    load: (query: Record<string, string | undefined> | undefined) => {
+      state.id = queryText(query, 'id')
+      state.pay = queryText(query, 'pay')
+    },
+    reload,
+    logo: computed(() => String(order.value?.houseServiceCompanyBean?.logo ?? '')),
+    title: computed(() => orderTitle(order.value)),
+    money: computed(() => moneyRows(order.value)),
+    paid: computed(() => paidParts(order.value?.mustPay)),
+    buttons: computed(() => describeActions(orderActions(order.value?.orderStatus))),
+    act,
+    copy,
+    onBackPress,
+  }
+}
+
+/** The service record page: the record of its query, as sent. */
+export function serviceRecordOf(query: Record<string, string | undefined> | undefined): Loose {
+  const record = queryJson<Loose>(query, 'data')
+  return record && typeof record === 'object' ? record : {}
+}

@@ -1,0 +1,221 @@
+// A housekeeping company as a shop (four tabs: special offers, items by category, evaluations,
+// the company's details) and the housekeeping search (service classes or companies, history
+// and recommendations at search place 3).
+
+import { computed, reactive, ref } from 'vue'
+import { outcome, ServicesApi, UserApi, usePagedList, type Loose } from '@/api'
+import { feedback } from '@/platform/feedback'
+import { dialer } from '@/platform/dialer'
+import { nav, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { HouseRoutes, openOffering } from './catalogue'
+
+export const SHOP_TABS = ['首页', '全部项目', '评价', '商家'] as const
+const COMPANY_CROWD = 5
+const USER_CROWD = 3
+
+/** A phone number as its first 3 and last 4 digits around "****". */
+export function maskPhone(phone: unknown): string {
+  const text = String(phone ?? '')
+  return text.length >= 7 ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
+}
+
+const listOf = (data: unknown): Loose[] => (Array.isArray(data) ? data : [])
+
+export function useCompanyShop() {
+  const state = reactive({
+    id: '' as string | number,
+    company: null as Loose | null,
+    tab: 0,
+    offers: [] as Loose[],
+    offersAnswered: false,
+    categories: [] as Loose[],
+    category: undefined as string | number | undefined,
+    licences: [] as string[],
+    follow: undefined as 0 | 1 | undefined,
+  })
+
+  const items = usePagedList<Loose>((page) => ServicesApi.wholeListPageJson({ ...page, oneCategoryId: state.category, companyId: state.id }), { pageSize: 10 })
+  const reviews = usePagedList<Loose>((page) => ServicesApi.houseServiceOrderlistPage({ ...page, companyId: state.id, orderStatus: 6 }), { pageSize: 10 })
+
+  async function loadItems(): Promise<void> {
+    feedback.loading('加载中...')
+    try {
+      await items.reload()
+    } finally {
+      feedback.hideLoading()
+    }
+  }
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    state.id = queryText(query, 'id')
+    const userId = session.userId()
+    if (userId)
+      void outcome(UserApi.getconcernsconcerns({ concernsCrowd: USER_CROWD, concernsSubId: userId, concernedCrowd: COMPANY_CROWD, concernedSubId: state.id })).then((r) => {
+        if (r.ok) state.follow = r.data ? 1 : 0
+      })
+    const read = await outcome(ServicesApi.housecompany({ id: state.id }))
+    // Without the company nothing else loads.
+    if (!read.ok || !read.data) return
+    state.company = read.data
+    state.licences = String(read.data.competency ?? '').split(',').filter(Boolean)
+    state.id = read.data.id ?? state.id
+    void outcome(ServicesApi.houseServicecategory({})).then((r) => {
+      if (!r.ok) return
+      state.categories = listOf(r.data)
+      state.category = state.categories[0]?.id
+      if (state.category !== undefined) void loadItems()
+    })
+    void outcome(ServicesApi.hotListNoPageJson({ companyId: state.id })).then((r) => {
+      if (!r.ok) return
+      state.offers = listOf(r.data)
+      state.offersAnswered = true
+    })
+    void reviews.reload()
+  }
+
+  async function toggleFollow(): Promise<void> {
+    const userId = session.userId()
+    const read = await outcome(UserApi.addAppMyconcerns({ concernsSubId: userId, concernsCrowd: USER_CROWD, concernedSubId: state.id, concernedCrowd: COMPANY_CROWD }))
+    // A refused toggle changes nothing and says nothing.
+    if (!read.ok) return
+    state.follow = read.data ? 1 : 0
+    feedback.toast(read.data ? '已关注' : '已取消关注')
+  }
+
+  function chooseCategory(c: Loose): void {
+    state.category = c.id
+    void loadItems()
+  }
+
+  function bottom(): void {
+    if (state.tab === 1) void items.more()
+    else if (state.tab === 2) void reviews.more()
+  }
+
+  return {
+    state,
+    items,
+    reviews,
+    load,
+    toggleFollow,
+    chooseCategory,
+    bottom,
+    maskedPhone: computed(() => maskPhone(state.company?.phoneNumber)),
+    open: (row: Loose) => openOffering({ classId: row.classId, companyId: state.id }),
+    dial: () => {
+      const phone = String(state.company?.phoneNumber ?? '')
+      if (phone) dialer.call(phone)
+    },
+  }
+}
+
+export const SEARCH_POSITION = 3
+
+export function useHousekeepingSearch() {
+  const state = reactive({
+    mode: 1 as 1 | 2,
+    text: '',
+    results: false,
+    classes: [] as Loose[],
+    companies: [] as Loose[],
+    empty: false,
+    history: [] as Loose[],
+    recommendations: [] as Loose[],
+  })
+  const userId = ref<string | number>('')
+  let asked = 0
+
+  const placeholder = computed(() => (state.mode === 1 ? '请输入服务名称' : '请输入商家名称'))
+
+  async function loadHistory(): Promise<void> {
+    const read = await outcome(ServicesApi.gethistoryUserSearchHistory({ userId: userId.value, currentPage: 1, pageSize: 5, position: SEARCH_POSITION }))
+    if (read.ok) state.history = listOf(read.data?.list).filter((h) => String(h.searchContent ?? '') !== '').slice(0, 5)
+  }
+
+  async function loadRecommendations(): Promise<void> {
+    const read = await outcome(ServicesApi.searchRecommend({ currentPage: 1, pageSize: 5, position: SEARCH_POSITION }))
+    if (read.ok) state.recommendations = listOf(read.data?.list).slice(0, 5)
+  }
+
+  /** Runs the search of the current mode; `allowEmpty` for the openings that list everything and for the pull-down. */
+  async function run(allowEmpty = false): Promise<void> {
+    if (!allowEmpty && !state.text) {
+      feedback.stopPullDown()
+      return feedback.toast(placeholder.value)
+    }
+    const mine = ++asked
+    const mode = state.mode
+    const read =
+      mode === 1
+        ? await outcome(ServicesApi.houseServiceClasslistpage({ queryParam: state.text }))
+        : await outcome(ServicesApi.companylistPage({ queryParam: state.text, currentPage: 1, pageSize: 15 }))
+    feedback.stopPullDown()
+    // A refused or lost search changes nothing; a later search wins over an earlier one.
+    if (mine !== asked || !read.ok) return
+    const rows = listOf(read.data?.list)
+    if (mode === 1) state.classes = rows
+    else state.companies = rows.slice(0, 15)
+    state.empty = rows.length === 0
+    void loadHistory()
+  }
+
+  function open(query: Record<string, string | undefined> | undefined): void {
+    const q = queryText(query, 'query')
+    userId.value = session.userId()
+    if (q === '1') {
+      state.mode = 2
+      state.results = true
+      void run(true)
+    } else if (q === '2') {
+      state.mode = 1
+      state.results = true
+      void run(true)
+    }
+    void loadHistory()
+    void loadRecommendations()
+  }
+
+  function search(): void {
+    if (!state.text) return feedback.toast('请输入搜索条件')
+    void outcome(ServicesApi.Addsearchhistory({ userId: userId.value, searchContent: state.text, position: SEARCH_POSITION }))
+    state.results = true
+    void run()
+  }
+
+  function tapChip(entry: Loose): void {
+    // The entry saved is the chip's own text, so history never fills with empty entries.
+    const text = String(entry.searchContent ?? '')
+    if (text) void outcome(ServicesApi.Addsearchhistory({ userId: userId.value, searchContent: text, position: SEARCH_POSITION }))
+    state.results = true
+    state.text = text
+    void run()
+  }
+
+  function clear(): void {
+    state.text = ''
+    state.results = false
+    void loadHistory()
+  }
+
+  async function deleteHistory(): Promise<void> {
+    const read = await outcome(ServicesApi.deleteAllSearchHistory({ userId: userId.value, position: SEARCH_POSITION }))
+    if (!read.ok) return
+    feedback.toast('删除成功')
+    void loadHistory()
+  }
+
+  return {
+    state,
+    placeholder,
+    open,
+    search,
+    tapChip,
+    clear,
+    deleteHistory,
+    refresh: () => run(true),
+    setMode: (mode: 1 | 2) => (state.mode = mode),
+    openClass: (c: Loose) => nav.open(HouseRoutes.merchants, { id: c.id }),
+    openCompany: (c: Loose) => nav.open(HouseRoutes.shop, { id: c.id }),
+  }
+}

@@ -1,0 +1,245 @@
+// Check-up reservations: the hospital and service lists that lead to an order, and the
+// reservation orders (five tabs, the search, the details) with their actions.
+//
+// Every page of a tab is asked with the same filter, so a tab never mixes states. After "删除"
+// the details screen goes back: the order it showed no longer exists.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { ReserveRoutes } from './buy'
+import { readMoment } from './slots'
+
+// --- catalogue ----------------------------------------------------------------------------
+
+/** A service can no longer be reserved from four hours before its end on. */
+export const EXPIRY_LEAD_MS = 14_400_000
+
+export function isExpired(serviceEndTime: unknown, now: number): boolean {
+  const end = readMoment(serviceEndTime)
+  return !!end && now >= end.getTime() - EXPIRY_LEAD_MS
+}
+
+export function useReserveHospitals() {
+  const name = ref('')
+  const list = usePagedList<Loose>((page) => ServicesApi.getReserveHospitalListPage({ ...page, ...(name.value ? { nameParam: name.value } : {}) }), { pageSize: 10 })
+
+  async function search(): Promise<void> {
+    await list.reload()
+    // A refused first page says why.
+    if (list.failure?.kind === 'business') feedback.toast(list.failure.message)
+  }
+
+  return {
+    name,
+    list,
+    search,
+    more: () => list.more(),
+    open: (h: Loose) => nav.open(ReserveRoutes.list, { hospitalId: h.id }),
+    countText: (h: Loose) => `共有${h.reserveCount || 0}项预约检查`,
+  }
+}
+
+export function useReserveServices() {
+  const state = reactive({ hospitalId: '', name: '', rows: [] as Array<Loose & { expired: boolean }>, answered: false })
+  let asked = 0
+
+  async function search(): Promise<void> {
+    if (!state.hospitalId) return
+    const mine = ++asked
+    const read = await outcome(ServicesApi.getReserveListPage({ currentPage: 1, pageSize: 10, hospitalId: state.hospitalId, ...(state.name ? { nameParam: state.name } : {}) }))
+    // A refused list shows nothing and keeps what it had.
+    if (mine !== asked || !read.ok) return
+    const now = clock.now()
+    state.rows = (Array.isArray(read.data?.list) ? read.data.list : []).map((s: Loose) => ({ ...s, expired: isExpired(s.serviceEndTime, now) }))
+    state.answered = true
+  }
+
+  return {
+    state,
+    empty: computed(() => state.answered && state.rows.length === 0),
+    load(query: Record<string, string | undefined> | undefined) {
+      state.hospitalId = queryText(query, 'hospitalId')
+      void search()
+    },
+    search,
+    open(service: Loose & { expired?: boolean }) {
+      if (service.expired) return feedback.toast('该预约服务已过期')
+      nav.open(ReserveRoutes.buy, { id: service.id })
+    },
+  }
+}
+
+// --- orders -------------------------------------------------------------------------------
+
+export type ReserveAction = 'cancel' | 'del' | 'pay' | 'reOrder' | 'newOrder' | 'useOrder'
+
+export const reserveActionLabel: Record<ReserveAction, string> = {
+  cancel: '取消订单',
+  del: '删除',
+  pay: '立即支付',
+  reOrder: '重新下单',
+  newOrder: '再来一单',
+  useOrder: '确认使用',
+}
+
+const BUTTON_ORDER: readonly ReserveAction[] = ['cancel', 'del', 'pay', 'reOrder', 'newOrder', 'useOrder']
+
+const SHOWN_IN: Record<ReserveAction, { list: number[]; search: number[] }> = {
+  cancel: { list: [1, 2], search: [1] },
+  del: { list: [1, 5, 8, 9], search: [1, 5, 8, 9] },
+  pay: { list: [1], search: [1] },
+  reOrder: { list: [7, 8], search: [7, 8] },
+  newOrder: { list: [4, 9], search: [4, 9] },
+  useOrder: { list: [3], search: [3] },
+}
+
+const LIST_TEXT: Record<number, string> = { 1: '未支付', 2: '已支付', 3: '已核销', 4: '已使用', 5: '服务完成', 6: '退款中', 7: '已退款', 8: '已取消', 9: '订单完成' }
+
+export type ReserveView = 'list' | 'search'
+
+/** The status text of a card; the search reads "未使用" for 3. */
+export function reserveStatusText(orderStatus: unknown, view: ReserveView = 'list'): string {
+  const s = Number(orderStatus)
+  if (view === 'search' && s === 3) return '未使用'
+  return LIST_TEXT[s] ?? ''
+}
+
+/** The buttons of a state, in card order; the details screen shows the list's. */
+export function reserveActions(orderStatus: unknown, view: ReserveView = 'list'): ReserveAction[] {
+  const s = Number(orderStatus)
+  return BUTTON_ORDER.filter((a) => SHOWN_IN[a][view].includes(s))
+}
+
+/** The tabs and the filter every page of each sends. */
+export const ReserveOrderTabs = [
+  { label: '全部', statusParam: undefined },
+  { label: '已取消', statusParam: 2 },
+  { label: '待付款', statusParam: 1 },
+  { label: '待使用', statusParam: 3 },
+  { label: '已完成', statusParam: 4 },
+] as const
+
+const QUESTION: Partial<Record<ReserveAction, { msg: string; done: string }>> = {
+  cancel: { msg: '确认取消订单?', done: '取消成功' },
+  del: { msg: '确认删除订单?', done: '删除成功' },
+  useOrder: { msg: '确认使用?', done: '使用成功' },
+}
+
+/** The `operationOrder` request of a card: the question, the action and the order. */
+export interface OperationOrder {
+  msg: string
+  opt: ReserveAction
+  item: Loose
+}
+
+export const operationOf = (opt: ReserveAction, item: Loose): OperationOrder | undefined => {
+  const q = QUESTION[opt]
+  return q ? { msg: q.msg, opt, item } : undefined
+}
+
+const requestOf = (opt: ReserveAction, item: Loose) => {
+  const body = { orderId: item.id, orderStatus: item.orderStatus }
+  if (opt === 'cancel') return ServicesApi.cancelOrder(body)
+  if (opt === 'del') return ServicesApi.removeOrder(body)
+  return ServicesApi.confirmUseOrder(body)
+}
+
+/** The confirmation dialog of the three screens ("提示", the question, "确认") and what it sends. */
+export function useOperationDialog(afterDone: (op: OperationOrder) => void) {
+  const busy = ref(false)
+
+  async function ask(op: OperationOrder | undefined): Promise<void> {
+    if (!op || busy.value) return
+    const yes = await feedback.confirm({ title: '提示', content: op.msg, confirmText: '确认' })
+    if (!yes || busy.value) return
+    busy.value = true
+    try {
+      const read = await outcome(requestOf(op.opt, op.item))
+      // Another code, or no reply, shows nothing and reloads nothing.
+      if (!read.ok) return
+      feedback.toast(QUESTION[op.opt]!.done)
+      clock.after(1000, () => afterDone(op))
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, ask }
+}
+
+/** Opens the order screen to pay or order again. */
+export function openBuy(opt: 'pay' | 'reOrder' | 'newOrder', item: Loose): void {
+  nav.open(ReserveRoutes.buy, { type: opt, info: JSON.stringify(item) })
+}
+
+/** The cards of one tab or of the search. */
+export function useReserveOrderList(filter: () => { statusParam?: number; nameParam?: string }) {
+  const list = usePagedList<Loose>(
+    (page) => {
+      const f = filter()
+      return ServicesApi.getReserveServiceOrder({
+        ...page,
+        userId: session.userId(),
+        ...(f.statusParam !== undefined ? { statusParam: f.statusParam } : {}),
+        ...(f.nameParam ? { nameParam: f.nameParam } : {}),
+      })
+    },
+    { pageSize: 10 },
+  )
+
+  async function reload(): Promise<void> {
+    await list.reload()
+    if (list.failure?.kind === 'business') feedback.toast(list.failure.message)
+  }
+
+  return { list, reload, more: () => list.more() }
+}
+
+/** The details screen of one order. */
+export function useReserveOrderDetails() {
+  const order = shallowRef<Loose | null>(null)
+  const id = ref<Id>('')
+
+  async function reload(): Promise<void> {
+    const read = await outcome(ServicesApi.getReserveServiceOrderInfo({ id: id.value }))
+    if (!read.ok) {
+      if (read.failure.kind === 'business') feedback.toast(read.failure.message)
+      return
+    }
+    order.value = read.data
+  }
+
+  const dialog = useOperationDialog((op) => {
+    // The removed order cannot be shown again: back to where it was opened from.
+    if (op.opt === 'del') nav.back()
+    else void reload()
+  })
+
+  function act(opt: ReserveAction): void {
+    const o = order.value
+    if (!o) return
+    if (opt === 'pay' || opt === 'reOrder' || opt === 'newOrder') return openBuy(opt, o)
+    void dialog.ask(operationOf(opt, o))
+  }
+
+  function copy(): void {
+    const text = String(order.value?.outTradeNo ?? '')
+    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
+  }
+
+  return {
+    order,
+    dialog,
+    load(query: Record<string, string | undefined> | undefined) {
+      id.value = queryText(query, 'id')
+      void reload()
+    },
+    buttons: computed(() => reserveActions(order.value?.orderStatus)),
+    act,
+    copy,
+  }
+}
