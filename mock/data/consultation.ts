@@ -389,27 +389,6 @@ export function seedFollows() {
   ]
 }
 
-/** The demo account's pharmacy baskets. */
-export function seedBaskets() {
-  return [
-    {
-      pharmacy: {
-        name: '康安大药房',
-        pharmacyMedicinesList: [
-          { id: 9901, medicinesId: 5101, medicineName: '硝苯地平控释片', specification: '30mg*7片', thumbnail: img('medicine-5101'), num: 1 },
-          { id: 9902, medicinesId: 5104, medicineName: '二甲双胍缓释片', specification: '0.5g*30片', thumbnail: img('medicine-5104'), num: 2 },
-        ],
-      },
-    },
-    {
-      pharmacy: {
-        name: '仁和大药房',
-        pharmacyMedicinesList: [{ id: 9903, medicinesId: 5105, medicineName: '复方丹参滴丸', specification: '27mg*180丸', thumbnail: img('medicine-5105'), num: 1 }],
-      },
-    },
-  ]
-}
-
 /** Consultation configuration values (hours, as text). */
 export const consultConfig: Record<string, string> = {
   graphicInquiryEffective: '24',

@@ -10,11 +10,15 @@ export const banners = [
   { id: 3, url: pic('banner-consult'), jumpType: 1, jumpLink: 'https://example.com/', content: '', title: '在线问诊' },
 ]
 
-/** Carousels of the other screens, by `displayTerminal`: "4" the nursing home. */
+/** Carousels of the other screens, by `displayTerminal`: "4" the nursing home, "5" medicine purchase. */
 export const screenBanners: Record<string, typeof banners> = {
   '4': [
     { id: 41, url: pic('banner-nursing'), jumpType: 0, jumpLink: 'home/huli/huli', content: '', title: '上门护理' },
     { id: 42, url: pic('banner-family-doctor'), jumpType: 0, jumpLink: 'home/familyDoctor/familyDoctor', content: '', title: '家庭医生签约' },
+  ],
+  '5': [
+    { id: 51, url: pic('banner-consult'), jumpType: 0, jumpLink: 'many/newVoiderWenzhen/newVoiderWenzhen', content: '', title: '问诊开药' },
+    { id: 52, url: pic('banner-nursing'), jumpType: 1, jumpLink: 'https://example.com/', content: '', title: '用药指导' },
   ],
 }
 

@@ -13,7 +13,6 @@ import {
   encyclopediaCategories,
   hisDepartments,
   seedArticles,
-  seedBaskets,
   seedConsultDoctors,
   seedFollows,
   seedForumPosts,
@@ -44,7 +43,6 @@ export const consultation = seeded(() => ({
   prescriptionOrders: seedPrescriptionOrders(),
   privatePrescriptions: seedPrivatePrescriptions(),
   follows: seedFollows().map((f) => ({ ...f, concernsSubId: 10001, concernsCrowd: 3 })) as Array<Record<string, unknown>>,
-  baskets: seedBaskets(),
 }))
 
 const doctorOf = (id: unknown) => consultation.doctors.find((d) => String(d.id) === String(id))
@@ -330,7 +328,6 @@ export const consultationHandlers: HttpHandler[] = [
       .filter(Boolean)
     return ok(Object.fromEntries(ids.map((id) => [id, { id: Number(id), img: `/files/img/medicine-${id}.png` }])))
   }),
-  api.get<{ userId?: string }>('app/medicines/shopCart/shoppingBasketAllListNoPage', ({ userId }) => ok(userId === 10001 ? consultation.baskets : [])),
   api.get<{ userId?: string; currentPage?: string; pageSize?: string }>('app/order/appUserPrivatePrescription/listPage', ({ args, userId }) =>
     paged(
       consultation.privatePrescriptions.filter((p) => String(p.userId) === String(args.userId ?? userId) && p.delFlag !== 1),

@@ -90,11 +90,8 @@ describe('the form', () => {
     const form = useComplaintForm()
     form.load({ add: 'add', data: JSON.stringify({ diseaseDescription: '' }) })
     await until(() => form.needs.value.length > 0)
-    expect(form.needs.value.map((n) => [n.id, n.medicineName, n.num])).toEqual([
-      [5101, '硝苯地平控释片', 1],
-      [5104, '二甲双胍缓释片', 2],
-      [5105, '复方丹参滴丸', 1],
-    ])
+    // The stand-in's basket holds two of one medicine at pharmacy 902.
+    expect(form.needs.value.map((n) => [n.id, n.medicineName, n.num])).toEqual([[1002, '布洛芬缓释胶囊', 2]])
   })
 
   it('a reopened form keeps the needs, pictures and text it brought', async () => {
@@ -118,9 +115,8 @@ describe('the form', () => {
     form.submit()
     expect(toasts()).toEqual(['请输入病情描述', '请先同意患者知情同意书'])
     form.consented.value = true
-    form.removeNeed(0)
     form.submit()
-    expect(handed).toEqual([{ diseaseDescription: '头晕', medicineNeed: expect.stringContaining('"id":5104') }])
+    expect(handed).toEqual([{ diseaseDescription: '头晕', medicineNeed: expect.stringContaining('"id":1002') }])
     expect(navigations()).toEqual(['navigateBack 1'])
     bus.off(MAIN_ILLNESS)
   })

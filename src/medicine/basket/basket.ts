@@ -1,0 +1,152 @@
+// The medicine basket: one block per pharmacy (`shoppingCat`) with its lines, quantities, swipe
+// delete, clearing, selection and settling to the basket checkout of that pharmacy.
+//
+// A quantity changes only on the backend's 200; after any other answer the block reads its lines
+// again, so what shows is what the backend holds.
+
+import { computed, reactive, ref } from 'vue'
+import { outcome, ServicesApi, type Id } from '@/api'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { gateStops } from '../flags'
+import type { BasketLine } from '../types'
+
+export type CatLine = BasketLine & { selected: boolean }
+
+/** The selection of a block: lines in the order they were chosen, their ids beside them. */
+export function useSelection() {
+  const lines = ref<CatLine[]>([])
+  const chosen = ref<CatLine[]>([])
+  const ids = ref<Id[]>([])
+
+  function selectAll(): void {
+    for (const l of lines.value) l.selected = true
+    chosen.value = [...lines.value]
+    ids.value = lines.value.map((l) => l.id)
+  }
+  function clear(): void {
+    for (const l of lines.value) l.selected = false
+    chosen.value = []
+    ids.value = []
+  }
+  function tick(line: CatLine, on: boolean): void {
+    if (line.selected === on) return
+    line.selected = on
+    if (on) {
+      chosen.value.push(line)
+      ids.value.push(line.id)
+      return
+    }
+    const at = ids.value.indexOf(line.id)
+    if (at >= 0) {
+      chosen.value.splice(at, 1)
+      ids.value.splice(at, 1)
+    }
+  }
+  return {
+    lines,
+    chosen,
+    ids,
+    allSelected: computed(() => lines.value.length > 0 && chosen.value.length === lines.value.length),
+    /** Units of the selected lines, not lines. */
+    units: computed(() => chosen.value.reduce((s, l) => s + (Number(l.quantities) || 0), 0)),
+    selectAll,
+    clear,
+    tick,
+  }
+}
+
+export function useShoppingCat(props: { pharmacyId: Id; userId: Id }, emitSearch: () => void, gate: () => void) {
+  const selection = useSelection()
+  const pharmacyName = ref('')
+  const userId = () => props.userId || session.userId()
+
+  async function load(): Promise<void> {
+    const read = await outcome(ServicesApi.getuserShoppingBasketListNoPage({ pharmacyId: props.pharmacyId, userId: userId() }))
+    if (!read.ok || !Array.isArray(read.data)) return
+    selection.lines.value = (read.data as BasketLine[]).map((l) => ({ ...l, selected: true }))
+    const first = selection.lines.value[0]
+    if (first) pharmacyName.value = String(first.pharmacy?.name ?? '')
+    selection.selectAll()
+  }
+
+  async function edit(line: BasketLine, quantities: 1 | -1 | 0): Promise<void> {
+    const read = await outcome(ServicesApi.AddcartEdit({ quantities, userId: userId(), pharmacyId: line.pharmacyId, medicineId: line.medicineId }))
+    if (read.ok && quantities === 0) emitSearch()
+    await load()
+  }
+
+  const plus = (line: BasketLine) => edit(line, 1)
+  const minus = (line: BasketLine) => edit(line, Number(line.quantities) <= 1 ? 0 : -1)
+  const remove = (line: BasketLine) => edit(line, 0)
+
+  async function clear(): Promise<void> {
+    const first = selection.lines.value[0]
+    if (!first) return
+    const sure = await feedback.confirm({ title: '提示', content: '是否确认清空？', confirmText: '确定' })
+    if (!sure) return
+    const read = await outcome(ServicesApi.emptyCart({ userId: userId(), pharmacyId: first.pharmacyId }))
+    if (read.ok) emitSearch()
+  }
+
+  /** "进店结算". */
+  function settle(): void {
+    const chosen = selection.chosen.value
+    if (!chosen.length) {
+      feedback.toast('请选择药品')
+      return
+    }
+    if (gateStops(chosen)) {
+      gate()
+      return
+    }
+    const first = selection.lines.value[0]!
+    void nav.open('details/BuyMedicineManagement/GWL-pay/GWL-pay', {
+      id: first.pharmacyId,
+      data: JSON.stringify(chosen.map(({ selected: _s, ...line }) => line)),
+      longitude: first.pharmacy?.longitude as string,
+      latitude: first.pharmacy?.latitude as string,
+    })
+  }
+
+  return reactive({
+    selection,
+    pharmacyName,
+    load,
+    plus,
+    minus,
+    remove,
+    clear,
+    settle,
+    tickAll: (on: boolean) => (on ? selection.selectAll() : selection.clear()),
+    openShop: () => {
+      const first = selection.lines.value[0]
+      if (first) void nav.open('details/BuyMedicineManagement/drugstoreHome/drugstoreHome', { id: first.pharmacyId })
+    },
+  })
+}
+
+/** The basket page: one block per pharmacy with lines. */
+export function useBasketPage() {
+  const baskets = ref<Array<{ pharmacyId?: Id; [field: string]: unknown }>>([])
+  const empty = ref(false)
+  const round = ref(0)
+
+  async function load(): Promise<void> {
+    baskets.value = []
+    empty.value = false
+    const read = await outcome(ServicesApi.getshoppingBasketAllListNoPage({ userId: session.userId() }))
+    if (!read.ok || !Array.isArray(read.data)) return
+    baskets.value = read.data as typeof baskets.value
+    empty.value = baskets.value.length === 0
+    // Every block is built anew and loads its own lines.
+    round.value++
+  }
+  /** The pharmacy of a basket: its `pharmacyId`, or the id of the pharmacy record it carries. */
+  function pharmacyOf(basket: { pharmacyId?: Id; pharmacy?: unknown }): Id {
+    const nested = basket.pharmacy as { id?: Id } | undefined
+    return basket.pharmacyId ?? nested?.id ?? ''
+  }
+  return reactive({ baskets, empty, round, load, pharmacyOf })
+}

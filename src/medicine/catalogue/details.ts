@@ -1,0 +1,93 @@
+// A catalogue medicine with the number of nearby pharmacies that sell it, and the choice of one
+// of those pharmacies for the buy-now checkout. A prescription medicine opens the gate instead.
+
+import { computed, reactive, ref } from 'vue'
+import { outcome, ServicesApi, type Id } from '@/api'
+import { isMap } from '@/app/jspush'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { isPrescription, pictures } from '../flags'
+import type { CatalogueMedicine, Pharmacy } from '../types'
+import { freshPosition, storedPosition } from './position'
+
+type Query = Record<string, string | undefined> | undefined
+
+export function useDrugDetails(gate: () => void) {
+  const state = reactive({ medicineId: '' as Id, nums: '', num: 0 })
+  const details = ref<CatalogueMedicine | null>(null)
+
+  async function load(query: Query): Promise<void> {
+    state.medicineId = queryText(query, 'id')
+    state.nums = queryText(query, 'nums')
+    const where = storedPosition() ?? (await freshPosition())
+    if (where) {
+      void outcome(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.medicineId })).then((read) => {
+        if (read.ok) state.num = Number(read.data?.totalRecord) || 0
+      })
+    }
+    const read = await outcome(ServicesApi.getmedicinesInfo({ id: state.medicineId }))
+    if (read.ok && read.data) details.value = read.data as CatalogueMedicine
+  }
+
+  /** "选店购药". */
+  function choose(): void {
+    if (!details.value) return
+    if (isPrescription(details.value.otc)) {
+      gate()
+      return
+    }
+    if (!state.num) {
+      feedback.toast('暂无商家提供该药品')
+      return
+    }
+    const nums = Number(state.nums) > 0 ? state.nums : '1'
+    void nav.open('details/BuyMedicineManagement/selectDrugstoreBuy/selectDrugstoreBuy', { id: state.medicineId, nums })
+  }
+
+  return reactive({
+    state,
+    details,
+    swiper: computed(() => pictures(details.value?.image)),
+    infos: computed(() => pictures(details.value?.infoUrl)),
+    prescription: computed(() => (details.value ? isPrescription(details.value.otc) : false)),
+    load,
+    choose,
+    insert: () => void nav.open('details/BuyMedicineManagement/viewInstructions/viewInstructions', { id: state.medicineId, type: 2 }),
+  })
+}
+
+export type PharmacyOffer = Pharmacy & { price?: string | number; pharmacyMedicinesId?: Id; distance?: string | number }
+
+export function useSelectDrugstore(gate: () => void) {
+  const state = reactive({ id: '' as Id, nums: '', empty: false, located: true })
+  const rows = ref<PharmacyOffer[]>([])
+
+  async function load(query: Query): Promise<void> {
+    state.id = queryText(query, 'id')
+    state.nums = queryText(query, 'nums')
+    const where = storedPosition()
+    if (!where) {
+      state.located = false
+      // Without a stored position the location prompts show and nothing is listed.
+      void isMap()
+      return
+    }
+    const read = await outcome(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.id }))
+    if (!read.ok) return
+    rows.value = (read.data?.list ?? []) as PharmacyOffer[]
+    state.empty = rows.value.length === 0
+  }
+
+  /** "去结算": the offer is asked again, and a prescription medicine opens the gate. */
+  async function settle(row: PharmacyOffer): Promise<void> {
+    const read = await outcome(ServicesApi.getpharmacyMedicinesinfo({ id: row.pharmacyMedicinesId }))
+    if (!read.ok || !read.data) return
+    if (isPrescription(read.data.otc)) {
+      gate()
+      return
+    }
+    void nav.open('details/BuyMedicineManagement/drugPay/drugPay', { id: row.pharmacyMedicinesId, nums: state.nums })
+  }
+
+  return reactive({ state, rows, load, settle, openShop: (row: PharmacyOffer) => void nav.open('details/BuyMedicineManagement/drugstoreHome/drugstoreHome', { id: row.id }) })
+}

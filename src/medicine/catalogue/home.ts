@@ -1,0 +1,102 @@
+// The medicine home: the class grid in pages of ten, the medicine banners, and the featured
+// medicines of nearby pharmacies, 16 a page, by distance or by price.
+
+import { computed, ref } from 'vue'
+import { HomeContentApi, outcome, ServicesApi, usePagedList } from '@/api'
+import { nav, screenPathOf } from '@/platform/navigation'
+import { rowsAs, type MedicineClass, type PharmacyMedicine } from '../types'
+import { searchPosition, type Where } from './position'
+
+export interface Banner {
+  url?: string
+  jumpType?: number | string
+  jumpLink?: string
+  content?: string
+  [field: string]: unknown
+}
+
+/** Pages of `size` cells. */
+export function gridPages<T>(cells: readonly T[], size = 10): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < cells.length; i += size) pages.push(cells.slice(i, i + size))
+  return pages
+}
+
+/**
+ * A banner tap: `jumpType` 0 with a link opens it. The link comes from the backend, so only a
+ * registry screen opens; its query part is kept as the screen's query.
+ */
+export function openBanner(banner: Banner): boolean {
+  if (Number(banner.jumpType) !== 0 || !banner.jumpLink) return false
+  const target = `${banner.jumpLink}${banner.content ?? ''}`
+  const path = screenPathOf(target)
+  if (!path) return false
+  const query = target.includes('?') ? target.slice(target.indexOf('?') + 1) : ''
+  const pairs = Object.fromEntries(
+    query
+      .split('&')
+      .filter(Boolean)
+      .map((pair) => {
+        const at = pair.indexOf('=')
+        return at < 0 ? [pair, ''] : [pair.slice(0, at), safeDecode(pair.slice(at + 1))]
+      }),
+  )
+  void nav.open(path, pairs)
+  return true
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function useMedicineHome() {
+  const classes = ref<MedicineClass[]>([])
+  const banners = ref<Banner[]>([])
+  const orderBy = ref<'' | 'distance' | 'price'>('')
+  const where = ref<Where | undefined>()
+  const featured = usePagedList<PharmacyMedicine>(
+    (page) =>
+      rowsAs<PharmacyMedicine>(ServicesApi.getFeatureMedicinesList({
+        latitude: where.value?.latitude,
+        longitude: where.value?.longitude,
+        ...page,
+        ...(orderBy.value ? { orderBy: orderBy.value } : {}),
+      })),
+    { pageSize: 16, countBy: 'records' },
+  )
+
+  async function load(): Promise<void> {
+    void outcome(ServicesApi.getmedicinesType({ grade: 1 })).then((read) => {
+      if (read.ok && Array.isArray(read.data)) classes.value = read.data as MedicineClass[]
+    })
+    void outcome(HomeContentApi.getSwiperList({ displayTerminal: '5' })).then((read) => {
+      if (read.ok) banners.value = (read.data?.list ?? []) as Banner[]
+    })
+    where.value = await searchPosition()
+    // Without a position there is nothing near to list.
+    if (where.value) await featured.reload()
+  }
+
+  function order(by: 'distance' | 'price'): void {
+    orderBy.value = by
+    if (where.value) void featured.reload()
+  }
+
+  return {
+    classes,
+    classPages: computed(() => gridPages(classes.value)),
+    banners,
+    orderBy,
+    featured,
+    /** An empty cell after an odd number of rows keeps the two columns even. */
+    filler: computed(() => featured.rows.length % 2 === 1),
+    load,
+    order,
+    more: () => featured.more(),
+    openBanner,
+  }
+}

@@ -1,0 +1,103 @@
+// One pharmacy's offer of a medicine, and the package insert of a catalogue medicine.
+
+import { computed, ref } from 'vue'
+import { failureText, outcome, EvaluationApi, ServicesApi, type Id } from '@/api'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { isPrescription, isSet, pictures, reviewerName } from '../flags'
+import type { CatalogueMedicine, MedicineReview, PharmacyMedicine } from '../types'
+
+type Query = Record<string, string | undefined> | undefined
+
+export function useDrugstoreDrugs(gate: () => void) {
+  const data = ref<PharmacyMedicine | null>(null)
+  const replyList = ref<MedicineReview[]>([])
+  const query = ref({ id: '' as Id, pharmacyId: '' as Id, medicinesId: '' as Id })
+
+  async function load(q: Query): Promise<void> {
+    query.value = { id: queryText(q, 'id'), pharmacyId: queryText(q, 'pharmacyId'), medicinesId: queryText(q, 'medicinesId') }
+    void outcome(EvaluationApi.PingJia({ pharmacyId: query.value.pharmacyId, medicineId: query.value.medicinesId })).then((read) => {
+      if (read.ok) replyList.value = ((read.data?.list ?? []) as MedicineReview[]).map((r) => ({ ...r, shownName: reviewerName(r.appUserBean?.realName, r.anonymity) }))
+      else feedback.toast(failureText(read.failure))
+    })
+    const read = await outcome(ServicesApi.getpharmacyMedicinesinfo({ id: query.value.id, userId: session.userId() }))
+    if (read.ok && read.data) data.value = read.data as PharmacyMedicine
+  }
+
+  async function addOne(): Promise<boolean> {
+    const m = data.value
+    if (!m) return false
+    const read = await outcome(ServicesApi.AddcartEdit({ quantities: 1, userId: session.userId(), pharmacyId: m.pharmacyId ?? query.value.pharmacyId, medicineId: m.id }))
+    if (!read.ok) feedback.toast(failureText(read.failure))
+    return read.ok
+  }
+
+  /** "加入购物车". */
+  async function addGouWuChe(): Promise<void> {
+    if (await addOne()) feedback.toast('添加购物车成功')
+  }
+
+  /** "立即购买": a prescription medicine goes to the basket and the gate opens instead of the checkout. */
+  async function jieSuan(): Promise<void> {
+    const m = data.value
+    if (!m) return
+    if (isPrescription(m.otc)) {
+      gate()
+      await addOne()
+      return
+    }
+    void nav.open('details/BuyMedicineManagement/drugPay/drugPay', { id: query.value.id, nums: 1 })
+  }
+
+  const medicine = computed(() => (data.value?.medicines ?? {}) as Partial<CatalogueMedicine>)
+  return {
+    data,
+    medicine,
+    replyList,
+    swiperList: computed(() => pictures(data.value?.image)),
+    infoUrl: computed(() => pictures(medicine.value.infoUrl)),
+    prescription: computed(() => (data.value ? isPrescription(data.value.otc) : false)),
+    load,
+    addGouWuChe,
+    jieSuan,
+    toSMS: () => void nav.open('details/BuyMedicineManagement/viewInstructions/viewInstructions', { id: medicine.value.id ?? data.value?.medicinesId, type: 1 }),
+    moreDoctor: () => void nav.open('details/BuyMedicineManagement/evaluate/pingjia', { medicineId: data.value?.medicinesId ?? query.value.medicinesId, pharmacyId: query.value.pharmacyId }),
+    toDianPu: () => void nav.open('details/BuyMedicineManagement/drugstoreHome/drugstoreHome', { id: data.value?.pharmacy?.id ?? query.value.pharmacyId }),
+    toGuChe: () => void nav.open('details/BuyMedicineManagement/shoppingTrolley/shoppingTrolley'),
+  }
+}
+
+/** The rows of the package insert, label and value, in their order. */
+export function insertRows(m: Partial<CatalogueMedicine> | null): Array<[string, string]> {
+  const r = m ?? {}
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const loaded = m !== null
+  return [
+    ['通用名:', text(r.bsTongym)],
+    ['处方类型:', loaded ? (isSet(r.otc) ? '非处方药' : '处方药') : ''],
+    ['成分:', text(r.ingredient)],
+    ['性状:', text(r.characteristic)],
+    ['主治功能:', text(r.mainFunction)],
+    ['规格:', text(r.specification)],
+    ['用法用量:', text(r.dosage)],
+    ['内服/外服:', loaded ? (isSet(r.takeType) ? '外服' : '内服') : ''],
+    ['适用人群:', text(r.applyCrowd)],
+    ['不良反应:', text(r.adverseReaction)],
+    ['注意事项:', text(r.caveat)],
+    ['贮藏:', text(r.store)],
+    ['剂型:', text(r.formulation)],
+    ['有效期:', loaded && r.expiryDate !== undefined && r.expiryDate !== null && r.expiryDate !== '' ? `${text(r.expiryDate)}个月` : ''],
+    ['批准文号:', text(r.approvalNum)],
+  ]
+}
+
+export function useInstructions() {
+  const medicine = ref<Partial<CatalogueMedicine> | null>(null)
+  async function load(q: Query): Promise<void> {
+    // `type` says which screen opened it; both load the same record.
+    const read = await outcome(ServicesApi.getmedicinesInfo({ id: queryText(q, 'id') }))
+    if (read.ok && read.data) medicine.value = read.data as CatalogueMedicine
+  }
+  return { medicine, rows: computed(() => insertRows(medicine.value)), load }
+}

@@ -1,0 +1,319 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { fakePayment } from '@/platform/payment'
+import { storage } from '@/platform/storage'
+import { until } from '@/app/testing/support'
+import { standIn } from '../../../mock/node'
+import { api } from '../../../mock/route'
+import { fail } from '../../../mock/envelope'
+import { accounts } from '../../../mock/handlers/account'
+import { addressTables } from '../../../mock/handlers/address'
+import { medicineTables } from '../../../mock/handlers/medicine'
+import { later, navigations, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { useBasketCheckout, useBuyNow, useReorder } from './checkouts'
+
+useDemoUser()
+
+const home = () => JSON.stringify(addressTables.consignees.find((a) => a.id === 2001))
+const office = () => JSON.stringify(addressTables.consignees.find((a) => a.id === 2002))
+const demo = () => accounts.users.find((u) => u.id === 10001)!
+
+async function buyNow(query: Record<string, string> = { id: '90102', nums: '2' }) {
+  const screen = useBuyNow()
+  await screen.load(query)
+  storage.set('authStatus', 2)
+  return screen
+}
+
+async function withAddress<T extends { checkout: ReturnType<typeof useBuyNow>['checkout'] }>(screen: T, address = home()): Promise<T> {
+  screen.checkout.chooseAddress(address)
+  await until(() => screen.checkout.feeStatus === 'ready' || screen.checkout.feeStatus === 'failed')
+  return screen
+}
+
+async function confirmWith(screen: { checkout: ReturnType<typeof useBuyNow>['checkout'] }, way: 1 | 2 | 3) {
+  screen.checkout.chooseWay(way)
+  await screen.checkout.sumbit()
+  expect(screen.checkout.confirm.show).toBe(true)
+  await screen.checkout.affirm()
+}
+
+describe('the buy-now checkout', () => {
+  it('works out fee and arrival for the address, then creates the order and pays it by balance', async () => {
+    const screen = await withAddress(await buyNow())
+    const c = screen.checkout
+    // 901 delivers itself within its 3 km: the flat 4, no rider commission.
+    expect([c.carriageCost, c.exceed, c.isenters]).toEqual([400, true, true])
+    expect(c.showContent).toMatch(/^大约\d\d:\d\d送达$/)
+    // 2 × 19.90 + packing 1 + fee 4 − the 3 coupon found for 39.80
+    expect([c.denomination, screen.amounts.due]).toEqual([300, 4180])
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed).toHaveLength(1)
+    expect(medicineTables.placed[0]).toMatchObject({
+      medicineIds: 1002,
+      pharmacyId: 901,
+      addressId: 2001,
+      mustCost: '41.80',
+      discount: 5.8,
+      price: 45.6,
+      delivery: 1,
+      carriageCost: 4,
+      pharmacyDeliveryCost: 4,
+      deliveryCommission: 0,
+      couponId: 7005,
+      couponCost: 3,
+      needTime: 30,
+      orderPrescriptionId: '',
+    })
+    expect(JSON.parse(String(medicineTables.placed[0]!.medicineInfo)).info[0]).toMatchObject({ medicineId: 90102, num: '2', status: 10 })
+    expect(toasts()).toContain('支付成功')
+    expect(demo().balances).toBe(1238.7)
+    await waitMs(1100)
+    expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
+    expect(storage.get('setStatusIndexFunc')).toBe(1)
+  })
+
+  it('a short balance creates the order once; the next confirmation pays that order', async () => {
+    demo().balances = 10
+    const screen = await withAddress(await buyNow())
+    await confirmWith(screen, 1)
+    expect(toasts()).toContain('余额不足')
+    expect(screen.checkout.confirm.show).toBe(false)
+    demo().balances = 100
+    screen.checkout.loadUser()
+    await until(() => screen.checkout.balance === 10000)
+    storage.set('authStatus', 2)
+    later(3100)
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed).toHaveLength(1)
+    expect(medicineTables.orders[0]!.orderStatus).toBe(2)
+  })
+
+  it.each([
+    ['WeChat Pay cancelled', 2 as const, 'cancel' as const, '支付已取消'],
+    ['WeChat Pay failed', 2 as const, 'fail' as const, '支付失败'],
+    ['Alipay cancelled', 3 as const, 'cancel' as const, '支付已取消'],
+    ['Alipay failed', 3 as const, 'fail' as const, '支付失败'],
+  ])('%s: the order stays unpaid and a later confirmation pays the same order', async (_n, way, answer, text) => {
+    const screen = await withAddress(await buyNow())
+    fakePayment.next(answer, 'success')
+    await confirmWith(screen, way)
+    expect(toasts()).toContain(text)
+    later(3100)
+    await confirmWith(screen, way)
+    expect(medicineTables.placed).toHaveLength(1)
+    expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
+  })
+
+  it('a refused order shows the reply’s message and keeps the popup open', async () => {
+    standIn.use(api.post('app/medicines/order/adds', () => fail(500, '库存不足')))
+    const screen = await withAddress(await buyNow())
+    await confirmWith(screen, 1)
+    expect(toasts()).toContain('库存不足')
+    expect(screen.checkout.confirm.show).toBe(true)
+  })
+
+  it('a change after the order was created places a new order', async () => {
+    demo().balances = 1
+    const screen = await withAddress(await buyNow())
+    await confirmWith(screen, 1)
+    screen.checkout.takeRemark('请放门口')
+    later(3100)
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed.map((b) => b.remark)).toEqual(['', '请放门口'])
+  })
+
+  it('refuses delivery without an address, and while the fee for the address is still coming', async () => {
+    const screen = await buyNow()
+    await screen.checkout.sumbit()
+    expect(toasts()).toEqual(['请选择收货地址'])
+    screen.checkout.chooseAddress(home())
+    await screen.checkout.sumbit()
+    expect(toasts()).toContain('正在计算配送费和送达时间，请稍候')
+    expect(screen.checkout.confirm.show).toBe(false)
+  })
+
+  it('keeps only the fee of the address chosen last', async () => {
+    const screen = await buyNow({ id: '90202', nums: '1' })
+    screen.checkout.chooseAddress(home())
+    screen.checkout.chooseAddress(office())
+    await until(() => screen.checkout.feeStatus === 'ready')
+    await waitMs(50)
+    expect(screen.checkout.contact.id).toBe(2002)
+    const placed = screen.checkout.fee
+    // 902 is delivered by riders: its fee follows the distance of the office address.
+    expect(placed?.branch).toBe('rider')
+    expect(screen.checkout.carriageCost).toBe(placed?.carriageCost)
+  })
+
+  it('an area without riders blocks delivery, not pick-up', async () => {
+    const noon = new Date()
+    noon.setHours(12, 0, 0, 0)
+    vi.setSystemTime(noon)
+    const riderless = JSON.stringify({ ...JSON.parse(home()), areaCode: '370112' })
+    const screen = await withAddress(await buyNow({ id: '90202', nums: '1' }), riderless)
+    await until(() => screen.checkout.placeolder)
+    expect(toasts()).toEqual(['当前无法配送，可选择自取'])
+    await screen.checkout.sumbit()
+    expect(toasts()).toEqual(['当前无法配送，可选择自取', '当前无法配送，可选择自取'])
+    screen.checkout.ifjude(2)
+    await screen.checkout.sumbit()
+    expect(screen.checkout.confirm.show).toBe(true)
+    screen.checkout.cancel()
+    screen.checkout.ifjude(1)
+    expect(screen.checkout.placeolder).toBe(true)
+  })
+
+  it('pick-up: no fee, no address needed, and the payment way remembered per mode', async () => {
+    const screen = await withAddress(await buyNow())
+    screen.checkout.chooseWay(3)
+    screen.checkout.ifjude(2)
+    expect([screen.checkout.carriageCost, screen.checkout.way]).toEqual([0, 1])
+    screen.checkout.ifjude(1)
+    expect(screen.checkout.way).toBe(3)
+  })
+})
+
+describe('a closed pharmacy', () => {
+  it('gives tomorrow’s arrival, asks with the closed-store popup first, then goes on to the confirmation', async () => {
+    const late = new Date()
+    late.setHours(22, 30, 0, 0)
+    vi.setSystemTime(late)
+    // 902 trades 8 to 21.
+    const screen = await withAddress(await buyNow({ id: '90202', nums: '1' }))
+    const c = screen.checkout
+    expect(c.isenters).toBe(false)
+    expect(c.showContent).toMatch(/^预计明天08:\d\d送达$/)
+    expect(c.orderFields().needTime).toBe(Math.ceil((c.times ?? 0) / 60))
+    await c.sumbit()
+    expect([c.business, c.confirm.show]).toEqual([1, false])
+    await c.launchs()
+    expect(c.confirm.show).toBe(true)
+  })
+})
+
+describe('the basket checkout', () => {
+  it('a route that cannot be had leaves the fee unknown, and delivery cannot be submitted', async () => {
+    standIn.use(http.get('*/amap/v4/direction/bicycling', () => HttpResponse.json({ errcode: 30001, errmsg: 'INVALID_PARAMS', data: {} })))
+    const screen = await withAddress(await basket())
+    expect([screen.checkout.feeStatus, screen.checkout.carriageCost, screen.checkout.showContent]).toEqual(['failed', 0, '请先选择收货地址'])
+    await screen.checkout.sumbit()
+    expect(toasts()).toContain('配送费计算失败，请重新选择收货地址')
+  })
+
+  async function basket() {
+    const screen = useBasketCheckout()
+    const lines = [
+      {
+        id: 6001,
+        pharmacyId: 902,
+        medicineId: 90202,
+        medicineName: '布洛芬缓释胶囊',
+        quantities: 2,
+        pharmacy: { id: 902, name: '仁和大药房（古荡店）' },
+        appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true, thumbnail: '/files/home/med-1002.svg' },
+      },
+    ]
+    await screen.load({ id: '902', data: JSON.stringify(lines), longitude: '117.021563', latitude: '36.697' })
+    storage.set('authStatus', 2)
+    return screen
+  }
+
+  it('adds 20 minutes to the route, and a refused order closes the popup with the reply’s message', async () => {
+    standIn.use(api.post('app/medicines/order/adds', () => fail(500, '药店已打烊')))
+    const screen = await withAddress(await basket())
+    expect(screen.checkout.fee?.branch).toBe('rider')
+    expect(screen.checkout.orderFields().needTime).toBeGreaterThanOrEqual(20)
+    await confirmWith(screen, 1)
+    expect(toasts()).toContain('药店已打烊')
+    expect(screen.checkout.confirm.show).toBe(false)
+  })
+
+  it('pick-up without an address sends empty address fields, no delivery amounts and needTime 20', async () => {
+    const screen = await basket()
+    screen.checkout.ifjude(2)
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed[0]).toMatchObject({
+      addressId: '',
+      address: '',
+      consignee: '',
+      streetCode: '',
+      carriageCost: 0,
+      deliveryCommission: 0,
+      pharmacyDeliveryCost: 0,
+      needTime: 20,
+      medicineIds: '90202',
+      mustCost: '39.00',
+      couponCost: 3,
+    })
+    expect(toasts()).toContain('支付成功')
+  })
+})
+
+describe('the re-order checkout', () => {
+  it('draws its lines from the order’s data, matched by catalogue id, and sends no prescription', async () => {
+    const screen = useReorder()
+    const data = [{ pharmacyMedicinesList: [{ medicinesId: 1004, num: 3 }, { medicinesId: 1002, num: 1 }, { medicinesId: 1999, num: 1 }] }]
+    await screen.load({ id: '901', data: JSON.stringify(data) })
+    storage.set('authStatus', 2)
+    expect(screen.lines.map((l) => [l.medicinesId, l.num])).toEqual([
+      [1002, 1],
+      [1004, 3],
+    ])
+    screen.checkout.ifjude(2)
+    await confirmWith(screen, 1)
+    const body = medicineTables.placed[0]!
+    expect('orderPrescriptionId' in body).toBe(false)
+    // 19.90 + 3 × 12.50 + packing 1 − coupon 3
+    expect(body).toMatchObject({ medicineIds: '1004,1002,1999', mustCost: '55.40', delivery: 2 })
+  })
+
+  it('a medical-insurance purchase takes the reimbursement off and names the prescription', async () => {
+    const screen = useReorder()
+    await screen.load({ id: '9', type: '2', orderPrescriptionId: '7701', reimbursement: '12.5', data: JSON.stringify([{ medicinesId: 1003, num: 1 }]) })
+    storage.set('authStatus', 2)
+    screen.checkout.ifjude(2)
+    await confirmWith(screen, 1)
+    // 29 + packing 1 − 12.5 (the 3 coupon needs 20: 29 passes)
+    expect(medicineTables.placed[0]).toMatchObject({ orderPrescriptionId: '7701', mustCost: '14.50', discount: 16.5 })
+  })
+})
+
+describe('every checkout creates its order once and pays that order', () => {
+  const openers = {
+    buyNow: async () => {
+      const s = await buyNow()
+      s.checkout.ifjude(2)
+      return s
+    },
+    basket: async () => {
+      const s = useBasketCheckout()
+      await s.load({ id: '901', data: JSON.stringify([{ id: 1, pharmacyId: 901, medicineId: 90104, medicineName: '板蓝根颗粒', quantities: 2, pharmacy: { id: 901, name: '康安大药房（文三路店）', openCustomerPick: 1 }, appPharmacyMedicinesBean: { sellPrice: '12.50', originalPrice: '15.00', otc: 1 } }]) })
+      storage.set('authStatus', 2)
+      s.checkout.ifjude(2)
+      return s
+    },
+    reorder: async () => {
+      const s = useReorder()
+      await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1004, num: 2 }] }]) })
+      storage.set('authStatus', 2)
+      s.checkout.ifjude(2)
+      return s
+    },
+  }
+
+  it.each(Object.keys(openers) as Array<keyof typeof openers>)('%s: a short balance, then a cancelled WeChat payment, then a paid one', async (kind) => {
+    demo().balances = 1
+    const screen = await openers[kind]()
+    await confirmWith(screen, 1)
+    expect(toasts()).toContain('余额不足')
+    later(3100)
+    fakePayment.next('cancel', 'success')
+    await confirmWith(screen, 2)
+    expect(toasts()).toContain('支付已取消')
+    later(3100)
+    await confirmWith(screen, 2)
+    expect(medicineTables.placed).toHaveLength(1)
+    expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
+  })
+})

@@ -1,0 +1,141 @@
+// What the buttons of a medicine order do, on the list card and on the details screen. The host
+// says what follows a success (reload the list, take the card out, reload or leave the details)
+// and holds the prescription gate.
+
+import { ask, failureText, hasCode, isApiFailure, outcome, PaymentApi, ServicesApi, type ApiResponse } from '@/api'
+import { confirmAction } from '@/components/orders/confirmAction'
+import { doubleDecodedJson } from '@/components/orders/orderActions'
+import type { OrderAction } from '@/components/orders/statusTables'
+import { storedPhones } from '@/pages/tabbar/logic/personal'
+import { dialer } from '@/platform/dialer'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { AndroidPermission, permissions } from '@/platform/permissions'
+import { os } from '@/platform/system'
+import type { MedicineOrder } from './orderStatus'
+
+export const PRESCRIPTION_NEEDED = 10027
+
+export interface OrderHost {
+  /** After a cancel or a confirmed receipt. */
+  reload(): unknown
+  /** After a deletion. */
+  removed(order: MedicineOrder): unknown
+  /** The prescription-drug gate. */
+  gate(): void
+  /** Dialog button texts, which differ between the list and the details. */
+  confirmText?: { cancel?: string; receipt?: string }
+}
+
+/** Calls a number; Android asks for the call permission first and, refused for good, offers the settings. */
+export async function dialChecked(phoneNumber: string): Promise<void> {
+  if (!phoneNumber) return
+  if (os() === 'ios') {
+    dialer.call(phoneNumber)
+    return
+  }
+  const answer = await permissions.requestAndroid([AndroidPermission.callPhone])
+  if (answer === 1) dialer.call(phoneNumber)
+  else if (answer === -1) {
+    const toSettings = await feedback.confirm({ title: '提示', content: '需要开启您的拨打电话权限，请在设置里开启', confirmText: '确定' })
+    if (toSettings) permissions.openAppSettings()
+  }
+}
+
+/** "联系客服": the stored numbers in a sheet; the chosen one is called. Without numbers nothing opens. */
+export async function callService(): Promise<void> {
+  const phones = storedPhones()
+  if (!phones.length) return
+  const index = await feedback.actionSheet(phones)
+  if (index !== null && phones[index]) await dialChecked(phones[index]!)
+}
+
+const buying = new Set<unknown>()
+
+/** "再来一单": the re-order checkout with the backend's lines, or the gate for a prescription medicine. */
+export async function buyAgain(order: MedicineOrder, host: OrderHost, silentWithoutReply: boolean): Promise<void> {
+  if (buying.has(order.id)) return
+  buying.add(order.id)
+  try {
+    const data = await ask(ServicesApi.oneMoreOrder({ id: order.id as number }))
+    void nav.open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId as number, data: doubleDecodedJson(data) })
+  } catch (error) {
+    if (!isApiFailure(error)) throw error
+    if (hasCode(error, PRESCRIPTION_NEEDED)) host.gate()
+    else if (error.kind === 'business' || error.kind === 'session' || !silentWithoutReply) feedback.toast(failureText(error))
+  } finally {
+    buying.delete(order.id)
+  }
+}
+
+/** The text a refused deletion shows: the clear-order replies may carry it as `msg`. */
+export function deleteRefusalText(reply: ApiResponse<unknown> | undefined, fallback: string): string {
+  const msg = (reply as { msg?: unknown } | undefined)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}
+
+async function deleteOrder(order: MedicineOrder, host: OrderHost): Promise<void> {
+  const yes = await feedback.confirm({ title: '提示', content: '是否删除该订单？', confirmText: '确认' })
+  if (!yes) return
+  const read = await outcome(ServicesApi.delmedicinesordelistPage({ orderId: order.id as number, orderStatus: order.orderStatus as number }))
+  if (!read.ok) {
+    const refused = read.failure.kind === 'business' || read.failure.kind === 'session'
+    feedback.toast(refused ? deleteRefusalText(read.failure.reply, failureText(read.failure)) : failureText(read.failure))
+    return
+  }
+  feedback.toast('删除成功')
+  host.removed(order)
+}
+
+const running = (action: string, order: MedicineOrder) => `medicineOrder:${action}:${String(order.id)}`
+
+export function runMedicineAction(action: OrderAction, order: MedicineOrder, host: OrderHost, where: 'list' | 'details'): unknown {
+  const effects = { remove: () => host.removed(order), reload: () => host.reload() }
+  switch (action) {
+    case 'evaluate':
+      return nav.open('details/BuyMedicineManagement/evaluate/evaluate', { id: order.id as number })
+    case 'viewEvaluation':
+      return nav.open('careful/pingjiaDetails/jiazhengDeatils', { id: order.id as number, type: 3 })
+    case 'pay':
+      return nav.open('details/BuyMedicineManagement/orderPay/orderPay', { id: order.id as number })
+    case 'cancel':
+      return confirmAction(
+        {
+          confirm: { content: '是否取消订单？', confirmText: host.confirmText?.cancel ?? '确认' },
+          request: () => PaymentApi.cancellMedicineOrder({ id: order.id as number }),
+          after: 'reload',
+          successToast: '取消成功',
+          toastOtherCode: true,
+          toastRejection: true,
+        },
+        effects,
+        running('cancel', order),
+      )
+    case 'confirmReceipt':
+      return confirmAction(
+        {
+          confirm: { content: '是否确认收货？', confirmText: host.confirmText?.receipt ?? '确认' },
+          request: () => ServicesApi.ordercompleteOrder({ id: order.id as number }),
+          after: 'reload',
+          successToast: '收货成功',
+          toastOtherCode: true,
+          toastRejection: true,
+        },
+        effects,
+        running('receipt', order),
+      )
+    case 'delete':
+      return deleteOrder(order, host)
+    case 'buyAgain':
+      // The list passes over a request without a reply; the details screen says what failed.
+      return buyAgain(order, host, where === 'list')
+    case 'callRider':
+      return dialer.call(String((order.rider as { telephone?: unknown } | null)?.telephone ?? ''))
+    case 'callPharmacy':
+      return dialChecked(String((order.pharmacy as { phoneNumber?: unknown } | null)?.phoneNumber ?? ''))
+    case 'callService':
+      return callService()
+    default:
+      return undefined
+  }
+}

@@ -1,0 +1,158 @@
+// Paying a medicine order placed earlier: the order as the backend keeps it, the rider check of
+// its area, the payment way from a one-column chooser, and the one payment road with the key
+// "orderpay" (shared with the medicine-cabinet payment). Paid, the order centre opens.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { outcome, ServicesApi, type Id, type PayWay } from '@/api'
+import { bigNum, smallNum } from '@/app/common'
+import { relaunchToTab } from '@/app/tabs'
+import { payOrder, payWays, readBalance, roadEnv, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
+import { cents, type Cents } from '@/payment/money'
+import { readDue } from '@/payment/orderPay'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { session } from '@/platform/storage'
+import { dialChecked } from './orderActions'
+import { orderLines, type MedicineOrder } from './orderStatus'
+
+export const ORDER_PAY_KEY = 'orderpay'
+
+/** The chooser's entries, in its order. */
+export const PAY_CHOICES: readonly PayWay[] = [1, 2, 3]
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The "立即送出" row: "大约HH:MM送达" for now plus the order's `needTime` minutes; `contact` when
+ * the pharmacy gave no time (0), "订单时间出错" when the order has none at all.
+ */
+export function orderArrival(needTime: unknown, now: number): { kind: 'time' | 'contact' | 'error'; text: string } {
+  if (needTime === undefined || needTime === null || needTime === '') return { kind: 'error', text: '订单时间出错' }
+  const minutes = Number(needTime)
+  if (!Number.isFinite(minutes)) return { kind: 'error', text: '订单时间出错' }
+  if (minutes === 0) return { kind: 'contact', text: '送达时间请' }
+  const at = new Date(now + minutes * 60000)
+  return { kind: 'time', text: `大约${two(at.getHours())}:${two(at.getMinutes())}送达` }
+}
+
+/** 1 and 3 deliver to the consignee; anything else is picked up at the pharmacy. */
+export function deliveryLayout(deliveryType: unknown): 1 | 2 {
+  const type = Number(deliveryType)
+  return type === 1 || type === 3 ? 1 : 2
+}
+
+/** Only a rider-delivered order with a street code asks whether riders serve its area. */
+export function needsRiderCheck(order: MedicineOrder): boolean {
+  return Number(order.deliveryType) === 1 && Boolean(order.streetCode)
+}
+
+export function useMedicineOrderPay() {
+  const details = shallowRef<MedicineOrder | null>(null)
+  const payment = ref<PayWay>(1)
+  const yue = ref<Cents>(0)
+  const placeolder = ref(false)
+  const chooserOpen = ref(false)
+  const confirm = reactive({ show: false, text: '', button: '' })
+  const lastOutcome = ref<RoadOutcome | null>(null)
+  const guard = useSubmitGuard(ORDER_PAY_KEY)
+  let id: Id = ''
+
+  async function riderCheck(order: MedicineOrder): Promise<void> {
+    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: String(order.areaCode ?? '') }))
+    // Another reply changes nothing.
+    if (read.ok) placeolder.value = Number(read.data) === 0
+  }
+
+  async function getInfo(): Promise<void> {
+    const read = await outcome(ServicesApi.medicinesorderinfo({ id }))
+    // An order that cannot be read leaves the screen empty, without a word.
+    if (!read.ok || !read.data) return
+    const order = read.data as MedicineOrder
+    details.value = order
+    if (needsRiderCheck(order)) await riderCheck(order)
+  }
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    id = queryText(query, 'id')
+    const userId = session.userId()
+    if (!userId) return
+    const balance = readBalance(userId).then((read) => {
+      if (read !== undefined) yue.value = read
+    })
+    await Promise.all([balance, getInfo()])
+  }
+
+  function choose(way: PayWay): void {
+    payment.value = way
+    chooserOpen.value = false
+  }
+
+  /** "提交订单". */
+  function sumbit(): void {
+    if (placeolder.value) {
+      feedback.toast('当前无法配送，请重新下单')
+      return
+    }
+    const row = payWays[payment.value]
+    confirm.text = row.confirmText
+    confirm.button = row.confirmButton
+    confirm.show = true
+  }
+
+  function planFor(way: PayWay): PayPlan {
+    return {
+      kind: 'medicinesOrders',
+      way,
+      orderId: (details.value?.id as Id | undefined) ?? id,
+      balance: yue.value,
+      // The amount due as the backend holds it when paying; the order as loaded when that read fails.
+      balanceDue: async () => (await readDue(() => ServicesApi.medicinesorderinfo({ id }), 'mustCost')) ?? cents(details.value?.mustCost),
+      cardDue: () => 0,
+      successText: '支付成功',
+      onSuccess: () => relaunchToTab(1),
+    }
+  }
+
+  /** The popup's action button: pays the same order on every try. */
+  function affirm(): Promise<void> {
+    const way = payment.value
+    return guard.run(async () => {
+      confirm.show = false
+      lastOutcome.value = await payOrder(planFor(way), roadEnv)
+    })
+  }
+
+  function contancePhone(): Promise<void> {
+    return dialChecked(String((details.value?.pharmacy as { phoneNumber?: unknown } | null)?.phoneNumber ?? ''))
+  }
+
+  const mustCost = computed(() => String(details.value?.mustCost ?? '0'))
+
+  return {
+    details,
+    payment,
+    payName: computed(() => payWays[payment.value].name),
+    yue,
+    placeolder,
+    chooserOpen,
+    confirm,
+    busy: guard.busy,
+    lastOutcome,
+    delivery: computed(() => deliveryLayout(details.value?.deliveryType)),
+    lines: computed(() => orderLines(details.value?.medicineInfo)),
+    arrival: () => orderArrival(details.value?.needTime, clock.now()),
+    showReimbursement: computed(() => cents(details.value?.reimbursement) !== 0),
+    totalWhole: computed(() => bigNum(mustCost.value)),
+    totalCents: computed(() => smallNum(mustCost.value)),
+    load,
+    choose,
+    sumbit,
+    cancel: () => {
+      confirm.show = false
+    },
+    affirm,
+    contancePhone,
+    goBack: () => nav.back(),
+  }
+}

@@ -1,0 +1,601 @@
+// The prescription checkout: the lines of one prescription grouped by pharmacy, each group with
+// its packing fee, delivery fee, discount and subtotal; one request places one order per group
+// and they are paid together through their combined trade number.
+//
+// Fees belong to one address: the straight-line fee of every group is worked out as soon as the
+// address and the pharmacies are in (it does not wait for the route), and the totals follow every
+// mode change. A delivery order is not placed while the fees of the current address are unknown,
+// so no order goes out with an amount left at 0 by omission. The coupon is picked and shown as
+// on the other checkouts, but these combined orders neither carry it nor take it off.
+
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { onLoad, onUnload } from '@dcloudio/uni-app'
+import { askReply, failureText, MallApi, outcome, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, UserApi, type ConsigneeAddress, type CouponRecord, type Id, type PayWay } from '@/api'
+import { realNameGate } from '@/app/auth'
+import { relaunchToTab } from '@/app/tabs'
+import { COUPON_EVENT, payOrder, payWays, roadEnv, useSubmitGuard, type CouponChoice, type PayPlan, type RoadOutcome } from '@/payment'
+import { AddressEvents, useListenEachShow } from '@/payment/address/events'
+import { cents, fixed2, times, toCents, yuan, type Cents } from '@/payment/money'
+import { bus } from '@/platform/bus'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { mapWeb, positionText } from '@/platform/map'
+import { nav, parseJson, queryText } from '@/platform/navigation'
+import { session, storage } from '@/platform/storage'
+import { NO_ADDRESS_TEXT, needTimeMinutes, openArrivalText, tomorrowminets, tomorrowToService, travelSecondsFromRoute } from '../checkout/arrival'
+import { couponAutoPick } from '../checkout/coupon'
+import { adjustRiderConfig, deliveryFee, distanceKm, hasDelivery, type AdjustedRiderConfig, type FeeResult } from '../checkout/delivery'
+import { addressPoint, CHECKOUT_TEXT } from '../checkout/useCheckout'
+import { isSet } from '../flags'
+import { REMARK_EVENT } from '../remark'
+import type { Pharmacy } from '../types'
+import { dialChecked } from './orderActions'
+
+export interface PrescriptionLine {
+  pharmacyId?: Id
+  pharmacyName?: string
+  medicineId?: Id
+  name?: string
+  specification?: string
+  thumbnail?: string
+  num?: number | string
+  originalPrice?: number | string
+  sellPrice?: number | string
+  otc?: unknown
+  medicineType?: unknown
+  [field: string]: unknown
+}
+
+export interface PharmacyGroup {
+  pharmacyId: Id
+  lines: PrescriptionLine[]
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The query's `data`: the prescription's content text written as JSON text once more, "%" as
+ * "%25". Its lines are the content's `ordinary` (or the content itself when it is a bare list);
+ * anything unreadable gives none.
+ */
+export function prescriptionLines(data: string): PrescriptionLine[] {
+  if (!data) return []
+  const outer = parseJson<unknown>(data)
+  let content: unknown = outer
+  if (typeof outer === 'string') {
+    let text = outer
+    try {
+      text = decodeURIComponent(outer)
+    } catch {
+      // a lone "%" that was never written "%25": read the text as it stands
+    }
+    content = parseJson<unknown>(text)
+  }
+  const lines = Array.isArray(content) ? content : isRecord(content) && Array.isArray(content.ordinary) ? content.ordinary : []
+  return lines.filter(isRecord) as PrescriptionLine[]
+}
+
+/** Groups by pharmacy, ascending by numeric pharmacy id; lines keep their prescription order. */
+export function groupByPharmacy(lines: readonly PrescriptionLine[]): PharmacyGroup[] {
+  const groups = new Map<string, PharmacyGroup>()
+  for (const line of lines) {
+    const key = String(line.pharmacyId ?? '')
+    const group = groups.get(key) ?? { pharmacyId: line.pharmacyId ?? '', lines: [] }
+    group.lines.push(line)
+    groups.set(key, group)
+  }
+  return [...groups.values()].sort((a, b) => Number(a.pharmacyId) - Number(b.pharmacyId))
+}
+
+const quantity = (line: PrescriptionLine) => Number(line.num) || 0
+const safe = (value: Cents) => (Number.isFinite(value) ? value : 0)
+
+export interface GroupAmounts {
+  goods: Cents
+  /** Goods + packing + delivery. */
+  subtotal: Cents
+  /** Σ num × (list − sell), as its absolute value. */
+  preferential: Cents
+  /** Σ list × num. */
+  originalPrice: Cents
+  carriageCost: Cents
+}
+
+export function groupAmounts(lines: readonly PrescriptionLine[], wrapCost: unknown, carriageCost: Cents): GroupAmounts {
+  let goods = 0
+  let list = 0
+  for (const line of lines) {
+    goods += safe(times(line.sellPrice, quantity(line)))
+    list += safe(times(line.originalPrice, quantity(line)))
+  }
+  return { goods, subtotal: goods + safe(cents(wrapCost)) + carriageCost, preferential: Math.abs(list - goods), originalPrice: list, carriageCost }
+}
+
+/** The coupon amount: every line's selling price times its quantity. */
+export function couponAmount(lines: readonly PrescriptionLine[]): Cents {
+  return lines.reduce((s, line) => s + safe(times(line.sellPrice, quantity(line))), 0)
+}
+
+export interface OrderContext {
+  userId: string
+  address: ConsigneeAddress | null
+  remark: string
+  prescriptionId: string
+  /** 0 when the delivery gives no arrival time. */
+  needTime: number
+  streetCode: string
+  delivery: 1 | 2
+}
+
+/** One order record per group, in group order, and the request body that carries them. */
+export function ordersInfoBody(groups: readonly PharmacyGroup[], pharmacies: ReadonlyArray<Pharmacy | null>, amounts: readonly GroupAmounts[], ctx: OrderContext) {
+  const medicineIds = groups.flatMap((g) => g.lines.map((l) => l.medicineId)).join(',')
+  const orders = groups.map((group, i) => {
+    const first = group.lines[0] ?? {}
+    const a = amounts[i]!
+    const fee = ctx.delivery === 1 ? yuan(a.carriageCost) : 0
+    return {
+      userId: ctx.userId,
+      medicineIds,
+      medicineInfo: JSON.stringify({
+        info: group.lines.map((l) => ({
+          pharmacyId: l.pharmacyId,
+          pharmacyName: l.pharmacyName,
+          img: l.thumbnail,
+          medicineName: l.name,
+          medicineId: l.medicineId,
+          otc: l.otc,
+          num: l.num,
+          originalPrice: l.originalPrice,
+          sellPrice: l.sellPrice,
+          standardName: l.specification,
+          medicineType: l.medicineType ?? null,
+        })),
+      }),
+      pharmacyId: first.pharmacyId,
+      pharmacyName: first.pharmacyName,
+      addressId: ctx.address?.id ?? '',
+      address: ctx.address ? String(ctx.address.detailAddress ?? '').trim() : '',
+      packCost: pharmacies[i]?.wrapCost ?? 0,
+      discount: fixed2(a.preferential),
+      mustCost: yuan(a.subtotal),
+      price: yuan(a.originalPrice),
+      remark: ctx.remark,
+      orderPrescriptionId: Number(ctx.prescriptionId),
+      consignee: ctx.address?.realName ?? '',
+      consigneeTelephone: ctx.address ? String(ctx.address.contactPhone ?? '').trim() : '',
+      needTime: ctx.needTime,
+      streetCode: ctx.streetCode.slice(0, 9),
+      delivery: ctx.delivery,
+      carriageCost: fee,
+      pharmacyDeliveryCost: fee,
+      deliveryCommission: fee,
+    }
+  })
+  const allMustCost = yuan(amounts.reduce((s, a) => s + a.subtotal, 0))
+  return { ordersInfo: JSON.stringify({ orders, allMustCost }) }
+}
+
+const NO_CONFIG: AdjustedRiderConfig = adjustRiderConfig({})
+
+export type FeeState = 'none' | 'pending' | 'ready' | 'failed'
+
+export function usePrescriptionCheckout() {
+  const groups = shallowRef<PharmacyGroup[]>([])
+  const pharmacies = ref<Array<Pharmacy | null>>([])
+  const fees = shallowRef<Array<FeeResult | null>>([])
+  const feeState = ref<FeeState>('none')
+  const delivery = ref<1 | 2>(1)
+  const address = shallowRef<ConsigneeAddress | null>(null)
+  const streetCode = ref('')
+  const time = ref<number | undefined>()
+  const timesLeft = ref<number | undefined>()
+  const isenters = ref(true)
+  const showContent = ref(NO_ADDRESS_TEXT)
+  const placeolder = ref(false)
+  const isShoworder = ref(false)
+  const remark = ref('')
+  const couponId = ref<Id>(0)
+  const denomination = ref<Cents>(0)
+  const balance = ref<Cents>(0)
+  const wayByMode = reactive<Record<1 | 2, PayWay>>({ 1: 1, 2: 1 })
+  const chooserOpen = ref(false)
+  const confirm = reactive({ show: false, text: '', button: '' })
+  const business = ref(0)
+  const lastOutcome = ref<RoadOutcome | null>(null)
+  const guard = useSubmitGuard('account')
+  let prescriptionId = ''
+  let placed: { allOutTradeNo: string; due: Cents; key: string } | null = null
+  let round = 0
+
+  const allLines = computed(() => groups.value.flatMap((g) => g.lines))
+  const pagePharmacy = computed<Pharmacy>(() => pharmacies.value[pharmacies.value.length - 1] ?? {})
+  const pharmaciesIn = computed(() => groups.value.length > 0 && pharmacies.value.length === groups.value.length && pharmacies.value.every(Boolean))
+  const way = computed<PayWay>(() => wayByMode[delivery.value])
+  /** Last group decides: false when it delivers itself and the address is at or beyond its reach. */
+  const inRange = computed(() => {
+    const last = fees.value[fees.value.length - 1]
+    return last ? last.exceed : true
+  })
+
+  /** The amounts are known in pick-up once the pharmacies are in, in delivery once the fees of the address are. */
+  const amountsKnown = computed(() => pharmaciesIn.value && (delivery.value === 2 || feeState.value === 'ready'))
+
+  const amounts = computed<GroupAmounts[]>(() =>
+    groups.value.map((group, i) => {
+      const fee = delivery.value === 1 ? (fees.value[i]?.carriageCost ?? 0) : 0
+      return groupAmounts(group.lines, pharmacies.value[i]?.wrapCost, fee)
+    }),
+  )
+  const total = computed(() => amounts.value.reduce((s, a) => s + a.subtotal, 0))
+  const saving = computed(() => amounts.value.reduce((s, a) => s + a.preferential, 0))
+
+  // --- loading ---------------------------------------------------------------------------------
+
+  async function loadUser(): Promise<void> {
+    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
+    if (!read.ok) return
+    balance.value = cents(read.data?.balances)
+    if (read.data && 'authStatus' in read.data) storage.set('authStatus', read.data.authStatus)
+  }
+
+  async function loadPharmacies(): Promise<void> {
+    const list = groups.value
+    pharmacies.value = list.map(() => null)
+    // Each reply keeps the place of its group, whatever order they come back in.
+    await Promise.all(
+      list.map(async (group, i) => {
+        const read = await outcome(ServicesApi.getpharmacyInfo({ id: group.pharmacyId as number }))
+        if (!read.ok || !read.data) return
+        const next = [...pharmacies.value]
+        next[i] = read.data as Pharmacy
+        pharmacies.value = next
+      }),
+    )
+    const page = pharmacies.value[list.length - 1]
+    if (page) delivery.value = hasDelivery(page) ? 1 : 2
+    if (address.value && delivery.value === 1) void computeDelivery()
+  }
+
+  async function pickCoupon(): Promise<void> {
+    const read = await outcome(MallApi.getUserCouponList({ userId: session.userId(), orderType: 2, useType: 1 }))
+    if (!read.ok || !Array.isArray(read.data)) return
+    const pick = couponAutoPick(read.data as CouponRecord[], couponAmount(allLines.value), clock.now())
+    couponId.value = pick.couponId
+    denomination.value = pick.denomination
+  }
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<unknown> {
+    prescriptionId = queryText(query, 'chufangid')
+    groups.value = groupByPharmacy(prescriptionLines(queryText(query, 'data')))
+    if (!groups.value.length) feedback.toast('处方中没有可购买的药品')
+    return Promise.all([loadUser(), groups.value.length ? loadPharmacies() : undefined, groups.value.length ? pickCoupon() : undefined])
+  }
+
+  // --- delivery --------------------------------------------------------------------------------
+
+  async function riderConfig(areaCode: unknown): Promise<AdjustedRiderConfig | undefined> {
+    const read = await outcome(MallApi.appAgentRiderDelivery({ areaCode: areaCode as string }))
+    return read.ok && read.data ? adjustRiderConfig(read.data) : undefined
+  }
+
+  function feesFor(config: AdjustedRiderConfig | undefined): Array<FeeResult | null> | undefined {
+    const point = addressPoint(address.value)
+    if (!point) return undefined
+    const hour = new Date(clock.now()).getHours()
+    const result: Array<FeeResult | null> = []
+    for (const store of pharmacies.value) {
+      if (!store) return undefined
+      const d = distanceKm(point, store as { latitude: number; longitude: number })
+      // Without its own delivery a pharmacy's fee comes from the area's rider settings.
+      if (d === undefined || (!isSet(store.openMerchantDelivery) && !config)) return undefined
+      result.push(deliveryFee(store, config ?? NO_CONFIG, d, hour))
+    }
+    return result
+  }
+
+  async function routeMetres(): Promise<number | undefined> {
+    const point = addressPoint(address.value)
+    const store = pagePharmacy.value
+    if (!point || store.longitude == null || store.latitude == null || store.longitude === '') return undefined
+    try {
+      const reply = (await mapWeb.bicycling(positionText(point.longitude, point.latitude), positionText(store.longitude as number, store.latitude as number))) as {
+        data?: { paths?: Array<{ distance?: number | string }> }
+      }
+      const path = reply.data?.paths?.[0]
+      return path ? Number(path.distance) || 0 : undefined
+    } catch {
+      // The map service failed: the time stays unknown for this address.
+      return undefined
+    }
+  }
+
+  async function openCheck(current: number): Promise<void> {
+    let open: unknown
+    try {
+      const reply = await askReply(UserApi.pharmacyOpenOrClose({ pharmacyId: pagePharmacy.value.id as Id }))
+      open = (reply as unknown as { open?: unknown }).open
+    } catch {
+      // no open state: nothing changes
+      return
+    }
+    if (current !== round) return
+    const now = clock.now()
+    const store = pagePharmacy.value
+    if (open !== null && open !== undefined && open !== '' && Number(open) === 0) {
+      isenters.value = false
+      timesLeft.value = tomorrowminets(store.tradeStartTime, time.value, store.tradeEndTime, now)
+      showContent.value = tomorrowToService(store.tradeStartTime, time.value, store.tradeEndTime, now, 0)
+    } else {
+      isenters.value = true
+      showContent.value = openArrivalText(now, time.value, 0)
+    }
+  }
+
+  /** Fees from the straight-line distances first; then the route, the travel time and the open check. */
+  async function computeDelivery(): Promise<void> {
+    const current = ++round
+    fees.value = []
+    time.value = undefined
+    timesLeft.value = undefined
+    feeState.value = 'pending'
+    if (!pharmaciesIn.value) return
+    const areaCode = address.value?.areaCode
+    const [config, metres] = await Promise.all([riderConfig(areaCode), routeMetres()])
+    if (current !== round) return
+    const found = feesFor(config)
+    fees.value = found ?? []
+    feeState.value = found ? 'ready' : 'failed'
+    if (config && metres !== undefined) {
+      time.value = travelSecondsFromRoute(config, metres)
+      await openCheck(current)
+    } else if (current === round) {
+      showContent.value = NO_ADDRESS_TEXT
+    }
+  }
+
+  async function riderCheck(areaCode: unknown, current: number): Promise<void> {
+    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: areaCode as string }))
+    if (!read.ok || current !== round) return
+    const none = Number(read.data) === 0
+    if (none) feedback.toast(CHECKOUT_TEXT.noRider)
+    placeolder.value = none && delivery.value === 1
+    isShoworder.value = none
+  }
+
+  async function streetCodeOf(current: number): Promise<void> {
+    const point = addressPoint(address.value)
+    const location = point ? positionText(point.longitude, point.latitude) : String(address.value?.location ?? '')
+    if (!location) return
+    try {
+      const reply = await mapWeb.regeo(location)
+      if (current === round) streetCode.value = reply.regeocode?.addressComponent?.towncode ?? streetCode.value
+    } catch {
+      // the street code stays as it was
+    }
+  }
+
+  /** The address list's event `item`. */
+  function chooseAddress(payload: unknown): void {
+    const record = typeof payload === 'string' ? parseJson<ConsigneeAddress>(payload) : (payload as ConsigneeAddress | null)
+    if (!record || typeof record !== 'object') return
+    address.value = record
+    streetCode.value = ''
+    const work = computeDelivery()
+    const current = round
+    if (isSet(pagePharmacy.value.openRiderDelivery)) void riderCheck(record.areaCode, current)
+    else {
+      placeolder.value = false
+      isShoworder.value = false
+    }
+    void streetCodeOf(current)
+    void work
+  }
+
+  /** The mode tabs. */
+  function ifjude(mode: 1 | 2): void {
+    delivery.value = mode
+    if (mode === 1) {
+      if (address.value) void computeDelivery()
+      placeolder.value = isShoworder.value
+    } else {
+      placeolder.value = false
+    }
+  }
+
+  // --- picks -----------------------------------------------------------------------------------
+
+  function takeCoupon(choice: CouponChoice | null | undefined): void {
+    if (!choice) return
+    couponId.value = choice.id
+    denomination.value = toCents(choice.denomination) ?? 0
+  }
+
+  function takeRemark(text: unknown): void {
+    if (typeof text === 'string' && text !== '') remark.value = text
+  }
+
+  function openChooser(): void {
+    chooserOpen.value = true
+  }
+
+  function chooseWay(code: PayWay): void {
+    wayByMode[delivery.value] = code
+    chooserOpen.value = false
+  }
+
+  // --- submit ----------------------------------------------------------------------------------
+
+  function checksPass(): boolean {
+    if (!groups.value.length) {
+      feedback.toast('处方中没有可购买的药品')
+      return false
+    }
+    if (delivery.value === 1) {
+      if (!address.value) {
+        feedback.toast(CHECKOUT_TEXT.noAddress)
+        return false
+      }
+      if (placeolder.value) {
+        feedback.toast(CHECKOUT_TEXT.noRider)
+        return false
+      }
+    }
+    if (!amountsKnown.value) {
+      feedback.toast(feeState.value === 'failed' ? CHECKOUT_TEXT.feeFailed : CHECKOUT_TEXT.feePending)
+      return false
+    }
+    return true
+  }
+
+  function openConfirm(): void {
+    const row = payWays[way.value]
+    confirm.text = row.confirmText
+    confirm.button = row.confirmButton
+    confirm.show = true
+  }
+
+  async function sumbit(): Promise<void> {
+    if (!(await realNameGate())) return
+    if (!checksPass()) return
+    // In pick-up without an address the open state is never asked, so the pharmacy counts as open.
+    if (!isenters.value && delivery.value === 1) {
+      business.value++
+      return
+    }
+    openConfirm()
+  }
+
+  async function launchs(): Promise<void> {
+    if (!(await realNameGate())) return
+    if (!checksPass()) return
+    openConfirm()
+  }
+
+  function body() {
+    return ordersInfoBody(groups.value, pharmacies.value, amounts.value, {
+      userId: session.userId(),
+      address: address.value,
+      remark: remark.value,
+      prescriptionId,
+      needTime: needTimeMinutes({ exceed: inRange.value, closed: !isenters.value, times: timesLeft.value, time: time.value, extraMinutes: 0 }),
+      streetCode: streetCode.value,
+      delivery: delivery.value,
+    })
+  }
+
+  function planFor(allOutTradeNo: string, due: Cents): PayPlan {
+    const byTrade = () => ({ allOutTradeNo })
+    return {
+      kind: 'medicinesOrders',
+      way: way.value,
+      orderId: allOutTradeNo,
+      balance: balance.value,
+      balanceDue: async () => due,
+      cardDue: () => 0,
+      bodyFor: { 1: byTrade, 2: byTrade, 3: byTrade },
+      successText: '支付成功',
+      alipayMessageAlways: false,
+      onSuccess: () => relaunchToTab(1),
+    }
+  }
+
+  /** The confirm popup's action: places the orders once (again only after a change), then pays them. */
+  function affirm(): Promise<void> {
+    return guard.run(async () => {
+      if (!amountsKnown.value) return
+      const request = body()
+      const key = request.ordersInfo
+      if (!placed || placed.key !== key) {
+        const read = await outcome(ServicesApi.Addmedicinesorder(request))
+        if (!read.ok) {
+          if (resultUnknown(read.failure)) confirm.show = false
+          feedback.toast(resultUnknown(read.failure) ? UNKNOWN_RESULT_TEXT : failureText(read.failure))
+          return
+        }
+        const first = (Array.isArray(read.data) ? read.data[0] : read.data) as { allOutTradeNo?: unknown } | undefined
+        const trade = first?.allOutTradeNo
+        if (typeof trade !== 'string' || !trade) {
+          confirm.show = false
+          feedback.toast(UNKNOWN_RESULT_TEXT)
+          return
+        }
+        placed = { allOutTradeNo: trade, due: total.value, key }
+      }
+      confirm.show = false
+      lastOutcome.value = await payOrder(planFor(placed.allOutTradeNo, placed.due), roadEnv)
+    })
+  }
+
+  /** The out-of-range link "联系商家": the page pharmacy's number. */
+  function callPharmacy(): Promise<void> {
+    return dialChecked(String(pagePharmacy.value.phoneNumber ?? ''))
+  }
+
+  return reactive({
+    groups,
+    pharmacies,
+    fees,
+    feeState,
+    delivery,
+    address,
+    streetCode,
+    time,
+    isenters,
+    showContent,
+    placeolder,
+    remark,
+    couponId,
+    denomination,
+    balance,
+    way,
+    payName: computed(() => payWays[way.value].name),
+    chooserOpen,
+    confirm,
+    business,
+    busy: guard.busy,
+    lastOutcome,
+    pagePharmacy,
+    inRange,
+    amountsKnown,
+    amounts,
+    total,
+    saving,
+    offersDelivery: computed(() => hasDelivery(pagePharmacy.value)),
+    offersPick: computed(() => isSet(pagePharmacy.value.openCustomerPick)),
+    couponPrice: computed(() => yuan(couponAmount(allLines.value))),
+    load,
+    chooseAddress,
+    ifjude,
+    takeCoupon,
+    takeRemark,
+    openChooser,
+    chooseWay,
+    sumbit,
+    launchs,
+    cancel: () => {
+      confirm.show = false
+    },
+    affirm,
+    callPharmacy,
+    goBack: () => nav.back(),
+    placedTrade: () => placed?.allOutTradeNo,
+  })
+}
+
+export type PrescriptionCheckout = ReturnType<typeof usePrescriptionCheckout>
+
+/** The pickers' answers: address and coupon from load to unload, the remark once per showing. */
+export function usePrescriptionCheckoutEvents(checkout: PrescriptionCheckout): void {
+  const onItem = (payload: unknown) => checkout.chooseAddress(payload)
+  const onCoupon = (choice: CouponChoice) => checkout.takeCoupon(choice)
+  onLoad(() => {
+    bus.on(AddressEvents.item, onItem)
+    bus.on(COUPON_EVENT, onCoupon)
+  })
+  onUnload(() => {
+    bus.off(AddressEvents.item, onItem)
+    bus.off(COUPON_EVENT, onCoupon)
+  })
+  useListenEachShow<unknown>(REMARK_EVENT, (text) => checkout.takeRemark(text))
+}
