@@ -331,7 +331,227 @@ export function seedContracts() {
       dependantSign: '',
     },
     { id: 9422, kind: 'familyBed', status: 1, userId: DEMO_USER_ID, address: '浙江省杭州市西湖区文三路20号', roomId: 88022, bedStartTime: '2026-11-20', bedEndTime: '2026-12-19', presenters: '', dependantSign: null },
+    { id: 9412, kind: 'chronic', status: 2, userId: DEMO_USER_ID, user: person, address: '浙江省杭州市上城区解放路100号', roomId: 88012, planImage: contractPicture('plan-hypertension'), manageStartTime: '2025-03-01', manageEndTime: '2026-02-28' },
+    { id: 9423, kind: 'familyBed', status: 2, userId: DEMO_USER_ID, user: person, address: '浙江省杭州市上城区解放路100号3单元501', roomId: 88023, bedStartTime: '2026-06-01', bedEndTime: '2026-06-30', presenters: '陈明本人', dependantSign: contractPicture('sign-family') },
+    ...contractsOfZhao(),
   ] as Array<Record<string, unknown> & { id: number; kind: string; status: number; userId: number }>
+}
+
+/** The verified account that holds contracts of every kind, in force and ended. */
+export const CONTRACT_HOLDER_ID = 10004
+
+function contractsOfZhao() {
+  const person = { id: CONTRACT_HOLDER_ID, realName: '赵丽' }
+  const home = '山东省青岛市市南区香港中路8号2单元1202'
+  const userId = CONTRACT_HOLDER_ID
+  return [
+    { id: 9501, kind: 'familyDoctor', status: 1, userId, user: person, address: home, roomId: 89001, planImage: contractPicture('plan-basic'), contractStartTime: '2026-01-01', contractEndTime: '2026-12-31' },
+    { id: 9502, kind: 'familyDoctor', status: 1, userId, address: '山东省青岛市市北区辽宁路66号', roomId: 89002, planImage: contractPicture('plan-elderly'), contractStartTime: '2026-06-01', contractEndTime: '2026-11-30' },
+    { id: 9503, kind: 'familyDoctor', status: 2, userId, user: person, address: home, roomId: 89003, planImage: contractPicture('plan-basic'), contractStartTime: '2025-01-01', contractEndTime: '2025-12-31' },
+    { id: 9511, kind: 'chronic', status: 1, userId, user: person, address: home, roomId: 89011, planImage: contractPicture('plan-hypertension'), manageStartTime: '2026-03-01', manageEndTime: '2027-02-28' },
+    { id: 9512, kind: 'chronic', status: 2, userId, user: person, address: home, roomId: 89012, planImage: contractPicture('plan-diabetes'), manageStartTime: '2025-03-01', manageEndTime: '2026-02-28' },
+    { id: 9521, kind: 'familyBed', status: 1, userId, user: person, address: home, roomId: 89021, bedStartTime: '2026-12-10', bedEndTime: '2027-01-08', presenters: '赵丽之女 孙悦', dependantSign: '' },
+    { id: 9522, kind: 'familyBed', status: 2, userId, user: person, address: home, roomId: 89022, bedStartTime: '2026-05-01', bedEndTime: '2026-05-30', presenters: '赵丽本人', dependantSign: contractPicture('sign-family') },
+  ] as Array<Record<string, unknown> & { id: number; kind: string; status: number; userId: number }>
+}
+
+/** The doctors of each contract (ids of the doctor table); a contract not named here has none. */
+export function seedContractDoctors(): Record<string, number[]> {
+  return {
+    // online, offline, online but busy
+    9501: [301, 302, 303],
+    9502: [302],
+    9503: [301],
+    9411: [301, 307],
+    9412: [301],
+    9511: [301, 302, 303],
+    9512: [305],
+    9421: [307, 302],
+    9422: [],
+    9423: [307],
+    9521: [307, 303],
+    9522: [307],
+  }
+}
+
+const bedBuildRecord = (presenters: string, dependantSign: string | null) => ({
+  createTime: '2026-12-10 09:20:00',
+  presenters,
+  illness: '右侧肢体无力伴言语不清3月',
+  currentHis: '患者3月前无明显诱因出现右侧肢体无力，言语含糊，于我院诊断为脑梗死，经住院治疗后好转出院。',
+  previousHis: '高血压病史10年，规律服用氨氯地平。',
+  personal: '无吸烟饮酒史。',
+  marital: '',
+  family: '父亲有高血压病史。',
+  physicalExam: '血压146/88mmHg，神清，右侧肢体肌力4级。',
+  ancillaryExam: '头颅CT：左侧基底节区陈旧性梗死灶。',
+  diagnostic: '脑梗死恢复期；高血压2级',
+  curePlan: '康复训练每日2次，控制血压，定期随访。',
+  doctorSign: contractPicture('sign-doctor'),
+  dependantSign,
+})
+
+/** The bed building records, by bed. */
+export function seedBedRecords(): Record<string, Record<string, unknown>> {
+  const hospital = '杭州市第一人民医院'
+  const team = { id: 721, teamName: '病床诊护组', teamMember: '孙立新、护士周梅' }
+  return {
+    9421: { hospital, team, user: { id: DEMO_USER_ID, realName: '陈明' }, ...bedBuildRecord('陈明本人', '') },
+    9422: { ...bedBuildRecord('', null), hospital: '', doctorSign: '' },
+    9423: { hospital, team, user: { id: DEMO_USER_ID, realName: '陈明' }, ...bedBuildRecord('陈明本人', contractPicture('sign-family')) },
+    9521: { hospital: '青岛市市立医院', team, user: { id: CONTRACT_HOLDER_ID, realName: '赵丽' }, ...bedBuildRecord('赵丽之女 孙悦', '') },
+    9522: { hospital: '青岛市市立医院', team, user: { id: CONTRACT_HOLDER_ID, realName: '赵丽' }, ...bedBuildRecord('赵丽本人', contractPicture('sign-family')) },
+  }
+}
+
+/** The withdrawal records of the ended beds. */
+export function seedRemovalRecords(): Record<string, Record<string, string>> {
+  const base = {
+    hospital: '杭州市第一人民医院',
+    teamMember: '孙立新、护士周梅',
+    bedBuildSituation: '建床时右侧肢体肌力4级，需协助行走。',
+    bedBuildDiagnostic: '脑梗死恢复期',
+    process: '居家康复训练30天，血压控制平稳。',
+    dischargeDiagnostic: '脑梗死恢复期',
+    dischargeSituation: '可独立行走，言语较前清晰。',
+    dischargeAdvice: '',
+  }
+  return {
+    9423: { ...base, userName: '陈明', createTime: '2026-06-30 16:00:00' },
+    9522: { ...base, userName: '赵丽', hospital: '青岛市市立医院', createTime: '2026-05-30 15:30:00' },
+  }
+}
+
+/** Nursing reports of the beds (report type 2). */
+export function seedBedNursingReports() {
+  return Array.from({ length: 12 }, (_, i) => ({
+    id: 9600 + i,
+    bedId: i < 11 ? 9521 : 9421,
+    reportType: 2,
+    serviceItem: ['压疮护理', '留置导尿管护理', '康复训练指导'][i % 3],
+    serviceTime: `2026-12-${String(10 + (i % 15)).padStart(2, '0')} 10:00:00`,
+    serviceHospital: i < 11 ? '青岛市市立医院' : '杭州市第一人民医院',
+    serviceNurse: '周梅',
+    evaluate: '皮肤完整，无红肿，精神状态良好。',
+    measure: '定时翻身，保持床单位清洁干燥。',
+    imageUrl: i === 0 ? `${contractPicture('nursing-1')},${contractPicture('nursing-2')}` : i === 1 ? contractPicture('nursing-1') : '',
+  }))
+}
+
+/** Progress notes of the beds. */
+export function seedProgressNotes() {
+  const note = (id: number, bedId: number, userName: string, createTime: string, headline: string) => ({
+    id,
+    bedId,
+    userName,
+    createTime,
+    teamMember: '孙立新、护士周梅',
+    hospital: '杭州市第一人民医院',
+    headline,
+    caseFeatures: '老年男性，脑梗死恢复期，右侧肢体肌力4级。',
+    diagnosticBasis: '病史及头颅CT结果。',
+    decideDiagnosis: '',
+    treatmentPlan: '继续康复训练，监测血压。',
+  })
+  return [
+    note(9701, 9521, '赵丽', '2026-12-11 09:00:00', '首次病程记录'),
+    note(9702, 9521, '赵丽', '2026-12-18 09:00:00', '日常病程记录'),
+    note(9703, 9421, '陈明', '2026-12-02 10:00:00', '首次病程记录'),
+  ]
+}
+
+/** Follow-up visits: `sickId` a family-doctor contract, `patientId` a chronic-care one. */
+export function seedFollowUps() {
+  const row = (id: number, key: 'sickId' | 'patientId', contract: number, userName: string, createTime: string, title: string) => ({
+    id,
+    [key]: contract,
+    userName,
+    createTime,
+    doctorName: '王建国',
+    hospital: '杭州市第一人民医院',
+    title,
+    content: title.includes('电话') ? '' : '血压控制良好，嘱继续规律服药，低盐饮食，适量运动。',
+  })
+  return [
+    row(9801, 'sickId', 9501, '赵丽', '2026-11-02 10:30:00', '季度上门随访'),
+    row(9802, 'sickId', 9501, '赵丽', '2026-12-01 15:00:00', '电话随访'),
+    row(9803, 'patientId', 9511, '赵丽', '2026-11-20 09:00:00', '高血压随访'),
+    row(9804, 'patientId', 9411, '陈明', '2026-10-08 09:00:00', '高血压随访'),
+  ] as Array<Record<string, unknown> & { id: number }>
+}
+
+export type GuideKind = 'recover' | 'medical' | 'diet' | 'protect' | 'sport'
+
+/** Guidance of every kind, each under a family-doctor (`sickId`) or chronic-care (`patientId`) contract. */
+export function seedGuidance() {
+  const words: Record<GuideKind, string> = { recover: '康复', medical: '用药', diet: '饮食', protect: '预防', sport: '运动' }
+  const rows: Array<Record<string, unknown> & { id: number; kind: GuideKind }> = []
+  let id = 9900
+  const add = (kind: GuideKind, key: 'sickId' | 'patientId', contract: number, userName: string) => {
+    id += 1
+    rows.push({
+      id,
+      kind,
+      [key]: contract,
+      userName,
+      createTime: `2026-12-${String(1 + (id % 20)).padStart(2, '0')} 14:00:00`,
+      doctorName: kind === 'sport' ? '孙立新' : '王建国',
+      hospital: '杭州市第一人民医院',
+      title: `${words[kind]}指导（第${(id % 3) + 1}次）`,
+      content: `${words[kind]}方面：请按医嘱执行，如有不适及时就诊。`,
+    })
+  }
+  for (const kind of ['recover', 'medical', 'diet', 'protect'] as const) add(kind, 'sickId', 9501, '赵丽')
+  for (const kind of ['recover', 'medical', 'diet', 'sport'] as const) add(kind, 'patientId', 9511, '赵丽')
+  add('recover', 'sickId', 9501, '赵丽')
+  add('medical', 'patientId', 9411, '陈明')
+  add('sport', 'patientId', 9411, '陈明')
+  return rows
+}
+
+/** Service rights of the contracts, and the uses made of them. */
+export function seedServiceRights() {
+  const right = (id: number, manageId: number, projectName: string, discountPrice: string, originalPrice: string, usageTimes: number) => ({
+    id,
+    manageId,
+    projectName,
+    projectDescribe: `${projectName}，由签约团队提供`,
+    discountPrice,
+    originalPrice,
+    usageTimes,
+  })
+  const rights = [
+    right(9951, 9501, '上门随访', '0', '50.00', 4),
+    right(9952, 9501, '健康评估', '20.00', '80.00', 2),
+    right(9953, 9501, '在线问诊', '0', '30.00', 0),
+    right(9961, 9511, '血压监测', '0', '20.00', 12),
+    right(9962, 9511, '用药指导', '10.00', '40.00', 6),
+    right(9963, 9411, '血压监测', '0', '20.00', 12),
+  ]
+  const uses = [
+    { id: 9971, rightId: 9951, manageId: 9501, usageTime: '2026-11-02 10:30:00', writeName: '王建国' },
+    { id: 9972, rightId: 9951, manageId: 9501, usageTime: '2026-12-01 15:00:00', writeName: '孙立新' },
+    { id: 9973, rightId: 9952, manageId: 9501, usageTime: '2026-11-15 09:00:00', writeName: '王建国' },
+    { id: 9974, rightId: 9961, manageId: 9511, usageTime: '2026-12-05 08:30:00', writeName: '李秀兰' },
+  ].map((u) => {
+    const r = rights.find((x) => x.id === u.rightId)!
+    return { ...u, projectName: r.projectName, projectDescribe: r.projectDescribe, discountPrice: r.discountPrice, originalPrice: r.originalPrice }
+  })
+  return { rights, uses }
+}
+
+/** Chronic-disease articles. */
+export function seedChronicArticles() {
+  const names = ['高血压', '糖尿病', '冠心病', '慢性阻塞性肺疾病', '脑卒中', '高脂血症', '痛风', '骨质疏松', '慢性肾病', '类风湿关节炎', '甲状腺功能减退', '帕金森病']
+  return names.map((name, i) => ({
+    id: 9991 + i,
+    name,
+    simpleImage: logo(`chronic-${i + 1}`),
+    content:
+      i === 0
+        ? '<h3>什么是高血压</h3><p>在未使用降压药物的情况下，非同日3次测量诊室血压，收缩压≥140mmHg和/或舒张压≥90mmHg。</p><p><img src="/files/img/chronic-1.png" onerror="alert(1)"></p><script>alert(1)</script><a href="javascript:alert(1)">了解更多</a>'
+        : `<p>${name}是常见慢性病，需长期规范管理：遵医嘱用药、合理膳食、适量运动、定期复查。</p>`,
+  }))
 }
 
 /** A picture of the file server: an agreement page or a package's details, drawn as SVG. */
@@ -341,4 +561,47 @@ export function contractSvg(name: string): string {
   const title = agreement ? '服务协议书' : '套餐详情'
   const lines = Array.from({ length: agreement ? 22 : 10 }, (_, i) => `<rect x="60" y="${260 + i * 52}" width="${i % 3 === 2 ? 420 : 630}" height="14" fill="#d8dde3"/>`).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#ffffff"/><rect x="20" y="20" width="${width - 40}" height="${height - 40}" fill="none" stroke="#2aa78f" stroke-width="4"/><text x="${width / 2}" y="150" font-size="56" text-anchor="middle" fill="#1a1a1a">${title}</text>${lines}<text x="${width - 300}" y="${height - 160}" font-size="32" fill="#555">签字：</text></svg>`
+}
+
+/** Figures of the contracting hospitals' home pages. */
+export const HOSPITAL_FIGURES: Record<string, { inquiryNum: number; nurseServiceNum: number }> = {
+  201: { inquiryNum: 12860, nurseServiceNum: 3421 },
+  202: { inquiryNum: 8640, nurseServiceNum: 1290 },
+  203: { inquiryNum: 0, nurseServiceNum: 87 },
+}
+
+/** Hospitals the directory lists beside the contracting ones (no contracts, no pickers). */
+export function seedDirectoryHospitals(): Array<Record<string, unknown> & { id: number; name: string }> {
+  const names = [
+    ['青岛市市立医院', '山东省青岛市市南区胶州路1号', 36.0671, 120.3826],
+    ['青岛大学附属医院', '山东省青岛市市南区江苏路16号', 36.0662, 120.3295],
+    ['杭州市中医院', '浙江省杭州市西湖区体育场路453号', 30.2728, 120.1604],
+    ['浙江大学医学院附属第二医院', '浙江省杭州市上城区解放路88号', 30.2583, 120.1752],
+    ['杭州市第三人民医院', '浙江省杭州市上城区西大街38号', 30.2477, 120.1726],
+    ['上城区湖滨街道社区卫生服务中心', '浙江省杭州市上城区东坡路7号', 30.2591, 120.1643],
+    ['拱墅区康复医院', '浙江省杭州市拱墅区湖墅南路318号', 30.2911, 120.1566],
+    ['滨江区长河社区卫生服务站', '浙江省杭州市滨江区长河路590号', 0, 0],
+    ['余杭区第一人民医院', '浙江省杭州市余杭区南苑街道迎宾路369号', 30.4193, 120.2994],
+  ] as const
+  return names.map(([name, institutionAddress, latitude, longitude], i) => ({
+    id: 211 + i,
+    name,
+    logo: i % 4 === 3 ? '' : `/files/img/logo-hospital-${(i % 3) + 1}.png`,
+    institutionAddress,
+    tradeTime: '08:00-17:00',
+    introduction: `<p>${name}是一所综合性医疗机构，提供门诊、住院及社区健康管理服务。</p>`,
+    // One record without a position: navigation says the position is not accurate.
+    latitude: latitude || '',
+    longitude: longitude || '',
+    proCode: '33',
+    cityCode: '3301',
+    distinctCode: '330102',
+    familyDoctorAgreeImg: '',
+    chronicAgreeImg: '',
+    familyBedAgreeImg: '',
+    doctorNum: i === 5 ? undefined : 20 + i * 7,
+    nurseNum: i === 5 ? undefined : 40 + i * 11,
+    inquiryNum: 300 + i * 50,
+    nurseServiceNum: i === 5 ? undefined : 90 + i * 9,
+  }))
 }

@@ -1,0 +1,146 @@
+// The bed building record of a family bed, where the family member signs when the record names a
+// history presenter and carries no signature yet, and the bed withdrawal record (read only).
+
+import { computed, shallowRef } from 'vue'
+import { ask, outcome, ServicesApi, type Loose } from '@/api'
+import { submitOnce } from '@/app/submit'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText, type RoutePath } from '@/platform/navigation'
+import { awaitsSignature } from './landing'
+import type { SheetBlock, SheetField } from './records'
+import { text } from './text'
+
+type Query = Record<string, string | undefined> | undefined
+
+export const SIGNATURE_PAD: RoutePath = 'careful/qianming/qianming'
+export const NO_SIGNATURE_TEXT = '请上传签名'
+
+/** The one-line fields of the bed building record; absent parts hide their row. */
+export function buildFields(record: Loose | null): SheetField[] {
+  const r = record ?? {}
+  const fields: SheetField[] = []
+  if (r.user) fields.push({ label: '患者名称:', value: text(r.user.realName) })
+  if (text(r.hospital) !== '') fields.push({ label: '诊疗机构:', value: text(r.hospital) })
+  if (r.team) fields.push({ label: '诊护人员:', value: text(r.team.teamMember) })
+  fields.push({ label: '建床时间:', value: text(r.createTime) })
+  fields.push({ label: '病史陈述者:', value: text(r.presenters) })
+  fields.push({ label: '主诉:', value: text(r.illness) })
+  return fields
+}
+
+export function buildBlocks(record: Loose | null): SheetBlock[] {
+  const r = record ?? {}
+  const block = (heading: string, key: string, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
+  return [
+    block('现病史：', 'currentHis', '暂无现病史'),
+    block('既往史：', 'previousHis', '暂无既往史'),
+    block('个人史：', 'personal', '暂无个人史'),
+    block('婚育史：', 'marital', '暂无婚育史 '),
+    block('家族史：', 'family', '暂无家族史'),
+    block('体格检查：', 'physicalExam', '暂无体格检查'),
+    block('辅助检查：', 'ancillaryExam', '暂无辅助检查'),
+    block('诊断：', 'diagnostic', '暂无诊断'),
+    block('治疗计划：', 'curePlan', '暂无治疗计划'),
+  ]
+}
+
+/** What stands after "患者家属签名：". */
+export function familySignature(record: Loose | null): { kind: 'button' } | { kind: 'picture'; src: string } | { kind: 'none' } {
+  const r = record ?? {}
+  if (awaitsSignature(r)) return { kind: 'button' }
+  if (text(r.presenters) !== '' && text(r.dependantSign) !== '') return { kind: 'picture', src: text(r.dependantSign) }
+  return { kind: 'none' }
+}
+
+export function useBedBuildRecord() {
+  let id = ''
+  const record = shallowRef<Loose | null>(null)
+  /** The submit button follows the record as last loaded, not a signature that came back since. */
+  const submittable = shallowRef(false)
+  const signed = shallowRef('')
+
+  async function load(): Promise<void> {
+    const result = await outcome(ServicesApi.getfamilybedDetails({ id }))
+    // Another code or a lost request changes nothing.
+    if (!result.ok || !result.data) return
+    record.value = result.data
+    signed.value = ''
+    submittable.value = awaitsSignature(result.data)
+  }
+
+  const shown = computed<Loose | null>(() => (record.value && signed.value ? { ...record.value, dependantSign: signed.value } : record.value))
+
+  // One run per tap: a second tap while the signature is on its way sends nothing.
+  const submit = submitOnce(
+    async () => {
+      await ask(ServicesApi.addFamilybed({ id, dependantSign: signed.value }))
+      feedback.toast('提交成功')
+      await load()
+    },
+    {
+      check: () => (signed.value ? null : NO_SIGNATURE_TEXT),
+      // A refused or lost submit leaves the screen as it was, button included, without a word.
+      onFailure: () => true,
+    },
+  )
+
+  return {
+    record: shown,
+    submittable,
+    fields: computed(() => buildFields(shown.value)),
+    blocks: computed(() => buildBlocks(shown.value)),
+    signature: computed(() => familySignature(shown.value)),
+    keep(query: Query) {
+      id = queryText(query, 'id')
+      return load()
+    },
+    /** The pad's uploaded picture. */
+    onSigned(address: unknown) {
+      if (typeof address === 'string' && address !== '') signed.value = address
+    },
+    sign: () => void nav.open(SIGNATURE_PAD),
+    submit,
+    /** While a submit is on its way. */
+    busy: submit.busy,
+    load,
+  }
+}
+
+/** The withdrawal record: the bed's id is asked as `bedId`, again at every show. */
+export function useBedRemovalRecord() {
+  let id = ''
+  const record = shallowRef<Loose | null>(null)
+  const fields = computed<SheetField[]>(() => {
+    const r = record.value ?? {}
+    return [
+      { label: '患者名称:', value: text(r.userName) },
+      { label: '诊疗机构:', value: text(r.hospital) },
+      { label: '诊护人员:', value: text(r.teamMember) },
+      { label: '撤床时间:', value: text(r.createTime) },
+    ]
+  })
+  const blocks = computed<SheetBlock[]>(() => {
+    const r = record.value ?? {}
+    const block = (heading: string, key: string, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
+    return [
+      block('建床情况：', 'bedBuildSituation', '请输入检查所见'),
+      block('建床诊断：', 'bedBuildDiagnostic', '请输入检查结论'),
+      block('诊疗过程：', 'process', '请输入检查结论'),
+      block('出院诊断：', 'dischargeDiagnostic', '请输入检查结论'),
+      block('出院情况：', 'dischargeSituation', '请输入检查结论'),
+      block('出院医嘱：', 'dischargeAdvice', '请输入检查结论'),
+    ]
+  })
+  return {
+    record,
+    fields,
+    blocks,
+    keep(query: Query) {
+      id = queryText(query, 'id')
+    },
+    async show(): Promise<void> {
+      const result = await outcome(ServicesApi.getremoveRecordDetails({ bedId: id }))
+      if (result.ok && result.data) record.value = result.data
+    },
+  }
+}

@@ -1,0 +1,108 @@
+// The service rights of a family-doctor or chronic-care contract, and the records of their use.
+// The two contract kinds differ only in paths, query keys and operations.
+
+import { ref } from 'vue'
+import { ServiceRightsApi, type ApiResponse, type Id, type Loose, type PageResult } from '@/api'
+import { usePagedList } from '@/api/paging'
+import { nav, queryText, type RoutePath } from '@/platform/navigation'
+import type { RecordLine } from './records'
+import { text } from './text'
+
+type Query = Record<string, string | undefined> | undefined
+
+export type RightsKind = 'familyDoctor' | 'chronic'
+
+interface RightsDescriptor {
+  rightsRoute: RoutePath
+  recordsRoute: RoutePath
+  /** The contract's key in the queries and requests. */
+  manageKey: 'familyDoctorManageId' | 'chronicManageId'
+  /** The right's key in the records' query and request. */
+  rightKey: 'familyDoctorServiceId' | 'chronicServiceId'
+  rights: (args: Record<string, Id>) => Promise<ApiResponse<PageResult>>
+  records: (args: Record<string, Id>) => Promise<ApiResponse<PageResult>>
+}
+
+export const RIGHTS_KINDS: Readonly<Record<RightsKind, RightsDescriptor>> = {
+  familyDoctor: {
+    rightsRoute: 'many/familyServiceEquity/familyServiceEquity',
+    recordsRoute: 'many/familyServiceEquity/useRecords',
+    manageKey: 'familyDoctorManageId',
+    rightKey: 'familyDoctorServiceId',
+    rights: (a) => ServiceRightsApi.getUserFamilyChronicService(a),
+    records: (a) => ServiceRightsApi.getUserFamilyServiceRecord(a),
+  },
+  chronic: {
+    rightsRoute: 'many/serviceEquity/serviceEquity',
+    recordsRoute: 'many/serviceEquity/useRecords',
+    manageKey: 'chronicManageId',
+    rightKey: 'chronicServiceId',
+    rights: (a) => ServiceRightsApi.getUserChronicService(a),
+    records: (a) => ServiceRightsApi.getUserServiceRecord(a),
+  },
+}
+
+export const PLAN_PICTURE: RoutePath = 'infodetails/taocanInfo/taocanInfo'
+
+const price = (row: Loose): Pick<RecordLine, 'value' | 'struck'> => ({ value: `${text(row.discountPrice)}元`, struck: `${text(row.originalPrice)}元` })
+
+export const rightLines = (row: Loose): RecordLine[] => [
+  { label: '项目名称:', value: text(row.projectName) },
+  { label: '项目描述:', value: text(row.projectDescribe) },
+  { label: '项目价格:', ...price(row) },
+  { label: '可使用次数:', value: `${text(row.usageTimes)}次` },
+]
+
+export const useLines = (row: Loose): RecordLine[] => [
+  { label: '项目名称:', value: text(row.projectName) },
+  { label: '项目描述:', value: text(row.projectDescribe) },
+  { label: '项目价格:', ...price(row) },
+  { label: '使用时间:', value: text(row.usageTime) },
+  { label: '核销人员:', value: text(row.writeName) },
+]
+
+export function useServiceRights(kind: RightsKind) {
+  const d = RIGHTS_KINDS[kind]
+  const contract = ref('')
+  const userId = ref('')
+  const planImage = ref('')
+  const list = usePagedList<Loose>((page) => d.rights({ ...page, pageSize: 10, [d.manageKey]: contract.value, userId: userId.value }))
+
+  const openRecords = (rightId: Id) => void nav.open(d.recordsRoute, { userId: userId.value, [d.rightKey]: rightId, [d.manageKey]: contract.value })
+
+  return {
+    list,
+    lines: rightLines,
+    keep(query: Query) {
+      contract.value = queryText(query, d.manageKey)
+      userId.value = queryText(query, 'userId')
+      planImage.value = queryText(query, 'planImage')
+    },
+    show: () => list.reload(),
+    more: () => list.more(),
+    openPlan: () => void nav.open(PLAN_PICTURE, { planImage: planImage.value }),
+    /** Every use under the contract. */
+    openAllRecords: () => openRecords(''),
+    openRight: (row: Loose) => openRecords(row.id),
+  }
+}
+
+export function useServiceUseRecords(kind: RightsKind) {
+  const d = RIGHTS_KINDS[kind]
+  const condition = { userId: '', right: '', contract: '' }
+  // Sent without a page size: the backend's own applies.
+  const list = usePagedList<Loose>((page) =>
+    d.records({ userId: condition.userId, [d.rightKey]: condition.right, [d.manageKey]: condition.contract, currentPage: page.currentPage }),
+  )
+  return {
+    list,
+    lines: useLines,
+    keep(query: Query) {
+      condition.userId = queryText(query, 'userId')
+      condition.right = queryText(query, d.rightKey)
+      condition.contract = queryText(query, d.manageKey)
+    },
+    show: () => list.reload(),
+    more: () => list.more(),
+  }
+}
