@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from '../sessions'
 import { doctors } from '../data/home'
 import { prescriptionDrugs, seedHousekeepingOrders, seedInquiryOrders, seedMedicineOrders, seedNursingOrders } from '../data/orders'
 import { inquiryMatches } from '../data/consultation'
+import { accounts } from './account'
 
 // The four order kinds of the order centre with their actions, and the checks before a
 // consultation starts (chat opening, doctor presence, login system, busy state, call report).
@@ -125,10 +126,12 @@ export const orders = [
     if (!order || ![2, 3, 4].includes(order.orderStatus)) return fail(500, '问诊已结束')
     return ok(null)
   }),
-  // Presence ids are "001_" + the doctor's id.
+  // Presence ids are "001_" + the doctor's id, or "003_" + a user's ID number; every user of the
+  // stand-in counts as online in the app.
   api.get<{ userId?: string }>('app/trtc/getIsOnline', ({ args }) => {
-    const [, id] = String(args.userId ?? '').split('_')
-    const doctor = String(args.userId ?? '').startsWith('001_') ? doctorOf(id) : undefined
+    const [prefix, id] = String(args.userId ?? '').split('_')
+    if (prefix === '003') return ok(accounts.users.some((u) => id !== undefined && id !== '' && String(u.idCard ?? '') === id))
+    const doctor = prefix === '001' ? doctorOf(id) : undefined
     return ok(Boolean(doctor?.isOnline))
   }),
   api.get<{ userId?: string }>('app/trtc/getImUserPhone', ({ args }) => {

@@ -1,12 +1,12 @@
 // Build-time settings. Every value comes from a VITE_* variable (see .env.example);
 // the defaults point at the stand-in backend that `npm run dev` serves on the same origin.
-// No secret has a default here: the face-service secret must be configured for a real build.
+// Each value is read by its own name: the build writes in only the values the code reads, never
+// the whole environment. The face-service secret is not here (src/config/faceSecret.ts): it
+// ships only with the one request that needs it.
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function read(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
+/** The configured value, or the fallback when it is missing or empty. */
+export function read(value: unknown, fallback: string): string {
+  return value === undefined || value === null || value === '' ? fallback : String(value)
 }
 
 /** Ensures exactly one trailing "/" so relative paths can be appended. */
@@ -16,26 +16,37 @@ export function withTrailingSlash(base: string): string {
 
 export const settings = {
   /** Backend base address; operation paths are relative to it. */
-  apiBase: withTrailingSlash(read('VITE_API_BASE', '/api/')),
+  apiBase: withTrailingSlash(read(import.meta.env.VITE_API_BASE, '/api/')),
   /** File server: pictures, sounds and area.json. */
-  fileBase: withTrailingSlash(read('VITE_FILE_BASE', '/files/')),
+  fileBase: withTrailingSlash(read(import.meta.env.VITE_FILE_BASE, '/files/')),
   /** Instant-messaging app id (the backend issues user signatures; the app holds no messaging secret). */
-  imAppId: Number(read('VITE_IM_APP_ID', '0')),
+  imAppId: Number(read(import.meta.env.VITE_IM_APP_ID, '0')),
   /** Face-verification web service. */
-  faceBase: withTrailingSlash(read('VITE_FACE_BASE', '/face/')),
-  faceAppId: read('VITE_FACE_APP_ID', ''),
-  faceSecret: read('VITE_FACE_SECRET', ''),
+  faceBase: withTrailingSlash(read(import.meta.env.VITE_FACE_BASE, '/face/')),
+  faceAppId: read(import.meta.env.VITE_FACE_APP_ID, ''),
   /** Map service: SDK key, web-service key and web-service base address. */
-  mapKey: read('VITE_MAP_KEY', ''),
-  mapWebKey: read('VITE_MAP_WEB_KEY', ''),
-  mapWebBase: withTrailingSlash(read('VITE_MAP_WEB_BASE', '/amap/')),
+  mapKey: read(import.meta.env.VITE_MAP_KEY, ''),
+  mapWebKey: read(import.meta.env.VITE_MAP_WEB_KEY, ''),
+  mapWebBase: withTrailingSlash(read(import.meta.env.VITE_MAP_WEB_BASE, '/amap/')),
   /** App Store page of the iOS build. */
-  appStoreHost: read('VITE_APP_STORE_HOST', 'itms-apps://itunes.apple.com/cn/app/id'),
-  appStoreId: read('VITE_APP_STORE_ID', '0000000000'),
+  appStoreHost: read(import.meta.env.VITE_APP_STORE_HOST, 'itms-apps://itunes.apple.com/cn/app/id'),
+  appStoreId: read(import.meta.env.VITE_APP_STORE_ID, '0000000000'),
   /** Privacy-policy web page (path "/user/policy" on the policy host). */
-  policyUrl: read('VITE_POLICY_URL', '/policy/user/policy'),
+  policyUrl: read(import.meta.env.VITE_POLICY_URL, '/policy/user/policy'),
+  /** The older audio-video module of the older call pages: its app id (the key: `trtcAppKey`). */
+  trtcAppId: read(import.meta.env.VITE_TRTC_APP_ID, ''),
   /** Service hotline shown on the report and complaint forms. */
-  hotline: read('VITE_HOTLINE', '400-000-0000'),
+  hotline: read(import.meta.env.VITE_HOTLINE, '400-000-0000'),
+  /** Room number of the family video call from the guardian grid. */
+  familyRoomNo: Number(read(import.meta.env.VITE_FAMILY_ROOM_NO, '53424602')),
 } as const
 
 export type Settings = typeof settings
+
+/**
+ * The older audio-video module's app key, kept out of `settings` so that it travels only into
+ * the room entry that needs it. No default; it is never logged.
+ */
+export function trtcAppKey(): string {
+  return read(import.meta.env.VITE_TRTC_APP_KEY, '')
+}

@@ -1,0 +1,177 @@
+// Binding guardian devices by SN: the guide, the SN screen where the SN is typed and the people
+// chosen, the list of bound devices with unbinding, and the scan entry with its member choice.
+
+import { reactive } from 'vue'
+import { outcome, UserApi, type FamilyRelation, type Id, type Loose } from '@/api'
+import { submitOnce } from '@/app/submit'
+import { settings } from '@/config/settings'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { scan } from '@/platform/scan'
+import { session } from '@/platform/storage'
+
+export const GUIDE_PICTURE = `${settings.fileBase}img/device-guide.png`
+export const SCAN_PICTURE = `${settings.fileBase}img/device-scan.png`
+
+/** The first 4 characters, "****", then the SN from its 9th character on. */
+export function maskSn(sn: unknown): string {
+  const text = typeof sn === 'string' ? sn : typeof sn === 'number' ? String(sn) : ''
+  return `${text.slice(0, 4)}****${text.slice(8)}`
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
+
+export interface BindingPerson {
+  id: Id
+  realName: string
+  equipmentZivuv: string
+  bound: boolean
+  masked: string
+  chosen: boolean
+}
+
+export function bindingPeople(rows: unknown): BindingPerson[] {
+  if (!Array.isArray(rows)) return []
+  return rows.map((raw: Loose) => {
+    const bound = present(raw?.equipmentZivuv) || present(raw?.tag)
+    return {
+      id: raw?.id ?? '',
+      realName: String(raw?.realName ?? ''),
+      equipmentZivuv: present(raw?.equipmentZivuv) ? String(raw.equipmentZivuv) : '',
+      bound,
+      masked: bound ? maskSn(raw?.equipmentZivuv ?? '') : '',
+      // A bound person is chosen and stays chosen: a new SN goes out with them too.
+      chosen: bound,
+    }
+  })
+}
+
+/** The ids of the chosen people, in list order, joined by commas. */
+export const chosenIds = (people: readonly BindingPerson[]) =>
+  people
+    .filter((p) => p.chosen)
+    .map((p) => String(p.id))
+    .join(',')
+
+export function useSnGuide() {
+  const state = reactive({ id: '' })
+  const load = (query: Record<string, string | undefined> | undefined) => (state.id = queryText(query, 'id'))
+  const next = () => void nav.open('many/SNFamily/SNFamily', { id: state.id })
+  return { state, load, next }
+}
+
+export function useSnBinding() {
+  const state = reactive({ id: '', sn: '', people: [] as BindingPerson[], picture: '' })
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    state.id = queryText(query, 'id')
+    await Promise.all([
+      outcome(UserApi.equipmentBindingPersonnel({ userId: session.userId() })).then((read) => {
+        state.people = read.ok ? bindingPeople(read.data) : []
+      }),
+      outcome(UserApi.equipmentInfo({ id: state.id })).then((read) => {
+        if (read.ok) state.picture = String(read.data?.littleImage ?? '')
+        else if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+      }),
+    ])
+  }
+
+  function toggle(person: BindingPerson): void {
+    if (person.bound) return
+    person.chosen = !person.chosen
+  }
+
+  const submit = submitOnce(
+    async () => {
+      const read = await outcome(UserApi.addDevice({ equipmentZivuv: state.sn.trim(), userIds: chosenIds(state.people) }))
+      if (!read.ok) {
+        // A lost reply shows nothing; the SN and the choices stay.
+        if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+        return
+      }
+      feedback.toast('绑定成功')
+      // Past the guide, back to the device list.
+      clock.after(400, () => nav.back(2))
+    },
+    {
+      check: () => {
+        if (!state.sn.trim()) return '请输入绑定设备的SN码'
+        if (!state.people.some((p) => p.chosen)) return '请选择需要绑定的家人'
+        return null
+      },
+    },
+  )
+
+  return { state, load, toggle, submit }
+}
+
+export interface BoundDevice {
+  id: Id
+  realName: string
+  equipmentZivuv: string
+  masked: string
+}
+
+export function useBoundDevices() {
+  const state = reactive({ rows: [] as BoundDevice[], loaded: false })
+
+  async function load(): Promise<void> {
+    const read = await outcome(UserApi.bundEquipmentListNoPage({ userId: session.userId() }))
+    if (read.ok) {
+      state.rows = (Array.isArray(read.data) ? read.data : []).map((r: Loose) => ({
+        id: r.id,
+        realName: String(r.realName ?? ''),
+        equipmentZivuv: String(r.equipmentZivuv ?? ''),
+        masked: maskSn(r.equipmentZivuv ?? ''),
+      }))
+    }
+    state.loaded = true
+  }
+
+  const unbind = submitOnce(async (row: BoundDevice) => {
+    // The full SN goes back, never the masked text shown.
+    const read = await outcome(UserApi.equipmentUnBind({ id: row.id, equipmentZivuv: row.equipmentZivuv }))
+    if (read.ok) {
+      feedback.toast('解绑成功！')
+      await load()
+      return
+    }
+    if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast('系统错误！')
+  })
+
+  async function askUnbind(row: BoundDevice): Promise<void> {
+    if (await feedback.confirm({ title: '提示', content: '确定解绑吗？' })) await unbind(row)
+  }
+
+  return { state, load, askUnbind }
+}
+
+export function useScanBinding() {
+  const start = submitOnce(async () => {
+    const result = await scan.scanQrCode()
+    // A cancelled or failed scan does nothing.
+    if (result.ok) void nav.open('many/bindFamily/bindFamily', { SN: result.text })
+  })
+  return { start }
+}
+
+export function useBindFamily() {
+  const state = reactive({ sn: '', rows: [] as Array<FamilyRelation & { isShow: boolean }> })
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    state.sn = queryText(query, 'SN')
+    const read = await outcome(UserApi.relationListPage({ associatedUserId: session.userId() }))
+    state.rows = read.ok && Array.isArray(read.data) ? read.data.map((r) => ({ ...r, isShow: false })) : []
+  }
+
+  /** One choice at a time. */
+  function choose(index: number): void {
+    state.rows.forEach((row, i) => (row.isShow = i === index))
+  }
+
+  /** "绑定" has no action of its own yet: what it would send and where it leads is not decided. */
+  function bind(): void {}
+
+  return { state, load, choose, bind }
+}

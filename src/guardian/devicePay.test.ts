@@ -1,0 +1,123 @@
+// Device orders and their payment: the totals the form sends, and the pay road of a purchase and
+// of a rent by balance and by the payment apps.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueToken } from '../../mock/sessions'
+import { guardianTables } from '../../mock/handlers/guardian'
+import { findUser } from '../../mock/handlers/account'
+import { uniFake } from '../../tests/setup/uni-fake'
+import { settle } from '@/app/testing/support'
+import { PaymentApi, ask } from '@/api'
+import { clock } from '@/platform/clock'
+import { fakePayment } from '@/platform/payment'
+import { storage } from '@/platform/storage'
+import { yuan } from '@/payment/money'
+import { orderBody, orderTotal, type EquipmentModel } from './devices'
+import { payKindOf, useDevicePay } from './devicePay'
+
+const vital: EquipmentModel = { id: 601, name: '生命体征检测仪', price: 199, deposit: 100, monthlyLease: '50', quarterLease: '80', yearLease: '300' }
+const address = { addressId: 2401, realName: '赵丽', contactPhone: '13700137000', detailAddress: '香港中路8号' }
+
+describe('device order totals', () => {
+  it.each([
+    ['three bought at 199', 2, 3, 0, 597],
+    ['renting by the month: lease as text plus deposit', 1, 1, 0, 150],
+    ['renting by the year', 1, 1, 2, 400],
+    ['renting ignores the quantity', 1, 4, 0, 150],
+  ] as const)('%s', (_, mode, quantity, period, expected) => {
+    expect(yuan(orderTotal(vital, mode, quantity, period))).toBe(expected)
+  })
+
+  it('a purchase sends the unit price and the quantity; a rent its lease, deposit and months', () => {
+    const base = { userId: 10004, model: vital, consignee: address, remark: '' }
+    expect(orderBody({ ...base, mode: 2, quantity: 3, period: 0 })).toMatchObject({ price: 199, quantities: 3, mustCost: 597, receiveId: 2401 })
+    const rent = orderBody({ ...base, mode: 1, quantity: 1, period: 1 })
+    expect(rent).toMatchObject({ price: 80, deposit: 100, rentTime: 3, mustCost: 180 })
+    expect(rent).not.toHaveProperty('quantities')
+  })
+})
+
+async function order(kind: 'buy' | 'rent', equipmentId: number, quantities = 1): Promise<{ id: string; mustCost: number }> {
+  const model = guardianTables.equipment.find((e) => e.id === equipmentId) as EquipmentModel
+  const body = orderBody({ userId: 10004, model, mode: kind === 'buy' ? 2 : 1, quantity: quantities, period: 0, consignee: address, remark: '' })
+  const data = await ask(kind === 'buy' ? PaymentApi.equipmentPlaceOrder(body) : PaymentApi.equipmentRecentPlaceOrder(body))
+  return { id: String(data.id), mustCost: Number(body.mustCost) }
+}
+
+async function payScreen(query: { id: string; modeType: string; mustCost: string }, way: 1 | 2 | 3) {
+  const page = useDevicePay()
+  await page.load(query)
+  page.choose(way)
+  page.tapPay()
+  return page
+}
+
+let now = Date.now()
+
+describe('device order payment', () => {
+  beforeEach(() => {
+    // Each case is a tap of its own, far from the last one's 3-second guard.
+    vi.spyOn(clock, 'now').mockImplementation(() => (now += 5000))
+    storage.set('token', issueToken(10004))
+    storage.set('userId', 10004)
+  })
+
+  it('a purchase paid from the balance says so and may be left without the leave popup', async () => {
+    const { id, mustCost } = await order('buy', 603)
+    const page = await payScreen({ id, modeType: '2', mustCost: String(mustCost) }, 1)
+    expect(page.amount()).toBe('39.00')
+    await page.pay()
+    expect(uniFake.state.toasts).toContain('支付成功')
+    expect(findUser(10004)?.balances).toBe(13)
+    expect(page.leave.onBackPress()).toBe(false)
+  })
+
+  it('a rent paid from the balance shows no message; its amount is the lease plus the deposit', async () => {
+    const { id, mustCost } = await order('rent', 603)
+    const page = await payScreen({ id, modeType: '1', mustCost: String(mustCost) }, 1)
+    expect(page.amount()).toBe('35.00')
+    await page.pay()
+    expect(uniFake.state.toasts).toEqual([])
+    expect(guardianTables.orders[0]?.orderStatus).toBe(2)
+    expect(page.leave.onBackPress()).toBe(false)
+  })
+
+  it('a balance below the total sends nothing; one exactly equal pays', async () => {
+    const short = await order('buy', 603, 2)
+    const page = await payScreen({ id: short.id, modeType: '2', mustCost: String(short.mustCost) }, 1)
+    await page.pay()
+    expect(uniFake.state.toasts).toEqual(['余额不足'])
+    expect(guardianTables.settled).toHaveLength(0)
+
+    findUser(10004)!.balances = 39
+    const exact = await order('buy', 603)
+    const again = await payScreen({ id: exact.id, modeType: '2', mustCost: '39' }, 1)
+    await again.pay()
+    expect(guardianTables.orders.find((o) => String(o.id) === exact.id)?.orderStatus).toBe(2)
+  })
+
+  it('a payment app\'s success lets the screen go without asking; before it, leaving asks', async () => {
+    const { id, mustCost } = await order('buy', 601)
+    const page = await payScreen({ id, modeType: '2', mustCost: String(mustCost) }, 3)
+    expect(page.leave.onBackPress()).toBe(true)
+    page.leave.stay()
+    fakePayment.next('success')
+    await page.pay()
+    expect(fakePayment.state.calls[0]?.provider).toBe('alipay')
+    expect(page.leave.onBackPress()).toBe(false)
+  })
+
+  it('a second tap on the confirm while paying sends one request', async () => {
+    const { id, mustCost } = await order('rent', 603)
+    const page = await payScreen({ id, modeType: '1', mustCost: String(mustCost) }, 1)
+    await Promise.all([page.pay(), page.pay()])
+    await settle()
+    expect(guardianTables.settled).toHaveLength(1)
+  })
+
+  it('WeChat Pay of an order that is neither a purchase nor a rent sends nothing', () => {
+    expect(payKindOf('3', 2)).toBeUndefined()
+    expect(payKindOf('3', 1)).toBe('equipmentRentOrder')
+    expect(payKindOf('1', 2)).toBe('equipmentRentOrder')
+    expect(payKindOf('2', 2)).toBe('equipmentOrder')
+  })
+})

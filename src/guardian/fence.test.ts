@@ -1,0 +1,120 @@
+// The fence form: what blocks a save, how the radius and the contact phone behave while typed,
+// and that both screens save only a whole fence.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { issueToken } from '../../mock/sessions'
+import { guardianTables, relateGuardianFamily } from '../../mock/handlers/guardian'
+import { uniFake } from '../../tests/setup/uni-fake'
+import { until, settle } from '@/app/testing/support'
+import { fakePosition } from '@/platform/position'
+import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
+import { FENCE_TEXT, fenceProblem, readRadius, useFenceEdit, useFenceForm, useFenceScreen } from './fence'
+
+const asked = (path: string) => trace.all().filter((e) => e.layer === 'net' && String(e.args[1]).includes(path))
+const centre = { latitude: 36.06, longitude: 120.38 }
+
+function loginAsGuardian(): void {
+  relateGuardianFamily()
+  storage.set('token', issueToken(10004))
+  storage.set('userId', 10004)
+}
+
+describe('fence form checks', () => {
+  it.each([
+    ['empty radius', { radius: '' }, FENCE_TEXT.noRadius],
+    ['blank radius', { radius: '   ' }, FENCE_TEXT.noRadius],
+    ['radius not a number', { radius: '12a' }, FENCE_TEXT.badRadius],
+    ['radius 0', { radius: '0' }, FENCE_TEXT.badRadius],
+    ['negative radius', { radius: '-50' }, FENCE_TEXT.badRadius],
+    ['radius above 20000', { radius: '20000.5' }, FENCE_TEXT.tooLarge],
+    ['radius 20000', { radius: '20000' }, null],
+    ['a decimal radius', { radius: '350.5' }, null],
+    ['reminder on without a phone', { beyondReminder: true, telephone: '' }, FENCE_TEXT.noPhone],
+    ['reminder on with 10 digits', { beyondReminder: true, telephone: '1390532001' }, FENCE_TEXT.badPhone],
+    ['reminder on with 11 digits', { beyondReminder: true, telephone: '13905320011' }, null],
+    ['reminder off ignores the phone', { beyondReminder: false, telephone: '12' }, null],
+    ['no centre', { centre: undefined }, FENCE_TEXT.noCentre],
+    ['the radius is checked before the phone', { radius: '', beyondReminder: true, telephone: '' }, FENCE_TEXT.noRadius],
+  ])('%s', (_, change, expected) => {
+    const input = { radius: '500', beyondReminder: false, telephone: '', centre, ...change }
+    expect(fenceProblem(input)).toBe(expected)
+  })
+
+  it('reads the radius field as metres', () => {
+    expect(readRadius('20000')).toEqual({ kind: 'ok', metres: 20000 })
+    expect(readRadius(800)).toEqual({ kind: 'ok', metres: 800 })
+    expect(readRadius('1e3').kind).toBe('invalid')
+  })
+})
+
+describe('typing into the fence form', () => {
+  it('draws the circle up to 20000 m; one more digit empties the field and keeps the circle', () => {
+    const fence = useFenceForm()
+    fence.tapMap(centre)
+    fence.inputRadius('20000')
+    expect(fence.state.circles).toEqual([expect.objectContaining({ ...centre, radius: 20000, color: '#0000AA' })])
+    fence.inputRadius('200001')
+    expect(uniFake.state.toasts).toContain('请输入小于20000')
+    expect(fence.state.radius).toBe('')
+    expect(fence.state.circles[0]?.radius).toBe(20000)
+  })
+
+  it('clears the contact on every change of the phone and looks it up at 11 digits only', async () => {
+    loginAsGuardian()
+    const fence = useFenceForm()
+    await fence.inputPhone('13905320011')
+    expect(fence.state.form.contactId).toBe(10021)
+    await fence.inputPhone('1390532001')
+    expect(fence.state.form.contactId).toBe('')
+    await fence.inputPhone('139053200111')
+    expect(uniFake.state.toasts).toContain('请输入正确的手机号')
+    expect(asked('getAppUserByTelephone')).toHaveLength(1)
+    await fence.inputPhone('13999999999')
+    expect(fence.state.form.contactId).toBe('')
+  })
+})
+
+describe('saving a fence', () => {
+  beforeEach(() => loginAsGuardian())
+
+  it('a new fence without a fix needs a tapped centre before it is sent', async () => {
+    fakePosition.state.next = ['fail', 'fail']
+    const screen = useFenceScreen()
+    await screen.load()
+    await screen.loadFence()
+    expect(screen.mode.content).toBe('add')
+    screen.inputRadius('600')
+    await screen.saveNew()
+    expect(uniFake.state.toasts).toContain(FENCE_TEXT.noCentre)
+    expect(asked('appUserEnclosureConfig/add')).toHaveLength(0)
+
+    screen.tapMap(centre)
+    await screen.saveNew()
+    await until(() => guardianTables.fences.some((f) => String(f.createUserId) === '10004'))
+    expect(guardianTables.fences.find((f) => String(f.createUserId) === '10004')).toMatchObject({ ...centre, radius: 600, beyondReminder: false })
+  })
+
+  it('the edit screen loads the fence even when the fix fails, and never saves before it has', async () => {
+    fakePosition.state.next = ['fail', 'fail']
+    const edit = useFenceEdit()
+    await edit.load({ id: '9901', userId: '10021' })
+    expect(edit.state.radius).toBe('800')
+    expect(edit.state.centre).toEqual({ latitude: 39.915119, longitude: 116.403963 })
+    expect(edit.state.circles).toHaveLength(1)
+    edit.inputRadius('1200')
+    await edit.save()
+    await until(() => uniFake.state.toasts.includes('设置成功'))
+    expect(guardianTables.fences[0]).toMatchObject({ radius: 1200, latitude: 39.915119, longitude: 116.403963, telephone: '13700137000' })
+  })
+
+  it('a fence that did not load is not overwritten by "保存"', async () => {
+    const edit = useFenceEdit()
+    await edit.load({ id: '9901', userId: '99999' })
+    edit.tapMap(centre)
+    edit.inputRadius('500')
+    await edit.save()
+    await settle()
+    expect(uniFake.state.toasts).toContain(FENCE_TEXT.notLoaded)
+    expect(asked('appUserEnclosureConfig/edit')).toHaveLength(0)
+  })
+})
