@@ -1,7 +1,7 @@
 // The native calling plugin: voice and video calls between this user and a doctor or a family
 // member. The plugin reports everything through one delegate; the application object routes it.
 
-import { registerFake } from './fakes'
+import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 
 export type CallPluginEventType =
@@ -197,9 +197,8 @@ registerFake(fakeCalling)
 // #ifdef H5
 // Browser tests and the demo steer the fake peer from the page; the phone builds never carry this.
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  exposeFake('calling', fakeCalling)
   fakeCalling.setPeer('answer')
-  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
-  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), calling: fakeCalling }
 }
 // #endif
 

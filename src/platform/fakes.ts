@@ -10,6 +10,16 @@ export function registerFake(fake: { reset(): void }): void {
   if (!resettable.includes(fake)) resettable.push(fake)
 }
 
+/**
+ * Puts a fake where the browser tests and the demo steer it from the page
+ * (`window.__tessivoFakes[name]`). Only the web build calls it, never the unit tests.
+ */
+export function exposeFake(name: string, fake: unknown): void {
+  if (import.meta.env.MODE === 'test' || typeof window === 'undefined') return
+  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
+  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), [name]: fake }
+}
+
 export function resetAllFakes(): void {
   for (const fake of resettable) fake.reset()
 }

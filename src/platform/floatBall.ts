@@ -1,7 +1,7 @@
 // The floating call ball: a native view drawn above every page while a call runs in the
 // background; a tap on it brings the call screen back.
 
-import { registerFake } from './fakes'
+import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 
 export interface FloatBallOptions {
@@ -96,8 +96,7 @@ if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined') {
       }
     },
   }
-  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
-  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), floatBall: fakeFloatBall }
+  exposeFake('floatBall', fakeFloatBall)
 }
 // #endif
 

@@ -3,7 +3,7 @@
 // own so that builds without messaging do not carry it; without one, an in-memory stand-in
 // answers, which is also what the tests drive.
 
-import { registerFake } from './fakes'
+import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 // #ifdef APP-PLUS
 import ChatSdk from '@tencentcloud/chat'
@@ -310,9 +310,8 @@ registerFake(fakeIm)
 // #ifdef H5
 // Browser tests and the demo steer the fake conversation from the page (the doctor answers).
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  exposeFake('im', fakeIm)
   fakeIm.state.peer.autoReply = true
-  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
-  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), im: fakeIm }
 }
 // #endif
 

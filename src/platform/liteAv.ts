@@ -3,7 +3,7 @@
 // switched by the page. The room is entered with the service's app id and key (settings); the
 // key is a credential and is never written to a record or a log.
 
-import { registerFake } from './fakes'
+import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 
 export type LiteAvView = 'big' | 'small' | string
@@ -109,8 +109,7 @@ let active: LiteAvLayer = fakeLiteAv
 
 // #ifdef H5
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
-  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
-  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), liteAv: fakeLiteAv }
+  exposeFake('liteAv', fakeLiteAv)
 }
 // #endif
 

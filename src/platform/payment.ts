@@ -2,7 +2,7 @@
 // string; both are handed over unchanged. The answer is only what the payment app reports.
 
 import { trace } from './trace'
-import { registerFake } from './fakes'
+import { exposeFake, registerFake } from './fakes'
 import { settings } from '@/config/settings'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -80,8 +80,7 @@ let active: PaymentLayer = fakePayment
 // #ifdef H5
 // Browser tests and the demo steer the fake from the page; the phone builds never carry this.
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
-  const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
-  w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), payment: fakePayment }
+  exposeFake('payment', fakePayment)
   fakePayment.onPaid = tellStandIn
 }
 // #endif

@@ -1,7 +1,7 @@
 // Camera-only QR-code scanning: no picture from the album, no other code kinds.
 
 import { trace } from './trace'
-import { registerFake } from './fakes'
+import { exposeFake, registerFake } from './fakes'
 
 export type ScanResult = { ok: true; text: string } | { ok: false; reason: 'cancel' | 'fail' }
 
@@ -30,6 +30,11 @@ export function createFakeScan() {
 
 export const fakeScan = createFakeScan()
 registerFake(fakeScan)
+
+// #ifdef H5
+// Browser tests and the demo hand the fake its scanned text from the page.
+exposeFake('scan', fakeScan)
+// #endif
 
 let active: ScanLayer = fakeScan
 

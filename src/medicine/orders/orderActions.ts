@@ -61,8 +61,9 @@ export async function buyAgain(order: MedicineOrder, host: OrderHost, silentWith
     void nav.open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId as number, data: doubleDecodedJson(data) })
   } catch (error) {
     if (!isApiFailure(error)) throw error
+    const refused = error.kind === 'business' || error.kind === 'session'
     if (hasCode(error, PRESCRIPTION_NEEDED)) host.gate()
-    else if (error.kind === 'business' || error.kind === 'session' || !silentWithoutReply) feedback.toast(failureText(error))
+    else if (refused || !silentWithoutReply) feedback.toast(failureText(error))
   } finally {
     buying.delete(order.id)
   }

@@ -28,7 +28,8 @@ export function useMedicineOrderItem(ids: () => string | number | undefined, use
   const list = usePagedList<MedicineOrder>(
     (page) =>
       ServicesApi.getmedicinesordelistPage({
-        userId: String(userId() ?? ''),
+        // The holder's user id, or the stored one before the holder has read it.
+        userId: String(userId() || session.userId()),
         ...page,
         consignee: name.value,
         statusCondition: Number(ids() ?? 0) || 0,
