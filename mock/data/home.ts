@@ -10,7 +10,7 @@ export const banners = [
   { id: 3, url: pic('banner-consult'), jumpType: 1, jumpLink: 'https://example.com/', content: '', title: '在线问诊' },
 ]
 
-/** Carousels of the other screens, by `displayTerminal`: "4" the nursing home, "5" medicine purchase. */
+/** Carousels of the other screens, by `displayTerminal`: "4" the nursing home, "5" medicine purchase, "7" the mall. */
 export const screenBanners: Record<string, typeof banners> = {
   '4': [
     { id: 41, url: pic('banner-nursing'), jumpType: 0, jumpLink: 'home/huli/huli', content: '', title: '上门护理' },
@@ -19,6 +19,10 @@ export const screenBanners: Record<string, typeof banners> = {
   '5': [
     { id: 51, url: pic('banner-consult'), jumpType: 0, jumpLink: 'many/newVoiderWenzhen/newVoiderWenzhen', content: '', title: '问诊开药' },
     { id: 52, url: pic('banner-nursing'), jumpType: 1, jumpLink: 'https://example.com/', content: '', title: '用药指导' },
+  ],
+  '7': [
+    { id: 71, url: pic('banner-family-doctor'), jumpType: 0, jumpLink: 'shopping/classification/classification', content: '', title: '健康好物' },
+    { id: 72, url: pic('banner-nursing'), jumpType: 0, jumpLink: 'shopping/ShoppingCart/ShoppingCart', content: '', title: '购物车' },
   ],
 }
 

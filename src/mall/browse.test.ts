@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
+import { toasts, requested, useDemoUser } from '@/payment/testSupport'
+import { chipRow } from './categories'
+import { gridPages } from './home'
+import { useMallSearch } from './search'
+import { soldSum, gridSold, firstSkuPrice } from './goodsText'
+
+useDemoUser()
+
+const kids = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, categoryName: `c${i + 1}` }))
+
+describe('the category pager and the level-3 chips', () => {
+  it.each([
+    [23, [10, 10, 3]],
+    [10, [10]],
+    [0, []],
+  ])('%s categories make pages of %j', (count, sizes) => {
+    expect(gridPages(kids(count)).map((p) => p.length)).toEqual(sizes)
+  })
+
+  it.each([
+    [7, false, 8, false],
+    [8, false, 7, true],
+    [8, true, 9, true],
+    [0, false, 1, false],
+  ])('%s children, unfolded %s: %s chips, toggle %s', (count, isMore, chips, toggle) => {
+    const row = chipRow(kids(count), isMore)
+    expect([row.chips.length, row.toggle, row.chips[0]!.categoryName]).toEqual([chips, toggle, '全部'])
+  })
+})
+
+describe('the goods figures of the lists', () => {
+  it.each([
+    [{ soldNum: 12, phonySoldNum: '30' }, '42', '42'],
+    [{ soldNum: 0, phonySoldNum: 30 }, '30', '0'],
+    [{ soldNum: '', phonySoldNum: 5 }, '5', '0'],
+  ])('%j sells %s, the grid shows %s', (goods, sum, grid) => {
+    expect([soldSum(goods), gridSold(goods)]).toEqual([sum, grid])
+  })
+
+  it('shows the first SKU price, or 0', () => {
+    expect([firstSkuPrice({ skuList: [{ sellPrice: '9.90' }] }), firstSkuPrice({ skuList: [] })]).toEqual(['9.90', '0'])
+  })
+})
+
+describe('the mall search', () => {
+  it('refuses a keyword with a blank and sends nothing, not even the history', async () => {
+    const search = useMallSearch()
+    search.keyword = '电子 血压计'
+    await search.search()
+    expect(toasts()).toEqual(['请不要输入~!%@#$^&*:￥等特殊字符'])
+    expect(requested().filter((p) => p.startsWith('app/search/history/add') || p.startsWith('app/commodity/listPage'))).toEqual([])
+  })
+
+  it('writes the history, then lists the goods and hides the panel; shops are searched by name', async () => {
+    const search = useMallSearch()
+    search.load({ fromPage: 'homesearch', searchContent: '口罩' })
+    await new Promise((r) => setTimeout(r, 50))
+    await search.search()
+    expect([search.panel, search.focus, search.results.rows.map((r) => r.id)]).toEqual([false, false, [802]])
+    search.selectKind(5)
+    search.keyword = '仁和'
+    await search.search()
+    expect(search.results.rows.map((r) => r.id)).toEqual([902])
+  })
+
+  it('stops when the history is refused, keeping the results as they were', async () => {
+    standIn.use(http.post('*/api/app/search/history/add', () => HttpResponse.json({ code: 500, message: '请稍后再试', data: null })))
+    const search = useMallSearch()
+    search.keyword = '口罩'
+    await search.search()
+    expect([toasts(), search.shown, search.panel]).toEqual([['请稍后再试'], false, true])
+  })
+})

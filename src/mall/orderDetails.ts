@@ -1,0 +1,118 @@
+// One mall order's details: the status header, consignee, goods, amounts, pick-up address with
+// its map, order number with copy, the times, and the actions its status allows.
+
+import { computed, reactive, ref } from 'vue'
+import { MallApi, outcome } from '@/api'
+import { openInMapApp } from '@/medicine/mapApp'
+import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
+import { cents, fixed2, money } from '@/payment/money'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+import { buyAgain, deleteOrder, moveOrder, payAgain } from './orderActions'
+import { refundAmount } from './refund'
+import { detailButtons, detailStatusText, payWayText, type DetailAction } from './orderStatus'
+import { callMerchant } from './store'
+import { orderEntries, type MallOrder } from './types'
+
+/** `returnFloat`: two decimals, halves up; a missing amount shows "0". */
+export function returnFloat(value: unknown): string {
+  return value === undefined || value === null ? '0' : money(value, '0')
+}
+
+const isSetAmount = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0
+
+/** The amount rows of an order, in screen order. */
+export function detailAmounts(order: MallOrder | null) {
+  const coupon = isSetAmount(order?.couponCost)
+  return [
+    { label: '订单金额', value: returnFloat(order?.price) },
+    { label: '配送费', value: returnFloat(order?.carriageCost) },
+    ...(isSetAmount(order?.deduction) ? [{ label: '抵扣金', value: returnFloat(order?.deduction) }] : []),
+    ...(coupon ? [{ label: '优惠券', value: returnFloat(order?.couponCost) }] : []),
+    { label: '优惠金额', value: coupon ? fixed2(cents(order?.discount) + cents(order?.couponCost)) : returnFloat(order?.discount) },
+    { label: '应付款', value: returnFloat(order?.mustCost) },
+  ]
+}
+
+export function detailTimes(order: MallOrder | null) {
+  const status = Number(order?.orderStatus)
+  const rows: Array<{ label: string; value: string }> = [{ label: '下单时间', value: order?.placeTime || '暂无下单时间' }]
+  if (status !== 1) rows.push({ label: '支付方式', value: payWayText(order?.payWay) })
+  if (order?.payTime && status !== 1) rows.push({ label: '支付时间', value: order.payTime })
+  const optional: Array<[string, string | undefined]> = [
+    ['商家接单时间', order?.merchantTakeOrderTime],
+    ['骑手接单时间', order?.takeOrderTime],
+    ['送达时间', order?.sendTime],
+    ['确认收货时间', order?.pickTime],
+    ['退款时间', order?.refundTime],
+  ]
+  for (const [label, value] of optional) if (value) rows.push({ label, value })
+  return rows
+}
+
+export function useOrderDetails() {
+  const id = ref('')
+  const details = ref<MallOrder | null>(null)
+
+  const header = computed(() => detailStatusText(details.value?.orderStatus))
+  const entries = computed(() => orderEntries(details.value))
+  const amounts = computed(() => detailAmounts(details.value))
+  const times = computed(() => detailTimes(details.value))
+  const buttons = computed(() => detailButtons(details.value?.orderStatus))
+
+  async function reload(): Promise<void> {
+    const read = await outcome(MallApi.appCommodityOrder({ id: id.value }))
+    if (read.ok && read.data) details.value = read.data as MallOrder
+  }
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    id.value = queryText(query, 'id')
+    if (id.value) void reload()
+  }
+
+  async function showMap(): Promise<void> {
+    const merchantId = details.value?.appMerchantBean?.id
+    if (merchantId === undefined) return
+    const read = await outcome(MallApi.getShopInfo({ id: merchantId }))
+    if (read.ok && read.data) openInMapApp(read.data.latitude, read.data.longitude, String(read.data.storeName ?? ''))
+  }
+
+  async function copy(): Promise<void> {
+    const number = details.value?.outTradeNo
+    if (!number) return
+    if (!(await feedback.confirm({ title: '提示', content: '是否复制订单号', confirmText: '确定' }))) return
+    uni.setClipboardData({ data: number, success: () => feedback.toast('复制成功'), fail: () => undefined })
+  }
+
+  async function callService(): Promise<void> {
+    const phones = storedPhones()
+    if (!phones.length) return
+    const at = await feedback.actionSheet(phones)
+    if (at !== null && phones[at]) await dialWithPermission(phones[at]!)
+  }
+
+  async function act(action: DetailAction): Promise<void> {
+    const order = details.value
+    if (action === 'callMerchant') return callMerchant(order?.appMerchantBean?.telephone)
+    if (action === 'callService') return callService()
+    if (!order) return
+    switch (action) {
+      case 'cancel':
+      case 'receive':
+        if (await moveOrder(order, action)) await reload()
+        return
+      case 'pay':
+        return payAgain(order)
+      case 'buyAgain':
+        return buyAgain(order)
+      case 'delete':
+        if (await deleteOrder(order)) clock.after(500, () => nav.back())
+        return
+      case 'refund':
+        void nav.open('shopping/refund/refund', { id: String(order.id), refund: refundAmount(order) })
+    }
+  }
+
+  return reactive({ id, details, header, entries, amounts, times, buttons, load, showMap, copy, act })
+}

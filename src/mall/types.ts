@@ -1,0 +1,146 @@
+// The mall records as the backend sends them. Amounts come as numbers or texts; every sum goes
+// through the money module. Mall records spell a commodity's title `tiltle`.
+
+import type { Id } from '@/api'
+import type { NumberLike } from '@/medicine/types'
+
+export type { NumberLike }
+
+export interface Merchant {
+  id?: Id
+  storeName?: string
+  logo?: string
+  score?: NumberLike
+  telephone?: string
+  realName?: string
+  merchantAddress?: string
+  introduction?: string
+  businessLicenceUrl?: string
+  openStartTime?: NumberLike
+  openEndTime?: NumberLike
+  latitude?: NumberLike
+  longitude?: NumberLike
+  openMerchantDelivery?: unknown
+  openRiderDelivery?: unknown
+  openCustomerPick?: unknown
+  deliveryCost?: NumberLike
+  deseDeliveryMile?: NumberLike
+  addDeliveryPrice?: NumberLike
+  effectiveRange?: NumberLike
+  rangeOutDeliveryFee?: NumberLike
+  [field: string]: unknown
+}
+
+export interface Sku {
+  id?: Id
+  commodityId?: Id
+  saleProperty?: string
+  sellPrice?: NumberLike
+  originalPrice?: NumberLike
+  inventory?: NumberLike
+  image?: string
+  weight?: NumberLike
+  wrapCost?: NumberLike
+  [field: string]: unknown
+}
+
+export interface Commodity {
+  id: Id
+  merchantId?: Id
+  tiltle?: string
+  littleImage?: string
+  commodityStatus?: NumberLike
+  newProduct?: unknown
+  skuPrice?: NumberLike
+  originalPrice?: NumberLike
+  discount?: NumberLike
+  skuList?: Sku[]
+  soldNum?: NumberLike
+  phonySoldNum?: NumberLike
+  distance?: NumberLike
+  storeName?: string
+  merchant?: Merchant | null
+  description?: string
+  phoalbum?: string
+  info?: string
+  thirdSortName?: string
+  thirdSortId?: Id
+  [field: string]: unknown
+}
+
+/** One goods line of a checkout: a buy-now line, a cart line or an entry of an order. */
+export interface CheckoutLine {
+  id?: Id
+  commodityId?: Id
+  shopCartId?: Id
+  tiltle?: string
+  skuName?: string
+  num?: NumberLike
+  skuPrice?: NumberLike
+  originalPrice?: NumberLike
+  wrapCost?: NumberLike
+  weight?: NumberLike
+  img?: string
+  littleImage?: string
+  standardId?: Id
+  thirdSortName?: string
+  thirdSortId?: Id
+  inventory?: NumberLike
+  checked?: boolean
+  [field: string]: unknown
+}
+
+export interface CartGroup {
+  merchantId?: Id
+  appMerchantBean?: (Merchant & { commodityBeanList?: CheckoutLine[]; AllState?: boolean }) | null
+  [field: string]: unknown
+}
+
+export interface MallOrder {
+  id: Id
+  orderStatus?: NumberLike
+  userId?: Id
+  user?: { realName?: string } | null
+  merchantId?: Id
+  appMerchantBean?: Merchant | null
+  commodityInfo?: string
+  commodityInfoJson?: { info?: CheckoutLine[] } | null
+  mustCost?: NumberLike
+  price?: NumberLike
+  discount?: NumberLike
+  carriageCost?: NumberLike
+  deliveryCommission?: NumberLike
+  deduction?: NumberLike
+  couponId?: NumberLike
+  couponCost?: NumberLike
+  needTime?: NumberLike
+  deliveryType?: NumberLike
+  addressBean?: { id?: Id; realName?: string; contactPhone?: string; detailAddress?: string; areaCode?: string } | null
+  remark?: string
+  payWay?: NumberLike
+  outTradeNo?: string
+  placeTime?: string
+  payTime?: string
+  merchantTakeOrderTime?: string
+  takeOrderTime?: string
+  sendTime?: string
+  pickTime?: string
+  refundTime?: string
+  [field: string]: unknown
+}
+
+export const SOLD_OUT = 2
+export const isSoldOut = (goods: { commodityStatus?: NumberLike } | null | undefined): boolean => Number(goods?.commodityStatus) === SOLD_OUT
+
+/** The goods entries of an order: the parsed list, or the `info` of its JSON text; [] when unreadable. */
+export function orderEntries(order: Pick<MallOrder, 'commodityInfo' | 'commodityInfoJson'> | null | undefined): CheckoutLine[] {
+  const parsed = order?.commodityInfoJson?.info
+  if (Array.isArray(parsed)) return parsed
+  if (typeof order?.commodityInfo !== 'string') return []
+  try {
+    const info = (JSON.parse(order.commodityInfo) as { info?: unknown } | null)?.info
+    return Array.isArray(info) ? (info as CheckoutLine[]) : []
+  } catch {
+    return []
+  }
+}
