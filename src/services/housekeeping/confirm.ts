@@ -17,11 +17,11 @@ import { fixed2, sum, decimal } from '@/payment/money'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { dialer } from '@/platform/dialer'
-import { mapWeb, positionText } from '@/platform/map'
 import { nav, parseJson, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, hasPosition, housekeepingTravelRule, nightFee, routeKm, travelFee } from '../shared/fees'
-import { chipsAfterPick, orderTime, quickSlots, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { feeTotal, hasPosition, housekeepingTravelRule, nightFee } from '../shared/fees'
+import { bicyclingFee } from '../shared/route'
+import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { splitAmount } from '../nursing/placement'
 import { HouseRoutes } from './catalogue'
 
@@ -145,22 +145,16 @@ export function useHousekeepingConfirm() {
       return
     }
     state.fees = 'pending'
-    try {
-      const reply = await mapWeb.bicycling(positionText(String(company.longitude), String(company.latitude)), positionText(String(address.longitude), String(address.latitude)))
-      if (mine !== routeAsk) return
-      const data = reply.data as { paths?: Array<{ distance?: unknown }> } | undefined
-      const km = routeKm(data?.paths?.[0]?.distance)
-      if (km === undefined) {
-        state.fees = 'failed'
-        return
-      }
-      state.kilometre = km
-      state.walkCost = travelFee(km, housekeepingTravelRule(company))
-      state.fees = 'known'
-    } catch {
-      // No route: the fee of this address stays unknown until another address is picked.
-      if (mine === routeAsk) state.fees = 'failed'
+    const leg = await bicyclingFee(company, address, housekeepingTravelRule(company))
+    if (mine !== routeAsk) return
+    // No route: the fee of this address stays unknown until another address is picked.
+    if (!leg) {
+      state.fees = 'failed'
+      return
     }
+    state.kilometre = leg.km
+    state.walkCost = leg.fee
+    state.fees = 'known'
   }
 
   function computeNight(): void {
@@ -168,26 +162,12 @@ export function useHousekeepingConfirm() {
   }
 
   function buildChips(picked?: ServiceTime): void {
-    const now = new Date(clock.now())
-    if (picked) {
-      const { chips, index } = chipsAfterPick(picked, now)
-      state.chips = chips
-      state.timeIndex = index
-      state.serverTime = picked
-    } else {
-      state.chips = quickSlots(now)
-      state.timeIndex = 0
-      state.serverTime = state.chips[0] ?? null
-    }
+    fillChips(state, new Date(clock.now()), picked)
     computeNight()
   }
 
   function chooseChip(index: number): void {
-    const chip = state.chips[index]
-    if (!chip) return
-    state.timeIndex = index
-    state.serverTime = chip
-    computeNight()
+    if (pickChip(state, index)) computeNight()
   }
 
   function toggleItem(index: number): void {

@@ -5,17 +5,14 @@
 // A reset (settling on a tab, a search, the reload after an action) drops a fetch still waiting
 // out its delay, so a superseded page is never shown.
 
-import { computed, reactive, shallowRef } from 'vue'
-import { outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { computed } from 'vue'
+import { ServicesApi, type Id, type Loose } from '@/api'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { housekeepingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
-import { setTitleButton } from '@/chat/titleBar'
 import { bigNum, smallNum } from '@/app/common'
-import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
-import { clock } from '@/platform/clock'
-import { feedback } from '@/platform/feedback'
-import { nav, queryJson, queryText } from '@/platform/navigation'
+import { nav, queryJson } from '@/platform/navigation'
+import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
 import { HouseRoutes } from './catalogue'
 
 export const PAGE_SIZE = 5
@@ -76,16 +73,6 @@ export function paidParts(mustPay: unknown): { big: string; small: string } | un
   return { big: bigNum(mustPay) || '0', small: smallNum(mustPay) || '00' }
 }
 
-function contextOf(reload: () => void, remove: (order: Loose) => void): OrderContext {
-  return {
-    reload,
-    remove: (_kind, order) => remove(order),
-    startConsultation: () => undefined,
-    endConsultation: () => undefined,
-    showPrescriptionPopup: () => undefined,
-  }
-}
-
 /** What a card's buttons do: the shared housekeeping handlers, "完成订单" with the list's own dialog. */
 function cardHandler(action: OrderAction) {
   if (action === 'complete')
@@ -107,50 +94,17 @@ function cardHandler(action: OrderAction) {
 
 /** The card list `HousekeepingOrderItem`: one per tab and one on the search page. */
 export function useHousekeepingOrderItem(props: { ids: () => string; userId: () => Id }) {
-  const filter = { Name: '' }
-  // Each reset takes a new ticket; a fetch holding an older one is dropped before it is sent.
-  let ticket = 0
-
-  const list = usePagedList<Loose>(
-    async (page) => {
-      const mine = ticket
-      await clock.sleep(FETCH_DELAY)
-      if (mine !== ticket) throw new Error('superseded')
-      return ServicesApi.houseOrderlistPage({
+  const { list, load, zhubei, ctx } = useDelayedOrderList(
+    (page, name) =>
+      ServicesApi.houseOrderlistPage({
         userId: props.userId(),
         currentPage: page.currentPage,
         pageSize: page.pageSize,
         statusCondition: props.ids() || '',
-        queryParam: filter.Name,
+        queryParam: name,
         userType: 1,
-      })
-    },
-    { pageSize: PAGE_SIZE },
-  )
-
-  function reset(): Promise<boolean> {
-    ticket += 1
-    return list.reload()
-  }
-
-  /** `load`: the name filter (none without an argument) and page 1. */
-  function load(arg?: { Name?: string }): Promise<boolean> {
-    filter.Name = arg?.Name ?? ''
-    return reset()
-  }
-
-  /** `zhubei`: empties the cards without fetching. */
-  function zhubei(): void {
-    ticket += 1
-    list.rows.splice(0, list.rows.length)
-  }
-
-  const ctx = contextOf(
-    () => void reset(),
-    (order) => {
-      const at = list.rows.indexOf(order)
-      if (at >= 0) list.rows.splice(at, 1)
-    },
+      }),
+    { pageSize: PAGE_SIZE, delay: FETCH_DELAY },
   )
 
   return {
@@ -168,43 +122,13 @@ export function useHousekeepingOrderItem(props: { ids: () => string; userId: () 
 
 /** The details screen: loaded on every showing and after a cancel, refund or completion. */
 export function useHousekeepingOrderDetails() {
-  const order = shallowRef<Loose | null>(null)
-  const state = reactive({ id: '', pay: '' })
-  let asked = 0
-
-  async function reload(): Promise<void> {
-    const mine = ++asked
-    const read = await outcome(ServicesApi.houseServiceOrderinfo({ id: state.id }))
-    // A failed load keeps what was shown.
-    if (mine !== asked || !read.ok || !read.data) return
-    order.value = read.data
-    const title = detailStatusText(read.data.orderStatus)
-    if (title) setTitleButton(0, title.text, title.color)
-  }
-
-  const ctx = contextOf(
-    () => void reload(),
-    () => undefined,
-  )
+  const base = useOrderDetailsBase('housekeeping', (id) => ServicesApi.houseServiceOrderinfo({ id }), detailStatusText)
+  const { order, reload, ctx } = base
 
   async function act(action: OrderAction): Promise<void> {
     const o = order.value
     if (!o) return
-    if (action === 'delete') {
-      const done = await confirmAction(
-        {
-          confirm: { content: '是否删除该订单？', confirmText: '确认' },
-          request: () => ServicesApi.delhouseOrderlistPage({ orderId: o.id, orderStatus: o.orderStatus }),
-          after: 'remove',
-          successToast: '删除成功',
-          toastOtherCode: true,
-        },
-        { remove: () => undefined, reload: () => undefined },
-        `housekeeping:delete:${o.id}`,
-      )
-      if (done === 'done') clock.after(500, () => nav.relaunch(MAIN_SCREEN_ROUTE))
-      return
-    }
+    if (action === 'delete') return base.remove(o, () => ServicesApi.delhouseOrderlistPage({ orderId: o.id, orderStatus: o.orderStatus }))
     if (action === 'complete') {
       await confirmAction(
         {
@@ -238,27 +162,10 @@ export function useHousekeepingOrderDetails() {
     await cardHandler(action)?.(o, ctx)
   }
 
-  async function copy(): Promise<void> {
-    const text = String(order.value?.outTradeNo ?? '')
-    const yes = await feedback.confirm({ title: '', content: text, confirmText: '确定' })
-    if (!yes) return
-    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
-  }
-
-  /** Back with `pay` "1" leads to the order centre instead. */
-  function onBackPress(): boolean {
-    if (state.pay !== '1') return false
-    relaunchToTab(1)
-    return true
-  }
-
   return {
     order,
-    state,
-    load: (query: Record<string, string | undefined> | undefined) => {
-      state.id = queryText(query, 'id')
-      state.pay = queryText(query, 'pay')
-    },
+    state: base.state,
+    load: base.load,
     reload,
     logo: computed(() => String(order.value?.houseServiceCompanyBean?.logo ?? '')),
     title: computed(() => orderTitle(order.value)),
@@ -266,8 +173,8 @@ export function useHousekeepingOrderDetails() {
     paid: computed(() => paidParts(order.value?.mustPay)),
     buttons: computed(() => describeActions(orderActions(order.value?.orderStatus))),
     act,
-    copy,
-    onBackPress,
+    copy: base.copy,
+    onBackPress: base.onBackPress,
   }
 }
 

@@ -4,16 +4,13 @@
 // A reset (opening a tab, a search, the reload after an action) drops a fetch still waiting out
 // its delay, so page 1 is never shown twice.
 
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { outcome, PaymentApi, ServicesApi, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { computed } from 'vue'
+import { PaymentApi, ServicesApi, UserApi, type Id, type Loose } from '@/api'
 import { confirmAction, type ConfirmActionPlan } from '@/components/orders/confirmAction'
 import { nursingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
-import { setTitleButton } from '@/chat/titleBar'
-import { clock } from '@/platform/clock'
-import { feedback } from '@/platform/feedback'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
-import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
+import { nav, type ScreenPath } from '@/platform/navigation'
+import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
 
 export const PAGE_SIZE = 3
 export const FETCH_DELAY = 500
@@ -123,63 +120,20 @@ function handlerFor(action: OrderAction, where: Where) {
   }
 }
 
-function contextOf(reload: () => void, remove: (order: Loose) => void): OrderContext {
-  return {
-    reload,
-    remove: (_kind, order) => remove(order),
-    startConsultation: () => undefined,
-    endConsultation: () => undefined,
-    showPrescriptionPopup: () => undefined,
-  }
-}
-
 /** The card list `huliOrderComputer`: one per tab and one on the search screen. */
 export function useHuliOrderComputer(props: { ids: () => string; userId: () => Id }) {
-  const filter = ref('')
-  // Each reset takes a new ticket; a fetch holding an older one is dropped before it is sent.
-  let ticket = 0
-
-  const list = usePagedList<Loose>(
-    async (page) => {
-      const mine = ticket
-      await clock.sleep(FETCH_DELAY)
-      if (mine !== ticket) throw new Error('superseded')
-      return UserApi.serviceListPage({
+  const { list, filter, load, zhubei, ctx } = useDelayedOrderList(
+    (page, name) =>
+      UserApi.serviceListPage({
         userId: props.userId(),
         currentPage: page.currentPage,
         pageSize: page.pageSize,
         statusCondition: props.ids() || '',
         payWay: '',
-        realname: filter.value,
+        realname: name,
         userType: 1,
-      })
-    },
-    { pageSize: PAGE_SIZE },
-  )
-
-  function reset(): Promise<boolean> {
-    ticket += 1
-    return list.reload()
-  }
-
-  /** `load`: the name filter (none without an argument) and page 1. */
-  function load(arg?: { Name?: string }): Promise<boolean> {
-    filter.value = arg?.Name ?? ''
-    return reset()
-  }
-
-  /** `zhubei`: empties the cards without fetching. */
-  function zhubei(): void {
-    ticket += 1
-    list.rows.splice(0, list.rows.length)
-  }
-
-  const ctx = contextOf(
-    () => void reset(),
-    (order) => {
-      const at = list.rows.indexOf(order)
-      if (at >= 0) list.rows.splice(at, 1)
-    },
+      }),
+    { pageSize: PAGE_SIZE, delay: FETCH_DELAY },
   )
 
   return {
@@ -200,51 +154,14 @@ export type HuliOrderComputer = ReturnType<typeof useHuliOrderComputer>
 
 /** The nursing order details: loaded on every showing and after a cancel or complete. */
 export function useNursingOrderDetails() {
-  const order = shallowRef<Loose | null>(null)
-  const state = reactive({ id: '', pay: '' })
-  let asked = 0
-
-  async function reload(): Promise<void> {
-    const mine = ++asked
-    const read = await outcome(ServicesApi.nurseServiceInfo({ id: state.id }))
-    // A failed load keeps what was shown.
-    if (mine !== asked || !read.ok || !read.data) return
-    order.value = read.data
-    const title = detailStatusText(read.data.orderStatus)
-    if (title) setTitleButton(0, title.text, title.color)
-  }
-
-  const ctx = contextOf(
-    () => void reload(),
-    () => undefined,
-  )
+  const base = useOrderDetailsBase('nursing', (id) => ServicesApi.nurseServiceInfo({ id }), detailStatusText)
+  const { order, ctx } = base
 
   async function act(action: OrderAction): Promise<void> {
     const o = order.value
     if (!o) return
-    if (action === 'delete') {
-      const outcomeOf = await confirmAction(
-        {
-          confirm: { content: '是否删除该订单？', confirmText: '确认' },
-          request: () => UserApi.delserviceListPage({ orderId: o.id, orderStatus: o.orderStatus }),
-          after: 'remove',
-          successToast: '删除成功',
-          toastOtherCode: true,
-        },
-        { remove: () => undefined, reload: () => undefined },
-        `nursing:delete:${o.id}`,
-      )
-      if (outcomeOf === 'done') clock.after(500, () => nav.relaunch(MAIN_SCREEN_ROUTE))
-      return
-    }
+    if (action === 'delete') return base.remove(o, () => UserApi.delserviceListPage({ orderId: o.id, orderStatus: o.orderStatus }))
     await handlerFor(action, 'details')?.(o, ctx)
-  }
-
-  async function copy(): Promise<void> {
-    const text = String(order.value?.outTradeNo ?? '')
-    const yes = await feedback.confirm({ title: '', content: text, confirmText: '确定' })
-    if (!yes) return
-    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
   }
 
   function openCertificate(kind: 'image' | 'suppliesPurchaseUrl'): void {
@@ -260,21 +177,11 @@ export function useNursingOrderDetails() {
     nav.open(OrderRoutes.plan, { image: JSON.stringify(o.nurseServiceBean?.image ?? ''), data: JSON.stringify(o), type: 1, orderStatus: '' })
   }
 
-  /** Back with `pay` "1" leads to the order centre instead. */
-  function onBackPress(): boolean {
-    if (state.pay !== '1') return false
-    relaunchToTab(1)
-    return true
-  }
-
   return {
     order,
-    state,
-    load: (query: Record<string, string | undefined> | undefined) => {
-      state.id = queryText(query, 'id')
-      state.pay = queryText(query, 'pay')
-    },
-    reload,
+    state: base.state,
+    load: base.load,
+    reload: base.reload,
     certificates: computed(() => pictures(order.value?.images)),
     purchaseProofs: computed(() => pictures(order.value?.suppliesPurchaseUrl)),
     plan: computed<Loose | undefined>(() => (Array.isArray(order.value?.hospitalNurseServicePlanBeanList) ? order.value.hospitalNurseServicePlanBeanList[0] : undefined)),
@@ -282,10 +189,10 @@ export function useNursingOrderDetails() {
     buttons: computed(() => describeActions(detailActions(order.value?.orderStatus))),
     title: computed(() => (order.value ? cardTitle(order.value) : '')),
     act,
-    copy,
+    copy: base.copy,
     openCertificate,
     openPlan,
-    onBackPress,
+    onBackPress: base.onBackPress,
   }
 }
 

@@ -19,11 +19,11 @@ import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { mapWeb, positionText } from '@/platform/map'
 import { nav, parseJson, queryText, type ScreenPath } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, hasPosition, nightFee, nursingTravelRule, routeKm, totalYuan, travelFee } from '../shared/fees'
-import { chipsAfterPick, orderTime, orderTimeWithSeconds, quickSlots, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { feeTotal, hasPosition, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
+import { bicyclingFee } from '../shared/route'
+import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 
 export const HOSPITAL_EVENT = 'hospitalsHospitalName'
 export const NURSE_EVENT = 'nurseHospitalName'
@@ -185,22 +185,16 @@ export function useNursingPlacement() {
       return
     }
     state.travel = 'pending'
-    try {
-      const reply = await mapWeb.bicycling(positionText(String(hospital.longitude), String(hospital.latitude)), positionText(String(address.longitude), String(address.latitude)))
-      if (mine !== routeAsk) return
-      const data = reply.data as { paths?: Array<{ distance?: unknown }> } | undefined
-      const km = routeKm(data?.paths?.[0]?.distance)
-      if (km === undefined) {
-        state.travel = 'failed'
-        return
-      }
-      state.kilometre = km
-      state.walkCost = travelFee(km, nursingTravelRule(hospital))
-      state.travel = 'known'
-    } catch {
-      // No route: the fee of this address stays unknown and the order waits for another pick.
-      if (mine === routeAsk) state.travel = 'failed'
+    const leg = await bicyclingFee(hospital, address, nursingTravelRule(hospital))
+    if (mine !== routeAsk) return
+    // No route: the fee of this address stays unknown and the order waits for another pick.
+    if (!leg) {
+      state.travel = 'failed'
+      return
     }
+    state.kilometre = leg.km
+    state.walkCost = leg.fee
+    state.travel = 'known'
   }
 
   function computeNight(): void {
@@ -208,26 +202,12 @@ export function useNursingPlacement() {
   }
 
   function buildChips(picked?: ServiceTime): void {
-    const now = new Date(clock.now())
-    if (picked) {
-      const { chips, index } = chipsAfterPick(picked, now)
-      state.chips = chips
-      state.timeIndex = index
-      state.serverTime = picked
-    } else {
-      state.chips = quickSlots(now)
-      state.timeIndex = 0
-      state.serverTime = state.chips[0] ?? null
-    }
+    fillChips(state, new Date(clock.now()), picked)
     computeNight()
   }
 
   function chooseChip(index: number): void {
-    const chip = state.chips[index]
-    if (!chip) return
-    state.timeIndex = index
-    state.serverTime = chip
-    computeNight()
+    if (pickChip(state, index)) computeNight()
   }
 
   function takeHospital(h: ChosenHospital | null | undefined): void {

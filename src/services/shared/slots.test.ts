@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DAY_SLOTS, chipsAfterPick, pickedValue, pickerDays, quickSlots, slotGreyed } from './slots'
+import { DAY_SLOTS, chipsAfterPick, fillChips, pickChip, pickedValue, pickerDays, quickSlots, slotGreyed, type ChipState } from './slots'
 
 const at = (text: string) => new Date(text)
 
@@ -78,5 +78,31 @@ describe('service-time picker', () => {
       chips: [{ name: '03-25', time: '2026-03-25', hour: '10:30' }],
       index: 0,
     })
+  })
+})
+
+describe('the chips of a confirmation screen', () => {
+  const now = at('2026-03-10T10:00')
+  const blankState = (): ChipState => ({ chips: [], timeIndex: -1, serverTime: null })
+
+  it('stands on the first quick chip, or on the picked value among the chips', () => {
+    const state = blankState()
+    fillChips(state, now)
+    expect(state.timeIndex).toBe(0)
+    expect(state.serverTime).toEqual(quickSlots(now)[0])
+
+    const later = { name: '03-25', time: '2026-03-25', hour: '10:30' }
+    fillChips(state, now, later)
+    expect(state).toEqual({ chips: [later], timeIndex: 0, serverTime: later })
+  })
+
+  it('moves to an existing chip only', () => {
+    const state = blankState()
+    fillChips(state, now)
+    expect(pickChip(state, 2)).toBe(true)
+    expect(state.serverTime).toEqual(state.chips[2])
+    const before = { ...state }
+    expect(pickChip(state, state.chips.length)).toBe(false)
+    expect(state).toEqual(before)
   })
 })

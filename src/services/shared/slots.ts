@@ -116,3 +116,33 @@ export function chipsAfterPick(value: ServiceTime, now: Date, bounds: SlotBounds
 /** The service time the orders send (YYYY-MM-DD HH:MM), and the nurse picker's form with seconds. */
 export const orderTime = (t: ServiceTime): string => `${t.time} ${t.hour}`
 export const orderTimeWithSeconds = (t: ServiceTime): string => `${t.time} ${t.hour}:00`
+
+/** The quick-time chips of a confirmation screen and the slot they stand on. */
+export interface ChipState {
+  chips: ServiceTime[]
+  timeIndex: number
+  serverTime: ServiceTime | null
+}
+
+/** The chips from `now`, on the first one; or, with a value from the picker, around that value. */
+export function fillChips(state: ChipState, now: Date, picked?: ServiceTime): void {
+  if (picked) {
+    const { chips, index } = chipsAfterPick(picked, now)
+    state.chips = chips
+    state.timeIndex = index
+    state.serverTime = picked
+  } else {
+    state.chips = quickSlots(now)
+    state.timeIndex = 0
+    state.serverTime = state.chips[0] ?? null
+  }
+}
+
+/** Stands on chip `index`; false when there is no such chip. */
+export function pickChip(state: ChipState, index: number): boolean {
+  const chip = state.chips[index]
+  if (!chip) return false
+  state.timeIndex = index
+  state.serverTime = chip
+  return true
+}

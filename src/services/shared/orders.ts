@@ -1,0 +1,140 @@
+// What the nursing and housekeeping order screens share: the card list of a tab or of the search
+// (each fetch waits out a delay, and a reset drops a fetch still waiting, so a superseded page is
+// never shown), and the details screen's loading, order-number copy, delete and back.
+
+import { reactive, ref, shallowRef } from 'vue'
+import { outcome, usePagedList, type ApiResponse, type Loose, type PageArgs, type PageResult } from '@/api'
+import { confirmAction } from '@/components/orders/confirmAction'
+import type { OrderContext } from '@/components/orders/orderActions'
+import type { OrderKind } from '@/components/orders/statusTables'
+import { setTitleButton } from '@/chat/titleBar'
+import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
+import { clock } from '@/platform/clock'
+import { feedback } from '@/platform/feedback'
+import { nav, queryText } from '@/platform/navigation'
+
+export function orderContext(reload: () => void, remove: (order: Loose) => void): OrderContext {
+  return {
+    reload,
+    remove: (_kind, order) => remove(order),
+    startConsultation: () => undefined,
+    endConsultation: () => undefined,
+    showPrescriptionPopup: () => undefined,
+  }
+}
+
+type OrderPage = (page: PageArgs, name: string) => Promise<ApiResponse<PageResult<Loose> | null | undefined>>
+
+/** A card list: `fetch` with the page and the name filter, `delay` ms after it is asked for. */
+export function useDelayedOrderList(fetch: OrderPage, options: { pageSize: number; delay: number }) {
+  const filter = ref('')
+  // Each reset takes a new ticket; a fetch holding an older one is dropped before it is sent.
+  let ticket = 0
+
+  const list = usePagedList<Loose>(
+    async (page) => {
+      const mine = ticket
+      await clock.sleep(options.delay)
+      if (mine !== ticket) throw new Error('superseded')
+      return fetch(page, filter.value)
+    },
+    { pageSize: options.pageSize },
+  )
+
+  function reset(): Promise<boolean> {
+    ticket += 1
+    return list.reload()
+  }
+
+  /** `load`: the name filter (none without an argument) and page 1. */
+  function load(arg?: { Name?: string }): Promise<boolean> {
+    filter.value = arg?.Name ?? ''
+    return reset()
+  }
+
+  /** `zhubei`: empties the cards without fetching. */
+  function zhubei(): void {
+    ticket += 1
+    list.rows.splice(0, list.rows.length)
+  }
+
+  const ctx = orderContext(
+    () => void reset(),
+    (order) => {
+      const at = list.rows.indexOf(order)
+      if (at >= 0) list.rows.splice(at, 1)
+    },
+  )
+
+  return { list, filter, load, zhubei, ctx }
+}
+
+/** The details screen's order: loaded by `id` on every showing, the title-bar text from its state. */
+export function useOrderDetailsBase(
+  kind: OrderKind,
+  fetch: (id: string) => Promise<ApiResponse<Loose | null | undefined>>,
+  titleOf: (orderStatus: unknown) => { text: string; color: string } | undefined,
+) {
+  const order = shallowRef<Loose | null>(null)
+  const state = reactive({ id: '', pay: '' })
+  let asked = 0
+
+  async function reload(): Promise<void> {
+    const mine = ++asked
+    const read = await outcome(fetch(state.id))
+    // A failed load keeps what was shown.
+    if (mine !== asked || !read.ok || !read.data) return
+    order.value = read.data
+    const title = titleOf(read.data.orderStatus)
+    if (title) setTitleButton(0, title.text, title.color)
+  }
+
+  const ctx = orderContext(
+    () => void reload(),
+    () => undefined,
+  )
+
+  /** "删除订单": after the confirmation and the delete, back to the main screen. */
+  async function remove(o: Loose, request: () => Promise<ApiResponse<unknown>>): Promise<void> {
+    const done = await confirmAction(
+      {
+        confirm: { content: '是否删除该订单？', confirmText: '确认' },
+        request,
+        after: 'remove',
+        successToast: '删除成功',
+        toastOtherCode: true,
+      },
+      { remove: () => undefined, reload: () => undefined },
+      `${kind}:delete:${o.id}`,
+    )
+    if (done === 'done') clock.after(500, () => nav.relaunch(MAIN_SCREEN_ROUTE))
+  }
+
+  async function copy(): Promise<void> {
+    const text = String(order.value?.outTradeNo ?? '')
+    const yes = await feedback.confirm({ title: '', content: text, confirmText: '确定' })
+    if (!yes) return
+    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
+  }
+
+  /** Back with `pay` "1" leads to the order centre instead. */
+  function onBackPress(): boolean {
+    if (state.pay !== '1') return false
+    relaunchToTab(1)
+    return true
+  }
+
+  return {
+    order,
+    state,
+    load: (query: Record<string, string | undefined> | undefined) => {
+      state.id = queryText(query, 'id')
+      state.pay = queryText(query, 'pay')
+    },
+    reload,
+    ctx,
+    remove,
+    copy,
+    onBackPress,
+  }
+}
