@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { balance, openVerified as open } from './medicineSetup'
 
 const browser = useBrowser()
 
-/**
- * The demo account after its real-name verification, as the stand-in records it: the checkouts
- * read the state from the user record, so it is passed on the backend, not only in storage.
- */
-async function openVerified(route: string): Promise<AppPage> {
-  const app = await browser.open()
-  await app.loginAsDemo()
-  const token = String(await app.storageValue('token'))
-  const res = await app.page.request.put(`${app.base}api/app/user/appUser/automaticUser`, {
-    headers: { token, 'content-type': 'application/json' },
-    data: { id: 10001, realName: '王芳', idCard: '370102199001011225', nation: '汉', areaCode: '370102', address: '泉城路1号' },
-  })
-  expect(((await res.json()) as { code: number }).code).toBe(200)
-  await app.store({ authStatus: 2 })
-  await app.goto(route)
-  return app
-}
-
-async function balance(app: AppPage): Promise<number> {
-  return (await app.backend<{ balances: number }>('app/user/appUser/info?id=10001')).balances
-}
+const openVerified = (route: string): Promise<AppPage> => open(browser, route, { realName: '王芳', idCard: '370102199001011225', address: '泉城路1号' })
 
 async function pickHomeAddress(app: AppPage, back: string): Promise<void> {
   await app.shown().locator('[data-test=address]').click()

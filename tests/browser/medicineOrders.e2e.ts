@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { balance, openVerified as open } from './medicineSetup'
 
 const browser = useBrowser()
 
-/** The demo account after its real-name verification, recorded on the stand-in as its road does. */
-async function openVerified(route: string): Promise<AppPage> {
-  const app = await browser.open()
-  await app.loginAsDemo()
-  const token = String(await app.storageValue('token'))
-  const res = await app.page.request.put(`${app.base}api/app/user/appUser/automaticUser`, {
-    headers: { token, 'content-type': 'application/json' },
-    data: { id: 10001, realName: '张三', idCard: '370102195804120011', nation: '汉', areaCode: '370102', address: '泉城路188号' },
-  })
-  expect(((await res.json()) as { code: number }).code).toBe(200)
-  await app.store({ authStatus: 2 })
-  await app.goto(route)
-  return app
-}
-
-const balance = async (app: AppPage) => (await app.backend<{ balances: number }>('app/user/appUser/info?id=10001')).balances
+const openVerified = (route: string): Promise<AppPage> => open(browser, route, { realName: '张三', idCard: '370102195804120011', address: '泉城路188号' })
 const orderState = async (app: AppPage, id: number) => (await app.backend<{ orderStatus: number }>(`app/medicines/order/info?id=${id}`)).orderStatus
 
 async function confirmModal(app: AppPage, text: string, button: string): Promise<void> {

@@ -6,9 +6,15 @@ import { COUPON_EVENT, type CouponChoice } from '@/payment'
 import { AddressEvents, useListenEachShow } from '@/payment/address/events'
 import { bus } from '@/platform/bus'
 import { REMARK_EVENT } from '../remark'
-import type { Checkout } from './useCheckout'
 
-export function useCheckoutEvents(checkout: Checkout): void {
+/** What a checkout does with the pickers' answers. */
+export interface CheckoutPicks {
+  chooseAddress(payload: unknown): void
+  takeCoupon(choice: CouponChoice | null | undefined): void
+  takeRemark(text: unknown): void
+}
+
+export function useCheckoutEvents(checkout: CheckoutPicks): void {
   const onItem = (payload: unknown) => checkout.chooseAddress(payload)
   const onCoupon = (choice: CouponChoice) => checkout.takeCoupon(choice)
   onLoad(() => {

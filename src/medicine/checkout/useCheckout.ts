@@ -9,35 +9,23 @@
 // a confirmation pays it as long as nothing it carries has changed; a change places a new order.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import {
-  askReply,
-  failureText,
-  MallApi,
-  outcome,
-  resultUnknown,
-  ServicesApi,
-  UNKNOWN_RESULT_TEXT,
-  UserApi,
-  type ConsigneeAddress,
-  type CouponRecord,
-  type Id,
-  type PayWay,
-} from '@/api'
+import { failureText, MallApi, outcome, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
-import { relaunchToTab } from '@/app/tabs'
-import { payOrder, payWays, roadEnv, useSubmitGuard, type CouponChoice, type PayPlan, type RoadOutcome } from '@/payment'
-import { cents, toCents, yuan, type Cents } from '@/payment/money'
+import { payOrder, roadEnv, useSubmitGuard, type RoadOutcome } from '@/payment'
+import { yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { mapWeb, parsePositionText, positionText } from '@/platform/map'
 import { nav, parseJson } from '@/platform/navigation'
-import { session, storage } from '@/platform/storage'
+import { session } from '@/platform/storage'
 import { isSet } from '../flags'
 import type { Pharmacy } from '../types'
 import type { OrderFields } from './orderBody'
-import { NO_ADDRESS_TEXT, needTimeMinutes, openArrivalText, outsideTradeHours, tomorrowminets, tomorrowToService, travelSecondsFromConfig, travelSecondsFromRoute } from './arrival'
+import { NO_ADDRESS_TEXT, needTimeMinutes, outsideTradeHours, travelSecondsFromConfig, travelSecondsFromRoute } from './arrival'
 import { couponAutoPick } from './coupon'
-import { adjustRiderConfig, deliveryFee, distanceKm, initialMode, type AdjustedRiderConfig, type FeeResult } from './delivery'
+import { deliveryFee, distanceKm, initialMode, type AdjustedRiderConfig, type FeeResult } from './delivery'
+import { addressPoint, openState, readBalance, ridersWork, riderConfig, routeOf as routeBetween, streetCodeAt, useCheckoutPicks, medicinePayPlan } from './shared'
+
+export { addressPoint }
 
 export type CheckoutKind = 'buyNow' | 'reorder' | 'basket'
 
@@ -55,16 +43,6 @@ const GUARD_KEY: Record<CheckoutKind, string> = { buyNow: 'pay', reorder: 'accou
 const EXTRA_MINUTES: Record<CheckoutKind, number> = { buyNow: 0, reorder: 0, basket: 20 }
 
 export type FeeStatus = 'none' | 'pending' | 'ready' | 'failed'
-
-/** The address's position: its own fields, or its `location` text "lng,lat". */
-export function addressPoint(address: ConsigneeAddress | null | undefined): { latitude: number; longitude: number } | undefined {
-  if (!address) return undefined
-  const lng = Number(address.longitude)
-  const lat = Number(address.latitude)
-  if (address.longitude !== undefined && address.longitude !== '' && Number.isFinite(lng) && Number.isFinite(lat)) return { latitude: lat, longitude: lng }
-  const parsed = parsePositionText(address.location)
-  return parsed ? { latitude: parsed.latitude, longitude: parsed.longitude } : undefined
-}
 
 export interface CheckoutOptions {
   kind: CheckoutKind
@@ -93,14 +71,10 @@ export function useCheckout(options: CheckoutOptions) {
   const showContent = ref(NO_ADDRESS_TEXT)
   const placeolder = ref(false)
   const isShoworder = ref(false)
-  const couponId = ref<Id>(0)
-  const denomination = ref<Cents>(0)
+  const picks = useCheckoutPicks(delivery)
+  const { couponId, denomination, remark, chooserOpen, confirm, way, openConfirm } = picks
   const showCoupon = ref(false)
-  const remark = ref('')
   const balance = ref<Cents>(0)
-  const wayByMode = reactive<Record<1 | 2, PayWay>>({ 1: 1, 2: 1 })
-  const chooserOpen = ref(false)
-  const confirm = reactive({ show: false, text: '', button: '' })
   /** Counts the times the closed-store popup was asked for; the screen's popup opens on each. */
   const business = ref(0)
   const lastOutcome = ref<RoadOutcome | null>(null)
@@ -110,8 +84,6 @@ export function useCheckout(options: CheckoutOptions) {
   let addressRound = 0
 
   const guard = useSubmitGuard(GUARD_KEY[kind])
-  const way = computed<PayWay>(() => wayByMode[delivery.value])
-  const payName = computed(() => payWays[way.value].name)
   /** The fee shown and sent: only in delivery mode, and only once it is known for the address. */
   const carriageCost = computed<Cents>(() => (delivery.value === 1 && fee.value ? fee.value.carriageCost : 0))
   const exceed = computed(() => fee.value?.exceed ?? true)
@@ -127,10 +99,8 @@ export function useCheckout(options: CheckoutOptions) {
 
   /** Balance and real-name state of the user record; a failed read keeps what is held. */
   async function loadUser(): Promise<void> {
-    const read = await outcome(UserApi.getUserInfo({ id: userId() }))
-    if (!read.ok) return
-    balance.value = cents(read.data?.balances)
-    if (read.data && 'authStatus' in read.data) storage.set('authStatus', read.data.authStatus)
+    const read = await readBalance()
+    if (read !== undefined) balance.value = read
   }
 
   /** `CouponAutoPick` on the goods amount; a failed list leaves no coupon. */
@@ -143,22 +113,7 @@ export function useCheckout(options: CheckoutOptions) {
     showCoupon.value = pick.showCoupon
   }
 
-  function takeCoupon(choice: CouponChoice | null | undefined): void {
-    if (!choice) return
-    couponId.value = choice.id
-    denomination.value = toCents(choice.denomination) ?? 0
-  }
-
-  function takeRemark(text: unknown): void {
-    if (typeof text === 'string' && text !== '') remark.value = text
-  }
-
   // --- delivery ---------------------------------------------------------------------------
-
-  async function riderConfig(areaCode: unknown): Promise<AdjustedRiderConfig | undefined> {
-    const read = await outcome(MallApi.appAgentRiderDelivery({ areaCode: areaCode as string }))
-    return read.ok && read.data ? adjustRiderConfig(read.data) : undefined
-  }
 
   function feeFor(config: AdjustedRiderConfig): FeeResult | undefined {
     const point = addressPoint(address.value)
@@ -166,43 +121,15 @@ export function useCheckout(options: CheckoutOptions) {
     return d === undefined ? undefined : deliveryFee(pharmacy.value, config, d, new Date(clock.now()).getHours())
   }
 
-  async function routeOf(): Promise<{ duration: number; distance: number } | undefined> {
-    const point = addressPoint(address.value)
-    const store = pharmacy.value
-    if (!point || store.longitude == null || store.latitude == null || store.longitude === '') return undefined
-    try {
-      const reply = (await mapWeb.bicycling(positionText(point.longitude, point.latitude), positionText(store.longitude as number, store.latitude as number))) as {
-        data?: { paths?: Array<{ duration?: number | string; distance?: number | string }> }
-      }
-      const path = reply.data?.paths?.[0]
-      if (!path) return undefined
-      return { duration: Number(path.duration) || 0, distance: Number(path.distance) || 0 }
-    } catch {
-      // The map service failed: nothing is computed for this address.
-      return undefined
-    }
-  }
+  const routeOf = () => routeBetween(address.value, pharmacy.value)
 
   /** The open check; a refused or failed one leaves the store counted as it was. */
   async function openCheck(current: number): Promise<void> {
-    let open: unknown
-    try {
-      const reply = await askReply(UserApi.pharmacyOpenOrClose({ pharmacyId: pharmacy.value.id as Id }))
-      open = (reply as unknown as { open?: unknown }).open
-    } catch {
-      // no open state: nothing changes
-      return
-    }
-    if (current !== generation) return
-    const now = clock.now()
-    if (Number(open) === 0 && open !== null && open !== undefined && open !== '') {
-      isenters.value = false
-      times.value = tomorrowminets(pharmacy.value.tradeStartTime, time.value, pharmacy.value.tradeEndTime, now)
-      showContent.value = tomorrowToService(pharmacy.value.tradeStartTime, time.value, pharmacy.value.tradeEndTime, now, extraMinutes)
-    } else {
-      isenters.value = true
-      showContent.value = openArrivalText(now, time.value, extraMinutes)
-    }
+    const state = await openState(pharmacy.value, time.value, extraMinutes)
+    if (!state || current !== generation) return
+    isenters.value = state.isenters
+    if (!state.isenters) times.value = state.times
+    showContent.value = state.showContent
   }
 
   /** Fee, travel time and open check for the current address, as the checkout's rule orders them. */
@@ -253,24 +180,17 @@ export function useCheckout(options: CheckoutOptions) {
   }
 
   async function riderCheck(areaCode: unknown, current: number): Promise<void> {
-    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: areaCode as string }))
-    if (!read.ok || current !== addressRound) return
-    const none = Number(read.data) === 0
+    const works = await ridersWork(areaCode)
+    if (works === undefined || current !== addressRound) return
+    const none = !works
     if (none) feedback.toast(CHECKOUT_TEXT.noRider)
     placeolder.value = none
     isShoworder.value = none
   }
 
   async function streetCodeOf(current: number): Promise<void> {
-    const point = addressPoint(address.value)
-    const location = point ? positionText(point.longitude, point.latitude) : String(address.value?.location ?? '')
-    if (!location) return
-    try {
-      const reply = await mapWeb.regeo(location)
-      if (current === addressRound) streetCode.value = reply.regeocode?.addressComponent?.towncode ?? streetCode.value
-    } catch {
-      // the street code stays as it was
-    }
+    const code = await streetCodeAt(address.value)
+    if (code !== undefined && current === addressRound) streetCode.value = code
   }
 
   /** The address picker's event `item`: a `ConsigneeAddress` as JSON text (or the record). */
@@ -312,11 +232,6 @@ export function useCheckout(options: CheckoutOptions) {
     chooserOpen.value = true
   }
 
-  function chooseWay(code: PayWay): void {
-    wayByMode[delivery.value] = code
-    chooserOpen.value = false
-  }
-
   function checksPass(): boolean {
     if (delivery.value === 1) {
       if (!address.value) {
@@ -333,13 +248,6 @@ export function useCheckout(options: CheckoutOptions) {
       }
     }
     return true
-  }
-
-  function openConfirm(): void {
-    const row = payWays[way.value]
-    confirm.text = row.confirmText
-    confirm.button = row.confirmButton
-    confirm.show = true
   }
 
   function storeClosed(): boolean {
@@ -365,24 +273,6 @@ export function useCheckout(options: CheckoutOptions) {
     openConfirm()
   }
 
-  function cancel(): void {
-    confirm.show = false
-  }
-
-  function planFor(id: Id, due: Cents): PayPlan {
-    return {
-      kind: 'medicinesOrders',
-      way: way.value,
-      orderId: id,
-      balance: balance.value,
-      balanceDue: async () => due,
-      cardDue: () => 0,
-      successText: CHECKOUT_TEXT.paid,
-      alipayMessageAlways: false,
-      onSuccess: () => relaunchToTab(1),
-    }
-  }
-
   /** The confirm popup's action: create the order once (again only after a change), then pay it. */
   function affirm(): Promise<void> {
     return guard.run(async () => {
@@ -406,7 +296,7 @@ export function useCheckout(options: CheckoutOptions) {
         created = { id, due: options.due(), key }
       }
       confirm.show = false
-      lastOutcome.value = await payOrder(planFor(created.id, created.due), roadEnv)
+      lastOutcome.value = await payOrder(medicinePayPlan(way.value, created.id, balance.value, created.due), roadEnv)
     })
   }
 
@@ -435,7 +325,7 @@ export function useCheckout(options: CheckoutOptions) {
     remark,
     balance,
     way,
-    payName,
+    payName: picks.payName,
     chooserOpen,
     confirm,
     business,
@@ -447,15 +337,15 @@ export function useCheckout(options: CheckoutOptions) {
     setPharmacy,
     loadUser,
     pickCoupon,
-    takeCoupon,
-    takeRemark,
+    takeCoupon: picks.takeCoupon,
+    takeRemark: picks.takeRemark,
     chooseAddress,
     ifjude,
     openChooser,
-    chooseWay,
+    chooseWay: picks.chooseWay,
     sumbit,
     launchs,
-    cancel,
+    cancel: picks.cancel,
     affirm,
     goBack,
     /** `needTime` of the order, from the last open check and the travel time. */

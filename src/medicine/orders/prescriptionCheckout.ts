@@ -9,25 +9,21 @@
 // on the other checkouts, but these combined orders neither carry it nor take it off.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad, onUnload } from '@dcloudio/uni-app'
-import { askReply, failureText, MallApi, outcome, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, UserApi, type ConsigneeAddress, type CouponRecord, type Id, type PayWay } from '@/api'
+import { failureText, MallApi, outcome, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
-import { relaunchToTab } from '@/app/tabs'
-import { COUPON_EVENT, payOrder, payWays, roadEnv, useSubmitGuard, type CouponChoice, type PayPlan, type RoadOutcome } from '@/payment'
-import { AddressEvents, useListenEachShow } from '@/payment/address/events'
-import { cents, fixed2, times, toCents, yuan, type Cents } from '@/payment/money'
-import { bus } from '@/platform/bus'
+import { payOrder, roadEnv, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
+import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { mapWeb, positionText } from '@/platform/map'
 import { nav, parseJson, queryText } from '@/platform/navigation'
-import { session, storage } from '@/platform/storage'
-import { NO_ADDRESS_TEXT, needTimeMinutes, openArrivalText, tomorrowminets, tomorrowToService, travelSecondsFromRoute } from '../checkout/arrival'
+import { session } from '@/platform/storage'
+import { NO_ADDRESS_TEXT, needTimeMinutes, travelSecondsFromRoute } from '../checkout/arrival'
 import { couponAutoPick } from '../checkout/coupon'
 import { adjustRiderConfig, deliveryFee, distanceKm, hasDelivery, type AdjustedRiderConfig, type FeeResult } from '../checkout/delivery'
-import { addressPoint, CHECKOUT_TEXT } from '../checkout/useCheckout'
+import { useCheckoutEvents } from '../checkout/events'
+import { addressPoint, openState, readBalance, ridersWork, riderConfig, routeOf, streetCodeAt, useCheckoutPicks, medicinePayPlan } from '../checkout/shared'
+import { CHECKOUT_TEXT } from '../checkout/useCheckout'
 import { isSet } from '../flags'
-import { REMARK_EVENT } from '../remark'
 import type { Pharmacy } from '../types'
 import { dialChecked } from './orderActions'
 
@@ -194,13 +190,9 @@ export function usePrescriptionCheckout() {
   const showContent = ref(NO_ADDRESS_TEXT)
   const placeolder = ref(false)
   const isShoworder = ref(false)
-  const remark = ref('')
-  const couponId = ref<Id>(0)
-  const denomination = ref<Cents>(0)
+  const picks = useCheckoutPicks(delivery)
+  const { couponId, denomination, remark, chooserOpen, confirm, way, openConfirm } = picks
   const balance = ref<Cents>(0)
-  const wayByMode = reactive<Record<1 | 2, PayWay>>({ 1: 1, 2: 1 })
-  const chooserOpen = ref(false)
-  const confirm = reactive({ show: false, text: '', button: '' })
   const business = ref(0)
   const lastOutcome = ref<RoadOutcome | null>(null)
   const guard = useSubmitGuard('account')
@@ -211,7 +203,6 @@ export function usePrescriptionCheckout() {
   const allLines = computed(() => groups.value.flatMap((g) => g.lines))
   const pagePharmacy = computed<Pharmacy>(() => pharmacies.value[pharmacies.value.length - 1] ?? {})
   const pharmaciesIn = computed(() => groups.value.length > 0 && pharmacies.value.length === groups.value.length && pharmacies.value.every(Boolean))
-  const way = computed<PayWay>(() => wayByMode[delivery.value])
   /** Last group decides: false when it delivers itself and the address is at or beyond its reach. */
   const inRange = computed(() => {
     const last = fees.value[fees.value.length - 1]
@@ -233,10 +224,8 @@ export function usePrescriptionCheckout() {
   // --- loading ---------------------------------------------------------------------------------
 
   async function loadUser(): Promise<void> {
-    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
-    if (!read.ok) return
-    balance.value = cents(read.data?.balances)
-    if (read.data && 'authStatus' in read.data) storage.set('authStatus', read.data.authStatus)
+    const read = await readBalance()
+    if (read !== undefined) balance.value = read
   }
 
   async function loadPharmacies(): Promise<void> {
@@ -274,11 +263,6 @@ export function usePrescriptionCheckout() {
 
   // --- delivery --------------------------------------------------------------------------------
 
-  async function riderConfig(areaCode: unknown): Promise<AdjustedRiderConfig | undefined> {
-    const read = await outcome(MallApi.appAgentRiderDelivery({ areaCode: areaCode as string }))
-    return read.ok && read.data ? adjustRiderConfig(read.data) : undefined
-  }
-
   function feesFor(config: AdjustedRiderConfig | undefined): Array<FeeResult | null> | undefined {
     const point = addressPoint(address.value)
     if (!point) return undefined
@@ -295,41 +279,15 @@ export function usePrescriptionCheckout() {
   }
 
   async function routeMetres(): Promise<number | undefined> {
-    const point = addressPoint(address.value)
-    const store = pagePharmacy.value
-    if (!point || store.longitude == null || store.latitude == null || store.longitude === '') return undefined
-    try {
-      const reply = (await mapWeb.bicycling(positionText(point.longitude, point.latitude), positionText(store.longitude as number, store.latitude as number))) as {
-        data?: { paths?: Array<{ distance?: number | string }> }
-      }
-      const path = reply.data?.paths?.[0]
-      return path ? Number(path.distance) || 0 : undefined
-    } catch {
-      // The map service failed: the time stays unknown for this address.
-      return undefined
-    }
+    return (await routeOf(address.value, pagePharmacy.value))?.distance
   }
 
   async function openCheck(current: number): Promise<void> {
-    let open: unknown
-    try {
-      const reply = await askReply(UserApi.pharmacyOpenOrClose({ pharmacyId: pagePharmacy.value.id as Id }))
-      open = (reply as unknown as { open?: unknown }).open
-    } catch {
-      // no open state: nothing changes
-      return
-    }
-    if (current !== round) return
-    const now = clock.now()
-    const store = pagePharmacy.value
-    if (open !== null && open !== undefined && open !== '' && Number(open) === 0) {
-      isenters.value = false
-      timesLeft.value = tomorrowminets(store.tradeStartTime, time.value, store.tradeEndTime, now)
-      showContent.value = tomorrowToService(store.tradeStartTime, time.value, store.tradeEndTime, now, 0)
-    } else {
-      isenters.value = true
-      showContent.value = openArrivalText(now, time.value, 0)
-    }
+    const state = await openState(pagePharmacy.value, time.value, 0)
+    if (!state || current !== round) return
+    isenters.value = state.isenters
+    if (!state.isenters) timesLeft.value = state.times
+    showContent.value = state.showContent
   }
 
   /** Fees from the straight-line distances first; then the route, the travel time and the open check. */
@@ -355,24 +313,17 @@ export function usePrescriptionCheckout() {
   }
 
   async function riderCheck(areaCode: unknown, current: number): Promise<void> {
-    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: areaCode as string }))
-    if (!read.ok || current !== round) return
-    const none = Number(read.data) === 0
+    const works = await ridersWork(areaCode)
+    if (works === undefined || current !== round) return
+    const none = !works
     if (none) feedback.toast(CHECKOUT_TEXT.noRider)
     placeolder.value = none && delivery.value === 1
     isShoworder.value = none
   }
 
   async function streetCodeOf(current: number): Promise<void> {
-    const point = addressPoint(address.value)
-    const location = point ? positionText(point.longitude, point.latitude) : String(address.value?.location ?? '')
-    if (!location) return
-    try {
-      const reply = await mapWeb.regeo(location)
-      if (current === round) streetCode.value = reply.regeocode?.addressComponent?.towncode ?? streetCode.value
-    } catch {
-      // the street code stays as it was
-    }
+    const code = await streetCodeAt(address.value)
+    if (code !== undefined && current === round) streetCode.value = code
   }
 
   /** The address list's event `item`. */
@@ -405,23 +356,8 @@ export function usePrescriptionCheckout() {
 
   // --- picks -----------------------------------------------------------------------------------
 
-  function takeCoupon(choice: CouponChoice | null | undefined): void {
-    if (!choice) return
-    couponId.value = choice.id
-    denomination.value = toCents(choice.denomination) ?? 0
-  }
-
-  function takeRemark(text: unknown): void {
-    if (typeof text === 'string' && text !== '') remark.value = text
-  }
-
   function openChooser(): void {
     chooserOpen.value = true
-  }
-
-  function chooseWay(code: PayWay): void {
-    wayByMode[delivery.value] = code
-    chooserOpen.value = false
   }
 
   // --- submit ----------------------------------------------------------------------------------
@@ -446,13 +382,6 @@ export function usePrescriptionCheckout() {
       return false
     }
     return true
-  }
-
-  function openConfirm(): void {
-    const row = payWays[way.value]
-    confirm.text = row.confirmText
-    confirm.button = row.confirmButton
-    confirm.show = true
   }
 
   async function sumbit(): Promise<void> {
@@ -484,20 +413,10 @@ export function usePrescriptionCheckout() {
     })
   }
 
+  /** The placed orders are paid together by their combined trade number, whatever the way. */
   function planFor(allOutTradeNo: string, due: Cents): PayPlan {
     const byTrade = () => ({ allOutTradeNo })
-    return {
-      kind: 'medicinesOrders',
-      way: way.value,
-      orderId: allOutTradeNo,
-      balance: balance.value,
-      balanceDue: async () => due,
-      cardDue: () => 0,
-      bodyFor: { 1: byTrade, 2: byTrade, 3: byTrade },
-      successText: '支付成功',
-      alipayMessageAlways: false,
-      onSuccess: () => relaunchToTab(1),
-    }
+    return medicinePayPlan(way.value, allOutTradeNo, balance.value, due, { 1: byTrade, 2: byTrade, 3: byTrade })
   }
 
   /** The confirm popup's action: places the orders once (again only after a change), then pays them. */
@@ -549,7 +468,7 @@ export function usePrescriptionCheckout() {
     denomination,
     balance,
     way,
-    payName: computed(() => payWays[way.value].name),
+    payName: picks.payName,
     chooserOpen,
     confirm,
     business,
@@ -567,15 +486,13 @@ export function usePrescriptionCheckout() {
     load,
     chooseAddress,
     ifjude,
-    takeCoupon,
-    takeRemark,
+    takeCoupon: picks.takeCoupon,
+    takeRemark: picks.takeRemark,
     openChooser,
-    chooseWay,
+    chooseWay: picks.chooseWay,
     sumbit,
     launchs,
-    cancel: () => {
-      confirm.show = false
-    },
+    cancel: picks.cancel,
     affirm,
     callPharmacy,
     goBack: () => nav.back(),
@@ -587,15 +504,5 @@ export type PrescriptionCheckout = ReturnType<typeof usePrescriptionCheckout>
 
 /** The pickers' answers: address and coupon from load to unload, the remark once per showing. */
 export function usePrescriptionCheckoutEvents(checkout: PrescriptionCheckout): void {
-  const onItem = (payload: unknown) => checkout.chooseAddress(payload)
-  const onCoupon = (choice: CouponChoice) => checkout.takeCoupon(choice)
-  onLoad(() => {
-    bus.on(AddressEvents.item, onItem)
-    bus.on(COUPON_EVENT, onCoupon)
-  })
-  onUnload(() => {
-    bus.off(AddressEvents.item, onItem)
-    bus.off(COUPON_EVENT, onCoupon)
-  })
-  useListenEachShow<unknown>(REMARK_EVENT, (text) => checkout.takeRemark(text))
+  useCheckoutEvents(checkout)
 }

@@ -1,0 +1,32 @@
+import { expect } from 'vitest'
+import type { AppBrowser, AppPage } from './app'
+
+/** The real-name record the demo account is verified with. */
+export interface RealName {
+  realName: string
+  idCard: string
+  address: string
+}
+
+/**
+ * The demo account after its real-name verification, as the stand-in records it: the checkouts
+ * read the state from the user record, so it is passed on the backend, not only in storage.
+ */
+export async function openVerified(browser: AppBrowser, route: string, person: RealName): Promise<AppPage> {
+  const app = await browser.open()
+  await app.loginAsDemo()
+  const token = String(await app.storageValue('token'))
+  const res = await app.page.request.put(`${app.base}api/app/user/appUser/automaticUser`, {
+    headers: { token, 'content-type': 'application/json' },
+    data: { id: 10001, realName: person.realName, idCard: person.idCard, nation: '汉', areaCode: '370102', address: person.address },
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+  await app.store({ authStatus: 2 })
+  await app.goto(route)
+  return app
+}
+
+/** The demo account's balance on the stand-in, in yuan. */
+export async function balance(app: AppPage): Promise<number> {
+  return (await app.backend<{ balances: number }>('app/user/appUser/info?id=10001')).balances
+}
