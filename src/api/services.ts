@@ -47,6 +47,13 @@ export interface CartTotals {
   [field: string]: unknown
 }
 
+/** A consultation order as the health record reads it: an electronic case history. */
+export interface ElectronicCaseOrder extends InquiryOrder {
+  consultationOrderNo?: string
+  hospital?: { name?: string; [field: string]: unknown }
+  departmentBean?: { name?: string; [field: string]: unknown }
+}
+
 export const ServicesApi = defineGroup({
   // medicines and medicine classes
   getmedicinesInfo: get<ById, Loose>('app/medicines/info'),
@@ -149,8 +156,8 @@ export const ServicesApi = defineGroup({
     >,
     { id: number | string } & Loose
   >('app/order/inquiry/placeInquiryOrder'),
-  getorderDetails: get<ById, InquiryOrder>('app/order/inquiry/info'),
-  getDianZiorderList: get<PagedArgs<'servedUserId'>, PageResult<InquiryOrder>>('app/order/inquiry/findOrderByUserIdListPage'),
+  getorderDetails: get<ById, ElectronicCaseOrder>('app/order/inquiry/info'),
+  getDianZiorderList: get<PagedArgs<'servedUserId'>, PageResult<ElectronicCaseOrder>>('app/order/inquiry/findOrderByUserIdListPage'),
   TWWNOne: get<void, ConfigText>('app/config/sysConfig/graphicInquiryEffective'),
   TWWNTow: get<void, ConfigText>('app/config/sysConfig/graphicInquiringEffective'),
   YYWNOne: get<void, ConfigText>('app/config/sysConfig/voiceInquiryEffective'),

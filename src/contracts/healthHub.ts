@@ -72,7 +72,7 @@ export function useContractHealthRecord() {
     user,
     rows: computed(() => personRows(user.value)),
     grid: HUB_GRID,
-    readings: computed(() => READINGS.map((row) => ({ label: row.label, value: readingText(readings.value, row) }))),
+    readings: computed(() => READINGS.map((row) => ({ kind: row.kind, label: row.label, value: readingText(readings.value, row) }))),
     load(query: Query) {
       personId.value = queryText(query, 'id')
       return loadReadings()
