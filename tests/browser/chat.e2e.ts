@@ -126,7 +126,7 @@ describe('chat and calls', () => {
     await page.evaluate((peer) => (window as unknown as { __tessivoFakes: { calling: { invite(u: string, t: number): void } } }).__tessivoFakes.calling.invite(peer, 1), DOCTOR_305)
     await expect.poll(() => app.route(), { timeout: 10000 }).toBe('shopping/conversation/conversation')
     const call = app.shown()
-    await expect.poll(() => call.locator('[data-test=call-head]').innerText()).toBe('正在邀请你进行语音通话')
+    await expect.poll(() => call.locator('[data-test=call-head]').innerText(), { timeout: 5000 }).toBe('正在邀请你进行语音通话')
     await call.locator('[data-test=call-accept]').click()
     await expect.poll(() => call.locator('[data-test=call-clock]').innerText(), { timeout: 5000 }).toMatch(/^通话中 /)
     expect(await call.locator('[data-test=call-switchCamera]').count()).toBe(0)

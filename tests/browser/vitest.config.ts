@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['tests/browser/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60000,
+    // A served build on a loaded machine can take longer than a second to draw a reply.
+    expect: { poll: { timeout: 5000 } },
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
