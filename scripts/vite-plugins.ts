@@ -1,13 +1,29 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-// Two adjustments to the control kit:
+// Three adjustments to the control kit:
 // - it points its icon font at a CDN; the app ships the same font in its own assets;
 // - its installer registers every component eagerly on H5 (about 320 KB gzipped in the entry chunk);
 //   the app resolves `u-` tags through easycom instead, so each chunk carries only what its pages use.
-//   The installer still sets up the kit's helpers (`uni.$u`, the global mixin and theme helpers).
+//   The installer still sets up the kit's helpers (`uni.$u`, the global mixin and theme helpers);
+// - the installer also builds the kit's own request client (`uni.$u.http`, about 7 KB gzipped in the
+//   entry); the app sends every request through src/api, so the client is left out and any use of it
+//   fails loudly.
 export const KIT_FONT_CDN = 'https://at.alicdn.com/t/font_2225171_8kdcwk4po24.ttf'
 export const KIT_FONT_LOCAL = '/static/uview/upicon.ttf'
 const KIT_EAGER_COMPONENTS = "import.meta.glob('./components/u-*/u-*.vue', { eager: true })"
+const KIT_REQUEST_CLIENT = /uview-plus\/libs\/function\/http\.js$/
+export const KIT_REQUEST_STAND_IN = `// The kit's request client is not part of this app: requests go through src/api.
+const http = new Proxy({}, {
+  get(_target, key) {
+    if (typeof key === 'symbol' || key === 'then' || key === 'toJSON') return undefined
+    throw new Error('uni.$u.http is not available: use the requests of src/api')
+  },
+})
+export default http
+`
 
 export function controlKit(): Plugin {
   return {
@@ -15,6 +31,7 @@ export function controlKit(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('uview-plus')) return null
+      if (KIT_REQUEST_CLIENT.test(id.split('?')[0]!)) return { code: KIT_REQUEST_STAND_IN, map: null }
       let out = code
       if (out.includes(KIT_FONT_CDN)) out = out.split(KIT_FONT_CDN).join(KIT_FONT_LOCAL)
       if (out.includes(KIT_EAGER_COMPONENTS)) out = out.split(KIT_EAGER_COMPONENTS).join('({})')
@@ -74,6 +91,307 @@ export function standInBackend(): Plugin {
       const app = standInApp()
       // Only the stand-in's own prefixes reach it; everything else is the dev server's.
       server.middlewares.use((req, res, next) => (STAND_IN_PATH.test(req.url ?? '') ? app(req as never, res as never, next) : next()))
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The kit's icon font, cut down to the glyphs the app can show
+//
+// The kit draws its icons from one font of about 200 glyphs; the app uses a few dozen. The build
+// writes a copy of the font that holds only those: the glyph names that occur in the app's source
+// and in the kit components the app uses (the components found through their tags, followed
+// through the tags inside them). A name built at run time from a prefix ("empty-" + mode) keeps
+// every glyph of that prefix.
+
+/** Glyph name → code point, from the kit's icon table (`'uicon-home': '\ue...'`). */
+export function kitGlyphs(iconTable: string): Map<string, number> {
+  const glyphs = new Map<string, number>()
+  for (const [, name, hex] of iconTable.matchAll(/'uicon-([a-z0-9-]+)'\s*:\s*'\\u([0-9a-fA-F]{4})'/g)) glyphs.set(name!, parseInt(hex!, 16))
+  return glyphs
+}
+
+/** The kit components a text uses by tag (`<u-icon`, `<up-icon`, `<u--input`), as component names. */
+export function kitTags(text: string): Set<string> {
+  return new Set([...text.matchAll(/<(?:u--|up-|u-)([a-z][a-z0-9-]*)/g)].map((m) => m[1]!))
+}
+
+/**
+ * The glyph names a text may show: every quoted text that is a glyph name (`name="close"`,
+ * `'arrow-down'`), and every glyph of a prefix that is completed at run time (`` `empty-${mode}` ``).
+ */
+export function glyphsIn(text: string, names: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>()
+  for (const [, word] of text.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) if (names.has(word!)) found.add(word!)
+  for (const [, prefix] of text.matchAll(/([a-z][a-z0-9]*(?:-[a-z0-9]+)*-)(?:\$\{|['"`]\s*\+)/g))
+    for (const name of names) if (name.startsWith(prefix!)) found.add(name)
+  return found
+}
+
+const SFNT_CHECKSUM_MAGIC = 0xb1b0afba
+
+const checksum = (data: Buffer): number => {
+  let sum = 0
+  const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data
+  for (let at = 0; at < padded.length; at += 4) sum = (sum + padded.readUInt32BE(at)) >>> 0
+  return sum
+}
+
+function readTables(font: Buffer): Map<string, Buffer> {
+  const tables = new Map<string, Buffer>()
+  const count = font.readUInt16BE(4)
+  for (let i = 0; i < count; i++) {
+    const at = 12 + 16 * i
+    const offset = font.readUInt32BE(at + 8)
+    tables.set(font.toString('latin1', at, at + 4), font.subarray(offset, offset + font.readUInt32BE(at + 12)))
+  }
+  return tables
+}
+
+/** The code point → glyph index pairs of the font's Unicode BMP map (cmap format 4). */
+export function cmapOf(font: Buffer): Map<number, number> {
+  const cmap = readTables(font).get('cmap')
+  if (!cmap) throw new Error('font without a cmap table')
+  const map = new Map<number, number>()
+  for (let i = 0; i < cmap.readUInt16BE(2); i++) {
+    const platform = cmap.readUInt16BE(4 + 8 * i)
+    const encoding = cmap.readUInt16BE(6 + 8 * i)
+    const sub = cmap.subarray(cmap.readUInt32BE(8 + 8 * i))
+    if (sub.readUInt16BE(0) !== 4 || !((platform === 3 && encoding === 1) || platform === 0)) continue
+    const segments = sub.readUInt16BE(6) / 2
+    const ends = 14
+    const starts = ends + 2 * segments + 2
+    const deltas = starts + 2 * segments
+    const ranges = deltas + 2 * segments
+    for (let s = 0; s < segments; s++) {
+      const end = sub.readUInt16BE(ends + 2 * s)
+      const start = sub.readUInt16BE(starts + 2 * s)
+      const delta = sub.readInt16BE(deltas + 2 * s)
+      const range = sub.readUInt16BE(ranges + 2 * s)
+      for (let code = start; code <= end && code !== 0xffff; code++) {
+        let glyph: number
+        if (range === 0) glyph = (code + delta) & 0xffff
+        else {
+          const raw = sub.readUInt16BE(ranges + 2 * s + range + 2 * (code - start))
+          glyph = raw === 0 ? 0 : (raw + delta) & 0xffff
+        }
+        if (glyph) map.set(code, glyph)
+      }
+    }
+    return map
+  }
+  throw new Error('font without a Unicode cmap (format 4)')
+}
+
+function cmapTable(pairs: ReadonlyArray<[number, number]>): Buffer {
+  // One segment per code point, each with its delta, then the closing 0xFFFF segment.
+  const segments = [...pairs.map(([code, glyph]) => ({ start: code, end: code, delta: (glyph - code) & 0xffff })), { start: 0xffff, end: 0xffff, delta: 1 }]
+  const count = segments.length
+  const length = 16 + 8 * count
+  const sub = Buffer.alloc(length)
+  const power = 2 ** Math.floor(Math.log2(count))
+  sub.writeUInt16BE(4, 0)
+  sub.writeUInt16BE(length, 2)
+  sub.writeUInt16BE(2 * count, 6)
+  sub.writeUInt16BE(2 * power, 8)
+  sub.writeUInt16BE(Math.log2(power), 10)
+  sub.writeUInt16BE(2 * count - 2 * power, 12)
+  segments.forEach((seg, i) => {
+    sub.writeUInt16BE(seg.end, 14 + 2 * i)
+    sub.writeUInt16BE(seg.start, 16 + 2 * count + 2 * i)
+    sub.writeUInt16BE(seg.delta, 16 + 4 * count + 2 * i)
+    // idRangeOffset stays 0
+  })
+  const head = Buffer.alloc(4 + 8 * 2)
+  head.writeUInt16BE(2, 2)
+  ;[
+    [0, 3],
+    [3, 1],
+  ].forEach(([platform, encoding], i) => {
+    head.writeUInt16BE(platform!, 4 + 8 * i)
+    head.writeUInt16BE(encoding!, 6 + 8 * i)
+    head.writeUInt32BE(head.length, 8 + 8 * i)
+  })
+  return Buffer.concat([head, sub])
+}
+
+/**
+ * A TrueType font holding only the glyphs of `codePoints` (and the missing-glyph drawing), each
+ * as drawn in `font`. Glyph substitutions and glyph names are left out: icons are drawn by code point.
+ */
+export function subsetFont(font: Buffer, codePoints: Iterable<number>): Buffer {
+  const tables = readTables(font)
+  const need = (tag: string): Buffer => {
+    const table = tables.get(tag)
+    if (!table) throw new Error(`font without a ${tag} table`)
+    return table
+  }
+  const [head, hhea, maxp, loca, glyf, hmtx] = ['head', 'hhea', 'maxp', 'loca', 'glyf', 'hmtx'].map(need) as [Buffer, Buffer, Buffer, Buffer, Buffer, Buffer]
+  const longLoca = head.readInt16BE(50) === 1
+  const numGlyphs = maxp.readUInt16BE(4)
+  const glyphAt = (index: number): Buffer => {
+    const [from, to] = longLoca ? [loca.readUInt32BE(4 * index), loca.readUInt32BE(4 * index + 4)] : [2 * loca.readUInt16BE(2 * index), 2 * loca.readUInt16BE(2 * index + 2)]
+    return glyf.subarray(from, to)
+  }
+  const metricsCount = hhea.readUInt16BE(34)
+  const metricOf = (index: number): [number, number] =>
+    index < metricsCount
+      ? [hmtx.readUInt16BE(4 * index), hmtx.readInt16BE(4 * index + 2)]
+      : [hmtx.readUInt16BE(4 * (metricsCount - 1)), hmtx.readInt16BE(4 * metricsCount + 2 * (index - metricsCount))]
+
+  const cmap = cmapOf(font)
+  const wanted = [...new Set(codePoints)].filter((code) => cmap.has(code)).sort((a, b) => a - b)
+  const oldIds = [0]
+  const pairs: Array<[number, number]> = []
+  for (const code of wanted) {
+    const old = cmap.get(code)!
+    if (old >= numGlyphs) throw new Error(`code point ${code.toString(16)} maps past the font's glyphs`)
+    let id = oldIds.indexOf(old)
+    if (id < 0) id = oldIds.push(old) - 1
+    pairs.push([code, id])
+  }
+
+  const glyphs: Buffer[] = []
+  const newLoca = Buffer.alloc(4 * (oldIds.length + 1))
+  let offset = 0
+  oldIds.forEach((old, id) => {
+    const data = glyphAt(old)
+    if (data.length >= 2 && data.readInt16BE(0) < 0) throw new Error(`glyph ${old} is a composite glyph, which the subset does not carry`)
+    const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data
+    newLoca.writeUInt32BE(offset, 4 * id)
+    glyphs.push(padded)
+    offset += padded.length
+  })
+  newLoca.writeUInt32BE(offset, 4 * oldIds.length)
+
+  const newHmtx = Buffer.alloc(4 * oldIds.length)
+  oldIds.forEach((old, id) => {
+    const [advance, lsb] = metricOf(old)
+    newHmtx.writeUInt16BE(advance, 4 * id)
+    newHmtx.writeInt16BE(lsb, 4 * id + 2)
+  })
+  const newHhea = Buffer.from(hhea)
+  newHhea.writeUInt16BE(oldIds.length, 34)
+  const newMaxp = Buffer.from(maxp)
+  newMaxp.writeUInt16BE(oldIds.length, 4)
+  const newHead = Buffer.from(head)
+  newHead.writeUInt32BE(0, 8)
+  newHead.writeInt16BE(1, 50)
+  const post = Buffer.alloc(32)
+  need('post').copy(post, 0, 0, 32)
+  post.writeUInt32BE(0x00030000, 0)
+
+  const out = new Map<string, Buffer>([
+    ['cmap', cmapTable(pairs)],
+    ['glyf', Buffer.concat(glyphs)],
+    ['head', newHead],
+    ['hhea', newHhea],
+    ['hmtx', newHmtx],
+    ['loca', newLoca],
+    ['maxp', newMaxp],
+    ['post', post],
+  ])
+  const os2 = tables.get('OS/2')
+  if (os2) {
+    const copy = Buffer.from(os2)
+    if (wanted.length) {
+      copy.writeUInt16BE(Math.min(wanted[0]!, 0xffff), 64)
+      copy.writeUInt16BE(Math.min(wanted[wanted.length - 1]!, 0xffff), 66)
+    }
+    out.set('OS/2', copy)
+  }
+  const name = tables.get('name')
+  if (name) out.set('name', Buffer.from(name))
+  return sfnt(out)
+}
+
+function sfnt(tables: Map<string, Buffer>): Buffer {
+  const tags = [...tables.keys()].sort()
+  const count = tags.length
+  const power = 2 ** Math.floor(Math.log2(count))
+  const header = Buffer.alloc(12 + 16 * count)
+  header.writeUInt32BE(0x00010000, 0)
+  header.writeUInt16BE(count, 4)
+  header.writeUInt16BE(16 * power, 6)
+  header.writeUInt16BE(Math.log2(power), 8)
+  header.writeUInt16BE(16 * count - 16 * power, 10)
+  const bodies: Buffer[] = []
+  let offset = header.length
+  let headAt = 0
+  tags.forEach((tag, i) => {
+    const data = tables.get(tag)!
+    const at = 12 + 16 * i
+    header.write(tag, at, 4, 'latin1')
+    header.writeUInt32BE(checksum(data), at + 4)
+    header.writeUInt32BE(offset, at + 8)
+    header.writeUInt32BE(data.length, at + 12)
+    if (tag === 'head') headAt = offset
+    const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data
+    bodies.push(padded)
+    offset += padded.length
+  })
+  const font = Buffer.concat([header, ...bodies])
+  font.writeUInt32BE((SFNT_CHECKSUM_MAGIC - checksum(font)) >>> 0, headAt + 8)
+  return font
+}
+
+/** The source text the glyph names are looked for in: the app's screens and code, tests left out. */
+function appSources(dir: string): string[] {
+  const texts: string[] = []
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry)
+    if (statSync(path).isDirectory()) {
+      if (entry !== 'static') texts.push(...appSources(path))
+    } else if (/\.(vue|nvue|ts)$/.test(entry) && !/\.test\.ts$/.test(entry)) texts.push(readFileSync(path, 'utf8'))
+  }
+  return texts
+}
+
+/** The code points of the kit's glyphs that the app's source and the kit components it uses may show. */
+export function usedKitGlyphs(appTexts: readonly string[], kitRoot: string): { codePoints: number[]; names: string[]; of: number } {
+  const glyphs = kitGlyphs(readFileSync(join(kitRoot, 'components/u-icon/icons.js'), 'utf8'))
+  const names = new Set(glyphs.keys())
+  const texts = [...appTexts]
+  const queue = [...new Set(appTexts.flatMap((text) => [...kitTags(text)]))]
+  const seen = new Set<string>()
+  while (queue.length) {
+    const component = queue.shift()!
+    if (seen.has(component)) continue
+    seen.add(component)
+    const dir = join(kitRoot, `components/u-${component}`)
+    if (!existsSync(dir)) continue
+    for (const file of readdirSync(dir)) {
+      if (!/\.(vue|nvue|js)$/.test(file) || file === 'icons.js') continue
+      const text = readFileSync(join(dir, file), 'utf8')
+      texts.push(text)
+      queue.push(...kitTags(text))
+    }
+  }
+  const used = new Set(texts.flatMap((text) => [...glyphsIn(text, names)]))
+  const sorted = [...used].sort()
+  return { codePoints: sorted.map((name) => glyphs.get(name)!), names: sorted, of: glyphs.size }
+}
+
+/** Writes the build's copy of the kit's icon font (KIT_FONT_LOCAL) with only the glyphs the app uses. */
+export function kitIconFont(): Plugin {
+  let outDir = ''
+  let root = ''
+  return {
+    name: 'tessivo-kit-icon-font',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const target = join(outDir, KIT_FONT_LOCAL)
+      if (!existsSync(target)) return
+      const kitRoot = dirname(dirname(dirname(createRequire(import.meta.url).resolve('uview-plus/components/u-icon/icons.js'))))
+      const { codePoints, of } = usedKitGlyphs(appSources(join(root, 'src')), kitRoot)
+      const subset = subsetFont(readFileSync(join(root, 'src', KIT_FONT_LOCAL)), codePoints)
+      writeFileSync(target, subset)
+      console.log(`kit icon font: ${codePoints.length} of ${of} glyphs, ${(subset.length / 1024).toFixed(1)} KB`)
     },
   }
 }

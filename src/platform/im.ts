@@ -336,26 +336,34 @@ loadSdk = async () => [{ default: ChatSdk }, { default: UploadPlugin }]
 
 function createSdkChat(appId: number): ImInstance {
   let sdk: ImInstance | undefined
+  let loading: Promise<ImInstance> | undefined
   const early: Array<[string, ImHandler]> = []
-  const loading = loadSdk().then(([chat, upload]) => {
-    const instance = (chat as SdkModule).default.create({ SDKAppID: appId })
-    // Warnings and errors only: the SDK's verbose levels print request details.
-    instance.setLogLevel(2)
-    // One upload plugin serves pictures and voice on every system.
-    instance.registerPlugin({ 'tim-upload-plugin': (upload as { default: unknown }).default })
-    for (const [event, handler] of early) instance.on(event, handler)
-    sdk = instance
-    return instance
-  })
-  // A chunk that cannot load fails every call that needs it; nobody waiting is not an error.
-  loading.catch(() => undefined)
+  // The SDK's chunk is fetched by the first call that needs it, the messaging login after the
+  // user's own login: making the instance (with the store, on every screen) fetches nothing.
+  const load = (): Promise<ImInstance> => {
+    if (loading) return loading
+    loading = loadSdk().then(([chat, upload]) => {
+      const instance = (chat as SdkModule).default.create({ SDKAppID: appId })
+      // Warnings and errors only: the SDK's verbose levels print request details.
+      instance.setLogLevel(2)
+      // One upload plugin serves pictures and voice on every system.
+      instance.registerPlugin({ 'tim-upload-plugin': (upload as { default: unknown }).default })
+      for (const [event, handler] of early) instance.on(event, handler)
+      sdk = instance
+      return instance
+    })
+    // A chunk that cannot load fails every call that needs it; nobody waiting is not an error.
+    loading.catch(() => undefined)
+    return loading
+  }
   const loaded = (): ImInstance => {
     if (!sdk) throw new Error('messaging SDK is not loaded yet')
     return sdk
   }
   return {
-    login: async (options) => (await loading).login(options),
-    logout: async () => (await loading).logout(),
+    login: async (options) => (await load()).login(options),
+    // Before the first login there is no messaging session to end.
+    logout: async () => (loading ? (await load()).logout() : { code: 0, data: {} }),
     on(event, handler) {
       if (sdk) sdk.on(event, handler)
       else early.push([event, handler])
@@ -365,15 +373,15 @@ function createSdkChat(appId: number): ImInstance {
       const at = early.findIndex(([e, h]) => e === event && h === handler)
       if (at >= 0) early.splice(at, 1)
     },
-    getConversationList: async () => (await loading).getConversationList(),
-    getMessageList: async (options) => (await loading).getMessageList(options),
+    getConversationList: async () => (await load()).getConversationList(),
+    getMessageList: async (options) => (await load()).getMessageList(options),
     createTextMessage: (options) => loaded().createTextMessage(options),
     createImageMessage: (options) => loaded().createImageMessage(options),
     createAudioMessage: (options) => loaded().createAudioMessage(options),
     createCustomMessage: (options) => loaded().createCustomMessage(options),
-    sendMessage: async (message, options) => (await loading).sendMessage(message, options),
-    setMessageRead: async (options) => (await loading).setMessageRead(options),
-    getUserProfile: async (options) => (await loading).getUserProfile(options),
+    sendMessage: async (message, options) => (await load()).sendMessage(message, options),
+    setMessageRead: async (options) => (await load()).setMessageRead(options),
+    getUserProfile: async (options) => (await load()).getUserProfile(options),
     registerPlugin: (plugins) => loaded().registerPlugin(plugins),
   }
 }

@@ -68,7 +68,7 @@ describe('which tab loads when', () => {
 })
 
 describe('tabs whose code comes later', () => {
-  it('the first show stores the index at once and loads the tab when it is rendered; tabs are built once', async () => {
+  it('the first show stores the index at once and loads the tab only once it is rendered', async () => {
     const log: string[] = []
     let render: () => void = () => undefined
     const container = createTabContainer({
@@ -79,10 +79,9 @@ describe('tabs whose code comes later', () => {
       toast: () => undefined,
     })
     await container.enter()
-    expect(container.state.opened).toEqual([true])
     switchTabFunc(2, { select: () => undefined, mainFuncInit: container.mainFuncInit })
     await new Promise((r) => setTimeout(r, 0))
-    expect([log, storage.get(TAB_INDEX_KEY), container.state.opened]).toEqual([['0'], 2, [true, undefined, true]])
+    expect([log, storage.get(TAB_INDEX_KEY), container.state.active]).toEqual([['0'], 2, 2])
     render()
     await new Promise((r) => setTimeout(r, 0))
     expect(log).toEqual(['0', '2'])

@@ -1,7 +1,7 @@
 // The main screen's five tabs and the rule of which tab loads when. The container shows exactly
 // one tab; its index lives in storage so that any screen can bring the user back to a chosen tab
 // by writing the index and relaunching the main screen. A tab is built (and its code fetched) the
-// first time it is shown and is kept, hidden, after that: going back to it is only a redraw.
+// first time it is shown and is kept aside after that: going back to it does not build it again.
 
 import { reactive } from 'vue'
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
@@ -83,14 +83,10 @@ export function createTabContainer(deps: ContainerDeps) {
     tempActive: undefined as number | undefined,
     scrollTop: 0,
     carShow: false,
-    /** Tabs shown at least once: they stay built, the others are not built yet. */
-    opened: [] as boolean[],
   })
-  state.opened[state.active] = true
 
   function setActive(index: number) {
     state.active = index
-    if (!state.opened[index]) state.opened[index] = true
   }
 
   /** Loads the tab once per change of tab; "我的" every time. */
