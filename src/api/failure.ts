@@ -69,6 +69,11 @@ function fromReply<T>(body: unknown): { ok: true; reply: ApiResponse<T> } | { ok
   }
 }
 
+/** A successful reply made in the app from data it already read (pages merged from several replies). */
+export function replyOf<T>(data: T): ApiResponse<T> {
+  return { code: ResultCode.Ok, message: '', data }
+}
+
 /** A body that came some other way than the client (a file upload's reply text, parsed) as data or failure. */
 export function readReply<T>(body: unknown): Outcome<T> {
   const read = fromReply<T>(body)

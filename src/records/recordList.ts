@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
-import { ask, isApiFailure, refreshing, ResultCode, usePagedList, type ApiResponse, type Loose, type PageArgs, type PagedList, type PageResult } from '@/api'
+import { ask, isApiFailure, refreshing, replyOf, usePagedList, type ApiResponse, type Loose, type PageArgs, type PagedList, type PageResult } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -54,12 +54,7 @@ export function catchingUp(fetch: PageFetch, shown: () => readonly unknown[]) {
       }
     }
     removed = 0
-    const reply: ApiResponse<PageResult> = {
-      code: ResultCode.Ok,
-      message: '',
-      data: { totalPage: Number(last?.totalPage) || 0, totalRecord: Number(last?.totalRecord) || 0, list },
-    }
-    return reply
+    return replyOf<PageResult>({ totalPage: Number(last?.totalPage) || 0, totalRecord: Number(last?.totalRecord) || 0, list })
   }
   return { fetch: wrapped, removedOne: () => (removed += 1) }
 }
