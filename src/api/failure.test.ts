@@ -4,7 +4,7 @@ import { standIn } from '../../mock/node'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { fakeAppRuntime } from '@/platform/app'
 import { storage } from '@/platform/storage'
-import { ApiFailure, ask, BUSINESS_TEXT, failureText, OFFLINE_TEXT, outcome, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
+import { ApiFailure, ask, BUSINESS_TEXT, failureText, OFFLINE_TEXT, outcome, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
 import { http } from './service'
 import type { ApiResponse } from './types'
 
@@ -101,5 +101,31 @@ describe('toFailure of what a rejected request carries', () => {
     expect(toFailure(failure)).toBe(failure)
     expect(failureText(failure, { noReply: '提交失败，请重试' })).toBe('提交失败，请重试')
     expect(failureText(new ApiFailure({ kind: 'business', message: '余额不足' }), { noReply: '提交失败，请重试' })).toBe('余额不足')
+  })
+})
+
+describe('which failures leave the result open', () => {
+  // A gateway answers for a backend it could not hear back from: the work may have been done.
+  it.each<[string, ApiFailure, boolean]>([
+    ['no reply', new ApiFailure({ kind: 'noReply' }), true],
+    ['a time-out', new ApiFailure({ kind: 'noReply', timedOut: true }), true],
+    ['502', new ApiFailure({ kind: 'status', status: 502 }), true],
+    ['503', new ApiFailure({ kind: 'status', status: 503 }), true],
+    ['504', new ApiFailure({ kind: 'status', status: 504 }), true],
+    ['500', new ApiFailure({ kind: 'status', status: 500 }), false],
+    ['404', new ApiFailure({ kind: 'status', status: 404 }), false],
+    ['a business code', new ApiFailure({ kind: 'business', code: 500, message: '余额不足' }), false],
+    ['an ended login', new ApiFailure({ kind: 'session', code: 2001 }), false],
+  ])('%s → %s', (_label, failure, unknown) => {
+    expect(resultUnknown(failure)).toBe(unknown)
+  })
+
+  it('a 504 through the client is an unknown result worded as a refused status', async () => {
+    standIn.use(mswHttp.get(PROBE, () => new HttpResponse('Gateway Timeout', { status: 504 })))
+    const got = await outcome(probe())
+    expect(got.ok).toBe(false)
+    const failure = (got as { failure: ApiFailure }).failure
+    expect(resultUnknown(failure)).toBe(true)
+    expect(failureText(failure)).toBe(STATUS_TEXT)
   })
 })

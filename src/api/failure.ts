@@ -49,8 +49,18 @@ export const isApiFailure = (value: unknown): value is ApiFailure => value insta
 /** True when `error` is a failure carrying this reply code. */
 export const hasCode = (error: unknown, code: number): error is ApiFailure => isApiFailure(error) && error.code === code
 
-/** A failure that leaves open whether the backend did the work. */
-export const resultUnknown = (error: unknown): boolean => isApiFailure(error) && error.kind === 'noReply'
+/**
+ * Gateway answers: a proxy in front of the backend gave up waiting or could not reach it, so they
+ * say nothing about whether the backend did the work.
+ */
+export const GATEWAY_STATUSES: readonly number[] = [502, 503, 504]
+
+/**
+ * A failure that leaves open whether the backend did the work: no reply, a time-out, or a gateway
+ * status. For a money move or a create this is an unknown result, never a refusal.
+ */
+export const resultUnknown = (error: unknown): boolean =>
+  isApiFailure(error) && (error.kind === 'noReply' || (error.kind === 'status' && GATEWAY_STATUSES.includes(error.status ?? 0)))
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { uniFake } from '../../tests/setup/uni-fake'
-import { ask, http, OFFLINE_TEXT, UNKNOWN_RESULT_TEXT, type ApiResponse } from '@/api'
-import { submitOnce } from './submit'
+import { ApiFailure, ask, http, OFFLINE_TEXT, UNKNOWN_RESULT_TEXT, type ApiResponse } from '@/api'
+import { STILL_UNKNOWN, submitOnce } from './submit'
 
 const PROBE = '*/api/probe/submit'
 const send = () => ask(http.middleware<ApiResponse<unknown>>({ method: 'POST', url: 'probe/submit', data: {} }))
@@ -111,5 +111,74 @@ describe('submitOnce', () => {
     await expect(submit()).rejects.toThrow('a fault in the screen')
     expect(submit.busy.value).toBe(false)
     expect(uniFake.state.toasts).toEqual([])
+  })
+
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['a 504 after the backend acted', () => new HttpResponse(null, { status: 504 })],
+    ['a 502', () => new HttpResponse(null, { status: 502 })],
+  ])('%s: a create is never sent blindly a second time', async (_label, answer) => {
+    const sent = answering(answer)
+    const found: string[] = []
+    const submit = submitOnce(send, { unknownResult: () => found.push('looked for the order') })
+    await submit()
+    expect(uniFake.state.toasts).toEqual([UNKNOWN_RESULT_TEXT])
+    expect(found).toEqual(['looked for the order'])
+    expect(sent).toEqual([1])
+    expect(submit.held.value).toBe(false)
+  })
+
+  it('held while the check could not tell: the next taps check again instead of sending', async () => {
+    const sent = answering(() => HttpResponse.error())
+    let checks = 0
+    const submit = submitOnce(send, {
+      unknownResult: () => {
+        checks++
+        if (checks === 1) return STILL_UNKNOWN
+        if (checks === 2) return Promise.reject(new ApiFailure({ kind: 'noReply' }))
+        return 'found'
+      },
+    })
+    await submit()
+    expect(submit.held.value).toBe(true)
+    await submit() // the check's own reply lost: still held
+    expect(submit.held.value).toBe(true)
+    await submit() // the check tells: free again
+    expect(submit.held.value).toBe(false)
+    expect(checks).toBe(3)
+    expect(sent).toEqual([1])
+    await submit()
+    expect(sent).toEqual([1, 2])
+  })
+
+  it('a 500 is a refusal, not an unknown result', async () => {
+    answering(() => new HttpResponse(null, { status: 500 }))
+    const reload = vi.fn()
+    await submitOnce(send, { unknownResult: reload })()
+    expect(reload).not.toHaveBeenCalled()
+    expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试'])
+  })
+
+  it('with a key, runs of different keys go out side by side and a key runs once at a time', async () => {
+    const slow = gate()
+    const ran: string[] = []
+    const submit = submitOnce(
+      async (id: string) => {
+        ran.push(id)
+        await slow.promise
+      },
+      { keyOf: (id) => id },
+    )
+    const a = submit('order-1')
+    const b = submit('order-2')
+    await submit('order-1')
+    expect(ran).toEqual(['order-1', 'order-2'])
+    expect(submit.busyFor('order-1')).toBe(true)
+    expect(submit.busyFor('order-3')).toBe(false)
+    expect(submit.busy.value).toBe(true)
+    slow.open()
+    await Promise.all([a, b])
+    expect(submit.busy.value).toBe(false)
+    expect(submit.busyFor('order-1')).toBe(false)
   })
 })

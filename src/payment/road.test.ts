@@ -49,6 +49,7 @@ function planOf(kind: PayKind, way: PayWay, money: { balance?: Cents; due: Cents
     card: { id: 9, cardName: '测试卡', remainAmount: money.remain as string, price: '100000.00' },
     successText: '支付成功',
     onSuccess: vi.fn(),
+    unknownResult: vi.fn(),
     ...extra,
   }
 }
@@ -151,12 +152,33 @@ describe('the balance and card ways', () => {
     expect(plan.onSuccess).not.toHaveBeenCalled()
   })
 
-  it('a request without a reply is ignored', async () => {
-    standIn.use(http.post('*/api/app/pay/*', () => new HttpResponse(null, { status: 502 })))
+  // A gateway status or a lost reply may come after the money moved: never read as a refusal.
+  const lost = [
+    ['no reply', () => HttpResponse.error()],
+    ['502', () => new HttpResponse(null, { status: 502 })],
+    ['503', () => new HttpResponse(null, { status: 503 })],
+    ['504', () => new HttpResponse(null, { status: 504 })],
+  ] as const
+  const lostRows = ([1, 2, 3, 4] as PayWay[]).flatMap((way) => lost.map(([label, answer]) => ({ way, label, answer })))
+
+  it.each(lostRows)('way $way, $label: says the result is unknown and reloads the order', async ({ way, answer }) => {
+    standIn.use(http.post('*/api/app/pay/*', answer))
+    const { env, toasts, payment } = makeEnv()
+    const plan = planOf('nurseServiceOrder', way, { balance: 100, due: 10, remain: '1.00' })
+    expect(await payOrder(plan, env)).toBe('unknown')
+    expect(toasts).toEqual(['网络异常，请在记录中确认结果'])
+    expect(plan.unknownResult).toHaveBeenCalledOnce()
+    expect(plan.onSuccess).not.toHaveBeenCalled()
+    expect(payment.state.calls).toEqual([])
+  })
+
+  it.each([1, 2, 3, 4] as PayWay[])('way %i: a refused status is worded, not passed over', async (way) => {
+    standIn.use(http.post('*/api/app/pay/*', () => new HttpResponse(null, { status: 500 })))
     const { env, toasts } = makeEnv()
-    const plan = planOf('nurseServiceOrder', 1, { balance: 100, due: 10 })
-    expect(await payOrder(plan, env)).toBe('stopped')
-    expect(toasts).toEqual([])
+    const plan = planOf('nurseServiceOrder', way, { balance: 100, due: 10, remain: '1.00' })
+    expect(await payOrder(plan, env)).toBe('refused')
+    expect(toasts).toEqual(['服务暂时不可用，请稍后重试'])
+    expect(plan.unknownResult).not.toHaveBeenCalled()
   })
 })
 

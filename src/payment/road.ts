@@ -2,12 +2,11 @@
 // one backend call made only when the money covers the amount due; WeChat Pay and Alipay hand the
 // backend's answer to the phone's payment app. An order counts as paid only on the backend's 200
 // (balance, card) or the payment app's success; anything else leaves it unpaid and says so.
-// A pay request that got no usable reply is passed over in silence: the order stays as the
-// backend keeps it, and paying it again is refused there once it is paid. A screen whose every
-// attempt settles a new order (price differences, card purchases) says instead that the result
-// is unknown (`unknownResult`), since paying again would move the money twice.
+// A pay request whose result is unknown (no reply, a time-out, a gateway status) may have moved
+// the money: the road says so and hands over to the screen's `unknownResult`, which reloads the
+// order's state; the screen pays again only an order that is still unpaid.
 
-import { failureText, outcome, payCell, resultUnknown, UNKNOWN_RESULT_TEXT, type Id, type Outcome, type PayKind, type PayWay, type RechargeCard } from '@/api'
+import { failureText, isApiFailure, outcome, payCell, resultUnknown, UNKNOWN_RESULT_TEXT, type Id, type Outcome, type PayKind, type PayWay, type RechargeCard } from '@/api'
 import type { PaymentLayer, PayOutcome } from '@/platform/payment'
 import { cents, covers, type Cents } from './money'
 import { TEXT } from './payWays'
@@ -45,12 +44,14 @@ export interface PayPlan {
   toastOnAppSuccess?: boolean
   /** The Alipay reply's message is shown whatever the code, unless this is false. */
   alipayMessageAlways?: boolean
+  /** An accepted WeChat Pay request also shows the reply's message (the contract forms do). */
+  wechatMessage?: boolean
   /**
-   * When given, a balance or card payment whose reply was lost is not passed over: the money may
-   * have moved, so this runs (reload what the screen shows) and the user reads that the result
-   * is unknown, instead of paying again blindly.
+   * A pay request whose result is unknown: the money may have moved, so the user reads that the
+   * result is unknown and this reloads the order's state (what the screen shows of it), so that
+   * the next attempt pays only an order that is still unpaid.
    */
-  unknownResult?: () => unknown
+  unknownResult: () => unknown
 }
 
 export type RoadOutcome =
@@ -63,25 +64,36 @@ export type RoadOutcome =
   /** The payment app reported a cancel or a failure. */
   | 'cancelled'
   | 'failed'
-  /** The order read of the balance way failed, or a request got no reply: silent. */
+  /** The order read of the balance way failed: silent. */
   | 'stopped'
+  /** The pay request's result is unknown; the order's state was reloaded. */
+  | 'unknown'
   /** The order kind has no operation for this way. */
   | 'unavailable'
 
 type Reply = Outcome<unknown>
 
-/** The pay request's outcome; undefined when it got no usable reply (the road then stays silent). */
-async function send(plan: PayPlan, body: unknown, env?: RoadEnv): Promise<Reply | undefined> {
+/**
+ * The pay request's reply; `'unknown'` when its result is unknown (said, and the order reloaded),
+ * `'refused'` when the server refused it without a code (worded).
+ */
+async function send(plan: PayPlan, body: unknown, env: RoadEnv): Promise<Reply | 'unknown' | 'refused' | undefined> {
   const cell = payCell(plan.kind, plan.way)
   if (!cell) return undefined
   const read = await outcome(cell.pay(body))
   if (read.ok || read.failure.kind === 'business' || read.failure.kind === 'session') return read
-  if (env && plan.unknownResult && resultUnknown(read.failure)) {
+  if (resultUnknown(read.failure)) {
     env.toast(UNKNOWN_RESULT_TEXT)
     // The reload words its own failures; the road only waits for it.
-    await Promise.resolve(plan.unknownResult()).catch(() => undefined)
+    try {
+      await plan.unknownResult()
+    } catch (error) {
+      if (!isApiFailure(error)) throw error
+    }
+    return 'unknown'
   }
-  return undefined
+  env.toast(failureText(read.failure))
+  return 'refused'
 }
 
 function defaultBody(plan: PayPlan): unknown {
@@ -127,7 +139,8 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
         return 'short'
       }
       const reply = await send(plan, defaultBody(plan), env)
-      return reply ? settledByBackend(plan, reply, env) : 'stopped'
+      if (reply === undefined) return 'unavailable'
+      return typeof reply === 'string' ? reply : settledByBackend(plan, reply, env)
     }
     case 4: {
       // What a card can still pay is what is left on it, not its price.
@@ -136,21 +149,25 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
         return 'short'
       }
       const reply = await send(plan, defaultBody(plan), env)
-      return reply ? settledByBackend(plan, reply, env) : 'stopped'
+      if (reply === undefined) return 'unavailable'
+      return typeof reply === 'string' ? reply : settledByBackend(plan, reply, env)
     }
     case 2: {
-      const reply = await send(plan, defaultBody(plan))
-      if (!reply) return 'stopped'
+      const reply = await send(plan, defaultBody(plan), env)
+      if (reply === undefined) return 'unavailable'
+      if (typeof reply === 'string') return reply
       if (!reply.ok) {
         env.toast(failureText(reply.failure))
         return 'refused'
       }
+      if (plan.wechatMessage && reply.reply.message) env.toast(reply.reply.message)
       const result = await env.payment.requestPayment('wxpay', reply.data)
       return settledByApp(plan, result.outcome, env)
     }
     case 3: {
-      const reply = await send(plan, defaultBody(plan))
-      if (!reply) return 'stopped'
+      const reply = await send(plan, defaultBody(plan), env)
+      if (reply === undefined) return 'unavailable'
+      if (typeof reply === 'string') return reply
       // Shown whatever the code; on 200 it stands while Alipay opens.
       if (!reply.ok) {
         env.toast(failureText(reply.failure))

@@ -20,6 +20,18 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('>t</p>')
   })
 
+  // Rich text must not lay itself over the screen.
+  it.each([
+    ['fixed', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#000">x</div>'],
+    ['absolute, upper case', '<p style="POSITION:ABSOLUTE;INSET:0">x</p>'],
+    ['sticky with an entity', '<p style="position&#58;sticky;z-index:10">x</p>'],
+    ['an overlay class of the framework', '<div class="uni-mask" id="app">x</div>'],
+  ])('keeps no placing of its own: %s', (_label, input) => {
+    const out = sanitizeHtml(input)
+    expect(out).not.toMatch(/position|z-index|inset|top:|left:|class=|id=/i)
+    expect(out).toContain('>x</')
+  })
+
   it.each([
     ['formatting and styles', '<p style="text-align:center;"><strong>用户协议</strong></p>'],
     ['relative and https pictures', '<img src="/files/img/a.png"><img src="https://f.example/b.jpg">'],

@@ -4,6 +4,7 @@ import { uniFake } from '../../../tests/setup/uni-fake'
 import showPayment from './showPayment.vue'
 import PayMethodRows from './PayMethodRows.vue'
 import LeaveDialog from './LeaveDialog.vue'
+import PayConfirm from './PayConfirm.vue'
 import { screenRows } from '../payWays'
 
 const stubs = { 'u-icon': { props: ['name'], template: '<i :data-icon="name" />' } }
@@ -118,5 +119,28 @@ describe('the leave dialog', () => {
     await w.find('.leave-dialog__leave').trigger('click')
     expect(w.emitted('stay')).toHaveLength(2)
     expect(w.emitted('leave')).toHaveLength(1)
+  })
+})
+
+describe('the pay confirm popup', () => {
+  it('sends one confirm per opening, however fast the taps come', async () => {
+    const w = mount(PayConfirm, { props: { show: true, text: '确定余额支付吗？', button: '确定' } })
+    const ok = () => w.find('.pay-confirm__ok')
+    for (let i = 0; i < 5; i++) await ok().trigger('click')
+    expect(w.emitted('confirm')).toHaveLength(1)
+
+    // Closed and opened again (a new attempt), it confirms once more.
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await ok().trigger('click')
+    await ok().trigger('click')
+    expect(w.emitted('confirm')).toHaveLength(2)
+  })
+
+  it('cancel is always taken', async () => {
+    const w = mount(PayConfirm, { props: { show: true, text: '确定余额支付吗？', button: '确定' } })
+    await w.find('.pay-confirm__ok').trigger('click')
+    await w.find('.pay-confirm__cancel').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(1)
   })
 })
