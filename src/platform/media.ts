@@ -40,8 +40,15 @@ export const media = {
       })
     })
   },
-  preview(urls: string[], current = 0): void {
+  /** Full-screen pictures from `current`; `indicator` shows the page number where the platform can. */
+  preview(urls: string[], current = 0, options: { indicator?: 'number' | 'default' | 'none' } = {}): void {
     if (!urls.length) return
-    uni.previewImage({ urls, current: urls[Math.min(Math.max(current, 0), urls.length - 1)] })
+    uni.previewImage({
+      urls,
+      current: urls[Math.min(Math.max(current, 0), urls.length - 1)],
+      ...(options.indicator ? { indicator: options.indicator } : {}),
+      // A picture that cannot be shown leaves the screen as it was.
+      fail: () => undefined,
+    })
   },
 }

@@ -52,6 +52,20 @@ function decodeOnce(value: string): string {
   }
 }
 
+/** A screen's query as the platform hands it to the load hook: each value a text. */
+export type ScreenQuery = Readonly<Record<string, string | undefined>>
+
+/** The load hook's query as a `ScreenQuery`: values that are no text (there should be none) are left out. */
+export function screenQuery(raw: unknown): ScreenQuery {
+  if (raw === null || typeof raw !== 'object') return {}
+  const query: Record<string, string> = {}
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    if (typeof value === 'string') query[key] = value
+    else if (typeof value === 'number' || typeof value === 'boolean') query[key] = String(value)
+  }
+  return query
+}
+
 /** A query value as text; the platform may hand values still encoded, so decode once, guarded. */
 export function queryText(query: Record<string, string | undefined> | undefined, key: string): string {
   const value = query?.[key]
@@ -74,15 +88,26 @@ export function parseJson<T>(text: string): T | undefined {
   }
 }
 
+/** How a screen slides in (the call screen comes up from the bottom). */
+export interface OpenAnimation {
+  animationType: 'slide-in-bottom' | 'slide-in-right' | 'fade-in' | 'none'
+  animationDuration: number
+}
+
+export interface BackAnimation {
+  animationType: 'pop-out' | 'slide-out-bottom' | 'fade-out' | 'none'
+  animationDuration: number
+}
+
 export const nav = {
   /**
    * Opens a screen above the current one. Resolves false when the platform refuses (a route
    * that is not in this build, a full page stack); it never rejects, so a tap cannot end in an
    * unhandled failure.
    */
-  open(path: ScreenPath, query?: Query): Promise<boolean> {
+  open(path: ScreenPath, query?: Query, animation?: OpenAnimation): Promise<boolean> {
     return new Promise((resolve) => {
-      uni.navigateTo({ url: buildUrl(path, query), success: () => resolve(true), fail: () => resolve(false) })
+      uni.navigateTo({ url: buildUrl(path, query), ...animation, success: () => resolve(true), fail: () => resolve(false) })
     })
   },
   // Without a callback the platform answers with a promise whose refusal nobody would handle;
@@ -93,8 +118,8 @@ export const nav = {
   relaunch(path: ScreenPath, query?: Query): void {
     uni.reLaunch({ url: buildUrl(path, query), fail: () => undefined })
   },
-  back(delta = 1): void {
-    uni.navigateBack({ delta })
+  back(delta = 1, animation?: BackAnimation): void {
+    uni.navigateBack({ delta, ...animation, fail: () => undefined })
   },
   /** The shown screen's route, without the leading "/". */
   currentRoute(): string {

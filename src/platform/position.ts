@@ -77,3 +77,8 @@ export const position: PositionLayer = {
   getFix: (type, options) => active.getFix(type, options),
   gpsProviderEnabled: () => active.gpsProviderEnabled(),
 }
+
+/** Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. */
+export function openInMapApp(latitude: number, longitude: number, name?: string): void {
+  uni.openLocation({ latitude, longitude, name, fail: () => undefined })
+}

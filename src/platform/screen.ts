@@ -1,0 +1,61 @@
+// The shown screen's own surroundings: the title bar's text, colour and buttons, scrolling the
+// page, and measuring an element of it.
+
+import type { ComponentPublicInstance } from 'vue'
+
+export const titleBar = {
+  setTitle(title: string): void {
+    uni.setNavigationBarTitle({ title, fail: () => undefined })
+  },
+  setColors(frontColor: '#000000' | '#ffffff', backgroundColor: string): void {
+    uni.setNavigationBarColor({ frontColor, backgroundColor, fail: () => undefined })
+  },
+  /** The text of a title-bar button the registry declared blank (the chat room's "投诉"). */
+  setButton(index: number, text: string, color: string): void {
+    // #ifdef APP-PLUS
+    const webview = plus.webview.currentWebview() as unknown as { setTitleNViewButtonStyle?: (i: number, style: object) => void }
+    webview.setTitleNViewButtonStyle?.(index, { text, color })
+    // #endif
+    // #ifdef H5
+    // The web build draws the bar from the page's reactive meta.
+    const pages = getCurrentPages() as unknown as Array<{ $page?: { meta?: { navigationBar?: { buttons?: Array<{ text?: string; color?: string }> } } } }>
+    const button = pages[pages.length - 1]?.$page?.meta?.navigationBar?.buttons?.[index]
+    if (button) {
+      button.text = text
+      button.color = color
+    }
+    // #endif
+  },
+}
+
+export const pageScroll = {
+  /** Scrolls the page so that `top` (px from the page's top) is at the window's top. */
+  to(top: number, duration = 200): void {
+    uni.pageScrollTo({ scrollTop: Math.max(0, top), duration, fail: () => undefined })
+  },
+}
+
+export interface Rect {
+  top: number
+  height: number
+  width: number
+}
+
+/** Where an element of a component stands in the window now; undefined when it is not there. */
+export function measure(selector: string, within?: ComponentPublicInstance | null): Promise<Rect | undefined> {
+  return new Promise((resolve) => {
+    const query = within ? uni.createSelectorQuery().in(within) : uni.createSelectorQuery()
+    query
+      .select(selector)
+      .boundingClientRect((rect) => {
+        const box = (Array.isArray(rect) ? rect[0] : rect) as UniApp.NodeInfo | null | undefined
+        resolve(box ? { top: box.top ?? 0, height: box.height ?? 0, width: box.width ?? 0 } : undefined)
+      })
+      .exec()
+  })
+}
+
+/** Design units (rpx, on a 750-wide design) in px of this screen. */
+export function rpx(value: number): number {
+  return uni.upx2px(value)
+}
