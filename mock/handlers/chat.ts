@@ -2,8 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { fail, ok, paged } from '../envelope'
 import { api } from '../route'
 import { seeded } from '../store'
-import { DEMO_USER_ID } from '../sessions'
-import { seedInquiryOrders } from '../data/orders'
+import { inquiryOrders } from './orders'
 import { callPictures, consultationUnread } from '../data/chat'
 
 // The chat room's questions and notices, the chat list, the older video room's two calls and
@@ -14,14 +13,15 @@ const IN_PROGRESS = new Set([2, 3, 4])
 const IMAGE_TEXT = 1
 
 export const chatTables = seeded(() => ({
-  consultations: seedInquiryOrders(),
   /** The chat notices the app sent, in order. */
   notices: [] as Array<{ fromUserId: string; goUserId: string; content: string }>,
   /** The video room calls the app made. */
   roomCalls: [] as Array<{ kind: 'cancel' | 'quit'; roomNo: string }>,
 }))
 
-const mine = (userId: number) => (userId === DEMO_USER_ID ? chatTables.consultations : [])
+// The consultation orders are the order table's own: once one is ended, evaluated or closed the
+// room reads it so at once.
+const mine = (userId: number) => inquiryOrders.of(userId)
 
 export const chatHandlers: HttpHandler[] = [
   api.get<{ userId?: string; doctorId?: string }>('app/order/inquiry/isHaveIngOrder', ({ args, userId }) => {

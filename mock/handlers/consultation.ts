@@ -211,6 +211,9 @@ export const consultationHandlers: HttpHandler[] = [
     const field = TYPE_COST[String(args.consultationType)]
     if (!field) return fail(500, '问诊类型不正确')
     const charge = doctor.loginMethod === 'PC' ? 0 : Number(doctor[field as keyof typeof doctor] || 0)
+    // An amount that is not the doctor's charge (an old page, a changed address) is refused.
+    if (Math.round(Number(args.price) * 100) !== Math.round(charge * 100) || Math.round(Number(args.mustCost) * 100) !== Math.round(charge * 100))
+      return fail(500, '订单金额有误，请刷新后重试')
     const now = stamp()
     const row: Row = {
       id: nextId(),

@@ -222,11 +222,15 @@ describe('the call invitation by message', () => {
     expect(chatTables.notices).toEqual([])
   })
 
-  it('an offline doctor: "对方不在线！" and nothing is sent', async () => {
-    store.createConversationActive({ ...DOCTOR, id: 302, idCard: '330102198003152322' })
+  it.each([
+    ['offline', { id: 302, idCard: '330102198003152322', realName: '李秀兰' }, '对方不在线！'],
+    ['online and busy with another patient', { id: 303, idCard: '330102198506202333', realName: '张伟' }, '该医生忙碌中！'],
+  ])('a doctor who is %s is told so, and nothing is sent or opened', async (_, doctor, text) => {
+    store.createConversationActive({ ...DOCTOR, ...doctor })
     const room = await openRoom([])
+    const pages = uniFake.state.pages.length
     await room.yuYin()
-    expect(uniFake.state.toasts).toContain('对方不在线！')
-    expect(fakeIm.state.sent).toEqual([])
+    await room.shiPin()
+    expect([uniFake.state.toasts, fakeIm.state.sent, uniFake.state.pages.length]).toEqual([[text, text], [], pages])
   })
 })

@@ -313,7 +313,9 @@ export function useChatRoom(deps: ChatRoomDeps) {
       return
     }
     const busy = await outcome(CallApi.getDocBusy({ id: doctor.id }))
-    if (busy.ok && (busy.data as { isBusy?: unknown } | null)?.isBusy === true) {
+    // Asked without an order, the backend answers a plain true or false; a record with `isBusy`
+    // is read the same way.
+    if (busy.ok && (busy.data === true || (busy.data as { isBusy?: unknown } | null)?.isBusy === true)) {
       feedback.toast('该医生忙碌中！')
       return
     }

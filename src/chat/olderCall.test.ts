@@ -159,6 +159,12 @@ describe('the older video room', () => {
     expect(backs).toBe(1)
   })
 
+  it('a second tap while a room call is on its way sends nothing more', async () => {
+    const page = room()
+    await Promise.all([page.canCelTongHua(), page.canCelTongHua(), page.canCel()])
+    expect([chatTables.roomCalls, backs]).toEqual([[{ kind: 'cancel', roomNo: '883102' }], 1])
+  })
+
   it('parties entering get their remote views, a party leaving is removed', async () => {
     const page = room()
     fakeLiteAv.remote('remoteUserEnter', 'doc-1')

@@ -4,7 +4,8 @@
 
 import { reactive } from 'vue'
 import { outcome, VideoRoomApi } from '@/api'
-import { settings, trtcAppKey } from '@/config/settings'
+import { settings } from '@/config/settings'
+import { trtcAppKey } from '@/config/trtcKey'
 import { audio, type InnerPlayer } from '@/platform/audio'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
@@ -13,6 +14,7 @@ import { AndroidPermission, permissions as platformPermissions, type Permissions
 import { storage } from '@/platform/storage'
 import { os as platformOs, windowSize, type OsName } from '@/platform/system'
 import { TIM } from '@/platform/im'
+import { submitOnce } from '@/app/submit'
 import { useGlobalStore, type GlobalStore } from '@/store'
 import { isInvitation, parseCallSignal, replyCode, replyText, type CallOutcome, type SignalRecord } from './callSignal'
 import { setTitle } from './titleBar'
@@ -393,7 +395,6 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     hisId: '',
   })
   let listening = false
-  let busy = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   const toast = (title: string) => feedback.toast(title, { icon: 'none', duration: 2000 })
@@ -488,16 +489,11 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     }
   }
 
-  async function roomCall(work: () => Promise<{ ok: boolean }>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      // A refused or failed call leaves the user in the room; nothing is shown.
-      if ((await work()).ok) leave()
-    } finally {
-      busy = false
-    }
-  }
+  // One room call at a time: a second tap while cancelling or ending is on its way does nothing.
+  // A refused or failed call leaves the user in the room; nothing is shown.
+  const roomCall = submitOnce(async (work: () => Promise<{ ok: boolean }>) => {
+    if ((await work()).ok) leave()
+  })
 
   const canCelTongHua = () =>
     roomCall(() => outcome(VideoRoomApi.cancelCall({ roomNo: storage.text('roomNo'), subId: storage.text('toUserIdNumber'), crow: 1 })))

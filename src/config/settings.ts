@@ -1,8 +1,9 @@
 // Build-time settings. Every value comes from a VITE_* variable (see .env.example);
 // the defaults point at the stand-in backend that `npm run dev` serves on the same origin.
 // Each value is read by its own name: the build writes in only the values the code reads, never
-// the whole environment. The face-service secret is not here (src/config/faceSecret.ts): it
-// ships only with the one request that needs it.
+// the whole environment. The face-service secret (src/config/faceSecret.ts) and the older
+// audio-video module's key (src/config/trtcKey.ts) are not here: each ships only with the code
+// that sends it.
 
 /** The configured value, or the fallback when it is missing or empty. */
 export function read(value: unknown, fallback: string): string {
@@ -42,11 +43,3 @@ export const settings = {
 } as const
 
 export type Settings = typeof settings
-
-/**
- * The older audio-video module's app key, kept out of `settings` so that it travels only into
- * the room entry that needs it. No default; it is never logged.
- */
-export function trtcAppKey(): string {
-  return read(import.meta.env.VITE_TRTC_APP_KEY, '')
-}

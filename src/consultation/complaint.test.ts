@@ -47,6 +47,8 @@ describe('the complaint handed back', () => {
     ['', true, '请输入病情描述'],
     ['头晕', false, '请先同意患者知情同意书'],
     ['头晕', true, null],
+    // only an empty description is refused; blanks go as they are
+    ['   ', true, null],
   ])('"%s" with consent %s: %s', (text, consented, problem) => {
     expect(complaintProblem(text, consented)).toBe(problem)
   })

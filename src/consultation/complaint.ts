@@ -64,7 +64,7 @@ export function drugNeed(drug: Loose): NeedEntry {
 
 /** The first problem of the form, or null. */
 export function complaintProblem(description: string, consented: boolean): string | null {
-  if (!description.trim()) return '请输入病情描述'
+  if (!description) return '请输入病情描述'
   if (!consented) return '请先同意患者知情同意书'
   return null
 }

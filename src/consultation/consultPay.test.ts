@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { getResponse, http, HttpResponse } from 'msw'
+import { handlers } from '../../mock/handlers/index'
+import { standIn } from '../../mock/node'
 import { accounts } from '../../mock/handlers/account'
 import { cards } from '../../mock/handlers/cards'
 import { inquiryOrders } from '../../mock/handlers/orders'
@@ -93,10 +96,10 @@ describe('what the screen reads', () => {
 
   it('the order body: per-time fee type, empty position, the complaint only when given', () => {
     const served = { familyName: '张三', idCard: '1', beAssociatedUserId: 10001, telephone: '138' }
-    const body = orderBody(readPayQuery(query(2, '50', { timeSwitch: '1' })), '10001', served, '1', { longitude: '', latitude: '', adcode: '' }, '', {
+    const body = orderBody(readPayQuery(query(2, '50', { timeSwitch: '1' })), '50', '10001', served, '1', { longitude: '', latitude: '', adcode: '' }, '', {
       diseaseDescription: '',
     })
-    expect(body).toMatchObject({ consultFeeType: 2, longitude: '', distinctCode: '', ptype: 2021603, servedUserId: 10001, discount: 0 })
+    expect(body).toMatchObject({ consultFeeType: 2, price: '50', mustCost: '50', longitude: '', distinctCode: '', ptype: 2021603, servedUserId: 10001, discount: 0 })
     expect(body).not.toHaveProperty('diseaseDescription')
     expect(body).not.toHaveProperty('checksImage')
   })
@@ -120,13 +123,12 @@ describe('the payment road', () => {
     expect(placed()).toBe(0)
   })
 
-  it('pays by balance what the order says, not what the query said, and lands on the order centre', async () => {
+  it('shows and pays the doctor\'s charge, not a price changed in the address, and lands on the order centre', async () => {
     verified()
-    const screen = await screenFor(query(1, '1'))
-    expect(screen.shownPrice.value).toBe('¥1.00')
+    const screen = await screenFor(query(1, '0.01'))
+    expect(screen.shownPrice.value).toBe('¥30')
     await payBy(screen, 1)
     expect(toasts()).toEqual(['付款成功'])
-    expect(screen.shownPrice.value).toBe('¥30.00')
     expect(demo().balances).toBe(1250.5)
     const order = orders()[0]!
     expect(order).toMatchObject({ orderStatus: 2, doctorId: 301, checksImage: '/a.png', diseaseDescription: '反复头晕一周' })
@@ -210,5 +212,100 @@ describe('the payment road', () => {
     // The served person is another user's record the demo may not read: the gate still reads the demo's.
     expect(storage.get('authStatus')).toBe(2)
     expect(screen.served.value).toBe(null)
+  })
+})
+
+describe('a first load that fails', () => {
+  it.each([
+    ['the user record (balance and served person)', '*/api/app/user/appUser/info'],
+    ['the doctor record (the price)', '*/api/app/doctor/doctor/info'],
+  ])('%s: the failure with "重新加载", no pay button to tap; the retry loads the screen', async (_, path) => {
+    verified()
+    standIn.use(http.get(path, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const screen = useConsultPay()
+    await screen.load(query(1, '30'))
+    expect([screen.screen.failed, screen.screen.errorText, screen.screen.done]).toEqual([true, '服务暂时不可用，请稍后重试', false])
+    expect(await screen.screen.retry()).toBe(true)
+    expect([screen.personLine.value, screen.shownPrice.value]).toEqual(['张三 3701021******20011', '¥30'])
+  })
+})
+
+describe('a reply that is lost', () => {
+  const PLACE = '*/api/app/order/inquiry/placeInquiryOrder'
+  const HAVE = '*/api/app/order/inquiry/haveInquiryOrder'
+  const BALANCE_PAY = '*/api/app/pay/inquiryOrderBalancePay'
+
+  /** The backend does the work, then its reply is lost on the way back (once). */
+  const actedThenLost = (path: string) =>
+    standIn.use(
+      http.post(
+        path,
+        async ({ request }) => {
+          await getResponse(handlers, request)
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+  /** The request never reached the backend (once). */
+  const neverArrived = (method: 'get' | 'post', path: string) => standIn.use(http[method](path, () => HttpResponse.error(), { once: true }))
+  const balancePays = () => requested().filter((p) => p === 'app/pay/inquiryOrderBalancePay').length
+  /** The unpaid and open orders of a doctor and kind (the seed's finished ones left out). */
+  const ordersWith = (doctorId: number, type: number) => orders().filter((o) => o.doctorId === doctorId && o.consultationType === type && o.orderStatus <= 4)
+
+  it('an order placed whose reply was lost is found and paid on the next tap, never placed twice', async () => {
+    verified()
+    const screen = await screenFor(query(1, '30'))
+    actedThenLost(PLACE)
+    await payBy(screen, 1)
+    expect([toasts(), balancePays()]).toEqual([['网络异常，请在记录中确认结果'], 0])
+    await payBy(screen, 1)
+    expect([placed(), balancePays(), toasts().at(-1)]).toEqual([1, 1, '付款成功'])
+    expect(ordersWith(301, 1).map((o) => o.orderStatus)).toEqual([2])
+  })
+
+  it('while the check after a lost create cannot tell either, taps run the check again, not the create', async () => {
+    verified()
+    const screen = await screenFor(query(1, '30'))
+    screen.choose(1)
+    await screen.tapConfirm()
+    actedThenLost(PLACE)
+    neverArrived('get', HAVE)
+    await screen.pay()
+    expect(screen.pay.held.value).toBe(true)
+    await screen.pay()
+    expect([placed(), screen.pay.held.value]).toEqual([1, false])
+    await payBy(screen, 1)
+    expect([placed(), balancePays(), ordersWith(301, 1).map((o) => o.orderStatus)]).toEqual([1, 1, [2]])
+  })
+
+  it('a payment whose reply was lost and that went through: said, the order read again, on to the order centre', async () => {
+    verified()
+    const screen = await screenFor(query(2, '50'))
+    actedThenLost(BALANCE_PAY)
+    await payBy(screen, 1)
+    expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
+    expect(navigations().at(-1)).toBe('reLaunch /pages/tabbar/index/index')
+    expect([balancePays(), demo().balances]).toEqual([1, 1230.5])
+  })
+
+  it('a payment that never arrived: said, and the next tap pays the same order, once', async () => {
+    verified()
+    const screen = await screenFor(query(2, '50'))
+    neverArrived('post', BALANCE_PAY)
+    await payBy(screen, 1)
+    expect(ordersWith(301, 2).map((o) => o.orderStatus)).toEqual([1])
+    await payBy(screen, 1)
+    expect([placed(), balancePays(), demo().balances, ordersWith(301, 2).map((o) => o.orderStatus)]).toEqual([1, 2, 1230.5, [2]])
+  })
+
+  it('a free order placed whose reply was lost is settled on the next tap, not placed again', async () => {
+    verified(0)
+    const screen = await screenFor({ doctor: '304', consultationType: '1', price: '0', name: '陈静' })
+    actedThenLost(PLACE)
+    await screen.tapConfirm()
+    expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
+    await screen.tapConfirm()
+    expect([placed(), toasts().at(-1), ordersWith(304, 1).map((o) => o.orderStatus)]).toEqual([1, '付款成功', [2]])
   })
 })

@@ -12,6 +12,7 @@ import {
   ask,
   type AppUser,
   type Id,
+  type Loose,
   type PayWay,
   type RechargeCard,
 } from '@/api'
@@ -26,8 +27,9 @@ import { storage } from '@/platform/storage'
 import { realNameGate } from '@/app/auth'
 import { relaunchToTab } from '@/app/tabs'
 import { submitOnce } from '@/app/submit'
+import { useScreenLoad } from '@/app/screenLoad'
 import { useGlobalStore } from '@/store'
-import { cents, withSign, type Cents } from '@/payment/money'
+import { cents, type Cents } from '@/payment/money'
 import { fetchPreselection, readBalance } from '@/payment/payScreen'
 import { payWays, screenRows, TEXT as PAY_TEXT } from '@/payment/payWays'
 import { payOrder, type PayPlan, type RoadEnv } from '@/payment/road'
@@ -35,6 +37,7 @@ import { USER_DATA_EVENT, selfAsUserData, type UserData } from '@/payment/served
 import { openCardPicker } from '@/payment/cards'
 import { hisIdOf, isFreePrice, maskIdCard, productKindText } from './payQuery'
 import { MAIN_ILLNESS, type Complaint } from './complaint'
+import { chargeText, withPcCharges } from './doctorPage'
 
 export const PAY_SUCCESS = '付款成功'
 export const PAY_FAILED = '付款失败'
@@ -86,12 +89,19 @@ export interface Place {
   adcode: string
 }
 
-export function orderBody(q: PayQuery, payer: Id, served: UserData, placeIdCard: string, place: Place, dept: string, complaint: Complaint) {
+/** The doctor's charge for a kind as the backend's record gives it (0 for a PC doctor). */
+export function chargeOf(doctor: Loose, consultationType: unknown): string {
+  const record = withPcCharges(doctor)
+  const type = Number(consultationType)
+  return chargeText(type === 1 ? record.graphicCharge : type === 2 ? record.audioCharge : record.videoCharge)
+}
+
+export function orderBody(q: PayQuery, price: string, payer: Id, served: UserData, placeIdCard: string, place: Place, dept: string, complaint: Complaint) {
   const body: Record<string, string | number> = {
     userId: payer,
     servedUserId: served.beAssociatedUserId,
-    price: q.price,
-    mustCost: q.price,
+    price,
+    mustCost: price,
     discount: 0,
     consultationType: q.consultationType,
     doctorId: q.doctor,
@@ -143,14 +153,17 @@ export function useConsultPay() {
   const card = shallowRef<RechargeCard | null>(null)
   const balance = ref<Cents>(0)
   const confirm = reactive({ show: false, text: '', button: '' })
-  /** The amount of the backend's order once one is known; until then the query's price shows. */
-  const orderPrice = ref<string | null>(null)
+  /** The doctor's charge for the kind, from the backend's record: what is shown and sent. */
+  const price = ref('')
   const place = reactive<Place>({ longitude: '', latitude: '', adcode: '' })
   let unpaidId: Id | null = null
+  /** A free order found placed after its reply was lost: settled instead of placing another. */
+  let placedFreeId: Id | null = null
+  /** The order whose pay request went out last: found paid, it is this screen's payment. */
+  let payingId: Id | null = null
 
   const payer = () => storage.text('userId')
-  const free = computed(() => isFreePrice(orderPrice.value ?? q.value.price))
-  const shownPrice = computed(() => orderPrice.value ?? q.value.price)
+  const free = computed(() => isFreePrice(price.value))
   const rows = screenRows(true)
 
   function takeComplaint(value: unknown): void {
@@ -158,52 +171,46 @@ export function useConsultPay() {
   }
 
   async function loadSelf(): Promise<void> {
-    try {
-      const user = await ask(UserApi.getUserInfo({ id: payer() }))
-      self.value = user
-      balance.value = cents(user.balances)
-      // Only the logged-in user's own record says whether they are verified.
-      if (user.authStatus !== undefined) storage.set('authStatus', user.authStatus)
-      if (!q.value.servedUserId || q.value.servedUserId === String(user.id)) served.value = served.value ?? selfAsUserData(user)
-    } catch {
-      // The person row stays empty; confirming still checks everything on the backend.
-    }
+    const user = await ask(UserApi.getUserInfo({ id: payer() }))
+    self.value = user
+    balance.value = cents(user.balances)
+    // Only the logged-in user's own record says whether they are verified.
+    if (user.authStatus !== undefined) storage.set('authStatus', user.authStatus)
+    if (!q.value.servedUserId || q.value.servedUserId === String(user.id)) served.value = served.value ?? selfAsUserData(user)
   }
 
   async function loadServed(id: string): Promise<void> {
+    const user = await ask(UserApi.getUserInfo({ id }))
+    served.value = served.value ?? selfAsUserData(user)
+  }
+
+  async function loadPrice(): Promise<void> {
+    const doctor = await ask(ConsultationApi.getDoctorDetails({ id: q.value.doctor }))
+    price.value = chargeOf((doctor ?? {}) as Loose, q.value.consultationType)
+  }
+
+  async function loadDepartments(): Promise<void> {
     try {
-      const user = await ask(UserApi.getUserInfo({ id }))
-      served.value = served.value ?? selfAsUserData(user)
+      const list = await ask(ConsultationApi.getHisDeptId({ hisDoctorId: q.value.hisDoctorId, hospitalId: q.value.hospitalId }))
+      departments.value = Array.isArray(list) ? (list as Array<{ deptID: string; deptName: string }>) : []
     } catch {
-      // a person that cannot be read stays empty until one is picked
+      // Silent by design: a failed department list leaves the picker empty.
     }
   }
 
-  async function loadOrder(id: string): Promise<void> {
-    try {
-      const order = await ask(ServicesApi.getorderDetails({ id }))
-      orderPrice.value = String(order.mustCost ?? '')
-    } catch {
-      // the query's price stays shown
-    }
-  }
+  /** The person, the balance and the price: without them nothing can be paid, so the screen waits for them. */
+  const screen = useScreenLoad(async () => {
+    const work: Array<Promise<unknown>> = [loadSelf(), loadPrice()]
+    if (q.value.servedUserId && q.value.servedUserId !== payer()) work.push(loadServed(q.value.servedUserId))
+    await Promise.all(work)
+  })
 
   function load(query: Query): Promise<unknown> {
     q.value = readPayQuery(query)
     complaint.value = q.value.complaint
     bus.on(MAIN_ILLNESS, takeComplaint)
-    const work: Array<Promise<unknown>> = [loadSelf()]
-    if (q.value.hisDoctorId) {
-      work.push(
-        ask(ConsultationApi.getHisDeptId({ hisDoctorId: q.value.hisDoctorId, hospitalId: q.value.hospitalId }))
-          .then((list) => {
-            departments.value = Array.isArray(list) ? (list as Array<{ deptID: string; deptName: string }>) : []
-          })
-          .catch(() => undefined),
-      )
-    }
-    if (q.value.servedUserId && q.value.servedUserId !== payer()) work.push(loadServed(q.value.servedUserId))
-    if (q.value.orderId) work.push(loadOrder(q.value.orderId))
+    const work: Array<Promise<unknown>> = [screen.run()]
+    if (q.value.hisDoctorId) work.push(loadDepartments())
     work.push(
       fetchPreselection(payer(), q.value.hospitalId).then((found) => {
         if (found && !card.value) card.value = found
@@ -228,7 +235,7 @@ export function useConsultPay() {
       const adcode = reply.regeocode?.addressComponent?.adcode
       if (adcode) place.adcode = String(adcode)
     } catch {
-      // without a fix or an answer the area code stays as it was
+      // Silent by design: without a fix or an answer the area code stays as it was.
     }
   }
 
@@ -261,11 +268,11 @@ export function useConsultPay() {
     relaunchToTab(1)
   }
 
-  /** Places the new order; its id, or null when the backend refused (already said). */
+  /** Places the new order; its id (a refusal is thrown and worded by the submit). */
   async function placeOrder(): Promise<Id | null> {
     const person = served.value
     if (!person) return null
-    const body = orderBody(q.value, payer(), person, String(self.value?.idCard ?? ''), place, dept.id, complaint.value)
+    const body = orderBody(q.value, price.value, payer(), person, String(self.value?.idCard ?? ''), place, dept.id, complaint.value)
     const placed = await ask(ServicesApi.addplaceInquiryOrder(body))
     return placed?.id ?? null
   }
@@ -273,18 +280,13 @@ export function useConsultPay() {
   /** The order's amount due as the backend holds it now. */
   async function dueOf(id: Id): Promise<Cents> {
     const order = await ask(ServicesApi.getorderDetails({ id }))
-    orderPrice.value = String(order.mustCost ?? '0')
     return cents(order.mustCost)
   }
 
-  const tapConfirm = submitOnce(async () => {
-    if (!(await realNameGate())) return
-    if (!free.value && way.value === null) {
-      feedback.toast(PAY_TEXT.chooseWay)
-      return
-    }
+  /** The backend's order of this person, doctor and kind, as the existence check finds it. */
+  async function findExisting(): Promise<{ id?: Id; orderStatus?: unknown } | null> {
     const person = served.value
-    if (!person) return
+    if (!person) return null
     const found = await ask(
       PaymentApi.gethaveInquiryOrder({
         userId: payer(),
@@ -293,35 +295,75 @@ export function useConsultPay() {
         consultationType: q.value.consultationType,
       }),
     )
-    const verdict = judgeExisting(found)
-    if (verdict.block) {
-      feedback.toast(HAS_ORDER)
-      return
-    }
-    unpaidId = verdict.unpaidId
-    if (!free.value && way.value !== null) {
-      const row = payWays[way.value]
-      confirm.text = row.confirmText
-      confirm.button = row.confirmButton
-      confirm.show = true
-      return
-    }
-    await settleFree()
-  })
+    return found && typeof found === 'object' ? (found as { id?: Id; orderStatus?: unknown }) : null
+  }
 
-  async function settleFree(): Promise<void> {
-    const id = unpaidId ?? (await placeOrder())
-    if (id === null) return
-    unpaidId = id
-    const due = await dueOf(id)
-    if (due !== 0) {
-      // The backend prices this consultation: it is paid like any other, never settled silently.
-      feedback.toast(PAY_TEXT.chooseWay)
+  const isOpen = (found: { orderStatus?: unknown } | null) => [2, 3, 4].includes(Number(found?.orderStatus))
+
+  /**
+   * After a create whose reply was lost: the backend's orders tell whether it was placed. A paid
+   * (or settled free) one goes where a paid order goes; an unpaid one is the order the next tap
+   * pays; none means nothing was placed. A check that fails itself keeps the submit held.
+   */
+  async function findPlaced(freeOrder: boolean): Promise<void> {
+    const found = await findExisting()
+    if (isOpen(found)) {
+      success()
       return
     }
+    if (Number(found?.orderStatus) === 1 && found?.id !== undefined) {
+      if (freeOrder) placedFreeId = found.id
+      else unpaidId = found.id
+    }
+  }
+
+  const tapConfirm = submitOnce(
+    async () => {
+      if (!(await realNameGate())) return
+      if (!free.value && way.value === null) {
+        feedback.toast(PAY_TEXT.chooseWay)
+        return
+      }
+      if (!served.value) return
+      const found = await findExisting()
+      // The order this screen paid while the reply was lost turns out paid: it is done.
+      if (isOpen(found) && payingId !== null && String(found?.id) === String(payingId)) {
+        success()
+        return
+      }
+      const verdict = judgeExisting(found)
+      if (verdict.block) {
+        feedback.toast(HAS_ORDER)
+        return
+      }
+      unpaidId = verdict.unpaidId
+      if (!free.value && way.value !== null) {
+        const row = payWays[way.value]
+        confirm.text = row.confirmText
+        confirm.button = row.confirmButton
+        confirm.show = true
+        return
+      }
+      await settleFree()
+    },
+    { unknownResult: () => (free.value ? findPlaced(true) : undefined) },
+  )
+
+  /** A free consultation is placed anew, even beside an unpaid one, and settled by the balance endpoint. */
+  async function settleFree(): Promise<void> {
+    const id = placedFreeId ?? (await placeOrder())
+    if (id === null) return
+    placedFreeId = id
     await ask(PaymentApi.WZYEPay({ id }))
+    placedFreeId = null
     feedback.toast(PAY_SUCCESS)
     clock.after(1000, success)
+  }
+
+  /** After a pay request whose result is unknown: the order's state, read again. */
+  async function reloadPaid(id: Id): Promise<void> {
+    const order = await ask(ServicesApi.getorderDetails({ id }))
+    if (Number(order.orderStatus) !== 1) success()
   }
 
   const pay = submitOnce(
@@ -334,28 +376,31 @@ export function useConsultPay() {
       // From here the order exists: a second try pays this one instead of placing another.
       unpaidId = id
       const due = await dueOf(id)
+      payingId = id
       const plan: PayPlan = {
         kind: 'inquiryOrder',
         way: chosen,
         orderId: id,
         balance: balance.value,
-        balanceDue: () => dueOf(id).catch(() => undefined),
+        balanceDue: () => Promise.resolve(due),
         cardDue: () => due,
         card: card.value,
         successText: PAY_SUCCESS,
         onSuccess: success,
         alipayMessageAlways: false,
+        unknownResult: () => reloadPaid(id),
       }
       await payOrder(plan, consultRoadEnv)
       // The balance may have changed whatever the outcome.
       const read = await readBalance(payer())
       if (read !== undefined) balance.value = read
     },
-    { unknownResult: () => undefined },
+    { unknownResult: () => findPlaced(false) },
   )
 
   return {
     q,
+    screen,
     served,
     complaint,
     departments,
@@ -365,7 +410,7 @@ export function useConsultPay() {
     card,
     confirm,
     free,
-    shownPrice: computed(() => withSign(shownPrice.value)),
+    shownPrice: computed(() => `¥${price.value}`),
     personLine: computed(() => {
       const person = served.value
       if (!person) return ''

@@ -47,6 +47,8 @@ describe('the time left, against the phone clock', () => {
     ['ordered 31 minutes ago', '2026-03-08 09:29:00', PAY_WINDOW_MS, null],
     ['started 2 hours ago, 24 hours', '2026-03-08 08:00:00', 24 * HOUR, 22 * 3600],
     ['a start 5 minutes ahead counts as 5 minutes gone', '2026-03-08 10:05:00', 24 * HOUR, 24 * 3600 - 300],
+    ['ordered exactly 30 minutes ago: nothing left', '2026-03-08 09:30:00', PAY_WINDOW_MS, null],
+    ['ordered 29:59 ago: one second left', '2026-03-08 09:30:01', PAY_WINDOW_MS, 1],
     ['no window known yet', '2026-03-08 09:59:00', 0, null],
     ['no start time', '', 24 * HOUR, null],
     ['a start that is no date', 'soon', 24 * HOUR, null],
@@ -54,6 +56,19 @@ describe('the time left, against the phone clock', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 8, 10, 0, 0))
     expect(remainingSeconds(Date.now(), start, windowMs)).toBe(seconds)
+  })
+
+  it.each([
+    ['half a second into the second', 500, 1200],
+    ['the last moment of the second', 999, 1200],
+  ])('the phone time is taken to the second: %s', (_, ms, seconds) => {
+    const now = new Date(2026, 2, 8, 10, 0, 0, ms).getTime()
+    expect(remainingSeconds(now, '2026-03-08 09:50:00', PAY_WINDOW_MS)).toBe(seconds)
+  })
+
+  it('a window that ends this very second has run out, also part-way into it', () => {
+    const now = new Date(2026, 2, 8, 10, 0, 0, 400).getTime()
+    expect(remainingSeconds(now, '2026-03-08 09:30:00', PAY_WINDOW_MS)).toBeNull()
   })
 
   it('reads the backend text as a local time', () => {

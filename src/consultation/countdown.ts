@@ -48,7 +48,9 @@ export function readLocal(text: string): number {
 export function remainingSeconds(now: number, start: string, windowMs: number): number | null {
   const at = readLocal(start)
   if (Number.isNaN(at)) return null
-  const elapsed = now - at
+  // The phone's time is taken to the second, as the backend's texts are.
+  const elapsed = Math.floor(now / 1000) * 1000 - at
+  // The window has run out at its last moment: nothing is left once elapsed reaches it.
   if (elapsed >= windowMs) return null
   // A start in the future counts as that much time gone.
   return Math.floor((windowMs - Math.abs(elapsed)) / 1000)

@@ -9,6 +9,7 @@ import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { isAuth } from '@/app/auth'
 import { submitOnce } from '@/app/submit'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { hisIdOf } from './payQuery'
 
@@ -155,7 +156,7 @@ export function scheduleCards(map: unknown): ScheduleCard[] {
       const at = new Date(y ?? 0, (m ?? 1) - 1, d ?? 1)
       label = Number.isNaN(at.getTime()) ? '' : WEEKDAYS[at.getDay()]!
     }
-    const list = Array.isArray(entries) ? (entries as Loose[]) : []
+    const list = Array.isArray(entries) ? (entries as Array<Loose | null>).filter((e): e is Loose => Boolean(e) && typeof e === 'object') : []
     return { label, ranges: list.slice(0, 2).map((e) => `${hour(e.scheduleStartTime)}-${hour(e.scheduleEndTime)}`) }
   })
 }
@@ -193,12 +194,12 @@ export function useDoctorPage() {
 
   const rows = computed(() => serviceRows(doctor.value))
 
-  /** Load sections stay empty when their request fails; nothing is said. */
+  /** The follow state is a detail of the button: its failure leaves "关注" as it is. */
   async function quietly<T>(work: Promise<T>, take: (value: T) => void): Promise<void> {
     try {
       take(await work)
     } catch {
-      // a section that could not be loaded stays empty
+      // Silent by design: a follow state that cannot be read leaves the button as it was.
     }
   }
 
@@ -206,36 +207,41 @@ export function useDoctorPage() {
     return { ...FOLLOW_CROWD, concernsSubId: storage.text('userId'), concernedSubId: doctorId.value }
   }
 
+  // The profile, its figures and the duty badge are the screen: without them it would read as a
+  // doctor with no consultations and no rating, so a failure shows instead (and no pay button).
+  const screen = useScreenLoad(async () => {
+    const id = doctorId.value
+    const [data, counts, status] = await Promise.all([
+      ask(ConsultationApi.getDoctorDetails({ id })),
+      ask(ConsultationApi.doctorWZNum({ id })),
+      ask(ConsultationApi.doctorStatus({ doctorId: id })),
+    ])
+    if (!data || typeof data !== 'object') throw new BrokenReply('doctor record')
+    const record = withPcCharges(data as Loose)
+    doctor.value = record
+    choice.value = choiceOnArrival(serviceRows(record))
+    figures.value = (counts ?? null) as Loose | null
+    duty.value = status ?? null
+    if (storage.text('userId')) {
+      void quietly(ask(UserApi.getconcernsconcerns(followArgs())), (state) => {
+        followed.value = state === true
+      })
+    }
+  })
+  // The two short lists are sections of their own: a failed one says so in its place.
+  const evaluationsLoad = useScreenLoad(async () => {
+    evaluations.value = pageOf(await ask(ConsultationApi.getJiuZhenPingJia({ doctorId: doctorId.value, currentPage: 1, pageSize: 3 })))
+    loaded.evaluations = true
+  })
+  const postsLoad = useScreenLoad(async () => {
+    posts.value = pageOf(await ask(ConsultationApi.getForumList({ doctorId: doctorId.value, currentPage: 1, pageSize: 3 })))
+    loaded.posts = true
+  })
+
   function load(query: Record<string, string | undefined> | undefined): Promise<unknown> {
     doctorId.value = queryText(query, 'id')
     hospitalId.value = queryText(query, 'hospitalId')
-    const id = doctorId.value
-    return Promise.all([
-      quietly(ask(ConsultationApi.getForumList({ doctorId: id, currentPage: 1, pageSize: 3 })), (data) => {
-        posts.value = pageOf(data)
-        loaded.posts = true
-      }),
-      quietly(ask(ConsultationApi.getDoctorDetails({ id })), (data) => {
-        const record = withPcCharges((data ?? {}) as Loose)
-        doctor.value = record
-        choice.value = choiceOnArrival(serviceRows(record))
-        if (storage.text('userId')) {
-          void quietly(ask(UserApi.getconcernsconcerns(followArgs())), (state) => {
-            followed.value = state === true
-          })
-        }
-      }),
-      quietly(ask(ConsultationApi.getJiuZhenPingJia({ doctorId: id, currentPage: 1, pageSize: 3 })), (data) => {
-        evaluations.value = pageOf(data)
-        loaded.evaluations = true
-      }),
-      quietly(ask(ConsultationApi.doctorWZNum({ id })), (data) => {
-        figures.value = (data ?? null) as Loose | null
-      }),
-      quietly(ask(ConsultationApi.doctorStatus({ doctorId: id })), (data) => {
-        duty.value = data ?? null
-      }),
-    ])
+    return Promise.all([postsLoad.run(), screen.run(), evaluationsLoad.run()])
   }
 
   function select(row: ServiceRow): void {
@@ -249,13 +255,13 @@ export function useDoctorPage() {
       followed.value = state === true
       feedback.toast(followed.value ? '已关注' : '已取消关注')
     } catch {
-      // A refused or failed follow changes nothing and says nothing.
+      // Silent by design: a refused or failed follow changes nothing and says nothing.
     }
   })
 
   const pay = submitOnce(async () => {
     const record = doctor.value
-    if (!record || choice.value.disabled) return
+    if (!record || !screen.done || choice.value.disabled) return
     let online: unknown
     try {
       online = await ask(CallApi.getIsOnline({ userId: `001_${doctorId.value}` }))
@@ -275,6 +281,9 @@ export function useDoctorPage() {
   })
 
   return {
+    screen,
+    evaluationsLoad,
+    postsLoad,
     doctorId,
     doctor,
     figures,

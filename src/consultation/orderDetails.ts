@@ -10,6 +10,7 @@ import { nav, queryText } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { relaunchToTab } from '@/app/tabs'
 import { useGlobalStore } from '@/store'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { startConsultationOnce } from '@/components/orders/startConsultation'
 import { needText } from './complaint'
@@ -59,20 +60,12 @@ export function useOrderDetails() {
   let watching: (() => void) | null = null
 
   async function loadDoctor(doctorId: unknown): Promise<void> {
-    try {
-      doctor.value = (await ask(ConsultationApi.getDoctorDetails({ id: doctorId as string }))) as Loose
-    } catch {
-      // the card stays as it was
-    }
+    doctor.value = (await ask(ConsultationApi.getDoctorDetails({ id: doctorId as string }))) as Loose
   }
 
   async function loadComment(): Promise<void> {
-    try {
-      const page = await ask(ConsultationApi.getPingJiaList({ userId: storage.text('userId'), pageSize: 1, currentPage: 1, nature: 1, data: id.value }))
-      comment.value = Array.isArray(page?.list) && page.list.length ? page.list[0]! : null
-    } catch {
-      // the row stays as it was
-    }
+    const page = await ask(ConsultationApi.getPingJiaList({ userId: storage.text('userId'), pageSize: 1, currentPage: 1, nature: 1, data: id.value }))
+    comment.value = Array.isArray(page?.list) && page.list.length ? page.list[0]! : null
   }
 
   async function loadWindow(): Promise<void> {
@@ -80,18 +73,23 @@ export function useOrderDetails() {
       const value = Number((await ask(ServicesApi.DDTS()))?.configValue)
       hours.value = Number.isFinite(value) ? value : null
     } catch {
-      // without the hours no complaint is allowed
+      // Silent by design: without the hours no complaint is allowed, and the tap says so.
     }
   }
 
+  // The order, its doctor and its evaluation make the screen: without one of them it would read
+  // as an order with no doctor or no evaluation, so a failure shows instead, with "重新加载".
+  const screen = useScreenLoad(async () => {
+    const loaded = (await ask(ServicesApi.getorderDetails({ id: id.value }))) as Loose
+    if (!loaded || typeof loaded !== 'object') throw new BrokenReply('consultation order')
+    await Promise.all([loadDoctor(loaded.doctorId), loadComment(), loadWindow()])
+    order.value = loaded
+  })
+
+  /** Loaded again on every show; a reload that fails keeps the order shown and says why. */
   async function load(): Promise<void> {
-    try {
-      const loaded = (await ask(ServicesApi.getorderDetails({ id: id.value }))) as Loose
-      order.value = loaded
-      await Promise.all([loadDoctor(loaded.doctorId), loadComment(), loadWindow()])
-    } catch (error) {
-      feedback.toast(failureText(error))
-    }
+    const shown = screen.done
+    if (!(await screen.run()) && shown && screen.failure) feedback.toast(failureText(screen.failure))
   }
 
   function open(query: Record<string, string | undefined> | undefined): void {
@@ -107,7 +105,7 @@ export function useOrderDetails() {
       const list = reply?.data?.conversationList ?? []
       if (list.length) store.updateConversationList(list)
     } catch {
-      // the store keeps what it has
+      // Silent by design: the store keeps the conversations it has.
     }
   }
 
@@ -199,6 +197,7 @@ export function useOrderDetails() {
   }
 
   return {
+    screen,
     id,
     fromSearch,
     order,

@@ -8,6 +8,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { submitOnce } from '@/app/submit'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { ageOf, departmentOf, drugsOf, drugstoreData, medicineLines, pickupMark, sexText, usageText } from './prescription'
 
 type Query = Record<string, string | undefined> | undefined
@@ -15,27 +16,30 @@ type Query = Record<string, string | undefined> | undefined
 export function usePrescriptionSheet() {
   const patient = shallowRef<Loose | null>(null)
   const prescription = shallowRef<Loose | null>(null)
+  let query: Query
 
-  async function load(query: Query): Promise<void> {
+  const screen = useScreenLoad(async () => {
     const id = queryText(query, 'id')
-    try {
-      if (queryText(query, 'types') === '2') {
-        const found = (await ask(ConsultationApi.infoById({ id }))) as Loose
-        prescription.value = found
-        patient.value = (found.user as Loose | undefined) ?? null
-        return
-      }
-      const order = (await ask(ServicesApi.getorderDetails({ id }))) as Loose
-      patient.value = (order.user as Loose | undefined) ?? null
-      const first = Array.isArray(order.appOrderPrescriptionBeanList) ? (order.appOrderPrescriptionBeanList[0] as Loose | undefined) : undefined
-      if (first?.id === undefined) return
-      prescription.value = (await ask(ConsultationApi.getchuFangDetails({ id: first.id }))) as Loose
-    } catch {
-      // Parts that could not be loaded stay empty, without a message.
+    if (queryText(query, 'types') === '2') {
+      const found = (await ask(ConsultationApi.infoById({ id }))) as Loose
+      prescription.value = found
+      patient.value = (found.user as Loose | undefined) ?? null
+      return
     }
+    const order = (await ask(ServicesApi.getorderDetails({ id }))) as Loose
+    patient.value = (order.user as Loose | undefined) ?? null
+    const first = Array.isArray(order.appOrderPrescriptionBeanList) ? (order.appOrderPrescriptionBeanList[0] as Loose | undefined) : undefined
+    if (first?.id === undefined) return
+    prescription.value = (await ask(ConsultationApi.getchuFangDetails({ id: first.id }))) as Loose
+  })
+
+  function load(opened: Query): Promise<boolean> {
+    query = opened
+    return screen.run()
   }
 
   return {
+    screen,
     patient,
     prescription,
     drugs: computed(() => drugsOf(prescription.value?.content)),
@@ -53,17 +57,20 @@ export function usePickupCode() {
   const lines = shallowRef<Loose[] | null>(null)
   const code = ref('')
 
-  async function load(query: Query): Promise<void> {
+  let query: Query
+  const screen = useScreenLoad(async () => {
     const id = queryText(query, 'id')
     const trade = queryText(query, 'outTradeNo')
     const args: Record<string, string> = { orderPrescriptionId: id }
     if (trade && trade !== 'null') args.allOutTradeNo = trade
-    try {
-      const page = await ask(ConsultationApi.getOrderListByPrescriptionId(args))
-      orders.value = Array.isArray(page?.list) ? page.list : []
-    } catch {
-      // the list stays empty
-    }
+    const page = await ask(ConsultationApi.getOrderListByPrescriptionId(args))
+    if (!Array.isArray(page?.list)) throw new BrokenReply('pick-up orders')
+    orders.value = page.list
+  })
+
+  function load(opened: Query): Promise<boolean> {
+    query = opened
+    return screen.run()
   }
 
   async function showCode(order: Loose): Promise<void> {
@@ -72,11 +79,12 @@ export function usePickupCode() {
     try {
       user.value = (await ask(UserApi.getUserInfo({ id: storage.text('userId') }))) as Loose
     } catch {
-      // the code still shows, without the name and avatar
+      // Silent by design: the code still shows, without the name and avatar.
     }
   }
 
   return {
+    screen,
     orders,
     user,
     lines,
@@ -132,7 +140,7 @@ export function usePrescriptionLists() {
     try {
       await ask(ServicesApi.editPrescription({ id: row.id, delFlag: 1 }))
     } catch {
-      // A refused delete changes nothing, without a message.
+      // Silent by design: a refused delete changes nothing, without a message.
       return
     }
     uploaded.rows = uploaded.rows.filter((r) => r !== row && r.id !== row.id)
@@ -167,15 +175,14 @@ export function useUploadedPrescription() {
   const record = shallowRef<Loose | null>(null)
   let id = ''
 
-  async function show(): Promise<void> {
-    try {
-      record.value = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
-    } catch {
-      // the record shown stays
-    }
-  }
+  // Loaded on every show; a later failure keeps the record shown.
+  const screen = useScreenLoad(async () => {
+    record.value = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
+  })
+  const show = () => screen.run()
 
   return {
+    screen,
     record,
     pictures: computed(() => splitPictures(record.value?.upPrescription)),
     load: (query: Query) => {
@@ -205,17 +212,20 @@ export function useUploadForm() {
     id = queryText(query, 'id')
     owner = queryText(query, 'userId')
     clock.after(300, () => uni.setNavigationBarTitle({ title: id ? '编辑处方' : '上传处方' }))
-    if (!id) return
-    try {
-      loaded = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
-      form.issueTime = String(loaded.issueTime ?? '')
-      form.issueMechanism = String(loaded.issueMechanism ?? '')
-      form.diagnosticResult = String(loaded.diagnosticResult ?? '')
-      form.upPrescription = joinPictures(splitPictures(loaded.upPrescription))
-    } catch {
-      // an empty form for a record that cannot be read
-    }
+    await screen.run()
   }
+
+  // An edit form whose record could not be read shows the failure: an empty form would save as
+  // a new prescription beside the one being edited.
+  const screen = useScreenLoad(async () => {
+    if (!id) return
+    const found = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
+    loaded = found
+    form.issueTime = String(found.issueTime ?? '')
+    form.issueMechanism = String(found.issueMechanism ?? '')
+    form.diagnosticResult = String(found.diagnosticResult ?? '')
+    form.upPrescription = joinPictures(splitPictures(found.upPrescription))
+  })
 
   function pickDate(value: number): void {
     const at = new Date(value)
@@ -225,17 +235,20 @@ export function useUploadForm() {
 
   const save = submitOnce(
     async () => {
+      if (id && !loaded) return
       if (loaded) await ask(ServicesApi.editPrescription({ ...loaded, ...form, id: loaded.id }))
       else await ask(ServicesApi.addPrescription({ userId: owner || storage.text('userId'), ...form }))
       nav.back()
     },
     {
       check: () => uploadProblem(form),
-      // A refused save leaves the form as it is, without a message.
+      // Silent by design: a refused save leaves the form as it is, without a message.
       onFailure: (failure) => failure.kind === 'business',
+      // A save whose reply was lost: the list below reloads on show and tells whether it was kept.
+      unknownResult: () => nav.back(),
     },
   )
 
-  return { form, dateShown, load, pickDate, save, editing: () => Boolean(id) }
+  return { screen, form, dateShown, load, pickDate, save, editing: () => Boolean(id) }
 }
 

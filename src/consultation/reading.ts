@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList, type Loose, type PagedList } from '@/api'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 
 export interface FollowTab {
   title: string
@@ -102,14 +103,16 @@ export function useForum() {
 /** One post: only its id comes in the query; the post itself is loaded. */
 export function usePost() {
   const post = shallowRef<Loose | null>(null)
+  let id = ''
+  const screen = useScreenLoad(async () => {
+    post.value = (await ask(ConsultationApi.getForumDetails({ id }))) as Loose
+  })
   return {
+    screen,
     post,
-    load: async (query: Record<string, string | undefined> | undefined) => {
-      try {
-        post.value = (await ask(ConsultationApi.getForumDetails({ id: queryText(query, 'id') }))) as Loose
-      } catch {
-        // a post that cannot be loaded stays empty, without a message
-      }
+    load: (query: Record<string, string | undefined> | undefined) => {
+      id = queryText(query, 'id')
+      return screen.run()
     },
   }
 }
@@ -122,18 +125,17 @@ export function useEncyclopedia() {
     { pageSize: 10 },
   )
 
-  async function load(): Promise<void> {
-    try {
-      const found = await ask(HomeContentApi.getBaiKeType())
-      categories.value = Array.isArray(found) ? found : []
-    } catch {
-      // no tabs and no articles
-      return
-    }
+  // The tabs: a failure shows with "重新加载", which loads the tabs and then the first list.
+  const screen = useScreenLoad(async () => {
+    const found = await ask(HomeContentApi.getBaiKeType())
+    if (!Array.isArray(found)) throw new BrokenReply('encyclopedia categories')
+    categories.value = found
     if (categories.value.length) void list.reload()
-  }
+  })
+  const load = () => screen.run()
 
   return {
+    screen,
     categories,
     tab,
     list,
@@ -150,14 +152,16 @@ export function useEncyclopedia() {
 
 export function useArticle() {
   const article = shallowRef<Loose | null>(null)
+  let id = ''
+  const screen = useScreenLoad(async () => {
+    article.value = (await ask(UserApi.encyclopedia({ id }))) as Loose
+  })
   return {
+    screen,
     article,
-    load: async (query: Record<string, string | undefined> | undefined) => {
-      try {
-        article.value = (await ask(UserApi.encyclopedia({ id: queryText(query, 'id') }))) as Loose
-      } catch {
-        // title, time and content stay empty
-      }
+    load: (query: Record<string, string | undefined> | undefined) => {
+      id = queryText(query, 'id')
+      return screen.run()
     },
   }
 }

@@ -124,7 +124,7 @@ export function createFakeIm() {
     sendFails: 0,
     /** The next history requests fail (a count). */
     historyFails: 0,
-    /** Profiles the lookup answers with. */
+    /** Profiles the lookup answers with, beyond the demo doctors' own. */
     profiles: {} as Record<string, { nick?: string; avatar?: string }>,
     /** The peer answers every text of this user after `replyMs` (the demo's doctor). */
     peer: { autoReply: false, replyMs: 1200, replyText: '您好，我已收到您的消息，请稍等。' },
@@ -294,7 +294,13 @@ export function createFakeIm() {
       return { code: 0, data: {} }
     },
     async getUserProfile({ userIDList }) {
-      return { code: 0, data: userIDList.map((userID) => ({ userID, nick: state.profiles[userID]?.nick ?? '', avatar: state.profiles[userID]?.avatar ?? '' })) }
+      return {
+        code: 0,
+        data: userIDList.map((userID) => {
+          const profile = state.profiles[userID] ?? demoProfile(userID)
+          return { userID, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '' }
+        }),
+      }
     },
     registerPlugin(plugins) {
       trace.add('im', 'registerPlugin', Object.keys(plugins))
@@ -302,6 +308,18 @@ export function createFakeIm() {
     },
   }
   return layer
+}
+
+/**
+ * The messaging cloud keeps each account's profile as its owner set it: the demo's doctors
+ * ("001_" + id + "_" + ID number) set their names and portraits as the backend lists them.
+ */
+const DEMO_DOCTORS: Record<string, string> = { 301: '王建国', 302: '李秀兰', 303: '张伟', 304: '陈静', 305: '刘振华', 306: '赵敏', 307: '孙立新' }
+
+function demoProfile(userID: string): { nick: string; avatar: string } | undefined {
+  const [prefix, id] = userID.split('_')
+  const nick = prefix === '001' && id !== undefined ? DEMO_DOCTORS[id] : undefined
+  return nick ? { nick, avatar: `/files/home/doctor-${id}.svg` } : undefined
 }
 
 export const fakeIm = createFakeIm()

@@ -48,6 +48,15 @@ describe('chat and calls', () => {
     await expect.poll(() => app.route(), { timeout: 10000 }).toBe('circumstantial/txIm/room')
     const room = app.shown()
     await expect.poll(() => page.title()).toContain('刘振华')
+    // the input bar and "发送" stand inside the window below the title bar; the page itself does not scroll
+    const bar = await room.locator('[data-test=input-bar]').boundingBox()
+    const send = await room.locator('[data-test=send]').boundingBox()
+    const list = await room.locator('[data-test=messages]').boundingBox()
+    const shown = await page.evaluate(() => ({ height: innerHeight, scroll: document.scrollingElement!.scrollHeight }))
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(shown.height)
+    expect(send!.y + send!.height).toBeLessThanOrEqual(shown.height)
+    expect(list!.y).toBeGreaterThanOrEqual(44)
+    expect(shown.scroll).toBeLessThanOrEqual(shown.height)
 
     await room.locator('[data-test=text-input] textarea').fill('医生您好，我最近头晕')
     await room.locator('[data-test=send]').click()
@@ -99,6 +108,11 @@ describe('chat and calls', () => {
     await expect.poll(() => call.locator('[data-test=call-clock]').innerText(), { timeout: 8000 }).toMatch(/^通话中 00:00:0\d$/)
     await expect.poll(() => call.locator('[data-test=call-switchCamera]').count()).toBe(1)
     await expect.poll(() => call.locator('[data-test=small-view]').count()).toBe(1)
+    // the call clock stands clear of the peer's small picture
+    const clock = (await call.locator('[data-test=call-clock]').boundingBox())!
+    const small = (await call.locator('[data-test=small-view]').boundingBox())!
+    const apart = clock.y >= small.y + small.height || clock.x + clock.width <= small.x
+    expect(apart).toBe(true)
     await page.screenshot({ path: 'test-results/call-connected.png' })
 
     // reduce: the ball shows over the main screen while the call goes on

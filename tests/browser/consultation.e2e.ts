@@ -47,7 +47,8 @@ describe('online consultation', () => {
 
     await expect.poll(() => app.route()).toBe('careful/doctorServicePay/doctorServicePay')
     const pay = app.shown()
-    await expect.poll(() => pay.locator('[data-test=price]').innerText()).toBe('¥30.00')
+    // the doctor's charge as it stands
+    await expect.poll(() => pay.locator('[data-test=price]').innerText()).toBe('¥30')
     await pay.locator('[data-test=complaint]').click()
     await expect.poll(() => app.route()).toBe('infodetails/illness/illness')
     await app.field('请点击此处详细描述患者的病情症状').fill('反复头晕一周，血压偏高')
