@@ -9,18 +9,29 @@ const JINAN = { latitude: 36.661272, longitude: 117.021563 }
 const north = (km: number) => ({ latitude: Number((JINAN.latitude + km / 111.3195).toFixed(6)), longitude: JINAN.longitude })
 
 const level1Names = ['医疗器械', '康复护理', '保健食品', '母婴用品', '个人护理', '家庭常备', '适老家居', '中医养生', '运动健康', '营养冲调', '口腔护理', '眼部护理']
+const level1 = (name: string) => 100 + level1Names.indexOf(name)
+
+/** Level 2 under level 1, each with its level-3 children: [id, name, parent, children as [id, name]]. */
+const branches: Array<[number, string, number, Array<[number, string]>]> = [
+  [200, '血压血糖', level1('医疗器械'), [[300, '上臂式血压计'], [301, '腕式血压计'], [302, '血糖仪'], [303, '血糖试纸'], [304, '采血针'], [305, '血压计配件'], [306, '动态血压'], [307, '血脂仪']]],
+  [201, '呼吸制氧', level1('医疗器械'), [[310, '制氧机'], [311, '雾化器'], [313, '血氧仪']]],
+  [202, '体温监测', level1('医疗器械'), [[312, '额温枪']]],
+  [210, '助行出行', level1('康复护理'), [[320, '轮椅'], [321, '拐杖'], [322, '助行器']]],
+  [211, '护理床品', level1('康复护理'), [[324, '纸尿裤']]],
+  [212, '康复护具', level1('康复护理'), [[325, '护腰'], [326, '护膝']]],
+  [220, '防护用品', level1('家庭常备'), [[330, '口罩']]],
+  [221, '冷敷热敷', level1('家庭常备'), [[332, '冷敷贴']]],
+  [230, '足浴理疗', level1('中医养生'), [[340, '泡脚包']]],
+  [240, '维生素', level1('保健食品'), [[350, '维生素D']]],
+  [250, '老花镜', level1('眼部护理'), [[360, '防蓝光老花镜']]],
+  [260, '按摩理疗', level1('适老家居'), [[370, '按摩靠垫']]],
+  [261, '如厕洗浴', level1('适老家居'), [[372, '坐便椅']]],
+]
+
 export const categories = [
   ...level1Names.map((categoryName, i) => ({ id: 100 + i, parentId: 0, level: 1, categoryName, image: pic('category') })),
-  ...['血压血糖', '呼吸制氧', '体温监测'].map((categoryName, i) => ({ id: 200 + i, parentId: 100, level: 2, categoryName, image: pic('category') })),
-  ...['助行出行', '护理床品'].map((categoryName, i) => ({ id: 210 + i, parentId: 101, level: 2, categoryName, image: pic('category') })),
-  ...['上臂式血压计', '腕式血压计', '血糖仪', '血糖试纸', '采血针', '血压计配件', '动态血压', '血脂仪'].map((categoryName, i) => ({
-    id: 300 + i,
-    parentId: 200,
-    level: 3,
-    categoryName,
-    image: pic('category'),
-  })),
-  ...['轮椅', '拐杖', '助行器'].map((categoryName, i) => ({ id: 320 + i, parentId: 210, level: 3, categoryName, image: pic('category') })),
+  ...branches.map(([id, categoryName, parentId]) => ({ id, parentId, level: 2, categoryName, image: pic('category') })),
+  ...branches.flatMap(([parentId, , , children]) => children.map(([id, categoryName]) => ({ id, parentId, level: 3, categoryName, image: pic('category') }))),
 ]
 
 const delivery = {
@@ -97,9 +108,10 @@ type Sku = { id: number; commodityId: number; saleProperty: string; sellPrice: s
 function skusOf(id: number, price: string, original: string, soldOut: boolean): Sku[] {
   const base = { commodityId: id, image: pic(`goods-${id}`), weight: weightOf(id), wrapCost: '1.00' }
   if (id === 801) {
+    // The listed price is the standard SKU's, in stock; one dearer SKU is sold out.
     return [
-      { ...base, id: id * 10 + 1, saleProperty: '标准款', sellPrice: price, originalPrice: original, inventory: 0 },
-      { ...base, id: id * 10 + 2, saleProperty: '语音播报款', sellPrice: '149.00', originalPrice: '219.00', inventory: 5 },
+      { ...base, id: id * 10 + 1, saleProperty: '标准款', sellPrice: price, originalPrice: original, inventory: 5 },
+      { ...base, id: id * 10 + 2, saleProperty: '语音播报款', sellPrice: '149.00', originalPrice: '219.00', inventory: 0 },
       { ...base, id: id * 10 + 3, saleProperty: '蓝牙款', sellPrice: '169.00', originalPrice: '239.00', inventory: 2 },
     ]
   }
@@ -109,10 +121,15 @@ function skusOf(id: number, price: string, original: string, soldOut: boolean): 
   ]
 }
 
-const thirdOf = (i: number) => categories.filter((c) => c.level === 3)[i % 11]!
+/** The level-3 category of each goods, by what it is. */
+const THIRD_OF: Record<number, number> = {
+  801: 300, 802: 330, 803: 302, 804: 321, 805: 310, 806: 340, 807: 320, 808: 312, 809: 325, 810: 350,
+  811: 322, 812: 311, 813: 324, 814: 360, 815: 370, 816: 332, 817: 313, 818: 372, 819: 326,
+}
+const thirdOf = (id: number) => categories.find((c) => c.id === THIRD_OF[id])!
 
 export const commodities = featured.map((g, i) => {
-  const third = thirdOf(i)
+  const third = thirdOf(g.id)
   const second = categories.find((c) => c.id === third.parentId)!
   const soldOut = Number(g.commodityStatus) === 2
   const skuList = skusOf(g.id, String(g.skuPrice), String(g.originalPrice), soldOut)

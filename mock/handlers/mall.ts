@@ -4,6 +4,7 @@ import { api } from '../route'
 import { nextId, seeded } from '../store'
 import { categories, commodities, comments, merchantCategories, merchants, seedCart, seedOrders } from '../data/mall'
 import { DEMO_USER_ID } from '../sessions'
+import { coupons } from './coupons'
 import { alipayOrder, balanceOf, centsOf, moveBalance, wechatPayParams } from './wallet'
 
 // The mall: categories, goods with SKUs and comments, merchants and their own categories, the
@@ -101,6 +102,64 @@ function markPaid(order: OrderRow, payWay: number): void {
   order.orderStatus = Number(order.delivery) === 2 || Number(order.deliveryType) === 3 ? 3 : 15
   order.payWay = payWay
   order.payTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The deduction a merchant grants on a goods price (yuan): 2 from 20 up. */
+const deductionFor = (priceCents: number) => (priceCents >= 2000 ? 200 : 0)
+const yuanText = (c: number) => (c / 100).toFixed(2)
+
+/**
+ * Prices an order from the stand-in's own goods, SKU and coupon records, as the backend does: the
+ * order carries the record prices, and an order whose sent prices or amount due differ from
+ * them is refused. The delivery fee is taken as the checkout worked it out from the rider settings.
+ */
+function priceOrder(args: Row, userId: number, merchantId: number): Row | Response {
+  let info: unknown
+  try {
+    info = (JSON.parse(String(args.commodityInfo)) as { info?: unknown }).info
+  } catch {
+    return fail(500, '商品信息有误')
+  }
+  if (!Array.isArray(info) || !info.length) return fail(500, '商品信息有误')
+  let goods = 0
+  let list = 0
+  let sell = 0
+  let packing = 0
+  const entries: Row[] = []
+  for (const raw of info as Row[]) {
+    const c = commodityOf(raw?.commodityId)
+    const sku = c?.skuList.find((k) => same(k.id, raw?.standardId))
+    const num = Number(raw?.num)
+    if (!c || !sku || !same(c.merchantId, merchantId) || !Number.isInteger(num) || num < 1) return fail(500, '商品信息有误')
+    if (c.commodityStatus === 2 || sku.inventory < num) return fail(500, `${c.tiltle}库存不足`)
+    if (centsOf(raw.skuPrice) !== centsOf(sku.sellPrice) || centsOf(raw.wrapCost) !== centsOf(sku.wrapCost)) return fail(500, '商品价格已变动，请重新下单')
+    goods += (centsOf(sku.sellPrice) + centsOf(sku.wrapCost)) * num
+    sell += centsOf(sku.sellPrice) * num
+    list += centsOf(sku.originalPrice) * num
+    packing += centsOf(sku.wrapCost) * num
+    entries.push({ img: sku.image, commodityId: c.id, tiltle: c.tiltle, num, wrapCost: sku.wrapCost, skuPrice: sku.sellPrice, standardId: sku.id, skuName: sku.saleProperty, thirdSortName: c.thirdSortName, thirdSortId: c.thirdSortId })
+  }
+  const deduction = deductionFor(sell)
+  if (centsOf(args.deduction || 0) !== deduction) return fail(500, '抵扣金有误，请刷新后重试')
+  let coupon = 0
+  if (Number(args.couponId) > 0) {
+    const record = coupons.records.find((r) => r.userId === userId && r.orderType === 1 && same(r.id, args.couponId))
+    if (!record || record.useType !== 1) return fail(500, '优惠券不可用')
+    coupon = centsOf(record.couponRecordsBean.denomination)
+    if (centsOf(args.couponCost) !== coupon) return fail(500, '优惠券有误，请刷新后重试')
+  }
+  const carriage = Number(args.delivery) === 2 ? 0 : centsOf(args.carriageCost || 0)
+  if (!(carriage >= 0)) return fail(500, '配送费有误')
+  const due = goods + carriage - deduction - coupon
+  if (centsOf(args.mustCost) !== due) return fail(500, '订单金额有误，请刷新后重试')
+  return {
+    commodityInfo: JSON.stringify({ info: entries }),
+    price: yuanText(list),
+    discount: yuanText(list - sell),
+    wrapCost: yuanText(packing),
+    deduction: deduction / 100,
+    mustCost: yuanText(due),
+  }
 }
 
 export const mallHandlers: HttpHandler[] = [
@@ -201,21 +260,17 @@ export const mallHandlers: HttpHandler[] = [
   }),
 
   // checkout
-  api.get<{ price?: string }>('app/order/appCommodityOrder/calculationOfDeduction', ({ args }) => ok(Number(args.price) >= 20 ? 2 : 0)),
+  api.get<{ price?: string }>('app/order/appCommodityOrder/calculationOfDeduction', ({ args }) => ok(deductionFor(centsOf(args.price)) / 100)),
   api.post<Row>('app/order/appCommodityOrder/add', ({ args, userId }) => {
     mallTables.placed.push(args)
     const merchant = merchantOf(args.merchantId)
     if (!merchant) return fail(500, '商家不存在')
-    let info: unknown
-    try {
-      info = (JSON.parse(String(args.commodityInfo)) as { info?: unknown }).info
-    } catch {
-      return fail(500, '商品信息有误')
-    }
-    if (!Array.isArray(info) || !info.length) return fail(500, '商品信息有误')
+    const priced = priceOrder(args, userId, merchant.id)
+    if (priced instanceof Response) return priced
     const delivery = Number(args.delivery)
     const order = {
       ...args,
+      ...priced,
       id: nextId(),
       userId,
       user: { realName: '王芳' },

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { toasts, requested, useDemoUser } from '@/payment/testSupport'
-import { chipRow } from './categories'
+import { until } from '@/app/testing/support'
+import { chipRow, useLevelThree, useLevelTwo } from './categories'
 import { gridPages } from './home'
 import { useMallSearch } from './search'
 import { soldSum, gridSold, firstSkuPrice } from './goodsText'
@@ -10,6 +11,25 @@ import { soldSum, gridSold, firstSkuPrice } from './goodsText'
 useDemoUser()
 
 const kids = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, categoryName: `c${i + 1}` }))
+
+describe('a category screen whose first loads failed', () => {
+  it.each([
+    ['level 2', () => useLevelTwo(), { id: '100' }, (s: ReturnType<typeof useLevelTwo>) => s.gridList.length],
+    ['level 3', () => useLevelThree(), { firstSortId: '100', secondSortId: '200', name: '血压血糖' }, (s: ReturnType<typeof useLevelThree>) => s.row.chips.length],
+  ] as const)('%s: "重新加载" brings back the goods and the grid', async (_name, make, query, gridSize) => {
+    standIn.use(
+      http.get('*/api/app/commodity/category/listNoPage', () => HttpResponse.error(), { once: true }),
+      http.get('*/api/app/commodity/listPage', () => HttpResponse.error(), { once: true }),
+    )
+    const screen = make() as ReturnType<typeof useLevelTwo> & ReturnType<typeof useLevelThree>
+    screen.load(query)
+    await until(() => screen.goods.state === 'error')
+    expect([gridSize(screen), screen.goods.errorText]).toEqual([0, '网络连接失败，请检查网络后重试'])
+    await screen.goods.retry()
+    await until(() => gridSize(screen) > 0)
+    expect(screen.goods.rows.length).toBeGreaterThan(0)
+  })
+})
 
 describe('the category pager and the level-3 chips', () => {
   it.each([

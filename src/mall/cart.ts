@@ -1,7 +1,8 @@
 // The mall cart, grouped by merchant: the ticks and the group's select-all mark, the quantity
 // steps, clearing a merchant, and settling a merchant's chosen lines into the checkout (type 3).
 
-import { failureText, MallApi, outcome } from '@/api'
+import { ask, MallApi } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -41,61 +42,58 @@ export function settlement(group: CartGroup): Settlement | undefined {
   return { lines, cartIds: (mark ? all : ticked).map((l) => String(l.shopCartId)).join(',') }
 }
 
-const busy = new Set<string>()
-
 export interface CartHost {
   /** The cart changed on the backend in a way the page cannot mirror: start again at page 1. */
   reload(): void
 }
 
-/** "+" or "一": one step on the backend, mirrored on the line when accepted. */
-export async function step(line: CheckoutLine, by: 1 | -1, host: CartHost): Promise<void> {
-  const key = String(line.shopCartId)
-  if (busy.has(key)) return
-  if (by > 0 && Number(line.num) >= Number(line.inventory)) {
-    feedback.toast('库存不足')
-    return
-  }
-  busy.add(key)
-  try {
-    const read = await outcome(by > 0 ? MallApi.addShopCart({ id: line.shopCartId! }) : MallApi.subShopCart({ id: line.shopCartId! }))
-    if (!read.ok) {
-      feedback.toast(failureText(read.failure))
+const steps = submitOnce(
+  async (line: CheckoutLine, by: 1 | -1, host: CartHost) => {
+    if (by > 0 && Number(line.num) >= Number(line.inventory)) {
+      feedback.toast('库存不足')
       return
     }
+    await ask(by > 0 ? MallApi.addShopCart({ id: line.shopCartId! }) : MallApi.subShopCart({ id: line.shopCartId! }))
     line.num = Number(line.num) + by
     if (Number(line.num) <= 0) host.reload()
-  } finally {
-    busy.delete(key)
-  }
+  },
+  // One step of a line at a time: a second tap while the first is on its way would count twice.
+  { keyOf: (line) => String(line.shopCartId) },
+)
+
+/** "+" or "一": one step on the backend, mirrored on the line when accepted. */
+export function step(line: CheckoutLine, by: 1 | -1, host: CartHost): Promise<void> {
+  return steps(line, by, host)
 }
+
+const clears = submitOnce(
+  async (group: CartGroup, host: CartHost) => {
+    const ids = group.appMerchantBean?.id
+    const merchantId = linesOf(group)[0]?.merchantId
+    if (!(await feedback.confirm({ title: '提示', content: '是否确认清空？', confirmText: '确定' }))) return
+    await ask(MallApi.emptyShopCart({ ids: ids ?? '', userId: session.userId(), merchantId: (merchantId as string | number | undefined) ?? '' }))
+    feedback.toast('清空成功')
+    host.reload()
+  },
+  { keyOf: (group) => String(group.merchantId) },
+)
 
 /** "清空": the merchant's lines after the dialog. */
-export async function clearGroup(group: CartGroup, host: CartHost): Promise<void> {
-  const ids = group.appMerchantBean?.id
-  const merchantId = linesOf(group)[0]?.merchantId
-  if (!(await feedback.confirm({ title: '提示', content: '是否确认清空？', confirmText: '确定' }))) return
-  const read = await outcome(MallApi.emptyShopCart({ ids: ids ?? '', userId: session.userId(), merchantId: (merchantId as string | number | undefined) ?? '' }))
-  if (!read.ok) {
-    feedback.toast(failureText(read.failure))
-    return
-  }
-  feedback.toast('清空成功')
-  host.reload()
+export function clearGroup(group: CartGroup, host: CartHost): Promise<void> {
+  return clears(group, host)
 }
 
-/** "去结算". */
+/** "去结算": the checkout gets the group's merchant record and names the chosen lines. */
 export function settle(group: CartGroup): void {
   const chosen = settlement(group)
   if (!chosen) {
     feedback.toast('请选择要支付的商品')
     return
   }
-  const { commodityBeanList: _lines, AllState: _mark, ...merchant } = group.appMerchantBean ?? {}
   void nav.open('shopping/placeorder/placeorder', {
     merchantId: String(group.merchantId ?? ''),
     commodityInfo: JSON.stringify(chosen.lines),
-    data: JSON.stringify(merchant),
+    data: JSON.stringify(group.appMerchantBean ?? {}),
     type: 3,
     cartIds: chosen.cartIds,
   })

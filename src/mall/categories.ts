@@ -36,6 +36,31 @@ export function openCart(): void {
   if (isAuth()) void nav.open('shopping/ShoppingCart/ShoppingCart')
 }
 
+/**
+ * A category grid loaded beside the goods: while it has not arrived, the goods' page 1 asks for it
+ * again, so the list's "重新加载" brings back the whole screen, grid included.
+ */
+function retriedWithGoods(fetch: () => Promise<boolean>) {
+  let arrived = false
+  let pending: Promise<void> | undefined
+  function load(): Promise<void> {
+    pending ??= fetch()
+      .then((ok) => {
+        if (ok) arrived = true
+      })
+      .finally(() => {
+        pending = undefined
+      })
+    return pending
+  }
+  return {
+    load,
+    withPage(currentPage: number): void {
+      if (currentPage === 1 && !arrived) void load()
+    },
+  }
+}
+
 const pageOf = (pending: Promise<ApiResponse<PageResult>>) => pending as Promise<ApiResponse<PageResult<Commodity>>>
 
 export function useLevelTwo() {
@@ -43,16 +68,21 @@ export function useLevelTwo() {
   const gridList = ref<Category[]>([])
   const nameParam = ref('')
   let searched = ''
+  const children = retriedWithGoods(async () => {
+    // The Part leaves a failed grid as it was, without a word; "重新加载" asks for it again.
+    const read = await outcome(MallApi.categorylistPage({ parentId: id.value, level: 2 }))
+    if (read.ok && Array.isArray(read.data)) gridList.value = read.data as Category[]
+    return read.ok
+  })
   const goods = usePagedList<Commodity>(
-    (page) => pageOf(MallApi.getCommodity({ ...page, nameParam: searched, firstSortId: id.value, source: 1 })),
+    (page) => {
+      children.withPage(page.currentPage)
+      return pageOf(MallApi.getCommodity({ ...page, nameParam: searched, firstSortId: id.value, source: 1 }))
+    },
     { pageSize: CATEGORY_PAGE_SIZE },
   )
   const pages = computed(() => gridPages(gridList.value))
-
-  async function loadChildren(): Promise<void> {
-    const read = await outcome(MallApi.categorylistPage({ parentId: id.value, level: 2 }))
-    if (read.ok && Array.isArray(read.data)) gridList.value = read.data as Category[]
-  }
+  const loadChildren = () => children.load()
 
   function load(query: Query): void {
     id.value = queryText(query, 'id')
@@ -94,8 +124,9 @@ export function useLevelThree() {
   const nameParam = ref('')
   let searched = ''
   const goods = usePagedList<Commodity>(
-    (page) =>
-      pageOf(
+    (page) => {
+      chips.withPage(page.currentPage)
+      return pageOf(
         MallApi.getCommodity({
           ...page,
           nameParam: searched,
@@ -104,15 +135,19 @@ export function useLevelThree() {
           ...(thirdSortId.value === '' ? {} : { thirdSortId: thirdSortId.value }),
           source: 1,
         }),
-      ),
+      )
+    },
     { pageSize: CATEGORY_PAGE_SIZE },
   )
   const row = computed(() => (children.value ? chipRow(children.value, isMore.value) : { chips: [], toggle: false }))
 
-  async function loadChips(): Promise<void> {
+  const chips = retriedWithGoods(async () => {
+    // The Part leaves a failed chip row as it was, without a word; "重新加载" asks for it again.
     const read = await outcome(MallApi.categorylistPage({ parentId: secondSortId.value, level: 3 }))
     if (read.ok && Array.isArray(read.data)) children.value = read.data as Category[]
-  }
+    return read.ok
+  })
+  const loadChips = () => chips.load()
 
   function load(query: Query): void {
     firstSortId.value = queryText(query, 'firstSortId')

@@ -2,9 +2,13 @@
 // or pick-up, the consignee address, the fee with its weight band, rider availability, the
 // arrival time, the deduction and the best coupon, the amounts; then the payment way, remark,
 // the checks of a submit, the closed-shop pop-up, the order created once, and its payment.
+// What the query names (the goods and SKUs, the cart lines, the order) is read again from the
+// backend: the prices shown and sent are the backend's, never figures carried in the address.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import {
+  ApiFailure,
+  ask,
   askReply,
   failureText,
   MallApi,
@@ -17,6 +21,8 @@ import {
   type Id,
   type PayWay,
 } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { STILL_UNKNOWN } from '@/app/submit'
 import { relaunchToTab } from '@/app/tabs'
 import { NO_ADDRESS_TEXT, needTimeMinutes, openArrivalText, tomorrowminets, tomorrowToService } from '@/medicine/checkout/arrival'
 import { couponAutoPick } from '@/medicine/checkout/coupon'
@@ -30,9 +36,11 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryJson, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
+import { CART_PAGE_SIZE } from './cart'
 import { checkoutAmounts, couponAmount, deductionPrice, mallFee, mallRiderConfig, weightBand, weightKg, type CheckoutType } from './checkoutRules'
+import { buyNowLine } from './sku'
 import { callMerchant } from './store'
-import type { CheckoutLine, Commodity, MallOrder, Merchant } from './types'
+import { orderEntries, type CartGroup, type CheckoutLine, type Commodity, type MallOrder, type Merchant } from './types'
 
 export const MALL_ORDER_TYPE = 1
 /** Minutes the closed-shop text adds after the opening (the shared closed-shop rule). */
@@ -51,6 +59,42 @@ export interface Consignee {
 const NO_ADDRESS: Consignee = { id: '', realName: '', contactPhone: '', detailAddress: '', areaCode: '' }
 
 type Query = Record<string, string | undefined> | undefined
+
+const UNPAID = 1
+const PAID_DELAY_MS = 1000
+
+/** What a query's goods list names: the goods, the SKU and how many; undefined when unreadable. */
+interface Picked {
+  id: Id
+  standardId: Id
+  num: number
+}
+
+const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+function pickedLines(value: unknown): Picked[] | undefined {
+  if (!Array.isArray(value) || !value.length) return undefined
+  const picked: Picked[] = []
+  for (const line of value as unknown[]) {
+    const l = line as CheckoutLine | null
+    const num = Number(l?.num)
+    if (!l || typeof l !== 'object' || !isId(l.id) || !isId(l.standardId) || !Number.isInteger(num) || num < 1) return undefined
+    picked.push({ id: l.id, standardId: l.standardId, num })
+  }
+  return picked
+}
+
+/** The cart lines settled from the backend's cart, in its order; the query only names them. */
+function cartLines(group: CartGroup | undefined, cartIds: readonly string[]): CheckoutLine[] {
+  const lines = group?.appMerchantBean?.commodityBeanList
+  if (!Array.isArray(lines)) return []
+  return lines.filter((l) => l && typeof l === 'object' && cartIds.includes(String(l.shopCartId)))
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** The entries that identify a placed order's goods, to find it again after a lost reply. */
+const entryKey = (lines: readonly CheckoutLine[]) => lines.map((l) => `${String(l.commodityId ?? l.id)}/${String(l.standardId)}x${String(l.num)}`).join(',')
 
 const hourOf = (now: number) => new Date(now).getHours()
 const wholeHour = (value: unknown): number | undefined => (value === '' || value === null || value === undefined || !Number.isFinite(Number(value)) ? undefined : Number(value))
@@ -102,7 +146,6 @@ export function useMallCheckout() {
   const confirm = reactive({ show: false, text: '', button: '' })
   const business = ref(0)
   const lastOutcome = ref<RoadOutcome | undefined>()
-  const guard = useSubmitGuard('commfer')
   let feeRun = 0
   let balanceReady: Promise<void> = Promise.resolve()
 
@@ -162,6 +205,7 @@ export function useMallCheckout() {
 
   async function loadSettings(): Promise<void> {
     const read = await outcome(MallApi.getmerchantInfo({ id: merchantId.value }))
+    // The Part leaves the tabs and cards hidden without a word; a submit then asks for an address.
     if (!read.ok || !read.data) return
     form.value = read.data as Merchant
     delivery.value = deliveryTab.value ? 1 : 2
@@ -179,31 +223,70 @@ export function useMallCheckout() {
     if (pick.showCoupon) showCoupon.value = true
   }
 
-  async function load(query: Query): Promise<void> {
-    const kind = Number(queryText(query, 'type'))
-    type.value = kind === 1 || kind === 3 ? kind : 2
-    merchantId.value = queryText(query, 'merchantId')
-    lines.value = queryJson<CheckoutLine[]>(query, 'commodityInfo') ?? []
-    balanceReady = readBalance(session.userId()).then((value) => {
-      if (value !== undefined) balance.value = value
-    })
+  /** Type 2: the goods and SKU named by the line, with their prices as the backend holds them. */
+  async function readBuyNow(picked: Picked): Promise<void> {
+    const record = (await ask(MallApi.getCommodityInfo({ id: picked.id }))) as Commodity | null
+    const sku = Array.isArray(record?.skuList) ? record.skuList.find((k) => sameId(k?.id, picked.standardId)) : undefined
+    if (!record || typeof record !== 'object' || !sku) throw new BrokenReply()
+    lines.value = [buyNowLine(record, sku, picked.num)]
+    merchant.value = record.merchant ?? {}
+    merchantId.value = record.merchantId ?? merchantId.value
+  }
+
+  /** Type 3: the ticked lines of the merchant's cart group, as the backend holds them. */
+  async function readCart(ids: readonly string[]): Promise<void> {
+    const page = await ask(MallApi.shopcartlistPage({ userId: session.userId(), merchantId: merchantId.value, currentPage: 1, pageSize: CART_PAGE_SIZE }))
+    const groups = Array.isArray(page?.list) ? (page.list as CartGroup[]) : undefined
+    if (!groups) throw new BrokenReply()
+    const group = groups.find((g) => sameId(g?.merchantId, merchantId.value))
+    const chosen = cartLines(group, ids)
+    if (!chosen.length) throw new ApiFailure({ kind: 'business', message: '购物车已变更，请返回重新选择' })
+    lines.value = chosen
+    const { commodityBeanList: _lines, AllState: _mark, ...store } = group!.appMerchantBean ?? {}
+    merchant.value = store
+    merchantId.value = store.id ?? merchantId.value
+  }
+
+  /** Type 1: the order itself, read again: the amounts shown and paid are the backend's. */
+  async function readOrder(id: Id): Promise<void> {
+    const record = (await ask(MallApi.appCommodityOrder({ id }))) as MallOrder | null
+    if (!record || typeof record !== 'object') throw new BrokenReply()
+    lines.value = orderEntries(record)
+    loadOrder(record)
+  }
+
+  let query: Query
+  const screen = useScreenLoad(async () => {
     if (type.value === 1) {
-      const record = queryJson<MallOrder>(query, 'data')
-      if (record) loadOrder(record)
+      const id = queryJson<MallOrder>(query, 'data')?.id
+      if (!isId(id)) throw new BrokenReply()
+      await readOrder(id)
       return
     }
     if (type.value === 2) {
-      const record = queryJson<Commodity>(query, 'data')
-      merchant.value = record?.merchant ?? {}
-      merchantId.value = record?.merchantId ?? merchantId.value
+      const picked = pickedLines(queryJson<unknown>(query, 'commodityInfo'))
+      if (!picked) throw new BrokenReply()
+      await readBuyNow(picked[0]!)
     } else {
-      merchant.value = queryJson<Merchant>(query, 'data') ?? {}
-      merchantId.value = merchant.value.id ?? merchantId.value
-      cartIds.value = queryText(query, 'cartIds')
+      const ids = cartIds.value.split(',').filter((v) => v.trim() !== '')
+      if (!ids.length) throw new BrokenReply()
+      await readCart(ids)
     }
     const deductionDone = calDeduction()
     void loadSettings()
     await pickCoupon(deductionDone)
+  })
+
+  async function load(opened: Query): Promise<void> {
+    query = opened
+    const kind = Number(queryText(query, 'type'))
+    type.value = kind === 1 || kind === 3 ? kind : 2
+    merchantId.value = queryText(query, 'merchantId')
+    cartIds.value = type.value === 3 ? queryText(query, 'cartIds') : ''
+    balanceReady = readBalance(session.userId()).then((value) => {
+      if (value !== undefined) balance.value = value
+    })
+    await screen.run()
   }
 
   // --- delivery, address and fee ------------------------------------------------------------
@@ -279,7 +362,7 @@ export function useMallCheckout() {
     try {
       open = (await askReply(UserApi.merchantOpenOrClose({ merchantId: merchantId.value }))).open
     } catch {
-      // A failed open check changes nothing.
+      // The Part has a failed open check change nothing, without a word.
       return
     }
     if (run !== feeRun) return
@@ -346,6 +429,7 @@ export function useMallCheckout() {
 
   /** "提交订单": the checks, the fee worked out again, then the closed-shop or the confirm pop-up. */
   async function sumbit(): Promise<void> {
+    if (!screen.done) return
     const problem = checkText()
     if (problem) {
       feedback.toast(problem)
@@ -410,7 +494,31 @@ export function useMallCheckout() {
     }
   }
 
+  /** An order found paid after a lost reply goes where a paid order goes. */
+  function paidRoad(): void {
+    feedback.toast('支付成功')
+    clock.after(PAID_DELAY_MS, () => relaunchToTab(1))
+  }
+
+  // Set while a pay request's result is unknown and the order's state could not be read since.
+  let payInDoubt = false
+
+  /** Reads the order's state; true when it is still unpaid. A paid one takes the paid road. */
+  async function stillUnpaid(id: Id): Promise<boolean> {
+    const read = await outcome(MallApi.appCommodityOrder({ id }))
+    if (!read.ok) {
+      feedback.toast(resultUnknown(read.failure) ? UNKNOWN_RESULT_TEXT : failureText(read.failure))
+      return false
+    }
+    payInDoubt = false
+    if (Number((read.data as MallOrder | null)?.orderStatus) === UNPAID) return true
+    paidRoad()
+    return false
+  }
+
   async function pay(id: Id, due: Cents, firstAttempt: boolean): Promise<void> {
+    // After a lost pay reply the order is paid again only once it reads as unpaid.
+    if (payInDoubt && !(await stillUnpaid(id))) return
     // A tap quicker than the balance read waits for it rather than reading "余额不足".
     await balanceReady
     lastOutcome.value = await payOrder(
@@ -424,6 +532,10 @@ export function useMallCheckout() {
         successText: '支付成功',
         alipayMessageAlways: false,
         onSuccess: () => relaunchToTab(1),
+        unknownResult: () => {
+          payInDoubt = true
+          return stillUnpaid(id)
+        },
       },
       roadEnv,
     )
@@ -432,11 +544,40 @@ export function useMallCheckout() {
   }
 
   let created: { id: Id; due: Cents } | undefined
+  let sent: { key: string; merchantId: Id; due: Cents } | undefined
+
+  /**
+   * A create whose reply was lost: the newest unpaid orders are read, and one with this merchant,
+   * these goods and this amount is the one placed; it is then paid. None there: nothing was placed
+   * and the next tap creates. The list unread: held, the next tap looks again.
+   */
+  async function findPlaced(): Promise<unknown> {
+    if (!sent) return undefined
+    const read = await outcome(
+      MallApi.appCommodityOrderlistPage({ userId: session.userId(), currentPage: 1, pageSize: 5, statusCondition: String(UNPAID), param: '', userType: 1 }),
+    )
+    if (!read.ok) {
+      if (!resultUnknown(read.failure)) feedback.toast(failureText(read.failure))
+      return STILL_UNKNOWN
+    }
+    const rows = Array.isArray(read.data?.list) ? (read.data.list as MallOrder[]) : []
+    const placed = rows.find(
+      (o) => Number(o.orderStatus) === UNPAID && sameId(o.merchantId, sent!.merchantId) && cents(o.mustCost) === sent!.due && entryKey(orderEntries(o)) === sent!.key,
+    )
+    if (!placed) return undefined
+    created = { id: placed.id, due: sent.due }
+    orderId.value = placed.id
+    await pay(placed.id, sent.due, false)
+    return undefined
+  }
+
+  const guard = useSubmitGuard('commfer', undefined, { unknownResult: findPlaced })
 
   /** The confirm pop-up's action: the order is created once per visit, then paid. */
   function affirm(): Promise<void> {
     return guard.run(async () => {
       confirm.show = false
+      if (!screen.done) return
       if (type.value === 1) {
         await pay(orderId.value, cents(order.value?.mustCost), false)
         return
@@ -446,16 +587,11 @@ export function useMallCheckout() {
         return
       }
       const body = orderBody()
-      const read = await outcome(MallApi.appCommodityOrderadd(body))
-      if (!read.ok) {
-        feedback.toast(resultUnknown(read.failure) ? UNKNOWN_RESULT_TEXT : failureText(read.failure))
-        return
-      }
-      const id = read.data?.id
-      if (id === undefined || id === null || id === '') {
-        feedback.toast(UNKNOWN_RESULT_TEXT)
-        return
-      }
+      sent = { key: entryKey(lines.value.map((l) => ({ ...l, commodityId: l.id }))), merchantId: merchantId.value, due: mustCost.value }
+      const reply = await ask(MallApi.appCommodityOrderadd(body))
+      const id = reply?.id
+      // A 200 that names no order says as little as a lost reply: find out whether one was placed.
+      if (id === undefined || id === null || id === '') throw new ApiFailure({ kind: 'noReply' })
       created = { id, due: mustCost.value }
       orderId.value = id
       await pay(id, created.due, true)
@@ -511,6 +647,7 @@ export function useMallCheckout() {
     business,
     lastOutcome,
     busy: guard.busy,
+    screen,
     editable,
     amounts,
     mustCost,

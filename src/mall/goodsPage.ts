@@ -2,7 +2,9 @@
 // evaluations; adding to the cart and buying at once (checkout type 2).
 
 import { computed, reactive, ref } from 'vue'
-import { failureText, MallApi, outcome, type Id } from '@/api'
+import { ask, MallApi, outcome, type Id } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -27,28 +29,34 @@ export function useGoodsPage() {
   const saving = ref('0.00')
   const panel = ref(false)
   const evaluations = ref<Evaluation[]>([])
-  const adding = ref(false)
 
-  const skus = computed<Sku[]>(() => record.value?.skuList ?? [])
+  const skus = computed<Sku[]>(() => (Array.isArray(record.value?.skuList) ? record.value.skuList : []))
   const sku = computed<Sku | undefined>(() => (index.value >= 0 ? skus.value[index.value] : undefined))
   const album = computed(() => split(record.value?.phoalbum))
   const details = computed(() => split(record.value?.info))
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    const id = queryText(query, 'id')
-    if (!id) return
+  let id = ''
+  // The record is the screen: until it has loaded, nothing of it shows and no buy button is live.
+  const screen = useScreenLoad(async () => {
     const [goods, comments] = await Promise.all([
-      outcome(MallApi.getCommodityInfo({ id })),
+      ask(MallApi.getCommodityInfo({ id })),
       outcome(MallApi.getCommodityPingJia({ commodityId: id, currentPage: 1, pageSize: 3 })),
     ])
-    if (comments.ok) evaluations.value = ((comments.data?.list ?? []) as Evaluation[]).slice(0, 3)
-    if (!goods.ok || !goods.data) return
-    record.value = goods.data as Commodity
-    const chosen = initialSku(record.value.skuList)
+    if (!goods || typeof goods !== 'object') throw new BrokenReply()
+    // Failed evaluations only leave their section out, as the Part has it.
+    if (comments.ok) evaluations.value = (Array.isArray(comments.data?.list) ? (comments.data.list as Evaluation[]) : []).slice(0, 3)
+    record.value = goods as Commodity
+    const chosen = initialSku(Array.isArray(record.value.skuList) ? record.value.skuList : [])
     index.value = chosen.index
     bound.value = chosen.bound
     quantity.value = 1
     saving.value = fixed2(skuSaving(chosen.sku, 1))
+  })
+
+  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    id = queryText(query, 'id')
+    if (!id) return
+    await screen.run()
   }
 
   function seletcSale(at: number): void {
@@ -66,12 +74,11 @@ export function useGoodsPage() {
     return why !== undefined
   }
 
-  async function addGouWuChe(): Promise<void> {
-    if (refused() || adding.value || !record.value || !sku.value) return
-    adding.value = true
-    try {
+  const addGouWuChe = submitOnce(
+    async () => {
+      if (!record.value || !sku.value) return
       const chosen = sku.value
-      const read = await outcome(
+      await ask(
         MallApi.shopcartadd({
           userId: session.userId(),
           commodityId: record.value.id,
@@ -84,14 +91,18 @@ export function useGoodsPage() {
           wrapCost: chosen.wrapCost as number,
         }),
       )
-      feedback.toast(read.ok ? '加入成功' : failureText(read.failure))
-    } finally {
-      adding.value = false
-    }
-  }
+      feedback.toast('加入成功')
+    },
+    {
+      check: () => {
+        const why = refusal(sku.value, quantity.value)
+        return why ? REFUSAL_TEXT[why] : null
+      },
+    },
+  )
 
   function jieSuan(): void {
-    if (refused() || !record.value || !sku.value) return
+    if (!screen.done || refused() || !record.value || !sku.value) return
     void nav.open('shopping/placeorder/placeorder', {
       merchantId: String(record.value.merchantId ?? ''),
       data: JSON.stringify(record.value),
@@ -101,6 +112,7 @@ export function useGoodsPage() {
   }
 
   function preview(at: number): void {
+    // A preview that does not open leaves the page as it is; the Part says nothing of it.
     uni.previewImage({ urls: album.value, current: at, indicator: 'number', fail: () => undefined })
   }
 
@@ -123,7 +135,8 @@ export function useGoodsPage() {
     evaluations,
     album,
     details,
-    adding,
+    adding: addGouWuChe.busy,
+    screen,
     load,
     seletcSale,
     addGouWuChe,

@@ -83,6 +83,7 @@ export function useMallHome() {
 
   /** Categories, the position check (prompting when location is off) and the carousel. */
   async function getData(): Promise<void> {
+    // The Part keeps failed categories and carousel as they were, without a word.
     const categories = outcome(MallApi.getAppCommodityCategory({ level: 1 })).then((read) => {
       if (read.ok && Array.isArray(read.data)) categoryList.value = read.data as Category[]
     })

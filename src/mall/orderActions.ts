@@ -1,8 +1,11 @@
 // What a mall order's buttons do, shared by the order card and the details screen: cancel and
 // confirm receipt after the shared dialog, delete after its own, buy again after checking the
-// goods, pay again through the checkout (type 1), and the evaluation screens.
+// goods, pay again through the checkout (type 1), and the evaluation screens. Each move runs once
+// per order at a time: a second tap while its dialog is open or its request is on its way does
+// nothing, while another order's buttons stay live.
 
-import { ask, failureText, isApiFailure, MallApi, outcome, type ApiFailure, type Id } from '@/api'
+import { ask, failureText, isApiFailure, MallApi, outcome, resultUnknown, UNKNOWN_RESULT_TEXT, type ApiFailure, type Id } from '@/api'
+import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { isSoldOut, orderEntries, type Commodity, type MallOrder } from './types'
@@ -13,65 +16,84 @@ export function deleteFailureText(failure: ApiFailure): string {
   return typeof msg === 'string' && msg.trim() ? msg : failureText(failure)
 }
 
-const running = new Set<string>()
-
-/** One run per order and action at a time, so a second tap cannot send the same move twice. */
-async function once(key: string, work: () => Promise<void>): Promise<void> {
-  if (running.has(key)) return
-  running.add(key)
-  try {
-    await work()
-  } finally {
-    running.delete(key)
-  }
-}
-
 export type Move = 'cancel' | 'receive'
 
 const MOVE_TEXT: Record<Move, string> = { cancel: '确定要取消吗', receive: '确定要确认收货吗' }
 
-/** Cancel or confirm receipt: the dialog, the request, its message; true when the order moved. */
-export async function moveOrder(order: MallOrder, move: Move): Promise<boolean> {
-  if (!(await feedback.confirm({ title: '提示', content: MOVE_TEXT[move], confirmText: '确定' }))) return false
-  let moved = false
-  await once(`${move}:${order.id}`, async () => {
+/**
+ * What the screen does once the backend answered: `moved` after an accepted move, `unknown` when
+ * the reply was lost and the order may have moved (the screen reloads what it shows of it).
+ */
+export type AfterMove = (result: 'moved' | 'unknown') => unknown
+
+/** A lost reply leaves open whether the order moved: say so and let the screen reload. */
+async function failed(failure: ApiFailure, after: AfterMove, text: (f: ApiFailure) => string): Promise<void> {
+  if (resultUnknown(failure)) {
+    feedback.toast(UNKNOWN_RESULT_TEXT)
+    await after('unknown')
+  } else feedback.toast(text(failure))
+}
+
+const moves = submitOnce(
+  async (order: MallOrder, move: Move, after: AfterMove) => {
+    if (!(await feedback.confirm({ title: '提示', content: MOVE_TEXT[move], confirmText: '确定' }))) return
     const request = move === 'cancel' ? MallApi.appCommodityOrdercancelOrder({ id: order.id }) : MallApi.commodityOrder({ id: order.id })
     const read = await outcome(request)
-    if (read.ok) {
-      moved = true
-      feedback.toast(read.reply.message || (move === 'cancel' ? '取消成功' : '收货成功'))
-    } else feedback.toast(failureText(read.failure))
-  })
-  return moved
+    if (!read.ok) return failed(read.failure, after, failureText)
+    feedback.toast(read.reply.message || (move === 'cancel' ? '取消成功' : '收货成功'))
+    // Inside the run, so the buttons of the old state stay dead until the new one shows.
+    await after('moved')
+  },
+  { keyOf: (order, move) => `${move}:${String(order.id)}` },
+)
+
+/** Cancel or confirm receipt: the dialog, the request, its message, then `after`. */
+export function moveOrder(order: MallOrder, move: Move, after: AfterMove): Promise<void> {
+  return moves(order, move, after)
 }
 
-/** "删除": its own dialog; true when the backend removed the order. */
-export async function deleteOrder(order: MallOrder): Promise<boolean> {
-  if (!(await feedback.confirm({ title: '提示', content: '是否删除该订单？', confirmText: '确认' }))) return false
-  let removed = false
-  await once(`delete:${order.id}`, async () => {
+const deletes = submitOnce(
+  async (order: MallOrder, after: AfterMove) => {
+    if (!(await feedback.confirm({ title: '提示', content: '是否删除该订单？', confirmText: '确认' }))) return
     const read = await outcome(MallApi.delCommodityOrderlistPage({ orderId: order.id, orderStatus: order.orderStatus as number }))
-    if (read.ok) {
-      removed = true
-      feedback.toast('删除成功')
-    } else feedback.toast(deleteFailureText(read.failure))
-  })
-  return removed
+    if (!read.ok) return failed(read.failure, after, deleteFailureText)
+    feedback.toast('删除成功')
+    await after('moved')
+  },
+  { keyOf: (order) => `delete:${String(order.id)}` },
+)
+
+/** "删除": its own dialog, then `after` once the backend removed the order. */
+export function deleteOrder(order: MallOrder, after: AfterMove): Promise<void> {
+  return deletes(order, after)
 }
+
+const buys = submitOnce(
+  async (order: MallOrder) => {
+    const first = orderEntries(order)[0]
+    if (!first?.commodityId) return
+    try {
+      const goods = await ask(MallApi.getCommodityInfo({ id: first.commodityId }))
+      if (isSoldOut(goods as Commodity)) feedback.toast('已售罄')
+      else void nav.open('shopping/shangPinBuy/shangPinBuy', { id: String(first.commodityId) })
+    } catch (error) {
+      // The Part has another reply do nothing; without a reply the failure is said.
+      if (isApiFailure(error) && error.kind === 'business') return
+      throw error
+    }
+  },
+  { keyOf: (order) => `buy:${String(order.id)}` },
+)
 
 /** "再次购买": the first goods entry's page, unless those goods are sold out. */
-export async function buyAgain(order: MallOrder): Promise<void> {
-  const first = orderEntries(order)[0]
-  if (!first?.commodityId) return
-  try {
-    const goods = await ask(MallApi.getCommodityInfo({ id: first.commodityId }))
-    if (isSoldOut(goods as Commodity)) feedback.toast('已售罄')
-    else void nav.open('shopping/shangPinBuy/shangPinBuy', { id: String(first.commodityId) })
-  } catch (error) {
-    // Another reply does nothing; no reply is said.
-    if (isApiFailure(error) && error.kind === 'business') return
-    feedback.toast(failureText(error))
-  }
+export function buyAgain(order: MallOrder): Promise<void> {
+  return buys(order)
+}
+
+/** True while a move, a delete or a buy-again of this order is under way. */
+export function orderBusy(id: Id): boolean {
+  const key = String(id)
+  return moves.busyFor(`cancel:${key}`) || moves.busyFor(`receive:${key}`) || deletes.busyFor(`delete:${key}`) || buys.busyFor(`buy:${key}`)
 }
 
 /** "立即支付": the checkout pays the order again (type 1). */

@@ -2,14 +2,15 @@
 // its map, order number with copy, the times, and the actions its status allows.
 
 import { computed, reactive, ref } from 'vue'
-import { MallApi, outcome } from '@/api'
+import { ask, MallApi, outcome } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { openInMapApp } from '@/medicine/mapApp'
 import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
 import { cents, fixed2, money } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
-import { buyAgain, deleteOrder, moveOrder, payAgain } from './orderActions'
+import { buyAgain, deleteOrder, moveOrder, orderBusy, payAgain } from './orderActions'
 import { refundAmount } from './refund'
 import { detailButtons, detailStatusText, payWayText, type DetailAction } from './orderStatus'
 import { callMerchant } from './store'
@@ -61,14 +62,25 @@ export function useOrderDetails() {
   const times = computed(() => detailTimes(details.value))
   const buttons = computed(() => detailButtons(details.value?.orderStatus))
 
-  async function reload(): Promise<void> {
-    const read = await outcome(MallApi.appCommodityOrder({ id: id.value }))
-    if (read.ok && read.data) details.value = read.data as MallOrder
+  // A failed load shows the failure with "重新加载", not an order of zeros with live buttons.
+  const load = useScreenLoad(async () => {
+    const order = await ask(MallApi.appCommodityOrder({ id: id.value }))
+    if (!order || typeof order !== 'object') throw new BrokenReply()
+    details.value = order as MallOrder
+  })
+  const busy = computed(() => details.value !== null && orderBusy(details.value.id))
+
+  /** After a move: the order as it now stands (a failure keeps what is shown). */
+  const reload = () => load.run()
+
+  function open(query: Record<string, string | undefined> | undefined): void {
+    id.value = queryText(query, 'id')
+    if (id.value) void load.run()
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
-    id.value = queryText(query, 'id')
-    if (id.value) void reload()
+  /** A refund requested from here changes the order's state; the screen shows the new one. */
+  function refunded(orderId: unknown): void {
+    if (details.value && String(orderId) === String(details.value.id)) void reload()
   }
 
   async function showMap(): Promise<void> {
@@ -82,6 +94,7 @@ export function useOrderDetails() {
     const number = details.value?.outTradeNo
     if (!number) return
     if (!(await feedback.confirm({ title: '提示', content: '是否复制订单号', confirmText: '确定' }))) return
+    // The Part shows only the success of a copy.
     uni.setClipboardData({ data: number, success: () => feedback.toast('复制成功'), fail: () => undefined })
   }
 
@@ -96,23 +109,24 @@ export function useOrderDetails() {
     const order = details.value
     if (action === 'callMerchant') return callMerchant(order?.appMerchantBean?.telephone)
     if (action === 'callService') return callService()
-    if (!order) return
+    if (!order || !load.done) return
     switch (action) {
       case 'cancel':
       case 'receive':
-        if (await moveOrder(order, action)) await reload()
-        return
+        return moveOrder(order, action, reload)
       case 'pay':
         return payAgain(order)
       case 'buyAgain':
         return buyAgain(order)
       case 'delete':
-        if (await deleteOrder(order)) clock.after(500, () => nav.back())
-        return
+        return deleteOrder(order, async (result) => {
+          if (result === 'moved') clock.after(500, () => nav.back())
+          else await reload()
+        })
       case 'refund':
         void nav.open('shopping/refund/refund', { id: String(order.id), refund: refundAmount(order) })
     }
   }
 
-  return reactive({ id, details, header, entries, amounts, times, buttons, load, showMap, copy, act })
+  return reactive({ id, details, load, busy, header, entries, amounts, times, buttons, open, refunded, showMap, copy, act })
 }

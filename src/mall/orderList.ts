@@ -53,8 +53,8 @@ export function useMallOrderList(condition: () => string) {
         return evaluate(order)
       case 'cancel':
       case 'receive':
-        if (await moveOrder(order, action)) await load({ Name: name.value })
-        return
+        // Whether it moved or the reply was lost, page 1 again shows the order as it now stands.
+        return moveOrder(order, action, () => load({ Name: name.value }))
       case 'pay':
         return payAgain(order)
       case 'viewEvaluation':
@@ -62,10 +62,12 @@ export function useMallOrderList(condition: () => string) {
       case 'buyAgain':
         return buyAgain(order)
       case 'delete':
-        if (await deleteOrder(order)) {
+        return deleteOrder(order, async (result) => {
+          if (result === 'unknown') return load({ Name: name.value })
+          // Removed in place, without a reload: the cards around it stay where they are.
           const at = orders.rows.indexOf(order)
           if (at >= 0) orders.rows.splice(at, 1)
-        }
+        })
     }
   }
 

@@ -4,9 +4,13 @@ import { ApiFailure } from '@/api'
 import { freshStore } from '@/app/testing/support'
 import { standIn } from '../../mock/node'
 import { mallTables } from '../../mock/handlers/mall'
-import { toasts, useDemoUser } from '@/payment/testSupport'
+import { requested, toasts, useDemoUser } from '@/payment/testSupport'
+import { bus } from '@/platform/bus'
 import { deleteFailureText } from './orderActions'
-import { refundAmount, useRefund } from './refund'
+import { MALL_REFUNDED_EVENT, refundAmount, useRefund } from './refund'
+import { actedThenLost } from './testSupport'
+
+const REFUND = 'app/order/appCommodityOrder/refundApplication'
 import { useMallHome } from './home'
 
 useDemoUser()
@@ -30,6 +34,24 @@ describe('the refund request', () => {
     expect(mallTables.refunds).toEqual([expect.objectContaining({ id: String(order.id), refundReason: '其他原因', refund: refundAmount(order as never) })])
     expect(refundAmount(order as never)).not.toBe('99999')
     expect(toasts()).toEqual(['退款申请成功'])
+  })
+
+  it.each([
+    ['was taken: it reads as taken and the details hear of it', true, 1, '退款申请成功'],
+    ['never arrived: the screen stays and the next tap sends it', false, 2, undefined],
+  ])('whose reply was lost and that %s', async (_name, acted, requests, last) => {
+    const order = mallTables.orders.find((o) => o.orderStatus === 2)!
+    standIn.use(acted ? actedThenLost('post', REFUND) : http.post(`*/api/${REFUND}`, () => HttpResponse.error(), { once: true }))
+    const heard: unknown[] = []
+    bus.on(MALL_REFUNDED_EVENT, (id) => heard.push(id))
+    const refund = useRefund()
+    refund.load({ id: String(order.id) })
+    await refund.subs()
+    expect(toasts()[0]).toBe('网络异常，请在记录中确认结果')
+    if (!acted) await refund.subs()
+    expect(requested().filter((p) => p === REFUND)).toHaveLength(requests)
+    expect([order.orderStatus, toasts().at(-1), heard]).toEqual([11, last ?? '退款申请成功', [String(order.id)]])
+    bus.off(MALL_REFUNDED_EVENT)
   })
 
   it('adds up price times quantity of every entry', () => {

@@ -1,16 +1,25 @@
 // The refund request: one of six reasons, the order's id and the amount to refund, sent once per
 // tap. The amount is the goods total of the order as the backend holds it, not a figure taken
-// from the address that opened the screen.
+// from the address that opened the screen. A request whose reply was lost may have been taken:
+// the order is read again, and only an order that is not yet refunding can be asked again.
 
 import { reactive, ref } from 'vue'
-import { ask, failureText, isApiFailure, MallApi, outcome } from '@/api'
+import { ask, MallApi, resultUnknown } from '@/api'
+import { showFailure, STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { fixed2, times } from '@/payment/money'
+import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { orderEntries, type MallOrder } from './types'
 
 export const REFUND_REASONS = ['买错了', '不喜欢款式', '商品有问题', '没钱了', '不想要了', '其他原因'] as const
+
+/** Raised with the order's id once a refund request was taken, for the screens that show the order. */
+export const MALL_REFUNDED_EVENT = 'mallOrderRefunded'
+
+/** `orderStatus` of an order whose refund request was taken. */
+const REFUNDING = 11
 
 /** The goods total: `skuPrice` × `num` over the order's entries, two decimals. */
 export function refundAmount(order: MallOrder): string {
@@ -20,34 +29,50 @@ export function refundAmount(order: MallOrder): string {
 export function useRefund() {
   const id = ref('')
   const value = ref<string>(REFUND_REASONS[0])
-  const busy = ref(false)
 
   function load(query: Record<string, string | undefined> | undefined): void {
     id.value = queryText(query, 'id')
   }
 
-  async function subs(): Promise<void> {
-    if (busy.value || !id.value) return
-    busy.value = true
-    try {
-      let order: MallOrder
-      try {
-        order = (await ask(MallApi.appCommodityOrder({ id: id.value }))) as MallOrder
-      } catch (error) {
-        // No reply shows nothing, as a refused refund request without a reply does.
-        if (isApiFailure(error) && error.kind === 'noReply') return
-        feedback.toast(failureText(error))
-        return
-      }
-      const read = await outcome(MallApi.refundApplication({ id: id.value, userId: session.userId(), refundReason: value.value, refund: refundAmount(order) }))
-      if (read.ok) {
-        feedback.toast('退款申请成功')
-        nav.back()
-      } else if (read.failure.kind !== 'noReply') feedback.toast(failureText(read.failure))
-    } finally {
-      busy.value = false
-    }
+  function taken(): void {
+    bus.emit(MALL_REFUNDED_EVENT, id.value)
+    nav.back()
   }
 
-  return reactive({ id, value, busy, load, subs })
+  const readOrder = async () => (await ask(MallApi.appCommodityOrder({ id: id.value }))) as MallOrder
+
+  const subs = submitOnce(
+    async () => {
+      let order: MallOrder
+      try {
+        order = await readOrder()
+      } catch (error) {
+        // Reading the order moves nothing: its failure is said like any other.
+        showFailure(error)
+        return
+      }
+      await ask(MallApi.refundApplication({ id: id.value, userId: session.userId(), refundReason: value.value, refund: refundAmount(order) }))
+      feedback.toast('退款申请成功')
+      taken()
+    },
+    {
+      check: () => (id.value ? null : '订单不存在'),
+      unknownResult: async () => {
+        let order: MallOrder
+        try {
+          order = await readOrder()
+        } catch (error) {
+          if (!resultUnknown(error)) showFailure(error)
+          return STILL_UNKNOWN
+        }
+        if (Number(order.orderStatus) === REFUNDING) {
+          feedback.toast('退款申请成功')
+          taken()
+        }
+        return undefined
+      },
+    },
+  )
+
+  return reactive({ id, value, busy: subs.busy, load, subs })
 }

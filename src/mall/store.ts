@@ -2,8 +2,9 @@
 // merchant's own two category levels or by name; and the shop list of all merchants.
 
 import { reactive, ref } from 'vue'
-import { failureText, MallApi, outcome, usePagedList, type ApiResponse, type Id, type PageResult } from '@/api'
+import { ask, failureText, MallApi, outcome, usePagedList, type ApiResponse, type Id, type PageResult } from '@/api'
 import { isMap } from '@/app/jspush'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { dialWithPermission } from '@/pages/tabbar/logic/personal'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
@@ -59,12 +60,18 @@ export function useStore() {
     { pageSize: STORE_PAGE_SIZE },
   )
 
+  // The merchant strip and the store's details: a failed load shows itself with "重新加载"
+  // rather than a nameless store with "评分" and no score.
+  const merchantLoad = useScreenLoad(async () => {
+    const record = await ask(MallApi.getmerchantInfo({ id: id.value }))
+    if (!record || typeof record !== 'object') throw new BrokenReply()
+    merchant.value = record as Merchant
+  })
+
   function load(query: Record<string, string | undefined> | undefined): void {
     id.value = queryText(query, 'id')
     if (!id.value) return
-    void outcome(MallApi.getmerchantInfo({ id: id.value })).then((read) => {
-      if (read.ok && read.data) merchant.value = read.data as Merchant
-    })
+    void merchantLoad.run()
     void goods.reload()
   }
 
@@ -132,12 +139,14 @@ export function useStore() {
 
   function previewLicence(): void {
     const url = merchant.value.businessLicenceUrl
+    // A preview that does not open leaves the page as it is; the Part says nothing of it.
     if (url) uni.previewImage({ urls: [String(url)], current: 0, fail: () => undefined })
   }
 
   return reactive({
     id,
     merchant,
+    merchantLoad,
     current,
     sort,
     nameParam,

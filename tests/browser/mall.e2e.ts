@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Loose as Data } from '../../src/api/types'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
@@ -30,9 +31,9 @@ describe('the mall', () => {
     const tab = app.shown()
     await tab.locator('[data-test=goods-801]').waitFor()
     await app.page.screenshot({ path: 'test-results/mall-tab.png' })
-    await tab.locator('[data-test=category-100]').click()
+    await tab.locator('[data-test=category-105]').click()
     await expect.poll(() => app.route()).toBe('shopping/classification/classification')
-    await app.shown().locator('[data-test=child-200]').click()
+    await app.shown().locator('[data-test=child-220]').click()
     await expect.poll(() => app.route()).toBe('shopping/tertiary/tertiary')
     await app.shown().locator('[data-test=goods-802]').click()
     await expect.poll(() => app.route()).toBe('shopping/shangPinBuy/shangPinBuy')
@@ -88,6 +89,10 @@ describe('the mall', () => {
     await app.shown().locator('[data-test=refund-submit]').click()
     await app.toast('退款申请成功')
     await expect.poll(async () => (await latestOrder(app)).orderStatus).toBe(11)
+    // Back on the details, the order reads as it now stands: no second refund on offer.
+    await expect.poll(() => app.route()).toBe('shopping/order/details')
+    await expect.poll(() => app.shown().locator('[data-test=order-header]').innerText()).toBe('退款申请中')
+    expect(await app.shown().locator('[data-test=detail-refund]').count()).toBe(0)
     expectNoPageErrors(app)
   })
 
@@ -106,6 +111,78 @@ describe('the mall', () => {
     await expect.poll(() => app.shown().locator('[data-test=pickup]').isVisible()).toBe(true)
     await confirmPayment(app)
     expect(await latestOrder(app)).toMatchObject({ orderStatus: 3, delivery: 2 })
+    expectNoPageErrors(app)
+  })
+})
+
+/** Rewrites the `data` of every reply of a backend path before the app reads it. */
+async function rewrite(app: AppPage, path: string, patch: (data: Data) => void): Promise<void> {
+  await app.page.route(new RegExp(`/api/${path}(\\?|$)`), async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: Data }
+    if (body.data) patch(body.data)
+    await route.fulfill({ response, json: body })
+  })
+}
+
+const WORD = 'Zq'.repeat(35)
+const pageWidth = (app: AppPage) => app.page.evaluate(() => document.documentElement.scrollWidth)
+
+describe('the mall under attack and faults', () => {
+  it('charges the backend\'s prices when the checkout\'s address carries others', async () => {
+    const app = await browser.openAsDemo('pages/tabbar/index/index')
+    const line = { tiltle: '血压计', skuName: '标准款', num: 1, skuPrice: '0.01', littleImage: '', id: 803, standardId: 8031, originalPrice: '0.01', weight: 1, wrapCost: '0.01' }
+    const data = { id: 803, merchantId: 902, merchant: { id: 902, storeName: '仁和医疗器械', latitude: 0, longitude: 0 } }
+    const query = new URLSearchParams({ merchantId: '902', type: '2', data: JSON.stringify(data), commodityInfo: JSON.stringify([line]) })
+    await app.goto(`shopping/placeorder/placeorder?${query.toString()}`)
+    const checkout = app.shown()
+    // 智能血糖仪套装 at 168 with 1 packing, less the deduction of 2, picked up.
+    await checkout.locator('[data-test=mode-pick]').click()
+    await expect.poll(() => checkout.locator('[data-test=payable]').innerText()).toBe('¥147.00')
+    await confirmPayment(app)
+    expect(await latestOrder(app)).toMatchObject({ orderStatus: 3, mustCost: '147.00' })
+    expectNoPageErrors(app)
+  })
+
+  it('shows a failed first load with "重新加载" and no live buy button, then the page once the fault is lifted', async () => {
+    const app = await browser.openAsDemo('pages/tabbar/index/index')
+    let fail = true
+    await app.page.route(/\/api\/app\/commodity\/info(\?|$)/, (route) => (fail ? route.fulfill({ status: 500, body: '' }) : route.fallback()))
+    await app.goto('shopping/shangPinBuy/shangPinBuy?id=801&merchantId=901')
+    await app.shown().getByText('服务暂时不可用，请稍后重试').waitFor()
+    expect(await app.shown().locator('[data-test=open-panel-buy]').count()).toBe(0)
+    fail = false
+    await app.shown().getByText('重新加载').click()
+    await expect.poll(() => app.shown().locator('.price__now').innerText()).toBe('¥129.00')
+    expect(await app.shown().locator('[data-test=open-panel-buy]').count()).toBe(1)
+    // The failed load shows as a refused status, nothing else.
+    expect(app.errors.filter((e) => !e.includes('500'))).toEqual([])
+  })
+
+  it('keeps the goods page and the cart 375 px wide with one long word in their texts', async () => {
+    const app = await browser.open()
+    await rewrite(app, 'app/commodity/info', (d) => {
+      Object.assign(d, { tiltle: WORD, description: WORD })
+      d.skuList[0].saleProperty = WORD
+    })
+    await rewrite(app, 'app/commodity/commoditycomment/listPage', (d) => {
+      for (const e of d.list) Object.assign(e, { content: WORD, appUserBean: { realName: WORD, headUrl: '' } })
+    })
+    await rewrite(app, 'app/commodity/shopcart/carListPage', (d) => {
+      for (const g of d.list) {
+        g.appMerchantBean.storeName = WORD
+        for (const l of g.appMerchantBean.commodityBeanList) Object.assign(l, { tiltle: WORD, skuName: WORD, skuPrice: WORD.slice(0, 20) })
+      }
+    })
+    await app.loginAsDemo()
+    await app.goto('shopping/shangPinBuy/shangPinBuy?id=802&merchantId=901')
+    await app.shown().getByText(WORD).first().waitFor()
+    await app.shown().locator('[data-test=open-panel-cart]').click()
+    await app.shown().locator('.sheet__chip').first().waitFor()
+    expect(await pageWidth(app)).toBe(375)
+    await app.goto('shopping/ShoppingCart/ShoppingCart')
+    await app.shown().locator('[data-test^=cart-line-]').first().waitFor()
+    expect(await pageWidth(app)).toBe(375)
     expectNoPageErrors(app)
   })
 })
