@@ -2,14 +2,18 @@ import { http, type HttpHandler } from 'msw'
 import { fail, ok, pageOf, paged } from '../envelope'
 import { argsOf } from '../request'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { userIdOf } from '../sessions'
 import { nextId, seeded } from '../store'
 import { catalogue, medicineClasses, medicineSubClasses, offers, pharmacies, reviews, riderlessAreas, riderSettings, seedBasket } from '../data/medicine'
+import { addressTables } from './address'
 import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
 
 // Medicine purchase: the catalogue and its classes, pharmacies and their offers, the basket per
 // pharmacy, the rider settings and rider availability of an area, whether a pharmacy is open,
-// and the medicine orders placed by the checkouts with their payment.
+// and the medicine orders placed by the checkouts with their payment. An order is priced from the
+// stand-in's own offers and packing fees, as the backend does: a body whose amount differs is
+// refused, whatever prices it names.
 
 type Row = Record<string, unknown>
 type BasketRow = { id: number; userId: number; pharmacyId: number; medicineId: number; quantities: number }
@@ -73,7 +77,58 @@ function basketLines(userId: number, pharmacyId: unknown) {
     })
 }
 
-const hourNow = () => new Date().getHours()
+/** A backend date-time text, "YYYY-MM-DD HH:mm:ss", China time. */
+export function stampOf(d: Date): string {
+  return standInClock.text(d.getTime())
+}
+
+/**
+ * What the backend writes on a medicine order it takes payment for: the order number, the way,
+ * the time, and for a delivery the expected arrival (`needTime` minutes from now).
+ */
+export function markPaid(order: Row, payWay: 1 | 2 | 3): void {
+  const now = new Date(standInClock.now())
+  const minutes = Number(order.needTime) || 0
+  Object.assign(order, {
+    orderStatus: 2,
+    payWay,
+    payTime: stampOf(now),
+    outTradeNo: order.outTradeNo || `MO${standInClock.text(now.getTime(), 'YYYYMMDD')}${String(order.id)}`,
+    expectedArrivalTime: Number(order.delivery ?? order.deliveryType) !== 2 && minutes > 0 ? stampOf(new Date(now.getTime() + minutes * 60000)) : '',
+  })
+}
+
+type PricedOrder = { info: Row[]; due: number } | { problem: string }
+
+/**
+ * The order's lines at the pharmacy's own prices and the amount due from them: goods + packing +
+ * the delivery fee − the coupon, less the reimbursement of a medical-insurance purchase (what its
+ * `discount` holds beyond the goods' saving). The fee, commission and coupon are taken as sent.
+ */
+function priceOrder(args: Row, lines: unknown[]): PricedOrder {
+  const p = pharmacyOf(args.pharmacyId)
+  if (!p) return { problem: '药店不存在' }
+  let goods = 0
+  let list = 0
+  const info: Row[] = []
+  for (const raw of lines) {
+    const line = (raw && typeof raw === 'object' ? raw : {}) as Row
+    const o = offers.find((x) => same(x.id, line.medicineId) && same(x.pharmacyId, p.id))
+    const num = Number(line.num)
+    if (!o) return { problem: '药品不存在' }
+    if (!Number.isInteger(num) || num < 1) return { problem: '药品数量有误' }
+    goods += centsOf(o.sellPrice) * num
+    list += centsOf(o.originalPrice) * num
+    info.push({ ...line, sellPrice: o.sellPrice, originalPrice: o.originalPrice, pharmacyId: p.id, pharmacyName: p.name })
+  }
+  const sent = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : centsOf(value))
+  const reimbursement = args.orderPrescriptionId ? Math.max(0, sent(args.discount) - (list - goods)) : 0
+  const due = goods + centsOf(p.wrapCost) + (Number(args.delivery) === 2 ? 0 : sent(args.carriageCost)) - sent(args.couponCost) - reimbursement
+  return { info, due }
+}
+
+// Opening hours are the pharmacy's, in China time.
+const hourNow = () => standInClock.hour()
 const isOpen = (p: Row) => Number(p.tradeStartTime) <= hourNow() && hourNow() < Number(p.tradeEndTime) + 1
 
 /** A pay request for an order placed here; others fall through to the module that holds them. */
@@ -87,7 +142,7 @@ function pay(path: string, way: 'balance' | 'wechat' | 'alipay'): HttpHandler {
     const due = centsOf(order.mustCost)
     if (way === 'balance') {
       if (!moveBalance(userId, -due, '购药消费', 6)) return fail(500, '余额不足')
-      order.orderStatus = 2
+      markPaid(order, 1)
       return ok(null, {}, '支付成功')
     }
     if (way === 'wechat') return ok(wechatPayParams(`wx-medicine-${order.id}`))
@@ -253,7 +308,27 @@ export const medicineHandlers: HttpHandler[] = [
     }
     if (!info?.info?.length) return fail(500, '请选择药品')
     if (Number(args.delivery) === 1 && !args.addressId) return fail(500, '请选择收货地址')
-    const order = { ...args, id: nextId(), userId, orderStatus: 1, mustCost: args.mustCost, pharmacyId: args.pharmacyId, createTime: new Date().toISOString() } as OrderRow
+    const priced = priceOrder(args, info.info)
+    if ('problem' in priced) return fail(500, priced.problem)
+    if (centsOf(args.mustCost) !== priced.due) return fail(500, '订单金额有误，请重新下单')
+    const consignee = addressTables.consignees.find((a) => same(a.id, args.addressId) && same(a.userId, userId))
+    const order = {
+      ...args,
+      id: nextId(),
+      userId,
+      orderStatus: 1,
+      medicineInfo: JSON.stringify({ info: priced.info }),
+      mustCost: (priced.due / 100).toFixed(2),
+      pharmacyId: args.pharmacyId,
+      pharmacy: pharmacyOf(args.pharmacyId),
+      deliveryType: Number(args.delivery) === 2 ? 2 : 1,
+      areaCode: consignee?.areaCode ?? '',
+      addressBean: Number(args.delivery) === 2 ? null : { realName: args.consignee, contactPhone: args.consigneeTelephone },
+      outTradeNo: '',
+      payWay: null,
+      payTime: '',
+      createTime: standInClock.text(),
+    } as OrderRow
     medicineTables.orders.unshift(order)
     return ok({ id: order.id })
   }),

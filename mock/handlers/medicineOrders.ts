@@ -2,10 +2,11 @@ import { http, type HttpHandler } from 'msw'
 import { fail, ok, paged } from '../envelope'
 import { argsOf } from '../request'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { userIdOf } from '../sessions'
 import { nextId, seeded } from '../store'
 import { cabinetOrders, deletableStates, prescriptionPharmacy, seedMedicineOrderRows, statusGroups, type MedicineOrderRow } from '../data/medicineOrders'
-import { medicineTables } from './medicine'
+import { markPaid, medicineTables } from './medicine'
 import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
 
 // Medicine orders after they are placed: the list by status group and consignee, the details,
@@ -80,7 +81,7 @@ function pay(path: string, way: 'balance' | 'wechat' | 'alipay'): HttpHandler {
     const due = targets.reduce((s, o) => s + centsOf(o.mustCost), 0)
     if (way === 'balance') {
       if (!moveBalance(userId, -due, '购药消费', 6)) return fail(500, '余额不足')
-      for (const o of targets) Object.assign(o, { orderStatus: 2, payWay: 1, payTime: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+      for (const o of targets) markPaid(o, 1)
       return ok(null, {}, '支付成功')
     }
     // The payment app's success is not reported back to the stand-in; the order stays unpaid.
@@ -176,7 +177,7 @@ export const medicineOrderHandlers: HttpHandler[] = [
     const list = parsed?.orders
     if (!Array.isArray(list) || !list.length) return fail(500, '订单信息有误')
     if (list.some((o) => Number(o.delivery) === 1 && !o.addressId)) return fail(500, '请选择收货地址')
-    const allOutTradeNo = `AO${Date.now()}${nextId()}`
+    const allOutTradeNo = `AO${standInClock.now()}${nextId()}`
     const created = list.map((o) => {
       const row = {
         ...o,
@@ -187,7 +188,7 @@ export const medicineOrderHandlers: HttpHandler[] = [
         outTradeNo: '',
         deliveryType: Number(o.delivery) === 2 ? 2 : 1,
         pharmacy: same(o.pharmacyId, prescriptionPharmacy.id) ? prescriptionPharmacy : undefined,
-        createTime: new Date().toISOString(),
+        createTime: standInClock.text(),
       } as OrderRow
       tables.orders.unshift(row)
       return { id: row.id, allOutTradeNo }

@@ -65,6 +65,23 @@ describe('medicine purchase', () => {
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/tabbar/index/index')
     expect(await app.storageValue('setStatusIndexFunc')).toBe(1)
     expect(Math.round((before - (await balance(app))) * 100)).toBe(3440)
+
+    // The paid order reads as paid everywhere: the order centre, its details and the order list.
+    const card = app.shown().locator('.latest__arrival').first()
+    await expect.poll(() => card.innerText()).toMatch(/^预计\d\d:\d\d到达$/)
+    await card.click()
+    await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/medicinedetails/medicinedetails')
+    const details = app.shown()
+    await expect.poll(() => details.locator('[data-test=details-status]').innerText()).toBe('待接单')
+    await expect.poll(() => details.locator('[data-test=order-number]').innerText()).toMatch(/^MO\d+/)
+    expect(await details.locator('[data-test=pay-way]').innerText()).toBe('余额支付')
+    expect(await details.locator('[data-test=pay-time]').innerText()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(await details.locator('[data-test=arrival]').innerText()).toMatch(/^预计\d\d:\d\d到达$/)
+    await app.goto('many/buyMedicineOrder/buyMedicineOrder')
+    const newest = app.shown().locator('[data-test=medicine-order]').first()
+    await expect.poll(() => newest.innerText()).toContain('康安大药房（文三路店）')
+    expect(await newest.innerText()).toContain('待接单')
+    expect(await newest.locator('[data-test=arrival]').innerText()).toMatch(/^预计\d\d:\d\d到达$/)
     expectNoPageErrors(app)
   })
 
@@ -93,6 +110,30 @@ describe('medicine purchase', () => {
     await app.page.getByText('处方药无法直接下单,请先咨询医生进行处方问诊').waitFor()
     await app.page.screenshot({ path: 'test-results/medicine-gate.png' })
     expect(await app.route()).toBe('details/BuyMedicineManagement/drugstoreDrugs/drugstoreDrugs')
+    expectNoPageErrors(app)
+  })
+
+  it('a shop whose first load fails shows "重新加载" and no basket bar, then recovers', async () => {
+    const app = await openVerified('pages/tabbar/index/index')
+    let fail = true
+    await app.page.route(/\/api\/app\/medicines\/pharmacy\/info(\?|$)/, (route) => (fail ? route.fulfill({ status: 500, body: '' }) : route.fallback()))
+    await app.goto('details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901')
+    await expect.poll(() => app.shown().getByText('重新加载').count()).toBe(1)
+    expect(await app.shown().locator('[data-test=basket-total]').count()).toBe(0)
+    fail = false
+    await app.shown().getByText('重新加载').click()
+    await expect.poll(() => app.shown().locator('[data-test=shop-name]').innerText()).toBe('康安大药房（文三路店）')
+    // only the browser's own note of the refused request
+    expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([])
+  })
+
+  it('a basket checkout opened with its prices set to 0.01 shows and charges the basket’s prices', async () => {
+    const app = await openVerified('pages/tabbar/index/index')
+    const tampered = JSON.stringify([{ id: 6001, pharmacyId: 902, medicineId: 90202, quantities: 2, appPharmacyMedicinesBean: { sellPrice: '0.01', originalPrice: '0.01' } }])
+    await app.goto(`details/BuyMedicineManagement/GWL-pay/GWL-pay?id=902&data=${encodeURIComponent(tampered)}`)
+    // two at 20.50, packing 1, the 3 coupon off, in pick-up
+    await app.shown().locator('[data-test=mode-pick]').click()
+    await expect.poll(() => app.shown().locator('[data-test=total]').innerText()).toBe('¥39.00')
     expectNoPageErrors(app)
   })
 })

@@ -5,7 +5,8 @@
 // again, so what shows is what the backend holds.
 
 import { computed, reactive, ref } from 'vue'
-import { outcome, ServicesApi, type Id } from '@/api'
+import { ask, failureText, outcome, ServicesApi, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -133,20 +134,25 @@ export function useBasketPage() {
   const empty = ref(false)
   const round = ref(0)
 
-  async function load(): Promise<void> {
-    baskets.value = []
-    empty.value = false
-    const read = await outcome(ServicesApi.getshoppingBasketAllListNoPage({ userId: session.userId() }))
-    if (!read.ok || !Array.isArray(read.data)) return
-    baskets.value = read.data as typeof baskets.value
+  // A first load that fails shows the failure with "重新加载" (neither baskets nor the empty
+  // picture); a later one, after a block changed the basket, says so over what was shown.
+  const screen = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.getshoppingBasketAllListNoPage({ userId: session.userId() }))
+    if (!Array.isArray(data)) throw new TypeError('basket list')
+    baskets.value = data.filter((b) => b !== null && typeof b === 'object') as typeof baskets.value
     empty.value = baskets.value.length === 0
     // Every block is built anew and loads its own lines.
     round.value++
+  })
+
+  async function load(): Promise<void> {
+    const shown = screen.done
+    if (!(await screen.run()) && shown && screen.failure) feedback.toast(failureText(screen.failure))
   }
   /** The pharmacy of a basket: its `pharmacyId`, or the id of the pharmacy record it carries. */
   function pharmacyOf(basket: { pharmacyId?: Id; pharmacy?: unknown }): Id {
     const nested = basket.pharmacy as { id?: Id } | undefined
     return basket.pharmacyId ?? nested?.id ?? ''
   }
-  return reactive({ baskets, empty, round, load, pharmacyOf })
+  return reactive({ baskets, empty, round, screen, load, pharmacyOf })
 }

@@ -2,8 +2,10 @@
 // and the number of nearby pharmacies that sell it.
 
 import { computed, reactive, ref } from 'vue'
-import { outcome, ServicesApi, type Id } from '@/api'
+import { ask, outcome, ServicesApi, type Id } from '@/api'
 import { isAuth } from '@/app/auth'
+import { useScreenLoad } from '@/app/screenLoad'
+import { showFailure } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import type { CatalogueMedicine, MedicineClass } from '../types'
@@ -43,16 +45,29 @@ export function useClassification() {
     if (read.ok && Array.isArray(read.data)) subs.value = read.data as MedicineClass[]
   }
 
-  async function loadPage(page: number): Promise<void> {
+  async function fetchPage(page: number): Promise<void> {
     const mine = ++ticket
-    const read = await outcome(ServicesApi.getmedicinesListPage({ classificationo: state.classId, classificationt: state.subId, currentPage: page, pageSize: 10 }))
-    if (mine !== ticket || !read.ok) return
-    state.totalPage = Number(read.data?.totalPage) || 0
+    const data = await ask(ServicesApi.getmedicinesListPage({ classificationo: state.classId, classificationt: state.subId, currentPage: page, pageSize: 10 }))
+    if (mine !== ticket) return
+    const list = data?.list ?? []
+    if (!Array.isArray(list)) throw new TypeError('medicine list')
+    state.totalPage = Number(data?.totalPage) || 0
     state.currentPage = page
     // Rows already shown keep their counters.
-    const next = ((read.data?.list ?? []) as CatalogueMedicine[]).map((m) => ({ ...m, num: 0 }))
+    const next = (list as CatalogueMedicine[]).map((m) => ({ ...m, num: 0 }))
     medicines.value = page === 1 ? next : [...medicines.value, ...next]
     state.empty = medicines.value.length === 0
+  }
+
+  /** The first page is the screen's load; a later page or another chip that fails says so and keeps the rows. */
+  const screen = useScreenLoad(() => fetchPage(1))
+
+  async function loadPage(page: number): Promise<void> {
+    try {
+      await fetchPage(page)
+    } catch (error) {
+      showFailure(error)
+    }
   }
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<string> {
@@ -64,7 +79,7 @@ export function useClassification() {
         where = fix
         if (fix) void loadSubs()
       })
-    void loadPage(1)
+    void screen.run()
     return queryText(query, 'name')
   }
 
@@ -121,6 +136,7 @@ export function useClassification() {
 
   return reactive({
     state,
+    screen,
     subs,
     medicines,
     chips: computed(() => visibleChips(subs.value, state.expanded)),

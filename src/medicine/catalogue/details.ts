@@ -2,8 +2,9 @@
 // of those pharmacies for the buy-now checkout. A prescription medicine opens the gate instead.
 
 import { computed, reactive, ref } from 'vue'
-import { outcome, ServicesApi, type Id } from '@/api'
+import { ask, outcome, ServicesApi, type Id } from '@/api'
 import { isMap } from '@/app/jspush'
+import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { isPrescription, pictures } from '../flags'
@@ -13,20 +14,29 @@ import { freshPosition, storedPosition } from './position'
 type Query = Record<string, string | undefined> | undefined
 
 export function useDrugDetails(gate: () => void) {
-  const state = reactive({ medicineId: '' as Id, nums: '', num: 0 })
+  /** `num`: the nearby pharmacies selling it; null until counted (no position, or the count failed). */
+  const state = reactive({ medicineId: '' as Id, nums: '', num: null as number | null })
   const details = ref<CatalogueMedicine | null>(null)
 
-  async function load(query: Query): Promise<void> {
+  async function count(): Promise<void> {
+    const where = storedPosition() ?? (await freshPosition())
+    if (!where) return
+    const read = await outcome(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.medicineId }))
+    // A failed count shows no number rather than a 0 that reads as "none near".
+    if (read.ok) state.num = Number(read.data?.totalRecord) || 0
+  }
+
+  const screen = useScreenLoad(async () => {
+    void count()
+    const record = await ask(ServicesApi.getmedicinesInfo({ id: state.medicineId }))
+    if (!record || typeof record !== 'object') throw new TypeError('medicine record')
+    details.value = record as CatalogueMedicine
+  })
+
+  function load(query: Query): Promise<boolean> {
     state.medicineId = queryText(query, 'id')
     state.nums = queryText(query, 'nums')
-    const where = storedPosition() ?? (await freshPosition())
-    if (where) {
-      void outcome(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.medicineId })).then((read) => {
-        if (read.ok) state.num = Number(read.data?.totalRecord) || 0
-      })
-    }
-    const read = await outcome(ServicesApi.getmedicinesInfo({ id: state.medicineId }))
-    if (read.ok && read.data) details.value = read.data as CatalogueMedicine
+    return screen.run()
   }
 
   /** "选店购药". */
@@ -36,7 +46,7 @@ export function useDrugDetails(gate: () => void) {
       gate()
       return
     }
-    if (!state.num) {
+    if (state.num === 0) {
       feedback.toast('暂无商家提供该药品')
       return
     }
@@ -47,6 +57,7 @@ export function useDrugDetails(gate: () => void) {
   return reactive({
     state,
     details,
+    screen,
     swiper: computed(() => pictures(details.value?.image)),
     infos: computed(() => pictures(details.value?.infoUrl)),
     prescription: computed(() => (details.value ? isPrescription(details.value.otc) : false)),
@@ -62,9 +73,7 @@ export function useSelectDrugstore(gate: () => void) {
   const state = reactive({ id: '' as Id, nums: '', empty: false, located: true })
   const rows = ref<PharmacyOffer[]>([])
 
-  async function load(query: Query): Promise<void> {
-    state.id = queryText(query, 'id')
-    state.nums = queryText(query, 'nums')
+  const screen = useScreenLoad(async () => {
     const where = storedPosition()
     if (!where) {
       state.located = false
@@ -72,10 +81,17 @@ export function useSelectDrugstore(gate: () => void) {
       void isMap()
       return
     }
-    const read = await outcome(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.id }))
-    if (!read.ok) return
-    rows.value = (read.data?.list ?? []) as PharmacyOffer[]
+    const data = await ask(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.id }))
+    const list = data?.list ?? []
+    if (!Array.isArray(list)) throw new TypeError('pharmacy list')
+    rows.value = list as PharmacyOffer[]
     state.empty = rows.value.length === 0
+  })
+
+  function load(query: Query): Promise<boolean> {
+    state.id = queryText(query, 'id')
+    state.nums = queryText(query, 'nums')
+    return screen.run()
   }
 
   /** "去结算": the offer is asked again, and a prescription medicine opens the gate. */
@@ -89,5 +105,5 @@ export function useSelectDrugstore(gate: () => void) {
     void nav.open('details/BuyMedicineManagement/drugPay/drugPay', { id: row.pharmacyMedicinesId, nums: state.nums })
   }
 
-  return reactive({ state, rows, load, settle, openShop: (row: PharmacyOffer) => void nav.open('details/BuyMedicineManagement/drugstoreHome/drugstoreHome', { id: row.id }) })
+  return reactive({ state, rows, screen, load, settle, openShop: (row: PharmacyOffer) => void nav.open('details/BuyMedicineManagement/drugstoreHome/drugstoreHome', { id: row.id }) })
 }

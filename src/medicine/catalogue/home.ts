@@ -2,7 +2,8 @@
 // medicines of nearby pharmacies, 16 a page, by distance or by price.
 
 import { computed, ref } from 'vue'
-import { HomeContentApi, outcome, ServicesApi, usePagedList } from '@/api'
+import { ask, HomeContentApi, outcome, ServicesApi, usePagedList } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { nav, screenPathOf } from '@/platform/navigation'
 import { rowsAs, type MedicineClass, type PharmacyMedicine } from '../types'
 import { searchPosition, type Where } from './position'
@@ -69,16 +70,34 @@ export function useMedicineHome() {
     { pageSize: 16, countBy: 'records' },
   )
 
+  /** The class grid is a section of its own: it shows its failure and "重新加载" in its place. */
+  const grid = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.getmedicinesType({ grade: 1 }))
+    if (!Array.isArray(data)) throw new TypeError('class list')
+    classes.value = data as MedicineClass[]
+  })
+
+  async function loadBanners(): Promise<void> {
+    const read = await outcome(HomeContentApi.getSwiperList({ displayTerminal: '5' }))
+    const list = read.ok ? read.data?.list : undefined
+    // Banners fill their area on a good reply; without one the area is left out.
+    if (Array.isArray(list)) banners.value = list as Banner[]
+  }
+
   async function load(): Promise<void> {
-    void outcome(ServicesApi.getmedicinesType({ grade: 1 })).then((read) => {
-      if (read.ok && Array.isArray(read.data)) classes.value = read.data as MedicineClass[]
-    })
-    void outcome(HomeContentApi.getSwiperList({ displayTerminal: '5' })).then((read) => {
-      if (read.ok) banners.value = (read.data?.list ?? []) as Banner[]
-    })
+    void grid.run()
+    void loadBanners()
     where.value = await searchPosition()
     // Without a position there is nothing near to list.
     if (where.value) await featured.reload()
+  }
+
+  /** "重新加载" of the featured list: whatever of the screen did not load loads again, the grid too. */
+  async function retry(): Promise<void> {
+    if (!grid.done) void grid.run()
+    if (!banners.value.length) void loadBanners()
+    if (!where.value) where.value = await searchPosition()
+    if (where.value) await featured.retry()
   }
 
   function order(by: 'distance' | 'price'): void {
@@ -90,11 +109,13 @@ export function useMedicineHome() {
     classes,
     classPages: computed(() => gridPages(classes.value)),
     banners,
+    grid,
     orderBy,
     featured,
     /** An empty cell after an odd number of rows keeps the two columns even. */
     filler: computed(() => featured.rows.length % 2 === 1),
     load,
+    retry,
     order,
     more: () => featured.more(),
     openBanner,

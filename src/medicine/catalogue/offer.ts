@@ -1,7 +1,8 @@
 // One pharmacy's offer of a medicine, and the package insert of a catalogue medicine.
 
 import { computed, ref } from 'vue'
-import { failureText, outcome, EvaluationApi, ServicesApi, type Id } from '@/api'
+import { ask, failureText, outcome, EvaluationApi, ServicesApi, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -15,14 +16,24 @@ export function useDrugstoreDrugs(gate: () => void) {
   const replyList = ref<MedicineReview[]>([])
   const query = ref({ id: '' as Id, pharmacyId: '' as Id, medicinesId: '' as Id })
 
-  async function load(q: Query): Promise<void> {
+  async function reviews(): Promise<void> {
+    const read = await outcome(EvaluationApi.PingJia({ pharmacyId: query.value.pharmacyId, medicineId: query.value.medicinesId }))
+    const list = read.ok ? read.data?.list ?? [] : []
+    if (read.ok && Array.isArray(list)) replyList.value = (list as MedicineReview[]).map((r) => ({ ...r, shownName: reviewerName(r.appUserBean?.realName, r.anonymity) }))
+    else if (!read.ok) feedback.toast(failureText(read.failure))
+  }
+
+  /** The offer is the screen; its reviews are a section that is absent when there are none or they fail. */
+  const screen = useScreenLoad(async () => {
+    void reviews()
+    const record = await ask(ServicesApi.getpharmacyMedicinesinfo({ id: query.value.id, userId: session.userId() }))
+    if (!record || typeof record !== 'object') throw new TypeError('offer record')
+    data.value = record as PharmacyMedicine
+  })
+
+  function load(q: Query): Promise<boolean> {
     query.value = { id: queryText(q, 'id'), pharmacyId: queryText(q, 'pharmacyId'), medicinesId: queryText(q, 'medicinesId') }
-    void outcome(EvaluationApi.PingJia({ pharmacyId: query.value.pharmacyId, medicineId: query.value.medicinesId })).then((read) => {
-      if (read.ok) replyList.value = ((read.data?.list ?? []) as MedicineReview[]).map((r) => ({ ...r, shownName: reviewerName(r.appUserBean?.realName, r.anonymity) }))
-      else feedback.toast(failureText(read.failure))
-    })
-    const read = await outcome(ServicesApi.getpharmacyMedicinesinfo({ id: query.value.id, userId: session.userId() }))
-    if (read.ok && read.data) data.value = read.data as PharmacyMedicine
+    return screen.run()
   }
 
   async function addOne(): Promise<boolean> {
@@ -53,6 +64,7 @@ export function useDrugstoreDrugs(gate: () => void) {
   const medicine = computed(() => (data.value?.medicines ?? {}) as Partial<CatalogueMedicine>)
   return {
     data,
+    screen,
     medicine,
     replyList,
     swiperList: computed(() => pictures(data.value?.image)),
@@ -94,10 +106,16 @@ export function insertRows(m: Partial<CatalogueMedicine> | null): Array<[string,
 
 export function useInstructions() {
   const medicine = ref<Partial<CatalogueMedicine> | null>(null)
-  async function load(q: Query): Promise<void> {
+  let id: Id = ''
+  const screen = useScreenLoad(async () => {
+    const record = await ask(ServicesApi.getmedicinesInfo({ id }))
+    if (!record || typeof record !== 'object') throw new TypeError('medicine record')
+    medicine.value = record as CatalogueMedicine
+  })
+  function load(q: Query): Promise<boolean> {
     // `type` says which screen opened it; both load the same record.
-    const read = await outcome(ServicesApi.getmedicinesInfo({ id: queryText(q, 'id') }))
-    if (read.ok && read.data) medicine.value = read.data as CatalogueMedicine
+    id = queryText(q, 'id')
+    return screen.run()
   }
-  return { medicine, rows: computed(() => insertRows(medicine.value)), load }
+  return { medicine, screen, rows: computed(() => insertRows(medicine.value)), load }
 }

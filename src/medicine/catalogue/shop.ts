@@ -5,9 +5,14 @@
 // A count on a card or a basket line changes only on the backend's 200; after any other answer
 // the basket is read again so the screen shows what the backend holds. The tab lock is released
 // after a failed list too, so a failure never leaves the tabs dead.
+//
+// The pharmacy and the basket are the screen's first load: until both are in, the screen shows
+// its loading or its failure, never a shop reading "￥0.00". Later showings reload them and keep
+// what is shown when that fails. Rows that are no records (a null in a list) are dropped.
 
 import { computed, reactive, ref } from 'vue'
 import { failureText, outcome, ServicesApi, UserApi, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { cents, fixed2, times, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -25,6 +30,11 @@ export function licencePictures(p: Pharmacy): string[] {
 }
 
 export type ShopLine = BasketLine & { check: boolean }
+
+/** The records of a list reply; anything else in it is dropped. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]) : []
+}
 
 const lineSell = (l: BasketLine): Cents => times(l.appPharmacyMedicinesBean?.sellPrice, l.quantities)
 const lineList = (l: BasketLine): Cents => times(l.appPharmacyMedicinesBean?.originalPrice, l.quantities)
@@ -114,23 +124,30 @@ export function useDrugstoreHome(gate: () => void) {
     clock.after(TAB_RELEASE_MS, () => (state.tabLocked = false))
   }
 
-  async function loadPharmacy(): Promise<void> {
+  /** The pharmacy and what follows it; with `strict` a failure of the pharmacy or the basket is thrown. */
+  async function loadPharmacy(strict = false): Promise<void> {
     const read = await outcome(ServicesApi.getpharmacyInfo({ id: state.pharmacyId }))
     releaseTabsLater()
-    if (!read.ok || !read.data) return
+    if (!read.ok || !read.data || typeof read.data !== 'object') {
+      if (!strict) return
+      if (!read.ok) throw read.failure
+      throw new TypeError('pharmacy record')
+    }
     state.details = read.data as Pharmacy
     state.loaded = true
     imgList.value = licencePictures(state.details)
     await loadClasses()
     void loadList(1)
     void loadReviews()
-    await loadBasket()
+    await loadBasket(strict)
   }
+
+  const screen = useScreenLoad(() => loadPharmacy(true))
 
   async function loadClasses(): Promise<void> {
     const read = await outcome(ServicesApi.medicinesTypelistNoPage({ grade: 1 }))
     if (!read.ok || !Array.isArray(read.data)) return
-    classes.value = read.data as MedicineClass[]
+    classes.value = recordsOf<MedicineClass>(read.data)
     state.typeId = classes.value[0]?.id ?? ''
   }
 
@@ -149,7 +166,8 @@ export function useDrugstoreHome(gate: () => void) {
     if (all) feedback.hideLoading()
     releaseTabsLater()
     if (ticket !== listTicket || !read.ok) return
-    const rows = (read.data?.list ?? []) as PharmacyMedicine[]
+    // A refused list leaves the tab as it was.
+    const rows = recordsOf<PharmacyMedicine>(read.data?.list)
     state.totalPage = Number(read.data?.totalPage) || 0
     state.currentPage = page
     if (all) {
@@ -164,15 +182,20 @@ export function useDrugstoreHome(gate: () => void) {
   async function loadReviews(): Promise<void> {
     const read = await outcome(ServicesApi.evaluationListPage({ pharmacyId: state.pharmacyId }))
     releaseTabsLater()
+    // A refused list leaves the reviews as they were.
     if (!read.ok) return
-    reviews.value = ((read.data?.list ?? []) as MedicineReview[]).map((r) => ({ ...r, realname: reviewerName(r.realname, r.anonymity) }))
+    reviews.value = recordsOf<MedicineReview>(read.data?.list).map((r) => ({ ...r, realname: reviewerName(r.realname, r.anonymity) }))
     state.replyShow = reviews.value.length === 0
   }
 
-  async function loadBasket(): Promise<void> {
+  async function loadBasket(strict = false): Promise<void> {
     const read = await outcome(ServicesApi.getuserShoppingBasketListNoPage({ userId: userId(), pharmacyId: state.pharmacyId }))
-    if (!read.ok || !Array.isArray(read.data)) return
-    basket.take(read.data as BasketLine[])
+    if (!read.ok || !Array.isArray(read.data)) {
+      if (!strict) return
+      if (!read.ok) throw read.failure
+      throw new TypeError('basket lines')
+    }
+    basket.take(recordsOf<BasketLine>(read.data))
     if (!basket.lines.value.length && state.carShow) closeBasket()
     const sums = await outcome(ServicesApi.userShoppingBasketListNum({ userId: userId(), pharmacyId: state.pharmacyId }))
     if (sums.ok && sums.data) {
@@ -186,17 +209,18 @@ export function useDrugstoreHome(gate: () => void) {
     if (read.ok) state.concernsStatus = read.data ? 1 : 0
   }
 
-  async function load(id: Id): Promise<void> {
+  async function load(id: Id): Promise<boolean> {
     state.pharmacyId = id
     state.currentPage = 1
     void loadFollow()
-    await loadPharmacy()
+    return screen.run()
   }
 
   /** Every showing after the first reply loads the pharmacy and what follows it again. */
   function show(): void {
     if (!state.loaded) return
     state.currentPage = 1
+    // A failed reload keeps the shop as shown.
     specialOffer.value = []
     void loadPharmacy()
   }
@@ -305,6 +329,7 @@ export function useDrugstoreHome(gate: () => void) {
 
   return reactive({
     state,
+    screen,
     specialOffer,
     pharmacyMedicines,
     classes,

@@ -287,8 +287,9 @@ describe('every checkout creates its order once and pays that order', () => {
       return s
     },
     basket: async () => {
+      medicineTables.basket.push({ id: 6101, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 2 })
       const s = useBasketCheckout()
-      await s.load({ id: '901', data: JSON.stringify([{ id: 1, pharmacyId: 901, medicineId: 90104, medicineName: '板蓝根颗粒', quantities: 2, pharmacy: { id: 901, name: '康安大药房（文三路店）', openCustomerPick: 1 }, appPharmacyMedicinesBean: { sellPrice: '12.50', originalPrice: '15.00', otc: 1 } }]) })
+      await s.load({ id: '901', data: JSON.stringify([{ id: 6101 }]) })
       storage.set('authStatus', 2)
       s.checkout.ifjude(2)
       return s
@@ -315,5 +316,56 @@ describe('every checkout creates its order once and pays that order', () => {
     await confirmWith(screen, 2)
     expect(medicineTables.placed).toHaveLength(1)
     expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
+  })
+})
+
+describe('prices come from the backend’s records', () => {
+  it('a basket handed over with its prices set to 0.01 is priced and charged from the basket', async () => {
+    demo().balances = 500
+    const tampered = [{ id: 6001, pharmacyId: 902, medicineId: 90202, quantities: 9, appPharmacyMedicinesBean: { sellPrice: '0.01', originalPrice: '0.01' } }]
+    const screen = useBasketCheckout()
+    await screen.load({ id: '902', data: JSON.stringify(tampered) })
+    storage.set('authStatus', 2)
+    // the basket holds 2 at 20.50; packing 1, the 3 coupon off
+    expect(screen.goods.map((g) => [g.count, g.price])).toEqual([[2, '20.50']])
+    expect(screen.amounts.due).toBe(3900)
+    screen.checkout.ifjude(2)
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed[0]).toMatchObject({ mustCost: '39.00' })
+    expect(demo().balances).toBe(500 - 39)
+  })
+
+  it('the stand-in refuses an order whose amount differs from its own pricing', async () => {
+    const screen = await buyNow()
+    screen.checkout.ifjude(2)
+    screen.offer!.sellPrice = '0.01'
+    await confirmWith(screen, 1)
+    expect(toasts()).toContain('订单金额有误，请重新下单')
+    expect(medicineTables.orders).toHaveLength(0)
+  })
+
+  it('a basket that cannot be read fails the load instead of pricing from the address', async () => {
+    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => fail(500, '服务异常')))
+    const screen = useBasketCheckout()
+    expect(await screen.load({ id: '902', data: JSON.stringify([{ id: 6001, appPharmacyMedicinesBean: { sellPrice: '0.01' } }]) })).toBe(false)
+    expect([screen.screen.failed, screen.screen.errorText, screen.goods]).toEqual([true, '服务异常', []])
+  })
+})
+
+describe('a paid order reads as paid', () => {
+  it('after a balance payment the details show its number, way, time and arrival', async () => {
+    demo().balances = 500
+    const screen = await withAddress(await buyNow())
+    await confirmWith(screen, 1)
+    expect(toasts()).toContain('支付成功')
+    const { useMedicineOrderDetails } = await import('../orders/orderDetails')
+    const details = useMedicineOrderDetails({ setText: () => undefined })
+    await details.load({ id: String(screen.checkout.createdOrder()!.id) })
+    const order = details.order.value!
+    expect(details.statusText.value).toBe('待接单')
+    expect(String(order.outTradeNo)).toMatch(/^MO\d{8}\d+$/)
+    expect(details.payWay.value).toBe('余额支付')
+    expect(String(order.payTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(details.arrival.value).toMatch(/^预计\d\d:\d\d到达$/)
   })
 })

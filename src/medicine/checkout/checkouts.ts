@@ -1,9 +1,12 @@
 // The three checkouts over the shared core: buy-now (one offer in a quantity), the basket of one
 // pharmacy (the lines the user selected), and re-order / medical insurance (the medicines of an
-// earlier order or of a prescription).
+// earlier order or of a prescription). Each loads the backend's records it prices from as the
+// screen's load: until they are in, the checkout shows its loading or its failure, never an
+// amount or a live submit.
 
 import { computed, reactive, ref } from 'vue'
-import { outcome, ServicesApi, type Id } from '@/api'
+import { ask, ServicesApi, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { cents, fixed2 } from '@/payment/money'
 import { nav, queryJson, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -15,6 +18,8 @@ import { entriesFromData, matchLines } from './reorderLines'
 import { useCheckout, type Checkout } from './useCheckout'
 
 type Query = Record<string, string | undefined> | undefined
+
+const isRecord = (value: unknown): value is Record<string, unknown> & { id?: unknown } => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** One goods row as the checkout screens draw it. */
 export interface GoodsRow {
@@ -51,14 +56,20 @@ export function useBuyNow() {
     beforeCoupon: () => amounts.value.beforeCoupon,
   })
 
-  async function load(query: Query): Promise<void> {
-    nums.value = queryText(query, 'nums') || '1'
+  let opened: Query
+  const screen = useScreenLoad(async () => {
+    nums.value = queryText(opened, 'nums') || '1'
     void checkout.loadUser()
-    const read = await outcome(ServicesApi.getpharmacyMedicinesinfo({ id: queryText(query, 'id'), userId: session.userId() }))
-    if (!read.ok || !read.data) return
-    offer.value = read.data as PharmacyMedicine
+    const record = await ask(ServicesApi.getpharmacyMedicinesinfo({ id: queryText(opened, 'id'), userId: session.userId() }))
+    if (!record || typeof record !== 'object') throw new TypeError('offer record')
+    offer.value = record as PharmacyMedicine
     checkout.setPharmacy((offer.value.pharmacy ?? {}) as Pharmacy)
     await checkout.pickCoupon(amounts.value.goods)
+  })
+
+  function load(query: Query): Promise<boolean> {
+    opened = query
+    return screen.run()
   }
 
   const goods = computed<GoodsRow[]>(() => {
@@ -80,6 +91,7 @@ export function useBuyNow() {
 
   return reactive({
     checkout,
+    screen,
     offer,
     nums,
     amounts,
@@ -124,20 +136,31 @@ export function useBasketCheckout() {
     beforeCoupon: () => amounts.value.beforeCoupon,
   })
 
-  async function load(query: Query): Promise<void> {
+  /**
+   * The address names only which basket lines were picked; their prices and quantities are the
+   * basket's as the backend holds it, so a line that left the basket drops out. Without the
+   * basket's reply nothing can be priced: the load fails.
+   */
+  let opened: Query
+  const screen = useScreenLoad(async () => {
+    const query = opened
     pharmacyId.value = queryText(query, 'id')
     position.longitude = queryText(query, 'longitude')
     position.latitude = queryText(query, 'latitude')
-    const picked = queryJson<BasketLine[]>(query, 'data')
-    lines.value = Array.isArray(picked) ? picked.filter((l) => l && typeof l === 'object') : []
+    const picked = queryJson<unknown>(query, 'data')
+    const pickedIds = new Set((Array.isArray(picked) ? picked : []).filter(isRecord).map((l) => String(l.id)))
     void checkout.loadUser()
-    const read = await outcome(ServicesApi.getuserShoppingBasketListNoPage({ pharmacyId: pharmacyId.value, userId: session.userId() }))
-    const basket = read.ok && Array.isArray(read.data) ? (read.data as BasketLine[]) : []
-    // Without the basket's reply the lines handed over still name their pharmacy.
-    const source = basket[0] ?? lines.value[0]
-    checkout.setPharmacy((source?.pharmacy ?? {}) as Pharmacy)
-    basketIds.value = (basket.length ? basket : lines.value).map((l) => l.medicineId)
+    const data = await ask(ServicesApi.getuserShoppingBasketListNoPage({ pharmacyId: pharmacyId.value, userId: session.userId() }))
+    const basket = Array.isArray(data) ? ((data as unknown[]).filter(isRecord) as BasketLine[]) : []
+    lines.value = basket.filter((l) => pickedIds.has(String(l.id)))
+    checkout.setPharmacy((basket[0]?.pharmacy ?? {}) as Pharmacy)
+    basketIds.value = basket.map((l) => l.medicineId)
     await checkout.pickCoupon(amounts.value.goods)
+  })
+
+  function load(query: Query): Promise<boolean> {
+    opened = query
+    return screen.run()
   }
 
   const goods = computed<GoodsRow[]>(() =>
@@ -155,6 +178,7 @@ export function useBasketCheckout() {
 
   return reactive({
     checkout,
+    screen,
     lines,
     position,
     amounts,
@@ -203,24 +227,31 @@ export function useReorder() {
     beforeCoupon: () => amounts.value.beforeCoupon,
   })
 
-  async function load(query: Query): Promise<void> {
+  let opened: Query
+  const screen = useScreenLoad(async () => {
+    const query = opened
     pharmacyId.value = queryText(query, 'id')
     orderPrescriptionId.value = queryText(query, 'orderPrescriptionId')
     const refund = queryText(query, 'reimbursement')
     reimbursement.value = refund === '' ? undefined : cents(refund)
     if (reimbursement.value !== undefined && !Number.isFinite(reimbursement.value)) reimbursement.value = undefined
     void checkout.loadUser()
-    const pharmacy = outcome(ServicesApi.getpharmacyInfo({ id: pharmacyId.value })).then((read) => {
-      if (read.ok && read.data) checkout.setPharmacy(read.data as Pharmacy)
+    // The pharmacy's packing fee and its prices are both needed before anything is priced.
+    const pharmacy = ask(ServicesApi.getpharmacyInfo({ id: pharmacyId.value })).then((record) => {
+      if (!record || typeof record !== 'object') throw new TypeError('pharmacy record')
+      checkout.setPharmacy(record as Pharmacy)
     })
     const entries = entriesFromData(queryJson<unknown>(query, 'data'))
     medicineIds.value = entries.map((e) => e.id)
-    if (entries.length) {
-      const read = await outcome(ServicesApi.getyaopinxinxi({ medicinesIds: medicineIds.value.join(','), pharmacyId: pharmacyId.value }))
-      if (read.ok) lines.value = matchLines(read.data as PharmacyMedicine[], entries)
-    }
-    await pharmacy
+    const offers = entries.length ? ask(ServicesApi.getyaopinxinxi({ medicinesIds: medicineIds.value.join(','), pharmacyId: pharmacyId.value })) : Promise.resolve([])
+    const [, found] = await Promise.all([pharmacy, offers])
+    lines.value = matchLines((Array.isArray(found) ? found : []) as PharmacyMedicine[], entries)
     if (lines.value.length) await checkout.pickCoupon(amounts.value.goods)
+  })
+
+  function load(query: Query): Promise<boolean> {
+    opened = query
+    return screen.run()
   }
 
   const goods = computed<GoodsRow[]>(() =>
@@ -238,6 +269,7 @@ export function useReorder() {
 
   return reactive({
     checkout,
+    screen,
     lines,
     amounts,
     goods,

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { CouponRecord } from '@/api'
 import { couponAutoPick } from './coupon'
+import { backendMoment } from '../../../tests/setup/time'
 
-const now = new Date(2026, 2, 10, 12, 0, 0).getTime()
+// Coupon end times are China time, as the backend writes them.
+const now = backendMoment('2026-03-10 12:00:00')
 const record = (id: number, denomination: string, min: string, max: string, end = '2026-03-20 23:00:00'): CouponRecord => ({
   id,
   couponEndTime: end,

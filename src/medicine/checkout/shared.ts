@@ -150,8 +150,11 @@ export function useCheckoutPicks(delivery: Ref<1 | 2>) {
   return { couponId, denomination, remark, way, payName, chooserOpen, confirm, takeCoupon, takeRemark, chooseWay, openConfirm, cancel }
 }
 
-/** The payment of a placed medicine order on the one payment road: the amount it was placed with, then the home tab. */
-export function medicinePayPlan(way: PayWay, orderId: Id, balance: Cents, due: Cents, bodyFor?: PayPlan['bodyFor']): PayPlan {
+/**
+ * The payment of a placed medicine order on the one payment road: the amount it was placed with,
+ * then the home tab. `unknownResult` reloads the order's state when a pay reply is lost.
+ */
+export function medicinePayPlan(way: PayWay, orderId: Id, balance: Cents, due: Cents, unknownResult: () => unknown, bodyFor?: PayPlan['bodyFor']): PayPlan {
   return {
     kind: 'medicinesOrders',
     way,
@@ -163,5 +166,6 @@ export function medicinePayPlan(way: PayWay, orderId: Id, balance: Cents, due: C
     successText: '支付成功',
     alipayMessageAlways: false,
     onSuccess: () => relaunchToTab(1),
+    unknownResult,
   }
 }

@@ -3,14 +3,19 @@
 // way per mode, the submit checks with the closed-store popup, and creating the order once before
 // paying it on the one payment road.
 //
+// A create whose reply was lost is looked for among the unpaid orders before another can go out
+// (found, it is paid; the list unreadable, the confirmation stays held); a pay reply that was
+// lost reloads the order's state, and only an order still unpaid is paid again.
+//
 // Fee, time and the open check belong to one address at one store: choosing another address (or
 // switching back to delivery) starts a new computation whose predecessors' replies are dropped,
 // and delivery cannot be submitted until the current one has come in. Once an order is created,
 // a confirmation pays it as long as nothing it carries has changed; a change places a new order.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { failureText, MallApi, outcome, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
+import { ApiFailure, ask, MallApi, outcome, resultUnknown, ServicesApi, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
+import { STILL_UNKNOWN } from '@/app/submit'
 import { payOrder, roadEnv, useSubmitGuard, type RoadOutcome } from '@/payment'
 import { yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
@@ -23,6 +28,7 @@ import type { OrderFields } from './orderBody'
 import { NO_ADDRESS_TEXT, needTimeMinutes, outsideTradeHours, travelSecondsFromConfig, travelSecondsFromRoute } from './arrival'
 import { couponAutoPick } from './coupon'
 import { deliveryFee, distanceKm, initialMode, type AdjustedRiderConfig, type FeeResult } from './delivery'
+import { findUnpaidOrder, usePaidCheck, type OrderShape } from './placed'
 import { addressPoint, openState, readBalance, ridersWork, riderConfig, routeOf as routeBetween, streetCodeAt, useCheckoutPicks, medicinePayPlan } from './shared'
 
 export { addressPoint }
@@ -79,11 +85,20 @@ export function useCheckout(options: CheckoutOptions) {
   const business = ref(0)
   const lastOutcome = ref<RoadOutcome | null>(null)
   let created: { id: Id; due: Cents; key: string } | null = null
+  /** The order last sent for creating, for finding it when its reply was lost. */
+  let attempt: { shape: OrderShape; due: Cents; key: string } | null = null
   let generation = 0
   /** Counts the addresses chosen: the rider check and the street code belong to one of them. */
   let addressRound = 0
 
-  const guard = useSubmitGuard(GUARD_KEY[kind])
+  const paid = usePaidCheck(() => created?.id)
+  const guard = useSubmitGuard(GUARD_KEY[kind], undefined, {
+    unknownResult: findPlaced,
+    // The buy-now and re-order popups stay open on a refusal; the basket's closes.
+    onFailure: (failure) => {
+      if (kind === 'basket' && !resultUnknown(failure)) confirm.show = false
+    },
+  })
   /** The fee shown and sent: only in delivery mode, and only once it is known for the address. */
   const carriageCost = computed<Cents>(() => (delivery.value === 1 && fee.value ? fee.value.carriageCost : 0))
   const exceed = computed(() => fee.value?.exceed ?? true)
@@ -273,30 +288,44 @@ export function useCheckout(options: CheckoutOptions) {
     openConfirm()
   }
 
+  /** Pays the created order; after an unknown pay result only once its reloaded state is unpaid. */
+  async function pay(): Promise<void> {
+    if (!created) return
+    confirm.show = false
+    if (!(await paid.beforePaying())) return
+    lastOutcome.value = await payOrder(medicinePayPlan(way.value, created.id, balance.value, created.due, paid.check), roadEnv)
+  }
+
+  /** After a lost create reply: the order found among the unpaid ones is paid; none found, the next confirmation creates. */
+  async function findPlaced(): Promise<unknown> {
+    confirm.show = false
+    const sent = attempt
+    if (!sent) return undefined
+    const found = await findUnpaidOrder(sent.shape)
+    if (found === undefined) return STILL_UNKNOWN
+    if (found === null) return undefined
+    created = { id: found.id as Id, due: sent.due, key: sent.key }
+    paid.reset()
+    await pay()
+    return undefined
+  }
+
   /** The confirm popup's action: create the order once (again only after a change), then pay it. */
   function affirm(): Promise<void> {
     return guard.run(async () => {
       const body = options.body()
       const key = JSON.stringify(body)
       if (!created || created.key !== key) {
-        const read = await outcome(ServicesApi.Addmedicinesorder(body))
-        if (!read.ok) {
-          // The buy-now and re-order popups stay open on a refusal; the basket's closes.
-          if (kind === 'basket' || resultUnknown(read.failure)) confirm.show = false
-          feedback.toast(resultUnknown(read.failure) ? UNKNOWN_RESULT_TEXT : failureText(read.failure))
-          return
-        }
-        const data = Array.isArray(read.data) ? read.data[0] : read.data
-        const id = (data as { id?: Id } | null)?.id
-        if (id === undefined || id === null || id === '') {
-          confirm.show = false
-          feedback.toast(UNKNOWN_RESULT_TEXT)
-          return
-        }
-        created = { id, due: options.due(), key }
+        attempt = { shape: body, due: options.due(), key }
+        const data = await ask(ServicesApi.Addmedicinesorder(body))
+        const first = Array.isArray(data) ? data[0] : data
+        const id = (first as { id?: Id } | null | undefined)?.id
+        // A reply that names no order says as little as a lost one.
+        if (id === undefined || id === null || id === '') throw new ApiFailure({ kind: 'noReply' })
+        created = { id, due: attempt.due, key }
+        paid.reset()
       }
-      confirm.show = false
-      lastOutcome.value = await payOrder(medicinePayPlan(way.value, created.id, balance.value, created.due), roadEnv)
+      await pay()
     })
   }
 

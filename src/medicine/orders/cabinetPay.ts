@@ -1,10 +1,13 @@
 // Paying what a medicine cabinet's QR code names: its order ids and amount. No order is created
 // here. The code is read once; one that cannot be read, or lacks the ids or a readable amount,
 // pays nothing. No operation tells the amount of the scanned ids, so the amount shown is the
-// cabinet's and the backend's pay reply decides whether it stands.
+// cabinet's and the backend's pay reply decides whether it stands. Nothing tells whether the
+// cabinet's ids are paid either: after a balance payment whose reply was lost the balance is read
+// again, and only a balance that did not move lets the same payment go out once more.
 
 import { computed, reactive, ref } from 'vue'
-import type { PayWay } from '@/api'
+import { UNKNOWN_RESULT_TEXT, type PayWay } from '@/api'
+import { STILL_UNKNOWN } from '@/app/submit'
 import { relaunchToTab } from '@/app/tabs'
 import { payOrder, payWays, readBalance, roadEnv, screenRows, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
 import { toCents, type Cents } from '@/payment/money'
@@ -45,6 +48,8 @@ export function useCabinetPay() {
   const confirm = reactive({ show: false, text: '', button: '' })
   const lastOutcome = ref<RoadOutcome | null>(null)
   const guard = useSubmitGuard(ORDER_PAY_KEY)
+  /** The balance before a balance payment whose result is unknown; null when none is in doubt. */
+  let doubtFrom: Cents | null = null
 
   const info = computed(() => (read.value.ok ? read.value.info : null))
   const free = computed(() => info.value?.due === 0)
@@ -78,6 +83,23 @@ export function useCabinetPay() {
     confirm.show = true
   }
 
+  /**
+   * After a lost balance payment: the balance lower by the amount means it went through (back to
+   * the screen that scanned); unchanged, it did not; unreadable, it stays in doubt. The payment
+   * apps' requests move no money themselves.
+   */
+  async function checkBalance(way: PayWay, cabinet: CabinetPayment): Promise<unknown> {
+    if (way !== 1) return undefined
+    doubtFrom ??= balance.value
+    const now = await readBalance(session.userId())
+    if (now === undefined) return STILL_UNKNOWN
+    balance.value = now
+    const before = doubtFrom
+    doubtFrom = null
+    if (before - now >= cabinet.due && cabinet.due > 0) nav.back()
+    return undefined
+  }
+
   function planFor(way: PayWay, cabinet: CabinetPayment): PayPlan {
     const body = () => ({ orderIds: cabinet.orderIds, price: cabinet.price, userId: session.userId() })
     return {
@@ -91,6 +113,7 @@ export function useCabinetPay() {
       successText: '支付成功',
       // Paid from the balance, back to the screen that scanned; paid in a payment app, the order centre.
       onSuccess: () => (way === 1 ? nav.back() : relaunchToTab(1)),
+      unknownResult: () => checkBalance(way, cabinet),
     }
   }
 
@@ -101,6 +124,11 @@ export function useCabinetPay() {
     confirm.show = false
     if (!cabinet || free.value || !way) return Promise.resolve()
     return guard.run(async () => {
+      if (doubtFrom !== null) {
+        // Still in doubt from the last try: find out first, pay nothing.
+        if ((await checkBalance(1, cabinet)) === STILL_UNKNOWN) feedback.toast(UNKNOWN_RESULT_TEXT)
+        return
+      }
       lastOutcome.value = await payOrder(planFor(way, cabinet), roadEnv)
     })
   }

@@ -5,6 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { EvaluationApi, failureText, outcome, ServicesApi, type Loose } from '@/api'
 import { splitPictures } from '@/api/upload'
+import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
@@ -60,7 +61,6 @@ export function evaluationBody(form: EvaluationForm, target: EvaluationTarget, u
 export function useEvaluationForm() {
   const form = reactive<EvaluationForm>({ stars: 5, text: '', anonymous: true, pictures: '' })
   const target = reactive<EvaluationTarget>({ id: '', commodityId: '', commodityStandard: '', userName: '' })
-  const busy = ref(false)
   let sent = false
 
   const mall = computed(() => Boolean(target.commodityId))
@@ -97,23 +97,16 @@ export function useEvaluationForm() {
   }
 
   /** "提交评价": the text first, then the dialog, then (mall) the pictures, then one request at a time. */
-  async function submit(): Promise<void> {
-    if (busy.value || sent) return
-    const problem = evaluationProblem(form, mall.value, 'submit')
-    if (problem) {
-      feedback.toast(problem)
-      return
-    }
-    busy.value = true
-    try {
+  const submit = submitOnce(
+    async () => {
+      if (sent) return
       const yes = await feedback.confirm({ title: '提示', content: '是否提交评价', confirmText: '确认' })
       if (yes) await send()
-    } finally {
-      busy.value = false
-    }
-  }
+    },
+    { check: () => (sent ? null : evaluationProblem(form, mall.value, 'submit') || null) },
+  )
 
-  return { form, target, mall, pictureCount, busy, load, submit, max: MAX_PICTURES }
+  return { form, target, mall, pictureCount, busy: submit.busy, load, submit: () => submit(), max: MAX_PICTURES }
 }
 
 export interface ReviewRow {

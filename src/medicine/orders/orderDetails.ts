@@ -3,7 +3,8 @@
 // main screen), copies the order number, and with `pay`=1 the back key opens the order centre.
 
 import { computed, ref, shallowRef } from 'vue'
-import { outcome, ServicesApi } from '@/api'
+import { ask, ServicesApi } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
 import type { OrderAction } from '@/components/orders/statusTables'
 import { clock } from '@/platform/clock'
@@ -47,24 +48,26 @@ export function useMedicineOrderDetails(button: TitleButton = titleButton) {
   let id = ''
   let payBack = false
 
-  async function getInfo(): Promise<void> {
-    if (!session.userId() || !id) return
-    const read = await outcome(ServicesApi.medicinesorderinfo({ id }))
-    // An order that cannot be read leaves the screen as it is.
-    if (!read.ok || !read.data) return
-    order.value = read.data as MedicineOrder
+  // Nothing of an order that fails to load is shown and the title button keeps its empty text;
+  // the screen shows the failure with "重新加载" in its place. A reload after an action that
+  // fails keeps the order as shown.
+  const screen = useScreenLoad(async () => {
+    if (!session.userId() || !id) throw new TypeError('no order to load')
+    const record = await ask(ServicesApi.medicinesorderinfo({ id }))
+    if (!record || typeof record !== 'object') throw new TypeError('order record')
+    order.value = record as MedicineOrder
     statusText.value = detailsStatusText(order.value.orderStatus)
     button.setText(statusText.value)
-  }
+  })
 
-  function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
     id = queryText(query, 'id')
     payBack = queryText(query, 'pay') === '1'
-    return getInfo()
+    return screen.run()
   }
 
   const host: OrderHost = {
-    reload: () => getInfo(),
+    reload: () => screen.run(),
     // A deleted order leaves the screen for the main screen, on whatever tab was stored.
     removed: () => void clock.after(500, () => nav.relaunch(MAIN_SCREEN_ROUTE)),
     gate: () => {
@@ -100,6 +103,7 @@ export function useMedicineOrderDetails(button: TitleButton = titleButton) {
 
   return {
     order,
+    screen,
     statusText,
     prescriptionGate,
     lines: computed(() => orderLines(order.value?.medicineInfo)),

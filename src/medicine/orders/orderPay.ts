@@ -1,10 +1,13 @@
 // Paying a medicine order placed earlier: the order as the backend keeps it, the rider check of
 // its area, the payment way from a one-column chooser, and the one payment road with the key
-// "orderpay" (shared with the medicine-cabinet payment). Paid, the order centre opens.
+// "orderpay" (shared with the medicine-cabinet payment). Paid, the order centre opens. A pay
+// reply that was lost reloads the order's state: paid, the order centre opens; the next tap pays
+// only an order still unpaid.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { outcome, ServicesApi, type Id, type PayWay } from '@/api'
+import { ask, outcome, ServicesApi, type Id, type PayWay } from '@/api'
 import { bigNum, smallNum } from '@/app/common'
+import { useScreenLoad } from '@/app/screenLoad'
 import { relaunchToTab } from '@/app/tabs'
 import { payOrder, payWays, readBalance, roadEnv, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
 import { cents, type Cents } from '@/payment/money'
@@ -13,6 +16,7 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
+import { usePaidCheck } from '../checkout/placed'
 import { dialChecked } from './orderActions'
 import { orderLines, type MedicineOrder } from './orderStatus'
 
@@ -57,6 +61,7 @@ export function useMedicineOrderPay() {
   const lastOutcome = ref<RoadOutcome | null>(null)
   const guard = useSubmitGuard(ORDER_PAY_KEY)
   let id: Id = ''
+  const paid = usePaidCheck(() => (details.value?.id as Id | undefined) ?? id)
 
   async function riderCheck(order: MedicineOrder): Promise<void> {
     const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: String(order.areaCode ?? '') }))
@@ -64,14 +69,15 @@ export function useMedicineOrderPay() {
     if (read.ok) placeolder.value = Number(read.data) === 0
   }
 
-  async function getInfo(): Promise<void> {
-    const read = await outcome(ServicesApi.medicinesorderinfo({ id }))
-    // An order that cannot be read leaves the screen empty, without a word.
-    if (!read.ok || !read.data) return
-    const order = read.data as MedicineOrder
+  // The order is the screen: until it is in, the screen shows its loading or its failure with
+  // "重新加载", and no pay button.
+  const screen = useScreenLoad(async () => {
+    const record = await ask(ServicesApi.medicinesorderinfo({ id }))
+    if (!record || typeof record !== 'object') throw new TypeError('order record')
+    const order = record as MedicineOrder
     details.value = order
     if (needsRiderCheck(order)) await riderCheck(order)
-  }
+  })
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     id = queryText(query, 'id')
@@ -80,7 +86,7 @@ export function useMedicineOrderPay() {
     const balance = readBalance(userId).then((read) => {
       if (read !== undefined) yue.value = read
     })
-    await Promise.all([balance, getInfo()])
+    await Promise.all([balance, screen.run()])
   }
 
   function choose(way: PayWay): void {
@@ -111,6 +117,7 @@ export function useMedicineOrderPay() {
       cardDue: () => 0,
       successText: '支付成功',
       onSuccess: () => relaunchToTab(1),
+      unknownResult: paid.check,
     }
   }
 
@@ -119,6 +126,7 @@ export function useMedicineOrderPay() {
     const way = payment.value
     return guard.run(async () => {
       confirm.show = false
+      if (!(await paid.beforePaying())) return
       lastOutcome.value = await payOrder(planFor(way), roadEnv)
     })
   }
@@ -131,6 +139,7 @@ export function useMedicineOrderPay() {
 
   return {
     details,
+    screen,
     payment,
     payName: computed(() => payWays[payment.value].name),
     yue,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { until } from '@/app/testing/support'
 import { drugstoreData } from '@/consultation/prescription'
@@ -7,7 +7,7 @@ import { standIn } from '../../../mock/node'
 import { api } from '../../../mock/route'
 import { addressTables } from '../../../mock/handlers/address'
 import { medicineOrderTables } from '../../../mock/handlers/medicineOrders'
-import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { fakeTimeouts, later, navigations, requested, toasts, useDemoUser } from '@/payment/testSupport'
 import { uniFake } from '../../../tests/setup/uni-fake'
 import { readCabinetInfo, CABINET_UNREADABLE } from './cabinetPay'
 import { evaluationBody, evaluationProblem, reviewRow } from './evaluation'
@@ -303,6 +303,26 @@ describe('the prescription checkout, worked out', () => {
   })
 })
 
+describe('sending the evaluation form', () => {
+  useDemoUser()
+
+  it('two fast taps send one evaluation, and a sent form sends nothing more', async () => {
+    const { useEvaluationForm } = await import('./evaluation')
+    const screen = useEvaluationForm()
+    screen.load({ id: '5104' })
+    screen.form.text = '送药很快'
+    uniFake.state.modalAnswers = [true, true]
+    // The form goes back 1 s after the toast: held here, so it cannot fire in a later case.
+    fakeTimeouts()
+    await Promise.all([screen.submit(), screen.submit()])
+    await screen.submit()
+    expect(requested().filter((p) => p === 'app/medicines/order/orderEvaluation')).toHaveLength(1)
+    expect(toasts()).toEqual(['提交成功'])
+    vi.advanceTimersByTime(1000)
+    expect(navigations()).toEqual(['navigateBack 1'])
+  })
+})
+
 describe('the prescription checkout screen', () => {
   useDemoUser()
 
@@ -350,6 +370,22 @@ describe('the prescription checkout screen', () => {
     expect(toasts()).toEqual(['药品库存不足'])
     expect(c.placedTrade()).toBeUndefined()
   })
+
+  it.each([
+    ['delivery', 1],
+    ['pick-up', 2],
+  ] as const)('a pharmacy found closed asks with the closed-store popup in %s too', async (_, mode) => {
+    standIn.use(api.get('app/medicines/order/pharmacyOpenOrClose', () => HttpResponse.json({ code: 200, message: '', data: null, open: 0 })))
+    const c = usePrescriptionCheckout()
+    await c.load(query([line(901, '布洛芬缓释胶囊', '19.90', '22.80', 1)]))
+    storage.set('authStatus', 2)
+    c.chooseAddress(home())
+    await until(() => c.isenters === false)
+    c.ifjude(mode)
+    await until(() => c.feeState !== 'pending' && c.isenters === false)
+    await c.sumbit()
+    expect([c.business, c.confirm.show]).toEqual([1, false])
+  })
 })
 
 describe('the order details screen', () => {
@@ -368,9 +404,12 @@ describe('the order details screen', () => {
     expect(titles[1]).toBe('已取消')
     expect(toasts()).toEqual(['取消成功'])
     uniFake.state.modalAnswers = [true]
+    fakeTimeouts()
     await screen.act('delete')
     expect(toasts()).toEqual(['取消成功', '删除成功'])
-    await waitMs(600)
+    vi.advanceTimersByTime(499)
+    expect(navigations()).toEqual([])
+    vi.advanceTimersByTime(1)
     expect(navigations()).toEqual(['reLaunch /pages/tabbar/index/index'])
   })
 
@@ -434,6 +473,36 @@ describe('the cabinet payment screen', () => {
     screen.paymentWeChat()
     await screen.affirm()
     expect(toasts()).toEqual(['订单已支付'])
+  })
+})
+
+describe('a cabinet payment whose reply was lost', () => {
+  useDemoUser()
+
+  it.each([
+    ['the balance moved: it counts as paid and the screen goes back', true, ['navigateBack 1']],
+    ['the request never arrived: the balance did not move and the next tap pays', false, []],
+  ])('%s', async (_, acted, back) => {
+    const { useCabinetPay } = await import('./cabinetPay')
+    const { accounts } = await import('../../../mock/handlers/account')
+    const { actedThenLost, neverArrived } = await import('@/services/shared/testFaults')
+    const demo = accounts.users.find((u) => u.id === 10001)!
+    demo.balances = 100
+    const screen = useCabinetPay()
+    await screen.load({ info: encodeURIComponent('{"category":"YGGY","orderIds":"9301,9302","price":"36.50"}') })
+    if (acted) actedThenLost('post', 'app/pay/medicinesCabinetsOrderBalancePay')
+    else neverArrived('post', 'app/pay/medicinesCabinetsOrderBalancePay')
+    screen.singleChoice(1)
+    screen.paymentWeChat()
+    await screen.affirm()
+    expect(toasts()).toContain('网络异常，请在记录中确认结果')
+    expect(navigations().filter((n) => n.startsWith('navigateBack'))).toEqual(back)
+    if (!acted) {
+      later(3100)
+      screen.paymentWeChat()
+      await screen.affirm()
+    }
+    expect(demo.balances).toBe(63.5)
   })
 })
 

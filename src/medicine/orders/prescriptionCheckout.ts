@@ -9,8 +9,10 @@
 // on the other checkouts, but these combined orders neither carry it nor take it off.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { failureText, MallApi, outcome, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
+import { ApiFailure, ask, MallApi, outcome, ServicesApi, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
+import { useScreenLoad } from '@/app/screenLoad'
+import { STILL_UNKNOWN } from '@/app/submit'
 import { payOrder, roadEnv, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
@@ -21,6 +23,7 @@ import { NO_ADDRESS_TEXT, needTimeMinutes, travelSecondsFromRoute } from '../che
 import { couponAutoPick } from '../checkout/coupon'
 import { adjustRiderConfig, deliveryFee, distanceKm, hasDelivery, type AdjustedRiderConfig, type FeeResult } from '../checkout/delivery'
 import { useCheckoutEvents } from '../checkout/events'
+import { findUnpaidOrder, usePaidCheck, type OrderShape } from '../checkout/placed'
 import { addressPoint, openState, readBalance, ridersWork, riderConfig, routeOf, streetCodeAt, useCheckoutPicks, medicinePayPlan } from '../checkout/shared'
 import { CHECKOUT_TEXT } from '../checkout/useCheckout'
 import { isSet } from '../flags'
@@ -195,9 +198,13 @@ export function usePrescriptionCheckout() {
   const balance = ref<Cents>(0)
   const business = ref(0)
   const lastOutcome = ref<RoadOutcome | null>(null)
-  const guard = useSubmitGuard('account')
   let prescriptionId = ''
-  let placed: { allOutTradeNo: string; due: Cents; key: string } | null = null
+  /** The orders placed together: their trade number and the first order's id (its state is theirs). */
+  let placed: { allOutTradeNo: string; firstId: Id; due: Cents; key: string } | null = null
+  /** The first order last sent, for finding the placed ones when the reply was lost. */
+  let attempt: { shape: OrderShape; due: Cents; key: string } | null = null
+  const paid = usePaidCheck(() => placed?.firstId)
+  const guard = useSubmitGuard('account', undefined, { unknownResult: findPlaced })
   let round = 0
 
   const allLines = computed(() => groups.value.flatMap((g) => g.lines))
@@ -231,13 +238,14 @@ export function usePrescriptionCheckout() {
   async function loadPharmacies(): Promise<void> {
     const list = groups.value
     pharmacies.value = list.map(() => null)
-    // Each reply keeps the place of its group, whatever order they come back in.
+    // Each reply keeps the place of its group, whatever order they come back in. Without every
+    // pharmacy's record (its packing fee) nothing can be priced: the screen's load fails.
     await Promise.all(
       list.map(async (group, i) => {
-        const read = await outcome(ServicesApi.getpharmacyInfo({ id: group.pharmacyId as number }))
-        if (!read.ok || !read.data) return
+        const record = await ask(ServicesApi.getpharmacyInfo({ id: group.pharmacyId as number }))
+        if (!record || typeof record !== 'object') throw new TypeError('pharmacy record')
         const next = [...pharmacies.value]
-        next[i] = read.data as Pharmacy
+        next[i] = record as Pharmacy
         pharmacies.value = next
       }),
     )
@@ -254,11 +262,13 @@ export function usePrescriptionCheckout() {
     denomination.value = pick.denomination
   }
 
+  const screen = useScreenLoad(() => (groups.value.length ? loadPharmacies() : Promise.resolve()))
+
   function load(query: Record<string, string | undefined> | undefined): Promise<unknown> {
     prescriptionId = queryText(query, 'chufangid')
     groups.value = groupByPharmacy(prescriptionLines(queryText(query, 'data')))
     if (!groups.value.length) feedback.toast('处方中没有可购买的药品')
-    return Promise.all([loadUser(), groups.value.length ? loadPharmacies() : undefined, groups.value.length ? pickCoupon() : undefined])
+    return Promise.all([loadUser(), screen.run(), groups.value.length ? pickCoupon() : undefined])
   }
 
   // --- delivery --------------------------------------------------------------------------------
@@ -387,8 +397,9 @@ export function usePrescriptionCheckout() {
   async function sumbit(): Promise<void> {
     if (!(await realNameGate())) return
     if (!checksPass()) return
-    // In pick-up without an address the open state is never asked, so the pharmacy counts as open.
-    if (!isenters.value && delivery.value === 1) {
+    // A closed pharmacy asks first in either mode; in pick-up without an address the open state is
+    // never asked, so the pharmacy counts as open.
+    if (!isenters.value) {
       business.value++
       return
     }
@@ -416,7 +427,32 @@ export function usePrescriptionCheckout() {
   /** The placed orders are paid together by their combined trade number, whatever the way. */
   function planFor(allOutTradeNo: string, due: Cents): PayPlan {
     const byTrade = () => ({ allOutTradeNo })
-    return medicinePayPlan(way.value, allOutTradeNo, balance.value, due, { 1: byTrade, 2: byTrade, 3: byTrade })
+    return medicinePayPlan(way.value, allOutTradeNo, balance.value, due, paid.check, { 1: byTrade, 2: byTrade, 3: byTrade })
+  }
+
+  /** Pays the placed orders; after an unknown pay result only once their reloaded state is unpaid. */
+  async function pay(): Promise<void> {
+    if (!placed) return
+    confirm.show = false
+    if (!(await paid.beforePaying())) return
+    lastOutcome.value = await payOrder(planFor(placed.allOutTradeNo, placed.due), roadEnv)
+  }
+
+  /** After a lost reply: the orders found among the unpaid ones are paid; none found, the next confirmation places them. */
+  async function findPlaced(): Promise<unknown> {
+    confirm.show = false
+    const sent = attempt
+    if (!sent) return undefined
+    const found = await findUnpaidOrder(sent.shape)
+    if (found === undefined) return STILL_UNKNOWN
+    if (found === null) return undefined
+    const trade = found.allOutTradeNo
+    // Found, but without the trade number that pays them together: it cannot be paid from here.
+    if (typeof trade !== 'string' || !trade) return STILL_UNKNOWN
+    placed = { allOutTradeNo: trade, firstId: found.id as Id, due: sent.due, key: sent.key }
+    paid.reset()
+    await pay()
+    return undefined
   }
 
   /** The confirm popup's action: places the orders once (again only after a change), then pays them. */
@@ -426,23 +462,17 @@ export function usePrescriptionCheckout() {
       const request = body()
       const key = request.ordersInfo
       if (!placed || placed.key !== key) {
-        const read = await outcome(ServicesApi.Addmedicinesorder(request))
-        if (!read.ok) {
-          if (resultUnknown(read.failure)) confirm.show = false
-          feedback.toast(resultUnknown(read.failure) ? UNKNOWN_RESULT_TEXT : failureText(read.failure))
-          return
-        }
-        const first = (Array.isArray(read.data) ? read.data[0] : read.data) as { allOutTradeNo?: unknown } | undefined
-        const trade = first?.allOutTradeNo
-        if (typeof trade !== 'string' || !trade) {
-          confirm.show = false
-          feedback.toast(UNKNOWN_RESULT_TEXT)
-          return
-        }
-        placed = { allOutTradeNo: trade, due: total.value, key }
+        const first = (JSON.parse(key) as { orders: OrderShape[] }).orders[0] ?? {}
+        attempt = { shape: first, due: total.value, key }
+        const data = await ask(ServicesApi.Addmedicinesorder(request))
+        const head = (Array.isArray(data) ? data[0] : data) as { id?: Id; allOutTradeNo?: unknown } | undefined
+        const trade = head?.allOutTradeNo
+        // A reply that names no trade number says as little as a lost one.
+        if (typeof trade !== 'string' || !trade || head?.id === undefined) throw new ApiFailure({ kind: 'noReply' })
+        placed = { allOutTradeNo: trade, firstId: head.id, due: attempt.due, key }
+        paid.reset()
       }
-      confirm.show = false
-      lastOutcome.value = await payOrder(planFor(placed.allOutTradeNo, placed.due), roadEnv)
+      await pay()
     })
   }
 
@@ -452,6 +482,7 @@ export function usePrescriptionCheckout() {
   }
 
   return reactive({
+    screen,
     groups,
     pharmacies,
     fees,
