@@ -90,7 +90,7 @@ export function seedContractHospitals(): ContractHospital[] {
       introduction: '<p>社区卫生服务中心，提供家庭医生签约与家庭病床服务。</p>',
       longitude: 120.1301,
       latitude: 30.2802,
-      nurseRating: 10,
+      nurseRating: 5,
       appTagBeanList: [],
       proCode: '33',
       cityCode: '3301',
@@ -346,7 +346,7 @@ function contractsOfZhao() {
   const userId = CONTRACT_HOLDER_ID
   return [
     { id: 9501, kind: 'familyDoctor', status: 1, userId, user: person, address: home, roomId: 89001, planImage: contractPicture('plan-basic'), contractStartTime: '2026-01-01', contractEndTime: '2026-12-31' },
-    { id: 9502, kind: 'familyDoctor', status: 1, userId, address: '山东省青岛市市北区辽宁路66号', roomId: 89002, planImage: contractPicture('plan-elderly'), contractStartTime: '2026-06-01', contractEndTime: '2026-11-30' },
+    { id: 9502, kind: 'familyDoctor', status: 1, userId, user: person, address: '山东省青岛市市北区辽宁路66号', roomId: 89002, planImage: contractPicture('plan-elderly'), contractStartTime: '2026-06-01', contractEndTime: '2026-11-30' },
     { id: 9503, kind: 'familyDoctor', status: 2, userId, user: person, address: home, roomId: 89003, planImage: contractPicture('plan-basic'), contractStartTime: '2025-01-01', contractEndTime: '2025-12-31' },
     { id: 9511, kind: 'chronic', status: 1, userId, user: person, address: home, roomId: 89011, planImage: contractPicture('plan-hypertension'), manageStartTime: '2026-03-01', manageEndTime: '2027-02-28' },
     { id: 9512, kind: 'chronic', status: 2, userId, user: person, address: home, roomId: 89012, planImage: contractPicture('plan-diabetes'), manageStartTime: '2025-03-01', manageEndTime: '2026-02-28' },
@@ -555,12 +555,78 @@ export function seedChronicArticles() {
 }
 
 /** A picture of the file server: an agreement page or a package's details, drawn as SVG. */
+/** The clauses of each agreement, as a hospital's agreement form reads them. */
+const AGREEMENT_TEXTS: Record<string, { title: string; clauses: string[] }> = {
+  'agreement-family-doctor': {
+    title: '家庭医生签约服务协议书',
+    clauses: [
+      '甲方（签约居民）自愿与乙方（签约医疗机构）建立家庭医生签约服务关系，签约周期以所选服务包为准。',
+      '乙方为甲方提供健康评估、健康咨询、慢病随访、用药指导及预约转诊等基本医疗与公共卫生服务。',
+      '甲方应如实提供本人健康状况及既往病史，按约定时间接受随访，配合家庭医生团队开展健康管理。',
+      '服务包费用在签约时一次支付；签约期内服务次数以服务包明细为准，未使用部分不予折现。',
+      '乙方对甲方的个人信息及健康档案负有保密义务，未经甲方同意不得向第三方提供。',
+      '签约期满前，经双方协商一致可续约；任何一方提出解约，应提前七日告知对方。',
+      '本协议自甲方签字并完成支付之日起生效，一式两份，甲乙双方各执一份。',
+    ],
+  },
+  'agreement-chronic': {
+    title: '慢病管理服务协议书',
+    clauses: [
+      '甲方（管理对象）自愿参加乙方（管理机构）提供的慢性病管理服务，管理病种以所选套餐为准。',
+      '乙方负责建立慢病管理档案，定期开展随访评估，提供用药、饮食、运动及康复等方面的指导。',
+      '甲方应按医嘱规律用药、定期监测血压血糖等指标，并及时向管理团队反馈身体变化。',
+      '管理期内如病情变化需转诊，乙方应协助甲方预约上级医疗机构，并做好转诊记录。',
+      '套餐费用在申请时支付；申请未获通过的，费用按原支付方式退还。',
+      '乙方对甲方的健康信息负有保密义务，仅用于甲方本人的健康管理。',
+      '本协议自甲方签字并完成支付之日起生效，管理期满自动终止。',
+    ],
+  },
+  'agreement-family-bed': {
+    title: '家庭病床服务协议书',
+    clauses: [
+      '甲方（患者或其家属）申请在居住地建立家庭病床，乙方（医疗机构）经评估同意后提供上门诊疗服务。',
+      '建床周期以申请时选择的天数为准，期满需继续建床的，应重新提出申请。',
+      '乙方诊护团队按计划上门查床、治疗、护理，并如实书写病程记录和护理报告。',
+      '甲方应提供必要的诊疗环境，遵从医嘱，病情加重时及时告知乙方或拨打急救电话。',
+      '建床期间产生的医疗费用按有关规定结算，药品及耗材费用据实收取。',
+      '撤床时乙方出具撤床记录，写明诊疗经过、出院诊断及出院医嘱。',
+      '本协议自双方签字之日起生效，撤床后自动终止。',
+    ],
+  },
+}
+
+/** Text in lines of at most `width` characters. */
+function wrapped(text: string, width: number): string[] {
+  const lines: string[] = []
+  for (let i = 0; i < text.length; i += width) lines.push(text.slice(i, i + width))
+  return lines
+}
+
+/** The agreement and package pictures: a printed form with its clauses and a place to sign. */
 export function contractSvg(name: string): string {
-  const agreement = name.startsWith('agreement')
+  // A family member's handwritten signature.
+  if (name.startsWith('sign')) {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300"><rect width="100%" height="100%" fill="#ffffff"/><path d="M60 190 C 90 90, 130 90, 140 170 S 190 250, 220 150 C 240 90, 270 110, 260 180 C 250 230, 300 220, 330 140 C 350 100, 380 120, 370 170 C 360 210, 420 210, 450 150 C 470 110, 500 130, 540 160" fill="none" stroke="#1a1a1a" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+  }
+  const agreement = AGREEMENT_TEXTS[name] ?? (name.startsWith('agreement') ? AGREEMENT_TEXTS['agreement-family-doctor'] : undefined)
   const [width, height] = agreement ? [750, 1500] : [750, 1000]
-  const title = agreement ? '服务协议书' : '套餐详情'
-  const lines = Array.from({ length: agreement ? 22 : 10 }, (_, i) => `<rect x="60" y="${260 + i * 52}" width="${i % 3 === 2 ? 420 : 630}" height="14" fill="#d8dde3"/>`).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#ffffff"/><rect x="20" y="20" width="${width - 40}" height="${height - 40}" fill="none" stroke="#2aa78f" stroke-width="4"/><text x="${width / 2}" y="150" font-size="56" text-anchor="middle" fill="#1a1a1a">${title}</text>${lines}<text x="${width - 300}" y="${height - 160}" font-size="32" fill="#555">签字：</text></svg>`
+  const title = agreement ? agreement.title : '套餐详情'
+  const clauses = agreement ? agreement.clauses.map((c, i) => `${['一', '二', '三', '四', '五', '六', '七'][i] ?? i + 1}、${c}`) : ['本套餐由签约医疗机构提供，服务项目及次数以套餐明细为准。', '套餐内服务由家庭医生团队预约后上门或在线提供。', '如有疑问，请咨询签约医疗机构。']
+  let y = 250
+  const body = clauses
+    .map((clause) => {
+      const lines = wrapped(clause, 23)
+        .map((line, i) => `<text x="${i === 0 ? 60 : 88}" y="${(y += 46)}" font-size="26" fill="#333333">${line}</text>`)
+        .join('')
+      y += 22
+      return lines
+    })
+    .join('')
+  // The signing page stamps the signature near the bottom right corner: "甲方签字：" stands beside it.
+  const foot = agreement
+    ? `<text x="60" y="${height - 220}" font-size="28" fill="#333333">乙方（盖章）：</text><text x="60" y="${height - 140}" font-size="28" fill="#333333">日期：</text><text x="390" y="${height - 140}" font-size="28" fill="#333333">甲方签字：</text>`
+    : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#ffffff"/><rect x="20" y="20" width="${width - 40}" height="${height - 40}" fill="none" stroke="#2aa78f" stroke-width="4"/><text x="${width / 2}" y="150" font-size="44" font-weight="bold" text-anchor="middle" fill="#1a1a1a">${title}</text>${body}${foot}</svg>`
 }
 
 /** Figures of the contracting hospitals' home pages. */

@@ -180,7 +180,7 @@ export interface SignRow {
 
 /**
  * Measurements sent by the monitors, newest first: 25 of the demo account (three pages, one of a
- * kind the app does not know) and five of his mother; his father has none.
+ * kind the app does not know) and seven of his mother, one of every kind; his father has none.
  */
 export function seedSigns(): SignRow[] {
   const rows: SignRow[] = []
@@ -204,7 +204,9 @@ export function seedSigns(): SignRow[] {
   add(MOTHER, 'bp', at(24, 9), { lowPressure: 92, highPressure: 150, heartRate: 80 })
   add(MOTHER, 'bg', at(23, 7), { bloodSugar: 6.4, glucosePeriod: '' })
   add(MOTHER, 'spo2', at(22, 10), { oximetryPi: 2.1, heartRate: 78, bloodOxygen: 96 })
+  add(MOTHER, 'temp', at(21, 8), { temperature: 36.8 })
   add(MOTHER, 'bp', at(20, 9), { lowPressure: 90, highPressure: 146, heartRate: 76 })
+  add(MOTHER, 'bkb', at(19, 7), { bloodKetoneBody: 0.4 })
   add(MOTHER, 'bua', at(18, 8), { serumUricAcid: 402 })
   return rows
 }

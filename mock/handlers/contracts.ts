@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { fail, ok, paged } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { nextId, seeded } from '../store'
 import { doctors } from '../data/home'
 import { userIdOf } from '../sessions'
@@ -58,11 +59,7 @@ export const contracts = seeded(() => ({
   directory: seedDirectoryHospitals(),
 }))
 
-const STAND_IN_NOW = () => {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const STAND_IN_NOW = () => standInClock.text()
 
 function hospitalOf(id: unknown) {
   return contracts.hospitals.find((h) => String(h.id) === String(id))
@@ -316,7 +313,7 @@ export const contractHandlers: HttpHandler[] = [
 
   // applications
   api.post<Record<string, unknown>>('app/familydoctor/apply/add', ({ args, userId }) => {
-    if (!String(args.position ?? '').trim()) return fail(500, '请输入申请人状况')
+    if (String(args.position ?? '') === '') return fail(500, '请输入申请人状况')
     return createPlanApplication('familyDoctor', userId, args)
   }),
   api.post<Record<string, unknown>>('app/chronic/manageApply/add', ({ args, userId }) => createPlanApplication('chronic', userId, args)),

@@ -2,7 +2,8 @@
 // history presenter and carries no signature yet, and the bed withdrawal record (read only).
 
 import { computed, shallowRef } from 'vue'
-import { ask, outcome, ServicesApi, type Loose } from '@/api'
+import { ask, ServicesApi, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type RoutePath } from '@/platform/navigation'
@@ -59,14 +60,15 @@ export function useBedBuildRecord() {
   const submittable = shallowRef(false)
   const signed = shallowRef('')
 
-  async function load(): Promise<void> {
-    const result = await outcome(ServicesApi.getfamilybedDetails({ id }))
-    // Another code or a lost request changes nothing.
-    if (!result.ok || !result.data) return
-    record.value = result.data
+  // A failed first load shows the failure state; a failed reload keeps the record shown.
+  const screen = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.getfamilybedDetails({ id }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('bed record')
+    record.value = data
     signed.value = ''
-    submittable.value = awaitsSignature(result.data)
-  }
+    submittable.value = awaitsSignature(data)
+  })
+  const load = () => screen.run()
 
   const shown = computed<Loose | null>(() => (record.value && signed.value ? { ...record.value, dependantSign: signed.value } : record.value))
 
@@ -79,13 +81,15 @@ export function useBedBuildRecord() {
     },
     {
       check: () => (signed.value ? null : NO_SIGNATURE_TEXT),
-      // A refused or lost submit leaves the screen as it was, button included, without a word.
+      // A refused or lost submit leaves the screen as it was, button included, without a word:
+      // the Part of the bed records shows nothing for it.
       onFailure: () => true,
     },
   )
 
   return {
     record: shown,
+    screen,
     submittable,
     fields: computed(() => buildFields(shown.value)),
     blocks: computed(() => buildBlocks(shown.value)),
@@ -131,16 +135,19 @@ export function useBedRemovalRecord() {
       block('出院医嘱：', 'dischargeAdvice', '请输入检查结论'),
     ]
   })
+  const screen = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.getremoveRecordDetails({ bedId: id }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('removal record')
+    record.value = data
+  })
   return {
     record,
     fields,
     blocks,
+    screen,
     keep(query: Query) {
       id = queryText(query, 'id')
     },
-    async show(): Promise<void> {
-      const result = await outcome(ServicesApi.getremoveRecordDetails({ bedId: id }))
-      if (result.ok && result.data) record.value = result.data
-    },
+    show: () => screen.run(),
   }
 }

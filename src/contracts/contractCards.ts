@@ -3,7 +3,8 @@
 // contract. The lists load on every show; the front card stays where it was.
 
 import { computed, ref, shallowRef } from 'vue'
-import { failureText, outcome, type Id, type Loose } from '@/api'
+import { ask, failureText, isApiFailure, type Id, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { nav, type RoutePath } from '@/platform/navigation'
@@ -150,26 +151,33 @@ export function useContractCards(page: CardsPage) {
   const carousel = useCarouselIndex(cards)
   const userId = shallowRef('')
 
-  async function show(): Promise<void> {
+  /** A first load that fails shows the failure state; a later one keeps the cards shown. */
+  const load = useScreenLoad(async () => {
     const user = storage.text('userId')
     userId.value = user
+    // Without a stored user nothing loads: no cards and no empty picture.
     if (!user) return
-    const result = await outcome(descriptor.contracts({ status: config.status, userId: user, ...ALL }))
-    if (!result.ok) {
-      // Only a refusal of the backend is worded; a lost request stays silent.
-      if (config.toastRefusal && result.failure.kind === 'business') feedback.toast(failureText(result.failure))
-      return
+    try {
+      const data = await ask(descriptor.contracts({ status: config.status, userId: user, ...ALL }))
+      const list = data?.list
+      if (!Array.isArray(list)) throw new BrokenReply('contract list')
+      cards.value = list
+      empty.value = list.length === 0
+    } catch (error) {
+      // The family-doctor history also toasts a refusal of the backend, as its Part has it.
+      if (config.toastRefusal && isApiFailure(error) && error.kind === 'business') feedback.toast(failureText(error))
+      throw error
     }
-    const list = Array.isArray(result.data?.list) ? result.data.list : []
-    cards.value = list
-    empty.value = list.length === 0
-  }
+  })
+
+  const show = () => load.run()
 
   return {
     config,
     descriptor,
     cards,
     carousel,
+    load,
     show,
     showEmpty: computed(() => empty.value === true),
     showHint: computed(() => (config.hintUnlessEmpty ? empty.value !== true : cards.value.length > 0)),

@@ -1,9 +1,11 @@
 // The details of one application: read-only rows by kind and status, the package picture with its
 // overlay, and for a family-doctor or chronic-care application waiting for payment its own payment
-// sheet (balance, Alipay, WeChat Pay). The sheet pays once per tap.
+// sheet (balance, Alipay, WeChat Pay). The sheet pays once per tap; after a pay request whose
+// result is unknown the application is read again and paid again only while still unpaid.
 
 import { computed, reactive } from 'vue'
-import { outcome, type Loose, type PayWay } from '@/api'
+import { ask, type Loose, type PayWay } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -97,9 +99,40 @@ export function useApplicationDetails(kind: ContractKind) {
     lastOutcome: null as RoadOutcome | null,
   })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    const result = await outcome(descriptor.details.read({ id: queryText(query, 'id') }))
-    if (result.ok && result.data) state.record = result.data
+  let id = ''
+  /** After a pay request whose result was unknown: the state is read again before paying. */
+  let recheck = false
+
+  async function readRecord(): Promise<Loose> {
+    const record = await ask(descriptor.details.read({ id }))
+    if (!record || typeof record !== 'object') throw new BrokenReply('application')
+    state.record = record
+    return record
+  }
+
+  // A failed first load shows the failure state, not the placeholders as if the fields were empty.
+  const screen = useScreenLoad(readRecord)
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+    id = queryText(query, 'id')
+    return screen.run()
+  }
+
+  /** The backend has the application paid: what a successful payment does. */
+  function paidMeanwhile(): void {
+    state.overlay = 'closed'
+    state.lastOutcome = 'paid'
+    feedback.toast(PAY_TEXT.paid)
+    clock.after(1000, () => nav.back())
+  }
+
+  /** A pay request whose result is unknown: the application's state as the backend has it now. */
+  async function reloadState(): Promise<void> {
+    recheck = true
+    void show()
+    const record = await readRecord()
+    recheck = false
+    if (Number(record.applyStatus) !== 7) paidMeanwhile()
   }
 
   async function show(): Promise<void> {
@@ -112,14 +145,17 @@ export function useApplicationDetails(kind: ContractKind) {
 
   const confirm = submitOnce(async () => {
     const way = state.way
-    const record = state.record
-    if (!plan || way === null || !record) return
+    if (!plan || way === null || !state.record) return
+    // Paid again only while the backend still has it unpaid.
+    const record = recheck ? await readRecord() : state.record
+    recheck = false
+    if (Number(record.applyStatus) !== 7) return paidMeanwhile()
     const due = cents(record.price)
     if (way === 1 && !covers(state.balance, due)) {
       feedback.toast(plan.detailsPay.balanceShort)
       return
     }
-    state.lastOutcome = await payOrder(
+    const result = await payOrder(
       {
         kind: plan.payKind,
         way,
@@ -134,9 +170,12 @@ export function useApplicationDetails(kind: ContractKind) {
           if (way === 2 || way === 3) clock.after(1000, () => nav.back())
           else nav.back()
         },
+        unknownResult: reloadState,
       },
       roadEnv,
     )
+    // An unknown result that the reload found paid stays paid.
+    if (!(result === 'unknown' && state.lastOutcome === 'paid')) state.lastOutcome = result
   })
 
   return {
@@ -148,6 +187,7 @@ export function useApplicationDetails(kind: ContractKind) {
     payRows: (plan?.detailsPay.ways ?? []).map((way) => payWays[way]),
     confirmText: computed(() => (state.way ? payWays[state.way].confirmText : '')),
     confirmButton: computed(() => (state.way ? payWays[state.way].confirmButton : '')),
+    screen,
     load,
     show,
     openPay: () => {

@@ -21,11 +21,14 @@ export const SIGNED_HOSPITAL_TEXT = '选择医院不能和已签约医院不符'
 
 export type AgreementState = '' | '待签字' | '无需签字' | '已签字'
 
-/** The agreement row's text: nothing before a hospital is known (the placeholder shows). */
-export function agreementStateText(hospitalKnown: boolean, toSign: string, signedImage: string): AgreementState {
+/**
+ * The agreement row's text from the hospital's agreement picture (null while no hospital record or
+ * pick has told it: the placeholder shows) and the signed image.
+ */
+export function agreementStateText(hospitalAgreement: string | null, signedImage: string): AgreementState {
   if (signedImage) return '已签字'
-  if (!hospitalKnown) return ''
-  return toSign ? '待签字' : '无需签字'
+  if (hospitalAgreement === null) return ''
+  return hospitalAgreement ? '待签字' : '无需签字'
 }
 
 export interface TeamOption {
@@ -52,8 +55,8 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     /** The hospital this user has already signed with ('' when none or not yet known). */
     signedHospital: '' as Id,
     agreementToSign: '',
-    /** Set once a package named the agreement: a late hospital record must not replace it. */
-    agreementFromPlan: false,
+    /** The hospital's agreement picture of this kind; null until its record or a pick told it. */
+    hospitalAgreement: null as string | null,
     agreementImg: '',
     teams: [] as TeamOption[],
     teamId: '' as Id,
@@ -62,7 +65,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     repick: false,
   })
 
-  const agreementState = computed(() => agreementStateText(state.hospitalId !== '', state.agreementToSign, state.agreementImg))
+  const agreementState = computed(() => agreementStateText(state.hospitalAgreement, state.agreementImg))
 
   async function loadTeams(hospitalId: Id, showRefusal = false): Promise<void> {
     const result = await outcome(descriptor.teams({ hospitalId }))
@@ -74,11 +77,17 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     state.teams = (Array.isArray(result.data) ? result.data : []).map((t) => ({ id: t.id, text: teamText(t) }))
   }
 
-  /** A fixed hospital's record gives the agreement to sign. */
+  /**
+   * A fixed hospital's record gives the agreement row's text; on the bed form also the agreement to
+   * sign (the plan forms take that from the chosen package).
+   */
   async function loadFixedHospital(id: Id): Promise<void> {
+    // A failed record shows nothing: the row keeps its placeholder.
     const result = await outcome(readHospital(id))
-    if (!result.ok || !result.data || state.agreementFromPlan) return
-    state.agreementToSign = String(result.data[descriptor.agreementField] ?? '')
+    if (!result.ok || !result.data) return
+    const picture = String(result.data[descriptor.agreementField] ?? '')
+    state.hospitalAgreement = picture
+    if (kind === 'familyBed') state.agreementToSign = picture
   }
 
   function fix(query: Record<string, string | undefined> | undefined): boolean {
@@ -128,7 +137,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     state.hospitalName = String(picked.name ?? '')
     state.hospitalId = picked.id
     state.agreementToSign = String(picked[descriptor.agreementField] ?? '')
-    state.agreementFromPlan = false
+    state.hospitalAgreement = state.agreementToSign
     if (changed) {
       state.agreementImg = ''
       state.teams = []

@@ -2,7 +2,8 @@
 // for that person, and the newest readings of their vital signs.
 
 import { computed, ref, shallowRef } from 'vue'
-import { outcome, UserApi, type AppUser } from '@/api'
+import { ask, UserApi, type AppUser } from '@/api'
+import { allLoads, BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText } from '@/platform/navigation'
 import { HUB_GRID, type HubTile } from '@/records/hub'
 import { maskIdCard, maskPhone } from '@/records/masks'
@@ -55,17 +56,18 @@ export function useContractHealthRecord() {
   const user = shallowRef<AppUser | null>(null)
   const readings = ref<NewestSignData>({})
 
-  async function loadUser(): Promise<void> {
-    if (!personId.value) return
-    const result = await outcome(UserApi.getUserInfo({ id: personId.value }))
-    if (result.ok && result.data && typeof result.data === 'object') user.value = result.data
-  }
-
-  async function loadReadings(): Promise<void> {
-    if (!personId.value) return
-    const result = await outcome(UserApi.getNewSignData({ userId: personId.value }))
-    if (result.ok) readings.value = readingsOf(result.data)
-  }
+  // The personal rows and the readings each have a load state; the screen shows the failure of
+  // either instead of blank rows or zero readings. Without a person nothing can be shown.
+  const userLoad = useScreenLoad(async () => {
+    if (!personId.value) throw new BrokenReply('no person')
+    const record = await ask(UserApi.getUserInfo({ id: personId.value }))
+    if (!record || typeof record !== 'object') throw new BrokenReply('user')
+    user.value = record
+  })
+  const readingsLoad = useScreenLoad(async () => {
+    if (!personId.value) throw new BrokenReply('no person')
+    readings.value = readingsOf(await ask(UserApi.getNewSignData({ userId: personId.value })))
+  })
 
   return {
     personId,
@@ -73,15 +75,13 @@ export function useContractHealthRecord() {
     rows: computed(() => personRows(user.value)),
     grid: HUB_GRID,
     readings: computed(() => READINGS.map((row) => ({ kind: row.kind, label: row.label, value: readingText(readings.value, row) }))),
+    screen: allLoads(userLoad, readingsLoad),
     load(query: Query) {
       personId.value = queryText(query, 'id')
-      return loadReadings()
+      return readingsLoad.run()
     },
-    /** Every show: the personal data cleared and asked again. */
-    show() {
-      user.value = null
-      return loadUser()
-    },
+    /** Every show: the personal data asked again. */
+    show: () => userLoad.run(),
     open(tile: HubTile) {
       if (!personId.value) return
       void nav.open(tile.route, { id: personId.value })

@@ -2,8 +2,9 @@
 // navigation, seven service tiles, its doctors) and its introduction.
 
 import { computed, ref, shallowRef } from 'vue'
-import { NursingApi, outcome, type ApiResponse, type Hospital, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, type ApiResponse, type Hospital, type Id, type Loose } from '@/api'
 import { usePagedList } from '@/api/paging'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { openInMapApp } from '@/medicine/mapApp'
 import { feedback } from '@/platform/feedback'
@@ -91,19 +92,27 @@ const PLAN_CHECKS: Record<'familyDoctor' | 'chronic', (args: { hospitalId: Id })
   chronic: (a) => NursingApi.chronichavePlans(a),
 }
 
+/** A hospital's record; a reply without one cannot be shown. */
+async function readHospitalRecord(id: string): Promise<Loose> {
+  const record = await ask(NursingApi.getHospitalDetails({ id }))
+  if (!record || typeof record !== 'object') throw new BrokenReply('hospital')
+  return record
+}
+
 export function useHospitalHome() {
   const id = ref('')
   const hospital = shallowRef<Loose | null>(null)
   const doctors = shallowRef<Loose[]>([])
-  const loaded = ref(false)
+  // A failed load shows the failure state with "重新加载", not an empty page.
+  const screen = useScreenLoad(async () => {
+    const record = await readHospitalRecord(id.value)
+    hospital.value = record
+    doctors.value = Array.isArray(record.appDoctorBeanList) ? record.appDoctorBeanList : []
+  })
 
-  async function load(query: Query): Promise<void> {
+  function load(query: Query): Promise<boolean> {
     id.value = queryText(query, 'id')
-    const result = await outcome(NursingApi.getHospitalDetails({ id: id.value }))
-    if (!result.ok || !result.data) return
-    hospital.value = result.data
-    doctors.value = Array.isArray(result.data.appDoctorBeanList) ? result.data.appDoctorBeanList : []
-    loaded.value = true
+    return screen.run()
   }
 
   /** A contract form with this hospital fixed: its id from the query, its name from the record. */
@@ -134,8 +143,9 @@ export function useHospitalHome() {
     id,
     hospital,
     doctors,
-    showEmpty: computed(() => loaded.value && doctors.value.length === 0),
+    showEmpty: computed(() => screen.done && doctors.value.length === 0),
     tiles: HOSPITAL_TILES,
+    screen,
     load,
     tap,
     navigate() {
@@ -157,11 +167,16 @@ export function useHospitalHome() {
 
 export function useHospitalIntroduction() {
   const hospital = shallowRef<Loose | null>(null)
+  let id = ''
+  const screen = useScreenLoad(async () => {
+    hospital.value = await readHospitalRecord(id)
+  })
   return {
     hospital,
-    async load(query: Query): Promise<void> {
-      const result = await outcome(NursingApi.getHospitalDetails({ id: queryText(query, 'id') }))
-      if (result.ok && result.data) hospital.value = result.data
+    screen,
+    load(query: Query): Promise<boolean> {
+      id = queryText(query, 'id')
+      return screen.run()
     },
   }
 }

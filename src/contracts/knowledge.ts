@@ -1,7 +1,8 @@
 // Chronic-disease articles: the list of diseases, ten a page, and one disease's article.
 
 import { shallowRef } from 'vue'
-import { outcome, ServicesApi, type Loose } from '@/api'
+import { ask, ServicesApi, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
 import { nav, queryText, type RoutePath } from '@/platform/navigation'
 import { text } from './text'
@@ -21,13 +22,20 @@ export function useKnowledgeList() {
 
 export function useKnowledgeArticle() {
   const article = shallowRef<Loose | null>(null)
+  let id = ''
+  const screen = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.getChronicDetails({ id }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('article')
+    article.value = data
+  })
   return {
     article,
+    screen,
     /** The article's HTML; the rich-text view sanitises it before it is shown. */
     html: () => text(article.value?.content),
-    async load(query: Record<string, string | undefined> | undefined): Promise<void> {
-      const result = await outcome(ServicesApi.getChronicDetails({ id: queryText(query, 'id') }))
-      if (result.ok && result.data && typeof result.data === 'object') article.value = result.data
+    load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+      id = queryText(query, 'id')
+      return screen.run()
     },
   }
 }

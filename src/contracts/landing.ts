@@ -3,7 +3,8 @@
 // two history buttons. Everything loads on every show; nothing loads without a stored user.
 
 import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { outcome, type Id, type Loose } from '@/api'
+import { ask, outcome, type Id, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { nav, type RoutePath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -53,35 +54,46 @@ export function useLanding(kind: ContractKind) {
   const carousel = useCarouselIndex(posters)
   const userId = shallowRef('')
 
-  async function loadPackages(): Promise<void> {
-    if (kind === 'familyBed') return
-    const result = await outcome(PLAN_KINDS[kind].packagesOfAll(ALL))
-    // The list is taken as it comes; a reply without one changes nothing.
-    const list = result.ok ? result.data?.list : undefined
-    if (Array.isArray(list)) packages.value = list
-  }
-
-  async function loadContracts(user: string): Promise<void> {
-    if (kind === 'chronic') return
-    const result = await outcome(descriptor.contracts({ status: 1, userId: user, ...ALL }))
-    if (!result.ok) return
-    const list = Array.isArray(result.data?.list) ? result.data.list : []
-    if (kind === 'familyBed') posters.value = list
-    hasContracts.value = list.length > 0
-  }
-
-  async function show(): Promise<void> {
+  /** The body of the page (package tiles, or the bed cards) has its own load state. */
+  const load = useScreenLoad(async () => {
     const user = storage.text('userId')
     userId.value = user
+    // Without a stored user nothing loads: no tiles, no cards, no empty picture.
     if (!user) return
-    await Promise.all([loadPackages(), loadContracts(user)])
+    if (kind === 'familyBed') return loadContracts(user, true)
+    const [data] = await Promise.all([ask(PLAN_KINDS[kind].packagesOfAll(ALL)), loadContracts(user, false)])
+    if (!Array.isArray(data?.list)) throw new BrokenReply('package list')
+    packages.value = data.list
+  })
+
+  /**
+   * The user's contracts in force: the bed cards of the bed page, and on the family-doctor page
+   * only the empty picture, which a failed list leaves as it was.
+   */
+  async function loadContracts(user: string, isBody: boolean): Promise<void> {
+    if (kind === 'chronic') return
+    const read = descriptor.contracts({ status: 1, userId: user, ...ALL })
+    if (isBody) {
+      const data = await ask(read)
+      if (!Array.isArray(data?.list)) throw new BrokenReply('contract list')
+      posters.value = data.list
+      hasContracts.value = data.list.length > 0
+      return
+    }
+    const result = await outcome(read)
+    // The empty picture needs an answered list; a failure leaves it as it was, as its Part says.
+    if (!result.ok || !Array.isArray(result.data?.list)) return
+    hasContracts.value = result.data.list.length > 0
   }
+
+  const show = () => load.run()
 
   return {
     descriptor,
     packages,
     posters,
     carousel,
+    load,
     /** The empty picture: never on the chronic page, and only after a contract list answered. */
     showEmpty: computed(() => kind !== 'chronic' && hasContracts.value === false),
     show,

@@ -2,7 +2,8 @@
 // to the application form with the hospital and the package chosen. Loaded once per visit.
 
 import { ref, shallowRef } from 'vue'
-import { outcome, type Loose } from '@/api'
+import { ask, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { queryText } from '@/platform/navigation'
 import { openGated } from './gate'
 import { PLAN_KINDS, type PlanKind } from './kinds'
@@ -27,20 +28,26 @@ export function usePackageDetails(kind: PlanKind) {
   const items = ref<ServiceItem[]>([])
   let query: Record<string, string | undefined> | undefined
 
-  async function load(q: Record<string, string | undefined> | undefined): Promise<void> {
-    query = q
-    const result = await outcome(descriptor.packageInfo.read({ id: queryText(q, 'Packageid') }))
-    // Shown as it comes; a reply without a record leaves the page as it was.
-    if (!result.ok || !result.data) return
-    plan.value = result.data
-    const list = result.data[descriptor.packageInfo.itemsField]
+  // A failed load shows the failure state instead of a page of empty prices; the button, which
+  // needs only the query, stays live.
+  const screen = useScreenLoad(async () => {
+    const data = await ask(descriptor.packageInfo.read({ id: queryText(query, 'Packageid') }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('package')
+    plan.value = data
+    const list = data[descriptor.packageInfo.itemsField]
     items.value = Array.isArray(list) ? list : []
+  })
+
+  function load(q: Record<string, string | undefined> | undefined): Promise<boolean> {
+    query = q
+    return screen.run()
   }
 
   return {
     descriptor,
     plan,
     items,
+    screen,
     load,
     price: asIsPrice,
     usageText,

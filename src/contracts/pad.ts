@@ -98,6 +98,7 @@ export function usePad(owner: () => unknown, now: () => number = Date.now) {
     try {
       return await canvas.toFile(PAD_CANVAS, { fileType, quality: 1 }, owner())
     } catch {
+      // A failed export shows nothing: the signature pad's Part leaves the pad as it was.
       return undefined
     }
   }
@@ -109,7 +110,7 @@ export function usePad(owner: () => unknown, now: () => number = Date.now) {
       await canvas.saveToAlbum(path)
       feedback.toast('已保存到相册', { duration: 2000 })
     } catch {
-      // a refused album shows nothing
+      // A refused album shows nothing, as the signature pad's Part has it.
     }
   }
 

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getResponse, http, HttpResponse } from 'msw'
+import { UNKNOWN_RESULT_TEXT } from '@/api/failure'
 import { settle, until } from '@/app/testing/support'
 import { fakePayment } from '@/platform/payment'
-import { toasts, navigations, useDemoUser } from '@/payment/testSupport'
+import { fakeTimeouts, toasts, navigations, requested, useDemoUser } from '@/payment/testSupport'
+import { handlers } from '../../mock/handlers/index'
+import { standIn } from '../../mock/node'
 import { accounts } from '../../mock/handlers/account'
 import { cards } from '../../mock/handlers/cards'
 import { contracts } from '../../mock/handlers/contracts'
@@ -114,7 +118,7 @@ describe('creating and paying an application', () => {
   it.each([
     { name: 'no applicant', change: (f: PlanForm) => (f.state.applicantId = ''), toast: '请选择申请人！' },
     { name: 'no address', change: (f: PlanForm) => (f.state.address = ''), toast: '请选择居住地址！' },
-    { name: 'no condition', change: (f: PlanForm) => (f.form.position = '  '), toast: '请输入申请人状况！' },
+    { name: 'no condition', change: (f: PlanForm) => (f.form.position = ''), toast: '请输入申请人状况！' },
     { name: 'not signed', change: (f: PlanForm) => (f.state.agreementImg = ''), toast: '请在用户协议签字' },
   ])('stops at the first missing field: $name', async ({ change, toast }) => {
     const form = await filledForm('familyDoctor', '501')
@@ -122,6 +126,141 @@ describe('creating and paying an application', () => {
     await form.submit()
     expect(toasts()).toEqual([toast])
     expect(form.form.sheetOpen).toBe(false)
+  })
+})
+
+describe('a reply that is lost', () => {
+  beforeEach(fakeTimeouts)
+  const CREATE = '*/api/app/familydoctor/apply/add'
+  const BALANCE_PAY = '*/api/app/pay/familyDoctorBalancePay'
+  const HISTORY = '*/api/app/familydoctor/apply/listPage'
+
+  /** The backend does the work, then its reply is lost on the way back (once). */
+  const actedThenLost = (path: string) =>
+    standIn.use(
+      http.post(
+        path,
+        async ({ request }) => {
+          await getResponse(handlers, request)
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+  /** The request never reached the backend (once). */
+  const neverArrived = (method: 'get' | 'post', path: string) => standIn.use(http[method](path, () => HttpResponse.error(), { once: true }))
+  const payRequests = () => requested().filter((p) => p === 'app/pay/familyDoctorBalancePay')
+
+  async function atTheSheet(): Promise<PlanForm> {
+    demo().balances = 1000
+    const form = await filledForm('familyDoctor', '501')
+    await form.submit()
+    return form
+  }
+
+  it.each([
+    { name: 'the create was made: it is found and paid', fault: () => actedThenLost(CREATE), made: 1, paid: true },
+    { name: 'the create never arrived: nothing is found, the next tap creates', fault: () => neverArrived('post', CREATE), made: 0, paid: false },
+  ])('create: $name', async ({ fault, made, paid }) => {
+    const form = await atTheSheet()
+    fault()
+    await form.confirm(1)
+    expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
+    expect(created('familyDoctor')).toHaveLength(made)
+    expect(form.lastOutcome.value).toBe(paid ? 'paid' : null)
+    if (paid) expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
+
+    await form.confirm(1)
+    await form.confirm(1)
+    expect(created('familyDoctor')).toHaveLength(1)
+    expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
+  })
+
+  it('create: while the history cannot be read the confirm stays held and never creates blindly', async () => {
+    const form = await atTheSheet()
+    actedThenLost(CREATE)
+    neverArrived('get', HISTORY)
+    await form.confirm(1)
+    expect(form.confirm.held.value).toBe(true)
+    expect(created('familyDoctor')).toHaveLength(1)
+    expect(created('familyDoctor')[0]!.applyStatus).toBe(7)
+
+    // The next tap looks again instead of creating, then pays the application it found.
+    await form.confirm(1)
+    expect(form.confirm.held.value).toBe(false)
+    expect(created('familyDoctor')).toHaveLength(1)
+    expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
+    expect(form.lastOutcome.value).toBe('paid')
+  })
+
+  it('create: a free package whose create reply is lost is found and paid, not filed twice', async () => {
+    const form = await filledForm('familyDoctor', '502')
+    actedThenLost(CREATE)
+    await form.submit()
+    await form.submit()
+    expect(created('familyDoctor')).toHaveLength(1)
+    expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
+  })
+
+  it('pay: the money moved: the reloaded application reads paid, the form says so and goes back, no second pay request', async () => {
+    const form = await atTheSheet()
+    actedThenLost(BALANCE_PAY)
+    await form.confirm(1)
+    await until(() => toasts().includes('支付成功'))
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, '支付成功'])
+    expect(form.lastOutcome.value).toBe('paid')
+    await form.confirm(1)
+    expect(payRequests()).toHaveLength(1)
+    expect(demo().balances).toBe(701)
+  })
+
+  it('pay: the money did not move: the next confirm pays the same application once', async () => {
+    const form = await atTheSheet()
+    neverArrived('post', BALANCE_PAY)
+    await form.confirm(1)
+    expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
+    expect(form.lastOutcome.value).toBe('unknown')
+    expect(created('familyDoctor')[0]!.applyStatus).toBe(7)
+
+    await form.confirm(1)
+    expect(form.lastOutcome.value).toBe('paid')
+    expect(created('familyDoctor')).toHaveLength(1)
+    expect(payRequests()).toHaveLength(2)
+    expect(demo().balances).toBe(701)
+  })
+})
+
+describe('what the payment ways show', () => {
+  beforeEach(fakeTimeouts)
+  it.each([
+    { way: 2, message: '微信下单成功', shown: true },
+    { way: 3, message: '支付宝下单成功', shown: false },
+  ])('way $way: the accepted request\'s message shown: $shown', async ({ way, message, shown }) => {
+    const path = way === 2 ? '*/api/app/pay/wxPayfamilyDoctorApply' : '*/api/app/pay/familyDoctorApplyAliPay'
+    standIn.use(
+      http.post(
+        path,
+        async ({ request }) => {
+          const reply = await getResponse(handlers, request)
+          const body = (await reply!.json()) as Record<string, unknown>
+          return HttpResponse.json({ ...body, message })
+        },
+        { once: true },
+      ),
+    )
+    const form = await filledForm('familyDoctor', '501')
+    await form.submit()
+    await form.confirm(way)
+    expect(form.lastOutcome.value).toBe('paid')
+    expect(toasts().includes(message)).toBe(shown)
+    expect(toasts()).toContain('支付成功')
+  })
+
+  it('a condition of blanks only is a condition', async () => {
+    const form = await filledForm('familyDoctor', '501')
+    form.form.position = '   '
+    await form.submit()
+    expect(form.form.sheetOpen).toBe(true)
   })
 })
 
@@ -178,28 +317,37 @@ describe('what a hospital or package change clears', () => {
     expect(form.form.plan.planId).toBe(501)
   })
 
-  it('another package clears the signature and the text follows its agreement', async () => {
+  it("another package clears the signature; the row's text keeps following the hospital, the package names what to sign", async () => {
+    fakeTimeouts()
     const form = await pickedForm('familyDoctor')
-    // 502 comes without an agreement.
+    // Hospital 201 has an agreement; its package 502 comes without one.
     form.pickPackage(form.form.packages.findIndex((p) => p.id === 502))
     expect(form.state.agreementImg).toBe('')
-    expect(form.agreementState.value).toBe('无需签字')
+    expect(form.agreementState.value).toBe('待签字')
     form.tapAgreement()
     expect(toasts()).toEqual(['本服务无协议书'])
-    form.pickPackage(form.form.packages.findIndex((p) => p.id === 501))
-    expect(form.agreementState.value).toBe('待签字')
+    form.form.position = '行动不便'
+    // 502 is free: it is filed and paid at once, no signature asked for.
+    await form.submit()
+    await until(() => form.lastOutcome.value !== null)
+    expect(toasts()).toEqual(['本服务无协议书', '支付成功'])
   })
 
-  it("opened with a hospital, the package's agreement wins over the hospital record whichever comes last", async () => {
+  it('opened with a hospital without an agreement whose package has one: "无需签字", yet the package must be signed', async () => {
     // Hospital 202 has no family-doctor agreement; its package 503 has one.
     const form = usePlanForm('familyDoctor')
     form.load({ id: '202', name: '浙江省中医院', Packageid: '503' })
     await until(() => form.form.plan.planId !== '')
     await settle()
     expect(form.state.agreementToSign).toBe('/files/contracts/agreement-family-doctor.svg')
-    expect(form.agreementState.value).toBe('待签字')
+    expect(form.agreementState.value).toBe('无需签字')
     form.base.tapHospital()
-    expect(navigations()).toEqual([])
+    expect(navigations().filter((n) => n.includes('hospitalList'))).toEqual([])
+    form.base.takeApplicant(MEMBER)
+    form.base.takeAddress(JSON.stringify({ detailAddress: '解放路100号' }))
+    form.form.position = '行动不便'
+    await form.submit()
+    expect(toasts()).toEqual(['请在用户协议签字'])
   })
 
   it('a hospital other than the signed one is refused and the picker opens again on return', async () => {

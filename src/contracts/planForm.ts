@@ -1,11 +1,13 @@
 // The application forms of the two plan kinds (family doctor, chronic care): applicant, address,
 // hospital, package, team, the signed agreement; then the application is created and paid. The
 // money is checked before anything is created, and the application created for this form is paid
-// again on a retry instead of being created a second time.
+// again on a retry (while still unpaid) instead of being created a second time. A create whose
+// reply was lost is looked up in the user's applications before another can go out.
 
 import { computed, reactive } from 'vue'
-import { ask, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
-import { submitOnce } from '@/app/submit'
+import { ask, outcome, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
+import { backendTime } from '@/api/time'
+import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
@@ -154,21 +156,47 @@ export function coverage(way: PayWay, price: Cents, balance: Cents, card: Rechar
   return null
 }
 
+/** The part of a body that makes it the same application: all but the card shown on the sheet. */
+function bodyKey(body: Loose): string {
+  const { cardId: _card, ...rest } = body
+  void _card
+  return JSON.stringify(rest)
+}
+
 /**
- * Creates an application once per body: a retry with the same body pays the application made
- * before; a changed body (another package, applicant, …) makes a new one.
+ * The application made for a body: a retry with the same body pays the application made before;
+ * a changed body (another package, applicant, …) makes a new one.
  */
-export function createOnce(create: (body: Loose) => Promise<Id>) {
+export function madeApplications() {
   let made: { key: string; id: Id } | null = null
-  return async (body: Loose): Promise<Id> => {
-    const { cardId: _card, ...rest } = body
-    void _card
-    const key = JSON.stringify(rest)
-    if (made && made.key === key) return made.id
-    const id = await create(body)
-    made = { key, id }
-    return id
+  return {
+    idFor: (body: Loose): Id | undefined => (made && made.key === bodyKey(body) ? made.id : undefined),
+    remember(body: Loose, id: Id): void {
+      made = { key: bodyKey(body), id }
+    },
   }
+}
+
+/** How far back a lost create is looked for: the backend's clock may differ from the phone's. */
+const CREATE_WINDOW_MS = 10 * 60 * 1000
+
+/**
+ * The application a create whose reply was lost made, if it did: the newest unpaid one of the
+ * user's applications (newest first) for this package, hospital, applicant and address, filed
+ * since shortly before the attempt.
+ */
+export function findCreated(rows: readonly Loose[], body: Loose, since: number): Loose | undefined {
+  return rows.find((row) => {
+    if (!row || Number(row.applyStatus) !== 7) return false
+    if (String(row.planName ?? '') !== String(body.planName ?? '')) return false
+    if (String(row.address ?? '') !== String(body.address ?? '')) return false
+    const hospitalId = row.hospital?.id ?? row.hospitalId
+    if (hospitalId !== undefined && hospitalId !== null && String(hospitalId) !== String(body.hospitalId)) return false
+    const applicant = row.user?.id ?? row.applicantId
+    if (applicant !== undefined && applicant !== null && String(applicant) !== String(body.userId)) return false
+    const filed = backendTime(row.applyTime)
+    return !filed.isValid() || filed.valueOf() >= since - CREATE_WINDOW_MS
+  })
 }
 
 export function usePlanForm(kind: PlanKind) {
@@ -186,15 +214,12 @@ export function usePlanForm(kind: PlanKind) {
   const lastOutcome = reactive({ value: null as RoadOutcome | null })
 
   async function loadPackages(hospitalId: Id): Promise<void> {
-    try {
-      const data = await ask(descriptor.form.packages({ hospitalId }))
-      if (String(base.state.hospitalId) !== String(hospitalId)) return
-      form.packages = Array.isArray(data) ? data : []
-      const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
-      if (wanted >= 0) pickPackage(wanted)
-    } catch {
-      // A failed load keeps the previous list.
-    }
+    const read = await outcome(descriptor.form.packages({ hospitalId }))
+    // A failed load shows nothing and keeps the previous list, as the form's Part has it.
+    if (!read.ok || String(base.state.hospitalId) !== String(hospitalId)) return
+    form.packages = Array.isArray(read.data) ? read.data : []
+    const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
+    if (wanted >= 0) pickPackage(wanted)
   }
 
   function load(query: Record<string, string | undefined> | undefined): void {
@@ -224,8 +249,8 @@ export function usePlanForm(kind: PlanKind) {
     if (!pkg) return
     if (String(pkg.id) !== String(form.plan.planId)) base.state.agreementImg = ''
     form.plan = planOf(pkg)
+    // The package names the agreement to sign; the row's text keeps following the hospital.
     base.state.agreementToSign = str(pkg.agreement)
-    base.state.agreementFromPlan = true
   }
 
   function tapPackage(): boolean {
@@ -254,7 +279,7 @@ export function usePlanForm(kind: PlanKind) {
     if (!s.address) return '请选择居住地址！'
     if (s.hospitalId === '') return '请选择定点医院！'
     if (form.plan.planId === '') return texts.planMissing
-    if (kind === 'familyDoctor' && !form.position.trim()) return '请输入申请人状况！'
+    if (kind === 'familyDoctor' && form.position === '') return '请输入申请人状况！'
     if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
     return null
   }
@@ -275,10 +300,34 @@ export function usePlanForm(kind: PlanKind) {
     })
   }
 
-  const create = createOnce(async (b) => {
-    const data = await ask(descriptor.form.create(b))
-    return data.id
-  })
+  const made = madeApplications()
+  /** The create whose reply was lost, until a look at the history tells whether it was made. */
+  let lostCreate: { body: Loose; way: PayWay; due: Cents; since: number } | null = null
+
+  /** Where a paid application goes: back to the screen that opened the form. */
+  function leavePaid(way: PayWay): void {
+    if (way === 2 || way === 3) clock.after(1000, () => nav.back())
+    else nav.back()
+  }
+
+  /**
+   * After a pay request whose result is unknown: the application's state as the backend has it
+   * now. A paid one goes where a paid application goes; an unpaid one is paid again only on the
+   * next confirm.
+   */
+  async function reloadState(id: Id): Promise<void> {
+    void reloadBalance()
+    const record = await ask(descriptor.details.read({ id }))
+    if (Number(record?.applyStatus) !== 7) paidMeanwhile()
+  }
+
+  /** The backend has the application paid (by a pay request whose reply was lost). */
+  function paidMeanwhile(): void {
+    if (lastOutcome.value === 'paid') return
+    lastOutcome.value = 'paid'
+    feedback.toast(PAY_TEXT.paid)
+    clock.after(1000, () => nav.back())
+  }
 
   function planFor(way: PayWay, id: Id, due: Cents): PayPlan {
     return {
@@ -292,11 +341,57 @@ export function usePlanForm(kind: PlanKind) {
       card: pay.card.value,
       successText: PAY_TEXT.paid,
       toastOnAppSuccess: true,
-      onSuccess: () => {
-        if (way === 2 || way === 3) clock.after(1000, () => nav.back())
-        else nav.back()
-      },
+      // An accepted WeChat Pay request shows its message; an accepted Alipay one does not.
+      wechatMessage: true,
+      alipayMessageAlways: false,
+      onSuccess: () => leavePaid(way),
+      unknownResult: () => reloadState(id),
     }
+  }
+
+  async function payApplication(way: PayWay, id: Id, due: Cents): Promise<void> {
+    const result = await payOrder(planFor(way, id, due), roadEnv)
+    // An unknown result that the reload found paid stays paid.
+    if (!(result === 'unknown' && lastOutcome.value === 'paid')) lastOutcome.value = result
+  }
+
+  /**
+   * Creates the application (once per body) and pays it. An application made before for the same
+   * body is paid again only while the backend still has it unpaid.
+   */
+  async function createAndPay(way: PayWay, due: Cents, cardId?: Id): Promise<void> {
+    const b = body(cardId)
+    const known = made.idFor(b)
+    if (known !== undefined) {
+      const record = await ask(descriptor.details.read({ id: known }))
+      if (Number(record?.applyStatus) !== 7) return paidMeanwhile()
+      return payApplication(way, known, due)
+    }
+    lostCreate = { body: b, way, due, since: clock.now() }
+    const data = await ask(descriptor.form.create(b))
+    lostCreate = null
+    made.remember(b, data.id)
+    await payApplication(way, data.id, due)
+  }
+
+  /**
+   * A create whose reply was lost: the user's newest applications tell whether it was made. A
+   * made one is paid the way that was chosen; none means nothing was filed and the next tap
+   * creates. When the history cannot be read either, the submit stays held.
+   */
+  async function findLostCreate(): Promise<unknown> {
+    void reloadBalance()
+    const attempt = lostCreate
+    if (!attempt) return undefined
+    const read = await outcome(descriptor.history.list({ userId: storage.text('userId'), currentPage: 1, pageSize: 10 }))
+    if (!read.ok) return STILL_UNKNOWN
+    lostCreate = null
+    const rows = Array.isArray(read.data?.list) ? read.data.list : []
+    const found = findCreated(rows, attempt.body, attempt.since)
+    if (!found) return undefined
+    made.remember(attempt.body, found.id)
+    await payApplication(attempt.way, found.id, attempt.due)
+    return undefined
   }
 
   const reloadBalance = () => pay.loadBalance(storage.text('userId'))
@@ -304,16 +399,12 @@ export function usePlanForm(kind: PlanKind) {
   /** "提交申请": the checks; a free package is filed and paid at once, else the sheet opens. */
   const submit = submitOnce(
     async () => {
-      if (priceCents.value === 0) {
-        const id = await create(body())
-        lastOutcome.value = await payOrder(planFor(1, id, 0), roadEnv)
-        return
-      }
+      if (priceCents.value === 0) return createAndPay(1, 0)
       form.sheetOpen = true
       // Preselect a card only while none is chosen; a pick made meanwhile wins.
       if (!pay.card.value) void pay.preselect(storage.text('userId'), base.state.hospitalId)
     },
-    { check, unknownResult: reloadBalance },
+    { check, unknownResult: findLostCreate },
   )
 
   /** The sheet's confirm (`submit2`): the money first, then create (once) and pay. */
@@ -327,10 +418,9 @@ export function usePlanForm(kind: PlanKind) {
         feedback.toast(short)
         return
       }
-      const id = await create(body(pay.card.value?.id))
-      lastOutcome.value = await payOrder(planFor(way, id, due), roadEnv)
+      await createAndPay(way, due, pay.card.value?.id)
     },
-    { unknownResult: reloadBalance },
+    { unknownResult: findLostCreate },
   )
 
   return {

@@ -3,7 +3,8 @@
 // all; this file says which operation each screen asks and how it words a record.
 
 import { ref, shallowRef } from 'vue'
-import { failureText, outcome, ServicesApi, type ApiResponse, type Id, type Loose } from '@/api'
+import { ask, failureText, isApiFailure, ServicesApi, type ApiResponse, type Id, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
 import { feedback } from '@/platform/feedback'
 import { queryText } from '@/platform/navigation'
@@ -236,44 +237,62 @@ export interface LoadOptions {
   toastRefusal?: boolean
 }
 
-function refusalShown(failure: Parameters<typeof failureText>[0] & { kind: string }, options: LoadOptions) {
-  if (options.toastRefusal && failure.kind === 'business') feedback.toast(failureText(failure))
-}
+/** A record screen opened without what it needs (an unknown guidance type, no contract). */
+const MISSING_REQUEST = 'record request'
 
-/** An unpaged list: its rows, and whether an answered list was empty (unknown until one answered). */
+/**
+ * An unpaged list: its rows, and whether an answered list was empty (unknown until one answered).
+ * A failed first load shows the failure state; a list that is no list counts as failed.
+ */
 export function useRecordList(options: LoadOptions = {}) {
   const rows = ref<Loose[]>([])
   const empty = ref<boolean | null>(null)
+  let request: ListRequest | undefined
 
-  async function load(request: ListRequest | undefined): Promise<void> {
-    if (!request) return
-    const result = await outcome(request())
-    if (!result.ok) {
-      refusalShown(result.failure, options)
-      return
-    }
-    rows.value = Array.isArray(result.data) ? result.data : []
-    empty.value = rows.value.length === 0
+  const screen = useScreenLoad(async () => {
+    if (!request) throw new BrokenReply(MISSING_REQUEST)
+    const data = await askShowingRefusal(request, options)
+    if (!Array.isArray(data)) throw new BrokenReply('record list')
+    rows.value = data
+    empty.value = data.length === 0
+  })
+
+  function load(next: ListRequest | undefined): Promise<boolean> {
+    request = next
+    return screen.run()
   }
 
-  return { rows, empty, load }
+  return { rows, empty, screen, load }
 }
 
 /** One record, replaced whole by every reply that answers. */
 export function useRecordDetails(options: LoadOptions = {}) {
   const record = shallowRef<Loose | null>(null)
+  let request: DetailsRequest | undefined
 
-  async function load(request: DetailsRequest | undefined): Promise<void> {
-    if (!request) return
-    const result = await outcome(request())
-    if (!result.ok) {
-      refusalShown(result.failure, options)
-      return
-    }
-    if (result.data && typeof result.data === 'object') record.value = result.data
+  const screen = useScreenLoad(async () => {
+    if (!request) throw new BrokenReply(MISSING_REQUEST)
+    const data = await askShowingRefusal(request, options)
+    if (!data || typeof data !== 'object') throw new BrokenReply('record')
+    record.value = data
+  })
+
+  function load(next: DetailsRequest | undefined): Promise<boolean> {
+    request = next
+    return screen.run()
   }
 
-  return { record, load }
+  return { record, screen, load }
+}
+
+/** The reply's data; a refusal is also toasted where the screen's Part has it. */
+async function askShowingRefusal<T>(request: () => Promise<ApiResponse<T>>, options: LoadOptions): Promise<T> {
+  try {
+    return await ask(request())
+  } catch (error) {
+    if (options.toastRefusal && isApiFailure(error) && error.kind === 'business') feedback.toast(failureText(error))
+    throw error
+  }
 }
 
 // ---- the screens

@@ -3,14 +3,15 @@
 
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { ServicesApi, usePagedList, type ElectronicCaseOrder, type Loose } from '@/api'
+import { ask, ServicesApi, usePagedList, type ElectronicCaseOrder, type Loose } from '@/api'
 import { DateDiff } from '@/app/common'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { RecordKinds } from './kinds'
-import { quietly } from './quiet'
 import { sexText } from './hub'
 import { catchingUp, softDelete } from './recordList'
+import { clock } from '@/platform/clock'
 
 export const CASE_TABS = [{ name: '电子病历' }, { name: '上传病历' }]
 
@@ -20,7 +21,7 @@ export function datePart(text: unknown): string {
 }
 
 /** "姓名" line of an electronic case: name, age in years and sex; no age for an unreadable birthday. */
-export function patientText(user: ElectronicCaseOrder['user'] | undefined, today: Date = new Date()): string {
+export function patientText(user: ElectronicCaseOrder['user'] | undefined, today: Date = new Date(clock.now())): string {
   if (!user) return ''
   const age = DateDiff(user.birthday, today)
   return [String(user.realName ?? ''), age === undefined ? '' : `${age}岁`, sexText(user.sex)].filter(Boolean).join(' ')
@@ -84,11 +85,17 @@ export function useCaseHistory() {
 
 export function useElectronicCase() {
   const order = shallowRef<ElectronicCaseOrder | null>(null)
-  onLoad(async (query) => {
-    const id = queryText(query as Record<string, string | undefined>, 'id')
-    if (!id) return
-    const data = await quietly(ServicesApi.getorderDetails({ id }))
-    if (data && typeof data === 'object') order.value = data
+  let id = ''
+  // A failed load shows the failure state, not a case history of empty lines.
+  const screen = useScreenLoad(async () => {
+    if (!id) throw new BrokenReply('no order id')
+    const data = await ask(ServicesApi.getorderDetails({ id }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('case history')
+    order.value = data
   })
-  return { order }
+  onLoad((query) => {
+    id = queryText(query as Record<string, string | undefined>, 'id')
+    void screen.run()
+  })
+  return { order, screen }
 }

@@ -3,9 +3,11 @@
 
 import { ref, shallowRef } from 'vue'
 import { onLoad, onPullDownRefresh, onShow } from '@dcloudio/uni-app'
-import { refreshing, UserApi, type AppUser, type Id } from '@/api'
+import { ask, refreshing, UserApi, type AppUser, type Id } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import type { RoutePath } from '@/app/registry/routePaths'
 import { settings } from '@/config/settings'
+import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { maskIdCard, maskPhone } from './masks'
@@ -61,13 +63,6 @@ export const HUB_GRID = [
 
 export type HubTile = (typeof HUB_GRID)[number]
 
-/** Newest readings of a person: the reply's data, or undefined when the request failed. */
-export async function newestReadings(userId: Id): Promise<NewestSignData | undefined> {
-  const data = await quietly(UserApi.getNewSignData({ userId }))
-  // An empty `data` is a reply without any reading.
-  return data === undefined ? undefined : readingsOf(data)
-}
-
 export function useHealthRecordHub() {
   const subjectId = ref('')
   const user = shallowRef<AppUser | null>(null)
@@ -75,22 +70,38 @@ export function useHealthRecordHub() {
   const category = ref('')
   const members = useMemberEntries()
   let loaded = false
-  // A pick made while a load is on its way wins over that load's late reply.
-  const readingsTurn = newestOnly()
   const userTurn = newestOnly()
+  /** The person whose record and readings the body shows or is loading. */
+  let asked = ''
 
-  async function loadReadings(id: Id): Promise<void> {
-    const data = await readingsTurn(newestReadings(id))
-    if (data) readings.value = data
-  }
+  // The body (personal rows and readings) has one load state: a failed first load shows the
+  // failure with "重新加载", not blank rows and zero readings. A later load drops an earlier one.
+  const body = useScreenLoad(async () => {
+    const id = asked
+    const [record, data] = await Promise.all([ask(UserApi.getUserInfo({ id })), ask(UserApi.getNewSignData({ userId: id }))])
+    if (!record || typeof record !== 'object') throw new BrokenReply('user')
+    // A pick made meanwhile asked for someone else: this late reply is dropped.
+    if (id !== asked) return
+    takeUser(record)
+    readings.value = readingsOf(data)
+  })
 
-  async function loadUser(id: Id): Promise<void> {
-    const record = await userTurn(quietly(UserApi.getUserInfo({ id })))
-    if (!record || typeof record !== 'object') return
+  function takeUser(record: AppUser): void {
     user.value = record
     subjectId.value = String(record.id)
     category.value = String(record.realName ?? '')
     members.addOwn(record)
+  }
+
+  /** The personal rows again on a return (the profile may have been edited); quiet, as its Part has it. */
+  async function reloadUser(id: Id): Promise<void> {
+    const record = await userTurn(quietly(UserApi.getUserInfo({ id })))
+    if (record && typeof record === 'object') takeUser(record)
+  }
+
+  async function loadReadings(id: Id): Promise<void> {
+    const data = await quietly(UserApi.getNewSignData({ userId: id }))
+    if (data !== undefined && id === asked) readings.value = readingsOf(data)
   }
 
   function load(query: Record<string, string | undefined> | undefined): void {
@@ -98,16 +109,22 @@ export function useHealthRecordHub() {
     if (!stored) return
     const id = queryText(query, 'id') || stored
     subjectId.value = id
+    asked = id
     loaded = true
-    void loadReadings(id)
-    void loadUser(id)
+    void body.run()
     void members.loadRelations(id)
   }
 
-  function pick(entry: MemberEntry): void {
+  /** Another member: a failed load says so and keeps the member shown, so no data shows under the wrong name. */
+  async function pick(entry: MemberEntry): Promise<void> {
+    const before = asked
+    asked = String(entry.familyId)
     category.value = entry.familyName
-    void loadReadings(entry.familyId)
-    void loadUser(entry.familyId)
+    if (await body.run()) return
+    if (!body.done) return
+    if (body.failure) feedback.toast(body.errorText)
+    asked = before
+    category.value = String(user.value?.realName ?? '')
   }
 
   /** The id of the person shown: the record's, or the subject's until it has come. */
@@ -129,9 +146,9 @@ export function useHealthRecordHub() {
       firstShow = false
       return
     }
-    if (loaded && subjectId.value) void loadUser(subjectId.value)
+    if (loaded && subjectId.value) void reloadUser(subjectId.value)
   })
   onPullDownRefresh(() => void refreshing(() => loadReadings(shownId())))
 
-  return { subjectId, user, readings, category, members: members.state, pick, openTile, editProfile, load }
+  return { subjectId, user, readings, body, category, members: members.state, pick, openTile, editProfile, load }
 }

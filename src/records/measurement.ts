@@ -4,14 +4,14 @@
 import { ref } from 'vue'
 import { onLoad, onPullDownRefresh } from '@dcloudio/uni-app'
 import { ask, ConsultationApi, failureText, hasCode, isApiFailure, refreshing, ResultCode, UserApi, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { newestReadings } from './hub'
 import { useMemberEntries, type MemberEntry } from './members'
-import { newestOnly, quietly } from './quiet'
-import type { NewestSignData } from './vitalSigns'
+import { quietly } from './quiet'
+import { readingsOf, type NewestSignData } from './vitalSigns'
 
 /** The kind each tile stands for, by its position. */
 export const MEASURE_KINDS = ['心率', '血压', '体温', '血氧', '血液 - 血糖', '血液 - 血酮体', '血液 - 血尿酸', '血流灌注指数'] as const
@@ -44,13 +44,15 @@ export function useHomeMonitoring() {
   const readings = ref<NewestSignData>({})
   const category = ref('')
   const members = useMemberEntries()
-  // A pick made while the readings are on their way wins over their late reply.
-  const readingsTurn = newestOnly()
-
-  async function loadReadings(): Promise<void> {
-    const data = await readingsTurn(newestReadings(subjectId.value))
-    if (data) readings.value = data
-  }
+  // The readings have a load state of their own (the tiles work without them); a pick made while
+  // they are on their way wins over their late reply.
+  const readingsLoad = useScreenLoad(async () => {
+    const id = subjectId.value
+    const data = await ask(UserApi.getNewSignData({ userId: id }))
+    // A pick made meanwhile asked for someone else: this late reply is dropped.
+    if (id === subjectId.value) readings.value = readingsOf(data)
+  })
+  const loadReadings = () => readingsLoad.run()
 
   async function loadUser(id: Id): Promise<void> {
     const record = await quietly(UserApi.getUserInfo({ id }))
@@ -68,10 +70,16 @@ export function useHomeMonitoring() {
     void loadUser(id)
   }
 
-  function pick(entry: MemberEntry): void {
+  /** Another member: a failed load says so and goes back to the one shown, so no reading is shown under the wrong name. */
+  async function pick(entry: MemberEntry): Promise<void> {
+    const before = { id: subjectId.value, name: category.value }
     subjectId.value = String(entry.familyId)
     category.value = entry.familyName
-    void loadReadings()
+    if (await loadReadings()) return
+    if (!readingsLoad.done) return
+    if (readingsLoad.failure) feedback.toast(readingsLoad.errorText)
+    subjectId.value = before.id
+    category.value = before.name
   }
 
   async function measure(position: number): Promise<void> {
@@ -84,5 +92,5 @@ export function useHomeMonitoring() {
   onLoad((query) => load(query as Record<string, string | undefined>))
   onPullDownRefresh(() => void refreshing(loadReadings))
 
-  return { subjectId, readings, category, members: members.state, pick, measure, load }
+  return { subjectId, readings, readingsLoad, category, members: members.state, pick, measure, load }
 }

@@ -3,23 +3,26 @@
 
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onShow } from '@dcloudio/uni-app'
-import { splitPictures, type Loose } from '@/api'
+import { ask, splitPictures, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText } from '@/platform/navigation'
 import { RecordKinds, type RecordKindId } from './kinds'
-import { newestOnly, quietly } from './quiet'
 
 export function useRecordDetails(kindId: RecordKindId) {
   const kind = RecordKinds[kindId]
   const id = ref('')
   const record = shallowRef<Loose | null>(null)
-  const turn = newestOnly()
 
-  async function reload(): Promise<void> {
-    if (!id.value) return
-    const data = await turn(quietly(kind.ops.details({ id: id.value })))
-    // A refused reload keeps what the screen showed.
-    if (data && typeof data === 'object') record.value = data
-  }
+  // A failed first load shows the failure state with "重新加载"; a failed reload keeps what the
+  // screen showed. A later reload drops the reply of an earlier one.
+  const screen = useScreenLoad(async () => {
+    if (!id.value) throw new BrokenReply('no record id')
+    const asked = id.value
+    const data = await ask(kind.ops.details({ id: asked }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('record')
+    if (asked === id.value) record.value = data
+  })
+  const reload = () => screen.run()
 
   function edit(): void {
     // Nothing to edit before the record has come.
@@ -36,7 +39,7 @@ export function useRecordDetails(kindId: RecordKindId) {
   // The title bar's only button.
   onNavigationBarButtonTap(edit)
 
-  return { kind, id, record, pictures, reload, edit }
+  return { kind, id, record, screen, pictures, reload, edit }
 }
 
 export type RecordDetailsView = ReturnType<typeof useRecordDetails>

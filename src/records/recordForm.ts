@@ -6,14 +6,17 @@ import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad } from '@dcloudio/uni-app'
 import { ask, resultUnknown, type Loose } from '@/api'
-import { submitOnce } from '@/app/submit'
+import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { nav, queryText } from '@/platform/navigation'
 import { RecordKinds, type FieldDef, type RecordKindId } from './kinds'
 import { usePictureList } from './pictures'
 import { quietly } from './quiet'
+import { clock } from '@/platform/clock'
 
 export const RECORD_LOADING = '记录加载中，请稍候'
 export const RECORD_LOAD_FAILED = '记录加载失败，请稍后重试'
+/** A form opened without the person it is for: the backend would refuse every save. */
+export const NO_SUBJECT = '未指定档案所属人，无法保存'
 
 export type LoadState = 'none' | 'loading' | 'ready' | 'failed'
 
@@ -79,6 +82,7 @@ export function useRecordForm(kindId: RecordKindId) {
   }
 
   function check(): string | null {
+    if (mode.value === 'add' && !String(form.value.userId ?? '')) return NO_SUBJECT
     if (mode.value === 'edit' && load.value !== 'ready') {
       if (load.value === 'failed') {
         void fetch()
@@ -98,9 +102,36 @@ export function useRecordForm(kindId: RecordKindId) {
     return sent
   }
 
+  /** Whether a save whose reply was lost made the record: the subject's newest records with the same content. */
+  async function addedMeanwhile(sent: Loose): Promise<boolean | undefined> {
+    if (!kind.ops.list) return undefined
+    const page = await quietly(kind.ops.list({ userId: sent.userId, currentPage: 1, pageSize: 10, ...kind.listArgs }))
+    if (!page || !Array.isArray(page.list)) return undefined
+    const key = kind.form.fields[0]?.key ?? 'content'
+    return page.list.some((row: Loose) => String(row?.[key] ?? '') === String(sent[key] ?? ''))
+  }
+
+  let lastSent: Loose | null = null
+
+  /**
+   * A save whose reply was lost. With the list below, back to it: it reloads and shows whether the
+   * record is there. Opened on its own, the form stays with what was typed: an edit may simply be
+   * sent again; an add first looks for the record among the newest ones, and is held (no second
+   * add) while that cannot be read.
+   */
+  async function findOutSaved(): Promise<unknown> {
+    if (nav.depth() > 1) return nav.back()
+    if (mode.value === 'edit' || !lastSent) return undefined
+    const found = await addedMeanwhile(lastSent)
+    if (found === undefined) return STILL_UNKNOWN
+    if (found && kind.routes.list) nav.redirect(kind.routes.list, { id: lastSent.userId })
+    return undefined
+  }
+
   const save = submitOnce(
     async () => {
       const sent = body()
+      lastSent = sent
       await ask(mode.value === 'edit' ? kind.ops.edit(sent) : kind.ops.add(sent))
       nav.back()
     },
@@ -108,8 +139,7 @@ export function useRecordForm(kindId: RecordKindId) {
       check,
       // The history forms stay silent on a refusal; a lost reply is said on every form.
       onFailure: (failure) => !resultUnknown(failure) && !kind.form.sayFailure,
-      // Whether it was saved is unknown: back to the screen below, which reloads, rather than a blind second save.
-      unknownResult: () => nav.back(),
+      unknownResult: findOutSaved,
     },
   )
 
@@ -130,7 +160,7 @@ export function useRecordForm(kindId: RecordKindId) {
   const pickerValue = computed(() => {
     const current = picking.value ? String(form.value[picking.value] ?? '') : ''
     const d = dayjs(current)
-    return kind.form.presetDate && current && d.isValid() ? d.valueOf() : Date.now()
+    return kind.form.presetDate && current && d.isValid() ? d.valueOf() : clock.now()
   })
 
   onLoad((query) => open(query as Record<string, string | undefined>))

@@ -2,7 +2,8 @@
 // composables against the stand-in backend: add, edit, delete, and an edit whose record never
 // loaded; paging on after a delete; a reply overtaken by a newer load.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { getResponse, http, HttpResponse } from 'msw'
+import { handlers } from '../../mock/handlers/index'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { pageHooks } from '../../tests/setup/uni-app-hooks'
 import { standIn } from '../../mock/node'
@@ -11,7 +12,7 @@ import { DEMO_USER_ID, loginAsDemo } from '@/app/testing/support'
 import { trace } from '@/platform/trace'
 import { RecordKinds, type RecordKindId } from './kinds'
 import { useRecordDetails } from './recordDetails'
-import { RECORD_LOAD_FAILED, useRecordForm } from './recordForm'
+import { NO_SUBJECT, RECORD_LOAD_FAILED, useRecordForm } from './recordForm'
 import { DELETED, pagesToAsk, useRecordList } from './recordList'
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 })
@@ -171,13 +172,58 @@ describe('record forms', () => {
     expect(navs()).toEqual([])
   })
 
-  it('a create whose reply was lost goes back to the list with the unknown-result text instead of a blind second save', async () => {
-    standIn.use(http.post(/\/api\/app\/his\/history\/add$/, () => HttpResponse.error()))
+  /** The backend saves, then the reply is lost on its way back. */
+  const savedThenLost = () =>
+    standIn.use(
+      http.post(/\/api\/app\/his\/history\/add$/, async ({ request }) => {
+        await getResponse(handlers, request)
+        return HttpResponse.error()
+      }),
+    )
+  const neverArrived = () => standIn.use(http.post(/\/api\/app\/his\/history\/add$/, () => HttpResponse.error(), { once: true }))
+  const page = (route: string) => ({ route, options: {}, $page: { fullPath: `/${route}` } })
+  const allergies = () => recordTables.histories.filter((r) => r.type === 1 && r.userId === DEMO_USER_ID && r.content === '花粉')
+
+  it.each([
+    { name: 'with the list below: back to it, which reloads', below: true, fault: savedThenLost, nav: 'navigateBack 1', saved: 1 },
+    { name: 'opened alone, saved: the list is shown instead of a second save', below: false, fault: savedThenLost, nav: 'redirectTo /circumstantial/allergy/allergy?id=10001', saved: 1 },
+    { name: 'opened alone, not saved: the typed text stays and the next tap saves', below: false, fault: neverArrived, nav: undefined, saved: 0 },
+  ])('an add whose reply was lost, $name', async ({ below, fault, nav, saved }) => {
+    uniFake.state.pages.splice(0, uniFake.state.pages.length, ...(below ? [page('circumstantial/allergy/allergy')] : []), page('circumstantial/addAllergy/addAllergy'))
+    fault()
     const form = await openForm('allergy', { userId: String(DEMO_USER_ID) })
     form.setField('content', '花粉')
     await form.save()
     expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
-    expect(navs().at(-1)).toBe('navigateBack 1')
+    expect(navs().at(-1)).toBe(nav)
+    expect(allergies()).toHaveLength(saved)
+    expect(form.form.value.content).toBe('花粉')
+    if (saved === 0) {
+      await form.save()
+      expect(allergies()).toHaveLength(1)
+    }
+  })
+
+  it('an add opened alone stays held while the records cannot be read, and never saves blindly twice', async () => {
+    uniFake.state.pages.splice(0, uniFake.state.pages.length, page('circumstantial/addAllergy/addAllergy'))
+    savedThenLost()
+    standIn.use(http.get(/\/api\/app\/his\/history\/listPage$/, () => HttpResponse.error(), { once: true }))
+    const form = await openForm('allergy', { userId: String(DEMO_USER_ID) })
+    form.setField('content', '花粉')
+    await form.save()
+    expect(form.save.held.value).toBe(true)
+    await form.save()
+    expect(allergies()).toHaveLength(1)
+    expect(navs().at(-1)).toBe('redirectTo /circumstantial/allergy/allergy?id=10001')
+  })
+
+  it('a form opened without the person it is for says so and sends nothing, however often it is tapped', async () => {
+    const form = await openForm('allergy', {})
+    form.setField('content', '花粉')
+    for (let i = 0; i < 5; i += 1) await form.save()
+    expect(sent('POST', '/add')).toHaveLength(0)
+    expect(toasts()).toEqual(Array(5).fill(NO_SUBJECT))
+    expect(form.form.value.content).toBe('花粉')
   })
 })
 

@@ -167,7 +167,7 @@ describe('care contracts', () => {
     await form.locator('[data-test=row-hospital]').click()
     await expect.poll(() => app.route()).toBe('careful/hospitalList/hospitalList')
     const hospital = app.shown().locator('[data-test=hospital-row]', { hasText: '西湖区社区卫生服务中心' })
-    await expect.poll(() => hospital.locator('[data-test=rating]').innerText()).toBe('10')
+    await expect.poll(() => hospital.locator('[data-test=rating]').innerText()).toBe('5.0')
     await hospital.click()
     await expect.poll(() => app.route()).toBe(formRoute)
     await expect.poll(() => form.locator('[data-test=row-agreement]').innerText()).toContain('无需签字')

@@ -41,13 +41,13 @@ describe('care contracts in force', () => {
     expect(await frontCard(app).locator('.contract-card__label').allInnerTexts()).toEqual(['健康档案', '查看处方', '服务权益', '随访记录', '康复指导', '用药指导', '饮食指导', '预防指导'])
     await app.page.screenshot({ path: 'test-results/contracts-mine.png' })
 
-    // Swipe to the second card, which has no person.
+    // Swipe to the second card and back.
     const box = (await mine.locator('.card-carousel').boundingBox())!
     await app.drag({ x: box.x + box.width - 70, y: box.y + 300 }, { x: -220, y: 0 }, 12)
     await expect.poll(() => frontCard(app).locator('[data-test=card-period]').innerText()).toBe('2026-06-01 ~ 2026-11-30')
-    expect(await frontCard(app).locator('[data-test=card-person]').count()).toBe(0)
+    expect(await frontCard(app).locator('[data-test=card-person]').innerText()).toBe('赵丽')
     await app.drag({ x: box.x + 70, y: box.y + 300 }, { x: 220, y: 0 }, 12)
-    await expect.poll(() => frontCard(app).locator('[data-test=card-person]').count()).toBe(1)
+    await expect.poll(() => frontCard(app).locator('[data-test=card-period]').innerText()).toBe('2026-01-01 ~ 2026-12-31')
 
     // Follow-up records of the first contract.
     await frontCard(app).locator('[data-test=card-row]', { hasText: '随访记录' }).click()
