@@ -4,6 +4,7 @@
 // reservation orders in every state.
 
 import { DEMO_USER_ID } from '../sessions'
+import { standInClock } from '../clock'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 
@@ -101,8 +102,8 @@ export const houseCompanies = [
 export const houseItems = [
   { id: 7001, classId: 501, companyId: 601, name: '3小时', price: '120.00', unitNum: 3, unit: '小时', image: pic('house-item-7001'), synopsis: '客厅卧室厨卫全屋清洁', sold: 860, amount: 860, score: '4.8', special: true },
   { id: 7002, classId: 501, companyId: 601, name: '4小时', price: '160.00', unitNum: 4, unit: '小时', image: pic('house-item-7002'), synopsis: '大户型全屋清洁', sold: 312, amount: 312, score: '4.8', special: false },
-  { id: 7003, classId: 501, companyId: 601, name: '除螨加购', price: '0.1', unitNum: '', unit: '', image: '', synopsis: '床垫沙发除螨', sold: 45, amount: 45, score: '4.8', special: false },
-  { id: 7004, classId: 501, companyId: 601, name: '垃圾带走', price: '0.2', unitNum: '', unit: '', image: '', synopsis: '服务后带走生活垃圾', sold: 51, amount: 51, score: '4.8', special: false },
+  { id: 7003, classId: 501, companyId: 601, name: '除螨加购', price: '30.00', unitNum: '', unit: '', image: '', synopsis: '床垫沙发除螨', sold: 45, amount: 45, score: '4.8', special: false },
+  { id: 7004, classId: 501, companyId: 601, name: '垃圾带走', price: '10.00', unitNum: '', unit: '', image: '', synopsis: '服务后带走生活垃圾', sold: 51, amount: 51, score: '4.8', special: false },
   { id: 7005, classId: 504, companyId: 601, name: '深度保洁6小时', price: '358.00', unitNum: 6, unit: '小时', image: pic('house-item-7005'), synopsis: '厨房重油污、卫生间水垢', sold: 120, amount: 120, score: '4.9', special: true },
   { id: 7006, classId: 502, companyId: 601, name: '白天陪护', price: '260.00', unitNum: 10, unit: '小时', image: pic('house-item-7006'), synopsis: '白天陪护、助餐助浴', sold: 345, amount: 345, score: '4.7', special: false },
   { id: 7007, classId: 502, companyId: 601, name: '助浴', price: '150.00', unitNum: 2, unit: '小时', image: '', synopsis: '专业助浴', sold: 88, amount: 88, score: '4.7', special: false },
@@ -191,12 +192,8 @@ export const houseRecommendations = [
 export const reserveHospitalIds = [201, 202, 203]
 
 /** The service periods are relative to the day the stand-in starts, so every case stays reachable. */
-export function seedReserveServices(now: Date = new Date()) {
-  const day = (offset: number, time: string) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-    const p = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}`
-  }
+export function seedReserveServices() {
+  const day = (offset: number, time: string) => `${standInClock.day(offset).format('YYYY-MM-DD')} ${time}`
   const base = { serviceLength: 30, infoImg: `${pic('reserve-info-1')},${pic('reserve-info-2')}` }
   return [
     { ...base, id: 9001, hospitalId: 201, serviceName: '心电图检查', originalPrice: '80.00', sellPrice: '60.00', serviceStartTime: day(-30, '00:00:00'), serviceEndTime: day(60, '18:00:00'), introduction: '十二导联常规心电图', applyCrowd: '中老年人、心悸胸闷者', contents: '静息心电图一次', useNote: '检查前请休息5分钟', littleImg: pic('reserve-9001') },

@@ -3,6 +3,7 @@
 // state (with price-difference lines), nursing reports and hospital evaluations.
 
 import { DEMO_USER_ID } from '../sessions'
+import { standInClock } from '../clock'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 
@@ -78,6 +79,24 @@ export const jinanNursingHospital = {
   nightServiceEnd: '7',
   basicTravelMile: 3,
   basicTravelCost: '10.00',
+  addTravelCost: '2.00',
+}
+
+/** A community hospital near the demo addresses that takes nursing orders but has no plan yet. */
+export const jinanCommunityHospital = {
+  id: 212,
+  name: '历下区社区卫生服务中心',
+  logo: pic('logo-hospital-3'),
+  institutionAddress: '山东省济南市历下区泉城路180号',
+  introduction: '社区卫生服务中心，居家护理套餐筹备中。',
+  longitude: 117.025,
+  latitude: 36.668,
+  appTagBeanList: [{ id: 23, name: '社区医院' }],
+  nightCost: '20.00',
+  nightServiceStart: '20',
+  nightServiceEnd: '7',
+  basicTravelMile: 3,
+  basicTravelCost: '8.00',
   addTravelCost: '2.00',
 }
 
@@ -158,7 +177,7 @@ const nurse = (id: number, hospitalId: number, hospital: string, realName: strin
   score: 4.5 + (id % 5) / 10,
   honor,
   individualResume: resume,
-  workStartTime: new Date(Date.now() - startDaysAgo * 86400000).toISOString().slice(0, 10),
+  workStartTime: standInClock.day(-startDaysAgo).format('YYYY-MM-DD'),
   authStatus: 2,
   hospital: { name: hospital },
   department: { name: '护理部' },
@@ -240,4 +259,16 @@ export function nursingDetail(id: number, orderStatus: number, mustCost: string)
     nurseStartTime: [5, 6, 10, 11].includes(orderStatus) ? '2026-03-02 09:02:11' : '',
     nurseEndTime: [5, 6, 10].includes(orderStatus) ? '2026-03-02 09:48:40' : '',
   }
+}
+
+/** The backend's own clock reading (China Standard Time), as it writes order times: "YYYY-MM-DD HH:MM:SS". */
+export function backendNow(at: number = standInClock.now()): string {
+  return standInClock.text(at)
+}
+
+/** An amount in cents as the backend adds it up: empty or absent counts as 0. */
+export function amountOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(text)) return 0
+  return Math.round(Number((Number(text) * 100).toFixed(6)))
 }

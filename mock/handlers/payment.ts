@@ -4,6 +4,7 @@ import { nextId, seeded } from '../store'
 import { seedConsumables, seedPayableHousekeeping, seedPayableNursing } from '../data/payment'
 import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
 import { heldCard, spendCard } from './cards'
+import { backendNow } from '../data/services'
 
 // Orders waiting for payment and their settling endpoints: nursing orders, their price
 // differences and housekeeping orders. Balance and card payments settle at once; WeChat Pay and
@@ -61,7 +62,8 @@ function markPaid(p: Payable): void {
   if (p.kind === 'difference') p.order.paid = true
   else {
     p.order.orderStatus = 2
-    if (p.kind === 'nursing') p.order.payStatus = 1
+    // A paid nursing order shows when it was paid and what was paid.
+    if (p.kind === 'nursing') Object.assign(p.order, { payStatus: 1, payTime: backendNow(), actualPay: p.order.mustCost })
   }
 }
 

@@ -4,8 +4,11 @@ import { fail, ok, paged } from '../envelope'
 import { nextId, seeded } from '../store'
 import { DEMO_USER_ID } from '../sessions'
 import {
+  jinanCommunityHospital,
   jinanNursingHospital,
   nurseCategories,
+  amountOf,
+  backendNow,
   nursingDetail,
   seedNurseEvaluations,
   seedNurseServices,
@@ -76,7 +79,7 @@ const nursing = seeded(() => {
   }
 })
 
-const nursingHospitals = () => [jinanNursingHospital, ...contracts.hospitals]
+const nursingHospitals = () => [jinanNursingHospital, jinanCommunityHospital, ...contracts.hospitals]
 const hospitalOf = (id: unknown) => nursingHospitals().find((h) => String(h.id) === String(id))
 const nurseOf = (id: unknown) => nursing.nurses.find((n) => String(n.id) === String(id))
 const serviceOf = (id: unknown) => nursing.services.find((s) => String(s.id) === String(id))
@@ -118,8 +121,8 @@ export const homeServiceHandlers: HttpHandler[] = [
     'app/hospital/hospital/nurseServiceHospitalListPage',
     ({ args }) => {
       const offering = new Set(nursing.plans.filter((p) => !args.serviceId || String(p.serviceId) === args.serviceId).map((p) => p.hospitalId))
-      // 203 takes the service without a plan yet.
-      offering.add(203)
+      // The community hospital near the demo addresses takes the service without a plan yet.
+      offering.add(jinanCommunityHospital.id)
       const rows = nursingHospitals()
         .filter((h) => offering.has(h.id) && (!args.name || h.name.includes(args.name)))
         .map((h) => ({ ...h, distance: distanceKm(h, args.longitude, args.latitude) }))
@@ -183,7 +186,12 @@ export const homeServiceHandlers: HttpHandler[] = [
     if (!plan || plan.hospitalId !== hospital.id || plan.serviceId !== s.id) return fail(500, '该医院无此套餐')
     if (!SERVICE_TIME.test(String(args.serviceTime ?? ''))) return fail(500, '服务时间格式不正确')
     if (!args.images) return fail(500, '请上传就医证明')
-    if (!(centsOf(args.mustCost) > 0) || centsOf(args.mustCost) !== centsOf(args.price)) return fail(500, '订单金额不正确')
+    // The amount is the plan's own prices, the hospital's night fee (or none) and the travel fee of
+    // the route; an order whose sum differs is refused.
+    const night = amountOf(args.nightCost)
+    if (night !== 0 && night !== amountOf(hospital.nightCost)) return fail(500, '夜间费不正确')
+    const due = amountOf(plan.servicePrice) + amountOf(plan.suppliesPrice) + amountOf((plan as { travelPrice?: unknown }).travelPrice) + night + amountOf(args.walkCost)
+    if (!(centsOf(args.mustCost) > 0) || centsOf(args.mustCost) !== centsOf(args.price) || centsOf(args.mustCost) !== due) return fail(500, '订单金额不正确')
     const served = findUser(args.servedUserId)
     const nurse = args.assignNurseId ? nurseOf(args.assignNurseId) : undefined
     const id = nextId()
@@ -195,6 +203,10 @@ export const homeServiceHandlers: HttpHandler[] = [
       // The backend keeps amounts as decimals with two places.
       price: (centsOf(args.price) / 100).toFixed(2),
       mustCost: (centsOf(args.mustCost) / 100).toFixed(2),
+      serviceCost: (amountOf(args.serviceCost) / 100).toFixed(2),
+      suppliesCost: (amountOf(args.suppliesCost) / 100).toFixed(2),
+      nightCost: (night / 100).toFixed(2),
+      walkCost: (amountOf(args.walkCost) / 100).toFixed(2),
       orderStatus: 1,
       payStatus: 0,
       hospitalId: hospital.id,
@@ -212,7 +224,7 @@ export const homeServiceHandlers: HttpHandler[] = [
       appNurseServiceDifferenceOrderBeanList: [],
       actualPay: 0,
       payTime: null,
-      orderTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      orderTime: backendNow(),
     }
     nursingOrders.add(order)
     payables.nursing.push(order as never)

@@ -1,5 +1,6 @@
 import { http, type HttpHandler } from 'msw'
 import { api, SESSION_ENDED } from '../route'
+import { standInClock } from '../clock'
 import { fail, ok, pageOf, paged } from '../envelope'
 import { nextId, seeded } from '../store'
 import { argsOf } from '../request'
@@ -21,6 +22,7 @@ import {
   seedReserveOrders,
   seedReserveServices,
 } from '../data/housekeeping'
+import { amountOf, backendNow } from '../data/services'
 
 // Housekeeping (catalogue, companies, items, orders and their actions) and check-up reservations
 // (hospitals, services, orders and their payment). Housekeeping orders live in the one table the
@@ -47,6 +49,10 @@ function houseTable(): Row[] {
       const own: Record<string, unknown> = { outTradeNo: `HS2026${String(have.id).padStart(8, '0')}`, companyId: company?.id, companyName: company?.companyName }
       for (const k of ['outTradeNo', 'orderTime', 'companyId', 'companyName', 'serviceTime', 'serviceAddress', 'appUserBean', 'remark'])
         if (!(k in have)) (have as Record<string, unknown>)[k] = k in own ? own[k] : base[k]
+      // An order names its class and items as the confirmation placed them.
+      const item = houseItems.find((i) => i.companyId === company?.id && i.name === have.itemName)
+      const cls = item && houseClasses.find((c) => c.id === item.classId)
+      if (cls && !have.houseServiceClassBean) Object.assign(have, { houseServiceClassBean: { id: cls.id, name: cls.name }, itemIds: String(item.id) })
     }
   }
   return rows
@@ -93,6 +99,9 @@ const history = seeded(() => ({
 // --- check-up reservations ----------------------------------------------------------------
 
 const reserve = seeded(() => ({ services: seedReserveServices(), orders: seedReserveOrders() as Row[] }))
+
+/** The reservation orders as the stand-in keeps them, newest first. */
+export const reserveOrderRows = (): Row[] => reserve.orders
 
 const RESERVE_TABS: Record<string, number[]> = { '1': [1], '2': [6, 7, 8], '3': [2, 3], '4': [4, 5, 9] }
 
@@ -225,15 +234,28 @@ export const servicesHousekeeping: HttpHandler[] = [
     if (!ids.length || items.some((i) => !i)) return fail(500, '请选择服务规格')
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(args.serviceTime))) return fail(500, '服务时间不正确')
     if (!args.areaCode) return fail(500, '请选择服务地址')
+    // The amounts are the items' own prices, the company's night fee (or none) and the travel fee
+    // of the route; an order whose sums differ is refused.
+    const service = items.reduce((sum, i) => sum + amountOf(i!.price), 0)
+    const evening = amountOf(args.eveningCost)
+    if (amountOf(args.serviceCost) !== service) return fail(500, '服务费不正确')
+    if (evening !== 0 && evening !== amountOf(company.nightCost)) return fail(500, '夜间费不正确')
+    if (centsOf(args.mustPay) !== service + evening + amountOf(args.walkCost) || centsOf(args.orderPrice) !== centsOf(args.mustPay)) return fail(500, '订单金额不正确')
     const classId = items[0]!.classId
     const cls = houseClasses.find((c) => c.id === classId)!
     const row: Row = {
       ...args,
       id: nextId(),
       userId,
-      outTradeNo: `HS${Date.now()}`,
-      orderTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      outTradeNo: `HS${standInClock.now()}`,
+      orderTime: backendNow(),
       orderStatus: 1,
+      // The backend keeps amounts as decimals with two places.
+      serviceCost: (service / 100).toFixed(2),
+      eveningCost: (evening / 100).toFixed(2),
+      walkCost: (amountOf(args.walkCost) / 100).toFixed(2),
+      mustPay: (centsOf(args.mustPay) / 100).toFixed(2),
+      orderPrice: (centsOf(args.mustPay) / 100).toFixed(2),
       companyId: company.id,
       companyName: company.companyName,
       houseServiceClassBean: { id: cls.id, name: cls.name },
@@ -291,11 +313,11 @@ export const servicesHousekeeping: HttpHandler[] = [
       ...args,
       id: nextId(),
       userId,
-      outTradeNo: `RS${Date.now()}`,
+      outTradeNo: `RS${standInClock.now()}`,
       orderStatus: 1,
       hospitalName: args.hospitalName || hospitalName(service.hospitalId),
       mustCost: service.sellPrice,
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: backendNow(),
     }
     reserve.orders.unshift(row)
     return ok({ id: row.id })

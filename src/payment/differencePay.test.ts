@@ -127,6 +127,6 @@ describe('the price-difference payment', () => {
     await payBy(screen, 1)
     expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
     expect(screen.balance.value).toBe(10000 - 643)
-    expect(screen.lastOutcome.value).toBe('stopped')
+    expect(screen.lastOutcome.value).toBe('unknown')
   })
 })

@@ -2,7 +2,8 @@
 // quantities, become a difference order that is paid at once.
 
 import { computed, ref } from 'vue'
-import { failureText, outcome, PaymentApi, ServicesApi, type Id, type Loose, type PayWay } from '@/api'
+import { ask, failureText, outcome, PaymentApi, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type Loose, type PayWay } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { queryText } from '@/platform/navigation'
@@ -40,17 +41,20 @@ export function useDifferencePay() {
 
   const total = computed(() => differenceTotal(list.value))
 
+  // A list that cannot be read shows the load's failure with "重新加载", not an empty list at a
+  // total of 0 that could be paid. A reply without a list is an empty one.
+  const consumablesLoad = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.Consumables({ hospitalId }))
+    const rows = Array.isArray(data?.list) ? data.list : []
+    list.value = rows.map((row) => ({ ...row, num: 0 }))
+  })
+
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     hospitalId = queryText(query, 'id')
     nurseId = queryText(query, 'nurseId')
     nursingOrderId = queryText(query, 'orderId')
     const userId = session.userId()
-    // A list that cannot be read stays empty and the total 0.
-    const consumables = outcome(ServicesApi.Consumables({ hospitalId })).then((read) => {
-      const rows = read.ok && Array.isArray(read.data?.list) ? read.data.list : []
-      list.value = rows.map((row) => ({ ...row, num: 0 }))
-    })
-    await Promise.all([consumables, screen.loadBalance(userId), screen.preselect(userId, hospitalId)])
+    await Promise.all([consumablesLoad.run(), screen.loadBalance(userId), screen.preselect(userId, hospitalId)])
   }
 
   function setQuantity(index: number, value: number | string): void {
@@ -73,8 +77,9 @@ export function useDifferencePay() {
       }),
     )
     if (!read.ok) {
-      // A refused creation says why; one without a reply stops here, like the pay requests.
-      if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(failureText(read.failure))
+      // A creation whose reply was lost may have made a difference order: the user is told to
+      // check the records; nothing is paid on a guess.
+      feedback.toast(resultUnknown(read.failure) ? UNKNOWN_RESULT_TEXT : failureText(read.failure))
       return undefined
     }
     const id = read.data?.id
@@ -108,6 +113,7 @@ export function useDifferencePay() {
     ...screen,
     list,
     total,
+    consumablesLoad,
     totalText: computed(() => plain(total.value)),
     load,
     setQuantity,

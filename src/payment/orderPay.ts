@@ -3,7 +3,8 @@
 // Paid, the leave dialog lets go and the main screen opens at the order centre.
 
 import { computed, shallowRef } from 'vue'
-import { outcome, type ApiResponse, type Id, type Loose, type PayWay } from '@/api'
+import { ask, outcome, type ApiResponse, type Id, type Loose, type PayWay } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { session } from '@/platform/storage'
 import { queryText } from '@/platform/navigation'
 import { cents, money, type Cents } from './money'
@@ -40,8 +41,11 @@ export interface OrderPayKind {
   fees: ReadonlyArray<readonly [string, string]>
   /** More loading beside the order and the balance, started after them. */
   alsoLoad?: (query: Record<string, string | undefined> | undefined, userId: string, screen: PayScreen) => Array<Promise<void>>
-  /** The kind's own fields of the plan, from the order as loaded. */
-  planFields?: (order: Loose | null, orderId: Id, screen: PayScreen) => Partial<PayPlan>
+  /**
+   * The kind's own fields of the plan, from the order as loaded; at least how a pay reply that
+   * was lost finds out the order's state.
+   */
+  planFields: (order: Loose | null, orderId: Id, screen: PayScreen) => Partial<PayPlan> & Pick<PayPlan, 'unknownResult'>
 }
 
 export function useOrderPay(options: OrderPayKind) {
@@ -50,14 +54,18 @@ export function useOrderPay(options: OrderPayKind) {
   const order = shallowRef<Loose | null>(null)
   let orderId: Id = ''
 
+  // An order that cannot be read shows the load's failure with "重新加载", not a service without
+  // a name at zero fees that can still be paid.
+  const orderLoad = useScreenLoad(async () => {
+    const data = await ask(options.read(orderId))
+    if (!data || typeof data !== 'object') throw new BrokenReply('order')
+    order.value = data
+  })
+
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     orderId = queryText(query, 'id')
     const userId = session.userId()
-    // An order that cannot be read leaves the screen empty, with the zero fees.
-    const orderRead = outcome(options.read(orderId)).then((read) => {
-      if (read.ok && read.data) order.value = read.data
-    })
-    await Promise.all([orderRead, screen.loadBalance(userId), ...(options.alsoLoad?.(query, userId, screen) ?? [])])
+    await Promise.all([orderLoad.run(), screen.loadBalance(userId), ...(options.alsoLoad?.(query, userId, screen) ?? [])])
   }
 
   function plan(way: PayWay): PayPlan {
@@ -74,7 +82,7 @@ export function useOrderPay(options: OrderPayKind) {
         leave.release()
         relaunchToTab(1)
       },
-      ...options.planFields?.(loaded, orderId, screen),
+      ...options.planFields(loaded, orderId, screen),
     }
   }
 
@@ -82,6 +90,7 @@ export function useOrderPay(options: OrderPayKind) {
     ...screen,
     leave,
     order,
+    orderLoad,
     fees: computed(() => feeLines(order.value, options.fees)),
     total: computed(() => money(order.value?.[options.dueField])),
     load,

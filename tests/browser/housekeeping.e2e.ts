@@ -44,8 +44,8 @@ describe('housekeeping', () => {
 
     await sure().getByText('明细').click()
     // The default address lies within the company's base 3 km: the base fee as the company sends it.
-    await expect.poll(() => sure().locator('[data-test=walk-cost]').innerText()).toBe('¥ 10')
-    await expect.poll(() => sure().locator('[data-test=total]').innerText()).toBe('¥130.10')
+    await expect.poll(() => sure().locator('[data-test=walk-cost]').innerText()).toBe('¥ 10.00')
+    await expect.poll(() => sure().locator('[data-test=total]').innerText()).toBe('¥160.00')
     // The dimming mask under the open panel closes it.
     await sure().locator('.sure__mask').click()
     await expect.poll(() => sure().locator('[data-test=fees]').count()).toBe(0)
@@ -64,11 +64,43 @@ describe('housekeeping', () => {
     const card = () => app.shown().locator('[data-test=house-order]').first()
     await expect.poll(() => card().innerText(), { timeout: 5000 }).toContain('日常保洁-3小时,除螨加购')
     await expect.poll(() => card().innerText()).toContain('待接单')
-    await expect.poll(() => card().innerText()).toContain('合计 ¥130.10')
+    await expect.poll(() => card().innerText()).toContain('合计 ¥160.00')
     await card().getByText('取消订单').click()
     await confirmModal(app, '确定要取消该订单吗？')
     await expect.poll(() => card().innerText(), { timeout: 5000 }).toContain('退款中')
     await page.screenshot({ path: 'test-results/housekeeping-orders.png' })
+    expectNoPageErrors(app)
+  })
+})
+
+describe('the service time picked on the picker', () => {
+  it('is marked among the chips, scrolled into view and named beside the title', async () => {
+    const app = await browser.open()
+    // A fixed moment: the chips of today and tomorrow do not depend on the hour the suite runs at.
+    await app.page.clock.setFixedTime(new Date('2026-03-10T09:00:00+08:00'))
+    await app.loginAsDemo()
+    await app.goto('details/housekeepings/sureOrder?classId=501&companyId=601')
+    const sure = () => app.shown()
+    await expect.poll(() => sure().locator('[data-test=time-chip]').count()).toBeGreaterThan(20)
+
+    await sure().locator('[data-test=more-time]').click()
+    await expect.poll(() => app.route()).toBe('careful/serviceTime/serviceTime')
+    const picker = app.shown()
+    await picker.locator('.time-picker__day', { hasText: '明天' }).click()
+    await picker.locator('.time-picker__slot', { hasText: '10:30' }).click()
+    await picker.getByText('确定', { exact: true }).click()
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('details/housekeepings/sureOrder')
+
+    const marked = sure().locator('.chip--on[data-test=time-chip]')
+    await expect.poll(() => marked.innerText()).toMatch(/^明天\s*10:30$/)
+    await expect.poll(() => sure().locator('[data-test=chosen-time]').innerText()).toBe('明天 10:30')
+    // The marked chip is scrolled into the window, not left beyond its right edge.
+    await expect
+      .poll(async () => {
+        const box = await marked.boundingBox()
+        return !!box && box.x >= 0 && box.x + box.width <= 375
+      })
+      .toBe(true)
     expectNoPageErrors(app)
   })
 })

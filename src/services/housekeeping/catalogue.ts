@@ -3,7 +3,9 @@
 // list. Every company offering opens the order confirmation with its class and company.
 
 import { reactive, ref } from 'vue'
-import { HomeContentApi, outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { ask, HomeContentApi, outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
+import { isRecord, recordsOf } from '../shared/records'
 import { jspush } from '@/app/jspush'
 import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
 import { locateWithAddress } from '@/platform/map'
@@ -26,9 +28,12 @@ export const HouseRoutes = {
   agreement: 'careful/protocol/protocol',
 } as const satisfies Record<string, ScreenPath>
 
-/** A score as "4.0分": a whole number gets ".0". */
+export const NO_SCORE_TEXT = '暂无评分'
+
+/** A score as "4.0分": a whole number gets ".0"; a company or item not rated yet has none. */
 export function scoreText(score: unknown): string {
-  const text = String(score ?? '')
+  const text = String(score ?? '').trim()
+  if (!text) return NO_SCORE_TEXT
   return `${text.includes('.') ? text : `${text}.0`}分`
 }
 
@@ -63,21 +68,26 @@ export function useHousekeepingHome() {
     }
   }
 
+  // The categories and the popular classes are the catalogue: shown together, or the failure with
+  // "重新加载", which asks for both again.
+  const screen = useScreenLoad(async () => {
+    const [popular, categories] = await Promise.all([ask(ServicesApi.service({ hot: 1, recommend: 0, pageSize: 8, currentPage: 1 })), ask(ServicesApi.houseServicecategory({ grade: 1 }))])
+    state.popular = recordsOf((popular as { list?: unknown } | null)?.list, 'popular classes')
+    state.categories = recordsOf(categories, 'categories')
+  })
+
   function load(): void {
-    void outcome(ServicesApi.service({ hot: 1, recommend: 0, pageSize: 8, currentPage: 1 })).then((r) => {
-      if (r.ok) state.popular = listOf(r.data?.list)
-    })
-    void outcome(ServicesApi.houseServicecategory({ grade: 1 })).then((r) => {
-      if (r.ok) state.categories = listOf(r.data)
-    })
+    void screen.run()
     void outcome(HomeContentApi.getSwiperList({ displayTerminal: '6' })).then((r) => {
-      if (r.ok) state.banners = listOf(r.data?.list)
+      // A carousel that cannot be read is left out; the catalogue says its own failure.
+      if (r.ok) state.banners = listOf(r.data?.list).filter(isRecord)
     })
     void locate()
   }
 
   return {
     state,
+    screen,
     load,
     openSearch: () => nav.open(HouseRoutes.search),
     openAllCompanies: () => nav.open(HouseRoutes.search, { query: 1 }),
@@ -99,14 +109,21 @@ export function useCategoryBrowser() {
   const chosen = ref<number | undefined>(undefined)
   const list = usePagedList<Loose>((page) => ServicesApi.houseServicecategorylistPage({ ...page, parentId: chosen.value }), { pageSize: 10 })
 
+  // The category column and the first page of sub-categories load together; "重新加载" asks for
+  // both again. A later page that fails is the list's own to say.
+  const screen = useScreenLoad(async () => {
+    const [grid] = await Promise.all([ask(ServicesApi.houseServicecategory({ grade: 1 })), list.reload()])
+    categories.value = recordsOf(grid, 'categories')
+  })
+
   function load(query: Record<string, string | undefined> | undefined): void {
     const id = queryText(query, 'id')
     chosen.value = id ? Number(id) : undefined
-    void list.reload()
-    void outcome(ServicesApi.houseServicecategory({ grade: 1 })).then((r) => {
-      if (r.ok) categories.value = listOf(r.data)
-    })
+    void screen.run()
   }
+
+  /** Pull-down: the column too while it has not loaded. */
+  const refresh = (): Promise<boolean> => (screen.done ? list.reload() : screen.run())
 
   function choose(c: Loose): void {
     chosen.value = Number(c.id)
@@ -117,6 +134,8 @@ export function useCategoryBrowser() {
     categories,
     chosen,
     list,
+    screen,
+    refresh,
     load,
     choose,
     openSearch: () => nav.open(HouseRoutes.search, { query: 2 }),

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
+import { handlers } from '../../../mock/handlers/index'
+import { UNKNOWN_RESULT_TEXT } from '@/api'
+import { actedThenLost } from '../shared/testFaults'
 import { standIn } from '../../../mock/node'
 import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
 import { confirmProblem, FEE_PROBLEM, itemsTotal, orderBody, useHousekeepingConfirm, type ConfirmFacts } from './confirm'
@@ -92,7 +95,7 @@ describe('the confirmation screen', () => {
     const c = await opened()
     c.toggleItem(2)
     c.toggleItem(3)
-    expect(c.serviceCost.value).toBe(120.3)
+    expect(c.serviceCost.value).toBe(160)
     c.toggleItem(0)
     c.toggleItem(2)
     c.toggleItem(3)
@@ -134,5 +137,34 @@ describe('the confirmation screen', () => {
     expect(requested().filter((p) => p === 'app/order/houseServiceOrder/houseServicePlaceOrder')).toHaveLength(1)
     expect(navigations().filter((n) => n.includes('details/housekeepings/pay?id='))).toHaveLength(1)
     expect(navigations().at(-1)).toMatch(/typeOrder=1/)
+  })
+})
+
+describe('a housekeeping order whose reply was lost', () => {
+  const PLACE = 'app/order/houseServiceOrder/houseServicePlaceOrder'
+  const places = () => requested().filter((p) => p === PLACE)
+
+  it.each<[string, (status: number) => Response | undefined]>([
+    ['no reply', () => undefined],
+    ['a gateway status', (status) => new Response(null, { status })],
+  ])('with %s the placed order is found and paid, not placed again', async (_, reply) => {
+    const c = await opened()
+    c.state.agreed = true
+    if (reply(504)) standIn.use(http.post(`*/api/${PLACE}`, async ({ request }) => (await getResponse(handlers, request), reply(504)!), { once: true }))
+    else actedThenLost('post', PLACE)
+    await c.submit()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
+    expect(places()).toHaveLength(1)
+    expect(navigations().at(-1)).toMatch(/details\/housekeepings\/pay\?id=\d+/)
+  })
+
+  it('a refused status says nothing and leaves the next tap free to place it', async () => {
+    const c = await opened()
+    c.state.agreed = true
+    standIn.use(http.post(`*/api/${PLACE}`, () => new Response(null, { status: 500 }), { once: true }))
+    await c.submit()
+    expect(toasts()).toEqual([])
+    await c.submit()
+    expect(places()).toHaveLength(2)
   })
 })

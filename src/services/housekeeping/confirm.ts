@@ -9,7 +9,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, resultUnknown, ServicesApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
 import { isAuth } from '@/app/auth'
 import { submitOnce } from '@/app/submit'
 import { AddressEvents } from '@/payment/address/events'
@@ -21,11 +21,14 @@ import { nav, parseJson, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { feeTotal, hasPosition, housekeepingTravelRule, nightFee } from '../shared/fees'
 import { bicyclingFee } from '../shared/route'
+import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { splitAmount } from '../nursing/placement'
 import { HouseRoutes } from './catalogue'
 
 export const REMARK_LIMIT = 100
+/** The housekeeping list's tab of orders awaiting payment. */
+export const UNPAID_HOUSE_TAB = '2'
 
 export type FeeState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition' | 'noCompany'
 
@@ -232,33 +235,51 @@ export function useHousekeepingConfirm() {
     fees: !state.company ? (state.companyAnswered ? 'noCompany' : 'pending') : state.fees,
   })
 
+  // What went out last, so that a lost reply is checked against it and not against later picks.
+  let sent: ReturnType<typeof orderBody> | null = null
+
+  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
+  async function findSentOrder(): Promise<void> {
+    const body = sent
+    if (!body) return
+    const found = await findPlaced(
+      () =>
+        ServicesApi.houseOrderlistPage({
+          userId: body.userId,
+          userType: 1,
+          statusCondition: UNPAID_HOUSE_TAB,
+          queryParam: '',
+          currentPage: 1,
+          pageSize: PLACED_LOOKUP_SIZE,
+        }),
+      (o) => sameId(o.companyId, body.companyId) && sameSlot(o.serviceTime, body.serviceTime) && String(o.itemIds ?? body.itemIds) === body.itemIds,
+    )
+    if (found) nav.open(HouseRoutes.pay, { id: found.id, typeOrder: 1 })
+  }
+
   const place = submitOnce(
     async () => {
-      const placed = await ask(
-        NursingApi.houseServicePlaceOrder(
-          orderBody({
-            userId: session.userId(),
-            company: state.company,
-            companyId: state.companyId,
-            chosen: state.chosen,
-            address: state.address,
-            time: state.serverTime!,
-            remark: state.remark,
-            nightCost: state.nightCost,
-            walkCost: state.walkCost,
-            kilometre: state.kilometre,
-            serviceCost: serviceCost.value,
-          }),
-        ),
-      )
+      sent = orderBody({
+        userId: session.userId(),
+        company: state.company,
+        companyId: state.companyId,
+        chosen: state.chosen,
+        address: state.address,
+        time: state.serverTime!,
+        remark: state.remark,
+        nightCost: state.nightCost,
+        walkCost: state.walkCost,
+        kilometre: state.kilometre,
+        serviceCost: serviceCost.value,
+      })
+      const placed = await ask(NursingApi.houseServicePlaceOrder(sent))
       nav.open(HouseRoutes.pay, { id: placed.id, typeOrder: 1 })
     },
     {
       check: () => confirmProblem(facts()),
-      // A lost reply may have created the order: say so instead of placing it again blindly.
-      unknownResult: () => undefined,
-      // A request that got no reply at all shows only the unknown-result text.
-      onFailure: (f) => f.kind === 'status',
+      unknownResult: findSentOrder,
+      // A refused status shows nothing; a gateway status leaves the result unknown and is checked.
+      onFailure: (f) => f.kind === 'status' && !resultUnknown(f),
     },
   )
 

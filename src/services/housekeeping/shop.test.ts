@@ -19,6 +19,9 @@ describe('housekeeping texts', () => {
     [4, '4.0分'],
     ['4.5', '4.5分'],
     ['5', '5.0分'],
+    // A company or item not rated yet
+    ['', '暂无评分'],
+    [null, '暂无评分'],
   ])('score %j reads "%s"', (score, text) => {
     expect(scoreText(score)).toBe(text)
   })

@@ -3,7 +3,9 @@
 // and recommendations at search place 3).
 
 import { computed, reactive, ref } from 'vue'
-import { outcome, ServicesApi, UserApi, usePagedList, type Loose } from '@/api'
+import { ask, outcome, ServicesApi, UserApi, usePagedList, type Loose } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
+import { recordOf, recordsOf } from '../shared/records'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
 import { nav, queryText } from '@/platform/navigation'
@@ -19,8 +21,6 @@ export function maskPhone(phone: unknown): string {
   const text = String(phone ?? '')
   return text.length >= 7 ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
 }
-
-const listOf = (data: unknown): Loose[] => (Array.isArray(data) ? data : [])
 
 export function useCompanyShop() {
   const state = reactive({
@@ -47,31 +47,37 @@ export function useCompanyShop() {
     }
   }
 
+  // The company is the screen: without it nothing else loads and the screen says why.
+  const screen = useScreenLoad(async () => {
+    const company = recordOf(await ask(ServicesApi.housecompany({ id: state.id })), 'company')
+    state.company = company
+    state.licences = String(company.competency ?? '').split(',').filter(Boolean)
+    state.id = company.id ?? state.id
+    void offersLoad.run()
+    void categoriesLoad.run()
+    void reviews.reload()
+  })
+
+  // Each tab page says its own failure; "重新加载" asks for that page again.
+  const offersLoad = useScreenLoad(async () => {
+    state.offers = recordsOf(await ask(ServicesApi.hotListNoPageJson({ companyId: state.id })), 'offers')
+    state.offersAnswered = true
+  })
+  const categoriesLoad = useScreenLoad(async () => {
+    state.categories = recordsOf(await ask(ServicesApi.houseServicecategory({})), 'categories')
+    state.category = state.categories[0]?.id
+    if (state.category !== undefined) void loadItems()
+  })
+
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     state.id = queryText(query, 'id')
     const userId = session.userId()
     if (userId)
       void outcome(UserApi.getconcernsconcerns({ concernsCrowd: USER_CROWD, concernsSubId: userId, concernedCrowd: COMPANY_CROWD, concernedSubId: state.id })).then((r) => {
+        // Without the follow state no follow control shows.
         if (r.ok) state.follow = r.data ? 1 : 0
       })
-    const read = await outcome(ServicesApi.housecompany({ id: state.id }))
-    // Without the company nothing else loads.
-    if (!read.ok || !read.data) return
-    state.company = read.data
-    state.licences = String(read.data.competency ?? '').split(',').filter(Boolean)
-    state.id = read.data.id ?? state.id
-    void outcome(ServicesApi.houseServicecategory({})).then((r) => {
-      if (!r.ok) return
-      state.categories = listOf(r.data)
-      state.category = state.categories[0]?.id
-      if (state.category !== undefined) void loadItems()
-    })
-    void outcome(ServicesApi.hotListNoPageJson({ companyId: state.id })).then((r) => {
-      if (!r.ok) return
-      state.offers = listOf(r.data)
-      state.offersAnswered = true
-    })
-    void reviews.reload()
+    await screen.run()
   }
 
   async function toggleFollow(): Promise<void> {
@@ -95,6 +101,9 @@ export function useCompanyShop() {
 
   return {
     state,
+    screen,
+    offersLoad,
+    categoriesLoad,
     items,
     reviews,
     load,
@@ -109,6 +118,8 @@ export function useCompanyShop() {
     },
   }
 }
+
+const listOf = (data: unknown): Loose[] => (Array.isArray(data) ? data : [])
 
 export const SEARCH_POSITION = 3
 

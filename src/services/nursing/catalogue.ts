@@ -3,7 +3,9 @@
 // plain view of one service.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { HomeContentApi, NursingApi, outcome, usePagedList, type Loose } from '@/api'
+import { ask, HomeContentApi, NursingApi, outcome, usePagedList, type Loose } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
+import { isRecord, recordsOf } from '../shared/records'
 import { jspush } from '@/app/jspush'
 import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
 import { bus } from '@/platform/bus'
@@ -54,6 +56,19 @@ export function useNursingHome() {
     district: '',
   })
 
+  // The category grid and the four sections are the catalogue: shown together, or the failure
+  // with "重新加载", which asks for all of them again.
+  const screen = useScreenLoad(async () => {
+    const [grid, ...pages] = await Promise.all([
+      ask(HomeContentApi.gettopmenuList({})),
+      ...SECTIONS.map((section) => ask(HomeContentApi.getHuliList({ categoryId: section.id, currentPage: 1, pageSize: 3 }))),
+    ])
+    const categories = recordsOf(grid, 'nursing categories')
+    const sections = Object.fromEntries(SECTIONS.map((section, i) => [section.id, recordsOf((pages[i] as { list?: unknown } | null)?.list, 'nursing services')]))
+    state.categories = categories
+    state.sections = sections
+  })
+
   function showAddress(address: Record<string, unknown> | undefined): void {
     if (!address) return
     state.city = typeof address.city === 'string' ? address.city : ''
@@ -89,15 +104,10 @@ export function useNursingHome() {
     void locate()
     void locateWithPlatformAddress()
     void outcome(HomeContentApi.getSwiperList({ displayTerminal: NURSING_CAROUSEL })).then((read) => {
-      if (read.ok) state.banners = read.data?.list ?? []
+      // A carousel that cannot be read is left out; the catalogue below says its own failure.
+      if (read.ok && Array.isArray(read.data?.list)) state.banners = read.data.list.filter(isRecord)
     })
-    for (const section of SECTIONS)
-      void outcome(HomeContentApi.getHuliList({ categoryId: section.id, currentPage: 1, pageSize: 3 })).then((read) => {
-        if (read.ok) state.sections[section.id] = read.data?.list ?? []
-      })
-    void outcome(HomeContentApi.gettopmenuList({})).then((read) => {
-      if (read.ok && Array.isArray(read.data)) state.categories = read.data
-    })
+    void screen.run()
   }
 
   const onHospital = (h: Loose) => {
@@ -116,6 +126,7 @@ export function useNursingHome() {
 
   return {
     state,
+    screen,
     load,
     listenForHospital,
     stopListening: () => bus.off('hospital', onHospital),

@@ -8,6 +8,9 @@ import { api } from '../../../mock/route'
 import { ok } from '../../../mock/envelope'
 import { uniFake } from '../../../tests/setup/uni-fake'
 import { useNursingPlacement, type ChosenHospital } from './placement'
+import { UNKNOWN_RESULT_TEXT } from '@/api'
+import { nursingOrders } from '../../../mock/handlers/orders'
+import { actedThenLost, neverArrived } from '../shared/testFaults'
 
 const jinan: ChosenHospital = {
   id: 211,
@@ -120,5 +123,55 @@ describe('nursing placement', () => {
     expect(p.state.nightCost).toBe(0)
     p.takeHospital(jinan)
     expect(p.state.nightCost).toBe('30.00')
+  })
+})
+
+describe('a nursing order whose reply was lost', () => {
+  const PLACE = 'app/order/nurse/service/nurseServicePlaceOrder'
+  const LIST = 'app/order/nurse/service/listPage'
+
+  beforeEach(() => {
+    loginAsDemo()
+    storage.set('authStatus', 2)
+    trace.clear()
+  })
+
+  it('finds the order that was placed and opens its payment instead of placing it again', async () => {
+    const p = await opened()
+    await ready(p)
+    actedThenLost('post', PLACE)
+    await p.submit()
+    expect(uniFake.state.toasts).toContain(UNKNOWN_RESULT_TEXT)
+    const placed = nursingOrders.of(10001)[0]!
+    expect(uniFake.state.pages.at(-1)?.route).toBe('home/pay/pay')
+    expect(uniFake.state.pages.at(-1)?.options).toMatchObject({ id: String(placed.id), HNmechanismId: '211' })
+    expect(requests('nurseServicePlaceOrder')).toHaveLength(1)
+  })
+
+  it('places it on the next tap when the order was not placed', async () => {
+    const p = await opened()
+    await ready(p)
+    const before = nursingOrders.of(10001).length
+    neverArrived('post', PLACE)
+    await p.submit()
+    expect(uniFake.state.pages.at(-1)?.route).not.toBe('home/pay/pay')
+    await p.submit()
+    expect(requests('nurseServicePlaceOrder')).toHaveLength(2)
+    expect(nursingOrders.of(10001)).toHaveLength(before + 1)
+  })
+
+  it('stays held while the check cannot tell, and asks again instead of placing again', async () => {
+    const p = await opened()
+    await ready(p)
+    actedThenLost('post', PLACE)
+    neverArrived('get', LIST, 2)
+    await p.submit()
+    await p.submit()
+    expect(requests('nurseServicePlaceOrder')).toHaveLength(1)
+    expect(requests('nurse/service/listPage')).toHaveLength(2)
+    // The list answers at last: the placed order is found and paid.
+    await p.submit()
+    expect(requests('nurseServicePlaceOrder')).toHaveLength(1)
+    expect(uniFake.state.pages.at(-1)?.route).toBe('home/pay/pay')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskIdCard, nursePickerProblem, placementProblem, remarkCounter, type PlacementFacts } from './placement'
+import { maskIdCard, nursePickerProblem, placementFeeRows, placementProblem, remarkCounter, type PlacementFacts, type TravelState } from './placement'
 
 const ready: PlacementFacts = {
   servedUserId: 10001,
@@ -59,5 +59,29 @@ describe('placement texts', () => {
     expect(maskIdCard('330106197203150027')).toBe('3301061******50027')
     expect(remarkCounter('')).toBe('(0/100)')
     expect(remarkCounter('上午来')).toBe('(3/100)')
+  })
+})
+
+describe('the fee panel', () => {
+  const plan = { id: 1, servicePrice: '88.8', suppliesPrice: 0.1 }
+  const rows = (travel: TravelState, walkCost: unknown, nightCost: unknown, p: object = plan) =>
+    placementFeeRows(p, { travel, walkCost, kilometre: travel === 'known' ? '5.43' : 0, nightCost }).map((r) => `${r.label} ${r.value}`)
+
+  it('writes every amount with two decimals', () => {
+    expect(rows('known', '14.86', '20')).toEqual(['服务费 ¥88.80', '耗材费 ¥0.10', '路程费（5.43公里） ¥14.86', '夜间费 ¥20.00'])
+  })
+
+  it.each<[string, TravelState, unknown, string]>([
+    ['before a hospital and an address', 'unset', 0, '免路程费'],
+    ['the base fee as received', 'known', 10, '¥10.00'],
+    ['while the route is on its way', 'pending', 0, '计算中'],
+    ['after the route failed', 'failed', 0, '无法计算'],
+    ['for an address without a position', 'noPosition', 0, '无法计算'],
+  ])('the travel fee %s reads "%s"', (_, travel, walkCost, text) => {
+    expect(rows(travel, walkCost, 0)[2]?.split(' ').at(-1)).toBe(text)
+  })
+
+  it('shows the fixed texts for zero prices and a zero night fee as ¥0.00', () => {
+    expect(rows('unset', 0, 0, {})).toEqual(['服务费 免费', '耗材费 自备耗材', '路程费（0公里） 免路程费', '夜间费 ¥0.00'])
   })
 })

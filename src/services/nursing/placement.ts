@@ -8,13 +8,14 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
 import { realNameGate } from '@/app/auth'
+import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { bigNum, smallNum } from '@/app/common'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
 import { AddressEvents } from '@/payment/address/events'
-import { fixed2 } from '@/payment/money'
+import { fixed2, withSign } from '@/payment/money'
 import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
@@ -23,12 +24,16 @@ import { nav, parseJson, queryText, type ScreenPath } from '@/platform/navigatio
 import { session } from '@/platform/storage'
 import { feeTotal, hasPosition, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
 import { bicyclingFee } from '../shared/route'
+import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
+import { recordOf } from '../shared/records'
 import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 
 export const HOSPITAL_EVENT = 'hospitalsHospitalName'
 export const NURSE_EVENT = 'nurseHospitalName'
 export const MAX_PROOFS = 8
 export const REMARK_LIMIT = 100
+/** The nursing list's tab of orders awaiting payment. */
+export const UNPAID_NURSING_TAB = '2'
 
 export const PlacementRoutes = {
   servedPerson: 'careful/servicePerson/servicePerson',
@@ -127,6 +132,28 @@ export function splitAmount(value: unknown): { big: string; small: string } {
 
 const nonZero = (v: unknown) => !blank(v) && Number(v) !== 0
 
+/** The travel fee row: the fee with two decimals, or what stands in while it is not known. */
+export function travelFeeText(travel: TravelState, walkCost: unknown): string {
+  if (travel === 'pending') return '计算中'
+  if (travel === 'failed' || travel === 'noPosition') return '无法计算'
+  return nonZero(walkCost) ? withSign(walkCost) : '免路程费'
+}
+
+export interface FeeRow {
+  label: string
+  value: string
+}
+
+/** The fee panel's four rows; every amount with two decimals, the zero ones by their fixed texts. */
+export function placementFeeRows(plan: NursingPlan, f: { travel: TravelState; walkCost: unknown; kilometre: unknown; nightCost: unknown }): FeeRow[] {
+  return [
+    { label: '服务费', value: nonZero(plan.servicePrice) ? withSign(plan.servicePrice) : '免费' },
+    { label: '耗材费', value: nonZero(plan.suppliesPrice) ? withSign(plan.suppliesPrice) : '自备耗材' },
+    { label: `路程费（${blank(f.kilometre) ? 0 : f.kilometre}公里）`, value: travelFeeText(f.travel, f.walkCost) },
+    { label: '夜间费', value: withSign(blank(f.nightCost) ? 0 : f.nightCost) },
+  ]
+}
+
 export function useNursingPlacement() {
   const state = reactive({
     serviceId: '',
@@ -153,6 +180,12 @@ export function useNursingPlacement() {
     current: 0,
     showFees: false,
     showGuarantee: false,
+  })
+
+  // The service is what is being ordered: until it has loaded the screen shows its load state and
+  // offers no submit.
+  const serviceLoad = useScreenLoad(async () => {
+    state.service = recordOf(await ask(ServicesApi.getnurseServiceDetails({ id: state.serviceId })), 'nursing service')
   })
 
   const plan = computed<NursingPlan>(() => state.plans[state.planIndex] ?? {})
@@ -248,9 +281,7 @@ export function useNursingPlacement() {
         if (read.ok && read.data) takeNurse({ name: read.data.realName, id: read.data.id })
       })
     }
-    void outcome(ServicesApi.getnurseServiceDetails({ id: state.serviceId })).then((read) => {
-      if (read.ok) state.service = read.data
-    })
+    void serviceLoad.run()
     buildChips()
     const userId = session.userId()
     if (userId) {
@@ -327,12 +358,38 @@ export function useNursingPlacement() {
     travel: state.travel,
   })
 
+  const openPay = (id: Id, hospitalId: Id | undefined) => nav.open(PlacementRoutes.pay, { id, typeOrder: 1, HNmechanismId: hospitalId })
+
+  // What went out last, so that a lost reply is checked against it and not against later picks.
+  let sent: ReturnType<typeof orderBody> | null = null
+
+  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
+  async function findSentOrder(): Promise<void> {
+    const body = sent
+    if (!body) return
+    const found = await findPlaced(
+      () =>
+        UserApi.serviceListPage({
+          userId: body.userId,
+          userType: 1,
+          statusCondition: UNPAID_NURSING_TAB,
+          payWay: '',
+          realname: '',
+          currentPage: 1,
+          pageSize: PLACED_LOOKUP_SIZE,
+        }),
+      (o) => sameId(o.serviceId, body.serviceId) && sameSlot(o.serviceTime, body.serviceTime) && sameId(o.hospitalId ?? o.assignHospitalId, body.assignHospitalId),
+    )
+    if (found) openPay(found.id as Id, body.assignHospitalId)
+  }
+
   const sendOrder = submitOnce(
     async () => {
-      const placed = await ask(NursingApi.addNurseServicePlaceOrder(orderBody()))
-      nav.open(PlacementRoutes.pay, { id: placed.id, typeOrder: 1, HNmechanismId: state.hospital?.id })
+      sent = orderBody()
+      const placed = await ask(NursingApi.addNurseServicePlaceOrder(sent))
+      openPay(placed.id, state.hospital?.id)
     },
-    { check: () => placementProblem(facts()), unknownResult: () => undefined },
+    { check: () => placementProblem(facts()), unknownResult: findSentOrder },
   )
 
   async function submit(): Promise<void> {
@@ -384,9 +441,11 @@ export function useNursingPlacement() {
 
   return {
     state,
+    serviceLoad,
     plan,
     total,
     totalParts: computed(() => splitAmount(total.value)),
+    feeRows: computed(() => placementFeeRows(plan.value, state)),
     remarkText: computed(() => remarkCounter(state.remark)),
     maskedId: computed(() => maskIdCard(state.userData?.idCard)),
     proofCount: computed(() => (state.images ? state.images.split(',').length : 0)),

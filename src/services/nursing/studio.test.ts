@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { backendTimeText } from '@/api/time'
+import { backendMoment } from '../../../tests/setup/time'
 import { nurseLevelText, practiceYears, praiseRate } from './studio'
 
-const now = new Date('2026-03-10T12:00:00').getTime()
-const daysAgo = (n: number) => new Date(now - n * 86400000).toISOString().slice(0, 10)
+// Noon in China; a start date is the backend's midnight of that day, in whatever zone the test runs.
+const now = backendMoment('2026-03-10 12:00:00')
+const daysAgo = (n: number) => backendTimeText(now - n * 86400000, 'YYYY-MM-DD')
 
 describe('studio figures', () => {
   it.each([
@@ -10,6 +13,9 @@ describe('studio figures', () => {
     [daysAgo(640), 2],
     [daysAgo(180), 0],
     [daysAgo(186), 1],
+    [daysAgo(185), 0],
+    // half a year of 372 days to the second rounds up
+    ['2025-09-05 12:00:00', 1],
     ['', 0],
     [null, 0],
   ])('practice since %j: %i years of 372 days', (start, years) => {

@@ -3,6 +3,7 @@
 
 import { computed, ref, shallowRef } from 'vue'
 import { ConsultationApi, HomeContentApi, NursingApi, outcome, UserApi, usePagedList, type DoctorCounters, type Id, type Loose } from '@/api'
+import { backendMs } from '@/api/time'
 import { doctorLevelText } from '@/components/doctorLevel'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -17,8 +18,8 @@ export const YEAR_DAYS = 372
 /** Years of practice since `workStartTime`, rounded; 0 without a start. */
 export function practiceYears(workStartTime: unknown, now: number): number {
   if (!workStartTime) return 0
-  const start = new Date(String(workStartTime).replace(' ', 'T')).getTime()
-  if (!Number.isFinite(start)) return 0
+  const start = backendMs(workStartTime)
+  if (start === undefined) return 0
   return Math.round((now - start) / DAY / YEAR_DAYS)
 }
 

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { standIn } from '../../../mock/node'
 import { accounts } from '../../../mock/handlers/account'
-import { requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { reserveOrderRows as reserveOrders } from '../../../mock/handlers/servicesHousekeeping'
+import { UNKNOWN_RESULT_TEXT } from '@/api'
+import { fakePayment } from '@/platform/payment'
+import { actedThenLost, neverArrived } from '../shared/testFaults'
 import { storage } from '@/platform/storage'
 import { discountOf, isFree, modeOf, reserveProblem, useReservationBuy, type ReserveFacts } from './buy'
 
@@ -127,5 +131,57 @@ describe('reserving and paying', () => {
     await b.pay(3)
     expect(toasts()).not.toContain('已约满')
     expect(requested()).not.toContain('app/pay/reserveOrderAliPay')
+  })
+})
+
+describe('a reservation whose reply was lost', () => {
+  const ADD = 'app/order/reserveServiceOrder/add'
+  const BALANCE_PAY = 'app/pay/reserveOrderBalancePay'
+  const count = (path: string) => requested().filter((p) => p === path).length
+
+  it('a creation placed but unanswered is found, and the next confirmation pays that order', async () => {
+    const b = await readyScreen({ id: '9001' })
+    actedThenLost('post', ADD)
+    await b.pay(1)
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
+    expect(b.state.createdId).toBe(reserveOrders()[0]!.id)
+    await b.pay(1)
+    expect(count(ADD)).toBe(1)
+    expect(b.state.lastOutcome).toBe('paid')
+  })
+
+  it('a payment taken but unanswered reads the order: paid, the screen goes back and pays nothing again', async () => {
+    const b = await readyScreen({ type: 'pay', info: JSON.stringify({ ...order, id: reserveOrders().find((o) => o.orderStatus === 1)!.id }) })
+    actedThenLost('post', BALANCE_PAY)
+    await b.pay(1)
+    expect(b.state.lastOutcome).toBe('unknown')
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, '支付成功'])
+    await waitMs(1100)
+    expect(navigations().at(-1)).toBe('navigateBack 1')
+    expect(count(BALANCE_PAY)).toBe(1)
+  })
+
+  it('while the order cannot be read, a confirmation reads it again instead of paying', async () => {
+    const unpaid = reserveOrders().find((o) => o.orderStatus === 1)!
+    const b = await readyScreen({ type: 'pay', info: JSON.stringify({ ...order, id: unpaid.id }) })
+    neverArrived('post', BALANCE_PAY)
+    neverArrived('get', 'app/order/reserveServiceOrder/info')
+    await b.pay(1)
+    await b.pay(1)
+    expect(count(BALANCE_PAY)).toBe(1)
+    // Read at last and still unpaid: the next confirmation pays it.
+    await b.pay(1)
+    expect(count(BALANCE_PAY)).toBe(2)
+    expect(b.state.lastOutcome).toBe('paid')
+  })
+
+  it.each<[string, 'cancel' | 'fail']>([
+    ['cancelled', 'cancel'],
+    ['failed', 'fail'],
+  ])('a %s Alipay payment shows nothing, and a 200 Alipay reply no message', async (_, end) => {
+    const b = await readyScreen({ type: 'pay', info: JSON.stringify({ ...order, id: reserveOrders().find((o) => o.orderStatus === 1)!.id }) })
+    fakePayment.next(end)
+    await b.pay(3)
+    expect(toasts()).toEqual([])
   })
 })

@@ -9,10 +9,11 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, type Id, type Loose, type PayWay } from '@/api'
+import { ask, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type Loose, type PayWay } from '@/api'
 import { realNameGate } from '@/app/auth'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
-import { payOrder, readBalance, roadEnv, type RoadOutcome } from '@/payment'
+import { payOrder, readBalance, roadEnv, type RoadEnv, type RoadOutcome } from '@/payment'
 import { PAY_TEXT } from '@/payment'
 import { cents, covers, decimal, fixed2 } from '@/payment/money'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
@@ -26,6 +27,8 @@ import { session, storage } from '@/platform/storage'
 import { chipsAfterPick, orderTimeWithSeconds, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { maskIdCard } from '../nursing/placement'
 import { beforeEnd, readMoment, reservationChips } from './slots'
+import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
+import { recordOf } from '../shared/records'
 
 export const ReserveRoutes = {
   servedPerson: 'careful/servicePerson/servicePerson',
@@ -36,6 +39,18 @@ export const ReserveRoutes = {
   search: 'infodetails/reservationOrderSearch/reservationOrderSearch',
   list: 'infodetails/reservationList/reservationList',
 } as const satisfies Record<string, ScreenPath>
+
+/** The reservation list's tab of unpaid orders, and the unpaid order status. */
+export const UNPAID_RESERVE_TAB = 1
+export const RESERVE_UNPAID = 1
+
+/** A failed or cancelled payment app says nothing on this screen; every other text stands. */
+export const quietAppEnd: RoadEnv = {
+  ...roadEnv,
+  toast: (text) => {
+    if (text !== PAY_TEXT.payCancelled && text !== PAY_TEXT.payFailed) roadEnv.toast(text)
+  },
+}
 
 export type BuyMode = 'new' | 'pay' | 'reOrder' | 'newOrder'
 
@@ -115,6 +130,8 @@ export function useReservationBuy() {
     chooser: false,
     /** The order created by this screen, paid by every later confirmation. */
     createdId: undefined as Id | undefined,
+    /** An order whose pay reply was lost and whose state could not be read since. */
+    unsurePay: undefined as Id | undefined,
     lastOutcome: null as RoadOutcome | null,
   })
 
@@ -127,14 +144,22 @@ export function useReservationBuy() {
     state.chipIndex = 0
   }
 
+  let serviceId: Id | undefined
+  // The service is what is being reserved: until it has loaded the screen shows its load state
+  // (a refusal in the backend's words) and offers no reservation.
+  const serviceLoad = useScreenLoad(async () => {
+    // An entry that names no service has nothing to show.
+    if (blank(serviceId)) throw new BrokenReply('no service id')
+    const service = recordOf(await ask(ServicesApi.getReserveInfo({ id: serviceId as Id })), 'reserve service')
+    takeService(service)
+  })
+
   async function loadService(id: Id | undefined): Promise<void> {
-    if (blank(id)) return
-    const read = await outcome(ServicesApi.getReserveInfo({ id: id as Id }))
-    if (!read.ok) {
-      if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
-      return
-    }
-    const service = read.data ?? {}
+    serviceId = id
+    await serviceLoad.run()
+  }
+
+  function takeService(service: Loose): void {
     state.pictures = String(service.infoImg ?? '').split(',').filter(Boolean)
     state.service = service
     void outcome(NursingApi.getHospitalDetails({ id: service.hospitalId })).then((r) => {
@@ -219,16 +244,62 @@ export function useReservationBuy() {
     }
   }
 
+  // What the last creation sent, so that a lost reply is checked against it.
+  let sent: ReturnType<typeof body> | null = null
+
   /** The order to pay: the one this screen opened for, the one it created earlier, or a new one. */
   async function orderToPay(): Promise<Id> {
     if (!state.behaviour.creates) return state.order!.id as Id
     if (state.createdId !== undefined) return state.createdId
-    const created = await ask(ServicesApi.reserveServiceOrderAdd(body()))
+    sent = body()
+    const created = await ask(ServicesApi.reserveServiceOrderAdd(sent))
     state.createdId = created.id
     return created.id
   }
 
+  /**
+   * A creation whose reply was lost: the user's newest unpaid orders say whether it was placed;
+   * if so, the next confirmation pays that order instead of creating another.
+   */
+  async function findSentOrder(): Promise<void> {
+    void show()
+    const placed = sent
+    if (!placed || state.createdId !== undefined) return
+    const found = await findPlaced(
+      () => ServicesApi.getReserveServiceOrder({ userId: placed.userId, statusParam: UNPAID_RESERVE_TAB, currentPage: 1, pageSize: PLACED_LOOKUP_SIZE }),
+      (o) => sameId(o.serviceId, placed.serviceId) && sameId(o.reserveUserId, placed.reserveUserId) && sameSlot(o.serviceTime, placed.serviceTime),
+    )
+    if (found) state.createdId = found.id as Id
+  }
+
+  const paidGoesBack = (way: PayWay) => {
+    state.chooser = false
+    if (way === 1) nav.back()
+    else clock.after(1000, () => nav.back())
+  }
+
+  /**
+   * A pay request whose reply was lost: the order's state tells whether it was paid. Paid, the
+   * screen goes where a paid order goes; unpaid, it may be paid again; unreadable, the next
+   * confirmation asks again instead of paying.
+   */
+  async function settleUnknownPay(orderId: Id): Promise<void> {
+    state.unsurePay = orderId
+    const read = await outcome(ServicesApi.getReserveServiceOrderInfo({ id: orderId }))
+    void show()
+    if (!read.ok) return
+    state.unsurePay = undefined
+    if (Number(read.data?.orderStatus) !== RESERVE_UNPAID) {
+      feedback.toast(PAY_TEXT.paid)
+      clock.after(1000, () => paidGoesBack(1))
+    }
+  }
+
   async function pay(way: PayWay): Promise<void> {
+    if (state.unsurePay !== undefined) {
+      feedback.toast(UNKNOWN_RESULT_TEXT)
+      return settleUnknownPay(state.unsurePay)
+    }
     const due = cents(state.service?.sellPrice)
     const free = isFree(state.service?.sellPrice)
     // The balance is compared before anything is created.
@@ -249,21 +320,20 @@ export function useReservationBuy() {
         cardDue: () => due,
         successText: PAY_TEXT.paid,
         toastOnAppSuccess: true,
+        // A 200 Alipay reply opens Alipay without a word.
+        alipayMessageAlways: false,
         // The balance way shows "支付成功" and goes back 1000 ms later; the payment apps the same.
         successDelay: 1000,
-        onSuccess: () => {
-          state.chooser = false
-          if (way === 1) nav.back()
-          else clock.after(1000, () => nav.back())
-        },
+        onSuccess: () => paidGoesBack(way),
+        unknownResult: () => settleUnknownPay(orderId),
       },
-      roadEnv,
+      quietAppEnd,
     )
   }
 
   const runPay = submitOnce((way: PayWay) => pay(way), {
-    // A create or a balance payment whose reply was lost: read the balance again and say so.
-    unknownResult: () => show(),
+    // A creation whose reply was lost: find out whether the order exists before another can go.
+    unknownResult: findSentOrder,
     // A refused creation shows nothing and pays nothing.
     onFailure: (f) => f.kind === 'business',
   })
@@ -315,6 +385,7 @@ export function useReservationBuy() {
 
   return {
     state,
+    serviceLoad,
     slot,
     busy: runPay.busy,
     maskedId: computed(() => (state.served?.idCard ? maskIdCard(state.served.idCard) : '')),

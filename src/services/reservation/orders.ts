@@ -5,7 +5,8 @@
 // the details screen goes back: the order it showed no longer exists.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { ask, outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { BROKEN_TEXT, BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
@@ -47,26 +48,49 @@ export function useReserveServices() {
   const state = reactive({ hospitalId: '', name: '', rows: [] as Array<Loose & { expired: boolean }>, answered: false })
   let asked = 0
 
+  /** The services of a reply; a list that is no list or a row that is no record cannot be shown. */
+  function rowsOf(page: { list?: unknown } | null | undefined): Array<Loose & { expired: boolean }> {
+    const list = page?.list ?? []
+    if (!Array.isArray(list) || list.some((row) => !row || typeof row !== 'object')) throw new BrokenReply('reserve services')
+    const now = clock.now()
+    return list.map((s: Loose) => ({ ...s, expired: isExpired(s.serviceEndTime, now) }))
+  }
+
+  // The first page decides what the screen shows: without it the screen says why and offers a retry.
+  const load = useScreenLoad(async () => {
+    const mine = ++asked
+    const page = await ask(ServicesApi.getReserveListPage({ currentPage: 1, pageSize: 10, hospitalId: state.hospitalId }))
+    if (mine !== asked) return
+    state.rows = rowsOf(page)
+    state.answered = true
+  })
+
   async function search(): Promise<void> {
     if (!state.hospitalId) return
+    if (!load.done) return void load.run()
     const mine = ++asked
     const read = await outcome(ServicesApi.getReserveListPage({ currentPage: 1, pageSize: 10, hospitalId: state.hospitalId, ...(state.name ? { nameParam: state.name } : {}) }))
-    // A refused list shows nothing and keeps what it had.
+    // A search that fails shows nothing and keeps what the list had.
     if (mine !== asked || !read.ok) return
-    const now = clock.now()
-    state.rows = (Array.isArray(read.data?.list) ? read.data.list : []).map((s: Loose) => ({ ...s, expired: isExpired(s.serviceEndTime, now) }))
-    state.answered = true
+    try {
+      state.rows = rowsOf(read.data)
+    } catch (error) {
+      if (!(error instanceof BrokenReply)) throw error
+      feedback.toast(BROKEN_TEXT)
+    }
   }
 
   return {
     state,
+    load,
     empty: computed(() => state.answered && state.rows.length === 0),
-    load(query: Record<string, string | undefined> | undefined) {
+    open(query: Record<string, string | undefined> | undefined) {
       state.hospitalId = queryText(query, 'hospitalId')
-      void search()
+      // Without a hospital nothing is asked and nothing is listed.
+      if (state.hospitalId) void load.run()
     },
     search,
-    open(service: Loose & { expired?: boolean }) {
+    choose(service: Loose & { expired?: boolean }) {
       if (service.expired) return feedback.toast('该预约服务已过期')
       nav.open(ReserveRoutes.buy, { id: service.id })
     },
@@ -204,13 +228,16 @@ export function useReserveOrderDetails() {
   const order = shallowRef<Loose | null>(null)
   const id = ref<Id>('')
 
+  const screen = useScreenLoad(async () => {
+    const data = await ask(ServicesApi.getReserveServiceOrderInfo({ id: id.value }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('reserve order')
+    order.value = data
+  })
+
+  /** A reload after the first keeps what is shown; a refusal says why. */
   async function reload(): Promise<void> {
-    const read = await outcome(ServicesApi.getReserveServiceOrderInfo({ id: id.value }))
-    if (!read.ok) {
-      if (read.failure.kind === 'business') feedback.toast(read.failure.message)
-      return
-    }
-    order.value = read.data
+    const ok = await screen.run()
+    if (!ok && screen.done && screen.failure?.kind === 'business') feedback.toast(screen.failure.message)
   }
 
   const dialog = useOperationDialog((op) => {
@@ -233,6 +260,7 @@ export function useReserveOrderDetails() {
 
   return {
     order,
+    screen,
     dialog,
     load(query: Record<string, string | undefined> | undefined) {
       id.value = queryText(query, 'id')
