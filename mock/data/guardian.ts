@@ -4,6 +4,8 @@
 // guardian devices to buy or rent, the devices already bound, a day of reported positions and a
 // fence. Positions are what the phones report: WGS-84.
 
+import { DEMO_USER_ID } from '../sessions'
+
 export const GUARDIAN_USER_ID = 10004
 
 const blankUser = {
@@ -105,23 +107,48 @@ export function seedBoundDevices() {
   return [{ id: 7301, userId: 10021, equipmentZivuv: 'TSV2026A0001', tag: '1' }]
 }
 
-/** Today's positions of 10004, on a visit to her daughter in Beijing: a morning walk near Tiananmen. */
-export function seedTrack(now: Date = new Date()) {
-  const day = (h: number, m: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0)
-    const p = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(h)}:${p(m)}:00`
-  }
-  const points: Array<[number, number, string]> = [
-    [116.39112, 39.90652, day(7, 30)],
-    [116.39255, 39.90691, day(7, 45)],
-    [116.39421, 39.90748, day(8, 0)],
-    [116.39588, 39.90812, day(8, 15)],
-    [116.39702, 39.90903, day(8, 30)],
-    [116.39477, 39.90851, day(12, 10)],
-    [116.39135, 39.90671, day(23, 30)],
+/** One reported position: WGS-84, at a time of a day counted from today (0), China time. */
+export interface SeedPosition {
+  userId: number
+  longitude: string | number
+  latitude: string | number
+  dayOffset: number
+  hour: number
+  minute: number
+}
+
+/**
+ * Positions the phones reported, by the day they fall on: the stand-in dates them when asked, on
+ * its own clock, so "today" on the screens is the day these walks were made. 10004 is visiting her
+ * daughter in Beijing (a morning walk near Tiananmen today, one late position after 23:00); the
+ * demo account walked around Quancheng Square in Jinan this morning and yesterday evening.
+ */
+export function seedTrack(): SeedPosition[] {
+  const walk = (userId: number, dayOffset: number, points: Array<[number, number, number, number]>) =>
+    points.map(([longitude, latitude, hour, minute]) => ({ userId, longitude: String(longitude), latitude, dayOffset, hour, minute }))
+  return [
+    ...walk(GUARDIAN_USER_ID, 0, [
+      [116.39112, 39.90652, 7, 30],
+      [116.39255, 39.90691, 7, 45],
+      [116.39421, 39.90748, 8, 0],
+      [116.39588, 39.90812, 8, 15],
+      [116.39702, 39.90903, 8, 30],
+      [116.39477, 39.90851, 12, 10],
+      [116.39135, 39.90671, 23, 30],
+    ]),
+    ...walk(DEMO_USER_ID, 0, [
+      [117.01932, 36.66118, 7, 10],
+      [117.02145, 36.66203, 7, 25],
+      [117.02388, 36.66257, 7, 40],
+      [117.02561, 36.66172, 7, 55],
+      [117.02412, 36.66041, 8, 10],
+    ]),
+    ...walk(DEMO_USER_ID, -1, [
+      [117.01877, 36.66091, 18, 30],
+      [117.02093, 36.66164, 18, 50],
+      [117.02301, 36.66219, 19, 10],
+    ]),
   ]
-  return points.map(([longitude, latitude, time]) => ({ userId: GUARDIAN_USER_ID, longitude: String(longitude), latitude: latitude, time }))
 }
 
 /** A fence around the father's place (GCJ-02, as the map draws it). */

@@ -97,8 +97,16 @@ function own(rows: Row[], id: unknown, userId: number): Row | undefined {
 const missing = () => fail(500, '地址不存在')
 
 export const addressHandlers = [
+  // Newest first, the default address before them all: a form that takes the first row of page 1
+  // (the device order) starts from the default, as with the unpaged list below.
   api.get<{ currentPage?: string; pageSize?: string }>('app/user/consigneesAddress/listPage', ({ args, userId }) =>
-    paged(addressTables.consignees.filter((row) => row.userId === userId).reverse(), args),
+    paged(
+      addressTables.consignees
+        .filter((row) => row.userId === userId)
+        .reverse()
+        .sort((a, b) => b.defaultAddress - a.defaultAddress),
+      args,
+    ),
   ),
   // The order forms take the first row as the address to use, so the default comes first.
   api.get('app/user/consigneesAddress/listNoPage', ({ userId }) =>

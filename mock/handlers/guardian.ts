@@ -10,6 +10,7 @@ import {
 } from '../data/guardian'
 import { fail, ok, paged } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { nextId, seeded } from '../store'
 import { accounts, findUser, publicUser } from './account'
 import { positions } from './appService'
@@ -84,11 +85,6 @@ function household(userId: number): number[] {
 
 const mayRead = (userId: number, subject: unknown) => household(userId).some((id) => same(id, subject))
 
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 const PHONE = /^1\d{10}$/
 const SN = /^[A-Za-z0-9]{6,24}$/
 
@@ -117,8 +113,8 @@ function placeOrder(kind: EquipmentOrder['kind']) {
         userId,
         equipmentId: model.id,
         equipmentName: model.name,
-        orderTime: stamp(),
-        outTradeNo: `${kind === 'buy' ? 'EQ' : 'ER'}${Date.now()}${id}`,
+        orderTime: standInClock.text(),
+        outTradeNo: `${kind === 'buy' ? 'EQ' : 'ER'}${standInClock.now()}${id}`,
         price: price / 100,
         deposit: deposit / 100,
         quantities,
@@ -269,8 +265,11 @@ export const guardianHandlers: HttpHandler[] = [
     if (!mayRead(userId, args.userId)) return fail(500, '无权查看该用户的位置')
     const start = String(args.startTime ?? '')
     const end = String(args.endTime ?? '')
-    const reported = (positions.byUser[String(args.userId)] ?? []).map((p) => ({ ...p, time: stamp(new Date(p.time)) }))
-    const rows = [...guardianTables.track.filter((p) => same(p.userId, args.userId)), ...reported]
+    const reported = (positions.byUser[String(args.userId)] ?? []).map((p) => ({ ...p, time: standInClock.text(Date.parse(p.time)) }))
+    const seededRows = guardianTables.track
+      .filter((p) => same(p.userId, args.userId))
+      .map((p) => ({ ...p, time: standInClock.text(standInClock.day(p.dayOffset).add(p.hour * 60 + p.minute, 'minute').valueOf()) }))
+    const rows = [...seededRows, ...reported]
       .filter((p) => (!start || p.time >= start) && (!end || p.time <= end))
       .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
     return ok(

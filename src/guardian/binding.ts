@@ -2,7 +2,8 @@
 // chosen, the list of bound devices with unbinding, and the scan entry with its member choice.
 
 import { reactive } from 'vue'
-import { outcome, UserApi, type FamilyRelation, type Id, type Loose } from '@/api'
+import { ask, outcome, UserApi, type FamilyRelation, type Id, type Loose } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { settings } from '@/config/settings'
 import { clock } from '@/platform/clock'
@@ -10,6 +11,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { scan } from '@/platform/scan'
 import { session } from '@/platform/storage'
+import { listOf, recordOf } from './replies'
 
 export const GUIDE_PICTURE = `${settings.fileBase}img/device-guide.png`
 export const SCAN_PICTURE = `${settings.fileBase}img/device-scan.png`
@@ -64,17 +66,18 @@ export function useSnGuide() {
 export function useSnBinding() {
   const state = reactive({ id: '', sn: '', people: [] as BindingPerson[], picture: '' })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    state.id = queryText(query, 'id')
-    await Promise.all([
-      outcome(UserApi.equipmentBindingPersonnel({ userId: session.userId() })).then((read) => {
-        state.people = read.ok ? bindingPeople(read.data) : []
-      }),
-      outcome(UserApi.equipmentInfo({ id: state.id })).then((read) => {
-        if (read.ok) state.picture = String(read.data?.littleImage ?? '')
-        else if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
-      }),
+  const screen = useScreenLoad(async () => {
+    const [people, model] = await Promise.all([
+      ask(UserApi.equipmentBindingPersonnel({ userId: session.userId() })),
+      ask(UserApi.equipmentInfo({ id: state.id })),
     ])
+    state.people = bindingPeople(listOf(people))
+    state.picture = String(recordOf(model).littleImage ?? '')
+  })
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+    state.id = queryText(query, 'id')
+    return screen.run()
   }
 
   function toggle(person: BindingPerson): void {
@@ -103,7 +106,7 @@ export function useSnBinding() {
     },
   )
 
-  return { state, load, toggle, submit }
+  return { state, screen, load, toggle, submit }
 }
 
 export interface BoundDevice {
@@ -114,20 +117,20 @@ export interface BoundDevice {
 }
 
 export function useBoundDevices() {
-  const state = reactive({ rows: [] as BoundDevice[], loaded: false })
+  const state = reactive({ rows: [] as BoundDevice[] })
 
-  async function load(): Promise<void> {
-    const read = await outcome(UserApi.bundEquipmentListNoPage({ userId: session.userId() }))
-    if (read.ok) {
-      state.rows = (Array.isArray(read.data) ? read.data : []).map((r: Loose) => ({
-        id: r.id,
-        realName: String(r.realName ?? ''),
-        equipmentZivuv: String(r.equipmentZivuv ?? ''),
-        masked: maskSn(r.equipmentZivuv ?? ''),
-      }))
-    }
-    state.loaded = true
-  }
+  // A failed reload after an unbinding keeps the rows shown.
+  const screen = useScreenLoad(async () => {
+    const rows = listOf(await ask(UserApi.bundEquipmentListNoPage({ userId: session.userId() })))
+    state.rows = rows.map((r) => ({
+      id: r.id,
+      realName: String(r.realName ?? ''),
+      equipmentZivuv: String(r.equipmentZivuv ?? ''),
+      masked: maskSn(r.equipmentZivuv ?? ''),
+    }))
+  })
+
+  const load = () => screen.run()
 
   const unbind = submitOnce(async (row: BoundDevice) => {
     // The full SN goes back, never the masked text shown.
@@ -144,7 +147,7 @@ export function useBoundDevices() {
     if (await feedback.confirm({ title: '提示', content: '确定解绑吗？' })) await unbind(row)
   }
 
-  return { state, load, askUnbind }
+  return { state, screen, load, askUnbind }
 }
 
 export function useScanBinding() {
@@ -159,10 +162,14 @@ export function useScanBinding() {
 export function useBindFamily() {
   const state = reactive({ sn: '', rows: [] as Array<FamilyRelation & { isShow: boolean }> })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  const screen = useScreenLoad(async () => {
+    const rows = listOf<FamilyRelation>(await ask(UserApi.relationListPage({ associatedUserId: session.userId() })))
+    state.rows = rows.map((r) => ({ ...r, isShow: false }))
+  })
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
     state.sn = queryText(query, 'SN')
-    const read = await outcome(UserApi.relationListPage({ associatedUserId: session.userId() }))
-    state.rows = read.ok && Array.isArray(read.data) ? read.data.map((r) => ({ ...r, isShow: false })) : []
+    return screen.run()
   }
 
   /** One choice at a time. */
@@ -173,5 +180,5 @@ export function useBindFamily() {
   /** "绑定" has no action of its own yet: what it would send and where it leads is not decided. */
   function bind(): void {}
 
-  return { state, load, choose, bind }
+  return { state, screen, load, choose, bind }
 }

@@ -1,17 +1,20 @@
 // Device orders and their payment: the totals the form sends, and the pay road of a purchase and
 // of a rent by balance and by the payment apps.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
 import { issueToken } from '../../mock/sessions'
 import { guardianTables } from '../../mock/handlers/guardian'
 import { findUser } from '../../mock/handlers/account'
 import { uniFake } from '../../tests/setup/uni-fake'
-import { settle } from '@/app/testing/support'
+import { settle, until } from '@/app/testing/support'
 import { PaymentApi, ask } from '@/api'
 import { clock } from '@/platform/clock'
 import { fakePayment } from '@/platform/payment'
 import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
 import { yuan } from '@/payment/money'
-import { orderBody, orderTotal, type EquipmentModel } from './devices'
+import { orderBody, orderTotal, useEquipmentOrder, type EquipmentModel } from './devices'
 import { payKindOf, useDevicePay } from './devicePay'
 
 const vital: EquipmentModel = { id: 601, name: '生命体征检测仪', price: 199, deposit: 100, monthlyLease: '50', quarterLease: '80', yearLease: '300' }
@@ -45,7 +48,7 @@ async function order(kind: 'buy' | 'rent', equipmentId: number, quantities = 1):
 
 async function payScreen(query: { id: string; modeType: string; mustCost: string }, way: 1 | 2 | 3) {
   const page = useDevicePay()
-  await page.load(query)
+  await page.start(query)
   page.choose(way)
   page.tapPay()
   return page
@@ -119,5 +122,151 @@ describe('device order payment', () => {
     expect(payKindOf('3', 1)).toBe('equipmentRentOrder')
     expect(payKindOf('1', 2)).toBe('equipmentRentOrder')
     expect(payKindOf('2', 2)).toBe('equipmentOrder')
+  })
+
+  it('once paid, "立即支付" offers nothing more and no second pay request goes out', async () => {
+    const { id, mustCost } = await order('buy', 603)
+    const page = await payScreen({ id, modeType: '2', mustCost: String(mustCost) }, 1)
+    await page.pay()
+    expect(page.paid.value).toBe(true)
+    page.tapPay()
+    expect(page.confirm.show).toBe(false)
+    await page.pay()
+    expect(guardianTables.settled).toHaveLength(1)
+  })
+
+  it('an order found paid when the screen opens is not offered for payment', async () => {
+    const { id, mustCost } = await order('rent', 603)
+    guardianTables.orders.find((o) => String(o.id) === id)!.orderStatus = 2
+    const page = await payScreen({ id, modeType: '1', mustCost: String(mustCost) }, 1)
+    expect(page.paid.value).toBe(true)
+    expect(page.confirm.show).toBe(false)
+    expect(page.leave.onBackPress()).toBe(false)
+  })
+
+  it('a pay reply lost after the backend took the money says so, reloads the order and pays nothing again', async () => {
+    const { id, mustCost } = await order('buy', 603)
+    standIn.use(
+      http.post('*/api/app/pay/equipmentOrderBalancePay', () => {
+        guardianTables.orders.find((o) => String(o.id) === id)!.orderStatus = 2
+        return HttpResponse.error()
+      }),
+    )
+    const page = await payScreen({ id, modeType: '2', mustCost: String(mustCost) }, 1)
+    await page.pay()
+    expect(uniFake.state.toasts).toEqual(['网络异常，请在记录中确认结果'])
+    expect(page.lastOutcome.value).toBe('unknown')
+    expect(page.paid.value).toBe(true)
+    page.tapPay()
+    expect(page.confirm.show).toBe(false)
+  })
+
+  it('when the order cannot be read after a lost pay reply, the next tap reads it again before paying', async () => {
+    const { id, mustCost } = await order('buy', 603)
+    const page = await payScreen({ id, modeType: '2', mustCost: String(mustCost) }, 1)
+    let pays = 0
+    standIn.use(
+      http.post('*/api/app/pay/equipmentOrderBalancePay', () => {
+        pays += 1
+        return new HttpResponse(null, { status: 504 })
+      }),
+      http.get('*/api/app/equipment/order/info', () => HttpResponse.error(), { once: true }),
+    )
+    await page.pay()
+    expect(pays).toBe(1)
+    standIn.use(http.get('*/api/app/equipment/order/info', () => HttpResponse.error(), { once: true }))
+    await page.pay()
+    // The order could not be read: nothing was sent.
+    expect(pays).toBe(1)
+    expect(uniFake.state.toasts.at(-1)).toBe('网络异常，请在记录中确认结果')
+    await page.pay()
+    // Read and still unpaid: only now it is paid again.
+    expect(pays).toBe(2)
+  })
+
+  it.each([
+    ['the order refused', 'app/equipment/order/info', () => HttpResponse.json({ code: 500, message: '订单不存在', data: null }), '订单不存在'],
+    ['the order empty', 'app/equipment/order/info', () => HttpResponse.json({ code: 200, message: '', data: null }), '数据异常，请稍后重试'],
+    ['the balance without a reply', 'app/user/appUser/info', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+  ])('a first load with %s shows the failure and offers no payment', async (_, path, reply, text) => {
+    const { id, mustCost } = await order('buy', 603)
+    standIn.use(http.get(`*/api/${path}`, reply, { once: true }))
+    const page = await payScreen({ id, modeType: '2', mustCost: String(mustCost) }, 1)
+    expect(page.load.failed).toBe(true)
+    expect(page.load.errorText).toBe(text)
+    expect(page.confirm.show).toBe(false)
+    expect(await page.load.retry()).toBe(true)
+    expect(page.amount()).toBe('39.00')
+  })
+})
+
+describe('placing a device order', () => {
+  beforeEach(() => {
+    storage.set('token', issueToken(10004))
+    storage.set('userId', 10004)
+  })
+
+  async function form(mode: '1' | '2' = '2') {
+    const page = useEquipmentOrder()
+    await page.load({ mode, id: '603' })
+    page.onAddress(JSON.stringify({ id: 2401, realName: '赵丽', contactPhone: '13700137000', detailAddress: '香港中路8号' }))
+    return page
+  }
+
+  it('an order whose reply was lost is not placed blindly again: the form stays held and says so', async () => {
+    let creates = 0
+    standIn.use(
+      http.post('*/api/app/equipment/order/equipmentPlaceOrder', () => {
+        creates += 1
+        return HttpResponse.error()
+      }),
+    )
+    const page = await form()
+    await page.submit()
+    await page.submit()
+    expect(creates).toBe(1)
+    expect(uniFake.state.toasts).toEqual(['网络异常，请在记录中确认结果', '网络异常，请在记录中确认结果'])
+    expect(page.submit.held.value).toBe(true)
+    expect(trace.all().filter((e) => e.layer === 'nav')).toEqual([])
+  })
+
+  it('a refused order shows nothing and may be sent again', async () => {
+    let creates = 0
+    standIn.use(
+      http.post('*/api/app/equipment/rent/order/equipmentRecentPlaceOrder', () => {
+        creates += 1
+        return HttpResponse.json({ code: 500, message: '库存不足', data: null })
+      }),
+    )
+    const page = await form('1')
+    await page.submit()
+    await page.submit()
+    expect(creates).toBe(2)
+    expect(uniFake.state.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the model refused', 'app/equipment/info', () => HttpResponse.json({ code: 500, message: '设备不存在', data: null }), '设备不存在'],
+    ['the model not a record', 'app/equipment/info', () => HttpResponse.json({ code: 200, message: '', data: [1] }), '数据异常，请稍后重试'],
+    ['the address list without a reply', 'app/user/consigneesAddress/listPage', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+  ])('a first load with %s shows the failure and sends no order', async (_, path, reply, text) => {
+    standIn.use(http.get(`*/api/${path}`, reply, { once: true }))
+    const page = useEquipmentOrder()
+    await page.load({ mode: '2', id: '603' })
+    expect(page.screen.failed).toBe(true)
+    expect(page.screen.errorText).toBe(text)
+    await page.submit()
+    expect(guardianTables.orders).toHaveLength(0)
+    expect(await page.screen.retry()).toBe(true)
+    expect(page.totalText()).toBe('39.00')
+  })
+
+  it('starts from the default address, not the newest one', async () => {
+    storage.set('token', issueToken(10001))
+    storage.set('userId', 10001)
+    const page = useEquipmentOrder()
+    await page.load({ mode: '2', id: '603' })
+    await until(() => page.screen.done)
+    expect(page.state.consignee?.realName).toBe('王芳')
   })
 })

@@ -4,7 +4,8 @@
 // is left without that question.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { outcome, PaymentApi, type Id, type Loose, type PayKind, type PayWay } from '@/api'
+import { ask, isApiFailure, PaymentApi, UNKNOWN_RESULT_TEXT, UserApi, type Id, type Loose, type PayKind, type PayWay } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { cents, fixed2 } from '@/payment/money'
@@ -13,6 +14,7 @@ import { roadEnv, usePayScreen } from '@/payment/payScreen'
 import { useLeaveDialog } from '@/payment/leaveDialog'
 import { useSubmitGuard } from '@/payment/guard'
 import { PAY_TEXT } from '@/payment'
+import { isLoadFailure, recordOf } from './replies'
 
 /** 2 purchase, 1 rent; any other value reads as a rent, except for WeChat Pay. */
 export function payKindOf(modeType: string, way: PayWay): PayKind | undefined {
@@ -36,23 +38,49 @@ export function useDevicePay(env: RoadEnv = roadEnv) {
   const guard = useSubmitGuard('equipmentPay')
   const order = shallowRef<Loose | null>(null)
   const lastOutcome = ref<RoadOutcome | null>(null)
+  /** Paid here or found paid on the backend: "立即支付" is no longer offered. */
+  const paid = ref(false)
   const query = reactive({ id: '' as Id, modeType: '', mustCost: '' })
+  // After a pay request whose result is unknown, the order's state is read again before any
+  // further pay request goes out; a second request for a paid order would be refused at best.
+  let recheck = false
 
   // The road words a rent paid from the balance with nothing.
   const quietEnv: RoadEnv = { ...env, toast: (text) => text && env.toast(text) }
 
-  async function loadOrder(): Promise<void> {
-    const read = await outcome(query.modeType === '2' ? PaymentApi.equipmentOrderInfo({ id: query.id }) : PaymentApi.equipmentRentOrderInfo({ id: query.id }))
-    if (!read.ok || !read.data) return
-    order.value = read.data
-    if (paidStatus(read.data)) leave.release()
+  function markPaid(): void {
+    paid.value = true
+    leave.release()
   }
 
-  async function load(raw: Record<string, string | undefined> | undefined): Promise<void> {
+  /** The order record of its kind; thrown on when it cannot be read. */
+  async function readOrder(): Promise<void> {
+    const record = recordOf(await ask(query.modeType === '2' ? PaymentApi.equipmentOrderInfo({ id: query.id }) : PaymentApi.equipmentRentOrderInfo({ id: query.id })))
+    order.value = record
+    if (paidStatus(record)) markPaid()
+  }
+
+  /** The order's state after an unknown result: true when it could be read. */
+  async function reloadOrder(): Promise<boolean> {
+    try {
+      await readOrder()
+      return true
+    } catch (error) {
+      if (!isApiFailure(error) && !isLoadFailure(error)) throw error
+      return false
+    }
+  }
+
+  const load = useScreenLoad(async () => {
+    const [balance] = await Promise.all([ask(UserApi.getUserInfo({ id: session.userId() })), readOrder()])
+    screen.balance.value = cents(balance?.balances)
+  })
+
+  function start(raw: Record<string, string | undefined> | undefined): Promise<boolean> {
     query.id = queryText(raw, 'id')
     query.modeType = queryText(raw, 'modeType')
     query.mustCost = queryText(raw, 'mustCost')
-    await Promise.all([screen.loadBalance(session.userId()), loadOrder()])
+    return load.run()
   }
 
   function plan(way: PayWay, kind: PayKind): PayPlan {
@@ -67,24 +95,40 @@ export function useDevicePay(env: RoadEnv = roadEnv) {
       successText: kind === 'equipmentOrder' ? PAY_TEXT.paid : '',
       successDelay: 0,
       alipayMessageAlways: false,
-      onSuccess: () => leave.release(),
-      unknownResult: () => loadOrder(),
+      onSuccess: markPaid,
+      unknownResult: async () => {
+        recheck = !(await reloadOrder())
+      },
     }
+  }
+
+  /** "立即支付": nothing once the order is paid. */
+  function tapPay(): void {
+    if (paid.value || !load.done) return
+    screen.tapPay()
   }
 
   /** The confirm popup's button: closes it and pays once per tap. */
   function pay(): Promise<void> {
     screen.confirm.show = false
     const way = screen.way.value
-    if (way === null) return Promise.resolve()
+    if (way === null || paid.value) return Promise.resolve()
     return guard.run(async () => {
       const kind = payKindOf(query.modeType, way)
       if (!kind) return
+      if (recheck) {
+        if (!(await reloadOrder())) {
+          env.toast(UNKNOWN_RESULT_TEXT)
+          return
+        }
+        recheck = false
+        if (paid.value) return
+      }
       lastOutcome.value = await payOrder(plan(way, kind), quietEnv)
     })
   }
 
   const amount = () => shownAmount(order.value, query.modeType)
 
-  return { ...screen, busy: guard.busy, query, order, amount, leave, load, pay, lastOutcome }
+  return { ...screen, busy: guard.busy, query, order, amount, leave, load, start, tapPay, pay, paid, lastOutcome }
 }

@@ -3,12 +3,14 @@
 // order and opens its payment. Amounts are yuan as numbers or numeric text; totals are exact.
 
 import { reactive } from 'vue'
-import { outcome, PaymentApi, UserApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
-import { submitOnce } from '@/app/submit'
+import { ask, outcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
+import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
 import { nav, parseJson, queryJson, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
+import { listOf, recordOf } from './replies'
 
 /** A device model as the backend lists it. */
 export interface EquipmentModel extends Loose {
@@ -97,17 +99,19 @@ export function orderBody(input: {
 export function useEquipmentList() {
   const state = reactive({ rows: [] as EquipmentModel[] })
 
-  async function show(): Promise<void> {
-    const read = await outcome(UserApi.equipmentList({ currentPage: 1, pageSize: 10 }))
-    // Another reply keeps the rows shown.
-    if (read.ok && Array.isArray(read.data?.list)) state.rows = read.data.list as EquipmentModel[]
-  }
+  // Read again on every show; a failed reload keeps the rows shown.
+  const load = useScreenLoad(async () => {
+    const page = await ask(UserApi.equipmentList({ currentPage: 1, pageSize: 10 }))
+    state.rows = listOf<EquipmentModel>(page?.list)
+  })
+
+  const show = () => load.run()
 
   const bind = (model: EquipmentModel) => void nav.open('shopping/SNBinding/SNBinding', { id: model.id })
   const unbind = () => void nav.open('home/equipmentBindingList/equipmentBindingList')
   const details = (model: EquipmentModel) => void nav.open('careful/equipmentDetails/equipmentDetails', { data: JSON.stringify(model) })
 
-  return { state, show, bind, unbind, details }
+  return { state, load, show, bind, unbind, details }
 }
 
 export function useEquipmentDetails() {
@@ -142,20 +146,24 @@ export function useEquipmentOrder() {
   const total = () => orderTotal(state.data, state.modeType, state.number, state.type)
   const totalText = () => fixed2(total())
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  // The model and the first address are read once; the form shows, and sends, only once both
+  // came, so no order goes out with empty model fields or a total of nothing.
+  const screen = useScreenLoad(async () => {
+    const userId = session.userId()
+    const [model, addresses] = await Promise.all([
+      ask(UserApi.equipmentInfo({ id: state.id })),
+      ask(UserApi.consigneesAddressListPage({ userId, currentPage: 1, pageSize: 1 })),
+    ])
+    state.data = recordOf<EquipmentModel>(model)
+    // An address chosen meanwhile wins over the first one.
+    const first = consigneeOf(Array.isArray(addresses?.list) ? addresses.list[0] : undefined)
+    if (first && !state.consignee) state.consignee = first
+  })
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
     state.modeType = queryText(query, 'mode') === '1' ? 1 : 2
     state.id = queryText(query, 'id')
-    const userId = session.userId()
-    await Promise.all([
-      outcome(UserApi.equipmentInfo({ id: state.id })).then((read) => {
-        if (read.ok && read.data) state.data = read.data as EquipmentModel
-      }),
-      outcome(UserApi.consigneesAddressListPage({ userId, currentPage: 1, pageSize: 1 })).then((read) => {
-        // An address chosen meanwhile wins over the first one.
-        const first = read.ok ? consigneeOf(read.data?.list?.[0]) : undefined
-        if (first && !state.consignee) state.consignee = first
-      }),
-    ])
+    return screen.run()
   }
 
   function onAddress(payload: unknown): void {
@@ -184,22 +192,32 @@ export function useEquipmentOrder() {
     if (RENT_PERIODS[index]) state.type = index
   }
 
-  // One order per tap: a second tap while the first is on its way creates nothing.
-  const submit = submitOnce(async () => {
-    const body = orderBody({
-      userId: session.userId(),
-      model: state.data,
-      mode: state.modeType,
-      quantity: state.number,
-      period: state.type,
-      consignee: state.consignee,
-      remark: state.remarks,
-    })
-    const read = await outcome(state.modeType === 2 ? PaymentApi.equipmentPlaceOrder(body) : PaymentApi.equipmentRecentPlaceOrder(body))
-    // A refused or lost order shows nothing; the form stays as it was.
-    if (!read.ok) return
-    void nav.open('home/orderPay/orderPay', { id: read.data.id, modeType: state.modeType, mustCost: String(body.mustCost) })
-  })
+  // One order per tap: a second tap while the first is on its way creates nothing. A refused
+  // order shows nothing and the form stays as it was. When the reply is lost the order may exist:
+  // the backend offers no list of device orders to look it up in, so the form cannot tell and
+  // stays held (every further tap says the result is unknown and sends nothing); a new order
+  // takes opening the form again, a deliberate choice rather than a blind second create.
+  const submit = submitOnce(
+    async () => {
+      const body = orderBody({
+        userId: session.userId(),
+        model: state.data,
+        mode: state.modeType,
+        quantity: state.number,
+        period: state.type,
+        consignee: state.consignee,
+        remark: state.remarks,
+      })
+      if (!screen.done) return
+      const read = await outcome(state.modeType === 2 ? PaymentApi.equipmentPlaceOrder(body) : PaymentApi.equipmentRecentPlaceOrder(body))
+      if (!read.ok) {
+        if (resultUnknown(read.failure)) throw read.failure
+        return
+      }
+      void nav.open('home/orderPay/orderPay', { id: read.data.id, modeType: state.modeType, mustCost: String(body.mustCost) })
+    },
+    { unknownResult: () => STILL_UNKNOWN },
+  )
 
-  return { state, total, totalText, load, listen, unload, onAddress, chooseAddress, setQuantity, choosePeriod, submit }
+  return { state, screen, total, totalText, load, listen, unload, onAddress, chooseAddress, setQuantity, choosePeriod, submit }
 }

@@ -1,6 +1,9 @@
 // The fence form: what blocks a save, how the radius and the contact phone behave while typed,
 // and that both screens save only a whole fence.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, watch } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
 import { issueToken } from '../../mock/sessions'
 import { guardianTables, relateGuardianFamily } from '../../mock/handlers/guardian'
 import { uniFake } from '../../tests/setup/uni-fake'
@@ -8,7 +11,7 @@ import { until, settle } from '@/app/testing/support'
 import { fakePosition } from '@/platform/position'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
-import { FENCE_TEXT, fenceProblem, readRadius, useFenceEdit, useFenceForm, useFenceScreen } from './fence'
+import { fenceProblem, readRadius, useFenceEdit, useFenceForm, useFenceScreen } from './fence'
 
 const asked = (path: string) => trace.all().filter((e) => e.layer === 'net' && String(e.args[1]).includes(path))
 const centre = { latitude: 36.06, longitude: 120.38 }
@@ -21,20 +24,20 @@ function loginAsGuardian(): void {
 
 describe('fence form checks', () => {
   it.each([
-    ['empty radius', { radius: '' }, FENCE_TEXT.noRadius],
-    ['blank radius', { radius: '   ' }, FENCE_TEXT.noRadius],
-    ['radius not a number', { radius: '12a' }, FENCE_TEXT.badRadius],
-    ['radius 0', { radius: '0' }, FENCE_TEXT.badRadius],
-    ['negative radius', { radius: '-50' }, FENCE_TEXT.badRadius],
-    ['radius above 20000', { radius: '20000.5' }, FENCE_TEXT.tooLarge],
+    ['empty radius', { radius: '' }, '请输入围栏半径'],
+    ['blank radius', { radius: '   ' }, '请输入围栏半径'],
+    ['radius not a number', { radius: '12a' }, '请输入正确的围栏半径'],
+    ['radius 0', { radius: '0' }, '请输入正确的围栏半径'],
+    ['negative radius', { radius: '-50' }, '请输入正确的围栏半径'],
+    ['radius above 20000', { radius: '20000.5' }, '请输入小于20000'],
     ['radius 20000', { radius: '20000' }, null],
     ['a decimal radius', { radius: '350.5' }, null],
-    ['reminder on without a phone', { beyondReminder: true, telephone: '' }, FENCE_TEXT.noPhone],
-    ['reminder on with 10 digits', { beyondReminder: true, telephone: '1390532001' }, FENCE_TEXT.badPhone],
+    ['reminder on without a phone', { beyondReminder: true, telephone: '' }, '请输入预警通知联系人'],
+    ['reminder on with 10 digits', { beyondReminder: true, telephone: '1390532001' }, '请输入正确的手机号'],
     ['reminder on with 11 digits', { beyondReminder: true, telephone: '13905320011' }, null],
     ['reminder off ignores the phone', { beyondReminder: false, telephone: '12' }, null],
-    ['no centre', { centre: undefined }, FENCE_TEXT.noCentre],
-    ['the radius is checked before the phone', { radius: '', beyondReminder: true, telephone: '' }, FENCE_TEXT.noRadius],
+    ['no centre', { centre: undefined }, '请在地图上点选基准点'],
+    ['the radius is checked before the phone', { radius: '', beyondReminder: true, telephone: '' }, '请输入围栏半径'],
   ])('%s', (_, change, expected) => {
     const input = { radius: '500', beyondReminder: false, telephone: '', centre, ...change }
     expect(fenceProblem(input)).toBe(expected)
@@ -48,15 +51,29 @@ describe('fence form checks', () => {
 })
 
 describe('typing into the fence form', () => {
-  it('draws the circle up to 20000 m; one more digit empties the field and keeps the circle', () => {
+  it('draws the circle up to 20000 m; one more digit empties the field and keeps the circle', async () => {
     const fence = useFenceForm()
     fence.tapMap(centre)
     fence.inputRadius('20000')
     expect(fence.state.circles).toEqual([expect.objectContaining({ ...centre, radius: 20000, color: '#0000AA' })])
     fence.inputRadius('200001')
     expect(uniFake.state.toasts).toContain('请输入小于20000')
+    await nextTick()
     expect(fence.state.radius).toBe('')
     expect(fence.state.circles[0]?.radius).toBe(20000)
+  })
+
+  it('a radius above 20000 pasted into the empty field is drawn into the field, then emptied', async () => {
+    const fence = useFenceForm()
+    const shown: string[] = []
+    const stop = watch(() => fence.state.radius, (value) => shown.push(value))
+    fence.inputRadius('30000')
+    await nextTick()
+    await nextTick()
+    stop()
+    // The field is redrawn with the refused text and then emptied, so it never keeps showing it.
+    expect(shown).toEqual(['30000', ''])
+    expect(fence.state.circles).toEqual([])
   })
 
   it('clears the contact on every change of the phone and looks it up at 11 digits only', async () => {
@@ -85,7 +102,7 @@ describe('saving a fence', () => {
     expect(screen.mode.content).toBe('add')
     screen.inputRadius('600')
     await screen.saveNew()
-    expect(uniFake.state.toasts).toContain(FENCE_TEXT.noCentre)
+    expect(uniFake.state.toasts).toContain('请在地图上点选基准点')
     expect(asked('appUserEnclosureConfig/add')).toHaveLength(0)
 
     screen.tapMap(centre)
@@ -114,7 +131,59 @@ describe('saving a fence', () => {
     edit.inputRadius('500')
     await edit.save()
     await settle()
-    expect(uniFake.state.toasts).toContain(FENCE_TEXT.notLoaded)
+    expect(uniFake.state.toasts).toContain('围栏信息未加载，请稍后重试')
     expect(asked('appUserEnclosureConfig/edit')).toHaveLength(0)
+  })
+
+  it('a refused edit says the reply\'s message twice and stays', async () => {
+    standIn.use(http.put('*/api/app/user/appUserEnclosureConfig/edit', () => HttpResponse.json({ code: 500, message: '围栏半径不正确', data: null })))
+    const edit = useFenceEdit()
+    await edit.load({ id: '9901', userId: '10021' })
+    uniFake.state.toasts.length = 0
+    await edit.save()
+    expect(uniFake.state.toasts).toEqual(['围栏半径不正确', '围栏半径不正确'])
+    expect(trace.all().filter((e) => e.layer === 'nav')).toEqual([])
+  })
+})
+
+describe('loading the fence screen', () => {
+  beforeEach(() => loginAsGuardian())
+
+  async function screenFor(userId: number) {
+    const screen = useFenceScreen()
+    await screen.load()
+    await until(() => screen.members.entries.length === 4)
+    const entry = screen.members.entries.find((e) => String(e.familyId) === String(userId))!
+    return { screen, entry }
+  }
+
+  it('a fence that did not come shows the failure and offers neither saving nor editing, until "重新加载"', async () => {
+    standIn.use(http.get('*/api/app/user/appUserEnclosureConfig/getEnclosureConfigByCreateUserId', () => HttpResponse.error(), { once: true }))
+    const screen = useFenceScreen()
+    await screen.load()
+    await screen.loadFence()
+    expect(screen.fenceLoad.failed).toBe(true)
+    expect(screen.fenceLoad.errorText).toBe('网络连接失败，请检查网络后重试')
+    screen.inputRadius('600')
+    screen.headerTap()
+    await settle()
+    expect(asked('appUserEnclosureConfig/add')).toHaveLength(0)
+    expect(await screen.fenceLoad.retry()).toBe(true)
+    expect(screen.mode.content).toBe('add')
+  })
+
+  it('choosing a person whose fence cannot be read keeps the person shown before, and says why', async () => {
+    const { screen, entry } = await screenFor(10021)
+    await screen.loadFence()
+    expect(screen.mode.content).toBe('add')
+    standIn.use(http.get('*/api/app/user/appUserEnclosureConfig/getEnclosureConfigByCreateUserId', () => new HttpResponse(null, { status: 503 }), { once: true }))
+    await screen.choose(entry)
+    expect(screen.personName()).toBe('赵丽')
+    expect(screen.state.userIds).toBe('10004')
+    expect(uniFake.state.toasts).toContain('服务暂时不可用，请稍后重试')
+    await screen.choose(entry)
+    expect(screen.personName()).toBe('赵建军')
+    expect(screen.mode.content).toBe('edit')
+    expect(screen.state.radius).toBe('800')
   })
 })

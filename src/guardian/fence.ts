@@ -2,9 +2,10 @@
 // and a radius in metres) around a guarded person, with an optional reminder contact. The fence
 // screen shows the chosen person's fence or draws a new one; the edit screen changes a stored one.
 
-import { reactive } from 'vue'
-import { HomeContentApi, UserApi, outcome, type FenceConfig, type Id } from '@/api'
-import { submitOnce } from '@/app/submit'
+import { nextTick, reactive } from 'vue'
+import { failureText, HomeContentApi, UserApi, outcome, type FenceConfig, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
+import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -13,6 +14,7 @@ import { useMemberEntries, type MemberEntry } from '@/records/members'
 import { quietly } from '@/records/quiet'
 import { settings } from '@/config/settings'
 import { mapFix, probeLocation } from './location'
+import { recordOf } from './replies'
 import { DEFAULT_CENTRE, positionMarker, type MapCircle, type MapMarker, type MapPoint } from './track'
 
 export const RADIUS_MAX = 20000
@@ -139,7 +141,12 @@ export function useFenceForm() {
   function inputRadius(text: string): void {
     if (readRadius(text).kind === 'tooLarge') {
       feedback.toast(FENCE_TEXT.tooLarge, { duration: 1000 })
-      state.radius = ''
+      // The field shows what was typed until it is emptied: emptied at once, a field that was
+      // empty before would keep showing the refused text, as nothing changed for it.
+      state.radius = text
+      void nextTick(() => {
+        if (state.radius === text) state.radius = ''
+      })
       return
     }
     state.radius = text
@@ -218,9 +225,7 @@ export function useFenceScreen() {
   const fence = useFenceForm()
   const { state } = fence
   const members = useMemberEntries()
-  const mode = reactive({ content: 'add' as 'add' | 'edit', disabled: false, index: 0, loaded: false })
-  // Each load of a fence counts; only the newest answer decides the mode.
-  let asked = 0
+  const mode = reactive({ content: 'add' as 'add' | 'edit', disabled: false, index: 0 })
   /** The phone's fix: the centre a new fence starts from. */
   let fixCentre: MapPoint | undefined
 
@@ -238,33 +243,35 @@ export function useFenceScreen() {
     mode.disabled = false
   }
 
-  async function loadFence(): Promise<void> {
-    const mine = (asked += 1)
-    const read = await outcome(HomeContentApi.appUserEnclosureConfig({ createUserId: state.userIds }))
-    if (mine !== asked) return
-    if (read.ok && read.data && typeof read.data === 'object') {
-      fence.showRecord(read.data)
-      mode.content = 'edit'
-      mode.disabled = true
-      mode.loaded = true
-      return
-    }
+  /** The fence of one person: shown in view mode, or add mode when they have none. */
+  async function fetchFence(createUserId: Id): Promise<void> {
+    const read = await outcome(HomeContentApi.appUserEnclosureConfig({ createUserId }))
     if (read.ok) {
-      addMode()
-      mode.loaded = true
+      if (read.data && typeof read.data === 'object') {
+        fence.showRecord(read.data)
+        mode.content = 'edit'
+        mode.disabled = true
+      } else addMode()
       return
     }
-    const failure = read.failure
-    // hasCode narrows its argument; the code is read directly so the other failures stay typed.
-    if (failure.code === NO_FENCE) {
+    if (read.failure.code === NO_FENCE) {
       addMode()
-      mode.loaded = true
       return
     }
-    if (failure.kind === 'business' || failure.kind === 'session') feedback.toast(failure.message)
+    throw read.failure
+  }
+
+  // Until the shown person's fence has loaded, the screen offers neither saving nor editing: an
+  // empty form would read as "no fence yet" for a person who may have one.
+  const fenceLoad = useScreenLoad(() => fetchFence(state.userIds))
+
+  /** Every show: the chosen person's fence again; a failed reload keeps what is shown and says why. */
+  async function loadFence(): Promise<void> {
+    if (!(await fenceLoad.run()) && fenceLoad.done && fenceLoad.failure) feedback.toast(failureText(fenceLoad.failure))
   }
 
   async function loadMembers(userId: string): Promise<void> {
+    // By design a member list that does not load leaves the picker empty, silently.
     const user = await quietly(UserApi.getUserInfo({ id: userId }))
     if (!user) return
     members.addOwn(user)
@@ -288,10 +295,16 @@ export function useFenceScreen() {
     }
   }
 
-  function choose(entry: MemberEntry): void {
+  /** A person chosen in the picker; when their fence cannot be read, the choice goes back. */
+  async function choose(entry: MemberEntry): Promise<void> {
+    const before = { index: mode.index, userIds: state.userIds }
     mode.index = Math.max(0, members.state.entries.indexOf(entry))
     state.userIds = entry.familyId
-    void loadFence()
+    if (await fenceLoad.run()) return
+    if (!fenceLoad.done) return
+    mode.index = before.index
+    state.userIds = before.userIds
+    if (fenceLoad.failure) feedback.toast(failureText(fenceLoad.failure))
   }
 
   const saveNew = submitOnce(
@@ -301,11 +314,12 @@ export function useFenceScreen() {
       nav.back()
       feedback.toast(FENCE_TEXT.saved, { duration: 1000 })
     },
-    { check: () => fence.problem(), unknownResult: () => loadFence() },
+    { check: () => fence.problem(), unknownResult: () => fenceLoad.run().then((known) => (known ? undefined : STILL_UNKNOWN)) },
   )
 
   /** The header's right picture: saves in add mode, opens the edit screen in view mode. */
   function headerTap(): void {
+    if (!fenceLoad.done) return
     if (mode.content === 'add') {
       void saveNew()
       return
@@ -315,27 +329,26 @@ export function useFenceScreen() {
 
   const personName = () => members.state.entries[mode.index]?.familyName ?? ''
 
-  return { ...fence, mode, members: members.state, load, loadFence, choose, headerTap, saveNew, personName }
+  return { ...fence, mode, fenceLoad, members: members.state, load, loadFence, choose, headerTap, saveNew, personName }
 }
 
 /** The edit screen: one stored fence, changed and saved with "保存". */
 export function useFenceEdit() {
   const fence = useFenceForm()
   const { state } = fence
-  const edit = reactive({ loaded: false })
-
-  async function loadFence(): Promise<void> {
+  // The stored fence is read once the fix is there; the screen saves only a fence it has shown.
+  const edit = useScreenLoad(async () => {
     const read = await outcome(HomeContentApi.appUserEnclosureConfig({ createUserId: state.userIds }))
     if (read.ok) {
-      if (read.data && typeof read.data === 'object') {
-        fence.showRecord(read.data)
-        edit.loaded = true
-      }
       if (read.reply.message) feedback.toast(read.reply.message)
+      fence.showRecord(recordOf<FenceConfig>(read.data))
       return
     }
     if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
-  }
+    throw read.failure
+  })
+
+  const loadFence = () => edit.run()
 
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     state.form.id = queryText(query, 'id')
@@ -357,14 +370,20 @@ export function useFenceEdit() {
   const save = submitOnce(
     async () => {
       const read = await outcome(HomeContentApi.appUserEnclosureConfigedit({ id: state.form.id, ...fence.body() }))
-      if (!read.ok) throw read.failure
+      if (!read.ok) {
+        if (read.failure.kind !== 'business') throw read.failure
+        // A refusal is said twice, as a success is followed by the reply's own message.
+        feedback.toast(read.failure.message, { duration: 1000 })
+        feedback.toast(read.failure.message, { duration: 1000 })
+        return
+      }
       nav.back()
       feedback.toast(FENCE_TEXT.saved, { duration: 1000 })
       if (read.reply.message) feedback.toast(read.reply.message, { duration: 1000 })
     },
     {
       check: () => {
-        if (!edit.loaded) {
+        if (!edit.done) {
           void loadFence()
           return FENCE_TEXT.notLoaded
         }

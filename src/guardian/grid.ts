@@ -115,6 +115,7 @@ export function useGuardianGrid(store: () => CallStore, platform: GridPlatform =
   /** The callee's own ID number: the relation's when the callee is its member, else from their record. */
   async function calleeIdCard(relation: FamilyRelation, otherId: unknown): Promise<string> {
     if (sameId(relation.beAssociatedUserId, otherId)) return String(relation.user?.idCard ?? relation.idCard ?? '')
+    // Without the record the call goes out with an empty ID number; the online check then decides.
     const other = await quietly(UserApi.getUserInfo({ id: String(otherId) }))
     return String(other?.idCard ?? '')
   }

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { UserApi } from '@/api'
 import { dateTimePicker, generateTimeStr, getMonthDay } from '@/app/dateTimePicker'
+import { clock } from '@/platform/clock'
 import { session } from '@/platform/storage'
 import { systemInfo, windowSize } from '@/platform/system'
 import { useMemberEntries, type MemberEntry } from '@/records/members'
@@ -22,7 +23,7 @@ export interface TimePicker {
 }
 
 /** Years from 2000 to this year, the rest of the columns for now, now selected. */
-export function createTimePicker(now: Date = new Date()): TimePicker {
+export function createTimePicker(now: Date = new Date(clock.now())): TimePicker {
   const { dateTimeArray, dateTime } = dateTimePicker(FIRST_YEAR, now.getFullYear(), undefined, now)
   return { columns: dateTimeArray, index: dateTime.map((i) => Math.max(0, i)) }
 }
@@ -55,7 +56,7 @@ export function selectAll(picker: TimePicker, positions: readonly number[]): Tim
 
 export const pickedTime = (picker: TimePicker): string => generateTimeStr(picker.columns, picker.index)
 
-export function useHistoryTrack(now: () => Date = () => new Date()) {
+export function useHistoryTrack(now: () => Date = () => new Date(clock.now())) {
   const members = useMemberEntries()
   const state = reactive({
     longitude: DEFAULT_CENTRE.longitude,
@@ -95,6 +96,8 @@ export function useHistoryTrack(now: () => Date = () => new Date()) {
   }
 
   async function loadMembers(userId: string): Promise<void> {
+    // By design a member list that does not load leaves the picker empty, silently; the track
+    // is still asked for the stored user.
     const user = await quietly(UserApi.getUserInfo({ id: userId }))
     if (!user) return
     members.addOwn(user)

@@ -40,6 +40,7 @@ export async function mapFix(): Promise<PositionFix | undefined> {
   try {
     return await position.getFix('gcj02')
   } catch {
+    // By design a failed map fix is silent: the screen keeps its centre and asks no track.
     return undefined
   }
 }

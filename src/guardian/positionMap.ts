@@ -2,7 +2,7 @@
 // refreshed on every show; a title-bar menu leads to the history track and the fence.
 
 import { reactive } from 'vue'
-import { HomeContentApi, outcome } from '@/api'
+import { failureText, HomeContentApi, outcome } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -23,8 +23,9 @@ export async function loadTrack(
 ): Promise<{ line: TrackLine; empty: boolean } | undefined> {
   const read = await outcome(HomeContentApi.gpslistByTime({ userId, ...window }))
   if (!read.ok) {
-    // A request that got no reply is passed over; a refusal says why.
-    if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+    // The map keeps what it draws; a track that did not come says why, so an empty map never
+    // reads as a day without positions.
+    feedback.toast(failureText(read.failure))
     return undefined
   }
   const points = trackPoints(read.data)

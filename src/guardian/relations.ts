@@ -3,13 +3,17 @@
 // relation can be cancelled; "添加" opens the adding screen behind the real-name gate.
 
 import { reactive } from 'vue'
-import { outcome, RelationApi, UserApi, type AppUser, type FamilyRelation, type Id } from '@/api'
+import { ask, isApiFailure, outcome, RelationApi, UserApi, type AppUser, type FamilyRelation, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
+import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session, storage } from '@/platform/storage'
+import { isLoadFailure, listOf, recordOf } from './replies'
+
+const OWN_ROUTE = 'many/relevanceFamily/relevanceFamily'
 
 export const RELATIONSHIPS = ['父亲', '母亲', '爷爷', '奶奶', '外祖父', '外祖母', '其他'] as const
 
@@ -31,27 +35,35 @@ export function stateWord(relation: FamilyRelation): string {
 export const mayReverify = (relation: FamilyRelation) => relation.user !== undefined && relation.user !== null && Number(relation.user.authStatus) === 3
 
 export function useRelevanceFamily() {
-  const state = reactive({ user: null as AppUser | null, familyList: [] as FamilyRelation[], deleteId: 0 as Id, loaded: false })
+  const state = reactive({ user: null as AppUser | null, familyList: [] as FamilyRelation[], deleteId: 0 as Id })
 
   async function loadRelations(userId: string): Promise<void> {
-    const read = await outcome(RelationApi.getSGuanLianFamily({ associatedUserId: userId }))
-    // A failed load keeps what was shown.
-    if (read.ok && Array.isArray(read.data)) state.familyList = read.data
-    state.loaded = true
+    state.familyList = listOf<FamilyRelation>(await ask(RelationApi.getSGuanLianFamily({ associatedUserId: userId })))
   }
 
   async function loadUser(userId: string): Promise<void> {
-    const read = await outcome(UserApi.getUserInfo({ id: userId }))
-    if (!read.ok || !read.data) return
-    state.user = read.data
+    const user = recordOf<AppUser>(await ask(UserApi.getUserInfo({ id: userId })))
+    state.user = user
     // The gate of "添加" judges the state the backend holds now.
-    if (read.data.authStatus !== undefined) storage.set('authStatus', read.data.authStatus)
+    if (user.authStatus !== undefined) storage.set('authStatus', user.authStatus)
   }
 
-  function show(): Promise<unknown> {
+  // Both lists on every show; a failed reload keeps what was shown.
+  const load = useScreenLoad(async () => {
     const userId = session.userId()
-    if (!userId) return Promise.resolve()
-    return Promise.all([loadRelations(userId), loadUser(userId)])
+    if (!userId) return
+    await Promise.all([loadRelations(userId), loadUser(userId)])
+  })
+
+  function show(): Promise<boolean> {
+    // A back in the web build while the screen above was still opening can drop this screen from
+    // the page stack: its title-bar button then reaches nobody. Opening it afresh in its own place
+    // puts it back; its data loads there.
+    if (nav.currentRoute() !== OWN_ROUTE) {
+      nav.redirect(OWN_ROUTE)
+      return Promise.resolve(false)
+    }
+    return load.run()
   }
 
   const openMonitoring = (id: Id) => void nav.open('many/measurement/measurement', { id })
@@ -60,9 +72,12 @@ export function useRelevanceFamily() {
 
   const cancel = submitOnce(async (id: Id) => {
     const read = await outcome(RelationApi.deleteGuanLianFamily({ id }))
-    // A refused or lost cancel shows nothing; the card stays.
+    // By design a refused or lost cancel shows nothing; the card stays.
     if (!read.ok) return
-    void loadRelations(session.userId())
+    void loadRelations(session.userId()).catch((error: unknown) => {
+      // The list shown stays when its reload fails; the toast below still follows.
+      if (!isApiFailure(error) && !isLoadFailure(error)) throw error
+    })
     clock.after(700, () => feedback.toast('取消成功'))
   })
 
@@ -75,5 +90,5 @@ export function useRelevanceFamily() {
     if (await realNameGate()) void nav.open('circumstantial/addFamily/addFamily')
   }
 
-  return { state, show, openMonitoring, openRecord, reverify, askCancel, add }
+  return { state, load, show, openMonitoring, openRecord, reverify, askCancel, add }
 }

@@ -1,20 +1,40 @@
 // Positions on the map: recorded WGS-84 points drawn in GCJ-02, today's window, and the two
 // date-time pickers of the history track, each moving only its own columns.
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
 import { issueToken } from '../../mock/sessions'
+import { uniFake } from '../../tests/setup/uni-fake'
 import { relateGuardianFamily } from '../../mock/handlers/guardian'
 import { until } from '@/app/testing/support'
+import { releaseClock, setClock } from '@/platform/clock'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { todayWindow, trackPoints } from './track'
 import { createTimePicker, moveColumn, pickedTime, selectAll, useHistoryTrack } from './historyTrack'
 import { usePositionMap } from './positionMap'
 
+// A phone in China at noon on 10 March 2026: the screens' "today" and the stand-in's are one day.
+const NOON = Date.parse('2026-03-10T12:00:00+08:00')
+function inChina(): void {
+  let zone: string | undefined
+  beforeAll(() => {
+    zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+  })
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+}
+
 const metres = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
   Math.hypot((a.latitude - b.latitude) * 111320, (a.longitude - b.longitude) * 111320 * Math.cos((a.latitude * Math.PI) / 180))
 
 describe('drawing recorded positions', () => {
+  inChina()
+
   it('converts each WGS-84 point to GCJ-02, numbers and numeric texts alike, in the order received', () => {
     const drawn = trackPoints([
       { latitude: 36.06236, longitude: 120.38482 },
@@ -43,6 +63,7 @@ describe('drawing recorded positions', () => {
   })
 
   it('the position map draws today\'s track converted, including the last hour of the day', async () => {
+    setClock(NOON)
     relateGuardianFamily()
     storage.set('token', issueToken(10004))
     storage.set('userId', 10004)
@@ -54,7 +75,8 @@ describe('drawing recorded positions', () => {
     expect(points).toHaveLength(7)
     expect(points[0]!.latitude).not.toBe(39.90652)
     const asked = trace.all().find((e) => e.layer === 'net' && String(e.args[1]).includes('gps/listByTime'))
-    expect(decodeURIComponent(String(asked?.args[1]))).toContain('23:59:59')
+    expect(decodeURIComponent(String(asked?.args[1]))).toContain('2026-03-10 23:59:59')
+    releaseClock()
   })
 })
 
@@ -105,7 +127,10 @@ describe('date-time pickers of the history track', () => {
 })
 
 describe('history track', () => {
+  inChina()
+
   it('offers the user first and then each related member, and loads the chosen person\'s track', async () => {
+    setClock(NOON)
     relateGuardianFamily()
     storage.set('token', issueToken(10004))
     storage.set('userId', 10004)
@@ -113,9 +138,38 @@ describe('history track', () => {
     await track.load()
     await until(() => track.members.entries.length === 4)
     expect(track.members.entries.map((e) => e.familyName)).toEqual(['赵丽', '赵建军', '孙桂芳', '赵德明'])
+    // The seeded walk of that day, on the clock the screen and the stand-in share.
+    expect(track.state.data).toEqual({ startTime: '2026-03-10 00:00:00', endTime: '2026-03-10 23:59:59' })
     expect(track.state.includepoints).toHaveLength(7)
     track.choose(track.members.entries[1]!)
     await until(() => track.state.includepoints.length === 0)
     expect(track.state.userId).toBe(10021)
+    releaseClock()
+  })
+
+  it('the demo account finds its own walk of that day and of the day before', async () => {
+    setClock(NOON)
+    storage.set('token', issueToken(10001))
+    storage.set('userId', 10001)
+    const track = useHistoryTrack()
+    await track.load()
+    expect(track.state.includepoints).toHaveLength(5)
+    track.state.data = { startTime: '2026-03-09 00:00:00', endTime: '2026-03-09 23:59:59' }
+    await track.trajectory()
+    expect(track.state.includepoints).toHaveLength(3)
+    releaseClock()
+  })
+
+  it('a track that did not come says why and keeps the map as drawn', async () => {
+    setClock(NOON)
+    storage.set('token', issueToken(10004))
+    storage.set('userId', 10004)
+    const track = useHistoryTrack()
+    await track.load()
+    standIn.use(http.get('*/api/app/user/gps/listByTime', () => HttpResponse.error(), { once: true }))
+    await track.trajectory()
+    expect(track.state.includepoints).toHaveLength(7)
+    expect(uniFake.state.toasts.at(-1)).toBe('网络连接失败，请检查网络后重试')
+    releaseClock()
   })
 })

@@ -5,6 +5,7 @@
 
 import dayjs from 'dayjs'
 import { settings } from '@/config/settings'
+import { clock } from '@/platform/clock'
 import { toGcj02 } from '@/platform/map'
 
 export interface MapPoint {
@@ -49,7 +50,7 @@ export interface TimeWindow {
 }
 
 /** Today from 00:00:00 to 23:59:59, so that the last hour of the day is part of it. */
-export function todayWindow(now: Date = new Date()): TimeWindow {
+export function todayWindow(now: Date | number = clock.now()): TimeWindow {
   const day = dayjs(now).format('YYYY-MM-DD')
   return { startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59` }
 }

@@ -79,6 +79,25 @@ describe('family guardianship', () => {
     expectNoPageErrors(app)
   })
 
+  it('"添加" still answers after quick trips to the health record and home monitoring', async () => {
+    const app = await openAsGuardian('many/relevanceFamily/relevanceFamily')
+    const own = app.shown().locator('[data-test=own-card]')
+    await own.waitFor({ timeout: 5000 })
+    for (const label of ['健康档案', '居家监测']) {
+      await own.getByText(label).click()
+      // Back before the opened screen has settled: the page stack of the web build can lose the
+      // screen below.
+      await app.page.waitForTimeout(150)
+      await app.page.goBack()
+      await app.page.waitForTimeout(150)
+    }
+    await expect.poll(() => app.route()).toBe('many/relevanceFamily/relevanceFamily')
+    await app.shown().locator('[data-test=own-card]').waitFor({ timeout: 5000 })
+    await titleButton(app).click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addFamily/addFamily')
+    expectNoPageErrors(app)
+  })
+
   it('opens the position map with today\'s track, and the history track of a day', async () => {
     const app = await openAsGuardian('many/gpspositioning/gpspositioning')
     const line = app.shown().locator('[data-line=track]')
@@ -147,6 +166,12 @@ describe('family guardianship', () => {
     await screen.locator('[data-test=pay-now]').click()
     await app.page.locator('.pay-confirm__ok', { hasText: '确定' }).click()
     await app.toast('支付成功')
+    // Paid: "立即支付" is no longer live, and a tap on it sends nothing.
+    const payNow = screen.locator('[data-test=pay-now]')
+    await expect.poll(() => payNow.getAttribute('disabled')).toBe('true')
+    await payNow.click({ force: true })
+    await app.page.waitForTimeout(300)
+    expect(await app.page.locator('.pay-confirm__ok').isVisible()).toBe(false)
     const id = await app.page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('id'))
     expect((await app.backend<{ orderStatus: number }>(`app/equipment/order/info?id=${id}`)).orderStatus).toBe(2)
     expect(await app.backend<{ balances: number }>('app/user/appUser/info?id=10004')).toMatchObject({ balances: 13 })

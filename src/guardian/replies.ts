@@ -1,0 +1,19 @@
+// What a screen of this area reads from a reply it cannot do without: a record that is an object,
+// a list that is an array. Anything else is a reply that cannot be shown, and the screen's load
+// fails like one that never came (its failure state with the retry) instead of a page error.
+
+import type { Loose } from '@/api'
+import { BrokenReply } from '@/app/screenLoad'
+
+export function recordOf<T extends object = Loose>(data: unknown): T {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new BrokenReply('record')
+  return data as T
+}
+
+export function listOf<T = Loose>(data: unknown): T[] {
+  if (!Array.isArray(data)) throw new BrokenReply('list')
+  return data.filter((row): row is T => !!row && typeof row === 'object')
+}
+
+/** A load of a screen that may go wrong for a reason the screen shows otherwise. */
+export const isLoadFailure = (error: unknown): boolean => error instanceof BrokenReply
