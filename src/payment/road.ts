@@ -47,6 +47,11 @@ export interface PayPlan {
   /** An accepted WeChat Pay request also shows the reply's message (the contract forms do). */
   wechatMessage?: boolean
   /**
+   * What a cancel or a failure in the payment app says: by default "支付已取消" / "支付失败";
+   * one text for both, or null for nothing (screens whose payment says nothing then).
+   */
+  appFailureText?: string | null
+  /**
    * A pay request whose result is unknown: the money may have moved, so the user reads that the
    * result is unknown and this reloads the order's state (what the screen shows of it), so that
    * the next attempt pays only an order that is still unpaid.
@@ -124,7 +129,8 @@ function settledByApp(plan: PayPlan, outcome: PayOutcome, env: RoadEnv): RoadOut
     plan.onSuccess()
     return 'paid'
   }
-  env.toast(outcome === 'cancel' ? TEXT.payCancelled : TEXT.payFailed)
+  const text = plan.appFailureText === undefined ? (outcome === 'cancel' ? TEXT.payCancelled : TEXT.payFailed) : plan.appFailureText
+  if (text) env.toast(text)
   return outcome === 'cancel' ? 'cancelled' : 'failed'
 }
 

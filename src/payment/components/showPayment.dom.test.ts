@@ -123,23 +123,54 @@ describe('the leave dialog', () => {
 })
 
 describe('the pay confirm popup', () => {
-  it('sends one confirm per opening, however fast the taps come', async () => {
-    const w = mount(PayConfirm, { props: { show: true, text: '确定余额支付吗？', button: '确定' } })
-    const ok = () => w.find('.pay-confirm__ok')
-    for (let i = 0; i < 5; i++) await ok().trigger('click')
-    expect(w.emitted('confirm')).toHaveLength(1)
+  function popup(props: Record<string, unknown> = {}) {
+    let open!: () => void
+    const calls: number[] = []
+    const onConfirm = () => {
+      calls.push(calls.length + 1)
+      return new Promise<void>((resolve) => (open = resolve))
+    }
+    const w = mount(PayConfirm, { props: { show: true, text: '确定余额支付吗？', button: '确定', onConfirm, ...props } })
+    return { w, calls, ok: () => w.find('.pay-confirm__ok'), end: () => open() }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-    // Closed and opened again (a new attempt), it confirms once more.
+  it('takes one confirm while its payment is on its way, however fast the taps come', async () => {
+    const { calls, ok, end } = popup()
+    for (let i = 0; i < 5; i++) await ok().trigger('click')
+    expect(calls).toEqual([1])
+    // Refused, the popup stays open: another try goes out.
+    end()
+    await settle()
+    await ok().trigger('click')
+    await ok().trigger('click')
+    expect(calls).toEqual([1, 2])
+  })
+
+  it('opened again, it takes a confirm again', async () => {
+    const { w, calls, ok } = popup()
+    await ok().trigger('click')
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     await ok().trigger('click')
+    expect(calls).toEqual([1, 2])
+  })
+
+  it('a host that hands the confirm on by an event holds it with its own busy', async () => {
+    const { w, calls, ok } = popup({ onConfirm: () => calls.push(calls.length + 1), busy: false })
     await ok().trigger('click')
-    expect(w.emitted('confirm')).toHaveLength(2)
+    await w.setProps({ busy: true })
+    await settle()
+    await ok().trigger('click')
+    expect(calls).toEqual([1])
+    await w.setProps({ busy: false })
+    await ok().trigger('click')
+    expect(calls).toEqual([1, 2])
   })
 
   it('cancel is always taken', async () => {
-    const w = mount(PayConfirm, { props: { show: true, text: '确定余额支付吗？', button: '确定' } })
-    await w.find('.pay-confirm__ok').trigger('click')
+    const { w, ok } = popup()
+    await ok().trigger('click')
     await w.find('.pay-confirm__cancel').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
   })

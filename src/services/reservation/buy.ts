@@ -13,7 +13,7 @@ import { ask, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, ty
 import { realNameGate } from '@/app/auth'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
-import { payOrder, readBalance, roadEnv, type RoadEnv, type RoadOutcome } from '@/payment'
+import { payOrder, readBalance, roadEnv, type RoadOutcome } from '@/payment'
 import { PAY_TEXT } from '@/payment'
 import { cents, covers, decimal, fixed2 } from '@/payment/money'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
@@ -43,14 +43,6 @@ export const ReserveRoutes = {
 /** The reservation list's tab of unpaid orders, and the unpaid order status. */
 export const UNPAID_RESERVE_TAB = 1
 export const RESERVE_UNPAID = 1
-
-/** A failed or cancelled payment app says nothing on this screen; every other text stands. */
-export const quietAppEnd: RoadEnv = {
-  ...roadEnv,
-  toast: (text) => {
-    if (text !== PAY_TEXT.payCancelled && text !== PAY_TEXT.payFailed) roadEnv.toast(text)
-  },
-}
 
 export type BuyMode = 'new' | 'pay' | 'reOrder' | 'newOrder'
 
@@ -320,14 +312,17 @@ export function useReservationBuy() {
         cardDue: () => due,
         successText: PAY_TEXT.paid,
         toastOnAppSuccess: true,
-        // A 200 Alipay reply opens Alipay without a word.
+        // A 200 Alipay reply opens Alipay without a word; a WeChat reply's message shows whatever
+        // its code; a failed or cancelled payment app says nothing.
         alipayMessageAlways: false,
+        wechatMessage: true,
+        appFailureText: null,
         // The balance way shows "支付成功" and goes back 1000 ms later; the payment apps the same.
         successDelay: 1000,
         onSuccess: () => paidGoesBack(way),
         unknownResult: () => settleUnknownPay(orderId),
       },
-      quietAppEnd,
+      roadEnv,
     )
   }
 
