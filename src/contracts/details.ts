@@ -165,6 +165,8 @@ export function useApplicationDetails(kind: ContractKind) {
         cardDue: () => due,
         successText: PAY_TEXT.paid,
         toastOnAppSuccess: true,
+        // A failed or cancelled payment app says nothing; the confirmation box stays.
+        appFailureText: null,
         onSuccess: () => {
           state.overlay = 'closed'
           if (way === 2 || way === 3) clock.after(1000, () => nav.back())

@@ -344,6 +344,8 @@ export function usePlanForm(kind: PlanKind) {
       // An accepted WeChat Pay request shows its message; an accepted Alipay one does not.
       wechatMessage: true,
       alipayMessageAlways: false,
+      // A failed or cancelled payment app says nothing.
+      appFailureText: null,
       onSuccess: () => leavePaid(way),
       unknownResult: () => reloadState(id),
     }
