@@ -1,5 +1,6 @@
 import { fail, ok, paged } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { nextId, seeded } from '../store'
 import { seedBalanceRecords } from '../data/payment'
 import { findUser } from './account'
@@ -31,14 +32,18 @@ export function centsOf(value: unknown): number {
 
 export const yuanText = (cents: number) => (cents / 100).toFixed(2)
 
+/** The largest amount an amount column holds: ten digits, two of them decimals (99 999 999.99 yuan). */
+export const MAX_AMOUNT_CENTS = 9_999_999_999
+
+/** A top-up or withdrawal amount the backend accepts: more than 0, whole cents, within the column. */
+const acceptedAmount = (cents: number) => cents > 0 && cents <= MAX_AMOUNT_CENTS
+
 export function balanceOf(userId: number): number {
   return centsOf(findUser(userId)?.balances ?? 0) || 0
 }
 
 function stamp(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return standInClock.text()
 }
 
 /** Moves the balance by `cents` (negative: spent) and writes the record; false when it would go below 0. */
@@ -59,7 +64,7 @@ export function moveBalance(userId: number, cents: number, title: string, income
     remark: title,
     createTime,
     updateTime: createTime,
-    outTradeNo: `SI${Date.now()}`,
+    outTradeNo: `SI${standInClock.now()}`,
     outRequestNo: '',
   })
   return true
@@ -71,7 +76,7 @@ export const wechatPayParams = (prepay: string) => ({
   prepayid: prepay,
   package: 'Sign=WXPay',
   noncestr: 'standin',
-  timestamp: String(Math.floor(Date.now() / 1000)),
+  timestamp: String(Math.floor(standInClock.now() / 1000)),
   sign: 'STANDIN-SIGN',
 })
 
@@ -110,7 +115,7 @@ function withdraw(channel: 'alipay' | 'wechat') {
     if (channel === 'wechat' && !wallet.wechat[userId]) return fail(2056, '请先绑定微信账号')
     const amount = centsOf(args.amount)
     const commission = centsOf(args.commission)
-    if (!(amount > 0) || !(commission >= 0)) return fail(500, '提现金额不正确')
+    if (!acceptedAmount(amount) || !(commission >= 0) || commission > MAX_AMOUNT_CENTS) return fail(500, '提现金额不正确')
     if (!moveBalance(userId, -(amount + commission), channel === 'alipay' ? '支付宝提现' : '微信提现', channel === 'alipay' ? 4 : 3)) {
       return fail(500, '余额不足')
     }
@@ -124,7 +129,7 @@ function topUp(channel: 'alipay' | 'wechat') {
   return api.post<{ userId?: unknown; amount?: unknown }>(path, ({ args, userId }) => {
     if (String(args.userId) !== String(userId)) return fail(500, '用户不一致')
     const cents = centsOf(args.amount)
-    if (!(cents > 0)) return fail(500, '充值金额不正确')
+    if (!acceptedAmount(cents)) return fail(500, '充值金额不正确')
     // The balance rises only when the provider's notice of this trade comes (`standin/payNotice`).
     const tradeNo = `${channel === 'alipay' ? 'AT' : 'WT'}${nextId()}`
     wallet.topUps.push({ tradeNo, userId, cents, channel, credited: false })
@@ -168,7 +173,7 @@ export const walletHandlers = [
   api.get<{ subId?: string; crowd?: string; amount?: string }>('app/pay/calculateWithdrawalAmount', ({ args, userId }) => {
     if (String(args.subId) !== String(userId) || args.crowd !== '3') return fail(500, '参数错误')
     const cents = centsOf(args.amount)
-    if (!(cents > 0)) return fail(500, '提现金额不正确')
+    if (!acceptedAmount(cents)) return fail(500, '提现金额不正确')
     return ok(withdrawalFee(cents))
   }),
   withdraw('alipay'),

@@ -198,7 +198,7 @@ describe('a submit that gets no reply', () => {
       ['网络连接失败，请检查网络后重试'],
     ],
     [
-      'the current password check: nothing, as for a wrong password',
+      'the current password check: the network text (a wrong password alone shows nothing)',
       async () => {
         const page = usePasswordPage()
         page.load()
@@ -207,10 +207,10 @@ describe('a submit that gets no reply', () => {
         await page.submit()
         expect(page.dialog.value).toBe(false)
       },
-      [],
+      ['网络连接失败，请检查网络后重试'],
     ],
     [
-      'the current-phone code: nothing, the page stays',
+      'the current-phone code: the network text, the page stays',
       async () => {
         const page = useOldTelephonePage()
         await page.show()
@@ -219,7 +219,7 @@ describe('a submit that gets no reply', () => {
         await page.doEdit()
         expect(page.form.value.yanzheng).toBe('123456')
       },
-      [],
+      ['网络连接失败，请检查网络后重试'],
     ],
   ])('%s', async (_case, run, toasts) => {
     await run()
@@ -329,13 +329,16 @@ describe('profile pages', () => {
 
 describe('information pages', () => {
   it.each([
-    ['a text', { code: 200, message: '', data: { configValue: '<p>协议</p>' } }, '<p>协议</p>'],
-    ['an empty text', { code: 200, message: '', data: { configValue: '' } }, ''],
-    ['a refusal', { code: 500, message: '失败', data: null }, ''],
-  ])('a rich-text page with %s', async (_case, reply, html) => {
-    const page = useConfigText(async () => reply)
-    await page.load()
+    ['a text', async () => ({ code: 200, message: '', data: { configValue: '<p>协议</p>' } }), '<p>协议</p>', ''],
+    ['an empty text', async () => ({ code: 200, message: '', data: { configValue: '' } }), '', ''],
+    ['a refusal', async () => ({ code: 500, message: '失败', data: null }), '', '失败'],
+    ['a server fault', () => Promise.reject({ statusCode: 500, data: '' }), '', '服务暂时不可用，请稍后重试'],
+  ])('a rich-text page with %s', async (_case, reply, html, failure) => {
+    const page = useConfigText(reply)
+    expect(await page.load.run()).toBe(!failure)
     expect(page.html.value).toBe(html)
+    expect(page.load.failed).toBe(Boolean(failure))
+    expect(page.load.errorText).toBe(failure)
     expect(uniFake.state.toasts).toEqual([])
   })
 
@@ -378,12 +381,15 @@ describe('information pages', () => {
     expect(uniFake.state.toasts).toEqual([])
   })
 
-  it('a guide the backend does not know leaves the details page empty', async () => {
+  it('a guide the backend does not know fails the details load with its text', async () => {
     const page = useGuideDetails()
-    await page.load({ id: '999' })
+    expect(await page.open({ id: '999' })).toBe(false)
     expect(page.guide.value).toBeNull()
-    await page.load({ id: '302' })
+    expect(page.load.failed).toBe(true)
+    expect(page.load.errorText).not.toBe('')
+    await page.open({ id: '302' })
     expect(page.guide.value?.title).toBe('如何完成实名认证')
+    expect(page.load.done).toBe(true)
   })
 
   it('a video that cannot play says so in a dialog with one button', async () => {
@@ -409,5 +415,50 @@ describe('report and complaint form', () => {
     const page = useReportForm()
     page.setText('字'.repeat(450))
     expect(page.count.value).toBe('400/400')
+  })
+})
+
+describe('a user record that does not come', () => {
+  beforeEach(loggedIn)
+  const refuseRecord = () => standIn.use(http.get('*/api/app/user/appUser/info', () => new HttpResponse(null, { status: 500 })))
+
+  it('leaves the profile in its failed load state until "重新加载" reads it', async () => {
+    refuseRecord()
+    const page = useProfilePage()
+    await page.show()
+    expect(page.userLoad).toMatchObject({ failed: true, errorText: '服务暂时不可用，请稍后重试' })
+    standIn.resetHandlers()
+    await page.userLoad.retry()
+    expect(page.user.value?.telephone).toBe('13800138000')
+  })
+
+  it('keeps the profile editor from saving its blank defaults over the profile', async () => {
+    refuseRecord()
+    const page = useInfoEdit()
+    expect(await page.load({ userId: '10001' })).toBe(false)
+    expect(page.formLoad.failed).toBe(true)
+    Object.assign(page.form, { realName: '李明', idCard: '110101199003077758', contactName: '李华', contactPhone: '13900000000' })
+    await page.submit()
+    expect(requested('appUser/edit')).toEqual([])
+  })
+
+  it.each([
+    ['the cancellation page', () => useCancellationPage().load],
+    ['the current-phone page', () => useOldTelephonePage().load],
+  ])('shows %s only once the number came', async (_, loadOf) => {
+    refuseRecord()
+    const load = loadOf()
+    await load.run()
+    expect(load).toMatchObject({ failed: true, done: false })
+  })
+
+  it('a new avatar whose save the server refuses says so', async () => {
+    const page = useProfilePage()
+    await page.show()
+    const before = page.avatar.value
+    standIn.use(http.put('*/api/app/user/appUser/edit', () => new HttpResponse(null, { status: 500 })))
+    await page.changeAvatar()
+    expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试'])
+    expect(page.avatar.value).toBe(before)
   })
 })

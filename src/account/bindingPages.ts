@@ -9,7 +9,7 @@ import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
 import { bindSubmitChecks, firstFailure, lengthCheckedSmsChecks } from './checks'
-import { silentWithoutReply } from './failures'
+import { quietWhenRefused } from './failures'
 import { headerPicture } from './loginPage'
 import { sessionOps } from './ops'
 import { MAIN_SCREEN, finishBinding, type SessionOps } from './session'
@@ -36,7 +36,7 @@ export function useBindPage(ops: () => SessionOps = sessionOps) {
       if (!reply.user) throw new ApiFailure({ kind: 'business', code: reply.code })
       await finishBinding(reply.data, reply.user, ops())
     },
-    { check: () => firstFailure(formValue, bindSubmitChecks), onFailure: silentWithoutReply },
+    { check: () => firstFailure(formValue, bindSubmitChecks) },
   )
 
   return {
@@ -73,7 +73,8 @@ export function useWeChatLoginPage() {
     timer = undefined
   }
 
-  // A refused or unanswered WeChat login shows nothing: the user may simply tap again.
+  // A refused WeChat login shows nothing: the user may simply tap again. One without a usable
+  // reply says so.
   const authorize = submitOnce(
     async () => {
       let profile
@@ -86,7 +87,7 @@ export function useWeChatLoginPage() {
       const reply = await askReply(LoginApi.wxlogin({ encryptedData: profile.encryptedData, iv: profile.iv, code: code.value }))
       if (reply.user) await enter(reply.data, reply.user)
     },
-    { onFailure: () => true },
+    { onFailure: quietWhenRefused },
   )
 
   async function enter(token: string, user: AppUser): Promise<void> {

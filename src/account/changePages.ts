@@ -2,13 +2,14 @@
 // Both end with the stored login removed and the login page relaunched.
 
 import { reactive, ref } from 'vue'
-import { UserApi, ask, askReply, outcome, type AppUser } from '@/api'
+import { UserApi, ask, askReply, type AppUser } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { session, storage } from '@/platform/storage'
 import { firstFailure, newPhoneSmsChecks, newPhoneSubmitChecks } from './checks'
-import { silentWithoutReply } from './failures'
+import { quietWhenRefused } from './failures'
 import { LOGIN_SCREEN } from './session'
 import { smsCodeFor } from './smsCode'
 
@@ -24,26 +25,26 @@ export function useOldTelephonePage() {
   const userId = ref('')
   const form = ref<AppUser & { yanzheng: string }>({ id: '', telephone: '', yanzheng: '' })
 
-  async function show(): Promise<void> {
+  // The page shows once the current number came (a code is sent to it); a later failed load
+  // keeps what the page showed.
+  const load = useScreenLoad(async () => {
     userId.value = session.userId()
-    // A failed load keeps what the page showed.
-    const loaded = await outcome(UserApi.getUserInfo({ id: userId.value }))
-    if (loaded.ok && loaded.data) form.value = { ...loaded.data, yanzheng: '' }
-  }
+    const user = await ask(UserApi.getUserInfo({ id: userId.value }))
+    if (!user || typeof user !== 'object') throw new BrokenReply('user record')
+    form.value = { ...user, yanzheng: '' }
+  })
+  const show = () => load.run()
 
   const sendSms = () => UserApi.getVerifyTelephoneCode({ id: userId.value, telephone: String(form.value.telephone ?? ''), userType: 'USER' })
 
   // The backend's message shows on 200 too; only a code it confirmed moves on.
-  const doEdit = submitOnce(
-    async () => {
-      const reply = await askReply(UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() }))
-      if (reply.message) feedback.toast(reply.message)
-      if (reply.data === true) await nav.open(NEW_PHONE_PAGE)
-    },
-    { onFailure: silentWithoutReply },
-  )
+  const doEdit = submitOnce(async () => {
+    const reply = await askReply(UserApi.verifyOldTelephone({ telephone: String(form.value.telephone ?? ''), code: form.value.yanzheng.trim() }))
+    if (reply.message) feedback.toast(reply.message)
+    if (reply.data === true) await nav.open(NEW_PHONE_PAGE)
+  })
 
-  return { form, show, sendSms, doEdit }
+  return { form, load, show, sendSms, doEdit }
 }
 
 export function useNewTelephonePage() {
@@ -91,8 +92,8 @@ export function usePasswordPage() {
     userId.value = session.userId()
   }
 
-  // The current password is proven first. A wrong one, another code or a request without reply
-  // shows nothing and the page stays as it is.
+  // The current password is proven first. A wrong one or another code shows nothing and the page
+  // stays as it is; a request without a usable reply is worded.
   const submit = submitOnce(
     async () => {
       const right = await ask(UserApi.setPW({ id: userId.value, password: form.oldpassword }))
@@ -100,7 +101,7 @@ export function usePasswordPage() {
       if (form.password === form.newpassword) dialog.value = true
       else feedback.toast('两次密码不一致')
     },
-    { onFailure: () => true },
+    { onFailure: quietWhenRefused },
   )
 
   const change = submitOnce(async () => {

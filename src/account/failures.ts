@@ -3,8 +3,8 @@
 import type { ApiFailure } from '@/api/failure'
 
 /**
- * For the pages whose request shows nothing when it got no reply or the server refused it: the
- * client has closed the loading indicator and the form stays as typed. A reply with a code still
- * shows its message.
+ * For the taps whose refusal by the backend (a reply with a code) shows nothing: the form stays
+ * as typed. A request that got no usable reply is still worded, so a failed tap is not taken
+ * for one that is still on its way or did nothing.
  */
-export const silentWithoutReply = (failure: ApiFailure): boolean => failure.kind === 'noReply' || failure.kind === 'status'
+export const quietWhenRefused = (failure: ApiFailure): boolean => failure.kind === 'business'

@@ -2,7 +2,8 @@
 // operation guides (picture-and-text and video tabs, and one guide's details).
 
 import { computed, ref, shallowRef } from 'vue'
-import { UserApi, outcome, usePagedList, type ApiResponse, type ConfigText, type Loose, type PageResult } from '@/api'
+import { UserApi, ask, usePagedList, type ApiResponse, type ConfigText, type Loose, type PageResult } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
@@ -19,14 +20,14 @@ export const CONFIG_TEXT_PAGES = {
   help: () => UserApi.gethelPenter(),
 } satisfies Record<string, TextOperation>
 
-export function useConfigText(load: TextOperation) {
+export function useConfigText(fetch: TextOperation) {
   const html = ref('')
-  async function fetchText(): Promise<void> {
-    // A refused or failed load leaves the page empty, without a word.
-    const loaded = await outcome(load())
-    if (loaded.ok) html.value = String(loaded.data?.configValue ?? '')
-  }
-  return { html, load: fetchText }
+  // A text that did not come shows the load's failure with "重新加载", not an empty page that
+  // reads as a text with nothing in it.
+  const load = useScreenLoad(async () => {
+    html.value = String((await ask(fetch()))?.configValue ?? '')
+  })
+  return { html, load }
 }
 
 export const policyAddress = () => settings.policyUrl
@@ -73,12 +74,18 @@ export function useGuideList() {
 
 export function useGuideDetails() {
   const guide = shallowRef<OperationalGuideline | null>(null)
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    const id = queryText(query, 'id')
-    if (!id) return
-    // A guide the backend does not give leaves the page empty, without a word.
-    const loaded = await outcome(UserApi.getCZZNDetails(id))
-    if (loaded.ok && loaded.data) guide.value = loaded.data as OperationalGuideline
+  let id = ''
+  // A guide that did not come shows the load's failure with "重新加载".
+  const load = useScreenLoad(async () => {
+    const data = await ask(UserApi.getCZZNDetails(id))
+    if (!data || typeof data !== 'object') throw new BrokenReply('guide')
+    guide.value = data as OperationalGuideline
+  })
+
+  /** Opens the guide of the query's `id`; without one there is nothing to load. */
+  function open(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+    id = queryText(query, 'id')
+    return id ? load.run() : Promise.resolve(false)
   }
-  return { guide, load }
+  return { guide, load, open }
 }

@@ -5,7 +5,6 @@ import { reactive, ref } from 'vue'
 import { ApiFailure, LoginApi, askReply } from '@/api'
 import { settings } from '@/config/settings'
 import { submitOnce } from '@/app/submit'
-import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { session, storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { firstFailure, loginSmsChecks, loginSubmitChecks } from './checks'
@@ -29,8 +28,6 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
   const formValue = reactive({ telephone: '', password: '', loginCode: '' })
   const check = ref(false)
   const current = ref(0)
-  // The tab the running login was sent from; its failure is worded for that tab.
-  let sentBySms = true
 
   /** True when a stored login sent the user on to the main screen. */
   function load(): boolean {
@@ -44,22 +41,15 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
   // One login at a time: a second tap while one runs would run two completions over the same storage.
   const login = submitOnce(
     async () => {
-      sentBySms = current.value === 0
-      const reply = await askReply(loginRequest(sentBySms, formValue))
+      const reply = await askReply(loginRequest(current.value === 0, formValue))
       // A login reply without the account cannot be completed.
       if (!reply.user) throw new ApiFailure({ kind: 'business', code: reply.code })
       await finishLogin(reply.data, reply.user, ops())
     },
-    {
-      check: () => firstFailure({ check: check.value }, loginSubmitChecks),
-      onFailure: (failure) => {
-        // The server refused the request itself: the page's own words for each tab. Without any
-        // reply the network text shows instead, since "wrong code" would then mislead.
-        if (failure.kind !== 'status') return false
-        feedback.toast(sentBySms ? '验证码错误' : '账号或者密码错误')
-        return true
-      },
-    },
+    // A wrong code or password comes back as a reply with its message. A request the server
+    // refused or that got no reply is worded by the failure layer: "验证码错误" or "账号或者密码错误"
+    // would tell the user a server fault was their mistake.
+    { check: () => firstFailure({ check: check.value }, loginSubmitChecks) },
   )
 
   return {

@@ -92,8 +92,11 @@ describe('login page', () => {
 
   it.each([
     ['a time-out on tab 0', 0, () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
-    ['a refused status on tab 0', 0, () => new HttpResponse(null, { status: 502 }), '验证码错误'],
-    ['a refused status on tab 1', 1, () => new HttpResponse(null, { status: 502 }), '账号或者密码错误'],
+    // A server fault is no wrong code or password.
+    ['a server fault (HTTP 500) on tab 0', 0, () => new HttpResponse(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
+    ['a server fault (HTTP 500) on tab 1', 1, () => new HttpResponse(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
+    ['a gateway answer on tab 1', 1, () => new HttpResponse(null, { status: 502 }), '服务暂时不可用，请稍后重试'],
+    ['a wrong code on tab 0', 0, () => HttpResponse.json({ code: 500, message: '验证码错误', data: null }), '验证码错误'],
     ['a body that is no reply on tab 1', 1, () => new HttpResponse('<html>', { status: 200 }), '网络连接失败，请检查网络后重试'],
     ['an accepted login without the account', 0, () => HttpResponse.json({ code: 200, message: '登录成功', data: 'tk' }), '操作失败，请稍后重试'],
   ])('%s', async (_case, tab, answer, toast) => {
@@ -138,7 +141,7 @@ describe('registration page', () => {
   })
 })
 
-describe('a registration or reset that gets no reply shows nothing and keeps the form', () => {
+describe('a registration or reset that gets no reply says so and keeps the form', () => {
   it.each([
     ['registration', 'register', async (telephone: string) => {
       const page = useRegisterPage(ops)
@@ -157,7 +160,7 @@ describe('a registration or reset that gets no reply shows nothing and keeps the
   ])('%s', async (_case, path, run) => {
     standIn.use(http.post(`*/api/app/user/appUser/${path}`, () => HttpResponse.error()))
     expect(await run('13911113333')).toBe('13911113333')
-    expect(uniFake.state.toasts).toEqual([])
+    expect(uniFake.state.toasts).toEqual(['网络连接失败，请检查网络后重试'])
     expect(route()).toBe('pages/login/login')
     expect(storage.get('token')).toBeUndefined()
   })

@@ -67,7 +67,7 @@ describe('account cancellation', () => {
 
   it.each([
     ['a wrong code', { cancelAccount: { code: 500, message: '验证码错误' } }, ['验证码错误']],
-    ['a request that never arrives', { cancelAccount: 'reject' as const }, []],
+    ['a request that never arrives', { cancelAccount: 'reject' as const }, ['网络连接失败，请检查网络后重试']],
   ])('stays logged in after %s', async (_case, answers, toasts) => {
     expect(await cancelAccountAndLogout(args, recording(answers))).not.toBe('done')
     expect(ops()).toEqual(['op.cancelAccount'])

@@ -79,11 +79,9 @@ export async function cancelAccountAndLogout(
     await ask(ops.cancelAccount(args))
   } catch (error) {
     if (!isApiFailure(error)) throw error
-    // A request that got no reply, or that the server refused, shows nothing: the page stays and
-    // the user is still logged in. A reply with a code says why the account stays.
-    if (error.kind === 'noReply' || error.kind === 'status') return 'failed'
+    // The page stays and the user is still logged in; the failure says why the account stays.
     feedback.toast(failureText(error))
-    return 'refused'
+    return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
   }
   await settled(() => ask(ops.logOut()))
   await settled(() => ops.delalias())

@@ -2,7 +2,8 @@
 // (name, sex, blood type, birthday, ID number, phone and the emergency contact).
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { AreaApi, UploadError, UserApi, ask, isApiFailure, outcome, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
+import { AreaApi, UserApi, ask, failureText, isApiFailure, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -10,6 +11,7 @@ import { ChooseCancelled, media } from '@/platform/media'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { firstFailure, infoEditChecks } from './checks'
+import { quietWhenRefused } from './failures'
 
 export const RESIDENCE_PAGE: ScreenPath = '/circumstantial/address/address'
 
@@ -45,13 +47,14 @@ export function useProfilePage() {
   const table = shallowRef<AreaTable | null>(null)
   const avatar = ref('')
 
-  async function loadUser(): Promise<void> {
-    // A failed load leaves the page as it was, without a word.
-    const loaded = await outcome(UserApi.getUserInfo({ id: session.userId() }))
-    if (!loaded.ok || !loaded.data) return
-    user.value = loaded.data
-    avatar.value = String(loaded.data.headUrl ?? '')
-  }
+  // The page shows once the record came; a first load that fails says so with "重新加载"
+  // instead of a page of empty rows. A later failed load leaves the page as it was.
+  const userLoad = useScreenLoad(async () => {
+    const loaded = await ask(UserApi.getUserInfo({ id: session.userId() }))
+    if (!loaded || typeof loaded !== 'object') throw new BrokenReply('user record')
+    user.value = loaded
+    avatar.value = String(loaded.headUrl ?? '')
+  })
 
   async function loadTable(): Promise<void> {
     try {
@@ -80,9 +83,11 @@ export function useProfilePage() {
       if (user.value) user.value = { ...user.value, headUrl: avatar.value }
       feedback.toast('修改成功！')
     } catch (error) {
-      // A cancelled choice, a failed upload or a failed save change nothing and say nothing.
-      if (error instanceof ChooseCancelled || error instanceof UploadError || isApiFailure(error)) return
-      throw error
+      // A cancelled choice changes nothing; so does a failed upload or save, which a refusal
+      // with a code leaves unsaid and anything else words.
+      if (error instanceof ChooseCancelled) return
+      if (!isApiFailure(error)) throw error
+      if (!quietWhenRefused(error)) feedback.toast(failureText(error))
     }
   }
 
@@ -91,8 +96,8 @@ export function useProfilePage() {
     avatar,
     residence,
     sexText: computed(() => sexText(user.value?.sex)),
-    load: loadUser,
-    show: () => Promise.all([loadTable(), loadUser()]),
+    userLoad,
+    show: () => Promise.all([loadTable(), userLoad.run()]),
     openResidence,
     changeAvatar,
   }
@@ -115,7 +120,8 @@ export function useInfoEdit() {
   const form = reactive<ProfileForm>({ id: '', realName: '', idCard: '', birthday: '', sex: 0, abo: 0, telephone: '', contactName: '', contactPhone: '' })
   const bloodText = ref('')
   const pickers = reactive({ blood: false, birthday: false })
-  // A failed save shows nothing; the form stays as typed.
+  // A save the backend refuses shows nothing; one without a usable reply is worded. The form
+  // stays as typed.
   const saving = submitOnce(
     async () => {
       const { id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone } = form
@@ -123,16 +129,15 @@ export function useInfoEdit() {
       feedback.toast('提交成功')
       clock.after(1000, () => nav.back())
     },
-    { onFailure: () => true },
+    { onFailure: quietWhenRefused },
   )
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    const userId = queryText(query, 'userId')
-    form.id = userId
-    // A failed load keeps the form at its defaults, without a word.
-    const loaded = await outcome(UserApi.getUserInfo({ id: userId }))
-    if (!loaded.ok || !loaded.data) return
-    const record = loaded.data
+  // The form shows once the record came: a form left at its defaults after a failed load would
+  // save those blanks over the profile.
+  let userId = ''
+  const formLoad = useScreenLoad(async () => {
+    const record = await ask(UserApi.getUserInfo({ id: userId }))
+    if (!record || typeof record !== 'object') throw new BrokenReply('user record')
     Object.assign(form, {
       id: record.id ?? userId,
       realName: record.realName ?? '',
@@ -145,6 +150,12 @@ export function useInfoEdit() {
       contactPhone: record.contactPhone ?? '',
     })
     bloodText.value = aboText(record.abo)
+  })
+
+  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+    userId = queryText(query, 'userId')
+    form.id = userId
+    return formLoad.run()
   }
 
   function bloodPicked(position: number): void {
@@ -161,6 +172,7 @@ export function useInfoEdit() {
   }
 
   async function submit(): Promise<void> {
+    if (!formLoad.done) return
     const refused = firstFailure(form, infoEditChecks)
     if (refused) {
       feedback.toast(refused)
@@ -170,5 +182,5 @@ export function useInfoEdit() {
     await saving()
   }
 
-  return { form, bloodText, pickers, aboOptions: ABO_OPTIONS, load, bloodPicked, birthdayPicked, submit }
+  return { form, bloodText, pickers, aboOptions: ABO_OPTIONS, formLoad, load, bloodPicked, birthdayPicked, submit }
 }

@@ -7,7 +7,6 @@ import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { firstFailure, registerSmsChecks, registerSubmitChecks } from './checks'
-import { silentWithoutReply } from './failures'
 import { AGREEMENT_PAGE, PRIVACY_PAGE, headerPicture } from './loginPage'
 import { sessionOps } from './ops'
 import { LOGIN_SCREEN, finishRegistration, type SessionOps } from './session'
@@ -24,7 +23,7 @@ export function useRegisterPage(ops: () => SessionOps = sessionOps) {
       if (!data) throw new ApiFailure({ kind: 'business' })
       await finishRegistration(data, ops())
     },
-    { check: () => firstFailure({ ...formValue, check: check.value }, registerSubmitChecks), onFailure: silentWithoutReply },
+    { check: () => firstFailure({ ...formValue, check: check.value }, registerSubmitChecks) },
   )
 
   return {

@@ -7,7 +7,6 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { firstFailure, lengthCheckedSmsChecks, resetSubmitChecks } from './checks'
 import { headerPicture } from './loginPage'
-import { silentWithoutReply } from './failures'
 import { LOGIN_SCREEN } from './session'
 import { smsCodeFor } from './smsCode'
 
@@ -22,7 +21,7 @@ export function useResetPage() {
       if (reply.message) feedback.toast(reply.message)
       nav.relaunch(LOGIN_SCREEN)
     },
-    { check: () => firstFailure({ ...formValue, passwords: passwords.value }, resetSubmitChecks), onFailure: silentWithoutReply },
+    { check: () => firstFailure({ ...formValue, passwords: passwords.value }, resetSubmitChecks) },
   )
 
   return {

@@ -2,7 +2,8 @@
 // account-cancellation page.
 
 import { computed, reactive, ref } from 'vue'
-import { UserApi, outcome } from '@/api'
+import { UserApi, ask } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -102,13 +103,14 @@ export function useCancellationPage(ops: () => CancellationOps = cancellationOps
     cancelAccountAndLogout({ id: session.userId(), telephone: telephone.value, verifyCode: formValue.code }, ops()),
   )
 
-  async function show(): Promise<void> {
+  // The page shows once the number is known: a code sent to, or a cancellation filed with, a
+  // number that never came would go nowhere. A later failed load keeps the number shown.
+  const load = useScreenLoad(async () => {
     const userId = session.userId()
     if (!userId) return
-    // A failed load leaves the number as it was.
-    const loaded = await outcome(UserApi.getUserInfo({ id: userId }))
-    if (loaded.ok && loaded.data) telephone.value = String(loaded.data.telephone ?? '')
-  }
+    const user = await ask(UserApi.getUserInfo({ id: userId }))
+    telephone.value = String(user?.telephone ?? '')
+  })
 
   const sendSms = () => UserApi.getCancelCode({ telephone: telephone.value, userType: 'USER' })
 
@@ -125,5 +127,5 @@ export function useCancellationPage(ops: () => CancellationOps = cancellationOps
     await cancelling()
   }
 
-  return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, show, sendSms, nexts }
+  return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, load, show: () => load.run(), sendSms, nexts }
 }

@@ -44,7 +44,8 @@ describe('SMS-code button', () => {
 
   it.each([
     ['a refused send shows the message and starts no countdown', async () => ({ code: 500, message: '发送太频繁', data: null }), '发送太频繁'],
-    ['a rejected send shows nothing more', async () => Promise.reject({ errMsg: 'request:fail' }), undefined],
+    ['a send without a reply says so', async () => Promise.reject({ errMsg: 'request:fail' }), '网络连接失败，请检查网络后重试'],
+    ['a send the server refuses (HTTP 500) says so', async () => Promise.reject({ statusCode: 500, data: '' }), '服务暂时不可用，请稍后重试'],
   ])('%s', async (_case, send, toast) => {
     const b = button(send as () => Promise<ApiResponse<unknown>>)
     await b.press()

@@ -102,9 +102,9 @@ export function useSmsCode(options: SmsCodeOptions) {
       countdown.start()
     } catch (error) {
       if (!isApiFailure(error)) throw error
-      // A refused send shows the backend's message and starts no countdown. A send that got no
-      // reply shows nothing more: the client has closed the loading indicator.
-      if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
+      // No countdown: a refused send shows the backend's message, one without a usable reply the
+      // failure layer's text (the client has closed the loading indicator).
+      feedback.toast(failureText(error))
     } finally {
       sending = false
     }

@@ -42,11 +42,24 @@ describe('the logout sequence', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ userId: '10001', type: '1', alianNew: 'user_10001' })
   })
 
-  it('an alias reply with another code ends it silently', async () => {
-    standIn.use(http.get('*/api/common/jiDeAlias', () => HttpResponse.json({ code: 500, message: '失败', data: null })))
+  it.each([
+    ['an alias reply with another code', () => HttpResponse.json({ code: 500, message: '失败', data: null }), '失败'],
+    ['an alias request the server refuses', () => new HttpResponse(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
+    ['an alias request without a reply', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+  ])('%s ends it with the user still logged in, and says so', async (_, reply, toast) => {
+    standIn.use(http.get('*/api/common/jiDeAlias', reply))
     expect(await enterQuit()).toBe(false)
     expect(steps()).toEqual(['net:common/jiDeAlias'])
-    expect(uniFake.state.toasts).toEqual([])
+    expect(uniFake.state.toasts).toEqual([toast])
+    expect(storage.get('userId')).toBe(10001)
+  })
+
+  it('a backend logout without a reply says so and keeps the login', async () => {
+    standIn.use(http.post('*/api/app/user/appUser/loginOut', () => new HttpResponse(null, { status: 503 })))
+    expect(await enterQuit()).toBe(false)
+    await settle()
+    expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试'])
+    expect(storage.get('userId')).toBe(10001)
   })
 
   it('a failed messaging logout does not stop it', async () => {

@@ -26,8 +26,13 @@ export function leaveAfterLogout(): void {
  */
 export async function enterQuit(): Promise<boolean> {
   const userId = session.userId()
-  // Another code or no usable reply: the user stays logged in, and nothing shows.
-  if (!(await outcome(UserApi.jiDeAlias({ userId, type: 1, alianNew: pushAliasOf(userId) }))).ok) return false
+  // The user stays logged in when a step fails, and is told: a logout that silently leaves the
+  // login on the phone would be taken for one that worked.
+  const alias = await outcome(UserApi.jiDeAlias({ userId, type: 1, alianNew: pushAliasOf(userId) }))
+  if (!alias.ok) {
+    feedback.toast(failureText(alias.failure))
+    return false
+  }
   try {
     await useGlobalStore().$tim.logout()
   } catch (error) {
@@ -38,9 +43,7 @@ export async function enterQuit(): Promise<boolean> {
     await ask(LoginApi.logOut())
   } catch (error) {
     if (!isApiFailure(error)) throw error
-    // A refused request or one without reply changes nothing and shows nothing; a reply with
-    // another code shows its message.
-    if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
+    feedback.toast(failureText(error))
     return false
   }
   leaveAfterLogout()

@@ -5,11 +5,13 @@ import { standIn } from '../../mock/node'
 import { isCouponUsable, useCouponPicker } from './coupons'
 import { cents } from './money'
 import { navigations, useDemoUser } from './testSupport'
+import { backendMoment } from '../../tests/setup/time'
 
 useDemoUser()
 
 // Backend date-times are local times.
-const at = new Date(2026, 2, 10, 12, 0, 0).getTime()
+// Coupon end times are China time, as the backend writes them.
+const at = backendMoment('2026-03-10 12:00:00')
 const coupon = (min: unknown, max: unknown, couponEndTime = '2026-03-31 23:59:59') => ({
   id: 1,
   couponEndTime,

@@ -2,8 +2,8 @@
 // being paid, and the choice handed back to the checkout through the event `coupon`.
 
 import { computed, ref } from 'vue'
-import dayjs from 'dayjs'
 import { MallApi, usePagedList, type CouponRecord, type Id } from '@/api'
+import { backendMs } from '@/api/time'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { nav, queryText } from '@/platform/navigation'
@@ -18,13 +18,6 @@ export interface CouponChoice {
   denomination: number | string | undefined
 }
 
-/** A backend date-time text read as local time; undefined when it cannot be read. */
-function readTime(text: unknown): number | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined
-  const at = dayjs(text.trim().replace(/-/g, '/'))
-  return at.isValid() ? at.valueOf() : undefined
-}
-
 /**
  * Usable for the amount when it lies between the two bounds (both included) and the end time has
  * not passed at `at`. A missing bound limits nothing on its side; an end time that cannot be read
@@ -37,7 +30,7 @@ export function isCouponUsable(record: CouponRecord, amount: Cents, at: number):
   const max = toCents(coupon.effectTurnoverMax)
   if (min !== null && amount < min) return false
   if (max !== null && amount > max) return false
-  const end = readTime(record.couponEndTime)
+  const end = backendMs(record.couponEndTime)
   return end === undefined || at <= end
 }
 

@@ -129,6 +129,15 @@ describe('typed amounts', () => {
     ['0.015', 'subCent'],
     ['12.3456', 'subCent'],
     ['100.001', 'subCent'],
+    ['0x10', 'notNumber'],
+    ['0b11', 'notNumber'],
+    ['+5', 'notNumber'],
+    ['5-', 'notNumber'],
+    ['１２', 'notNumber'],
+    ['Infinity', 'notNumber'],
+    ['100000000', 'aboveMaximum'],
+    ['99999999.991', 'subCent'],
+    ['99999999999999999999', 'aboveMaximum'],
   ])('%j is refused (%s)', (input, reason) => {
     expect(readTypedAmount(input)).toEqual({ ok: false, reason })
   })
@@ -142,7 +151,8 @@ describe('typed amounts', () => {
     ['00010', '10'],
     ['0010.50', '10.5'],
     ['12.300', '12.3'],
-    ['123456789012345678901234', '123456789012345678901234'],
+    ['010', '10'],
+    ['99999999.99', '99999999.99'],
   ])('%j passes and is sent as %j', (input, sent) => {
     const read = readTypedAmount(input)
     expect(read.ok).toBe(true)

@@ -112,16 +112,20 @@ export function covers(available: Cents, due: Cents): boolean {
 
 export type TypedAmount =
   | { ok: true; value: Big; text: string }
-  | { ok: false; reason: 'empty' | 'notNumber' | 'notPositive' | 'belowMinimum' | 'subCent' }
+  | { ok: false; reason: 'empty' | 'notNumber' | 'notPositive' | 'belowMinimum' | 'subCent' | 'aboveMaximum' }
 
 const TYPED = /^-?(\d+\.?\d*|\.\d+)$/
 
 /** The smallest amount a user may recharge or withdraw. */
 export const MIN_TYPED_AMOUNT = new Big('0.01')
+/** The largest amount the backend keeps (its amounts are decimals of ten digits, two of them decimals). */
+export const MAX_TYPED_AMOUNT = new Big('99999999.99')
 
 /**
- * Reads an amount typed into a decimal field. The value is compared exactly (0.005 stays below
- * 0.01); an amount that is not a whole number of cents cannot be paid and is refused. The text
+ * Reads an amount typed into a decimal field: digits with an optional decimal point, nothing else
+ * ("0x10", "1e3", "12,5" are refused, never read as some other number). The value is compared
+ * exactly (0.005 stays below 0.01); an amount that is not a whole number of cents cannot be paid
+ * and one beyond the backend's largest amount cannot be kept, so both are refused. The text
  * is the amount as the backend should get it: "00010" goes as "10", ".5" as "0.5", "12.30" as
  * "12.3".
  */
@@ -134,5 +138,6 @@ export function readTypedAmount(input: unknown): TypedAmount {
   if (value.lte(0)) return { ok: false, reason: 'notPositive' }
   if (value.lt(MIN_TYPED_AMOUNT)) return { ok: false, reason: 'belowMinimum' }
   if (!value.times(100).eq(value.times(100).round(0, Big.roundDown))) return { ok: false, reason: 'subCent' }
+  if (value.gt(MAX_TYPED_AMOUNT)) return { ok: false, reason: 'aboveMaximum' }
   return { ok: true, value, text: value.toFixed() }
 }

@@ -41,10 +41,10 @@ describe('the nursing order payment', () => {
     expect(screen.total.value).toBe('98.00')
   })
 
-  it('shows zero fees without decimals while nothing is loaded', async () => {
+  it('an order that cannot be read fails the load: no zero fees are shown to pay', async () => {
     const screen = await opened({ id: '999999' })
-    expect(screen.fees.value.map((f) => f.value)).toEqual(['0', '0', '0', '0'])
-    expect(screen.total.value).toBe('0')
+    expect(screen.orderLoad).toMatchObject({ failed: true, done: false })
+    expect(screen.orderLoad.errorText).not.toBe('')
     expect(screen.planName.value).toBe('')
   })
 

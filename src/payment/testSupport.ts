@@ -1,20 +1,26 @@
-// Shared set-up of the payment tests: a logged-in demo user, a clock that moves on between
-// cases (the pay debounce remembers its keys for 3 s), and what the user was shown.
+// Shared set-up of the payment tests: a logged-in demo user, a clock that starts at the same
+// daytime moment on the phone at every run and moves on between cases (the pay debounce
+// remembers its keys for 3 s), and what the user was shown.
 
 import { afterEach, beforeEach, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../mock/sessions'
 import { uniFake } from '../../tests/setup/uni-fake'
+import { phoneTime } from '../../tests/setup/time'
+import { resetStore } from '../../mock/store'
 
-let now = Date.now()
+// Night fees and opening hours read the phone's hour: a case that needs another sets its own.
+let now = phoneTime('2026-03-10 10:00')
 
 export function useDemoUser(): void {
   beforeEach(() => {
     // Only Date is faked: the stand-in's replies still arrive on real timers.
     vi.useFakeTimers({ toFake: ['Date'] })
-    now = Math.max(now + 10_000, Date.now())
+    now += 10_000
     vi.setSystemTime(now)
+    // The stand-in's data dated from "now" (coupons, balance records) is made at that moment.
+    resetStore()
     storage.set('token', DEMO_TOKEN)
     storage.set('userId', DEMO_USER_ID)
   })

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
 import { trace } from '@/platform/trace'
 import { accounts } from '../../mock/handlers/account'
 import { detailRows, incomeModeText, useBalanceRecordDetails, useBalanceRecords, useWallet, walletFigures } from './wallet'
@@ -18,12 +20,26 @@ describe('the wallet figures', () => {
 
   it('reads the user record on every show', async () => {
     const screen = useWallet()
-    expect(screen.figures.value.total).toBe('0')
+    expect(screen.load.done).toBe(false)
     await screen.show()
     expect(screen.figures.value).toEqual({ total: '1315.5', balance: '1280.5', deduction: '35' })
     accounts.users.find((u) => u.id === 10001)!.balances = 10
     await screen.show()
     expect(screen.figures.value.balance).toBe('10')
+  })
+
+  it('a first read that fails shows no figures; one after a shown read keeps them', async () => {
+    standIn.use(http.get('*/api/app/user/appUser/info', () => new HttpResponse(null, { status: 500 })))
+    const screen = useWallet()
+    expect(await screen.show()).toBe(false)
+    expect(screen.load).toMatchObject({ failed: true, done: false, errorText: '服务暂时不可用，请稍后重试' })
+    standIn.resetHandlers()
+    expect(await screen.load.retry()).toBe(true)
+    expect(screen.figures.value.total).toBe('1315.5')
+    standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.error()))
+    expect(await screen.show()).toBe(false)
+    expect(screen.load.done).toBe(true)
+    expect(screen.figures.value.total).toBe('1315.5')
   })
 })
 
@@ -123,9 +139,21 @@ describe('the record details', () => {
 
   it('shows a record from the backend', async () => {
     const details = useBalanceRecordDetails()
-    await details.load({ id: '9905' })
+    await details.open({ id: '9905' })
     expect(details.amount.value).toBe('+30.00')
     expect(details.rows.value.find((r) => r.label === '资金流向')!.value).toBe('余额退款')
     expect(details.rows.value.at(-1)).toEqual({ label: '退款单号', value: 'RF2026000105' })
+  })
+
+  it.each([
+    ['a refused record', () => HttpResponse.json({ code: 500, message: '记录不存在', data: null }), '记录不存在'],
+    ['a record without data', () => HttpResponse.json({ code: 200, message: '', data: null }), '数据异常，请稍后重试'],
+    ['no reply', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+  ])('%s fails the load with its text instead of an empty screen', async (_, reply, text) => {
+    standIn.use(http.get('*/api/app/user/appUserBalanceDetails/info', reply))
+    const details = useBalanceRecordDetails()
+    expect(await details.open({ id: '9905' })).toBe(false)
+    expect(details.load).toMatchObject({ failed: true, errorText: text })
+    expect(details.rows.value).toEqual([])
   })
 })

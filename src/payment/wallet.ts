@@ -3,7 +3,8 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
-import { outcome, refreshing, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { ask, refreshing, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { clock } from '@/platform/clock'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -25,16 +26,16 @@ export function walletFigures(user: Loose | null | undefined): { total: string; 
 
 export function useWallet() {
   const figures = ref({ total: '0', balance: '0', deduction: '0' })
-
-  async function show(): Promise<void> {
-    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
-    // A failed read keeps the last figures, without a word.
-    if (read.ok && read.data) figures.value = walletFigures(read.data)
-  }
+  // The figures show once a user record came; until then the load state. A failed read after
+  // that keeps the last figures, without a word.
+  const load = useScreenLoad(async () => {
+    figures.value = walletFigures(await ask(UserApi.getUserInfo({ id: session.userId() })))
+  })
 
   return {
     figures,
-    show,
+    load,
+    show: () => load.run(),
     openRecords: () => void nav.open(WALLET_ROUTES.records),
     openRecharge: () => void nav.open(WALLET_ROUTES.recharge),
     openWithdraw: () => void nav.open(WALLET_ROUTES.withdraw),
@@ -156,12 +157,18 @@ export function detailRows(record: Loose): DetailRow[] {
 
 export function useBalanceRecordDetails() {
   const record = shallowRef<Loose | null>(null)
+  let id: Id = ''
+  // A record that cannot be read shows the load's failure with "重新加载", not an empty screen.
+  const load = useScreenLoad(async () => {
+    const data = await ask(UserApi.appUserBalanceDetails({ id }))
+    if (!data || typeof data !== 'object') throw new BrokenReply('balance record')
+    record.value = data
+  })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    const id: Id = queryText(query, 'id')
-    const read = await outcome(UserApi.appUserBalanceDetails({ id }))
-    // A record that cannot be read leaves the screen empty.
-    if (read.ok && read.data) record.value = read.data
+  /** Opens the record of the query's `id`. */
+  function open(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+    id = queryText(query, 'id')
+    return load.run()
   }
 
   return {
@@ -170,5 +177,6 @@ export function useBalanceRecordDetails() {
     amount: computed(() => (record.value ? signedChange(record.value.changeAmount) : '')),
     income: computed(() => isIncome(record.value?.changeAmount)),
     load,
+    open,
   }
 }

@@ -32,15 +32,20 @@ describe('the typed amount checks', () => {
     ['0.015', undefined, '请输入正确的金额！'],
     ['12.3456', undefined, '请输入正确的金额！'],
     ['100.001', 10000, '请输入正确的金额！'],
+    ['0x10', undefined, '请输入正确的金额！'],
+    ['1e3', undefined, '请输入正确的金额！'],
+    ['99999999.99', undefined, null],
+    ['100000000', undefined, '请输入正确的金额！'],
+    ['99999999999999999999', undefined, '请输入正确的金额！'],
   ])('%j against a balance of %j cents: %j', (input, balance, expected) => {
     expect(typedAmountProblem(input, balance)).toBe(expected)
   })
 })
 
 describe('recharge', () => {
-  it('refuses an amount that is not a number before anything is sent', () => {
+  it.each(['12元', '0x10', '99999999999999999999'])('refuses %j before anything is sent', (typed) => {
     const recharge = useRecharge()
-    recharge.amount.value = '12元'
+    recharge.amount.value = typed
     recharge.submit()
     expect(toasts()).toEqual(['请输入正确的金额！'])
     expect(recharge.panel.show).toBe(false)
@@ -88,8 +93,19 @@ describe('recharge', () => {
     expect(sentAmounts).toEqual([sent])
   })
 
-  it('a top-up order whose reply was lost closes the panel and says the result is unknown', async () => {
-    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => HttpResponse.error()))
+  it.each([
+    ['lost', () => HttpResponse.error()],
+    ['answered by a gateway 504', () => new HttpResponse(null, { status: 504 })],
+    ['answered by a gateway 502', () => new HttpResponse(null, { status: 502 })],
+  ])('a top-up order whose reply was %s closes the panel and says the result is unknown', async (_, reply) => {
+    const orders = wallet.topUps.length
+    // The backend creates the order; the app never sees its reply.
+    standIn.use(
+      http.post('*/api/app/pay/aliUserRecharge', () => {
+        wallet.topUps.push({ tradeNo: 'AT-lost', userId: 10001, cents: 1000, channel: 'alipay', credited: false })
+        return reply()
+      }),
+    )
     const recharge = useRecharge()
     recharge.amount.value = '10'
     recharge.submit()
@@ -97,6 +113,17 @@ describe('recharge', () => {
     expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
     expect(recharge.panel.show).toBe(false)
     expect(fakePayment.state.calls).toEqual([])
+    expect(wallet.topUps).toHaveLength(orders + 1)
+  })
+
+  it('a top-up the server refuses (HTTP 500) is worded and keeps the panel for another try', async () => {
+    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => new HttpResponse(null, { status: 500 })))
+    const recharge = useRecharge()
+    recharge.amount.value = '10'
+    recharge.submit()
+    await recharge.open()
+    expect(toasts()).toEqual(['服务暂时不可用，请稍后重试'])
+    expect(recharge.panel.show).toBe(true)
   })
 
   describe('the stand-in credits a top-up when the payment is reported paid', () => {
@@ -174,7 +201,7 @@ function amountsSentTo(method: 'get' | 'post', path: string): string[] {
 
 async function withdrawing(channel: 'alipay' | 'wechat', wechat?: () => Promise<WechatLoginResult>) {
   const screen = useWithdrawal(wechat ? { wechat } : undefined)
-  await screen.load()
+  await screen.load.run()
   screen.channel.value = channel
   return screen
 }
@@ -258,15 +285,73 @@ describe('withdrawal', () => {
     expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
   })
 
-  it('a withdrawal refused by the server (HTTP 500) shows nothing and keeps the dialog', async () => {
+  it('a withdrawal the backend filed but a gateway answered with 504 is filed once: the balance is read again', async () => {
+    demo().balances = 500
+    wallet.alipay[10001] = 'bound'
+    standIn.use(
+      http.post('*/api/app/pay/userAliWithdraw', () => {
+        moveBalance(10001, -10000, '支付宝提现', 4)
+        return new HttpResponse('<html>504 Gateway Time-out</html>', { status: 504 })
+      }),
+    )
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    await screen.confirm()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
+    expect(screen.dialog.show).toBe(false)
+    expect(screen.balanceText()).toBe('400')
+    later(5000)
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
+  })
+
+  it('while the balance cannot be read after an unknown result, "确认" reads again instead of filing', async () => {
+    demo().balances = 500
+    wallet.alipay[10001] = 'bound'
+    const screen = await withdrawing('alipay')
+    standIn.use(
+      http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 504 })),
+      http.get('*/api/app/user/appUser/info', () => HttpResponse.error()),
+    )
+    screen.amount.value = '100'
+    await screen.submit()
+    await screen.confirm()
+    later(5000)
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, UNKNOWN_RESULT_TEXT])
+    // Once the balance reads again, the next withdrawal may go.
+    standIn.resetHandlers()
+    later(5000)
+    await screen.confirm()
+    later(5000)
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(2)
+  })
+
+  it('a withdrawal refused by the server (HTTP 500) is worded and keeps the dialog', async () => {
     wallet.alipay[10001] = 'bound'
     standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 500 })))
     const screen = await withdrawing('alipay')
     screen.amount.value = '10'
     await screen.submit()
     await screen.confirm()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['服务暂时不可用，请稍后重试'])
     expect(screen.dialog.show).toBe(true)
+  })
+
+  it('a balance that never came shows no form: "立即提现" checks nothing against it', async () => {
+    standIn.use(http.get('*/api/app/user/appUser/info', () => new HttpResponse(null, { status: 500 })))
+    const screen = useWithdrawal()
+    await screen.load.run()
+    expect(screen.load).toMatchObject({ failed: true, errorText: '服务暂时不可用，请稍后重试' })
+    screen.amount.value = '10'
+    await screen.submit()
+    expect(screen.dialog.show).toBe(false)
+    expect(paysOf()).toEqual([])
   })
 
   it('"确认" before the fee has arrived files nothing', async () => {
@@ -373,5 +458,15 @@ describe('withdrawal', () => {
     expect(toasts()).toEqual(['暂不支持提现'])
     expect(screen.dialog.ready).toBe(false)
     expect(uniFake.state.pages).toHaveLength(1)
+  })
+
+  it('a fee request without a reply says so; "确认" files nothing', async () => {
+    standIn.use(http.get('*/api/app/pay/calculateWithdrawalAmount', () => HttpResponse.error()))
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '10'
+    await screen.submit()
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试'])
+    await screen.confirm()
+    expect(paysOf().filter((p) => /user(Ali|Wx)Withdraw/.test(p))).toEqual([])
   })
 })

@@ -3,7 +3,9 @@
 
 import { reactive, ref } from 'vue'
 import Big from 'big.js'
-import { ask, failureText, hasCode, HomeContentApi, outcome, ResultCode, UserApi, type ApiFailure } from '@/api'
+import { ask, failureText, hasCode, HomeContentApi, outcome, ResultCode, UserApi } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
+import { STILL_UNKNOWN } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { nav } from '@/platform/navigation'
@@ -39,7 +41,7 @@ export const CONFIRM_OPEN: Record<Channel, string> = {
 export function typedAmountProblem(input: unknown, balance?: Cents): string | null {
   const read = readTypedAmount(input)
   if (!read.ok) {
-    if (read.reason === 'notNumber' || read.reason === 'subCent') return MOVE_TEXT.notNumber
+    if (read.reason === 'notNumber' || read.reason === 'subCent' || read.reason === 'aboveMaximum') return MOVE_TEXT.notNumber
     if (read.reason === 'belowMinimum') return MOVE_TEXT.belowMinimum
     return MOVE_TEXT.noAmount
   }
@@ -55,20 +57,19 @@ export function amountToSend(input: unknown): string {
   return read.ok ? read.text : String(input ?? '').trim()
 }
 
-/** A request the server refused with an HTTP status shows nothing on these screens. */
-const quietWhenRefused = (failure: ApiFailure): boolean => failure.kind === 'status'
-
 export function useRecharge() {
   const channel = ref<Channel>('alipay')
   const amount = ref('0')
   const panel = reactive({ show: false })
+  // A refused or lost top-up is worded by the failure layer: a tap that seems to do nothing would
+  // be tapped again.
   const guard = useSubmitGuard('account', canDoFunction, {
-    // The top-up order may exist although its reply was lost: the panel closes, so "打开" is not
-    // offered again blindly, and the user is told to look at the records.
+    // The top-up order may exist although its reply was lost (or a gateway answered for the
+    // backend): the panel closes, so "打开" is not offered again blindly, and the user is told to
+    // look at the records. An unpaid top-up order moves no money.
     unknownResult: () => {
       panel.show = false
     },
-    onFailure: quietWhenRefused,
   })
 
   /** "立即充值". */
@@ -128,20 +129,23 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
   const dialog = reactive({ show: false, ti: undefined as unknown, shouxu: undefined as unknown, ready: false })
   let requestNo = 0
 
-  async function load(): Promise<void> {
-    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
-    // A failed read keeps the balance shown, without a word.
-    if (read.ok && read.data) balance.value = cents(read.data.balances)
+  async function readBalance(): Promise<void> {
+    const user = await ask(UserApi.getUserInfo({ id: session.userId() }))
+    balance.value = cents(user?.balances)
   }
+  // Until the balance has been read the screen shows its load state, not "余额 ¥0" with a live
+  // "立即提现" checked against a balance that never came.
+  const load = useScreenLoad(readBalance)
 
   const guard = useSubmitGuard('commfer', canDoFunction, {
-    // The withdrawal may have been filed although its reply was lost: the dialog closes, so
-    // "确认" is not offered again blindly, and the balance is read again to show what happened.
+    // The withdrawal may have been filed although its reply was lost (or a gateway answered for
+    // the backend): the dialog closes, so "确认" is not offered again blindly, and the balance is
+    // read again to show what happened. While that read fails too, the next "确认" reads again
+    // instead of filing.
     unknownResult: () => {
       close()
-      return load()
+      return load.run().then((read) => (read ? undefined : STILL_UNKNOWN))
     },
-    onFailure: quietWhenRefused,
   })
 
   function withdrawAll(): void {
@@ -150,6 +154,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
 
   /** "立即提现": the checks, then the dialog at once and the fee behind it. */
   async function submit(): Promise<void> {
+    if (!load.done) return
     const problem = typedAmountProblem(amount.value, balance.value)
     if (problem) {
       feedback.toast(problem)
@@ -160,8 +165,8 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     const read = await outcome(UserApi.calculateWithdrawalAmount({ subId: session.userId(), crowd: 3, amount: amountToSend(amount.value) }))
     if (mine !== requestNo) return
     if (!read.ok) {
-      // A refused fee shows its message; one without a reply leaves the figures empty.
-      if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(failureText(read.failure))
+      // The figures stay empty, so "确认" files nothing; the failure says why.
+      feedback.toast(failureText(read.failure))
       return
     }
     const ti = read.data?.ti
@@ -183,8 +188,11 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
 
   async function bindAlipay(): Promise<boolean> {
     const info = await outcome(UserApi.getInfoStr())
-    // Without the authorisation text the binding ends silently.
-    if (!info.ok) return false
+    if (!info.ok) {
+      // A refused authorisation text ends the binding silently; without a reply the user is told.
+      if (info.failure.kind === 'noReply' || info.failure.kind === 'status') feedback.toast(failureText(info.failure))
+      return false
+    }
     const answer = await alipayBind.login(String(info.data ?? ''), 'alipayloginUser')
     if (!answer.result) {
       feedback.toast(MOVE_TEXT.notAuthorised)
@@ -192,8 +200,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     }
     const bound = await outcome(UserApi.appUserbindAli({ id: session.userId(), code: authCodeOf(answer.result) }))
     if (bound.ok) return true
-    // A refused binding says why; one without a reply shows nothing.
-    if (bound.failure.kind === 'business' || bound.failure.kind === 'session') feedback.toast(failureText(bound.failure))
+    feedback.toast(failureText(bound.failure))
     return false
   }
 

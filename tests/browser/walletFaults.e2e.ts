@@ -57,6 +57,124 @@ describe('wallet and address list under failure', () => {
     expectOnlyCausedErrors(app, /net::ERR_CONNECTION_RESET/)
   })
 
+  it('a withdrawal the backend filed but a gateway answered with 504 is filed once: the dialog closes and the balance shows it once', async () => {
+    // The Alipay account was bound by the case above.
+    const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
+    await expect.poll(() => balanceOf(app)).toBeGreaterThan(100)
+    const before = await balanceOf(app)
+    let filed = 0
+    await app.page.route('**/api/app/pay/userAliWithdraw', async (route) => {
+      await route.fetch()
+      filed += 1
+      return route.fulfill({ status: 504, contentType: 'text/html', body: '<html>504 Gateway Time-out</html>' })
+    })
+
+    await app.openOver('home/homepage/home-withdrawDeposit/home-withdrawDeposit')
+    const screen = app.shown()
+    await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
+    await screen.locator('[data-test=amount] input').fill('50')
+    await screen.locator('[data-test=withdraw-now]').click()
+    const dialog = screen.locator('[data-test=withdraw-dialog]')
+    await expect.poll(() => dialog.innerText()).toContain('￥49.70')
+    const confirm = dialog.locator('[data-test=withdraw-confirm]')
+    // Fast taps go out once.
+    await confirm.click()
+    await confirm.click({ force: true, timeout: 1000 }).catch(() => undefined)
+
+    await app.toast(UNKNOWN_RESULT)
+    await expect.poll(() => confirm.isVisible()).toBe(false)
+    const after = Math.round((before - 50) * 100) / 100
+    await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${after}`)
+    expect(filed).toBe(1)
+    expect(await app.route()).toBe('home/homepage/home-withdrawDeposit/home-withdrawDeposit')
+
+    await app.page.unroute('**/api/app/pay/userAliWithdraw')
+    await app.page.goBack()
+    await expect.poll(() => app.route()).toBe('home/homepage/home-myWallet/home-myWallet')
+    await expect.poll(() => balanceOf(app)).toBe(after)
+    const records = await app.backend<{ list: Array<{ changeAmount: string; incomeMode: number }> }>(
+      'app/user/appUserBalanceDetails/listPage?userId=10001&currentPage=1&pageSize=10&changeType=2',
+    )
+    expect(records.list.filter((r) => r.incomeMode === 4 && r.changeAmount === '-50.00')).toHaveLength(1)
+    expectOnlyCausedErrors(app, /status of 504/)
+  })
+
+  it('a top-up order the backend made but a gateway answered with 504 is not offered again; loose amounts are refused', async () => {
+    const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
+    await expect.poll(() => balanceOf(app)).toBeGreaterThan(0)
+    await app.openOver('home/homepage/home-pay/home-pay')
+    const screen = app.shown()
+    const amount = screen.locator('[data-test=amount] input')
+    for (const typed of ['0x10', '99999999999999999999', '12.345']) {
+      await amount.fill(typed)
+      await screen.locator('[data-test=recharge-now]').click()
+      await app.toast('请输入正确的金额！')
+      expect(await app.page.locator('.pay-confirm__ok').isVisible()).toBe(false)
+    }
+
+    let made = 0
+    await app.page.route('**/api/app/pay/aliUserRecharge', async (route) => {
+      await route.fetch()
+      made += 1
+      return route.fulfill({ status: 504, body: '' })
+    })
+    await amount.fill('30')
+    await screen.locator('[data-test=recharge-now]').click()
+    const open = app.page.locator('.pay-confirm__ok', { hasText: '打开' })
+    await open.click()
+    await open.click({ force: true, timeout: 1000 }).catch(() => undefined)
+    await app.toast(UNKNOWN_RESULT)
+    await expect.poll(() => open.isVisible()).toBe(false)
+    expect(made).toBe(1)
+    expect(await app.route()).toBe('home/homepage/home-pay/home-pay')
+    await app.page.unroute('**/api/app/pay/aliUserRecharge')
+    expectOnlyCausedErrors(app, /status of 504/)
+  })
+
+  it('the wallet whose first read fails shows the failure with "重新加载", never zeros', async () => {
+    const app = await browser.open()
+    await app.loginAsDemo()
+    await app.page.route('**/api/app/user/appUser/info**', (route) => route.fulfill({ status: 500, body: '' }))
+    await app.goto('home/homepage/home-myWallet/home-myWallet')
+    const screen = app.shown()
+    await expect.poll(() => screen.innerText()).toContain('服务暂时不可用，请稍后重试')
+    expect(await screen.innerText()).toContain('重新加载')
+    expect(await screen.locator('[data-test=total]').count()).toBe(0)
+    expect(await screen.innerText()).not.toContain('总资产(元)')
+    await app.page.unroute('**/api/app/user/appUser/info**')
+    await screen.locator('.screen-load__retry').click()
+    await expect.poll(() => balanceOf(app)).toBeGreaterThan(0)
+    expectOnlyCausedErrors(app, /status of 500/)
+  })
+
+  it('a service address the backend added but a gateway answered with 504 goes back to the list, added once', async () => {
+    const app = await browser.openAsDemo('circumstantial/usualAddress/usualAddress')
+    const list = () => app.shown()
+    await expect.poll(() => list().locator('[data-test=usualCard]').count()).toBeGreaterThan(0)
+    let added = 0
+    await app.page.route('**/api/app/services/address/add', async (route) => {
+      await route.fetch()
+      added += 1
+      return route.fulfill({ status: 504, body: '' })
+    })
+    await list().locator('[data-test=addUsual]').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
+    await app.shown().locator('[data-test=servicePhone]').locator('input').fill('13800138000')
+    await app.shown().locator('[data-test=choosePlace]').click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await app.shown().locator('[data-test=nearby]', { hasText: '天安门' }).click()
+    await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
+    await app.shown().locator('[data-test=serviceHouse]').locator('input').fill('1号楼101')
+    const save = app.shown().locator('[data-test=save]')
+    await save.click()
+    await save.click({ force: true, timeout: 1000 }).catch(() => undefined)
+    await app.toast(UNKNOWN_RESULT)
+    await expect.poll(() => app.route()).toBe('circumstantial/usualAddress/usualAddress')
+    expect(added).toBe(1)
+    await app.page.unroute('**/api/app/services/address/add')
+    expectOnlyCausedErrors(app, /status of 504/)
+  })
+
   it('a paid top-up raises the balance and adds its record', async () => {
     const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
     await expect.poll(() => balanceOf(app)).toBeGreaterThan(0)

@@ -33,6 +33,20 @@ describe('hub', () => {
     expect(Object.fromEntries(new URL(String(count!.args[1])).searchParams)).toEqual({ pushId: String(DEMO_USER_ID), pushPeople: '1' })
   })
 
+  it('counts that never came fail the hub; once shown, a failed reload keeps them', async () => {
+    login()
+    standIn.use(api.get('app/user/messages/unreadMessage', () => Response.error()))
+    const hub = useNotificationHub()
+    expect(await hub.load()).toBe(false)
+    expect(hub.hub).toMatchObject({ failed: true, errorText: '网络连接失败，请检查网络后重试' })
+    standIn.resetHandlers()
+    expect(await hub.hub.retry()).toBe(true)
+    standIn.use(api.get('app/user/messages/unreadMessage', () => fail(500, '服务繁忙')))
+    expect(await hub.load()).toBe(false)
+    expect(hub.hub.done).toBe(true)
+    expect(hub.state.counts).toEqual({ sysMessage: 2, inquiryMessage: 5, reportMessage: 0 })
+  })
+
   it('without a stored user asks nothing and shows no badge', async () => {
     const hub = useNotificationHub()
     await hub.load()

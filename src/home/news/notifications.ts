@@ -4,6 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import { ask, isApiFailure, UserApi, usePagedList, type Loose, type PagedList } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { nav, type ScreenPath } from '@/platform/navigation'
 
@@ -24,19 +25,22 @@ export function useNotificationHub() {
     newest: {} as Partial<Record<MessageKind, Loose>>,
   })
 
-  /** Every request of the hub: a failure keeps what was shown, with no message. */
+  /** A newest message that does not come leaves its preview as it was, with no message. */
   function quietly(error: unknown): void {
     if (!isApiFailure(error)) throw error
   }
 
-  async function load(): Promise<void> {
+  // The unread counts are what the hub shows: counts that never came would read as "nothing
+  // unread", so a first load that fails shows the failure with "重新加载". Once shown, a failed
+  // reload keeps them.
+  const hub = useScreenLoad(async () => {
     const pushId = await storage.getAsync('userId')
     if (pushId === undefined) return
     const counts = ask(UserApi.getNewNum({ pushId: String(pushId), pushPeople: PUSH_PEOPLE })).then((data) => {
       if (!data) return
       const read = data as Record<string, unknown>
       for (const key of Object.keys(state.counts)) state.counts[key] = Number(read[key]) || 0
-    }, quietly)
+    })
     const newest = hubRows.map(({ kind }) =>
       ask(UserApi.getNewList({ pushId: String(pushId), pushPeople: PUSH_PEOPLE, messageTypes: kind, pageSize: 1, currentPage: 1 })).then((data) => {
         const first = (data as { list?: Loose[] } | null)?.list?.[0]
@@ -44,11 +48,12 @@ export function useNotificationHub() {
       }, quietly),
     )
     await Promise.all([counts, ...newest])
-  }
+  })
 
   return {
     state,
-    load,
+    hub,
+    load: () => hub.run(),
     /** Only the system row previews its newest message. */
     preview: computed(() => String(state.newest[1]?.context ?? '')),
     open: (url: ScreenPath) => nav.open(url),

@@ -3,7 +3,7 @@
 
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
-import { ask, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
+import { ask, failureText, resultUnknown, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
@@ -23,8 +23,14 @@ export const AddressRoutes = {
 const RELOAD_AFTER_DELETE_MS = 600
 const BACK_AFTER_SAVE_MS = 600
 
-/** Refused by the server or without a reply: the address book shows nothing for these. */
-const quietWithoutReply = (failure: ApiFailure): boolean => failure.kind === 'noReply' || failure.kind === 'status'
+/**
+ * For an edit, whose second sending changes nothing more: a lost reply is worded as the plain
+ * failure it is, and the form stays to be sent again.
+ */
+export function wordPlainly(failure: ApiFailure): true {
+  feedback.toast(failureText(failure))
+  return true
+}
 
 export function useAddressList() {
   const list = usePagedList<ConsigneeAddress>((page) => UserApi.consigneesAddressListPage({ userId: session.userId(), ...page }))
@@ -50,14 +56,11 @@ export function useAddressList() {
     void nav.open(AddressRoutes.form)
   }
 
-  const deleteOne = submitOnce(
-    async (record: ConsigneeAddress) => {
-      await ask(UserApi.consigneesAddressDelete({ id: record.id }))
-      feedback.toast('删除成功')
-      clock.after(RELOAD_AFTER_DELETE_MS, () => void reload())
-    },
-    { onFailure: quietWithoutReply },
-  )
+  const deleteOne = submitOnce(async (record: ConsigneeAddress) => {
+    await ask(UserApi.consigneesAddressDelete({ id: record.id }))
+    feedback.toast('删除成功')
+    clock.after(RELOAD_AFTER_DELETE_MS, () => void reload())
+  })
 
   async function remove(record: ConsigneeAddress): Promise<void> {
     const confirmed = await feedback.confirm({ title: '提示', content: '是否删除？', confirmText: '确认' })
@@ -105,9 +108,9 @@ export function useConsigneeForm() {
         saved.value = true
         nav.back()
       },
-      // The book ignores rejected requests; an edit without a reply can simply be sent again.
-      // A refused save shows its message and the form stays.
-      onFailure: (failure) => failure.kind === 'status' || (failure.kind === 'noReply' && editing.value),
+      // An edit whose reply was lost can simply be sent again: it is worded like any failure
+      // and the form stays, as it does for a refused save.
+      onFailure: (failure) => editing.value && resultUnknown(failure) && wordPlainly(failure),
     },
   )
 

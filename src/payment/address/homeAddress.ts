@@ -3,7 +3,8 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { ask, AreaApi, outcome, UserApi, regionText, type AppUser, type AreaTable } from '@/api'
+import { ask, AreaApi, UserApi, regionText, type AppUser, type AreaTable } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -48,21 +49,22 @@ export function useHomeAddress() {
     pickerOpen: false,
   })
 
-  async function load(): Promise<void> {
+  // The form shows once the record came: an empty form after a failed load reads as no home
+  // address at all. The title bar's "保存" saves nothing before.
+  const load = useScreenLoad(async () => {
     state.userId = session.userId()
-    const [user, table] = await Promise.all([
-      outcome(UserApi.getUserInfo({ id: state.userId })),
+    const [record, table] = await Promise.all([
+      ask(UserApi.getUserInfo({ id: state.userId })),
       // The area-code table is no backend reply: without it the region line stays empty.
       AreaApi.getJsons().catch(() => undefined),
     ])
-    const record = user.ok ? user.data : undefined
     if (record) state.address = record.address ?? ''
-    const preset = presetRegion(table, record)
+    const preset = presetRegion(table, record ?? undefined)
     if (preset) {
       state.region = preset.codes
       state.regionLine = preset.text
     }
-  }
+  })
 
   function openPicker(): void {
     state.pickerOpen = true
@@ -83,17 +85,18 @@ export function useHomeAddress() {
     },
     {
       check: () => checkHomeAddress(state.region, state.address) || null,
-      // The screen stays open without a message when the save does not go through.
-      onFailure: () => true,
+      // A save the backend refuses leaves the screen open without a message; a request that got
+      // no usable reply is worded, so the tap is not taken for one that did nothing.
+      onFailure: (failure) => failure.kind === 'business',
     },
   )
 
   async function save(): Promise<void> {
-    if (saved) return
+    if (saved || !load.done) return
     await submit()
   }
 
-  onLoad(() => void load())
+  onLoad(() => void load.run())
 
-  return { state, saving: computed(() => submit.busy.value), openPicker, pickRegion, save }
+  return { state, load, saving: computed(() => submit.busy.value), openPicker, pickRegion, save }
 }

@@ -174,11 +174,14 @@ describe('consignee form', () => {
     expect(form.saving.value).toBe(false)
   })
 
-  it('an add whose reply was lost after the backend added it goes back to the list and says the result is unknown', async () => {
+  it.each([
+    ['lost', () => HttpResponse.error()],
+    ['answered by a gateway 504', () => new HttpResponse('Gateway Time-out', { status: 504 })],
+  ])('an add whose reply was %s after the backend added it goes back to the list and says the result is unknown', async (_, reply) => {
     standIn.use(
       http.post('*/api/app/user/consigneesAddress/add', async ({ request }) => {
         addressTables.consignees.push({ ...((await request.json()) as object), id: 99001 } as never)
-        return HttpResponse.error()
+        return reply()
       }),
     )
     const form = useConsigneeForm()
@@ -192,12 +195,17 @@ describe('consignee form', () => {
     expect(requested('consigneesAddress/add')).toHaveLength(1)
   })
 
-  it('an edit without a reply shows nothing and can be saved again', async () => {
-    standIn.use(http.put('*/api/app/user/consigneesAddress/edit', () => HttpResponse.error()))
+  it.each([
+    ['an edit without a reply', 'put', 'edit', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
+    ['an edit a gateway answers with 504', 'put', 'edit', () => new HttpResponse(null, { status: 504 }), '服务暂时不可用，请稍后重试'],
+    ['an add the server refuses (HTTP 500)', 'post', 'add', () => new HttpResponse(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
+  ] as const)('%s is worded and can be saved again', async (_, method, path, reply, text) => {
+    standIn.use(http[method](`*/api/app/user/consigneesAddress/${path}`, reply))
     const form = useConsigneeForm()
-    await pageHooks.fire('onLoad', { data: JSON.stringify(record()) })
+    await pageHooks.fire('onLoad', path === 'edit' ? { data: JSON.stringify(record()) } : {})
+    Object.assign(form.form, { realName: '张三', contactPhone: '13700137000', address: '某地', houseNumber: '1号' })
     await form.save()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([text])
     expect(navs()).toEqual([])
     expect(form.saving.value).toBe(false)
   })
@@ -433,5 +441,54 @@ describe('service addresses', () => {
     expect(requested('app/services/address/edit')).toEqual([])
     expect(toasts()).toEqual([])
     expect(navs()).toEqual([])
+  })
+
+  describe('a new service address that does not go through', () => {
+    async function filledForm() {
+      const form = useServiceAddressForm()
+      await pageHooks.fire('onLoad', {})
+      await pageHooks.fire('onShow')
+      form.changePhone('13800138000')
+      bus.emit(AddressEvents.citys, pickedJinan)
+      form.form.houseNumber = '6号楼2单元502'
+      return form
+    }
+
+    it('offline, before the address is sent: the network text, the form stays', async () => {
+      standIn.use(http.get('*/amap/v3/geocode/regeo', () => HttpResponse.error()))
+      const form = await filledForm()
+      await form.save()
+      expect(toasts()).toEqual(['网络连接失败，请检查网络后重试'])
+      expect(requested('app/services/address/add')).toEqual([])
+      expect(form.saving.value).toBe(false)
+    })
+
+    it.each([
+      ['refused with a code: no message (the form stays)', () => HttpResponse.json({ code: 500, message: '地址重复', data: null }), []],
+      ['refused by the server (HTTP 500)', () => new HttpResponse(null, { status: 500 }), ['服务暂时不可用，请稍后重试']],
+    ])('%s', async (_, reply, shown) => {
+      standIn.use(http.post('*/api/app/services/address/add', reply))
+      const form = await filledForm()
+      await form.save()
+      expect(toasts()).toEqual(shown)
+      expect(navs()).toEqual([])
+      expect(form.saving.value).toBe(false)
+    })
+
+    it('added by the backend but answered by a gateway 504: back to the list, the result unknown, not sent again', async () => {
+      const before = addressTables.services.length
+      standIn.use(
+        http.post('*/api/app/services/address/add', async ({ request }) => {
+          addressTables.services.push({ ...((await request.json()) as object), id: 99002 } as never)
+          return new HttpResponse(null, { status: 504 })
+        }),
+      )
+      const form = await filledForm()
+      await form.save()
+      await form.save()
+      expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
+      expect(navs()).toEqual(['navigateBack 1'])
+      expect(addressTables.services).toHaveLength(before + 1)
+    })
   })
 })

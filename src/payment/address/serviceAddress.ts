@@ -8,14 +8,15 @@
 
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, UserApi, usePagedList, type ConsigneeAddress, type Loose } from '@/api'
+import { ask, failureText, NursingApi, outcome, resultUnknown, toFailure, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress, type Loose } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { mapWeb, positionText } from '@/platform/map'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { session, storage } from '@/platform/storage'
 import { wholeList } from '../lists'
-import { AddressRoutes } from './addressBook'
+import { AddressRoutes, wordPlainly } from './addressBook'
 import { isDefaultAddress } from './consignee'
 import { AddressEvents, useListenEachShow } from './events'
 import { isPickedPlace, placeCodes, type PickedPlace } from './pickedPlace'
@@ -143,6 +144,14 @@ export function toggledConsignee(record: ConsigneeAddress) {
   }
 }
 
+/**
+ * A toggle or delete that did not go through changes nothing: a refusal with a code says nothing,
+ * a request without a usable reply is worded so the tap is not taken for one that worked.
+ */
+function sayUnlessRefused(failure: ApiFailure): void {
+  if (failure.kind !== 'business') feedback.toast(failureText(failure))
+}
+
 export function useServiceAddressList() {
   const list = usePagedList<ConsigneeAddress>(wholeList(() => NursingApi.getAddressList({ userId: session.userId(), defaultAddress: true })))
 
@@ -150,16 +159,18 @@ export function useServiceAddressList() {
 
   async function toggleDefault(record: ConsigneeAddress): Promise<void> {
     const read = await outcome(UserApi.consigneesAddressEdit(toggledConsignee(record)))
-    // A toggle that did not go through changes nothing, without a word.
     if (read.ok) await reload()
+    else sayUnlessRefused(read.failure)
   }
 
   async function remove(record: ConsigneeAddress): Promise<void> {
     const confirmed = await feedback.confirm({ title: '提示', content: '是否删除此条地址？', confirmText: '确定' })
     if (!confirmed) return
     const read = await outcome(UserApi.consigneesAddressDelete({ id: record.id }))
-    // A delete that did not go through changes nothing, without a word.
-    if (!read.ok) return
+    if (!read.ok) {
+      sayUnlessRefused(read.failure)
+      return
+    }
     feedback.toast('删除成功')
     await reload()
   }
@@ -183,13 +194,20 @@ export function useServiceAddressForm() {
   // Set once a save went through: the screen is leaving, a second tap must not save twice.
   const saved = ref(false)
 
-  onLoad(async (query) => {
-    const id = queryText(query as Record<string, string> | undefined, 'id')
-    if (!id) return
-    uni.setNavigationBarTitle({ title: '编辑常用地址' })
-    const read = await outcome(NursingApi.getAddressDetails({ id }))
-    // A record that cannot be read leaves the form empty.
-    if (read.ok && read.data) Object.assign(form, serviceFormFromRecord(read.data))
+  // An edit shows its form once the record came: an empty form after a failed load would be
+  // saved as a new address. A new address has nothing to load.
+  let editId = ''
+  const load = useScreenLoad(async () => {
+    if (!editId) return
+    const record = await ask(NursingApi.getAddressDetails({ id: editId }))
+    if (!record || typeof record !== 'object') throw new BrokenReply('service address')
+    Object.assign(form, serviceFormFromRecord(record))
+  })
+
+  onLoad((query) => {
+    editId = queryText(query as Record<string, string> | undefined, 'id')
+    if (editId) uni.setNavigationBarTitle({ title: '编辑常用地址' })
+    void load.run()
   })
 
   useListenEachShow<PickedPlace>(AddressEvents.citys, (place) => {
@@ -214,10 +232,12 @@ export function useServiceAddressForm() {
       let towncode: string
       try {
         const regeo = await mapWeb.regeo(positionText(form.longitude, form.latitude))
+        // A reverse geocoding without a result stops the save without a message.
         if (!regeo.regeocode) return
         towncode = regeo.regeocode.addressComponent.towncode
-      } catch {
-        // A failed reverse geocoding stops the save without a message.
+      } catch (error) {
+        // Without a reply (offline) the save stops too, but says why.
+        feedback.toast(failureText(toFailure(error)))
         return
       }
       const body = serviceBody(form, storage.get('userId'), towncode)
@@ -234,16 +254,16 @@ export function useServiceAddressForm() {
         saved.value = true
         nav.back()
       },
-      // Refused saves leave the form open without a message; an edit without a reply can simply
-      // be sent again.
-      onFailure: (failure) => failure.kind !== 'noReply' || Boolean(form.id),
+      // A save the backend refuses with a code leaves the form open without a message; a request
+      // that got no usable reply is worded. An edit whose reply was lost can simply be sent again.
+      onFailure: (failure) => failure.kind === 'business' || (Boolean(form.id) && resultUnknown(failure) && wordPlainly(failure)),
     },
   )
 
   async function save(): Promise<void> {
-    if (saved.value) return
+    if (saved.value || !load.done) return
     await submit()
   }
 
-  return { form, saving: computed(() => submit.busy.value || saved.value), changePhone, choosePlace, save }
+  return { form, load, saving: computed(() => submit.busy.value || saved.value), changePhone, choosePlace, save }
 }

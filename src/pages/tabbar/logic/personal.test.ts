@@ -135,12 +135,14 @@ describe('header and real-name entry', () => {
   it.each<[string, () => Response]>([
     ['refused', () => Response.json({ code: 500, message: '用户不存在', data: null })],
     ['no reply', () => Response.error()],
-  ])('a user record that fails (%s) resolves false, shows nothing and stores nothing', async (_label, answer) => {
+  ])('a user record that fails (%s) resolves false, fails the header load and stores nothing', async (_label, answer) => {
     login()
     standIn.use(api.get('app/user/appUser/info', answer))
     const centre = usePersonalCentre({ isAuth: () => true })
     expect(await centre.getData()).toBe(false)
     expect([centre.state.userInfo, centre.state.loaded, uniFake.state.toasts]).toEqual([{}, false, []])
+    expect(centre.header.failed).toBe(true)
+    expect(centre.header.errorText).not.toBe('')
     expect(trace.all().filter((e) => e.layer === 'storage' && e.op === 'set').map((e) => e.args[0])).not.toContain('userInfo')
   })
 

@@ -2,7 +2,8 @@
 // list, the customer-service call with its Android permission road, and the logout sequence.
 
 import { reactive } from 'vue'
-import { ask, isApiFailure, UserApi, type AppUser } from '@/api'
+import { ask, UserApi, type AppUser } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { enterQuit } from '@/app/logout'
 import { session, storage, readJson } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
@@ -108,25 +109,24 @@ export function usePersonalCentre(deps: PersonalDeps) {
     phones: [] as string[],
   })
 
-  /** Loads the user record; false when it did not come (nothing is shown then). */
-  async function getData(): Promise<boolean> {
+  // The header's user record. A first load that fails says so in the header with "重新加载"
+  // instead of "用户" and an empty number; a later failure keeps what it showed. Storage is
+  // touched only by a record that came.
+  const header = useScreenLoad(async () => {
     const id = await storage.getAsync('userId')
-    if (id === undefined) return true
+    if (id === undefined) return
     state.userId = String(id)
-    let user
-    try {
-      user = await ask(UserApi.getUserInfo({ id: state.userId }))
-    } catch (error) {
-      // the header keeps what it showed and storage is not touched
-      if (!isApiFailure(error)) throw error
-      return false
-    }
-    if (!user) return true
+    const user = await ask(UserApi.getUserInfo({ id: state.userId }))
+    if (!user) return
     state.userInfo = user
     state.loaded = true
     storage.set('authStatus', user.authStatus)
     storage.set('userInfo', user)
-    return true
+  })
+
+  /** Loads the user record; false when it did not come. */
+  function getData(): Promise<boolean> {
+    return header.run()
   }
 
   function openHeader(): void {
@@ -176,6 +176,7 @@ export function usePersonalCentre(deps: PersonalDeps) {
 
   return {
     state,
+    header,
     getData,
     openHeader,
     tapFunction,
