@@ -1,6 +1,8 @@
-// `npm test`: type check, lint, unit and component tests, the H5 and app builds, then the
-// browser tests against the H5 build. Stops at the first failing step; ends with one line
-// "N passed, N failed" over the unit and browser tests.
+// `npm test`: type check, lint, unit and component tests, the same unit tests again with the
+// machine's clock at a night hour in China (libfaketime, so that a test reading the real hour or
+// zone fails at any time of day), the H5 and app builds, then the browser tests against the H5
+// build. Stops at the first failing step; ends with one line "N passed, N failed" over every
+// test run.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 
@@ -9,7 +11,14 @@ interface Step {
   cmd: string[]
   /** vitest JSON report, when the step runs tests */
   report?: string
+  /** variables added to the environment */
+  env?: Record<string, string>
+  /** a program the step needs, and how to get it */
+  needs?: { program: string; hint: string }
 }
+
+/** The second unit run: late in the evening in China, where the night fees and closed shops apply. */
+const NIGHT = { at: '2026-12-27 23:50:00', zone: 'Asia/Shanghai' }
 
 mkdirSync('test-results', { recursive: true })
 const vitest = (config: string[], report: string): string[] => [
@@ -21,6 +30,13 @@ const steps: Step[] = [
   { name: 'type check', cmd: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.'] },
   { name: 'unit tests', cmd: vitest([], 'test-results/unit.json'), report: 'test-results/unit.json' },
+  {
+    name: `unit tests at ${NIGHT.at} ${NIGHT.zone}`,
+    cmd: ['faketime', NIGHT.at, ...vitest([], 'test-results/unit-night.json')],
+    report: 'test-results/unit-night.json',
+    env: { TZ: NIGHT.zone },
+    needs: { program: 'faketime', hint: "install Debian's faketime package (apt-get install faketime)" },
+  },
   { name: 'H5 build', cmd: ['npx', 'uni', 'build'] },
   { name: 'app build', cmd: ['npx', 'uni', 'build', '-p', 'app'] },
   {
@@ -42,11 +58,18 @@ function count(report: string): void {
   }
 }
 
+const installed = (program: string): boolean => spawnSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' }).status === 0
+
 for (const step of steps) {
   const started = Date.now()
   console.log(`\n▶ ${step.name}`)
+  if (step.needs && !installed(step.needs.program)) {
+    console.error(`✗ ${step.name}: ${step.needs.program} not found: ${step.needs.hint}`)
+    console.log(`${passed} passed, ${Math.max(failed, 1)} failed`)
+    process.exit(1)
+  }
   const [command, ...args] = step.cmd as [string, ...string[]]
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } })
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...step.env } })
   if (step.report) count(step.report)
   const seconds = ((Date.now() - started) / 1000).toFixed(1)
   if (result.status !== 0) {

@@ -3,6 +3,7 @@
 // uploaded prescriptions, follows and the complaint reasons.
 
 import { departments, doctors, encyclopedia, hospitals } from './home'
+import { standInClock } from '../clock'
 
 const img = (name: string) => `/files/img/${name}.png`
 
@@ -15,10 +16,7 @@ export const consultDepartments = departments.map((d) => ({ id: d.id, name: d.na
 
 /** Dates from today on, as the schedule map keys them. */
 function day(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return standInClock.day(offset).format('YYYY-MM-DD')
 }
 
 const shift = (start: number, end: number) => ({ scheduleStartTime: start, scheduleEndTime: end })

@@ -3,6 +3,9 @@
 // demo account's balance records. Dates are made relative to today so the current month has rows.
 
 import { DEMO_USER_ID } from '../sessions'
+import { standInClock } from '../clock'
+import type { Dayjs } from 'dayjs'
+import { inBackendZone } from '@/api/time'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 export const CARD_HOSPITAL = { id: 201, name: '杭州市第一人民医院' }
@@ -134,14 +137,14 @@ export function seedHeldCards() {
   ]
 }
 
-function dateText(d: Date, hour: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:15:00`
+/** A day in China time at `hour`:15, as the backend writes it. */
+function dateText(day: Dayjs, hour: number): string {
+  return day.hour(hour).minute(15).second(0).format('YYYY-MM-DD HH:mm:ss')
 }
 
 /** Coupons of the demo account; `useType` 3 ones are never listed. */
-export function seedCoupons(now = new Date()) {
-  const inDays = (days: number) => dateText(new Date(now.getTime() + days * 86400000), 23)
+export function seedCoupons(now: number = standInClock.now()) {
+  const inDays = (days: number) => dateText(inBackendZone(now).add(days, 'day'), 23)
   const coupon = (couponName: string, denomination: string, min: string, max: string) => ({
     couponName,
     denomination,
@@ -183,9 +186,10 @@ export function seedRelations() {
 }
 
 /** Twelve records this month (two pages), two last month. */
-export function seedBalanceRecords(now = new Date()) {
-  const thisMonth = (day: number) => dateText(new Date(now.getFullYear(), now.getMonth(), Math.min(day, 28)), 9 + (day % 10))
-  const lastMonth = (day: number) => dateText(new Date(now.getFullYear(), now.getMonth() - 1, day), 14)
+export function seedBalanceRecords(now: number = standInClock.now()) {
+  const month = inBackendZone(now).startOf('month')
+  const thisMonth = (day: number) => dateText(month.date(Math.min(day, 28)), 9 + (day % 10))
+  const lastMonth = (day: number) => dateText(month.subtract(1, 'month').date(day), 14)
   const row = (id: number, title: string, changeAmount: string, incomeMode: number, createTime: string, extra: Record<string, unknown> = {}) => ({
     id,
     userId: DEMO_USER_ID,

@@ -1,6 +1,7 @@
 import { seedVersions } from '../data/versions'
 import { fail, ok } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { seeded } from '../store'
 import { findUser } from './account'
 
@@ -30,7 +31,7 @@ export const appServiceHandlers = [
       return fail(500, '位置信息不正确')
     }
     const list = (positions.byUser[String(userId)] ??= [])
-    list.push({ longitude: longitude.toFixed(6), latitude: latitude.toFixed(6), time: new Date().toISOString() })
+    list.push({ longitude: longitude.toFixed(6), latitude: latitude.toFixed(6), time: new Date(standInClock.now()).toISOString() })
     return ok(null)
   }),
   api.get<{ id?: string; expire?: string; crowd?: string }>('common/TLSSigAPIv2', ({ args, userId }) => {
@@ -40,7 +41,7 @@ export const appServiceHandlers = [
     const crowd = Number(args.crowd) || IM_CROWD_USER
     const imId = `00${crowd}_${user.id}_${user.idCard}`
     const expire = Number(args.expire) || 604800
-    const signature = btoa(JSON.stringify({ id: imId, expire, issued: Date.now() }))
+    const signature = btoa(JSON.stringify({ id: imId, expire, issued: standInClock.now() }))
     return ok(signature, { userId: imId })
   }),
   api.get('common/userSigAging', () => ok(true)),

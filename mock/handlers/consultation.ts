@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { fail, ok, paged } from '../envelope'
 import { nextId, seeded } from '../store'
 import {
@@ -47,9 +48,9 @@ export const consultation = seeded(() => ({
 
 const doctorOf = (id: unknown) => consultation.doctors.find((d) => String(d.id) === String(id))
 
-function stamp(at = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+/** A moment as the backend writes it, China time; by default now. */
+function stamp(at: number = standInClock.now()): string {
+  return standInClock.text(at)
 }
 
 type DoctorArgs = Record<'currentPage' | 'pageSize' | 'departmentId' | 'hospitalId' | 'workArea' | 'realName' | 'graphicConsultation' | 'audioConsultation' | 'videoConsultation', string | undefined>
@@ -69,7 +70,7 @@ function doctorsMatching(args: DoctorArgs) {
 
 /** A consultation order as the details read it: the closing time once it is over. */
 function withDetails(order: Row): Row {
-  if ([5, 8, 9, 10].includes(order.orderStatus) && !order.orderCloseTime) order.orderCloseTime = stamp(new Date(Date.now() - 2 * 3600_000))
+  if ([5, 8, 9, 10].includes(order.orderStatus) && !order.orderCloseTime) order.orderCloseTime = stamp(standInClock.now() - 2 * 3600_000)
   order.impression ??= order.complaint ? String(order.complaint) : ''
   order.suggest ??= order.complaint ? '注意休息，清淡饮食，按时服药，一周后复诊。' : ''
   return order

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { fail, ok } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { seeded } from '../store'
 
 // The face-verification web service (its own base address, no backend token) and the backend's
@@ -15,11 +16,11 @@ const face = seeded(() => ({
 
 function issued(prefix: string): string {
   face.serial += 1
-  return `${prefix}${Date.now().toString(16)}${face.serial.toString(16).padStart(6, '0')}`
+  return `${prefix}${standInClock.now().toString(16)}${face.serial.toString(16).padStart(6, '0')}`
 }
 
 function now(): string {
-  return new Date().toISOString().replace(/\D/g, '').slice(0, 14)
+  return standInClock.text(standInClock.now(), 'YYYYMMDDHHmmss')
 }
 
 /** The service answers HTTP 200 with its own code: "0" is success. */

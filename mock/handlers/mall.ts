@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw'
 import { fail, ok, pageOf, paged } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { nextId, seeded } from '../store'
 import { categories, commodities, comments, merchantCategories, merchants, seedCart, seedOrders } from '../data/mall'
 import { DEMO_USER_ID } from '../sessions'
@@ -101,7 +102,7 @@ function payable(userId: number, id: unknown): OrderRow | Response {
 function markPaid(order: OrderRow, payWay: number): void {
   order.orderStatus = Number(order.delivery) === 2 || Number(order.deliveryType) === 3 ? 3 : 15
   order.payWay = payWay
-  order.payTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  order.payTime = standInClock.text()
 }
 
 /** The deduction a merchant grants on a goods price (yuan): 2 from 20 up. */
@@ -278,8 +279,8 @@ export const mallHandlers: HttpHandler[] = [
       merchantId: merchant.id,
       appMerchantBean: merchant,
       deliveryType: delivery === 2 ? 3 : Number(merchant.openMerchantDelivery) ? 2 : 1,
-      outTradeNo: `MO${Date.now()}`,
-      placeTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      outTradeNo: `MO${standInClock.now()}`,
+      placeTime: standInClock.text(),
       addressBean: delivery === 2 ? null : { id: args.addressId, realName: '王芳', contactPhone: '13800138000', detailAddress: '山东省济南市历下区泉城路泉城广场 3号楼 2单元 502', areaCode: '370102' },
     } as unknown as OrderRow
     mallTables.orders.unshift(order)

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw'
 import { fail, ok, paged } from '../envelope'
 import { api } from '../route'
+import { standInClock } from '../clock'
 import { nextId, seeded } from '../store'
 import {
   seedBoundMonitors,
@@ -42,9 +43,8 @@ function mayRead(userId: number, subject: unknown): boolean {
   return relations.rows.some((r) => r.associatedUserId === userId && same(r.beAssociatedUserId, subject))
 }
 
-function stamp(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
+function stamp(): string {
+  return standInClock.text()
 }
 
 type ListArgs = { userId?: string; delFlag?: string; type?: string; currentPage?: string; pageSize?: string }

@@ -1,6 +1,8 @@
 // Display helpers shared by many screens: the age shown on the electronic case history, and a
 // money amount split into its integer part and its two decimals ("¥" + bigNum + "." + smallNum).
 
+import { clock } from '@/platform/clock'
+
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /**
@@ -8,7 +10,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
  * (either direction), plus one, over 365, rounded up. Leap days are not counted, so the age rises
  * every 365 days from the birth date rather than on the birthday. No age for a malformed date.
  */
-export function DateDiff(birthDate: unknown, today: Date = new Date()): number | undefined {
+export function DateDiff(birthDate: unknown, today: Date = new Date(clock.now())): number | undefined {
   if (typeof birthDate !== 'string') return undefined
   const parts = birthDate.trim().split('-')
   if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return undefined

@@ -1,6 +1,8 @@
 // Data of the six-column date-and-time picker (year, month, day, hour, minute, second) and the
 // text of a choice. The history-track page uses it for the start and end of its query.
 
+import { clock } from '@/platform/clock'
+
 export const MONTH_FORMAT_ERROR = '月份格式不正确，请重新输入！'
 
 export interface DateTimePickerData {
@@ -20,7 +22,7 @@ function getLoopArray(start?: number, end?: number): string[] {
   return out
 }
 
-function getNewDateArry(now: Date = new Date()): string[] {
+function getNewDateArry(now: Date = new Date(clock.now())): string[] {
   return [
     String(now.getFullYear()),
     withData(now.getMonth() + 1),
@@ -49,7 +51,7 @@ export function getMonthDay(year: number | string, month: unknown): string[] | t
  * The picker's columns and the indexes of the default date ("YYYY-MM-DD HH:mm:ss", or now);
  * an index is -1 where its column lacks the value (a year outside the range).
  */
-export function dateTimePicker(startYear?: number, endYear?: number, date?: string, now: Date = new Date()): DateTimePickerData {
+export function dateTimePicker(startYear?: number, endYear?: number, date?: string, now: Date = new Date(clock.now())): DateTimePickerData {
   const start = startYear || 2000
   const end = endYear || 2100
   let parts: string[]

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { backendTimeText } from '@/api/time'
 import { standIn } from '../../mock/node'
 import { until } from '@/app/testing/support'
 import { useDemoUser } from '@/payment/testSupport'
@@ -13,9 +14,7 @@ const stubs = { 'u-icon': true, 'u-count-down': { props: ['time', 'format'], tem
 
 /** A stamp `minutes` before the faked now, as the backend writes it. */
 function ago(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return backendTimeText(Date.now() - minutes * 60_000)
 }
 
 const prescribed = [{ id: 1, medicineStatus: 4, content: '{}' }]

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PAY_WINDOW_MS, readLocal, remainingSeconds, runOutText, startText, windowSetting } from './countdown'
+import { backendMoment } from '../../tests/setup/time'
+import { PAY_WINDOW_MS, remainingSeconds, runOutText, startText, windowSetting } from './countdown'
 
 const HOUR = 3_600_000
 
@@ -39,6 +40,8 @@ describe('the validity window', () => {
   })
 })
 
+// The backend's texts are China time: the phone's moments are given in China time too, so the
+// cases hold in whatever zone the phone (the machine) is in.
 describe('the time left, against the phone clock', () => {
   afterEach(() => vi.useRealTimers())
 
@@ -54,7 +57,7 @@ describe('the time left, against the phone clock', () => {
     ['a start that is no date', 'soon', 24 * HOUR, null],
   ])('%s', (_, start, windowMs, seconds) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 2, 8, 10, 0, 0))
+    vi.setSystemTime(backendMoment('2026-03-08 10:00:00'))
     expect(remainingSeconds(Date.now(), start, windowMs)).toBe(seconds)
   })
 
@@ -62,16 +65,17 @@ describe('the time left, against the phone clock', () => {
     ['half a second into the second', 500, 1200],
     ['the last moment of the second', 999, 1200],
   ])('the phone time is taken to the second: %s', (_, ms, seconds) => {
-    const now = new Date(2026, 2, 8, 10, 0, 0, ms).getTime()
+    const now = backendMoment('2026-03-08 10:00:00') + ms
     expect(remainingSeconds(now, '2026-03-08 09:50:00', PAY_WINDOW_MS)).toBe(seconds)
   })
 
   it('a window that ends this very second has run out, also part-way into it', () => {
-    const now = new Date(2026, 2, 8, 10, 0, 0, 400).getTime()
+    const now = backendMoment('2026-03-08 10:00:00') + 400
     expect(remainingSeconds(now, '2026-03-08 09:30:00', PAY_WINDOW_MS)).toBeNull()
   })
 
-  it('reads the backend text as a local time', () => {
-    expect(readLocal('2026-03-08 10:00:00')).toBe(new Date(2026, 2, 8, 10, 0, 0).getTime())
+  it('reads the backend text as China time on a phone in another zone', () => {
+    // 10:00 in China is 02:00 UTC: ordered 10 minutes before that, 20 minutes are left.
+    expect(remainingSeconds(Date.UTC(2026, 2, 8, 2, 0, 0), '2026-03-08 09:50:00', PAY_WINDOW_MS)).toBe(1200)
   })
 })

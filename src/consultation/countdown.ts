@@ -1,7 +1,8 @@
 // The validity window of a consultation order: 30 minutes to pay, then the configured hours of
-// its kind while it waits and while it runs. Times are the backend's local date-time texts.
+// its kind while it waits and while it runs. Times are the backend's date-time texts (China time).
 
 import { ServicesApi, outcome } from '@/api'
+import { backendMs } from '@/api/time'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 const HOUR_MS = 3_600_000
@@ -38,16 +39,10 @@ export function startText(order: CountdownOrder): string {
   return order.orderStartTime
 }
 
-/** A local date-time text read with every "-" as "/"; NaN when it is no date. */
-export function readLocal(text: string): number {
-  if (!text) return NaN
-  return new Date(text.replace(/-/g, '/')).getTime()
-}
-
 /** Seconds left, or null when the window has run out (or the start cannot be read). */
 export function remainingSeconds(now: number, start: string, windowMs: number): number | null {
-  const at = readLocal(start)
-  if (Number.isNaN(at)) return null
+  const at = backendMs(start)
+  if (at === undefined) return null
   // The phone's time is taken to the second, as the backend's texts are.
   const elapsed = Math.floor(now / 1000) * 1000 - at
   // The window has run out at its last moment: nothing is left once elapsed reaches it.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { backendTimeText } from '@/api/time'
 import { inquiryOrders } from '../../mock/handlers/orders'
 import { freshStore } from '@/app/testing/support'
 import { navigations, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
@@ -10,11 +11,8 @@ beforeEach(() => {
 })
 
 const HOUR = 3_600_000
-const closed = (hoursAgo: number) => {
-  const d = new Date(Date.now() - hoursAgo * HOUR)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** The closing time as the backend writes it. */
+const closed = (hoursAgo: number) => backendTimeText(Date.now() - hoursAgo * HOUR)
 
 describe('the rows of an order', () => {
   it.each([

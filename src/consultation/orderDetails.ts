@@ -3,10 +3,11 @@
 // deleting. Every way back leads to the order centre unless the search opened it.
 
 import { computed, ref, shallowRef, watch } from 'vue'
-import { ConsultationApi, ServicesApi, UserApi, ask, failureText, type InquiryOrder, type Loose } from '@/api'
+import { ConsultationApi, ServicesApi, UserApi, ask, failureText, outcome, type AppDoctor, type InquiryOrder } from '@/api'
+import { backendMs } from '@/api/time'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { relaunchToTab } from '@/app/tabs'
 import { useGlobalStore } from '@/store'
@@ -14,14 +15,14 @@ import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { startConsultationOnce } from '@/components/orders/startConsultation'
 import { needText } from './complaint'
-import { readLocal } from './countdown'
 import { sexText } from './prescription'
+import type { VisitEvaluation } from './types'
 
 /** A complaint may be filed while less than `hours` have passed since the order closed. */
 export function complaintAllowed(now: number, orderCloseTime: unknown, hours: number | null): boolean {
   if (hours === null) return false
-  const closed = readLocal(String(orderCloseTime ?? ''))
-  if (Number.isNaN(closed)) return false
+  const closed = backendMs(orderCloseTime)
+  if (closed === undefined) return false
   return now - closed < hours * 3_600_000
 }
 
@@ -35,7 +36,7 @@ export interface DetailRows {
 }
 
 /** Which rows and buttons an order shows (the evaluation row for states 4 and 5, unlike the list). */
-export function detailRows(order: Loose | null, hasComment: boolean): DetailRows {
+export function detailRows(order: Partial<InquiryOrder> | null, hasComment: boolean): DetailRows {
   const state = Number(order?.orderStatus)
   const prescriptions = Array.isArray(order?.appOrderPrescriptionBeanList) ? order.appOrderPrescriptionBeanList : []
   const finished = state === 5 || state === 8
@@ -52,15 +53,15 @@ export function detailRows(order: Loose | null, hasComment: boolean): DetailRows
 export function useOrderDetails() {
   const id = ref('')
   const fromSearch = ref(false)
-  const order = shallowRef<Loose | null>(null)
-  const doctor = shallowRef<Loose | null>(null)
-  const comment = shallowRef<Loose | null>(null)
+  const order = shallowRef<InquiryOrder | null>(null)
+  const doctor = shallowRef<AppDoctor | null>(null)
+  const comment = shallowRef<VisitEvaluation | null>(null)
   const hours = ref<number | null>(null)
-  const endPopupOrder = shallowRef<Loose | null>(null)
+  const endPopupOrder = shallowRef<InquiryOrder | null>(null)
   let watching: (() => void) | null = null
 
   async function loadDoctor(doctorId: unknown): Promise<void> {
-    doctor.value = (await ask(ConsultationApi.getDoctorDetails({ id: doctorId as string }))) as Loose
+    doctor.value = await ask(ConsultationApi.getDoctorDetails({ id: doctorId as string }))
   }
 
   async function loadComment(): Promise<void> {
@@ -69,18 +70,17 @@ export function useOrderDetails() {
   }
 
   async function loadWindow(): Promise<void> {
-    try {
-      const value = Number((await ask(ServicesApi.DDTS()))?.configValue)
-      hours.value = Number.isFinite(value) ? value : null
-    } catch {
-      // Silent by design: without the hours no complaint is allowed, and the tap says so.
-    }
+    const read = await outcome(ServicesApi.DDTS())
+    // Silent: without the hours no complaint is allowed, and the tap says so.
+    if (!read.ok) return
+    const value = Number(read.data?.configValue)
+    hours.value = Number.isFinite(value) ? value : null
   }
 
   // The order, its doctor and its evaluation make the screen: without one of them it would read
   // as an order with no doctor or no evaluation, so a failure shows instead, with "重新加载".
   const screen = useScreenLoad(async () => {
-    const loaded = (await ask(ServicesApi.getorderDetails({ id: id.value }))) as Loose
+    const loaded = await ask(ServicesApi.getorderDetails({ id: id.value }))
     if (!loaded || typeof loaded !== 'object') throw new BrokenReply('consultation order')
     await Promise.all([loadDoctor(loaded.doctorId), loadComment(), loadWindow()])
     order.value = loaded
@@ -92,7 +92,7 @@ export function useOrderDetails() {
     if (!(await screen.run()) && shown && screen.failure) feedback.toast(failureText(screen.failure))
   }
 
-  function open(query: Record<string, string | undefined> | undefined): void {
+  function open(query: ScreenQuery | undefined): void {
     id.value = queryText(query, 'id')
     fromSearch.value = queryText(query, 'search') !== ''
   }
@@ -207,7 +207,7 @@ export function useOrderDetails() {
     rows,
     endPopupOrder,
     person: computed(() => {
-      const user = order.value?.user as Loose | undefined
+      const user = order.value?.user
       return user ? { name: String(user.realName ?? ''), sex: sexText(user.sex), birthday: String(user.birthday ?? '') } : null
     }),
     needs: computed(() => needText(order.value?.medicineNeed)),
@@ -230,9 +230,10 @@ export function useOrderDetails() {
       endPopupOrder.value = null
       void endOrder(false)
     },
-    startFromPopup: (picked: Loose) => {
+    startFromPopup: () => {
+      const picked = endPopupOrder.value
       endPopupOrder.value = null
-      startConsultationOnce(picked as InquiryOrder, 'orderDetails')
+      if (picked) startConsultationOnce(picked, 'orderDetails')
     },
   }
 }

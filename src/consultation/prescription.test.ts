@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import qrcode from 'qrcode-generator'
 import { useDemoUser } from '@/payment/testSupport'
 import { ageOf, departmentOf, drugsOf, drugstoreData, pickupMark, sexText, usageText } from './prescription'
-import { electronicButton, sheetQuery, uploadProblem, usePickupCode, usePrescriptionSheet } from './prescriptionScreens'
+import { phoneTime } from '../../tests/setup/time'
+import { electronicButton, sheetQuery, uploadProblem, usePickupCode, usePrescriptionSheet, useUploadForm } from './prescriptionScreens'
 import { qrModules } from './qr'
 
 useDemoUser()
@@ -130,5 +131,18 @@ describe('prescription lists and the pick-up code', () => {
     // A finder pattern in the corner, and nothing to draw for no text.
     expect(modules[0]!.slice(0, 7)).toEqual([true, true, true, true, true, true, true])
     expect(qrModules('')).toEqual([])
+  })
+})
+
+describe('the issue date picker', () => {
+  it('shows the issue date as that day on the phone, today without one, and writes back the picked day', () => {
+    const page = useUploadForm()
+    expect(page.pickerValue.value).toBe(Date.now())
+    page.form.issueTime = '2026-03-10'
+    expect(page.pickerValue.value).toBe(phoneTime('2026-03-10 00:00'))
+    page.pickDate(phoneTime('2026-02-28 00:00'))
+    expect([page.form.issueTime, page.pickerValue.value]).toEqual(['2026-02-28', phoneTime('2026-02-28 00:00')])
+    page.form.issueTime = '不详'
+    expect(page.pickerValue.value).toBe(Date.now())
   })
 })

@@ -2,35 +2,39 @@
 // prescriptions with the upload form.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ConsultationApi, ServicesApi, UserApi, ask, joinPictures, splitPictures, usePagedList, type Loose } from '@/api'
+import dayjs from 'dayjs'
+import { ConsultationApi, ServicesApi, UserApi, ask, joinPictures, outcome, splitPictures, usePagedList, type AppUser } from '@/api'
+import { backendTime } from '@/api/time'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { storage } from '@/platform/storage'
 import { submitOnce } from '@/app/submit'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { ageOf, departmentOf, drugsOf, drugstoreData, medicineLines, pickupMark, sexText, usageText } from './prescription'
+import type { ElectronicPrescription, MedicineOrderLine, OrderPrescription, PersonServed, PrescriptionMedicineOrder, PrivatePrescription } from './types'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 export function usePrescriptionSheet() {
-  const patient = shallowRef<Loose | null>(null)
-  const prescription = shallowRef<Loose | null>(null)
+  const patient = shallowRef<PersonServed | null>(null)
+  const prescription = shallowRef<OrderPrescription | null>(null)
   let query: Query
 
   const screen = useScreenLoad(async () => {
     const id = queryText(query, 'id')
     if (queryText(query, 'types') === '2') {
-      const found = (await ask(ConsultationApi.infoById({ id }))) as Loose
+      const found = await ask(ConsultationApi.infoById({ id }))
       prescription.value = found
-      patient.value = (found.user as Loose | undefined) ?? null
+      patient.value = found.user ?? null
       return
     }
-    const order = (await ask(ServicesApi.getorderDetails({ id }))) as Loose
-    patient.value = (order.user as Loose | undefined) ?? null
-    const first = Array.isArray(order.appOrderPrescriptionBeanList) ? (order.appOrderPrescriptionBeanList[0] as Loose | undefined) : undefined
+    const order = await ask(ServicesApi.getorderDetails({ id }))
+    patient.value = order.user ?? null
+    const first = Array.isArray(order.appOrderPrescriptionBeanList) ? order.appOrderPrescriptionBeanList[0] : undefined
     if (first?.id === undefined) return
-    prescription.value = (await ask(ConsultationApi.getchuFangDetails({ id: first.id }))) as Loose
+    prescription.value = await ask(ConsultationApi.getchuFangDetails({ id: first.id }))
   })
 
   function load(opened: Query): Promise<boolean> {
@@ -52,9 +56,9 @@ export function usePrescriptionSheet() {
 }
 
 export function usePickupCode() {
-  const orders = shallowRef<Loose[]>([])
-  const user = shallowRef<Loose | null>(null)
-  const lines = shallowRef<Loose[] | null>(null)
+  const orders = shallowRef<PrescriptionMedicineOrder[]>([])
+  const user = shallowRef<AppUser | null>(null)
+  const lines = shallowRef<MedicineOrderLine[] | null>(null)
   const code = ref('')
 
   let query: Query
@@ -73,14 +77,12 @@ export function usePickupCode() {
     return screen.run()
   }
 
-  async function showCode(order: Loose): Promise<void> {
-    uni.setNavigationBarTitle({ title: '处方详情二维码' })
+  async function showCode(order: PrescriptionMedicineOrder): Promise<void> {
+    titleBar.setTitle('处方详情二维码')
     code.value = String(order.id ?? '')
-    try {
-      user.value = (await ask(UserApi.getUserInfo({ id: storage.text('userId') }))) as Loose
-    } catch {
-      // Silent by design: the code still shows, without the name and avatar.
-    }
+    const read = await outcome(UserApi.getUserInfo({ id: storage.text('userId') }))
+    // Silent: the code still shows, without the name and avatar.
+    if (read.ok) user.value = read.data
   }
 
   return {
@@ -95,7 +97,7 @@ export function usePickupCode() {
     closeCode: () => {
       code.value = ''
     },
-    showLines: (order: Loose) => {
+    showLines: (order: PrescriptionMedicineOrder) => {
       lines.value = medicineLines(order.medicineInfo)
     },
     closeLines: () => {
@@ -115,15 +117,15 @@ export function electronicButton(medicineStatus: unknown): 'code' | 'buy' | null
 }
 
 /** The sheet of an electronic prescription: by its order when it has one, else by its own id. */
-export function sheetQuery(row: Loose): Record<string, string | number> {
+export function sheetQuery(row: ElectronicPrescription): Record<string, string | number> {
   return row.orderId ? { id: String(row.orderId), types: 1 } : { id: String(row.id), types: 2 }
 }
 
 export function usePrescriptionLists() {
   const tab = ref<PrescriptionTab>(0)
   let userId = ''
-  const electronic = usePagedList<Loose>((page) => ServicesApi.getDianZiPrescriptionList({ userId, ...page }), { pageSize: 10 })
-  const uploaded = usePagedList<Loose>((page) => ServicesApi.getPrescriptionList({ userId, ...page }), { pageSize: 10 })
+  const electronic = usePagedList<ElectronicPrescription>((page) => ServicesApi.getDianZiPrescriptionList({ userId, ...page }), { pageSize: 10 })
+  const uploaded = usePagedList<PrivatePrescription>((page) => ServicesApi.getPrescriptionList({ userId, ...page }), { pageSize: 10 })
   const current = computed(() => (tab.value === 0 ? electronic : uploaded))
 
   function load(query: Query): void {
@@ -135,14 +137,11 @@ export function usePrescriptionLists() {
     void current.value.reload()
   }
 
-  async function remove(row: Loose): Promise<void> {
+  async function remove(row: PrivatePrescription): Promise<void> {
     if (!(await feedback.confirm({ title: '提示', content: '是否删除？', confirmText: '确认' }))) return
-    try {
-      await ask(ServicesApi.editPrescription({ id: row.id, delFlag: 1 }))
-    } catch {
-      // Silent by design: a refused delete changes nothing, without a message.
-      return
-    }
+    const done = await outcome(ServicesApi.editPrescription({ id: row.id, delFlag: 1 }))
+    // Silent: a refused delete changes nothing, without a message.
+    if (!done.ok) return
     uploaded.rows = uploaded.rows.filter((r) => r !== row && r.id !== row.id)
     feedback.toast('删除成功')
   }
@@ -159,25 +158,25 @@ export function usePrescriptionLists() {
     },
     more: () => void current.value.more(),
     remove,
-    usageOf: (row: Loose) => usageText(drugsOf(row.content)[0]),
-    button: (row: Loose) => electronicButton(row.medicineStatus),
-    openSheet: (row: Loose) => void nav.open('careful/prescription/prescription', sheetQuery(row)),
-    openCode: (row: Loose) =>
+    usageOf: (row: ElectronicPrescription) => usageText(drugsOf(row.content)[0]),
+    button: (row: ElectronicPrescription) => electronicButton(row.medicineStatus),
+    openSheet: (row: ElectronicPrescription) => void nav.open('careful/prescription/prescription', sheetQuery(row)),
+    openCode: (row: ElectronicPrescription) =>
       void nav.open('home/erweima/erweima', { outTradeNo: row.outTradeNo ? String(row.outTradeNo) : 'null', toPage: 'prescriptionInfo', id: String(row.id) }),
-    buy: (row: Loose) =>
+    buy: (row: ElectronicPrescription) =>
       void nav.open('details/BuyMedicineManagement/selectDrugstores/selectDrugstores', { chufangid: String(row.id), data: drugstoreData(row.content) }),
-    openUploaded: (row: Loose) => void nav.open('careful/electronicPrescriptionDetails/electronicPrescriptionDetails', { id: String(row.id) }),
+    openUploaded: (row: PrivatePrescription) => void nav.open('careful/electronicPrescriptionDetails/electronicPrescriptionDetails', { id: String(row.id) }),
     add: () => void nav.open('circumstantial/addElectronicPrescription/addElectronicPrescription', { userId }),
   }
 }
 
 export function useUploadedPrescription() {
-  const record = shallowRef<Loose | null>(null)
+  const record = shallowRef<PrivatePrescription | null>(null)
   let id = ''
 
   // Loaded on every show; a later failure keeps the record shown.
   const screen = useScreenLoad(async () => {
-    record.value = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
+    record.value = await ask(ServicesApi.getPrescriptionDetails({ id }))
   })
   const show = () => screen.run()
 
@@ -204,14 +203,14 @@ export function uploadProblem(form: { issueTime: string; issueMechanism: string;
 export function useUploadForm() {
   const form = reactive({ issueTime: '', issueMechanism: '', diagnosticResult: '', upPrescription: '' })
   const dateShown = ref(false)
-  let loaded: Loose | null = null
+  let loaded: PrivatePrescription | null = null
   let id = ''
   let owner = ''
 
   async function load(query: Query): Promise<void> {
     id = queryText(query, 'id')
     owner = queryText(query, 'userId')
-    clock.after(300, () => uni.setNavigationBarTitle({ title: id ? '编辑处方' : '上传处方' }))
+    clock.after(300, () => titleBar.setTitle(id ? '编辑处方' : '上传处方'))
     await screen.run()
   }
 
@@ -219,12 +218,19 @@ export function useUploadForm() {
   // a new prescription beside the one being edited.
   const screen = useScreenLoad(async () => {
     if (!id) return
-    const found = (await ask(ServicesApi.getPrescriptionDetails({ id }))) as Loose
+    const found = await ask(ServicesApi.getPrescriptionDetails({ id }))
     loaded = found
     form.issueTime = String(found.issueTime ?? '')
     form.issueMechanism = String(found.issueMechanism ?? '')
     form.diagnosticResult = String(found.diagnosticResult ?? '')
     form.upPrescription = joinPictures(splitPictures(found.upPrescription))
+  })
+
+  /** The date picker's value: the issue date on the phone's calendar, or now without one. */
+  const pickerValue = computed(() => {
+    const issued = backendTime(form.issueTime)
+    // A calendar day: the picker shows the same day in whatever zone the phone is.
+    return issued.isValid() ? dayjs(issued.format('YYYY-MM-DD')).valueOf() : clock.now()
   })
 
   function pickDate(value: number): void {
@@ -249,6 +255,6 @@ export function useUploadForm() {
     },
   )
 
-  return { screen, form, dateShown, load, pickDate, save, editing: () => Boolean(id) }
+  return { screen, form, dateShown, pickerValue, load, pickDate, save, editing: () => Boolean(id) }
 }
 

@@ -5,17 +5,18 @@
 // reply was lost is looked up in the user's applications before another can go out.
 
 import { computed, reactive } from 'vue'
-import { ask, outcome, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
+import { ask, outcome, type Id, type PayWay, type RechargeCard } from '@/api'
 import { backendTime } from '@/api/time'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScreen, type Cents, type PayPlan, type RoadOutcome } from '@/payment'
 import { useFormBase } from './formBase'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { formPeriod } from './text'
+import type { ContractApplication, HospitalAgreementPick, NumberLike, PlanApplicationBody, ServicePackage } from './types'
 
 export interface PlanFormTexts {
   applicant: string
@@ -67,8 +68,8 @@ export interface ChosenPlan {
   price: string
   originalPrice: string
   periodText: string
-  serviceCost: unknown
-  equipmentCost: unknown
+  serviceCost: NumberLike
+  equipmentCost: NumberLike
   chronicName: string
   illnessTypeIds: string
 }
@@ -87,10 +88,10 @@ const NO_PLAN: ChosenPlan = {
 }
 
 const str = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const costOr0 = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
+const costOr0 = (value: NumberLike): NumberLike => (value === undefined || value === null || value === '' ? 0 : value)
 
 /** What a package pick takes from the package. */
-export function planOf(pkg: Loose): ChosenPlan {
+export function planOf(pkg: ServicePackage): ChosenPlan {
   return {
     planId: pkg.id,
     planName: str(pkg.planName),
@@ -127,26 +128,26 @@ export interface BodyInput {
 }
 
 /** The create body of the kind, in its field order; unset team, card and signature are left out. */
-export function applicationBody(kind: PlanKind, input: BodyInput): Loose {
+export function applicationBody(kind: PlanKind, input: BodyInput): PlanApplicationBody {
   const { plan } = input
-  const body: Loose = { userId: input.applicantId, address: input.address }
-  if (kind === 'familyDoctor') body.position = input.position
-  body.hospitalId = input.hospitalId
-  if (kind === 'chronic') {
-    body.illnessTypeIds = plan.illnessTypeIds
-    body.chronicName = plan.chronicName
+  const set = (value: Id | undefined) => value !== undefined && value !== null && value !== ''
+  return {
+    userId: input.applicantId,
+    address: input.address,
+    ...(kind === 'familyDoctor' ? { position: input.position } : {}),
+    hospitalId: input.hospitalId,
+    ...(kind === 'chronic' ? { illnessTypeIds: plan.illnessTypeIds, chronicName: plan.chronicName } : {}),
+    planId: plan.planId,
+    planName: plan.planName,
+    planImage: plan.planImage,
+    price: plan.price,
+    mustCost: plan.price,
+    ...(set(input.teamId) ? { teamId: input.teamId } : {}),
+    ...(set(input.cardId) ? { cardId: input.cardId } : {}),
+    ...(input.agreementImg ? { agreementImg: input.agreementImg } : {}),
+    serviceCost: costOr0(plan.serviceCost),
+    equipmentCost: costOr0(plan.equipmentCost),
   }
-  body.planId = plan.planId
-  body.planName = plan.planName
-  body.planImage = plan.planImage
-  body.price = plan.price
-  body.mustCost = plan.price
-  if (input.teamId !== '' && input.teamId !== undefined && input.teamId !== null) body.teamId = input.teamId
-  if (input.cardId !== undefined && input.cardId !== '' && input.cardId !== null) body.cardId = input.cardId
-  if (input.agreementImg) body.agreementImg = input.agreementImg
-  body.serviceCost = costOr0(plan.serviceCost)
-  body.equipmentCost = costOr0(plan.equipmentCost)
-  return body
 }
 
 /** Whether the chosen way's money covers the price; the text to show when it does not. */
@@ -157,7 +158,7 @@ export function coverage(way: PayWay, price: Cents, balance: Cents, card: Rechar
 }
 
 /** The part of a body that makes it the same application: all but the card shown on the sheet. */
-function bodyKey(body: Loose): string {
+function bodyKey(body: PlanApplicationBody): string {
   const { cardId: _card, ...rest } = body
   void _card
   return JSON.stringify(rest)
@@ -170,8 +171,8 @@ function bodyKey(body: Loose): string {
 export function madeApplications() {
   let made: { key: string; id: Id } | null = null
   return {
-    idFor: (body: Loose): Id | undefined => (made && made.key === bodyKey(body) ? made.id : undefined),
-    remember(body: Loose, id: Id): void {
+    idFor: (body: PlanApplicationBody): Id | undefined => (made && made.key === bodyKey(body) ? made.id : undefined),
+    remember(body: PlanApplicationBody, id: Id): void {
       made = { key: bodyKey(body), id }
     },
   }
@@ -185,7 +186,7 @@ const CREATE_WINDOW_MS = 10 * 60 * 1000
  * user's applications (newest first) for this package, hospital, applicant and address, filed
  * since shortly before the attempt.
  */
-export function findCreated(rows: readonly Loose[], body: Loose, since: number): Loose | undefined {
+export function findCreated(rows: readonly ContractApplication[], body: PlanApplicationBody, since: number): ContractApplication | undefined {
   return rows.find((row) => {
     if (!row || Number(row.applyStatus) !== 7) return false
     if (String(row.planName ?? '') !== String(body.planName ?? '')) return false
@@ -206,7 +207,7 @@ export function usePlanForm(kind: PlanKind) {
   const pay = usePayScreen({ offersCard: true, guardKey: `${kind}Apply` })
   const form = reactive({
     preselectId: '' as Id,
-    packages: [] as Loose[],
+    packages: [] as ServicePackage[],
     plan: { ...NO_PLAN } as ChosenPlan,
     position: '',
     sheetOpen: false,
@@ -215,14 +216,14 @@ export function usePlanForm(kind: PlanKind) {
 
   async function loadPackages(hospitalId: Id): Promise<void> {
     const read = await outcome(descriptor.form.packages({ hospitalId }))
-    // A failed load shows nothing and keeps the previous list, as the form's Part has it.
+    // A failed load shows nothing and keeps the previous list: the package row simply stays as it was.
     if (!read.ok || String(base.state.hospitalId) !== String(hospitalId)) return
     form.packages = Array.isArray(read.data) ? read.data : []
     const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
     if (wanted >= 0) pickPackage(wanted)
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     if (!base.fix(query)) return
     form.preselectId = queryText(query, 'Packageid')
     void loadPackages(base.state.hospitalId)
@@ -234,13 +235,13 @@ export function usePlanForm(kind: PlanKind) {
     base.onShown()
   }
 
-  function takeHospital(picked: Loose): void {
+  function takeHospital(picked: HospitalAgreementPick): void {
     const changed = String(picked?.id) !== String(base.state.hospitalId)
     base.takeHospital(picked)
     if (!changed) return
     form.plan = planAfterHospitalChange(kind, form.plan)
     form.packages = []
-    void loadPackages(picked.id)
+    if (picked.id !== undefined) void loadPackages(picked.id)
   }
 
   /** A package pick: its agreement must be signed, so an earlier signature no longer counts. */
@@ -286,7 +287,7 @@ export function usePlanForm(kind: PlanKind) {
 
   const priceCents = computed(() => cents(form.plan.price))
 
-  function body(cardId?: Id): Loose {
+  function body(cardId?: Id): PlanApplicationBody {
     const s = base.state
     return applicationBody(kind, {
       applicantId: s.applicantId,
@@ -302,7 +303,7 @@ export function usePlanForm(kind: PlanKind) {
 
   const made = madeApplications()
   /** The create whose reply was lost, until a look at the history tells whether it was made. */
-  let lostCreate: { body: Loose; way: PayWay; due: Cents; since: number } | null = null
+  let lostCreate: { body: PlanApplicationBody; way: PayWay; due: Cents; since: number } | null = null
 
   /** Where a paid application goes: back to the screen that opened the form. */
   function leavePaid(way: PayWay): void {

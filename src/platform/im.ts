@@ -3,6 +3,7 @@
 // own so that builds without messaging do not carry it; without one, an in-memory stand-in
 // answers, which is also what the tests drive.
 
+import { clock } from './clock'
 import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 // #ifdef APP-PLUS
@@ -152,7 +153,7 @@ export function createFakeIm() {
       from: state.userID,
       to: options.to,
       flow: 'out',
-      time: Math.floor(Date.now() / 1000),
+      time: Math.floor(clock.now() / 1000),
       payload,
       priority: options.priority,
       status: 'unSend',
@@ -212,7 +213,7 @@ export function createFakeIm() {
         from,
         to: state.userID,
         flow: 'in',
-        time: Math.floor(Date.now() / 1000),
+        time: Math.floor(clock.now() / 1000),
         payload: custom ? { data: content.data ?? '', description: content.description ?? '' } : { text: content.text },
         status: 'success',
       }

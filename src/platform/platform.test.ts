@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storage, readJson } from './storage'
 import { bus } from './bus'
-import { clock, timerSlot } from './clock'
+import { cancelAllTimers, clock, releaseClock, setClock, timerSlot } from './clock'
 import { buildUrl, parseUrl, queryJson, queryText } from './navigation'
 import { trace } from './trace'
 import { feedback } from './feedback'
@@ -90,6 +90,37 @@ describe('clock', () => {
     clock.cancel(every)
     vi.advanceTimersByTime(10000)
     expect(tick).toHaveBeenCalledTimes(5)
+    vi.useRealTimers()
+  })
+
+  it('holds a set moment until released, or runs on from it', () => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    const held = setClock(5_000)
+    vi.advanceTimersByTime(700)
+    expect(clock.now()).toBe(5_000)
+    held.advance(250)
+    expect(clock.now()).toBe(5_250)
+    held.set(9_000)
+    expect(clock.now()).toBe(9_000)
+    setClock(20_000, { running: true })
+    vi.advanceTimersByTime(700)
+    expect(clock.now()).toBe(20_700)
+    releaseClock()
+    expect(clock.now()).toBe(Date.now())
+    expect(() => setClock(Number.NaN)).toThrow()
+    vi.useRealTimers()
+  })
+
+  it('stops every timer still pending, fired and cancelled ones aside', () => {
+    vi.useFakeTimers()
+    const work = vi.fn()
+    clock.after(100, work)
+    clock.every(100, work)
+    vi.advanceTimersByTime(100)
+    expect(work).toHaveBeenCalledTimes(2)
+    cancelAllTimers()
+    vi.advanceTimersByTime(1000)
+    expect(work).toHaveBeenCalledTimes(2)
     vi.useRealTimers()
   })
 

@@ -3,6 +3,7 @@
 
 import { registerFake } from './fakes'
 import { trace } from './trace'
+import { clock } from './clock'
 
 export interface RecordOptions {
   duration: number
@@ -50,7 +51,7 @@ export function createFakeRecorder() {
     },
     started() {
       state.recording = true
-      state.startedAt = Date.now()
+      state.startedAt = clock.now()
       state.startHandler?.()
     },
     start(options) {
@@ -67,7 +68,7 @@ export function createFakeRecorder() {
       if (!state.recording) return
       state.recording = false
       state.count += 1
-      state.stopHandler?.({ tempFilePath: `blob:fake-voice-${state.count}.aac`, duration: Date.now() - state.startedAt })
+      state.stopHandler?.({ tempFilePath: `blob:fake-voice-${state.count}.aac`, duration: clock.now() - state.startedAt })
     },
     onStart(handler) {
       state.startHandler = handler

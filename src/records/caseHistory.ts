@@ -3,14 +3,15 @@
 
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { ask, ServicesApi, usePagedList, type ElectronicCaseOrder, type Loose } from '@/api'
+import { ask, ServicesApi, usePagedList, type ElectronicCaseOrder, type PagedList } from '@/api'
 import { DateDiff } from '@/app/common'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, screenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { RecordKinds } from './kinds'
 import { sexText } from './hub'
 import { catchingUp, softDelete } from './recordList'
+import type { UploadedCase } from './types'
 import { clock } from '@/platform/clock'
 
 export const CASE_TABS = [{ name: '电子病历' }, { name: '上传病历' }]
@@ -34,7 +35,7 @@ export function useCaseHistory() {
     ServicesApi.getelectronicCaseList({ userId: subject.value, delFlag: 0, ...page })
   const pager = catchingUp(uploadedOp, () => uploaded.rows)
   const electronic = usePagedList<ElectronicCaseOrder>((page) => ServicesApi.getDianZiorderList({ servedUserId: subject.value, ...page }), { pageSize: 10 })
-  const uploaded = usePagedList<Loose>(pager.fetch, { pageSize: 10 })
+  const uploaded: PagedList<UploadedCase> = usePagedList<UploadedCase>(pager.fetch, { pageSize: 10 })
   const lists = [electronic, uploaded] as const
 
   const reloadShown = () => void lists[swiperCurrent.value]!.reload()
@@ -56,11 +57,11 @@ export function useCaseHistory() {
   }
 
   const openElectronic = (row: ElectronicCaseOrder) => void nav.open('careful/DZCaseHistory/DZCaseHistory', { id: row.id })
-  const openUploaded = (row: Loose) => void nav.open(RecordKinds.uploadedCase.routes.details, { id: row.id })
-  const remove = (row: Loose) => softDelete(uploaded, pager, (id) => ServicesApi.editelectronicCase({ id, delFlag: 1 }), row)
+  const openUploaded = (row: UploadedCase) => void nav.open(RecordKinds.uploadedCase.routes.details, { id: row.id })
+  const remove = (row: UploadedCase) => softDelete(uploaded, pager, (id) => ServicesApi.editelectronicCase({ id, delFlag: 1 }), row)
 
   onLoad((query) => {
-    subject.value = queryText(query as Record<string, string | undefined>, 'id') || session.userId()
+    subject.value = queryText(screenQuery(query), 'id') || session.userId()
   })
   onShow(() => {
     if (!session.userId()) return
@@ -94,7 +95,7 @@ export function useElectronicCase() {
     order.value = data
   })
   onLoad((query) => {
-    id = queryText(query as Record<string, string | undefined>, 'id')
+    id = queryText(screenQuery(query), 'id')
     void screen.run()
   })
   return { order, screen }

@@ -5,12 +5,13 @@
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad } from '@dcloudio/uni-app'
-import { ask, resultUnknown, type Loose } from '@/api'
+import { ask, outcome, resultUnknown, type Id } from '@/api'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { RecordKinds, type FieldDef, type RecordKindId } from './kinds'
 import { usePictureList } from './pictures'
-import { quietly } from './quiet'
+import type { KindRecord, RecordForm } from './types'
 import { clock } from '@/platform/clock'
 
 export const RECORD_LOADING = '记录加载中，请稍候'
@@ -27,7 +28,7 @@ export function dateText(value: number | string | Date): string {
 }
 
 /** The first field left empty, in the form's order; blanks count as content. */
-export function emptyField(form: Loose, fields: readonly FieldDef[]): FieldDef | undefined {
+export function emptyField(form: RecordForm, fields: readonly FieldDef[]): FieldDef | undefined {
   return fields.find((f) => {
     const value = form[f.key]
     return value === undefined || value === null || String(value) === ''
@@ -36,7 +37,7 @@ export function emptyField(form: Loose, fields: readonly FieldDef[]): FieldDef |
 
 export function useRecordForm(kindId: RecordKindId) {
   const kind = RecordKinds[kindId]
-  const form = ref<Loose>(kind.form.initial(''))
+  const form = ref<RecordForm>(kind.form.initial(''))
   const mode = ref<'add' | 'edit'>('add')
   const load = ref<LoadState>('none')
   const pictures = usePictureList()
@@ -44,7 +45,7 @@ export function useRecordForm(kindId: RecordKindId) {
   const picking = ref('')
   let editId = ''
 
-  function taken(record: Loose): Loose {
+  function taken(record: KindRecord): RecordForm {
     if (!kind.form.ownFieldsOnly) return { ...record }
     const own = kind.form.initial(String(record.userId ?? form.value.userId ?? ''))
     for (const key of Object.keys(own)) if (record[key] !== undefined && record[key] !== null) own[key] = record[key]
@@ -53,7 +54,9 @@ export function useRecordForm(kindId: RecordKindId) {
 
   async function fetch(): Promise<void> {
     load.value = 'loading'
-    const record = await quietly(kind.ops.details({ id: editId }))
+    // A failed load is said when the user saves (the form keeps what was typed meanwhile).
+    const read = await outcome(kind.ops.details({ id: editId }))
+    const record = read.ok ? read.data : undefined
     if (!record || typeof record !== 'object') {
       load.value = 'failed'
       return
@@ -67,13 +70,13 @@ export function useRecordForm(kindId: RecordKindId) {
     load.value = 'ready'
   }
 
-  function open(query: Record<string, string | undefined> | undefined): void {
+  function open(query: ScreenQuery): void {
     form.value = kind.form.initial(queryText(query, 'userId'))
     editId = queryText(query, 'id')
     if (!editId) return
     mode.value = 'edit'
     form.value = { ...form.value, id: editId }
-    uni.setNavigationBarTitle({ title: kind.titles.edit })
+    titleBar.setTitle(kind.titles.edit)
     void fetch()
   }
 
@@ -96,22 +99,26 @@ export function useRecordForm(kindId: RecordKindId) {
     return null
   }
 
-  function body(): Loose {
+  function body(): RecordForm {
     const sent = { ...form.value }
     if (kind.form.pictures) sent[kind.form.pictures.key] = pictures.images.value
     return sent
   }
 
   /** Whether a save whose reply was lost made the record: the subject's newest records with the same content. */
-  async function addedMeanwhile(sent: Loose): Promise<boolean | undefined> {
+  async function addedMeanwhile(sent: RecordForm): Promise<boolean | undefined> {
     if (!kind.ops.list) return undefined
-    const page = await quietly(kind.ops.list({ userId: sent.userId, currentPage: 1, pageSize: 10, ...kind.listArgs }))
+    // Unreadable, the result stays unknown: the caller holds the save.
+    const subject = sent.userId
+    const userId: Id | undefined = typeof subject === 'string' || typeof subject === 'number' ? subject : undefined
+    const read = await outcome(kind.ops.list({ userId, currentPage: 1, pageSize: 10, ...kind.listArgs }))
+    const page = read.ok ? read.data : undefined
     if (!page || !Array.isArray(page.list)) return undefined
     const key = kind.form.fields[0]?.key ?? 'content'
-    return page.list.some((row: Loose) => String(row?.[key] ?? '') === String(sent[key] ?? ''))
+    return page.list.some((row) => String(row?.[key] ?? '') === String(sent[key] ?? ''))
   }
 
-  let lastSent: Loose | null = null
+  let lastSent: RecordForm | null = null
 
   /**
    * A save whose reply was lost. With the list below, back to it: it reloads and shows whether the
@@ -124,7 +131,7 @@ export function useRecordForm(kindId: RecordKindId) {
     if (mode.value === 'edit' || !lastSent) return undefined
     const found = await addedMeanwhile(lastSent)
     if (found === undefined) return STILL_UNKNOWN
-    if (found && kind.routes.list) nav.redirect(kind.routes.list, { id: lastSent.userId })
+    if (found && kind.routes.list) nav.redirect(kind.routes.list, { id: String(lastSent.userId ?? '') })
     return undefined
   }
 
@@ -163,7 +170,7 @@ export function useRecordForm(kindId: RecordKindId) {
     return kind.form.presetDate && current && d.isValid() ? d.valueOf() : clock.now()
   })
 
-  onLoad((query) => open(query as Record<string, string | undefined>))
+  onLoad((query) => open(screenQuery(query)))
 
   return { kind, form, mode, load, pictures, picking, pickerValue, setField, pickDate, datePicked, closePicker, save, open }
 }

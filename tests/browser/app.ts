@@ -2,6 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { backendMs, backendTimeText } from '../../src/api/time'
+import { releaseClock, setClock } from '../../src/platform/clock'
 import { startServer } from './server'
 
 // Helpers of the browser tests: one Chromium and one served app per test file, a phone-sized
@@ -76,6 +78,23 @@ export interface Point {
 export interface OpenOptions {
   /** A phone's user agent: the H5 platform reports "android" or "ios" from it. */
   userAgent?: string
+  /**
+   * The moment the test's figures assume, as China time ("2026-03-10 10:00:00", see `todayAt`):
+   * the page's clock and the stand-in's start there and run on. Without it both run on the
+   * machine's time.
+   */
+  at?: string
+}
+
+/** The phone's zone: the app's users are in China, as the backend is. */
+export const PHONE_ZONE = 'Asia/Shanghai'
+
+/**
+ * Today's date in China at `time` ("10:00"): the stand-in's data is dated from the day it was
+ * started, so a test keeps that day and fixes only the hour its figures need.
+ */
+export function todayAt(time: string): string {
+  return `${backendTimeText(Date.now(), 'YYYY-MM-DD')} ${time.length === 5 ? `${time}:00` : time}`
 }
 
 export const ANDROID_UA =
@@ -100,6 +119,7 @@ export function useBrowser(): AppBrowser {
   })
   afterEach(async () => {
     while (opened.length) await opened.pop()!.close()
+    releaseClock()
   })
   afterAll(async () => {
     await browser?.close()
@@ -115,10 +135,17 @@ export function useBrowser(): AppBrowser {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        timezoneId: PHONE_ZONE,
         userAgent: options.userAgent,
       })
       opened.push(context)
       const page = await context.newPage()
+      if (options.at !== undefined) {
+        const at = backendMs(options.at)
+        if (at === undefined) throw new Error(`open: not a time: ${options.at}`)
+        await page.clock.install({ time: at })
+        setClock(at, { running: true })
+      }
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
       // The app ships every asset; a request that leaves the served origin is an error.

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Loose as Data } from '../../src/api/types'
-import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { expectNoPageErrors, todayAt, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
+// The checkouts' figures are the daytime ones: riders charge a night fee from 22:00 and the shops
+// close in the evening.
+const DAYTIME = todayAt('10:00')
 
 type Order = { id: number; orderStatus: number; delivery?: number; mustCost?: string; couponId?: number }
 
@@ -24,7 +27,7 @@ async function confirmPayment(app: AppPage): Promise<void> {
 // order list, details and refund then find.
 describe('the mall', () => {
   it('from the mall tab through a category and a goods page to the cart, settled with a coupon and paid by balance', async () => {
-    const app = await browser.open()
+    const app = await browser.open({ at: DAYTIME })
     await app.loginAsDemo()
     await app.store({ setStatusIndexFunc: 2 })
     await app.goto('pages/tabbar/index/index')
@@ -97,7 +100,7 @@ describe('the mall', () => {
   })
 
   it('buys now from a goods page with pick-up; sold-out goods cannot be bought', async () => {
-    const app = await browser.openAsDemo('shopping/shangPinBuy/shangPinBuy?id=806')
+    const app = await browser.openAsDemo('shopping/shangPinBuy/shangPinBuy?id=806', { at: DAYTIME })
     await app.shown().locator('[data-test=open-panel-buy]').click()
     await app.shown().locator('[data-test=buy-now]').click()
     await app.toast('请选择规格')
@@ -130,7 +133,7 @@ const pageWidth = (app: AppPage) => app.page.evaluate(() => document.documentEle
 
 describe('the mall under attack and faults', () => {
   it('charges the backend\'s prices when the checkout\'s address carries others', async () => {
-    const app = await browser.openAsDemo('pages/tabbar/index/index')
+    const app = await browser.openAsDemo('pages/tabbar/index/index', { at: DAYTIME })
     const line = { tiltle: '血压计', skuName: '标准款', num: 1, skuPrice: '0.01', littleImage: '', id: 803, standardId: 8031, originalPrice: '0.01', weight: 1, wrapCost: '0.01' }
     const data = { id: 803, merchantId: 902, merchant: { id: 902, storeName: '仁和医疗器械', latitude: 0, longitude: 0 } }
     const query = new URLSearchParams({ merchantId: '902', type: '2', data: JSON.stringify(data), commodityInfo: JSON.stringify([line]) })

@@ -4,6 +4,7 @@ import { pageHooks } from './uni-app-hooks'
 import { trace } from '@/platform/trace'
 import { standIn } from '../../mock/node'
 import { resetAllFakes } from '@/platform/fakes'
+import { cancelAllTimers, releaseClock } from '@/platform/clock'
 
 const g = globalThis as Record<string, unknown>
 g.uni = uniFake.uni
@@ -11,11 +12,14 @@ g.getCurrentPages = uniFake.getCurrentPages
 
 beforeAll(() => standIn.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
+  // Delayed work of the case before (a back after a toast) must not act in this one.
+  cancelAllTimers()
   uniFake.reset()
   pageHooks.reset()
   trace.clear()
   standIn.reset()
   resetAllFakes()
+  releaseClock()
 })
 afterEach(() => standIn.resetHandlers())
 afterAll(() => standIn.close())

@@ -2,7 +2,8 @@
 // service (bookable with this nurse designated) and the nurse's evaluations.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ConsultationApi, HomeContentApi, NursingApi, outcome, UserApi, usePagedList, type DoctorCounters, type Id, type Loose } from '@/api'
+import { ask, ConsultationApi, HomeContentApi, NursingApi, outcome, UserApi, usePagedList, type DoctorCounters, type Id, type Loose } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { backendMs } from '@/api/time'
 import { doctorLevelText } from '@/components/doctorLevel'
 import { clock } from '@/platform/clock'
@@ -10,6 +11,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { CatalogueRoutes } from './catalogue'
+import { recordOf } from '../shared/records'
 
 const DAY = 86400000
 /** "从业年龄" counts years of twelve 31-day months. */
@@ -43,22 +45,28 @@ export function useNurseStudio() {
 
   const concern = () => ({ concernsSubId: session.userId(), concernsCrowd: 3, concernedCrowd: 2, concernedSubId: nurseId.value })
 
+  let queryId = ''
+
+  // The profile and its figures are the screen: until both are in it shows no name and no zeros,
+  // and a failed first load says why with "重新加载". The two tabs are lists with their own states.
+  const screen = useScreenLoad(async () => {
+    const [record, figures] = await Promise.all([ask(NursingApi.getNurseDetails({ id: queryId })), ask(ConsultationApi.doctorWZNum({ id: queryId }))])
+    profile.value = recordOf(record, 'nurse')
+    counts.value = recordOf(figures, 'nurse figures')
+    nurseId.value = profile.value.id ?? queryId
+    // Silent: the button reads "关注" until the follow state is known.
+    void outcome(UserApi.getconcernsconcerns(concern())).then((f) => {
+      if (f.ok) followed.value = Boolean(f.data)
+    })
+    void evaluations.reload()
+  })
+
   async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
     if (!session.userId()) return
-    nurseId.value = queryText(query, 'id')
-    void outcome(NursingApi.getNurseDetails({ id: nurseId.value })).then(async (read) => {
-      if (!read.ok || !read.data) return
-      profile.value = read.data
-      nurseId.value = read.data.id ?? nurseId.value
-      void outcome(UserApi.getconcernsconcerns(concern())).then((f) => {
-        if (f.ok) followed.value = Boolean(f.data)
-      })
-      await evaluations.reload()
-    })
+    queryId = queryText(query, 'id')
+    nurseId.value = queryId
     void services.reload()
-    void outcome(ConsultationApi.doctorWZNum({ id: queryText(query, 'id') })).then((read) => {
-      if (read.ok) counts.value = read.data
-    })
+    await screen.run()
   }
 
   async function follow(): Promise<void> {
@@ -75,6 +83,7 @@ export function useNurseStudio() {
   }
 
   return {
+    screen,
     profile,
     counts,
     followed,
