@@ -6,10 +6,15 @@ import type { Args, InquiryOrder } from './types'
 /** Body of the consultation call reports. */
 type CallReport = Args<'orderId' | 'crowd' | 'subId'>
 
-/** With `orderId`: `user` true when the doctor is busy elsewhere, `order` false once the consultation can no longer be called. */
+/**
+ * With `orderId`: `user` true when the doctor is busy elsewhere, `order` false once the
+ * consultation can no longer be called. Some answers without an order come as a record whose
+ * `isBusy` is the flag.
+ */
 export interface DoctorBusyForOrder {
   user?: boolean
   order?: boolean
+  isBusy?: boolean
   [field: string]: unknown
 }
 

@@ -2,6 +2,7 @@
 // of a family member, the records of chat partners and the wallet top-up.
 
 import { defineGroup, get, post, put } from './define'
+import type { Article, ArticleCategory, ChatConsultation } from '@/consultation/types'
 import type { AlipayOrder, AppUser, Args, FenceConfig, GpsPoint, Loose, PageResult, PagedArgs, WechatPayParams } from './types'
 
 export const HomeContentApi = defineGroup({
@@ -17,9 +18,9 @@ export const HomeContentApi = defineGroup({
   homeListPage: get<PagedArgs<'firstSortId'>, PageResult>('app/commodity/homeListPage'),
   /** Goods: further pages are counted by `totalRecord`. */
   getFeatureCommodityListPage: get<PagedArgs<'latitude' | 'longitude' | 'orderBy'>, PageResult>('/app/commodity/featureCommodityListPage'),
-  getBaiKeType: get<void, Loose[]>('app/encyclopedia/category/listNoPage', { placement: 'none' }),
-  getBaiKeList: get<PagedArgs<'categoryId'>, PageResult>('app/encyclopedia/listPage'),
-  GraphicConsultationlistPage: get<PagedArgs<'userId'>, PageResult>('app/consultation/GraphicConsultation/userlistPage'),
+  getBaiKeType: get<void, ArticleCategory[]>('app/encyclopedia/category/listNoPage', { placement: 'none' }),
+  getBaiKeList: get<PagedArgs<'categoryId'>, PageResult<Article>>('app/encyclopedia/listPage'),
+  GraphicConsultationlistPage: get<PagedArgs<'userId'>, PageResult<ChatConsultation>>('app/consultation/GraphicConsultation/userlistPage'),
   /** `data` maps each messaging account id to its doctor or user record. */
   getDocDetailsList: get<Args<'ids'>, Record<string, Loose>>('common/getObjectByIds'),
   appNews: get<Args<'type' | 'fromUserId' | 'goUserId' | 'content'>, unknown>('common/appNews'),

@@ -31,6 +31,6 @@ export type { UnreadCounts, WithdrawalAmount, PublishedVersion, Street } from '.
 export type { SearchHits } from './search'
 export type { CartTotals, ElectronicCaseOrder } from './services'
 export type { MallOrderFields, CartLineFields, RiderDeliveryConfig } from './mall'
-export type { DoctorStatus, DoctorCounters, Prescription } from './consultation'
+export type { DoctorStatus, DoctorCounters } from './consultation'
 export type { DoctorBusyForOrder } from './call'
 export { apiGroups } from './groups'

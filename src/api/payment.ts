@@ -4,6 +4,7 @@
 // other groups and stand here so the table is whole.
 
 import { definitionsOf, defineGroup, get, post, put } from './define'
+import type { ExistingOrder } from '@/consultation/types'
 import { HomeContentApi } from './homeContent'
 import { MallApi } from './mall'
 import { ServicesApi } from './services'
@@ -68,7 +69,7 @@ export const PaymentApi = defineGroup({
   equipmentRentOrderInfo: get<ById, Loose>('app/equipment/rent/order/info'),
   cancellMedicineOrder: put<ById, null>('app/medicines/order/cancellMedicineOrder'),
   /** Empty `data` when there is none, else the order with `id` and `orderStatus`. */
-  gethaveInquiryOrder: get<Args<'userId' | 'servedUserId' | 'doctorId' | 'consultationType'>, ({ id: Id; orderStatus: number } & Loose) | null | ''>(
+  gethaveInquiryOrder: get<Args<'userId' | 'servedUserId' | 'doctorId' | 'consultationType'>, ExistingOrder | null | ''>(
     'app/order/inquiry/haveInquiryOrder',
   ),
   nurseServiceCancelOrder: post<ById, null>('app/order/nurse/service/nurseServiceCancelOrder'),

@@ -3,10 +3,42 @@
 // search history; family doctor, chronic care, the family bed and the health records.
 
 import { defineGroup, del, get, post, put } from './define'
+import type { ElectronicPrescription, MedicinePicture, PrivatePrescription } from '@/consultation/types'
+import type {
+  BedApplicationBody,
+  BedBuildRecord,
+  BedIllness,
+  BedRemovalRecord,
+  CareContract,
+  ChronicDiseaseArticle,
+  ContractApplication,
+  ContractDoctor,
+  MedicalTeam,
+  NursingReport,
+  PlanApplicationBody,
+  ProgressNote,
+  ServicePackage,
+  VisitRecord,
+} from '@/contracts/types'
+import type {
+  BasketLine,
+  CatalogueMedicine,
+  CombinedOrdersBody,
+  MedicineClass,
+  MedicineOrder,
+  MedicineOrderBody,
+  MedicineReview,
+  Pharmacy,
+  PharmacyMedicine,
+  PlacedMedicineOrder,
+  ReorderEntry,
+} from '@/medicine/types'
+import type { HistoryRecord, MedicalReport, SoftDelete, UploadedCase, VitalSignRecord } from '@/records/types'
 import type {
   AlipayOrder,
   Args,
   ConfigText,
+  Id,
   InquiryOrder,
   Loose,
   PageResult,
@@ -19,26 +51,11 @@ type ById = Args<'id'>
 type ClearOrder = Args<'orderId' | 'orderStatus'>
 /** A form whose fields the calling screen sets. */
 type Form = Loose
-/** A record form, or `id` with `delFlag` 1 to delete it. */
-type EditForm = Loose
 type Evaluate = Args<'id' | 'evaluationStars' | 'evaluationContent'>
-/** An application for a family-doctor or chronic-care plan, with the fields of its own kind. */
-type PlanApplication<Own extends string> = Args<
-  | 'userId'
-  | 'address'
-  | 'hospitalId'
-  | 'planId'
-  | 'planName'
-  | 'planImage'
-  | 'price'
-  | 'mustCost'
-  | 'teamId'
-  | 'agreementImg'
-  | 'serviceCost'
-  | 'equipmentCost'
-  | 'cardId'
-  | Own
->
+/** The contract lists: 1 the contracts in force, 2 the ended ones. */
+type ContractList = PagedArgs<'status' | 'userId'>
+/** A created application answers its id. */
+type Created = { id: Id; [field: string]: unknown }
 
 export interface CartTotals {
   count?: number
@@ -56,30 +73,30 @@ export interface ElectronicCaseOrder extends InquiryOrder {
 
 export const ServicesApi = defineGroup({
   // medicines and medicine classes
-  getmedicinesInfo: get<ById, Loose>('app/medicines/info'),
-  getmedicinesListPage: get<PagedArgs<'classificationo' | 'classificationt'>, PageResult>('app/medicines/medicinesListPage'),
-  getpharmacyMedicines: get<PagedArgs<'queryParam'>, PageResult>('app/medicines/medicinesListPage'),
+  getmedicinesInfo: get<ById, CatalogueMedicine>('app/medicines/info'),
+  getmedicinesListPage: get<PagedArgs<'classificationo' | 'classificationt'>, PageResult<CatalogueMedicine>>('app/medicines/medicinesListPage'),
+  getpharmacyMedicines: get<PagedArgs<'queryParam'>, PageResult<CatalogueMedicine>>('app/medicines/medicinesListPage'),
   /** Keyed by medicine id. */
-  selectMapByIds: get<Args<'ids'>, Record<string, Loose>>('app/medicines/selectMapByIds'),
-  getmedicinesType: get<Args<'grade' | 'parent'>, Loose[]>('app/medicinesType/listNoPage'),
-  medicinesTypelistNoPage: get<Args<'grade'>, Loose[]>('app/medicinesType/listNoPage'),
+  selectMapByIds: get<Args<'ids'>, Record<string, MedicinePicture>>('app/medicines/selectMapByIds'),
+  getmedicinesType: get<Args<'grade' | 'parent'>, MedicineClass[]>('app/medicinesType/listNoPage'),
+  medicinesTypelistNoPage: get<Args<'grade'>, MedicineClass[]>('app/medicinesType/listNoPage'),
 
   // medicines as a pharmacy sells them
-  getpharmacyMedicinesinfo: get<Args<'id' | 'userId'>, Loose>('app/medicines/pharmacyMedicines/info'),
-  getyaopinxinxi: get<Args<'medicinesIds' | 'pharmacyId'>, Loose[]>('app/medicines/pharmacyMedicines/infos'),
-  pharmacyMedicinesList: get<PagedArgs<'classificationo' | 'pharmacyId'>, PageResult>('app/medicines/pharmacyMedicines/listPage'),
-  specialListPageJson: get<PagedArgs<'pharmacyId' | 'userId' | 'nameParam'>, PageResult>(
+  getpharmacyMedicinesinfo: get<Args<'id' | 'userId'>, PharmacyMedicine>('app/medicines/pharmacyMedicines/info'),
+  getyaopinxinxi: get<Args<'medicinesIds' | 'pharmacyId'>, PharmacyMedicine[]>('app/medicines/pharmacyMedicines/infos'),
+  pharmacyMedicinesList: get<PagedArgs<'classificationo' | 'pharmacyId'>, PageResult<PharmacyMedicine>>('app/medicines/pharmacyMedicines/listPage'),
+  specialListPageJson: get<PagedArgs<'pharmacyId' | 'userId' | 'nameParam'>, PageResult<PharmacyMedicine>>(
     'app/medicines/pharmacyMedicines/specialListPageJson',
   ),
-  getFeatureMedicinesList: get<PagedArgs<'latitude' | 'longitude' | 'orderBy'>, PageResult>(
+  getFeatureMedicinesList: get<PagedArgs<'latitude' | 'longitude' | 'orderBy'>, PageResult<PharmacyMedicine>>(
     'app/medicines/pharmacyMedicines/featureMedicinesList',
   ),
 
   // pharmacies
-  getpharmacy: get<PagedArgs<'longitude' | 'latitude'>, PageResult>('app/medicines/pharmacy/pharmacyListPage'),
-  getPharmacylist: get<PagedArgs<'name'>, PageResult>('app/medicines/pharmacy/listPage'),
-  getpharmacyInfo: get<ById, Loose>('app/medicines/pharmacy/info'),
-  cityCanSellMedicinesList: get<Args<'longitude' | 'latitude' | 'medicineIds'>, PageResult>(
+  getpharmacy: get<PagedArgs<'longitude' | 'latitude'>, PageResult<Pharmacy>>('app/medicines/pharmacy/pharmacyListPage'),
+  getPharmacylist: get<PagedArgs<'name'>, PageResult<Pharmacy>>('app/medicines/pharmacy/listPage'),
+  getpharmacyInfo: get<ById, Pharmacy>('app/medicines/pharmacy/info'),
+  cityCanSellMedicinesList: get<Args<'longitude' | 'latitude' | 'medicineIds'>, PageResult<PharmacyMedicine>>(
     'app/medicines/pharmacy/cityCanSellMedicinesList',
   ),
   /** `data` is the fee. */
@@ -89,29 +106,29 @@ export const ServicesApi = defineGroup({
 
   // medicine cart
   /** `quantities` 1 adds one, -1 takes one off, 0 removes the line. */
-  AddcartEdit: post<Args<'quantities' | 'userId' | 'pharmacyId' | 'medicineId'>, { quantities?: number } & Loose>(
+  AddcartEdit: post<Args<'quantities' | 'userId' | 'pharmacyId' | 'medicineId'>, BasketLine | null>(
     'app/medicines/shopCart/cartEdit',
   ),
   userShoppingBasketListNum: get<Args<'userId' | 'pharmacyId'>, CartTotals>('app/medicines/shopCart/userShoppingBasketListNum'),
-  getuserShoppingBasketListNoPage: get<Args<'userId' | 'pharmacyId'>, Loose[]>('app/medicines/shopCart/userShoppingBasketListNoPage'),
-  getshoppingBasketAllListNoPage: get<Args<'userId'>, Loose[]>('app/medicines/shopCart/shoppingBasketAllListNoPage'),
+  getuserShoppingBasketListNoPage: get<Args<'userId' | 'pharmacyId'>, BasketLine[]>('app/medicines/shopCart/userShoppingBasketListNoPage'),
+  getshoppingBasketAllListNoPage: get<Args<'userId'>, BasketLine[]>('app/medicines/shopCart/shoppingBasketAllListNoPage'),
   emptyCart: post<Args<'userId' | 'pharmacyId'>, null>('app/medicines/shopCart/emptyCart'),
 
   // medicine orders
   /** One order record, or `ordersInfo` for several pharmacies (then `data` is a list carrying `allOutTradeNo`). */
-  Addmedicinesorder: post<Form, Loose | Loose[]>('app/medicines/order/adds'),
-  getmedicinesordelistPage: get<PagedArgs<'userId' | 'userType' | 'consignee' | 'statusCondition'>, PageResult>(
+  Addmedicinesorder: post<MedicineOrderBody | CombinedOrdersBody, PlacedMedicineOrder | PlacedMedicineOrder[]>('app/medicines/order/adds'),
+  getmedicinesordelistPage: get<PagedArgs<'userId' | 'userType' | 'consignee' | 'statusCondition'>, PageResult<MedicineOrder>>(
     'app/medicines/order/listPage',
   ),
-  medicinesorderinfo: get<ById, Loose>('/app/medicines/order/info'),
+  medicinesorderinfo: get<ById, MedicineOrder>('/app/medicines/order/info'),
   /** Code 10027 when the order holds prescription medicines. */
-  oneMoreOrder: get<ById, Loose[]>('app/medicines/order/oneMoreOrder'),
+  oneMoreOrder: get<ById, ReorderEntry[]>('app/medicines/order/oneMoreOrder'),
   medicinescancel: put<Args<'id' | 'orderStatus'>, null>('app/medicines/order/edit'),
   ordercompleteOrder: put<ById, null>('app/medicines/order/completeOrder'),
   delmedicinesordelistPage: post<ClearOrder, null>('app/medicines/order/clearOrder'),
   orderEvaluation: put<Args<'id' | 'evaluationLevel' | 'evaluation' | 'anonymity'>, null>('app/medicines/order/orderEvaluation'),
-  evaluationListPage: get<Args<'pharmacyId'> & Args<'currentPage' | 'pageSize'>, PageResult>('app/medicines/order/evaluationListPage'),
-  medicalInsuranceOrder: get<Args<'orderPrescriptionId'>, Loose[]>('app/medicines/order/medicalInsuranceOrder'),
+  evaluationListPage: get<Args<'pharmacyId'> & Args<'currentPage' | 'pageSize'>, PageResult<MedicineReview>>('app/medicines/order/evaluationListPage'),
+  medicalInsuranceOrder: get<Args<'orderPrescriptionId'>, ReorderEntry[]>('app/medicines/order/medicalInsuranceOrder'),
 
   // comments and rider delivery
   orderComment: post<Args<'commodityInfo' | 'userId' | 'userName' | 'userType' | 'orderId'>, null>(
@@ -122,12 +139,17 @@ export const ServicesApi = defineGroup({
   whetherRiderWork: get<Args<'streetCode'>, number | string>('app/order/appCommodityOrder/whetherRiderWork'),
 
   // prescriptions
-  getDianZiPrescriptionList: get<PagedArgs<'userId'>, PageResult>('app/order/appOrderPrescription/findListPageByUserId'),
-  getDianZiPrescriptionListMini: get<PagedArgs<'userId'>, PageResult>('app/order/appOrderPrescription/findOrderPrescriptionListPage'),
-  getPrescriptionList: get<PagedArgs<'userId'>, PageResult>('app/order/appUserPrivatePrescription/listPage'),
-  getPrescriptionDetails: get<ById, Loose>('app/order/appUserPrivatePrescription/info'),
-  addPrescription: post<Form, null>('app/order/appUserPrivatePrescription/add'),
-  editPrescription: put<EditForm, null>('app/order/appUserPrivatePrescription/edit'),
+  getDianZiPrescriptionList: get<PagedArgs<'userId'>, PageResult<ElectronicPrescription>>('app/order/appOrderPrescription/findListPageByUserId'),
+  getDianZiPrescriptionListMini: get<PagedArgs<'userId'>, PageResult<ElectronicPrescription>>(
+    'app/order/appOrderPrescription/findOrderPrescriptionListPage',
+  ),
+  getPrescriptionList: get<PagedArgs<'userId'>, PageResult<PrivatePrescription>>('app/order/appUserPrivatePrescription/listPage'),
+  getPrescriptionDetails: get<ById, PrivatePrescription>('app/order/appUserPrivatePrescription/info'),
+  addPrescription: post<Args<'userId' | 'upPrescription' | 'issueTime' | 'diagnosticResult' | 'issueMechanism'>, null>(
+    'app/order/appUserPrivatePrescription/add',
+  ),
+  /** The whole uploaded prescription with its `id`, or `id` with `delFlag` 1 to delete it. */
+  editPrescription: put<PrivatePrescription | Args<'id' | 'delFlag'>, null>('app/order/appUserPrivatePrescription/edit'),
 
   // consultation orders, time limits and consent
   addplaceInquiryOrder: post<
@@ -154,7 +176,7 @@ export const ServicesApi = defineGroup({
       | 'checksImage'
       | 'medicineNeed'
     >,
-    { id: number | string } & Loose
+    { id: Id; [field: string]: unknown }
   >('app/order/inquiry/placeInquiryOrder'),
   getorderDetails: get<ById, ElectronicCaseOrder>('app/order/inquiry/info'),
   getDianZiorderList: get<PagedArgs<'servedUserId'>, PageResult<ElectronicCaseOrder>>('app/order/inquiry/findOrderByUserIdListPage'),
@@ -199,8 +221,8 @@ export const ServicesApi = defineGroup({
   nurseServiceEdit: post<ById, null>('app/order/nurse/service/nurseServiceUserConfirmOrder'),
   nurseServiceOrderEvaluate: put<Evaluate, null>('app/order/nurse/service/nurseServiceOrderEvaluate'),
   Consumables: get<Args<'hospitalId'>, PageResult>('app/services/appConsumables/listPage'),
-  getserviceNurseReportList: get<PagedArgs<'userId' | 'bedId' | 'reportType'>, PageResult>('app/order/serviceNurseReport/listPage'),
-  getserviceNurseReportDetails: get<Args<'id' | 'reportType'>, Loose>('app/order/serviceNurseReport/info'),
+  getserviceNurseReportList: get<PagedArgs<'userId' | 'bedId' | 'reportType'>, PageResult<NursingReport>>('app/order/serviceNurseReport/listPage'),
+  getserviceNurseReportDetails: get<Args<'id' | 'reportType'>, NursingReport>('app/order/serviceNurseReport/info'),
 
   // check-up reservations
   getReserveHospitalListPage: get<PagedArgs<'nameParam'>, PageResult>('app/hospital/hospital/reserveServiceHospitalListPage'),
@@ -256,81 +278,81 @@ export const ServicesApi = defineGroup({
   deleteAllSearchHistory: del<Args<'userId' | 'position'>, null>('app/search/history/deleteAllSearchHistory', { placement: 'query' }),
 
   // family-doctor packages, applications and contracts
-  getfamilyPackage: get<PagedArgs<never>, PageResult>('app/familydoctor/plans/planListPage'),
-  JYSQList: get<Args<'hospitalId'>, Loose[]>('app/familydoctor/plans/listNoPage'),
-  getservicechargelist: get<ById, Loose>('app/familydoctor/plans/info'),
-  getFamilyDoctorTeam: get<Args<'hospitalId'>, Loose[]>('app/familydoctor/medicalTeam/listNoPage'),
-  addfamilydoctor: post<PlanApplication<'position'>, { id: number | string } & Loose>('app/familydoctor/apply/add'),
-  getfamilydoctorHistory: get<PagedArgs<'userId'>, PageResult>('app/familydoctor/apply/listPage'),
-  getfamilydoctorDetails: get<ById, Loose>('app/familydoctor/apply/info'),
-  getfamilydoctorList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/familydoctor/listPage'),
-  getfamilydoctorDoctorList: get<Args<'sickId'>, Loose[]>('app/familydoctor/doctorList'),
+  getfamilyPackage: get<PagedArgs<never>, PageResult<ServicePackage>>('app/familydoctor/plans/planListPage'),
+  JYSQList: get<Args<'hospitalId'>, ServicePackage[]>('app/familydoctor/plans/listNoPage'),
+  getservicechargelist: get<ById, ServicePackage>('app/familydoctor/plans/info'),
+  getFamilyDoctorTeam: get<Args<'hospitalId'>, MedicalTeam[]>('app/familydoctor/medicalTeam/listNoPage'),
+  addfamilydoctor: post<PlanApplicationBody, Created>('app/familydoctor/apply/add'),
+  getfamilydoctorHistory: get<PagedArgs<'userId'>, PageResult<ContractApplication>>('app/familydoctor/apply/listPage'),
+  getfamilydoctorDetails: get<ById, ContractApplication>('app/familydoctor/apply/info'),
+  getfamilydoctorList: get<ContractList, PageResult<CareContract>>('app/familydoctor/listPage'),
+  getfamilydoctorDoctorList: get<Args<'sickId'>, ContractDoctor[]>('app/familydoctor/doctorList'),
 
   // follow-up records and guidance (family doctor by `sickId`, chronic care by `patientId`)
-  getfamilydoctorAccessRecordList: get<Args<'sickId'>, Loose[]>('app/familydoctor/accessRecord/listNoPage'),
-  getMBrAccessRecordList: get<Args<'patientId'>, Loose[]>('app/familydoctor/accessRecord/chronicListNoPage'),
-  getfamilydoctorAccessRecordDetails: get<ById, Loose>('app/familydoctor/accessRecord/info'),
-  getrecoverGuideList: get<Args<'sickId'>, Loose[]>('app/familydoctor/recoverGuide/listNoPage'),
-  getMBrecoverGuideList: get<Args<'patientId'>, Loose[]>('app/familydoctor/recoverGuide/chronicListNoPage'),
-  getrecoverGuideDetails: get<ById, Loose>('app/familydoctor/recoverGuide/info'),
-  getmedicalGuideRecordList: get<Args<'sickId'>, Loose[]>('app/familydoctor/medicalGuide/listNoPage'),
-  getMBmedicalGuideRecordList: get<Args<'patientId'>, Loose[]>('app/familydoctor/medicalGuide/chronicListNoPage'),
-  getmedicalGuideDetails: get<ById, Loose>('app/familydoctor/medicalGuide/info'),
-  getdietGuideList: get<Args<'sickId'>, Loose[]>('app/familydoctor/dietGuide/listNoPage'),
-  getMBdietGuideList: get<Args<'patientId'>, Loose[]>('app/familydoctor/dietGuide/chronicListNoPage'),
-  getdietGuideDetails: get<ById, Loose>('app/familydoctor/dietGuide/info'),
-  getprotectGuideList: get<Args<'sickId' | 'patientId'>, Loose[]>('app/familydoctor/protectGuide/listNoPage'),
-  getprotectGuideDetails: get<ById, Loose>('app/familydoctor/protectGuide/info'),
-  getMBsportGuideList: get<Args<'sickId' | 'patientId'>, Loose[]>('app/chronic/sportGuide/listNoPage'),
-  getsportGuideDetails: get<ById, Loose>('app/chronic/sportGuide/info'),
+  getfamilydoctorAccessRecordList: get<Args<'sickId'>, VisitRecord[]>('app/familydoctor/accessRecord/listNoPage'),
+  getMBrAccessRecordList: get<Args<'patientId'>, VisitRecord[]>('app/familydoctor/accessRecord/chronicListNoPage'),
+  getfamilydoctorAccessRecordDetails: get<ById, VisitRecord>('app/familydoctor/accessRecord/info'),
+  getrecoverGuideList: get<Args<'sickId'>, VisitRecord[]>('app/familydoctor/recoverGuide/listNoPage'),
+  getMBrecoverGuideList: get<Args<'patientId'>, VisitRecord[]>('app/familydoctor/recoverGuide/chronicListNoPage'),
+  getrecoverGuideDetails: get<ById, VisitRecord>('app/familydoctor/recoverGuide/info'),
+  getmedicalGuideRecordList: get<Args<'sickId'>, VisitRecord[]>('app/familydoctor/medicalGuide/listNoPage'),
+  getMBmedicalGuideRecordList: get<Args<'patientId'>, VisitRecord[]>('app/familydoctor/medicalGuide/chronicListNoPage'),
+  getmedicalGuideDetails: get<ById, VisitRecord>('app/familydoctor/medicalGuide/info'),
+  getdietGuideList: get<Args<'sickId'>, VisitRecord[]>('app/familydoctor/dietGuide/listNoPage'),
+  getMBdietGuideList: get<Args<'patientId'>, VisitRecord[]>('app/familydoctor/dietGuide/chronicListNoPage'),
+  getdietGuideDetails: get<ById, VisitRecord>('app/familydoctor/dietGuide/info'),
+  getprotectGuideList: get<Args<'sickId' | 'patientId'>, VisitRecord[]>('app/familydoctor/protectGuide/listNoPage'),
+  getprotectGuideDetails: get<ById, VisitRecord>('app/familydoctor/protectGuide/info'),
+  getMBsportGuideList: get<Args<'sickId' | 'patientId'>, VisitRecord[]>('app/chronic/sportGuide/listNoPage'),
+  getsportGuideDetails: get<ById, VisitRecord>('app/chronic/sportGuide/info'),
 
   // chronic care
-  chronicdisease: get<PagedArgs<never>, PageResult>('app/chronic/plans/planListPage'),
-  MBGLList: get<Args<'hospitalId'>, Loose[]>('app/chronic/plans/listNoPage'),
-  getslowillnesslist: get<ById, Loose>('app/chronic/plans/info'),
-  getChronicDoctorTeam: get<Args<'hospitalId'>, Loose[]>('app/chronic/appManageTeam/listNoPage'),
-  addchronic: post<PlanApplication<'illnessTypeIds' | 'chronicName'>, { id: number | string } & Loose>('app/chronic/manageApply/add'),
-  getMBmanageApply: get<PagedArgs<'userId'>, PageResult>('app/chronic/manageApply/listPage'),
-  getMBmanageApplyDetails: get<ById, Loose>('app/chronic/manageApply/info'),
-  getMBchronicList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/chronic/manage/listPage'),
-  getchronicDoctorList: get<Args<'sickId'>, Loose[]>('app/chronic/manage/doctorList'),
-  getChronicList: get<PagedArgs<never>, PageResult>('app/chronic/listPage'),
-  getChronicDetails: get<ById, Loose>('app/chronic/info'),
+  chronicdisease: get<PagedArgs<never>, PageResult<ServicePackage>>('app/chronic/plans/planListPage'),
+  MBGLList: get<Args<'hospitalId'>, ServicePackage[]>('app/chronic/plans/listNoPage'),
+  getslowillnesslist: get<ById, ServicePackage>('app/chronic/plans/info'),
+  getChronicDoctorTeam: get<Args<'hospitalId'>, MedicalTeam[]>('app/chronic/appManageTeam/listNoPage'),
+  addchronic: post<PlanApplicationBody, Created>('app/chronic/manageApply/add'),
+  getMBmanageApply: get<PagedArgs<'userId'>, PageResult<ContractApplication>>('app/chronic/manageApply/listPage'),
+  getMBmanageApplyDetails: get<ById, ContractApplication>('app/chronic/manageApply/info'),
+  getMBchronicList: get<ContractList, PageResult<CareContract>>('app/chronic/manage/listPage'),
+  getchronicDoctorList: get<Args<'sickId'>, ContractDoctor[]>('app/chronic/manage/doctorList'),
+  getChronicList: get<PagedArgs<never>, PageResult<ChronicDiseaseArticle>>('app/chronic/listPage'),
+  getChronicDetails: get<ById, ChronicDiseaseArticle>('app/chronic/info'),
 
   // family hospital bed
-  getillnessList: get<void, Loose[]>('app/familybed/illness/listNoPage'),
-  getFamilybedTeam: get<Args<'hospitalId'>, Loose[]>('app/familybed/appMedicalTeam/listNoPage'),
-  addapply: post<Form, null>('app/familybed/apply/add'),
-  getAddFamilybedList: get<PagedArgs<'userId'>, PageResult>('app/familybed/apply/listPage'),
-  getapplyDetails: get<ById, Loose>('app/familybed/apply/info'),
-  getfamilybedList: get<PagedArgs<'status' | 'userId'>, PageResult>('app/familybed/listPage'),
-  getfamilybedDoctorList: get<Args<'sickId'>, Loose[]>('app/familybed/doctorList'),
-  getfamilybedDetails: get<ById, Loose>('app/familybed/info'),
+  getillnessList: get<void, BedIllness[]>('app/familybed/illness/listNoPage'),
+  getFamilybedTeam: get<Args<'hospitalId'>, MedicalTeam[]>('app/familybed/appMedicalTeam/listNoPage'),
+  addapply: post<BedApplicationBody, null>('app/familybed/apply/add'),
+  getAddFamilybedList: get<PagedArgs<'userId'>, PageResult<ContractApplication>>('app/familybed/apply/listPage'),
+  getapplyDetails: get<ById, ContractApplication>('app/familybed/apply/info'),
+  getfamilybedList: get<ContractList, PageResult<CareContract>>('app/familybed/listPage'),
+  getfamilybedDoctorList: get<Args<'sickId'>, ContractDoctor[]>('app/familybed/doctorList'),
+  getfamilybedDetails: get<ById, BedBuildRecord>('app/familybed/info'),
   addFamilybed: put<Args<'id' | 'dependantSign'>, null>('app/familybed/edit'),
-  getpatientHistoryList: get<Args<'bedId'>, Loose[]>('app/familybed/patientHistory/listNoPage'),
-  getpatientHistoryDetails: get<ById, Loose>('app/familybed/patientHistory/info'),
-  getremoveRecordDetails: get<Args<'bedId'>, Loose>('app/familybed/removeRecord/info'),
+  getpatientHistoryList: get<Args<'bedId'>, ProgressNote[]>('app/familybed/patientHistory/listNoPage'),
+  getpatientHistoryDetails: get<ById, ProgressNote>('app/familybed/patientHistory/info'),
+  getremoveRecordDetails: get<Args<'bedId'>, BedRemovalRecord>('app/familybed/removeRecord/info'),
 
   // health records (deleted through the edit operation with `delFlag` 1)
-  gethistoryList: get<PagedArgs<'userId' | 'type' | 'delFlag'>, PageResult>('app/his/history/listPage'),
-  gethistoryDetails: get<ById, Loose>('app/his/history/info'),
-  addhistory: post<Form, null>('app/his/history/add'),
-  edithistory: put<EditForm, null>('app/his/history/edit'),
-  getphysicalExaminationList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/his/physicalExamination/listPage'),
-  getphysicalExaminationDetails: get<ById, Loose>('app/his/physicalExamination/info'),
-  addphysicalExamination: post<Form, null>('app/his/physicalExamination/add'),
-  editphysicalExamination: put<EditForm, null>('app/his/physicalExamination/edit'),
-  getInspectionList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/his/inspection/listPage'),
-  getInspectionDetails: get<ById, Loose>('app/his/inspection/info'),
-  addInspection: post<Form, null>('app/his/inspection/add'),
-  editInspection: put<EditForm, null>('app/his/inspection/edit'),
-  getimageList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/his/image/listPage'),
-  getimageDetails: get<ById, Loose>('app/his/image/info'),
-  addimage: post<Form, null>('app/his/image/add'),
-  editimage: put<EditForm, null>('app/his/image/edit'),
-  getelectronicCaseList: get<PagedArgs<'userId' | 'delFlag'>, PageResult>('app/user/electronicCase/listPage'),
-  getelectronicCaseDetails: get<ById, Loose>('app/user/electronicCase/info'),
-  addelectronicCase: post<Form, null>('app/user/electronicCase/add'),
-  editelectronicCase: put<EditForm, null>('app/user/electronicCase/edit'),
-  gethealthList: get<PagedArgs<'userId'>, PageResult>('app/health/data/listPage'),
+  gethistoryList: get<PagedArgs<'userId' | 'type' | 'delFlag'>, PageResult<HistoryRecord>>('app/his/history/listPage'),
+  gethistoryDetails: get<ById, HistoryRecord>('app/his/history/info'),
+  addhistory: post<HistoryRecord, null>('app/his/history/add'),
+  edithistory: put<HistoryRecord | SoftDelete, null>('app/his/history/edit'),
+  getphysicalExaminationList: get<PagedArgs<'userId' | 'delFlag'>, PageResult<MedicalReport>>('app/his/physicalExamination/listPage'),
+  getphysicalExaminationDetails: get<ById, MedicalReport>('app/his/physicalExamination/info'),
+  addphysicalExamination: post<MedicalReport, null>('app/his/physicalExamination/add'),
+  editphysicalExamination: put<MedicalReport | SoftDelete, null>('app/his/physicalExamination/edit'),
+  getInspectionList: get<PagedArgs<'userId' | 'delFlag'>, PageResult<MedicalReport>>('app/his/inspection/listPage'),
+  getInspectionDetails: get<ById, MedicalReport>('app/his/inspection/info'),
+  addInspection: post<MedicalReport, null>('app/his/inspection/add'),
+  editInspection: put<MedicalReport | SoftDelete, null>('app/his/inspection/edit'),
+  getimageList: get<PagedArgs<'userId' | 'delFlag'>, PageResult<MedicalReport>>('app/his/image/listPage'),
+  getimageDetails: get<ById, MedicalReport>('app/his/image/info'),
+  addimage: post<MedicalReport, null>('app/his/image/add'),
+  editimage: put<MedicalReport | SoftDelete, null>('app/his/image/edit'),
+  getelectronicCaseList: get<PagedArgs<'userId' | 'delFlag'>, PageResult<UploadedCase>>('app/user/electronicCase/listPage'),
+  getelectronicCaseDetails: get<ById, UploadedCase>('app/user/electronicCase/info'),
+  addelectronicCase: post<UploadedCase, null>('app/user/electronicCase/add'),
+  editelectronicCase: put<UploadedCase | SoftDelete, null>('app/user/electronicCase/edit'),
+  gethealthList: get<PagedArgs<'userId'>, PageResult<VitalSignRecord>>('app/health/data/listPage'),
 })

@@ -113,14 +113,44 @@ export interface AppDoctor {
   idCard?: string
   realName?: string
   headUrl?: string
-  /** -1 医士 … 4 主任医师. */
-  level?: number
-  department?: string
-  hospital?: string
+  /** -1 医士 … 4 主任医师; null shows no level. */
+  level?: number | null
+  hospitalId?: Id
+  /** The doctor's id in the hospital's own information system. */
+  hisId?: Id | null
+  /** "PC": the doctor works from the PC client, whose consultations are free. */
+  loginMethod?: string
+  department?: { name?: string; [field: string]: unknown } | null
+  hospital?: { name?: string; [field: string]: unknown } | null
   goodAt?: string
   score?: number | string
-  isOnline?: number
+  isOnline?: number | boolean | string
   isBusy?: number
+  /** Seconds. */
+  responseSecond?: number | string
+  doctorTagBeanList?: Array<{ name?: string; [field: string]: unknown }> | null
+  /** The offered kinds, 1 when offered. */
+  graphicConsultation?: number | string
+  audioConsultation?: number | string
+  videoConsultation?: number | string
+  /** Yuan. */
+  graphicCharge?: number | string | null
+  audioCharge?: number | string | null
+  videoCharge?: number | string | null
+  /** 1: the kind is charged by call time. */
+  audioTimeSwitch?: number | string
+  videoTimeSwitch?: number | string
+  audioChargeSeconds?: number | string
+  videoChargeSeconds?: number | string
+  /** The schedule: date keys in the record's order, each with its entries. */
+  map?: Record<string, DoctorScheduleEntry[] | null> | null
+  [field: string]: unknown
+}
+
+/** One duty of a doctor's day, in whole hours. */
+export interface DoctorScheduleEntry {
+  scheduleStartTime?: number | string
+  scheduleEndTime?: number | string
   [field: string]: unknown
 }
 
@@ -128,7 +158,8 @@ export interface AppDoctor {
 export interface InquiryOrder {
   id: Id
   doctorId?: Id
-  appDoctorBean?: AppDoctor
+  /** The order's doctor: `id`, `idCard`, `realName`. */
+  appDoctorBean?: Partial<AppDoctor> | null
   servedUserId?: Id
   user?: AppUser
   /** 1 picture and text, 2 voice, 3 video. */
@@ -148,10 +179,27 @@ export interface InquiryOrder {
   /** JSON text. */
   medicineNeed?: string
   checksImage?: string
+  /** Set once the doctor has given a diagnosis. */
   complaint?: string
   impression?: string
   suggest?: string
-  appOrderPrescriptionBeanList?: Loose[]
+  /** Set once a complaint about the order was filed. */
+  investigation?: unknown
+  doctorName?: string
+  departmentName?: string
+  hospitalName?: string
+  orderPrescriptionId?: Id
+  /** The order's prescriptions; the first one's `id` names the order's prescription. */
+  appOrderPrescriptionBeanList?: InquiryOrderPrescription[] | null
+  [field: string]: unknown
+}
+
+/** A prescription as a consultation order lists it. */
+export interface InquiryOrderPrescription {
+  id?: Id
+  /** `PrescriptionContent` as JSON text. */
+  content?: string
+  medicineStatus?: number | string
   [field: string]: unknown
 }
 
@@ -197,9 +245,24 @@ export interface Hospital {
   introduction?: string
   longitude?: number | string
   latitude?: number | string
+  /** Kilometres from the position a list request sent. */
   distance?: number | string
-  appTagBeanList?: Loose[]
-  appDoctorBeanList?: AppDoctor[]
+  /** Service hours, a text. */
+  tradeTime?: string
+  nurseRating?: number | string
+  appTagBeanList?: Array<{ name?: string; [field: string]: unknown }> | null
+  doctorNum?: number | string
+  nurseNum?: number | string
+  inquiryNum?: number | string
+  nurseServiceNum?: number | string
+  proCode?: string
+  cityCode?: string
+  distinctCode?: string
+  appDoctorBeanList?: AppDoctor[] | null
+  /** The agreement pictures of the three contract kinds; empty when that kind needs no signature. */
+  familyDoctorAgreeImg?: string | null
+  familyBedAgreeImg?: string | null
+  chronicAgreeImg?: string | null
   basicTravelMile?: number | string
   basicTravelCost?: number | string
   addTravelCost?: number | string

@@ -2,6 +2,8 @@
 // fixed texts, follows, shop open-or-closed checks and the common services.
 
 import { defineGroup, get, post, put } from './define'
+import type { Article, FollowRecord } from '@/consultation/types'
+import type { NewestSignData } from '@/records/types'
 import type {
   AppUser,
   Args,
@@ -162,10 +164,10 @@ export const UserApi = defineGroup({
   getconcernsconcerns: get<Args<ConcernFields>, boolean | number>('app/mine/concerns/concerned'),
   /** Toggles the follow; `data` is the state after the call. */
   addAppMyconcerns: post<Args<ConcernFields>, boolean | number>('app/mine/concerns/concernCancel'),
-  getappMyconcerns: get<PagedArgs<'concernsSubId' | 'concernsCrowd' | 'concernedCrowd'>, PageResult>('app/mine/concerns/listPage'),
+  getappMyconcerns: get<PagedArgs<'concernsSubId' | 'concernsCrowd' | 'concernedCrowd'>, PageResult<FollowRecord>>('app/mine/concerns/listPage'),
   /** One entry per vital sign with its newest reading; null when there is none. */
-  getNewSignData: get<Args<'userId'>, Loose | null>('app/health/data/getNewestSignData'),
-  encyclopedia: get<Args<'id'>, Loose>('app/encyclopedia/info'),
+  getNewSignData: get<Args<'userId'>, NewestSignData | null>('app/health/data/getNewestSignData'),
+  encyclopedia: get<Args<'id'>, Article>('app/encyclopedia/info'),
   equipmentList: get<PagedArgs<never>, PageResult>('app/equipment/listPage'),
   equipmentInfo: get<Args<'id'>, Loose>('app/equipment/info'),
   getSign: get<Args<'wbappid' | 'ticket' | 'userId' | 'nonceStr' | 'version'>, string>('app/face/getSign'),

@@ -4,13 +4,13 @@
 // bus and the store, as the two layers are separate native views on the phone.
 
 import { nextTick, reactive } from 'vue'
-import { CallApi } from '@/api'
+import { CallApi, outcome } from '@/api'
 import { settings } from '@/config/settings'
 import { bus } from '@/platform/bus'
 import { calling as platformCalling, type CallingLayer, type PlayViewId } from '@/platform/calling'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenQuery } from '@/platform/navigation'
 import { AndroidPermission, permissions as platformPermissions, type PermissionsLayer } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { os as platformOs, windowSize, type OsName } from '@/platform/system'
@@ -104,7 +104,7 @@ export function createCallHost(deps: CallScreenDeps) {
     backTimer = clock.after(1000, back)
   }
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: ScreenQuery): void {
     state.height = windowSize().height
     const request: CallMsg = { ...query }
     callMsgTimer = clock.after(CALL_MSG_DELAY_MS, () => bus.emit('callMsg', request))
@@ -461,11 +461,8 @@ export function createVideoLayer(deps: VideoLayerDeps) {
     const order = store.callVideo
     const doctor = order?.appDoctorBean
     if (!order || !doctor || `001_${String(doctor.id)}_${String(doctor.idCard)}` !== user) return
-    try {
-      await CallApi.callAnswer({ orderId: order.id, crowd: 3, subId: storage.text('userId') })
-    } catch {
-      // the reply is not used; nothing is retried
-    }
+    // Silent: the reply is not used and nothing is retried.
+    await outcome(CallApi.callAnswer({ orderId: order.id, crowd: 3, subId: storage.text('userId') }))
   }
 
   async function onUserEnter(payload: { user?: unknown; calltype?: unknown }): Promise<void> {

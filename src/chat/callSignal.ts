@@ -2,6 +2,8 @@
 // call was answered, rejected, ended or cancelled. Its payload `data` names the call kind and its
 // `description` is the JSON record; the other side reads the same format, so it is kept as is.
 
+import { parseJson } from '@/platform/navigation'
+
 /** Codes of the call-signalling records: 900x video, 1000x voice. Not backend result codes. */
 export const CallSignalCode = {
   videoInvite: 9001,
@@ -75,12 +77,7 @@ const isId = (value: unknown): boolean => (typeof value === 'string' && value !=
  */
 export function parseCallSignal(description: unknown): SignalRecord | undefined {
   if (!isText(description) || description.trim() === '') return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(description)
-  } catch {
-    return undefined
-  }
+  const value = parseJson<unknown>(description)
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
   const record = value as Record<string, unknown>
   const code = Number(record.code)

@@ -1,7 +1,8 @@
 // The chat list: the user's image-text consultations, always the first ten (the page keeps no
 // page count, so reaching the bottom loads nothing), with a badge of their unread messages.
 
-import { HomeContentApi, usePagedList, type Loose } from '@/api'
+import { HomeContentApi, usePagedList } from '@/api'
+import type { ChatConsultation } from '@/consultation/types'
 import { nav, screenPathOf } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 
@@ -15,7 +16,7 @@ export function badgeText(count: unknown): string {
 }
 
 export function useChatList() {
-  return usePagedList<Loose>(
+  return usePagedList<ChatConsultation>(
     (page) => HomeContentApi.GraphicConsultationlistPage({ userId: storage.text('userId'), currentPage: 1, pageSize: page.pageSize }),
     { pageSize: CHAT_LIST_PAGE_SIZE, countBy: 'pages' },
   )

@@ -3,17 +3,17 @@
 // pictures and voice messages, and tells the backend about every message the SDK has sent.
 
 import { nextTick, reactive, watch } from 'vue'
-import { CallApi, HomeContentApi, failureText, outcome, type Loose } from '@/api'
+import { CallApi, HomeContentApi, failureText, outcome, type AppDoctor, type AppUser } from '@/api'
 import { feedback } from '@/platform/feedback'
 import type { ImInstance, ImMessage } from '@/platform/im'
 import { TIM } from '@/platform/im'
 import { media as platformMedia } from '@/platform/media'
 import { nav } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { permissions as platformPermissions, type PermissionsLayer } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { os as platformOs, type OsName } from '@/platform/system'
 import type { GlobalStore } from '@/store'
-import { setTitle, setTitleButton } from './titleBar'
 import { CallSignalCode, nodesShiPinFliter, type CallKind, type InvitationRecord } from './callSignal'
 
 export const PAGE_COUNT = 15
@@ -85,8 +85,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
     scrollIntoView: '',
     /** Own messages whose sending failed; a tap sends them again. */
     failed: {} as Record<string, true>,
-    userInfo: {} as Loose,
-    toUserInfo: {} as Loose,
+    userInfo: {} as Partial<AppUser>,
+    toUserInfo: {} as Partial<AppDoctor>,
     toUserId: '',
     conversationID: '',
   })
@@ -315,7 +315,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
     const busy = await outcome(CallApi.getDocBusy({ id: doctor.id }))
     // Asked without an order, the backend answers a plain true or false; a record with `isBusy`
     // is read the same way.
-    if (busy.ok && (busy.data === true || (busy.data as { isBusy?: unknown } | null)?.isBusy === true)) {
+    if (busy.ok && (busy.data === true || (typeof busy.data === 'object' && busy.data?.isBusy === true))) {
       feedback.toast('该医生忙碌中！')
       return
     }
@@ -331,6 +331,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       const reply = await tim.sendMessage(message)
       scrollInto(reply?.data?.message?.ID ?? message.ID)
     } catch {
+      // An invitation that did not go out opens no call page; the SDK marks it in the list.
       return
     }
     void nav.open('shopping/liveroom854/chat', {
@@ -350,14 +351,14 @@ export function useChatRoom(deps: ChatRoomDeps) {
   }
 
   function load(): void {
-    const info = storage.get<Loose>('userInfo')
+    const info = storage.get<Partial<AppUser>>('userInfo')
     state.userInfo = info && typeof info === 'object' ? info : {}
     tim = store.$tim
     state.toUserId = store.toUserId
     state.conversationID = String(store.conversationActive?.conversationID ?? '')
     state.toUserInfo = { ...(store.toUserInfo ?? {}) }
-    setTitle(String(state.toUserInfo.realName ?? ''))
-    setTitleButton(0, '投诉', '#666666')
+    titleBar.setTitle(String(state.toUserInfo.realName ?? ''))
+    titleBar.setButton(0, '投诉', '#666666')
     state.rows = visibleRows(store.currentMessageList)
     followStore()
     void checkOngoingOrder()
@@ -371,6 +372,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
   function unload(): void {
     stopWatch?.()
     clearTimeout(moreTimer)
+    // Leaving the room marks it read; a mark that fails only leaves the unread badge as it was.
     if (state.conversationID) void tim.setMessageRead({ conversationID: state.conversationID }).catch(() => undefined)
   }
 
@@ -401,7 +403,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
 }
 
 /** The invitation record of the older call road, from this user to the doctor. */
-export function invitationRecord(kind: CallKind, userInfo: Loose, doctorId: unknown): InvitationRecord {
+export function invitationRecord(kind: CallKind, userInfo: Partial<AppUser>, doctorId: unknown): InvitationRecord {
   return {
     code: kind === 'shiPin' ? CallSignalCode.videoInvite : CallSignalCode.voiceInvite,
     type: 'waiting',

@@ -14,10 +14,11 @@ import { AndroidPermission, permissions as platformPermissions, type Permissions
 import { storage } from '@/platform/storage'
 import { os as platformOs, windowSize, type OsName } from '@/platform/system'
 import { TIM } from '@/platform/im'
+import { nav, parseJson, type ScreenQuery } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { submitOnce } from '@/app/submit'
 import { useGlobalStore, type GlobalStore } from '@/store'
 import { isInvitation, parseCallSignal, replyCode, replyText, type CallOutcome, type SignalRecord } from './callSignal'
-import { setTitle } from './titleBar'
 
 const ROLE_ANCHOR = 20
 const SCENE_CALL = 0
@@ -140,7 +141,7 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     ringStart()
     state.realName = String(msg.realName ?? '')
     state.headUrl = String(msg.headUrl ?? '')
-    setTitle(state.realName)
+    titleBar.setTitle(state.realName)
     void join()
   }
 
@@ -188,7 +189,7 @@ export function createOlderCallPage(deps: OlderCallDeps) {
   }
 
   function hideLayer(): void {
-    ;(deps.hide ?? (() => uni.navigateBack({ delta: 1, fail: () => undefined })))()
+    ;(deps.hide ?? (() => nav.back(1)))()
   }
 
   /** The page is hidden: the ball shows while the call goes on. */
@@ -345,12 +346,7 @@ export interface RoomPlayer {
 /** A socket message of the video room, as read: JSON text with a numeric `code`. */
 export function roomSocketMessageOf(text: unknown): { code: number; hangUp?: boolean; refuse?: boolean; size?: number; message?: string } | undefined {
   if (typeof text !== 'string') return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
+  const value = parseJson<unknown>(text)
   if (!value || typeof value !== 'object') return undefined
   const record = value as Record<string, unknown>
   const code = Number(record.code)
@@ -382,7 +378,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
   const perms = deps.permissions ?? platformPermissions
   const os = deps.os ?? platformOs
   const warn = deps.warn ?? console.warn
-  const back = deps.back ?? (() => uni.navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200, fail: () => undefined }))
+  const back = deps.back ?? (() => nav.back(1, { animationType: 'pop-out', animationDuration: 200 }))
   const drawn = deps.drawn ?? (() => Promise.resolve())
   const state = reactive({
     userName: 'aa',
@@ -466,6 +462,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
         warn('video room permissions refused', answer)
       }
     } catch {
+      // No room without the answer, as on the call page.
       return
     }
     av.setGSensorMode(0)
@@ -473,7 +470,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     av.enterRoom(options)
   }
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: ScreenQuery): void {
     av.muteAllRemoteAudio(true)
     state.userName = av.deviceId()
     readSizes()

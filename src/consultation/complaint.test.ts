@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
 import { until } from '@/app/testing/support'
 import { navigations, toasts, useDemoUser } from '@/payment/testSupport'
 import { bus } from '@/platform/bus'
@@ -15,6 +17,7 @@ import {
   tickAll,
   tickLine,
   useComplaintForm,
+  useConsentText,
   type NeedEntry,
   type TickGroup,
 } from './complaint'
@@ -146,5 +149,24 @@ describe('the form', () => {
     tickLine(form.opened.value!.group, form.opened.value!.group.lines[1]!, true)
     form.takeDrugs(form.opened.value!.group.lines.filter((l) => l.checked))
     expect(form.needs.value).toEqual([{ id: 5102, medicineName: '阿司匹林肠溶片', specification: '100mg*30片', num: 1 }])
+  })
+})
+
+describe('the informed-consent text', () => {
+  it('shows the backend\'s text', async () => {
+    const consent = useConsentText()
+    await consent.load()
+    expect(consent.html.value).toContain('<')
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a refused reply', () => HttpResponse.json({ code: 500, message: '配置不存在', data: null })],
+    ['no reply', () => HttpResponse.error()],
+  ])('%s says "加载失败" and shows no text', async (_, answer) => {
+    standIn.use(http.get('*/api/app/user/appUser/patientInformedConsentForm', answer, { once: true }))
+    const consent = useConsentText()
+    await consent.load()
+    expect([consent.html.value, toasts()]).toEqual(['', ['加载失败']])
   })
 })

@@ -3,12 +3,13 @@
 // form shows an order's complaint read-only.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ServicesApi, ask, failureText, joinPictures, splitPictures, type Loose } from '@/api'
+import { ServicesApi, failureText, joinPictures, outcome, splitPictures, type InquiryOrder } from '@/api'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
-import { nav, parseJson, queryJson, queryText } from '@/platform/navigation'
+import { nav, parseJson, queryJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { drugsOf } from './prescription'
+import { drugsOf, type PrescribedDrug } from './prescription'
+import type { BasketLine, BasketRow, ElectronicPrescription } from './types'
 
 export const MAIN_ILLNESS = 'mainIllness'
 export const MAX_DESCRIPTION = 100
@@ -32,7 +33,7 @@ export interface NeedEntry {
 const NEED_FIELDS = ['id', 'specification', 'medicinesId', 'medicineName', 'num'] as const
 
 /** One entry as the complaint carries it: the five fields, a missing one left out. */
-export function needOf(entry: Loose): NeedEntry {
+export function needOf(entry: Readonly<Record<string, unknown>>): NeedEntry {
   const out: Record<string, unknown> = {}
   for (const field of NEED_FIELDS) if (entry[field] !== undefined && entry[field] !== null) out[field] = entry[field]
   return out as NeedEntry
@@ -53,12 +54,12 @@ export function mergeNeeds(list: readonly NeedEntry[], picked: readonly NeedEntr
 }
 
 /** A basket line as a need: the medicine's id is its `medicinesId`. */
-export function basketNeed(line: Loose): NeedEntry {
+export function basketNeed(line: BasketLine | TickLine): NeedEntry {
   return needOf({ ...line, id: line.medicinesId })
 }
 
 /** A prescribed drug as a need: its own `id`, its `name` as `medicineName`, no `medicinesId`. */
-export function drugNeed(drug: Loose): NeedEntry {
+export function drugNeed(drug: PrescribedDrug | TickLine): NeedEntry {
   return needOf({ id: drug.id, medicineName: drug.medicineName ?? drug.name, specification: drug.specification, num: drug.num })
 }
 
@@ -72,7 +73,7 @@ export function complaintProblem(description: string, consented: boolean): strin
 export function buildComplaint(description: string, pictures: readonly string[], needs: readonly NeedEntry[]): Complaint {
   const complaint: Complaint = { diseaseDescription: description }
   if (pictures.length) complaint.img = joinPictures(pictures)
-  if (needs.length) complaint.medicineNeed = JSON.stringify({ info: needs.map((e) => needOf(e as Loose)) })
+  if (needs.length) complaint.medicineNeed = JSON.stringify({ info: needs.map((e) => needOf({ ...e })) })
   return complaint
 }
 
@@ -124,7 +125,7 @@ export interface PrescriptionChoice {
 }
 
 /** A consultation prescription as the picker shows it, with its drugs as tickable lines. */
-export function prescriptionChoice(row: Loose): PrescriptionChoice {
+export function prescriptionChoice(row: ElectronicPrescription): PrescriptionChoice {
   const drugs = drugsOf(row.content).map((d) => ({ ...d, medicineName: d.name, img: '', checked: false }))
   return {
     diagnosis: String(row.diagnosis ?? ''),
@@ -141,9 +142,9 @@ export interface BasketGroup extends TickGroup {
 }
 
 export function basketGroups(rows: unknown): BasketGroup[] {
-  const list = Array.isArray(rows) ? (rows as Loose[]) : []
+  const list = Array.isArray(rows) ? (rows as BasketRow[]) : []
   return list.map((row) => {
-    const lines = Array.isArray(row.pharmacy?.pharmacyMedicinesList) ? (row.pharmacy.pharmacyMedicinesList as Loose[]) : []
+    const lines = Array.isArray(row.pharmacy?.pharmacyMedicinesList) ? row.pharmacy.pharmacyMedicinesList : []
     return { pharmacyName: String(row.pharmacy?.name ?? ''), checked: false, count: 0, lines: lines.map((l) => ({ ...l, checked: false })) }
   })
 }
@@ -152,7 +153,7 @@ export function tickedLines(groups: readonly TickGroup[]): TickLine[] {
   return groups.flatMap((g) => g.lines.filter((l) => l.checked))
 }
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 export function useComplaintForm() {
   const readOnly = ref(false)
@@ -168,18 +169,15 @@ export function useComplaintForm() {
   const userId = () => storage.text('userId')
 
   async function prefill(): Promise<void> {
-    try {
-      const rows = await ask(ServicesApi.getshoppingBasketAllListNoPage({ userId: userId() }))
-      // A form reopened with needs of its own keeps them.
-      if (needs.value.length) return
-      needs.value = basketGroups(rows).flatMap((g) => g.lines.map((l) => basketNeed(l as Loose)))
-    } catch {
-      // the need list stays as it is
-    }
+    const read = await outcome(ServicesApi.getshoppingBasketAllListNoPage({ userId: userId() }))
+    // Silent: without the baskets the need list stays as it is. A form reopened with needs of its
+    // own keeps them.
+    if (!read.ok || needs.value.length) return
+    needs.value = basketGroups(read.data).flatMap((g) => g.lines.map((l) => basketNeed(l)))
   }
 
   function load(query: Query): void {
-    const order = queryJson<Loose>(query, 'objOrder')
+    const order = queryJson<Pick<InquiryOrder, 'diseaseDescription' | 'checksImage' | 'medicineNeed'>>(query, 'objOrder')
     if (order) {
       readOnly.value = true
       description.value = String(order.diseaseDescription ?? '')
@@ -188,7 +186,7 @@ export function useComplaintForm() {
       return
     }
     if (queryText(query, 'add') !== 'add') return
-    const data = queryJson<Loose>(query, 'data')
+    const data = queryJson<Partial<Complaint>>(query, 'data')
     if (data?.diseaseDescription) description.value = String(data.diseaseDescription).slice(0, MAX_DESCRIPTION)
     if (data?.img) pictures.value = splitPictures(data.img).slice(0, MAX_PICTURES)
     const restored = needsOf(data?.medicineNeed)
@@ -197,12 +195,11 @@ export function useComplaintForm() {
   }
 
   async function openBaskets(): Promise<void> {
-    try {
-      baskets.value = basketGroups(await ask(ServicesApi.getshoppingBasketAllListNoPage({ userId: userId() })))
-      sheets.basket = true
-    } catch {
-      // nothing opens
-    }
+    const read = await outcome(ServicesApi.getshoppingBasketAllListNoPage({ userId: userId() }))
+    // Silent: without the baskets nothing opens.
+    if (!read.ok) return
+    baskets.value = basketGroups(read.data)
+    sheets.basket = true
   }
 
   /** `subShopCar`: the ticked basket lines. */
@@ -210,14 +207,12 @@ export function useComplaintForm() {
     needs.value = mergeNeeds(needs.value, lines.map((l) => basketNeed(l)))
   }
 
-  async function fetchPrescriptions(page: number): Promise<Loose[] | null> {
-    try {
-      const data = await ask(ServicesApi.getDianZiPrescriptionListMini({ userId: userId(), currentPage: page, pageSize: 10 }))
-      paging.total = Number(data?.totalPage) || 0
-      return Array.isArray(data?.list) ? data.list : []
-    } catch {
-      return null
-    }
+  async function fetchPrescriptions(page: number): Promise<ElectronicPrescription[] | null> {
+    const read = await outcome(ServicesApi.getDianZiPrescriptionListMini({ userId: userId(), currentPage: page, pageSize: 10 }))
+    // Silent: a page that did not come opens nothing and adds nothing.
+    if (!read.ok) return null
+    paging.total = Number(read.data?.totalPage) || 0
+    return Array.isArray(read.data?.list) ? read.data.list : []
   }
 
   async function openPrescriptions(): Promise<void> {
@@ -252,12 +247,13 @@ export function useComplaintForm() {
     opened.value = choice
     sheets.drugs = true
     if (!choice.ids) return
-    try {
-      const found = await ask(ServicesApi.selectMapByIds({ ids: choice.ids }))
-      for (const line of choice.group.lines) line.img = String(found?.[String(line.id)]?.img ?? '')
-    } catch (error) {
-      feedback.toast(failureText(error))
+    const read = await outcome(ServicesApi.selectMapByIds({ ids: choice.ids }))
+    // The drugs show without their pictures; the toast says why.
+    if (!read.ok) {
+      feedback.toast(failureText(read.failure))
+      return
     }
+    for (const line of choice.group.lines) line.img = String(read.data?.[String(line.id)]?.img ?? '')
   }
 
   /** `getCpnPreList`: the ticked drugs of one prescription. */
@@ -306,4 +302,18 @@ export function useComplaintForm() {
     submit,
     openAgreement: () => void nav.open('infodetails/illnessAgreement/illnessAgreement'),
   }
+}
+
+/** The informed-consent text of the consent screen; a text that cannot be read says "加载失败". */
+export function useConsentText() {
+  const html = ref('')
+  async function load(): Promise<void> {
+    const read = await outcome(ServicesApi.getAgreement())
+    if (!read.ok) {
+      feedback.toast('加载失败')
+      return
+    }
+    html.value = String(read.data?.configValue ?? '')
+  }
+  return { html, load }
 }

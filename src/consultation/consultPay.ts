@@ -10,9 +10,10 @@ import {
   ServicesApi,
   UserApi,
   ask,
+  outcome,
+  type AppDoctor,
   type AppUser,
   type Id,
-  type Loose,
   type PayWay,
   type RechargeCard,
 } from '@/api'
@@ -20,7 +21,7 @@ import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { mapWeb, positionText } from '@/platform/map'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { payment } from '@/platform/payment'
 import { position } from '@/platform/position'
 import { storage } from '@/platform/storage'
@@ -38,6 +39,7 @@ import { openCardPicker } from '@/payment/cards'
 import { hisIdOf, isFreePrice, maskIdCard, productKindText } from './payQuery'
 import { MAIN_ILLNESS, type Complaint } from './complaint'
 import { chargeText, withPcCharges } from './doctorPage'
+import type { ExistingOrder, HisDepartment } from './types'
 
 export const PAY_SUCCESS = '付款成功'
 export const PAY_FAILED = '付款失败'
@@ -60,7 +62,7 @@ export interface PayQuery {
   complaint: Complaint
 }
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 export function readPayQuery(query: Query): PayQuery {
   const complaint: Complaint = { diseaseDescription: queryText(query, 'diseaseDescription') }
@@ -90,7 +92,7 @@ export interface Place {
 }
 
 /** The doctor's charge for a kind as the backend's record gives it (0 for a PC doctor). */
-export function chargeOf(doctor: Loose, consultationType: unknown): string {
+export function chargeOf(doctor: AppDoctor, consultationType: unknown): string {
   const record = withPcCharges(doctor)
   const type = Number(consultationType)
   return chargeText(type === 1 ? record.graphicCharge : type === 2 ? record.audioCharge : record.videoCharge)
@@ -147,7 +149,7 @@ export function useConsultPay() {
   const served = shallowRef<UserData | null>(null)
   const self = shallowRef<AppUser | null>(null)
   const complaint = shallowRef<Complaint>({ diseaseDescription: '' })
-  const departments = shallowRef<Array<{ deptID: string; deptName: string }>>([])
+  const departments = shallowRef<HisDepartment[]>([])
   const dept = reactive({ id: '', name: '', shown: false })
   const way = ref<PayWay | null>(null)
   const card = shallowRef<RechargeCard | null>(null)
@@ -186,16 +188,13 @@ export function useConsultPay() {
 
   async function loadPrice(): Promise<void> {
     const doctor = await ask(ConsultationApi.getDoctorDetails({ id: q.value.doctor }))
-    price.value = chargeOf((doctor ?? {}) as Loose, q.value.consultationType)
+    price.value = chargeOf(doctor ?? { id: q.value.doctor }, q.value.consultationType)
   }
 
   async function loadDepartments(): Promise<void> {
-    try {
-      const list = await ask(ConsultationApi.getHisDeptId({ hisDoctorId: q.value.hisDoctorId, hospitalId: q.value.hospitalId }))
-      departments.value = Array.isArray(list) ? (list as Array<{ deptID: string; deptName: string }>) : []
-    } catch {
-      // Silent by design: a failed department list leaves the picker empty.
-    }
+    const read = await outcome(ConsultationApi.getHisDeptId({ hisDoctorId: q.value.hisDoctorId, hospitalId: q.value.hospitalId }))
+    // Silent: a failed department list leaves the picker empty.
+    if (read.ok) departments.value = Array.isArray(read.data) ? read.data : []
   }
 
   /** The person, the balance and the price: without them nothing can be paid, so the screen waits for them. */
@@ -255,8 +254,8 @@ export function useConsultPay() {
   function pickDept(index: number): void {
     const picked = departments.value[index]
     if (!picked) return
-    dept.id = picked.deptID
-    dept.name = picked.deptName
+    dept.id = String(picked.deptID ?? '')
+    dept.name = String(picked.deptName ?? '')
     dept.shown = false
   }
 
@@ -284,7 +283,7 @@ export function useConsultPay() {
   }
 
   /** The backend's order of this person, doctor and kind, as the existence check finds it. */
-  async function findExisting(): Promise<{ id?: Id; orderStatus?: unknown } | null> {
+  async function findExisting(): Promise<ExistingOrder | null> {
     const person = served.value
     if (!person) return null
     const found = await ask(
@@ -295,7 +294,7 @@ export function useConsultPay() {
         consultationType: q.value.consultationType,
       }),
     )
-    return found && typeof found === 'object' ? (found as { id?: Id; orderStatus?: unknown }) : null
+    return found && typeof found === 'object' ? found : null
   }
 
   const isOpen = (found: { orderStatus?: unknown } | null) => [2, 3, 4].includes(Number(found?.orderStatus))

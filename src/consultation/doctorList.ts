@@ -2,12 +2,13 @@
 // and a name search; the variants differ in their endpoint, entry query, reloading and tags.
 
 import { reactive } from 'vue'
-import { ConsultationApi, ask, usePagedList, type Loose, type PageArgs } from '@/api'
-import { nav, queryText } from '@/platform/navigation'
+import { ConsultationApi, outcome, usePagedList, type AppDoctor, type PageArgs } from '@/api'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { failureText } from '@/api/failure'
 import type { RegionPick } from '@/components/regionPick'
+import type { NamedRecord } from './types'
 
 export type DoctorListVariant = 'consultation' | 'findDoctor' | 'department'
 
@@ -53,7 +54,7 @@ export function emptyFilter(): DoctorListFilter {
   return { kind: null, districtCode: '', hospitalId: '', departmentId: '', doctorName: '' }
 }
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 /** The first kind key present and not empty, in table order; its flag goes as 1 whatever its value. */
 export function kindOf(query: Query): KindKey | null {
@@ -84,11 +85,11 @@ export function listRequest(filter: DoctorListFilter, page: PageArgs): Record<st
 
 /** Options rebuilt from scratch: the "all" entry first, then one per record in reply order. */
 export function optionsOf(allText: string, records: unknown): Option[] {
-  const rows = Array.isArray(records) ? (records as Loose[]) : []
+  const rows = Array.isArray(records) ? (records as NamedRecord[]) : []
   return [{ id: '', name: allText }, ...rows.map((r) => ({ id: String(r.id ?? ''), name: String(r.name ?? '') }))]
 }
 
-export function isFree(doctor: Loose, variant: DoctorListVariant): boolean {
+export function isFree(doctor: Partial<AppDoctor>, variant: DoctorListVariant): boolean {
   return variants[variant].freeTag && doctor.loginMethod === 'PC'
 }
 
@@ -107,7 +108,7 @@ export function useDoctorList(variant: DoctorListVariant) {
     region: [] as string[],
   })
 
-  const list = usePagedList<Loose>((page) => ConsultationApi[rule.endpoint](listRequest(filter, page)), { pageSize: 10 })
+  const list = usePagedList<AppDoctor>((page) => ConsultationApi[rule.endpoint](listRequest(filter, page)), { pageSize: 10 })
 
   async function fetchFirst(): Promise<void> {
     await list.reload()
@@ -116,19 +117,15 @@ export function useDoctorList(variant: DoctorListVariant) {
   }
 
   async function loadHospitals(districtCode: string): Promise<void> {
-    try {
-      bar.hospitals = optionsOf(ALL_HOSPITALS, await ask(ConsultationApi.getHospitalList({ distinctCode: districtCode })))
-    } catch {
-      // Options stay as they were; the bar says nothing.
-    }
+    const read = await outcome(ConsultationApi.getHospitalList({ distinctCode: districtCode }))
+    // Silent: a failed option list leaves the options as they were; the bar says nothing.
+    if (read.ok) bar.hospitals = optionsOf(ALL_HOSPITALS, read.data)
   }
 
   async function loadDepartments(): Promise<void> {
-    try {
-      bar.departments = optionsOf(ALL_DEPARTMENTS, await ask(ConsultationApi.getDepartmentList({})))
-    } catch {
-      // as above
-    }
+    const read = await outcome(ConsultationApi.getDepartmentList({}))
+    // Silent, as the hospital options.
+    if (read.ok) bar.departments = optionsOf(ALL_DEPARTMENTS, read.data)
   }
 
   function load(query: Query): void {
@@ -188,7 +185,7 @@ export function useDoctorList(variant: DoctorListVariant) {
     void fetchFirst()
   }
 
-  function openDoctor(doctor: Loose): void {
+  function openDoctor(doctor: AppDoctor): void {
     const query: Record<string, string> = { id: String(doctor.id ?? '') }
     if (rule.passHospital) query.hospitalId = String(doctor.hospitalId ?? '')
     void nav.open('careful/doctorDetails/doctorDetails', query)
@@ -213,6 +210,6 @@ export function useDoctorList(variant: DoctorListVariant) {
       bar.regionShown = shown
     },
     openDoctor,
-    isFree: (doctor: Loose) => isFree(doctor, variant),
+    isFree: (doctor: Partial<AppDoctor>) => isFree(doctor, variant),
   }
 }

@@ -3,8 +3,8 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import Big from 'big.js'
-import { CallApi, ConsultationApi, UserApi, ask, failureText, type DoctorStatus, type Loose } from '@/api'
-import { nav, queryText } from '@/platform/navigation'
+import { CallApi, ConsultationApi, UserApi, ask, outcome, type AppDoctor, type DoctorScheduleEntry } from '@/api'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { isAuth } from '@/app/auth'
@@ -12,6 +12,7 @@ import { submitOnce } from '@/app/submit'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { hisIdOf } from './payQuery'
+import type { DoctorCounters, DoctorStatus, ForumPost, VisitEvaluation } from './types'
 
 export type ConsultKind = 1 | 2 | 3
 
@@ -66,9 +67,18 @@ const AUDIO_SUBTITLE = '使用音频与名医线上交流'
 const icon = (name: string) => `${settings.fileBase}img/${name}.png`
 
 /** The three service rows of a doctor record (charges already zeroed for PC doctors). */
-export function serviceRows(doctor: Loose | null): ServiceRow[] {
+export function serviceRows(doctor: AppDoctor | null): ServiceRow[] {
   if (!doctor) return []
-  const timedRow = (type: 2 | 3, title: string, icon: string, flag: string, charge: string, switchField: string, secondsField: string): ServiceRow => {
+  type TimedField = 'audioConsultation' | 'videoConsultation' | 'audioCharge' | 'videoCharge' | 'audioTimeSwitch' | 'videoTimeSwitch' | 'audioChargeSeconds' | 'videoChargeSeconds'
+  const timedRow = (
+    type: 2 | 3,
+    title: string,
+    icon: string,
+    flag: TimedField,
+    charge: TimedField,
+    switchField: TimedField,
+    secondsField: TimedField,
+  ): ServiceRow => {
     const timed = Number(doctor[switchField]) === 1
     const seconds = Number(doctor[secondsField]) || 0
     return {
@@ -130,7 +140,7 @@ export function choiceOnArrival(rows: ServiceRow[]): ConsultChoice {
 }
 
 /** A PC doctor's consultations are free: every charge of the record is 0. */
-export function withPcCharges(doctor: Loose): Loose {
+export function withPcCharges(doctor: AppDoctor): AppDoctor {
   if (doctor.loginMethod !== 'PC') return doctor
   return { ...doctor, graphicCharge: 0, audioCharge: 0, videoCharge: 0 }
 }
@@ -156,13 +166,13 @@ export function scheduleCards(map: unknown): ScheduleCard[] {
       const at = new Date(y ?? 0, (m ?? 1) - 1, d ?? 1)
       label = Number.isNaN(at.getTime()) ? '' : WEEKDAYS[at.getDay()]!
     }
-    const list = Array.isArray(entries) ? (entries as Array<Loose | null>).filter((e): e is Loose => Boolean(e) && typeof e === 'object') : []
+    const list = Array.isArray(entries) ? (entries as Array<DoctorScheduleEntry | null>).filter((e): e is DoctorScheduleEntry => Boolean(e) && typeof e === 'object') : []
     return { label, ranges: list.slice(0, 2).map((e) => `${hour(e.scheduleStartTime)}-${hour(e.scheduleEndTime)}`) }
   })
 }
 
 /** The payment screen's query, in the order it takes its keys. */
-export function payQuery(doctor: Loose, choice: ConsultChoice, hospitalId: string): Record<string, string | number> {
+export function payQuery(doctor: AppDoctor, choice: ConsultChoice, hospitalId: string): Record<string, string | number> {
   return {
     doctor: String(doctor.id ?? ''),
     consultationType: choice.type,
@@ -183,25 +193,16 @@ const pageOf = <T>(data: { list?: T[] } | null | undefined): T[] => (Array.isArr
 export function useDoctorPage() {
   const doctorId = ref('')
   const hospitalId = ref('')
-  const doctor = shallowRef<Loose | null>(null)
-  const figures = shallowRef<Loose | null>(null)
+  const doctor = shallowRef<AppDoctor | null>(null)
+  const figures = shallowRef<DoctorCounters | null>(null)
   const duty = shallowRef<DoctorStatus | null>(null)
-  const evaluations = shallowRef<Loose[]>([])
-  const posts = shallowRef<Loose[]>([])
+  const evaluations = shallowRef<VisitEvaluation[]>([])
+  const posts = shallowRef<ForumPost[]>([])
   const followed = ref(false)
   const choice = ref<ConsultChoice>(initialChoice())
   const loaded = reactive({ evaluations: false, posts: false })
 
   const rows = computed(() => serviceRows(doctor.value))
-
-  /** The follow state is a detail of the button: its failure leaves "关注" as it is. */
-  async function quietly<T>(work: Promise<T>, take: (value: T) => void): Promise<void> {
-    try {
-      take(await work)
-    } catch {
-      // Silent by design: a follow state that cannot be read leaves the button as it was.
-    }
-  }
 
   function followArgs() {
     return { ...FOLLOW_CROWD, concernsSubId: storage.text('userId'), concernedSubId: doctorId.value }
@@ -217,14 +218,15 @@ export function useDoctorPage() {
       ask(ConsultationApi.doctorStatus({ doctorId: id })),
     ])
     if (!data || typeof data !== 'object') throw new BrokenReply('doctor record')
-    const record = withPcCharges(data as Loose)
+    const record = withPcCharges(data)
     doctor.value = record
     choice.value = choiceOnArrival(serviceRows(record))
-    figures.value = (counts ?? null) as Loose | null
+    figures.value = counts ?? null
     duty.value = status ?? null
     if (storage.text('userId')) {
-      void quietly(ask(UserApi.getconcernsconcerns(followArgs())), (state) => {
-        followed.value = state === true
+      void outcome(UserApi.getconcernsconcerns(followArgs())).then((read) => {
+        // Silent: a follow state that cannot be read leaves "关注" as it was.
+        if (read.ok) followed.value = read.data === true
       })
     }
   })
@@ -238,7 +240,7 @@ export function useDoctorPage() {
     loaded.posts = true
   })
 
-  function load(query: Record<string, string | undefined> | undefined): Promise<unknown> {
+  function load(query: ScreenQuery | undefined): Promise<unknown> {
     doctorId.value = queryText(query, 'id')
     hospitalId.value = queryText(query, 'hospitalId')
     return Promise.all([postsLoad.run(), screen.run(), evaluationsLoad.run()])
@@ -248,27 +250,22 @@ export function useDoctorPage() {
     choice.value = chooseRow(choice.value, row)
   }
 
-  const follow = submitOnce(async () => {
-    if (!isAuth()) return
-    try {
+  const follow = submitOnce(
+    async () => {
+      if (!isAuth()) return
       const state = await ask(UserApi.addAppMyconcerns(followArgs()))
       followed.value = state === true
       feedback.toast(followed.value ? '已关注' : '已取消关注')
-    } catch {
-      // Silent by design: a refused or failed follow changes nothing and says nothing.
-    }
-  })
+    },
+    // Silent: a refused or failed follow changes nothing and says nothing.
+    { onFailure: () => true },
+  )
 
   const pay = submitOnce(async () => {
     const record = doctor.value
     if (!record || !screen.done || choice.value.disabled) return
-    let online: unknown
-    try {
-      online = await ask(CallApi.getIsOnline({ userId: `001_${doctorId.value}` }))
-    } catch (error) {
-      feedback.toast(failureText(error))
-      return
-    }
+    // A failed presence check is worded by the submit.
+    const online = await ask(CallApi.getIsOnline({ userId: `001_${doctorId.value}` }))
     if (online !== true) {
       feedback.toast('该医生未在线，无法下单！')
       return
@@ -304,6 +301,6 @@ export function useDoctorPage() {
     pay,
     moreEvaluations: () => void nav.open('careful/reply/reply', { id: doctorId.value }),
     moreForum: () => void nav.open('home/forum/forum', { id: doctorId.value }),
-    openPost: (post: Loose) => void nav.open('circumstantial/forum-details/forum-details', { id: String(post.id ?? '') }),
+    openPost: (post: ForumPost) => void nav.open('circumstantial/forum-details/forum-details', { id: String(post.id ?? '') }),
   }
 }

@@ -1,46 +1,40 @@
 // Evaluating a finished consultation, reading the evaluation back, and complaining about a doctor.
 
 import { ref, shallowRef } from 'vue'
-import { ConsultationApi, ask, askReply, failureText, isApiFailure, joinPictures, splitPictures, type Loose } from '@/api'
+import { ConsultationApi, ask, failureText, joinPictures, outcome, splitPictures, type AppDoctor } from '@/api'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { submitOnce } from '@/app/submit'
 import { useGlobalStore } from '@/store'
+import type { VisitEvaluation } from './types'
 
 /** A consultation comment: by an app user (3) about a doctor (1), tied to the order by `data`. */
 export const COMMENT = { commentCrowd: 3, commentedCrowd: 1, nature: 1 } as const
 export const MAX_EVIDENCE = 8
 
 export function useEvaluation() {
-  const doctor = shallowRef<Loose | null>(null)
+  const doctor = shallowRef<AppDoctor | null>(null)
   const score = ref(5)
   const content = ref('')
   let orderId = ''
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery | undefined): Promise<void> {
     orderId = queryText(query, 'itemid')
-    try {
-      doctor.value = (await ask(ConsultationApi.getDoctorDetails({ id: queryText(query, 'id') }))) as Loose
-    } catch {
-      // the card stays empty; the form still works
-    }
+    const read = await outcome(ConsultationApi.getDoctorDetails({ id: queryText(query, 'id') }))
+    // Silent: the card stays empty; the form still works.
+    if (read.ok) doctor.value = read.data
   }
 
   const submit = submitOnce(
     async () => {
-      let message: string
-      try {
-        const reply = await askReply(
-          ConsultationApi.addPingJia({ userId: storage.text('userId'), ...COMMENT, data: orderId, score: score.value, content: content.value }),
-        )
-        message = reply.message
-      } catch (error) {
-        // A refused or failed comment changes nothing and shows nothing; the text stays.
-        if (isApiFailure(error)) return
-        throw error
-      }
+      const sent = await outcome(
+        ConsultationApi.addPingJia({ userId: storage.text('userId'), ...COMMENT, data: orderId, score: score.value, content: content.value }),
+      )
+      // Silent: a refused or failed comment changes nothing and shows nothing; the text stays.
+      if (!sent.ok) return
+      const message = sent.reply.message
       if (message) feedback.toast(message)
       content.value = ''
       // The comment is saved; the order is marked as evaluated.
@@ -66,15 +60,16 @@ export function useEvaluation() {
 }
 
 export function useEvaluationDetails() {
-  const comment = shallowRef<Loose | null>(null)
+  const comment = shallowRef<VisitEvaluation | null>(null)
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
-    try {
-      const page = await ask(ConsultationApi.getPingJiaList({ userId: storage.text('userId'), pageSize: 1, currentPage: 1, nature: 1, data: queryText(query, 'id') }))
-      comment.value = Array.isArray(page?.list) && page.list.length ? page.list[0]! : null
-    } catch {
-      // no comment: empty stars, no text
-    }
+  async function load(query: ScreenQuery | undefined): Promise<void> {
+    const read = await outcome(
+      ConsultationApi.getPingJiaList({ userId: storage.text('userId'), pageSize: 1, currentPage: 1, nature: 1, data: queryText(query, 'id') }),
+    )
+    // Silent: without the comment the stars stay empty and there is no text.
+    if (!read.ok) return
+    const page = read.data
+    comment.value = Array.isArray(page?.list) && page.list.length ? page.list[0]! : null
   }
 
   return { comment, load }
@@ -87,7 +82,7 @@ export interface ComplaintTarget {
   inquiryOrderId: string
 }
 
-export function readComplaintQuery(query: Record<string, string | undefined> | undefined): ComplaintTarget {
+export function readComplaintQuery(query: ScreenQuery | undefined): ComplaintTarget {
   return {
     judge: queryText(query, 'judge') || '0',
     name: queryText(query, 'name'),
@@ -109,14 +104,11 @@ export function useDoctorComplaint() {
   const content = ref('')
   const pictures = ref('')
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery | undefined): Promise<void> {
     target.value = readComplaintQuery(query)
-    try {
-      const list = await ask(ConsultationApi.getcomplaint())
-      reasons.value = (Array.isArray(list) ? list : []).map((r) => String(r.reason ?? ''))
-    } catch {
-      // no reasons: nothing can be chosen and the submit stops at the reason
-    }
+    const read = await outcome(ConsultationApi.getcomplaint())
+    // Silent: without reasons nothing can be chosen and the submit stops at the reason.
+    if (read.ok) reasons.value = (Array.isArray(read.data) ? read.data : []).map((r) => String(r.reason ?? ''))
   }
 
   async function chooseReason(): Promise<void> {

@@ -2,7 +2,7 @@
 // of its state, the end pop-up, deleting and the start of a consultation.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ConsultationApi, UserApi, usePagedList, type InquiryOrder, type Loose, type PagedList } from '@/api'
+import { ConsultationApi, UserApi, usePagedList, type InquiryOrder, type InquiryOrderPrescription, type PagedList } from '@/api'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { confirmAction } from '@/components/orders/confirmAction'
@@ -17,7 +17,7 @@ export const SEARCH_PAGE_SIZE = 5
 export interface OrderHost {
   host: StartHost
   /** The list the card was tapped in. */
-  list(): PagedList<Loose>
+  list(): PagedList<InquiryOrder>
   /** Cards of the earlier consultations start without the image-text check. */
   skipCheck(): boolean
   /** The payment screen also gets the complaint of the order (the list does, the search not). */
@@ -25,7 +25,7 @@ export interface OrderHost {
 }
 
 /** "立即支付": the payment screen with the order, its served person and (from the list) its complaint. */
-export function payQueryOf(order: Loose, passComplaint: boolean): Record<string, string> {
+export function payQueryOf(order: Partial<InquiryOrder>, passComplaint: boolean): Record<string, string> {
   const query: Record<string, string> = {
     doctor: String(order.doctorId ?? ''),
     consultationType: String(order.consultationType ?? ''),
@@ -42,24 +42,24 @@ export function payQueryOf(order: Loose, passComplaint: boolean): Record<string,
   return query
 }
 
-export function firstPrescription(order: Loose): Loose | undefined {
+export function firstPrescription(order: Partial<InquiryOrder>): InquiryOrderPrescription | undefined {
   const list = order.appOrderPrescriptionBeanList
-  return Array.isArray(list) && list.length ? (list[0] as Loose) : undefined
+  return Array.isArray(list) && list.length ? list[0] : undefined
 }
 
 export function useOrderActions(host: OrderHost) {
-  const endPopupOrder = shallowRef<Loose | null>(null)
+  const endPopupOrder = shallowRef<InquiryOrder | null>(null)
 
   function reload(): void {
     void host.list().reload()
   }
 
-  function remove(order: Loose): void {
+  function remove(order: InquiryOrder): void {
     const list = host.list()
     list.rows = list.rows.filter((row) => row !== order && row.id !== order.id)
   }
 
-  function end(order: Loose, ask: boolean): Promise<unknown> {
+  function end(order: InquiryOrder, ask: boolean): Promise<unknown> {
     return confirmAction(
       {
         confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
@@ -74,11 +74,11 @@ export function useOrderActions(host: OrderHost) {
     )
   }
 
-  function start(order: Loose, skipCheck: boolean): void {
-    startConsultationOnce(order as InquiryOrder, host.host, { skipImageTextStep: skipCheck })
+  function start(order: InquiryOrder, skipCheck: boolean): void {
+    startConsultationOnce(order, host.host, { skipImageTextStep: skipCheck })
   }
 
-  const handlers: Partial<Record<OrderAction, (order: Loose) => unknown>> = {
+  const handlers: Partial<Record<OrderAction, (order: InquiryOrder) => unknown>> = {
     pay: (o) => nav.open('careful/doctorServicePay/doctorServicePay', payQueryOf(o, host.passComplaint)),
     buyPrescription: (o) => {
       const first = firstPrescription(o)
@@ -113,22 +113,24 @@ export function useOrderActions(host: OrderHost) {
 
   return {
     endPopupOrder,
-    act: (action: OrderAction, order: Loose) => void handlers[action]?.(order),
-    /** "残忍结束": ends at once. */
-    endFromPopup: (order: Loose) => {
+    act: (action: OrderAction, order: InquiryOrder) => void handlers[action]?.(order),
+    /** "残忍结束": ends the order the pop-up shows, at once. */
+    endFromPopup: () => {
+      const order = endPopupOrder.value
       endPopupOrder.value = null
-      void end(order, false)
+      if (order) void end(order, false)
     },
     /** "发起问诊" of the pop-up: with the start check. */
-    startFromPopup: (order: Loose) => {
+    startFromPopup: () => {
+      const order = endPopupOrder.value
       endPopupOrder.value = null
-      start(order, false)
+      if (order) start(order, false)
     },
   }
 }
 
 function fetchOrders(extra: () => Record<string, string | number>, pageSize: number) {
-  return usePagedList<Loose>(
+  return usePagedList<InquiryOrder>(
     (page) => UserApi.getWenZhenLoading({ userId: storage.text('userId'), currentPage: page.currentPage, pageSize, userType: 1, ...extra() }),
     { pageSize },
   )
@@ -163,7 +165,7 @@ export function useOrderList() {
     show: () => void current.value.reload(),
     choose,
     more: () => void current.value.more(),
-    openDetails: (order: Loose) => void nav.open('circumstantial/wenzhenDetails/wenzhenDetails', { id: String(order.id) }),
+    openDetails: (order: InquiryOrder) => void nav.open('circumstantial/wenzhenDetails/wenzhenDetails', { id: String(order.id) }),
     openSearch: () => void nav.open('many/orderList/orderSearch'),
   }
 }
@@ -183,6 +185,6 @@ export function useOrderSearch() {
       void list.reload()
     },
     more: () => void list.more(),
-    openDetails: (order: Loose) => void nav.open('circumstantial/wenzhenDetails/wenzhenDetails', { id: String(order.id), search: 1 }),
+    openDetails: (order: InquiryOrder) => void nav.open('circumstantial/wenzhenDetails/wenzhenDetails', { id: String(order.id), search: 1 }),
   }
 }

@@ -1,7 +1,7 @@
 // A prescription's drugs (`PrescriptionContent`) and what the sheet and the pick-up code show.
 
 import { parseJson } from '@/platform/navigation'
-import type { Loose } from '@/api'
+import type { MedicineOrderLine, OrderPrescription } from './types'
 
 export interface PrescribedDrug {
   id?: number | string
@@ -53,7 +53,7 @@ export function ageOf(birthday: unknown, today: Date): number | '' {
 }
 
 /** The department on the sheet: the consultation order's when there is one, else the doctor's. */
-export function departmentOf(prescription: Loose | null | undefined): string {
+export function departmentOf(prescription: OrderPrescription | null | undefined): string {
   if (!prescription) return ''
   if (prescription.inquiryOrderBean) return String(prescription.inquiryOrderBean.departmentBean?.name ?? '')
   return String(prescription.appDoctorBean?.department?.name ?? '')
@@ -74,9 +74,9 @@ export function pickupMark(orderStatus: unknown): PickupMark {
 }
 
 /** The medicine lines of a medicine order (`medicineInfo` JSON text). */
-export function medicineLines(info: unknown): Loose[] {
+export function medicineLines(info: unknown): MedicineOrderLine[] {
   const parsed = typeof info === 'string' ? parseJson<{ info?: unknown }>(info) : undefined
-  return Array.isArray(parsed?.info) ? (parsed.info as Loose[]) : []
+  return Array.isArray(parsed?.info) ? (parsed.info as MedicineOrderLine[]) : []
 }
 
 /** The pharmacy choice's `data`: the content text as a JSON string, "%" written "%25". */

@@ -2,23 +2,27 @@
 // by category and one article.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList, type Loose, type PagedList } from '@/api'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList, type PagedList } from '@/api'
+import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import type { Article, ArticleCategory, FollowedParty, FollowRecord, ForumPost } from './types'
+
+type PartyBean = 'appDoctorBean' | 'appNurseBean' | 'pharmacyBean' | 'houseServiceCompanyBean'
+type PartyText = 'headUrl' | 'logo' | 'realName' | 'name' | 'companyName' | 'goodAt' | 'individualResume' | 'introduction'
 
 export interface FollowTab {
   title: string
   crowd: number
   /** The nested record the card reads. */
-  bean: string
-  picture: string
-  name: string
-  line: string
+  bean: PartyBean
+  picture: PartyText
+  name: PartyText
+  line: PartyText
   round: boolean
   route: ScreenPath
   /** The id the followed party's screen is opened with. */
-  idOf(row: Loose): string
+  idOf(row: FollowRecord): string
 }
 
 export const FOLLOW_TABS: readonly FollowTab[] = [
@@ -50,15 +54,15 @@ export const FOLLOW_TABS: readonly FollowTab[] = [
 ]
 
 /** A card's picture and texts; a missing nested record shows empty ones. */
-export function followCard(tab: FollowTab, row: Loose): { picture: string; name: string; line: string } {
-  const bean = (row[tab.bean] as Loose | undefined) ?? {}
+export function followCard(tab: FollowTab, row: FollowRecord): { picture: string; name: string; line: string } {
+  const bean: FollowedParty = row[tab.bean] ?? {}
   return { picture: String(bean[tab.picture] ?? ''), name: String(bean[tab.name] ?? ''), line: String(bean[tab.line] ?? '') }
 }
 
 export function useFollows() {
   const tab = ref(0)
-  const lists: PagedList<Loose>[] = FOLLOW_TABS.map((t) =>
-    usePagedList<Loose>(
+  const lists: PagedList<FollowRecord>[] = FOLLOW_TABS.map((t) =>
+    usePagedList<FollowRecord>(
       (page) => UserApi.getappMyconcerns({ ...page, concernsSubId: storage.text('userId'), concernsCrowd: 3, concernedCrowd: t.crowd }),
       { pageSize: 10 },
     ),
@@ -79,7 +83,7 @@ export function useFollows() {
     },
     refresh: () => refreshing(current.value.reload),
     more: () => void current.value.more(),
-    open: (row: Loose) => {
+    open: (row: FollowRecord) => {
       const t = FOLLOW_TABS[tab.value]!
       void nav.open(t.route, { id: t.idOf(row) })
     },
@@ -88,29 +92,29 @@ export function useFollows() {
 
 export function useForum() {
   let doctorId = ''
-  const list = usePagedList<Loose>((page) => ConsultationApi.getForumList({ ...page, doctorId }), { pageSize: 10 })
+  const list = usePagedList<ForumPost>((page) => ConsultationApi.getForumList({ ...page, doctorId }), { pageSize: 10 })
   return {
     list,
-    load: (query: Record<string, string | undefined> | undefined) => {
+    load: (query: ScreenQuery | undefined) => {
       doctorId = queryText(query, 'id')
       void list.reload()
     },
     more: () => void list.more(),
-    open: (post: Loose) => void nav.open('circumstantial/forum-details/forum-details', { id: String(post.id ?? '') }),
+    open: (post: ForumPost) => void nav.open('circumstantial/forum-details/forum-details', { id: String(post.id ?? '') }),
   }
 }
 
 /** One post: only its id comes in the query; the post itself is loaded. */
 export function usePost() {
-  const post = shallowRef<Loose | null>(null)
+  const post = shallowRef<ForumPost | null>(null)
   let id = ''
   const screen = useScreenLoad(async () => {
-    post.value = (await ask(ConsultationApi.getForumDetails({ id }))) as Loose
+    post.value = await ask(ConsultationApi.getForumDetails({ id }))
   })
   return {
     screen,
     post,
-    load: (query: Record<string, string | undefined> | undefined) => {
+    load: (query: ScreenQuery | undefined) => {
       id = queryText(query, 'id')
       return screen.run()
     },
@@ -118,9 +122,9 @@ export function usePost() {
 }
 
 export function useEncyclopedia() {
-  const categories = shallowRef<Loose[]>([])
+  const categories = shallowRef<ArticleCategory[]>([])
   const tab = ref(0)
-  const list = usePagedList<Loose>(
+  const list = usePagedList<Article>(
     (page) => HomeContentApi.getBaiKeList({ ...page, categoryId: String(categories.value[tab.value]?.id ?? '') }),
     { pageSize: 10 },
   )
@@ -146,20 +150,20 @@ export function useEncyclopedia() {
       void list.reload()
     },
     more: () => void list.more(),
-    open: (article: Loose) => void nav.open('careful/cyclopedia-details/cyclopedia-details', { id: String(article.id ?? '') }),
+    open: (article: Article) => void nav.open('careful/cyclopedia-details/cyclopedia-details', { id: String(article.id ?? '') }),
   }
 }
 
 export function useArticle() {
-  const article = shallowRef<Loose | null>(null)
+  const article = shallowRef<Article | null>(null)
   let id = ''
   const screen = useScreenLoad(async () => {
-    article.value = (await ask(UserApi.encyclopedia({ id }))) as Loose
+    article.value = await ask(UserApi.encyclopedia({ id }))
   })
   return {
     screen,
     article,
-    load: (query: Record<string, string | undefined> | undefined) => {
+    load: (query: ScreenQuery | undefined) => {
       id = queryText(query, 'id')
       return screen.run()
     },

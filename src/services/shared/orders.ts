@@ -3,11 +3,12 @@
 // never shown), and the details screen's loading, order-number copy, delete and back.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { outcome, usePagedList, type ApiResponse, type Loose, type PageArgs, type PageResult } from '@/api'
+import { ask, usePagedList, type ApiResponse, type Loose, type PageArgs, type PageResult } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
 import type { OrderContext } from '@/components/orders/orderActions'
 import type { OrderKind } from '@/components/orders/statusTables'
-import { setTitleButton } from '@/chat/titleBar'
+import { titleBar } from '@/platform/screen'
 import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -77,16 +78,19 @@ export function useOrderDetailsBase(
 ) {
   const order = shallowRef<Loose | null>(null)
   const state = reactive({ id: '', pay: '' })
-  let asked = 0
+
+  // The first load decides whether the screen shows the order or says why not; a later failed
+  // reload (on showing again, after an action) keeps the order shown.
+  const screen = useScreenLoad(async () => {
+    const data = await ask(fetch(state.id))
+    if (!data || typeof data !== 'object') throw new BrokenReply('order details')
+    order.value = data
+    const title = titleOf(data.orderStatus)
+    if (title) titleBar.setButton(0, title.text, title.color)
+  })
 
   async function reload(): Promise<void> {
-    const mine = ++asked
-    const read = await outcome(fetch(state.id))
-    // A failed load keeps what was shown.
-    if (mine !== asked || !read.ok || !read.data) return
-    order.value = read.data
-    const title = titleOf(read.data.orderStatus)
-    if (title) setTitleButton(0, title.text, title.color)
+    await screen.run()
   }
 
   const ctx = orderContext(
@@ -127,6 +131,7 @@ export function useOrderDetailsBase(
   return {
     order,
     state,
+    screen,
     load: (query: Record<string, string | undefined> | undefined) => {
       state.id = queryText(query, 'id')
       state.pay = queryText(query, 'pay')
