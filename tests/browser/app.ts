@@ -140,6 +140,19 @@ export function useBrowser(): AppBrowser {
       })
       opened.push(context)
       const page = await context.newPage()
+      // Every toast text that was ever shown: one toast can replace another within a frame, which
+      // a poll of the current toast would miss on a busy machine.
+      await page.addInitScript(() => {
+        const seen: string[] = []
+        ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
+        const note = () => {
+          for (const toast of Array.from(document.querySelectorAll('uni-toast'))) {
+            const text = (toast.textContent ?? '').trim()
+            if (text && seen[seen.length - 1] !== text) seen.push(text)
+          }
+        }
+        new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      })
       if (options.at !== undefined) {
         const at = backendMs(options.at)
         if (at === undefined) throw new Error(`open: not a time: ${options.at}`)
@@ -157,6 +170,8 @@ export function useBrowser(): AppBrowser {
         if (m.type() === 'error') errors.push(`console: ${m.text()}`)
       })
 
+      let toastCursor = 0
+      page.on('load', () => (toastCursor = 0))
       const shown = () => page.locator('uni-page:not([style*="display: none"])').last()
       const route = () =>
         page.evaluate(() => {
@@ -188,7 +203,24 @@ export function useBrowser(): AppBrowser {
         route,
         shown,
         async toast(text) {
-          await page.locator('uni-toast').getByText(text, { exact: true }).waitFor({ timeout: 5000 })
+          // A toast counts when it shows after the one the previous wait took (one toast can
+          // replace another within a frame, which a look at the current toast would miss on a
+          // busy machine), or while it still stands (the same text shown again in a row).
+          const found = await page.waitForFunction(
+            ([t, from]) => {
+              const seen = (window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? []
+              const start = from <= seen.length ? from : 0
+              const at = seen.indexOf(t, start)
+              if (at >= 0) return at + 1
+              const standing = Array.from(document.querySelectorAll('uni-toast')).some(
+                (toast) => toast.getClientRects().length > 0 && getComputedStyle(toast).display !== 'none' && (toast.textContent ?? '').trim() === t,
+              )
+              return standing ? start : false
+            },
+            [text, toastCursor] as const,
+            { timeout: 5000 },
+          )
+          toastCursor = (await found.jsonValue()) as number
         },
         field(placeholder) {
           return shown()
