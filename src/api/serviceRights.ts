@@ -2,17 +2,20 @@
 // The use-record lists send `currentPage` without `pageSize`.
 
 import { defineGroup, get } from './define'
+import type { ServiceRight, ServiceUseRecord } from '@/contracts/types'
 import type { Args, PageResult, PagedArgs } from './types'
 
 export const ServiceRightsApi = defineGroup({
-  getUserFamilyChronicService: get<PagedArgs<'familyDoctorManageId' | 'userId'>, PageResult>(
+  getUserFamilyChronicService: get<PagedArgs<'familyDoctorManageId' | 'userId'>, PageResult<ServiceRight>>(
     '/app/familydoctor/appUserFamilyDoctorServiceRights/listPage',
   ),
-  getUserFamilyServiceRecord: get<Args<'userId' | 'familyDoctorServiceId' | 'familyDoctorManageId' | 'currentPage'>, PageResult>(
+  getUserFamilyServiceRecord: get<Args<'userId' | 'familyDoctorServiceId' | 'familyDoctorManageId' | 'currentPage'>, PageResult<ServiceUseRecord>>(
     '/app/familydoctor/appUserFamilyDoctorServiceRecord/listPage',
   ),
-  getUserChronicService: get<PagedArgs<'chronicManageId' | 'userId'>, PageResult>('app/chronic/appUserChronicServiceRights/listPage'),
-  getUserServiceRecord: get<Args<'userId' | 'chronicServiceId' | 'chronicManageId' | 'currentPage'>, PageResult>(
+  getUserChronicService: get<PagedArgs<'chronicManageId' | 'userId'>, PageResult<ServiceRight>>(
+    'app/chronic/appUserChronicServiceRights/listPage',
+  ),
+  getUserServiceRecord: get<Args<'userId' | 'chronicServiceId' | 'chronicManageId' | 'currentPage'>, PageResult<ServiceUseRecord>>(
     'app/chronic/appUserChronicServiceRecord/listPage',
   ),
 })

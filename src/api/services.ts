@@ -35,6 +35,21 @@ import type {
 } from '@/medicine/types'
 import type { HistoryRecord, MedicalReport, SoftDelete, UploadedCase, VitalSignRecord } from '@/records/types'
 import type {
+  ConsumableRecord,
+  CreatedOrder,
+  HousekeepingCategory,
+  HousekeepingCompany,
+  HousekeepingItem,
+  HousekeepingOrder,
+  HousekeepingServiceClass,
+  NurseService,
+  NursingOrder,
+  ReserveHospital,
+  ReserveOrder,
+  ReserveService,
+} from '@/services/types'
+import type { Evaluation as GoodsComment, SearchRecord } from '@/mall/types'
+import type {
   AlipayOrder,
   Args,
   ConfigText,
@@ -49,8 +64,6 @@ import type {
 
 type ById = Args<'id'>
 type ClearOrder = Args<'orderId' | 'orderStatus'>
-/** A form whose fields the calling screen sets. */
-type Form = Loose
 type Evaluate = Args<'id' | 'evaluationStars' | 'evaluationContent'>
 /** The contract lists: 1 the contracts in force, 2 the ended ones. */
 type ContractList = PagedArgs<'status' | 'userId'>
@@ -134,7 +147,8 @@ export const ServicesApi = defineGroup({
   orderComment: post<Args<'commodityInfo' | 'userId' | 'userName' | 'userType' | 'orderId'>, null>(
     'app/commodity/commoditycomment/orderComment',
   ),
-  orderCommodtiyComments: get<Args<'id' | 'userId'>, Loose[]>('app/order/appCommodityOrder/orderCommodtiyComments'),
+  /** The goods comments of a mall order; `image` holds its pictures joined by ",". */
+  orderCommodtiyComments: get<Args<'id' | 'userId'>, Array<GoodsComment & { image?: string }>>('app/order/appCommodityOrder/orderCommodtiyComments'),
   /** `data` 0: no rider serves the area. */
   whetherRiderWork: get<Args<'streetCode'>, number | string>('app/order/appCommodityOrder/whetherRiderWork'),
 
@@ -190,24 +204,24 @@ export const ServicesApi = defineGroup({
   getAgreement: get<void, ConfigText>('app/user/appUser/patientInformedConsentForm'),
 
   // housekeeping categories, classes, companies and services
-  houseServicecategory: get<Args<'grade'>, Loose[]>('app/houseService/category/listNoPage'),
-  houseServicecategorylistPage: get<PagedArgs<'parentId'>, PageResult>('app/houseService/category/listPage'),
-  businessListPageJson: get<PagedArgs<'classId'>, PageResult>('app/houseService/businessListPageJson'),
-  hotListNoPageJson: get<Args<'companyId'>, Loose[]>('app/houseService/hotListNoPageJson'),
-  houseServicelistNoPage: get<Args<'classId' | 'companyId'>, Loose[]>('app/houseService/listNoPage'),
-  service: get<PagedArgs<'hot' | 'recommend'>, PageResult>('app/services/houseServiceClass/listPage'),
-  houseServiceClasslistpage: get<Args<'queryParam'>, PageResult>('app/services/houseServiceClass/listPage'),
-  wholeListPageJson: get<PagedArgs<'oneCategoryId' | 'companyId'>, PageResult>('app/services/houseServiceClass/wholeListPageJson'),
-  houseServiceCompanyListPage: get<PagedArgs<'longitude' | 'latitude'>, PageResult>('app/house/company/houseServiceCompanyListPage'),
-  companylistPage: get<PagedArgs<'queryParam'>, PageResult>('app/house/company/listPage'),
-  housecompany: get<ById, Loose>('app/house/company/info'),
+  houseServicecategory: get<Args<'grade'>, HousekeepingCategory[]>('app/houseService/category/listNoPage'),
+  houseServicecategorylistPage: get<PagedArgs<'parentId'>, PageResult<HousekeepingCategory>>('app/houseService/category/listPage'),
+  businessListPageJson: get<PagedArgs<'classId'>, PageResult<HousekeepingItem>>('app/houseService/businessListPageJson'),
+  hotListNoPageJson: get<Args<'companyId'>, HousekeepingItem[]>('app/houseService/hotListNoPageJson'),
+  houseServicelistNoPage: get<Args<'classId' | 'companyId'>, HousekeepingItem[]>('app/houseService/listNoPage'),
+  service: get<PagedArgs<'hot' | 'recommend'>, PageResult<HousekeepingServiceClass>>('app/services/houseServiceClass/listPage'),
+  houseServiceClasslistpage: get<Args<'queryParam'>, PageResult<HousekeepingServiceClass>>('app/services/houseServiceClass/listPage'),
+  wholeListPageJson: get<PagedArgs<'oneCategoryId' | 'companyId'>, PageResult<HousekeepingItem>>('app/services/houseServiceClass/wholeListPageJson'),
+  houseServiceCompanyListPage: get<PagedArgs<'longitude' | 'latitude'>, PageResult<HousekeepingCompany>>('app/house/company/houseServiceCompanyListPage'),
+  companylistPage: get<PagedArgs<'queryParam'>, PageResult<HousekeepingCompany>>('app/house/company/listPage'),
+  housecompany: get<ById, HousekeepingCompany>('app/house/company/info'),
 
   // housekeeping orders
-  houseOrderlistPage: get<PagedArgs<'userId' | 'userType' | 'statusCondition' | 'queryParam'>, PageResult>(
+  houseOrderlistPage: get<PagedArgs<'userId' | 'userType' | 'statusCondition' | 'queryParam'>, PageResult<HousekeepingOrder>>(
     'app/order/houseServiceOrder/listPage',
   ),
-  houseServiceOrderlistPage: get<PagedArgs<'companyId' | 'orderStatus'>, PageResult>('app/order/houseServiceOrder/listPage'),
-  houseServiceOrderinfo: get<ById, Loose>('app/order/houseServiceOrder/info'),
+  houseServiceOrderlistPage: get<PagedArgs<'companyId' | 'orderStatus'>, PageResult<HousekeepingOrder>>('app/order/houseServiceOrder/listPage'),
+  houseServiceOrderinfo: get<ById, HousekeepingOrder>('app/order/houseServiceOrder/info'),
   /** `orderStatus` 9 cancels, 5 records the service as completed. */
   houseServiceOrder: put<Args<'id' | 'orderStatus'>, null>('app/order/houseServiceOrder/edit'),
   houseServiceOrderRefund: post<ById, null>('app/order/houseServiceOrder/houseServiceOrderRefund'),
@@ -216,18 +230,18 @@ export const ServicesApi = defineGroup({
   delhouseOrderlistPage: post<ClearOrder, null>('app/order/houseServiceOrder/clearOrder'),
 
   // nursing orders, services, consumables and reports
-  getnurseServiceDetails: get<ById, Loose>('app/nurseService/info'),
-  nurseServiceInfo: get<ById, Loose>('app/order/nurse/service/info'),
+  getnurseServiceDetails: get<ById, NurseService>('app/nurseService/info'),
+  nurseServiceInfo: get<ById, NursingOrder>('app/order/nurse/service/info'),
   nurseServiceEdit: post<ById, null>('app/order/nurse/service/nurseServiceUserConfirmOrder'),
   nurseServiceOrderEvaluate: put<Evaluate, null>('app/order/nurse/service/nurseServiceOrderEvaluate'),
-  Consumables: get<Args<'hospitalId'>, PageResult>('app/services/appConsumables/listPage'),
+  Consumables: get<Args<'hospitalId'>, PageResult<ConsumableRecord>>('app/services/appConsumables/listPage'),
   getserviceNurseReportList: get<PagedArgs<'userId' | 'bedId' | 'reportType'>, PageResult<NursingReport>>('app/order/serviceNurseReport/listPage'),
   getserviceNurseReportDetails: get<Args<'id' | 'reportType'>, NursingReport>('app/order/serviceNurseReport/info'),
 
   // check-up reservations
-  getReserveHospitalListPage: get<PagedArgs<'nameParam'>, PageResult>('app/hospital/hospital/reserveServiceHospitalListPage'),
-  getReserveListPage: get<PagedArgs<'hospitalId' | 'nameParam'>, PageResult>('app/reserve/listPage'),
-  getReserveInfo: get<ById, Loose>('app/reserve/info'),
+  getReserveHospitalListPage: get<PagedArgs<'nameParam'>, PageResult<ReserveHospital>>('app/hospital/hospital/reserveServiceHospitalListPage'),
+  getReserveListPage: get<PagedArgs<'hospitalId' | 'nameParam'>, PageResult<ReserveService>>('app/reserve/listPage'),
+  getReserveInfo: get<ById, ReserveService>('app/reserve/info'),
   reserveServiceOrderAdd: post<
     Args<
       | 'userId'
@@ -246,10 +260,10 @@ export const ServicesApi = defineGroup({
       | 'remark'
       | 'serviceTime'
     >,
-    { id: number | string } & Loose
+    CreatedOrder
   >('app/order/reserveServiceOrder/add'),
-  getReserveServiceOrder: get<PagedArgs<'userId' | 'statusParam' | 'orderStatus' | 'nameParam'>, PageResult>('app/order/reserveServiceOrder/listPage'),
-  getReserveServiceOrderInfo: get<ById, Loose>('app/order/reserveServiceOrder/info'),
+  getReserveServiceOrder: get<PagedArgs<'userId' | 'statusParam' | 'orderStatus' | 'nameParam'>, PageResult<ReserveOrder>>('app/order/reserveServiceOrder/listPage'),
+  getReserveServiceOrderInfo: get<ById, ReserveOrder>('app/order/reserveServiceOrder/info'),
   cancelOrder: put<ClearOrder, null>('app/order/reserveServiceOrder/cancelOrder'),
   confirmUseOrder: put<ClearOrder, null>('app/order/reserveServiceOrder/confirmUseOrder'),
   removeOrder: put<ClearOrder, null>('app/order/reserveServiceOrder/removeOrder'),
@@ -270,9 +284,9 @@ export const ServicesApi = defineGroup({
   Addhistory: post<Args<'userId' | 'searchContent' | 'position' | 'result'>, null>('app/search/history/add'),
   Addsearchhistory: post<Args<'userId' | 'searchContent' | 'position'>, null>('app/search/history/add'),
   getUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/getUserSearchHistory'),
-  gethistoryUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/getUserSearchHistory'),
+  gethistoryUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult<SearchRecord>>('app/search/history/getUserSearchHistory'),
   getsearchRecommend: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/searchRecommend'),
-  searchRecommend: get<PagedArgs<'position'>, PageResult>('app/search/history/searchRecommend'),
+  searchRecommend: get<PagedArgs<'position'>, PageResult<SearchRecord>>('app/search/history/searchRecommend'),
   deleteSearchHistory: del<Args<'id' | 'position'>, null>('app/search/history/deleteSearchHistory'),
   deletehistorySearchHistory: del<Args<'id' | 'position'>, null>('app/search/history/deleteSearchHistory', { placement: 'query' }),
   deleteAllSearchHistory: del<Args<'userId' | 'position'>, null>('app/search/history/deleteAllSearchHistory', { placement: 'query' }),

@@ -211,6 +211,8 @@ export interface FamilyRelation {
   familyName?: string
   idCard?: string
   relationship?: string
+  /** The relation's own phone, handed on with the member (not the member's record's). */
+  telephone?: string
   user?: AppUser
   [field: string]: unknown
 }

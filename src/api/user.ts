@@ -4,6 +4,7 @@
 import { defineGroup, get, post, put } from './define'
 import type { Article, FollowRecord } from '@/consultation/types'
 import type { NewestSignData } from '@/records/types'
+import type { NursingOrder } from '@/services/types'
 import type {
   AppUser,
   Args,
@@ -153,7 +154,7 @@ export const UserApi = defineGroup({
   ),
   delWenZhenLoading: post<ClearOrder, null>('app/order/inquiry/clearOrder'),
   toInquirying: get<Args<'id'>, unknown>('app/order/inquiry/toInquirying'),
-  serviceListPage: get<PagedArgs<'userId' | 'userType' | 'statusCondition' | 'payWay' | 'realname'>, PageResult>(
+  serviceListPage: get<PagedArgs<'userId' | 'userType' | 'statusCondition' | 'payWay' | 'realname'>, PageResult<NursingOrder>>(
     'app/order/nurse/service/listPage',
   ),
   delserviceListPage: post<ClearOrder, null>('app/order/nurse/service/clearOrder'),

@@ -6,6 +6,7 @@ import { accounts } from '../../mock/handlers/account'
 import { contracts } from '../../mock/handlers/contracts'
 import { applyStatusText, type ContractKind } from './kinds'
 import { historyLines, stampOf } from './history'
+import type { ContractApplication } from './types'
 import { detailRows, priceDisplay, useApplicationDetails } from './details'
 import { clampIndex } from './carousel'
 
@@ -30,7 +31,7 @@ describe('application status texts', () => {
 
 describe('history rows', () => {
   const row = { user: { realName: '陈明' }, applyTime: '2026-11-10', createTime: '2026-09-10', planName: '基础包', chronicName: '高血压', address: '解放路100号', teamBean: { teamMember: '王建国' }, team: { teamMember: '孙立新' } }
-  const labels = (kind: ContractKind, r: Record<string, unknown>) => historyLines(kind, r).map((l) => l.label + l.value)
+  const labels = (kind: ContractKind, r: Partial<ContractApplication>) => historyLines(kind, r).map((l) => l.label + l.value)
 
   it.each([
     { kind: 'familyDoctor' as const, status: 2, lines: ['申请人：陈明', '申请时间：2026-11-10', '家医套餐：基础包', '家医团队：王建国'] },

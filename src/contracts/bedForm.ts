@@ -3,12 +3,13 @@
 // status 1 and not paid.
 
 import { computed, reactive } from 'vue'
-import { ask, outcome, ServicesApi, type Id, type Loose } from '@/api'
+import { ask, outcome, ServicesApi, type Id } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, type ScreenQuery } from '@/platform/navigation'
 import { useFormBase } from './formBase'
+import type { BedApplicationBody, BedIllness } from './types'
 
 export const CYCLE_DAYS: readonly number[] = Array.from({ length: 60 }, (_, i) => i + 1)
 export const cycleText = (days: number) => `${days}天`
@@ -25,25 +26,24 @@ export interface BedBodyInput {
 }
 
 /** The filed body: fields never set are left out. */
-export function bedBody(input: BedBodyInput): Loose {
-  const body: Loose = {
+export function bedBody(input: BedBodyInput): BedApplicationBody {
+  return {
     applyStatus: 1,
     bedBuildCycle: input.bedBuildCycle,
     userId: input.applicantId,
     address: input.address,
     illness: input.illness,
     hospitalId: input.hospitalId,
+    ...(input.illnessId !== '' ? { illnessId: input.illnessId } : {}),
+    ...(input.teamId !== '' ? { teamId: input.teamId } : {}),
+    ...(input.agreementImg ? { agreementImg: input.agreementImg } : {}),
   }
-  if (input.illnessId !== '') body.illnessId = input.illnessId
-  if (input.teamId !== '') body.teamId = input.teamId
-  if (input.agreementImg) body.agreementImg = input.agreementImg
-  return body
 }
 
 export function useBedForm() {
   const base = useFormBase('familyBed', { addressMissing: '请选择建床地址！' })
   const bed = reactive({
-    illnesses: [] as Loose[],
+    illnesses: [] as BedIllness[],
     illness: '',
     illnessId: '' as Id,
     bedBuildCycle: 0,
@@ -51,11 +51,12 @@ export function useBedForm() {
     filed: false,
   })
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     if (base.fix(query)) void base.loadTeams(base.state.hospitalId, true)
   }
 
   async function loadIllnesses(): Promise<void> {
+    // Quiet: a failed list keeps the illnesses offered before; the next show asks again.
     const result = await outcome(ServicesApi.getillnessList())
     if (result.ok) bed.illnesses = Array.isArray(result.data) ? result.data : []
   }

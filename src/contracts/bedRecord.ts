@@ -2,23 +2,24 @@
 // history presenter and carries no signature yet, and the bed withdrawal record (read only).
 
 import { computed, shallowRef } from 'vue'
-import { ask, ServicesApi, type Loose } from '@/api'
+import { ask, ServicesApi } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText, type RoutePath } from '@/platform/navigation'
+import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import { awaitsSignature } from './landing'
 import type { SheetBlock, SheetField } from './records'
 import { text } from './text'
+import type { BedBuildRecord, BedRemovalRecord } from './types'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery
 
 export const SIGNATURE_PAD: RoutePath = 'careful/qianming/qianming'
 export const NO_SIGNATURE_TEXT = '请上传签名'
 
 /** The one-line fields of the bed building record; absent parts hide their row. */
-export function buildFields(record: Loose | null): SheetField[] {
-  const r = record ?? {}
+export function buildFields(record: BedBuildRecord | null): SheetField[] {
+  const r: Partial<BedBuildRecord> = record ?? {}
   const fields: SheetField[] = []
   if (r.user) fields.push({ label: '患者名称:', value: text(r.user.realName) })
   if (text(r.hospital) !== '') fields.push({ label: '诊疗机构:', value: text(r.hospital) })
@@ -29,9 +30,11 @@ export function buildFields(record: Loose | null): SheetField[] {
   return fields
 }
 
-export function buildBlocks(record: Loose | null): SheetBlock[] {
-  const r = record ?? {}
-  const block = (heading: string, key: string, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
+type BuildText = 'currentHis' | 'previousHis' | 'personal' | 'marital' | 'family' | 'physicalExam' | 'ancillaryExam' | 'diagnostic' | 'curePlan'
+
+export function buildBlocks(record: BedBuildRecord | null): SheetBlock[] {
+  const r: Partial<BedBuildRecord> = record ?? {}
+  const block = (heading: string, key: BuildText, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
   return [
     block('现病史：', 'currentHis', '暂无现病史'),
     block('既往史：', 'previousHis', '暂无既往史'),
@@ -46,8 +49,8 @@ export function buildBlocks(record: Loose | null): SheetBlock[] {
 }
 
 /** What stands after "患者家属签名：". */
-export function familySignature(record: Loose | null): { kind: 'button' } | { kind: 'picture'; src: string } | { kind: 'none' } {
-  const r = record ?? {}
+export function familySignature(record: BedBuildRecord | null): { kind: 'button' } | { kind: 'picture'; src: string } | { kind: 'none' } {
+  const r: Partial<BedBuildRecord> = record ?? {}
   if (awaitsSignature(r)) return { kind: 'button' }
   if (text(r.presenters) !== '' && text(r.dependantSign) !== '') return { kind: 'picture', src: text(r.dependantSign) }
   return { kind: 'none' }
@@ -55,7 +58,7 @@ export function familySignature(record: Loose | null): { kind: 'button' } | { ki
 
 export function useBedBuildRecord() {
   let id = ''
-  const record = shallowRef<Loose | null>(null)
+  const record = shallowRef<BedBuildRecord | null>(null)
   /** The submit button follows the record as last loaded, not a signature that came back since. */
   const submittable = shallowRef(false)
   const signed = shallowRef('')
@@ -70,7 +73,7 @@ export function useBedBuildRecord() {
   })
   const load = () => screen.run()
 
-  const shown = computed<Loose | null>(() => (record.value && signed.value ? { ...record.value, dependantSign: signed.value } : record.value))
+  const shown = computed<BedBuildRecord | null>(() => (record.value && signed.value ? { ...record.value, dependantSign: signed.value } : record.value))
 
   // One run per tap: a second tap while the signature is on its way sends nothing.
   const submit = submitOnce(
@@ -82,7 +85,7 @@ export function useBedBuildRecord() {
     {
       check: () => (signed.value ? null : NO_SIGNATURE_TEXT),
       // A refused or lost submit leaves the screen as it was, button included, without a word:
-      // the Part of the bed records shows nothing for it.
+      // the signature stays ready for another tap.
       onFailure: () => true,
     },
   )
@@ -113,9 +116,9 @@ export function useBedBuildRecord() {
 /** The withdrawal record: the bed's id is asked as `bedId`, again at every show. */
 export function useBedRemovalRecord() {
   let id = ''
-  const record = shallowRef<Loose | null>(null)
+  const record = shallowRef<BedRemovalRecord | null>(null)
   const fields = computed<SheetField[]>(() => {
-    const r = record.value ?? {}
+    const r: BedRemovalRecord = record.value ?? {}
     return [
       { label: '患者名称:', value: text(r.userName) },
       { label: '诊疗机构:', value: text(r.hospital) },
@@ -124,8 +127,8 @@ export function useBedRemovalRecord() {
     ]
   })
   const blocks = computed<SheetBlock[]>(() => {
-    const r = record.value ?? {}
-    const block = (heading: string, key: string, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
+    const r: BedRemovalRecord = record.value ?? {}
+    const block = (heading: string, key: Exclude<keyof BedRemovalRecord, 'userName' | 'hospital' | 'teamMember' | 'createTime'>, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
     return [
       block('建床情况：', 'bedBuildSituation', '请输入检查所见'),
       block('建床诊断：', 'bedBuildDiagnostic', '请输入检查结论'),

@@ -3,7 +3,7 @@
 // chosen doctor's record, presence and busy state (an offline doctor can be phoned instead), and
 // last the call request through the store, which opens the call screen.
 
-import { ask, CallApi, ConsultationApi, failureText, isApiFailure, type ApiFailure, type ApiResponse, type Id, type Loose } from '@/api'
+import { CallApi, ConsultationApi, failureText, outcome, type AppDoctor, type Id } from '@/api'
 import { startStoreOf, type CallStartRequest, type StartStore } from '@/components/orders/startConsultation'
 import { dialer as platformDialer, type DialerLayer } from '@/platform/dialer'
 import { feedback } from '@/platform/feedback'
@@ -12,6 +12,7 @@ import { storage } from '@/platform/storage'
 import { os as currentOs, type OsName } from '@/platform/system'
 import { useGlobalStore } from '@/store'
 import { CONTRACT_KINDS, type ContractKind } from './kinds'
+import type { CareContract, ContractDoctor } from './types'
 
 export const CALL_CODE = 9001
 export const NO_DOCTOR_TEXT = '暂无可问诊医生'
@@ -39,14 +40,6 @@ export interface CallPlatform {
 
 const defaultPlatform: CallPlatform = { os: currentOs, permissions: platformPermissions, dialer: platformDialer }
 
-/** A contract doctor as the doctor list gives it. */
-export interface ContractDoctor {
-  id: Id
-  realName?: string
-  idCard?: string
-  [field: string]: unknown
-}
-
 /**
  * The busy answer of the doctor check: the backend answers a flag, or an object whose `user` is
  * the flag. Either form that says busy is taken as busy, so neither reading can miss it.
@@ -54,15 +47,6 @@ export interface ContractDoctor {
 export function isBusyAnswer(data: unknown): boolean {
   if (data === true) return true
   return Boolean(data && typeof data === 'object' && (data as { user?: unknown }).user === true)
-}
-
-async function step<T>(pending: Promise<ApiResponse<T>>): Promise<{ ok: true; data: T } | { ok: false; failure: ApiFailure }> {
-  try {
-    return { ok: true, data: await ask(pending) }
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
-    return { ok: false, failure: error }
-  }
 }
 
 async function settingsDialog(platform: CallPlatform, content: string): Promise<void> {
@@ -104,7 +88,7 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
   const platform = deps.platform ?? defaultPlatform
   const store = () => deps.store ?? startStoreOf(useGlobalStore())
   const state = {
-    roomId: 0 as unknown,
+    roomId: 0 as CareContract['roomId'],
     personIds: [] as Id[],
     personListArr: [] as ContractDoctor[],
     personList: [] as Array<{ text: string }>,
@@ -120,15 +104,16 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
     const roomNumber = state.roomId
     if (doctorId === undefined || !record) return 'cancelled'
 
-    const details = await step(ConsultationApi.getDoctorDetails({ id: doctorId }))
+    // Each step of the road words its own failure (or none), so each is read side by side.
+    const details = await outcome(ConsultationApi.getDoctorDetails({ id: doctorId }))
     if (!details.ok) {
       // A refusal ends the road quietly; a request without a reply says so.
       if (details.failure.kind === 'noReply' || details.failure.kind === 'status') feedback.toast(failureText(details.failure))
       return 'failed'
     }
-    const doctor = (details.data ?? {}) as Loose
+    const doctor: Partial<AppDoctor> = details.data ?? {}
 
-    const online = await step(CallApi.getIsOnline({ userId: `001_${doctorId}` }))
+    const online = await outcome(CallApi.getIsOnline({ userId: `001_${doctorId}` }))
     if (!online.ok) {
       feedback.toast(failureText(online.failure))
       return 'failed'
@@ -138,7 +123,7 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
       return 'offline'
     }
 
-    const busy = await step(CallApi.getDocBusy({ id: doctorId }))
+    const busy = await outcome(CallApi.getDocBusy({ id: doctorId }))
     if (!busy.ok) {
       feedback.toast(failureText(busy.failure))
       return 'failed'
@@ -168,7 +153,7 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
 
   async function offerPhone(record: ContractDoctor): Promise<void> {
     if (!(await feedback.confirm({ title: '提示', content: OFFLINE_TEXT }))) return
-    const phone = await step(CallApi.getImUserPhone({ userId: `001_${record.id}_${String(record.idCard ?? '')}` }))
+    const phone = await outcome(CallApi.getImUserPhone({ userId: `001_${record.id}_${String(record.idCard ?? '')}` }))
     if (!phone.ok) {
       feedback.toast(failureText(phone.failure))
       return
@@ -178,11 +163,11 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
   }
 
   /** The contract's doctors in the action sheet, then the choice. */
-  async function doWenZhen(card: Loose): Promise<CallOutcome> {
-    const list = await step(descriptor.doctors({ sickId: card.id }))
+  async function doWenZhen(card: CareContract): Promise<CallOutcome> {
+    const list = await outcome(descriptor.doctors({ sickId: card.id }))
     // A doctor list that failed shows nothing.
     if (!list.ok) return 'failed'
-    const doctors = (Array.isArray(list.data) ? list.data : []) as ContractDoctor[]
+    const doctors = Array.isArray(list.data) ? list.data : []
     if (!doctors.length) {
       feedback.toast(NO_DOCTOR_TEXT)
       return 'noDoctor'
@@ -196,7 +181,7 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
   }
 
   /** The card's "发起问诊". */
-  async function shipin(card: Loose): Promise<CallOutcome> {
+  async function shipin(card: CareContract): Promise<CallOutcome> {
     if (running) return 'running'
     running = true
     try {

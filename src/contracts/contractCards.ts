@@ -3,22 +3,22 @@
 // contract. The lists load on every show; the front card stays where it was.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ask, failureText, isApiFailure, type Id, type Loose } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
-import { feedback } from '@/platform/feedback'
-import { nav, type RoutePath } from '@/platform/navigation'
+import { nav, type Query, type RoutePath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { useCarouselIndex } from './carousel'
 import { CONTRACT_KINDS, type ContractKind } from './kinds'
+import { askShowingRefusal } from './records'
 import { text } from './text'
+import type { CareContract } from './types'
 
 export type CardsPage = 'myFamilyDoctor' | 'myChronic' | 'historyFamilyDoctor' | 'historyChronic' | 'historyBed'
 
 export interface CardRow {
   text: string
   route: RoutePath
-  query?: (card: Loose) => Record<string, Id>
+  query?: (card: CareContract) => Query
 }
 
 export const RECORD_HUB: RoutePath = 'careful/familyDoctor-healthRecord/familyDoctor-healthRecord'
@@ -68,7 +68,7 @@ export interface CardsConfig {
   status: 1 | 2
   rows: readonly CardRow[]
   periodLabel: string
-  period: (card: Loose) => string
+  period: (card: CareContract) => string
   /** The card carries "发起问诊". */
   call: boolean
   /** A refused list is toasted (otherwise silent). */
@@ -145,7 +145,7 @@ const ALL = { currentPage: 1, pageSize: 100 }
 export function useContractCards(page: CardsPage) {
   const config = CARD_PAGES[page]
   const descriptor = CONTRACT_KINDS[config.kind]
-  const cards = ref<Loose[]>([])
+  const cards = ref<CareContract[]>([])
   /** Known only once a list answered. */
   const empty = ref<boolean | null>(null)
   const carousel = useCarouselIndex(cards)
@@ -157,17 +157,12 @@ export function useContractCards(page: CardsPage) {
     userId.value = user
     // Without a stored user nothing loads: no cards and no empty picture.
     if (!user) return
-    try {
-      const data = await ask(descriptor.contracts({ status: config.status, userId: user, ...ALL }))
-      const list = data?.list
-      if (!Array.isArray(list)) throw new BrokenReply('contract list')
-      cards.value = list
-      empty.value = list.length === 0
-    } catch (error) {
-      // The family-doctor history also toasts a refusal of the backend, as its Part has it.
-      if (config.toastRefusal && isApiFailure(error) && error.kind === 'business') feedback.toast(failureText(error))
-      throw error
-    }
+    // The family-doctor history also toasts a refusal of the backend: its users see why it is empty.
+    const data = await askShowingRefusal(() => descriptor.contracts({ status: config.status, userId: user, ...ALL }), { toastRefusal: config.toastRefusal })
+    const list = data?.list
+    if (!Array.isArray(list)) throw new BrokenReply('contract list')
+    cards.value = list
+    empty.value = list.length === 0
   })
 
   const show = () => load.run()
@@ -181,8 +176,8 @@ export function useContractCards(page: CardsPage) {
     show,
     showEmpty: computed(() => empty.value === true),
     showHint: computed(() => (config.hintUnlessEmpty ? empty.value !== true : cards.value.length > 0)),
-    period: (card: Loose) => config.period(card),
-    openRow(row: CardRow, card: Loose) {
+    period: (card: CareContract) => config.period(card),
+    openRow(row: CardRow, card: CareContract) {
       void nav.open(row.route, row.query?.(card))
     },
     openLeft: () => void nav.open(descriptor.foot.left.route),

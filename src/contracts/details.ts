@@ -4,16 +4,17 @@
 // result is unknown the application is read again and paid again only while still unpaid.
 
 import { computed, reactive } from 'vue'
-import { ask, type Loose, type PayWay } from '@/api'
+import { ask, type PayWay } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { cents, covers, PAY_TEXT, payOrder, payWays, readBalance, roadEnv, type Cents, type RoadOutcome } from '@/payment'
 import { applyStatusText, CONTRACT_KINDS, PLAN_KINDS, type ContractKind } from './kinds'
 import { isZeroOrEmpty, text } from './text'
+import type { ContractApplication, MedicalTeam } from './types'
 
 export interface DetailRow {
   label: string
@@ -23,10 +24,10 @@ export interface DetailRow {
   block?: boolean
 }
 
-const member = (team: unknown) => text((team as Loose | null | undefined)?.teamMember)
+const member = (team: Partial<MedicalTeam> | null | undefined) => text(team?.teamMember)
 
 /** The price row: `price` + "元" whenever there is a price, the list price beside it when it is set and not 0. */
-export function priceDisplay(record: Loose | null): { price: string; original: string; placeholder: string } {
+export function priceDisplay(record: Partial<ContractApplication> | null): { price: string; original: string; placeholder: string } {
   const price = record?.price
   const original = record?.originalPrice
   return {
@@ -37,8 +38,8 @@ export function priceDisplay(record: Loose | null): { price: string; original: s
 }
 
 /** The rows of the screen, top to bottom (the price row and the picture are drawn apart). */
-export function detailRows(kind: ContractKind, record: Loose | null): DetailRow[] {
-  const r = record ?? {}
+export function detailRows(kind: ContractKind, record: Partial<ContractApplication> | null): DetailRow[] {
+  const r: Partial<ContractApplication> = record ?? {}
   const status = Number(r.applyStatus)
   const statusText = record ? applyStatusText(kind, r.applyStatus) : ''
   const rows: DetailRow[] = []
@@ -91,7 +92,7 @@ export function useApplicationDetails(kind: ContractKind) {
   const descriptor = CONTRACT_KINDS[kind]
   const plan = kind === 'familyBed' ? undefined : PLAN_KINDS[kind]
   const state = reactive({
-    record: null as Loose | null,
+    record: null as ContractApplication | null,
     balance: 0 as Cents,
     way: null as PayWay | null,
     overlay: 'closed' as OverlayState,
@@ -103,7 +104,7 @@ export function useApplicationDetails(kind: ContractKind) {
   /** After a pay request whose result was unknown: the state is read again before paying. */
   let recheck = false
 
-  async function readRecord(): Promise<Loose> {
+  async function readRecord(): Promise<ContractApplication> {
     const record = await ask(descriptor.details.read({ id }))
     if (!record || typeof record !== 'object') throw new BrokenReply('application')
     state.record = record
@@ -113,7 +114,7 @@ export function useApplicationDetails(kind: ContractKind) {
   // A failed first load shows the failure state, not the placeholders as if the fields were empty.
   const screen = useScreenLoad(readRecord)
 
-  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+  function load(query: ScreenQuery): Promise<boolean> {
     id = queryText(query, 'id')
     return screen.run()
   }

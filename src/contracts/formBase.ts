@@ -4,13 +4,14 @@
 // signature; the agreement row's text always follows the agreement that must be signed.
 
 import { computed, reactive } from 'vue'
-import { outcome, UserApi, type Id, type Loose } from '@/api'
+import { outcome, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { feedback } from '@/platform/feedback'
-import { nav, parseJson, queryText, type RoutePath } from '@/platform/navigation'
+import { nav, parseJson, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import type { UserData } from '@/payment'
 import { CONTRACT_KINDS, readHospital, type ContractKind } from './kinds'
 import { maskIdCard } from './text'
+import type { HospitalAgreementPick, MedicalTeam } from './types'
 
 export const PERSON_PICKER: RoutePath = 'careful/servicePerson/servicePerson'
 export const ADDRESS_LIST: RoutePath = 'many/addressList/addressList'
@@ -36,7 +37,7 @@ export interface TeamOption {
   text: string
 }
 
-export const teamText = (team: Loose): string => `${team.teamName ?? ''}(${team.teamMember ?? ''})`
+export const teamText = (team: MedicalTeam): string => `${team.teamName ?? ''}(${team.teamMember ?? ''})`
 
 export interface FormBaseTexts {
   /** The address row's check ("请选择居住地址！" / "请选择建床地址！"). */
@@ -68,6 +69,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
   const agreementState = computed(() => agreementStateText(state.hospitalAgreement, state.agreementImg))
 
   async function loadTeams(hospitalId: Id, showRefusal = false): Promise<void> {
+    // Quiet but for the bed form's refusal: the team stays optional, the picker keeps its list.
     const result = await outcome(descriptor.teams({ hospitalId }))
     if (!result.ok) {
       if (showRefusal && result.failure.kind === 'business' && result.failure.message) feedback.toast(result.failure.message)
@@ -90,7 +92,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     if (kind === 'familyBed') state.agreementToSign = picture
   }
 
-  function fix(query: Record<string, string | undefined> | undefined): boolean {
+  function fix(query: ScreenQuery): boolean {
     const id = queryText(query, 'id')
     if (!id) return false
     state.hospitalFixed = true
@@ -106,7 +108,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
   }
 
   function takeAddress(json: unknown): void {
-    const record = typeof json === 'string' ? parseJson<Loose>(json) : (json as Loose | undefined)
+    const record = typeof json === 'string' ? parseJson<ConsigneeAddress>(json) : (json as ConsigneeAddress | undefined)
     if (record && typeof record === 'object') state.address = String(record.detailAddress ?? '')
   }
 
@@ -115,8 +117,9 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
   }
 
   async function readSignedHospital(): Promise<void> {
+    // Quiet: unknown, the signed hospital does not stand in the way of a pick.
     const result = await outcome(UserApi.getUserInfo({ id: storage.text('userId') }))
-    if (result.ok && result.data) state.signedHospital = (result.data.hospitalId as Id | null | undefined) ?? ''
+    if (result.ok && result.data) state.signedHospital = result.data.hospitalId ?? ''
   }
 
   function tapHospital(): void {
@@ -131,7 +134,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
    * A picked hospital (`nursecontractHospitalName`). The team and any signature belong to the
    * previous hospital and go; the kind's agreement picture becomes the agreement to sign.
    */
-  function takeHospital(picked: Loose): void {
+  function takeHospital(picked: HospitalAgreementPick): void {
     if (!picked || picked.id === undefined || picked.id === null) return
     const changed = String(picked.id) !== String(state.hospitalId)
     state.hospitalName = String(picked.name ?? '')

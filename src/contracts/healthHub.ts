@@ -4,13 +4,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { ask, UserApi, type AppUser } from '@/api'
 import { allLoads, BrokenReply, useScreenLoad } from '@/app/screenLoad'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { HUB_GRID, type HubTile } from '@/records/hub'
 import { maskIdCard, maskPhone } from '@/records/masks'
-import { READINGS, readingsOf, type NewestSignData, type ReadingRow } from '@/records/vitalSigns'
+import type { NewestSignData } from '@/records/types'
+import { READINGS, readingsOf, type ReadingRow } from '@/records/vitalSigns'
 import { text } from './text'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery
 
 export const NO_READING = '--'
 export const UNKNOWN = '未知'

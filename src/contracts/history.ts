@@ -2,12 +2,12 @@
 // of text lines with a status stamp; a row opens the application's details. Reloaded on every
 // show, so a payment made on the details screen shows on return.
 
-import { type Loose } from '@/api'
 import { usePagedList } from '@/api/paging'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { applyStatusText, CONTRACT_KINDS, hasStamp, type ContractKind } from './kinds'
 import { text } from './text'
+import type { ContractApplication, MedicalTeam } from './types'
 
 export interface HistoryLine {
   label: string
@@ -16,10 +16,10 @@ export interface HistoryLine {
   oneLine?: boolean
 }
 
-const member = (team: unknown) => text((team as Loose | null | undefined)?.teamMember)
+const member = (team: Partial<MedicalTeam> | null | undefined) => text(team?.teamMember)
 
 /** The lines of a history row, top to bottom, as each kind shows them. */
-export function historyLines(kind: ContractKind, row: Loose): HistoryLine[] {
+export function historyLines(kind: ContractKind, row: Partial<ContractApplication>): HistoryLine[] {
   const lines: HistoryLine[] = [{ label: '申请人：', value: text(row.user?.realName) }]
   lines.push({ label: '申请时间：', value: text(kind === 'familyBed' ? row.createTime : row.applyTime) })
   // Without a hospital the chronic-care row keeps its label; the others drop the line.
@@ -46,7 +46,7 @@ export function stampOf(kind: ContractKind, status: unknown): string {
 export function useApplicationHistory(kind: ContractKind) {
   const descriptor = CONTRACT_KINDS[kind]
   let userId = ''
-  const list = usePagedList<Loose>((page) => descriptor.history.list({ userId, ...page }))
+  const list = usePagedList<ContractApplication>((page) => descriptor.history.list({ userId, ...page }))
 
   async function show(): Promise<void> {
     userId = storage.text('userId')
@@ -59,9 +59,9 @@ export function useApplicationHistory(kind: ContractKind) {
     show,
     reload: () => (userId ? list.reload() : Promise.resolve(false)),
     more: () => list.more(),
-    lines: (row: Loose) => historyLines(kind, row),
-    stamp: (row: Loose) => stampOf(kind, row.applyStatus),
-    open: (row: Loose) => void nav.open(descriptor.history.detailsRoute, { id: row.id }),
+    lines: (row: ContractApplication) => historyLines(kind, row),
+    stamp: (row: ContractApplication) => stampOf(kind, row.applyStatus),
+    open: (row: ContractApplication) => void nav.open(descriptor.history.detailsRoute, { id: row.id }),
   }
 }
 

@@ -3,14 +3,15 @@
 // contract forms and the nursing order emits two events per pick, the older picker one.
 
 import { ref, shallowRef } from 'vue'
-import { NursingApi, type Hospital, type Loose } from '@/api'
+import { NursingApi, type Hospital } from '@/api'
 import { usePagedList, type PageArgs } from '@/api/paging'
 import { isMap } from '@/app/jspush'
 import { bus } from '@/platform/bus'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { useGlobalStore } from '@/store'
 import { ContractEvents } from './events'
+import type { HospitalAgreementPick, HospitalFeePick } from './types'
 
 export type PickerMode = 'contract' | 'nurseService' | 'any'
 
@@ -31,14 +32,24 @@ const FEE_FIELDS = ['name', 'id', 'nightCost', 'nightServiceStart', 'nightServic
 const AGREEMENT_FIELDS = ['name', 'id', 'familyDoctorAgreeImg', 'familyBedAgreeImg', 'chronicAgreeImg'] as const
 
 /** The fields of a row, in order; a field the reply lacks stays absent. */
-export function payloadOf(row: Loose, fields: readonly string[]): Loose {
-  const payload: Loose = {}
+export function payloadOf<K extends keyof Hospital>(row: Hospital, fields: readonly K[]): Partial<Pick<Hospital, K>> {
+  const payload: Partial<Pick<Hospital, K>> = {}
   for (const field of fields) if (field in row) payload[field] = row[field]
   return payload
 }
 
-export const feePayload = (row: Loose) => payloadOf(row, FEE_FIELDS)
-export const agreementPayload = (row: Loose) => payloadOf(row, AGREEMENT_FIELDS)
+export const feePayload = (row: Hospital): HospitalFeePick => payloadOf(row, FEE_FIELDS)
+export const agreementPayload = (row: Hospital): HospitalAgreementPick => payloadOf(row, AGREEMENT_FIELDS)
+
+/** A page of a picker: the position, the mode's filters and the page; no page size is sent. */
+export interface PickerRequest {
+  longitude: string
+  latitude: string
+  serviceId?: string
+  userId?: number
+  name?: string
+  currentPage: number
+}
 
 export interface Position {
   longitude: string
@@ -46,16 +57,18 @@ export interface Position {
 }
 
 /** The request of a page in the picker's mode; no page size is sent. */
-export function pickerRequest(mode: PickerMode, query: PickerQuery, at: Position, search: string, page: PageArgs): Loose {
-  const request: Loose = { longitude: at.longitude, latitude: at.latitude }
-  if (mode === 'nurseService') request.serviceId = query.serviceId
-  if (mode !== 'contract' && query.userId) request.userId = Number(query.userId)
-  if (search) request.name = search
-  request.currentPage = page.currentPage
-  return request
+export function pickerRequest(mode: PickerMode, query: PickerQuery, at: Position, search: string, page: PageArgs): PickerRequest {
+  return {
+    longitude: at.longitude,
+    latitude: at.latitude,
+    ...(mode === 'nurseService' ? { serviceId: query.serviceId } : {}),
+    ...(mode !== 'contract' && query.userId ? { userId: Number(query.userId) } : {}),
+    ...(search ? { name: search } : {}),
+    currentPage: page.currentPage,
+  }
 }
 
-function fetchPage(mode: PickerMode, request: Loose) {
+function fetchPage(mode: PickerMode, request: PickerRequest) {
   if (mode === 'contract') return NursingApi.getselectHospitalListPage(request)
   if (mode === 'nurseService') return NursingApi.nurseServiceHospitalListPage(request)
   return NursingApi.gethospitalList2(request)
@@ -81,7 +94,7 @@ export function useHospitalPicker() {
     return fetchPage(mode(), pickerRequest(mode(), query.value, at, search.value, page))
   })
 
-  async function load(q: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(q: ScreenQuery): Promise<void> {
     query.value = {
       people: q && 'people' in q ? queryText(q, 'people') : undefined,
       ZD: queryText(q, 'ZD'),

@@ -2,18 +2,18 @@
 // navigation, seven service tiles, its doctors) and its introduction.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ask, NursingApi, outcome, type ApiResponse, type Hospital, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, type ApiResponse, type AppDoctor, type Hospital, type Id } from '@/api'
 import { usePagedList } from '@/api/paging'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
-import { openInMapApp } from '@/medicine/mapApp'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText, type RoutePath } from '@/platform/navigation'
+import { nav, queryText, type Query as NavQuery, type RoutePath, type ScreenQuery } from '@/platform/navigation'
+import { openInMapApp } from '@/platform/position'
 import { openGated } from './gate'
 import { PLAN_KINDS } from './kinds'
 import { text } from './text'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery
 
 export const HOSPITAL_HOME: RoutePath = 'home/findahospital/hospitalDetails'
 export const HOSPITAL_INTRO: RoutePath = 'careful/hospitalIntroduction/hospitalIntroduction'
@@ -57,7 +57,7 @@ export function useHospitalDirectory() {
 }
 
 export type TileAction =
-  | { kind: 'open'; route: RoutePath; query: (h: Loose, id: string) => Record<string, Id> | undefined }
+  | { kind: 'open'; route: RoutePath; query: (h: Hospital, id: string) => NavQuery | undefined }
   | { kind: 'plan'; plan: 'familyDoctor' | 'chronic' }
   | { kind: 'bed' }
 
@@ -68,7 +68,7 @@ export interface HospitalTile {
 
 const tilePicture = (n: number) => `${settings.fileBase}img/hospital_home${n}.png`
 
-const doctorListQuery = (h: Loose) => ({
+const doctorListQuery = (h: Hospital) => ({
   hosptialId: h.id,
   distinctCode: h.distinctCode ?? '',
   proCode: h.proCode ?? '',
@@ -93,7 +93,7 @@ const PLAN_CHECKS: Record<'familyDoctor' | 'chronic', (args: { hospitalId: Id })
 }
 
 /** A hospital's record; a reply without one cannot be shown. */
-async function readHospitalRecord(id: string): Promise<Loose> {
+async function readHospitalRecord(id: string): Promise<Hospital> {
   const record = await ask(NursingApi.getHospitalDetails({ id }))
   if (!record || typeof record !== 'object') throw new BrokenReply('hospital')
   return record
@@ -101,8 +101,8 @@ async function readHospitalRecord(id: string): Promise<Loose> {
 
 export function useHospitalHome() {
   const id = ref('')
-  const hospital = shallowRef<Loose | null>(null)
-  const doctors = shallowRef<Loose[]>([])
+  const hospital = shallowRef<Hospital | null>(null)
+  const doctors = shallowRef<AppDoctor[]>([])
   // A failed load shows the failure state with "重新加载", not an empty page.
   const screen = useScreenLoad(async () => {
     const record = await readHospitalRecord(id.value)
@@ -129,8 +129,8 @@ export function useHospitalHome() {
       await openGated(BED_FORM, formQuery())
       return
     }
+    // A failed check does nothing: the tile may simply be tapped again.
     const result = await outcome(PLAN_CHECKS[action.plan]({ hospitalId: id.value }))
-    // A failed check does nothing.
     if (!result.ok) return
     if (result.data !== true) {
       feedback.toast(NOT_OPEN_TEXT)
@@ -161,12 +161,12 @@ export function useHospitalHome() {
     allDoctors() {
       if (hospital.value) void nav.open(DOCTOR_LIST, doctorListQuery(hospital.value))
     },
-    openDoctor: (doctor: Loose) => void nav.open(DOCTOR_PAGE, { id: doctor.id }),
+    openDoctor: (doctor: AppDoctor) => void nav.open(DOCTOR_PAGE, { id: doctor.id }),
   }
 }
 
 export function useHospitalIntroduction() {
-  const hospital = shallowRef<Loose | null>(null)
+  const hospital = shallowRef<Hospital | null>(null)
   let id = ''
   const screen = useScreenLoad(async () => {
     hospital.value = await readHospitalRecord(id)

@@ -2,8 +2,9 @@
 // and family-bed screens (titles, routes, operations, the hospital's agreement field, the texts of
 // each application status). Every shared contract screen reads its kind here.
 
-import { NursingApi, ServicesApi, type ApiResponse, type Id, type Loose, type PageResult, type PayKind } from '@/api'
+import { NursingApi, ServicesApi, type ApiResponse, type Id, type PageResult, type PayKind } from '@/api'
 import type { RoutePath } from '@/platform/navigation'
+import type { CareContract, ContractApplication, ContractDoctor, MedicalTeam, PlanApplicationBody, ServiceItemsField, ServicePackage } from './types'
 
 export type ContractKind = 'familyDoctor' | 'chronic' | 'familyBed'
 export type PlanKind = Exclude<ContractKind, 'familyBed'>
@@ -13,7 +14,7 @@ export type AgreementField = 'familyDoctorAgreeImg' | 'chronicAgreeImg' | 'famil
 /** Application status values (`applyStatus`); 6 and anything else have no text. */
 export type ApplyStatus = 1 | 2 | 3 | 4 | 5 | 7
 
-type Paged = (args: { userId: Id; currentPage: number; pageSize: number; status?: number }) => Promise<ApiResponse<PageResult>>
+type Paged<Row> = (args: { userId: Id; currentPage: number; pageSize: number; status?: number }) => Promise<ApiResponse<PageResult<Row>>>
 
 export interface KindDescriptor {
   kind: ContractKind
@@ -22,15 +23,15 @@ export interface KindDescriptor {
   agreementField: AgreementField
   landing: RoutePath
   /** The contracts of the user (status 1 in force, 2 ended). */
-  contracts: Paged
+  contracts: Paged<CareContract>
   /** The doctors of one contract, by its id as `sickId`. */
-  doctors: (args: { sickId: Id }) => Promise<ApiResponse<Loose[]>>
+  doctors: (args: { sickId: Id }) => Promise<ApiResponse<ContractDoctor[]>>
   /** The header action of the landing page, behind the gates. */
   headerAction: { text: string; route: RoutePath }
   foot: { left: { text: string; route: RoutePath }; right: { text: string; route: RoutePath } }
-  teams: (args: { hospitalId: Id }) => Promise<ApiResponse<Loose[]>>
-  history: { route: RoutePath; title: string; list: Paged; detailsRoute: RoutePath; dateField: 'applyTime' | 'createTime' }
-  details: { route: RoutePath; read: (args: { id: Id }) => Promise<ApiResponse<Loose>> }
+  teams: (args: { hospitalId: Id }) => Promise<ApiResponse<MedicalTeam[]>>
+  history: { route: RoutePath; title: string; list: Paged<ContractApplication>; detailsRoute: RoutePath; dateField: 'applyTime' | 'createTime' }
+  details: { route: RoutePath; read: (args: { id: Id }) => Promise<ApiResponse<ContractApplication>> }
   statusText: Partial<Record<ApplyStatus, string>>
   /** Statuses with a stamp on the history rows. */
   stamped: readonly ApplyStatus[]
@@ -38,12 +39,12 @@ export interface KindDescriptor {
 
 export interface PlanDescriptor extends KindDescriptor {
   kind: PlanKind
-  packagesOfAll: (args: { currentPage: number; pageSize: number }) => Promise<ApiResponse<PageResult>>
-  packageInfo: { route: RoutePath; read: (args: { id: Id }) => Promise<ApiResponse<Loose>>; itemsField: string; button: string }
+  packagesOfAll: (args: { currentPage: number; pageSize: number }) => Promise<ApiResponse<PageResult<ServicePackage>>>
+  packageInfo: { route: RoutePath; read: (args: { id: Id }) => Promise<ApiResponse<ServicePackage>>; itemsField: ServiceItemsField; button: string }
   form: {
     route: RoutePath
-    packages: (args: { hospitalId: Id }) => Promise<ApiResponse<Loose[]>>
-    create: (body: Loose) => Promise<ApiResponse<{ id: Id } & Loose>>
+    packages: (args: { hospitalId: Id }) => Promise<ApiResponse<ServicePackage[]>>
+    create: (body: PlanApplicationBody) => Promise<ApiResponse<{ id: Id }>>
   }
   payKind: Extract<PayKind, 'familyDoctorApply' | 'chronicManageApply'>
   /** The details screen's own payment sheet: its row order and its shortage text. */

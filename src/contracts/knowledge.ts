@@ -1,27 +1,28 @@
 // Chronic-disease articles: the list of diseases, ten a page, and one disease's article.
 
 import { shallowRef } from 'vue'
-import { ask, ServicesApi, type Loose } from '@/api'
+import { ask, ServicesApi } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
-import { nav, queryText, type RoutePath } from '@/platform/navigation'
+import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import { text } from './text'
+import type { ChronicDiseaseArticle } from './types'
 
 export const ARTICLE: RoutePath = 'many/chronicDiseaseDetails/chronicDiseaseDetails'
 
 export function useKnowledgeList() {
-  const list = usePagedList<Loose>((page) => ServicesApi.getChronicList({ ...page, pageSize: 10 }))
+  const list = usePagedList<ChronicDiseaseArticle>((page) => ServicesApi.getChronicList({ ...page, pageSize: 10 }))
   return {
     list,
     /** Every show starts again from the first page. */
     show: () => list.reload(),
     more: () => list.more(),
-    open: (row: Loose) => void nav.open(ARTICLE, { id: row.id }),
+    open: (row: ChronicDiseaseArticle) => void nav.open(ARTICLE, { id: row.id }),
   }
 }
 
 export function useKnowledgeArticle() {
-  const article = shallowRef<Loose | null>(null)
+  const article = shallowRef<ChronicDiseaseArticle | null>(null)
   let id = ''
   const screen = useScreenLoad(async () => {
     const data = await ask(ServicesApi.getChronicDetails({ id }))
@@ -33,7 +34,7 @@ export function useKnowledgeArticle() {
     screen,
     /** The article's HTML; the rich-text view sanitises it before it is shown. */
     html: () => text(article.value?.content),
-    load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+    load(query: ScreenQuery): Promise<boolean> {
       id = queryText(query, 'id')
       return screen.run()
     },

@@ -3,29 +3,30 @@
 // two history buttons. Everything loads on every show; nothing loads without a stored user.
 
 import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
-import { ask, outcome, type Id, type Loose } from '@/api'
+import { ask, outcome } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
-import { nav, type RoutePath } from '@/platform/navigation'
+import { nav, type Query, type RoutePath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { openGated } from './gate'
 import { CONTRACT_KINDS, PLAN_KINDS, type ContractKind, type PlanKind } from './kinds'
 import { useCarouselIndex } from './carousel'
 import { tilePeriod, tilePrice } from './text'
+import type { CareContract, ServicePackage } from './types'
 
 const ALL = { currentPage: 1, pageSize: 100 }
 
 export const bedPicture = () => `${settings.fileBase}img/contract-bed-card.png`
 
 /** A bed waits for the family member's signature while it has a presenter and no signature. */
-export function awaitsSignature(bed: Loose): boolean {
+export function awaitsSignature(bed: Pick<CareContract, 'presenters' | 'dependantSign'>): boolean {
   const presenters = bed.presenters
   const sign = bed.dependantSign
   return typeof presenters === 'string' && presenters !== '' && (sign === '' || sign === null || sign === undefined)
 }
 
 /** The query a tile hands the package details page, in the order each kind's page reads it. */
-export function tileQuery(kind: PlanKind, plan: Loose): Record<string, Id> {
+export function tileQuery(kind: PlanKind, plan: ServicePackage): Query {
   return kind === 'familyDoctor'
     ? { Packageid: plan.id, name: plan.hospitalName ?? '', hospitalId: plan.hospitalId }
     : { Packageid: plan.id, hospitalId: plan.hospitalId, hospitalName: plan.hospitalName ?? '' }
@@ -34,7 +35,7 @@ export function tileQuery(kind: PlanKind, plan: Loose): Record<string, Id> {
 export interface BedRow {
   text: string
   route: RoutePath
-  query?: (bed: Loose) => Record<string, Id>
+  query?: (bed: CareContract) => Query
 }
 
 export const BED_ROWS: readonly BedRow[] = [
@@ -47,8 +48,8 @@ export const BED_ROWS: readonly BedRow[] = [
 
 export function useLanding(kind: ContractKind) {
   const descriptor = CONTRACT_KINDS[kind]
-  const packages = ref<Loose[]>([])
-  const posters = ref<Loose[]>([])
+  const packages = ref<ServicePackage[]>([])
+  const posters = ref<CareContract[]>([])
   /** Set only by a contract list that answered. */
   const hasContracts = ref<boolean | null>(null)
   const carousel = useCarouselIndex(posters)
@@ -81,7 +82,7 @@ export function useLanding(kind: ContractKind) {
       return
     }
     const result = await outcome(read)
-    // The empty picture needs an answered list; a failure leaves it as it was, as its Part says.
+    // The empty picture needs an answered list; a failed one leaves it as it was (no picture flashes up).
     if (!result.ok || !Array.isArray(result.data?.list)) return
     hasContracts.value = result.data.list.length > 0
   }
@@ -100,14 +101,14 @@ export function useLanding(kind: ContractKind) {
     tilePrice,
     tilePeriod,
     awaitsSignature,
-    openPackage(plan: Loose) {
+    openPackage(plan: ServicePackage) {
       if (kind === 'familyBed') return
       void nav.open(PLAN_KINDS[kind].packageInfo.route, tileQuery(kind, plan))
     },
     headerAction: () => void openGated(descriptor.headerAction.route),
     openLeft: () => void nav.open(descriptor.foot.left.route),
     openRight: () => void nav.open(descriptor.foot.right.route),
-    openBedRow(row: BedRow, bed: Loose) {
+    openBedRow(row: BedRow, bed: CareContract) {
       void nav.open(row.route, row.query?.(bed))
     },
   }

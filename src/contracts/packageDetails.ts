@@ -2,20 +2,16 @@
 // to the application form with the hospital and the package chosen. Loaded once per visit.
 
 import { ref, shallowRef } from 'vue'
-import { ask, type Loose } from '@/api'
+import { ask } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
-import { queryText } from '@/platform/navigation'
+import { queryText, type ScreenQuery } from '@/platform/navigation'
 import { openGated } from './gate'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { asIsPrice } from './text'
-
-export interface ServiceItem {
-  projectName?: string
-  usageTimes?: number | string
-}
+import type { ServiceItem, ServicePackage } from './types'
 
 /** The query each kind's form reads, in its order: the hospital as `id` and `name`, and the package. */
-export function formQuery(kind: PlanKind, query: Record<string, string | undefined> | undefined) {
+export function formQuery(kind: PlanKind, query: ScreenQuery | undefined) {
   const hospitalName = kind === 'familyDoctor' ? queryText(query, 'name') : queryText(query, 'hospitalName')
   return { id: queryText(query, 'hospitalId'), name: hospitalName, Packageid: queryText(query, 'Packageid') }
 }
@@ -24,9 +20,9 @@ export const usageText = (item: ServiceItem) => `(${item.usageTimes ?? ''}次)`
 
 export function usePackageDetails(kind: PlanKind) {
   const descriptor = PLAN_KINDS[kind]
-  const plan = shallowRef<Loose | null>(null)
+  const plan = shallowRef<ServicePackage | null>(null)
   const items = ref<ServiceItem[]>([])
-  let query: Record<string, string | undefined> | undefined
+  let query: ScreenQuery | undefined
 
   // A failed load shows the failure state instead of a page of empty prices; the button, which
   // needs only the query, stays live.
@@ -38,7 +34,7 @@ export function usePackageDetails(kind: PlanKind) {
     items.value = Array.isArray(list) ? list : []
   })
 
-  function load(q: Record<string, string | undefined> | undefined): Promise<boolean> {
+  function load(q: ScreenQuery): Promise<boolean> {
     query = q
     return screen.run()
   }

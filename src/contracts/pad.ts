@@ -8,7 +8,7 @@ import { bus } from '@/platform/bus'
 import { canvas, type Pad } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { ContractEvents } from './events'
 import { createPen, INK, padPosition, type InkName, type PointerEventLike, type PointerKind } from './signature'
 
@@ -64,7 +64,7 @@ export function usePad(owner: () => unknown, now: () => number = Date.now) {
     void pad.draw(false)
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     noUpload.value = queryText(query, 'type') === 'noUpload'
   }
 
@@ -98,7 +98,7 @@ export function usePad(owner: () => unknown, now: () => number = Date.now) {
     try {
       return await canvas.toFile(PAD_CANVAS, { fileType, quality: 1 }, owner())
     } catch {
-      // A failed export shows nothing: the signature pad's Part leaves the pad as it was.
+      // A failed export shows nothing: the pad stays as it was and may be tried again.
       return undefined
     }
   }
@@ -110,7 +110,7 @@ export function usePad(owner: () => unknown, now: () => number = Date.now) {
       await canvas.saveToAlbum(path)
       feedback.toast('已保存到相册', { duration: 2000 })
     } catch {
-      // A refused album shows nothing, as the signature pad's Part has it.
+      // A refused album shows nothing: the signature is still on the pad for "完成".
     }
   }
 

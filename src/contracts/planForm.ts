@@ -386,6 +386,7 @@ export function usePlanForm(kind: PlanKind) {
     void reloadBalance()
     const attempt = lostCreate
     if (!attempt) return undefined
+    // Unreadable, the create stays unknown and the submit held: no second application goes out blindly.
     const read = await outcome(descriptor.history.list({ userId: storage.text('userId'), currentPage: 1, pageSize: 10 }))
     if (!read.ok) return STILL_UNKNOWN
     lostCreate = null

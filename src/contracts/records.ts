@@ -3,14 +3,15 @@
 // all; this file says which operation each screen asks and how it words a record.
 
 import { ref, shallowRef } from 'vue'
-import { ask, failureText, isApiFailure, ServicesApi, type ApiResponse, type Id, type Loose } from '@/api'
+import { ask, failureText, isApiFailure, ServicesApi, type ApiResponse, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
 import { feedback } from '@/platform/feedback'
-import { queryText } from '@/platform/navigation'
+import { queryText, type ScreenQuery } from '@/platform/navigation'
 import { text } from './text'
+import type { NursingReport, ProgressNote, VisitRecord } from './types'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery
 
 /** One line of a list card. */
 export interface RecordLine {
@@ -37,8 +38,8 @@ export interface SheetBlock {
   placeholder: string
 }
 
-export type ListRequest = () => Promise<ApiResponse<Loose[]>>
-export type DetailsRequest = () => Promise<ApiResponse<Loose>>
+export type ListRequest<Row = VisitRecord> = () => Promise<ApiResponse<Row[]>>
+export type DetailsRequest<Row = VisitRecord> = () => Promise<ApiResponse<Row>>
 
 // ---- follow-up records
 
@@ -51,14 +52,14 @@ export function followUpRequest(query: Query): ListRequest | undefined {
   return undefined
 }
 
-export const followUpLines = (row: Loose): RecordLine[] => [
+export const followUpLines = (row: VisitRecord): RecordLine[] => [
   { label: '患者：', value: text(row.userName) },
   { label: '记录时间：', value: text(row.createTime) },
   { label: '随访人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-export function followUpSheet(record: Loose | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r = record ?? {}
+export function followUpSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const r: Partial<VisitRecord> = record ?? {}
   return {
     fields: [
       { label: '患者名称:', value: text(r.userName), placeholder: '暂无患者名称' },
@@ -77,9 +78,9 @@ export type GuideType = '1' | '2' | '3' | '4' | '5'
 
 interface GuideOps {
   word: string
-  bySick: (id: Id) => Promise<ApiResponse<Loose[]>>
-  byPatient: (id: Id) => Promise<ApiResponse<Loose[]>>
-  details: (id: Id) => Promise<ApiResponse<Loose>>
+  bySick: (id: Id) => Promise<ApiResponse<VisitRecord[]>>
+  byPatient: (id: Id) => Promise<ApiResponse<VisitRecord[]>>
+  details: (id: Id) => Promise<ApiResponse<VisitRecord>>
 }
 
 /** The operations of each kind of guidance; prevention and exercise have one list for both keys. */
@@ -149,14 +150,14 @@ export function guidanceDetailsRequest(query: Query): DetailsRequest | undefined
   return () => GUIDE_TYPES[type].details(id)
 }
 
-export const guidanceLines = (row: Loose): RecordLine[] => [
+export const guidanceLines = (row: VisitRecord): RecordLine[] => [
   { label: '患者：', value: text(row.userName) },
   { label: '记录时间：', value: text(row.createTime) },
   { label: '指导人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-export function guidanceSheet(record: Loose | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r = record ?? {}
+export function guidanceSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const r: Partial<VisitRecord> = record ?? {}
   return {
     fields: [
       { label: '患者名称:', value: text(r.userName), placeholder: '暂无患者名称' },
@@ -174,14 +175,14 @@ export function guidanceSheet(record: Loose | null): { fields: SheetField[]; blo
 /** Family-bed reports share their operations with the nursing orders' reports. */
 export const BED_REPORT_TYPE = 2
 
-export const nursingReportLines = (row: Loose): RecordLine[] => [
+export const nursingReportLines = (row: NursingReport): RecordLine[] => [
   { label: '护理项目：', value: text(row.serviceItem), oneLine: true },
   { label: '护理时间：', value: text(row.serviceTime), arrow: true },
   { label: '护理机构：', value: text(row.serviceHospital), oneLine: true },
 ]
 
-export function nursingReportSheet(record: Loose | null): { fields: SheetField[]; blocks: SheetBlock[]; pictures: string[] } {
-  const r = record ?? {}
+export function nursingReportSheet(record: NursingReport | null): { fields: SheetField[]; blocks: SheetBlock[]; pictures: string[] } {
+  const r: Partial<NursingReport> = record ?? {}
   return {
     fields: [
       { label: '护理人员:', value: text(r.serviceNurse) },
@@ -205,14 +206,14 @@ export function picturesOf(joined: unknown): string[] {
     .filter(Boolean)
 }
 
-export const progressNoteLines = (row: Loose): RecordLine[] => [
+export const progressNoteLines = (row: ProgressNote): RecordLine[] => [
   { label: '患者：', value: text(row.userName) },
   { label: '记录时间：', value: text(row.createTime) },
   { label: '诊疗护理团队：', value: text(row.teamMember), oneLine: true },
 ]
 
-export function progressNoteSheet(record: Loose | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r = record ?? {}
+export function progressNoteSheet(record: ProgressNote | null): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const r: Partial<ProgressNote> = record ?? {}
   return {
     fields: [
       { label: '患者名称:', value: text(r.userName) },
@@ -244,10 +245,11 @@ const MISSING_REQUEST = 'record request'
  * An unpaged list: its rows, and whether an answered list was empty (unknown until one answered).
  * A failed first load shows the failure state; a list that is no list counts as failed.
  */
-export function useRecordList(options: LoadOptions = {}) {
-  const rows = ref<Loose[]>([])
+export function useRecordList<Row = VisitRecord>(options: LoadOptions = {}) {
+  // Replaced whole by every answer, never changed in place.
+  const rows = shallowRef<Row[]>([])
   const empty = ref<boolean | null>(null)
-  let request: ListRequest | undefined
+  let request: ListRequest<Row> | undefined
 
   const screen = useScreenLoad(async () => {
     if (!request) throw new BrokenReply(MISSING_REQUEST)
@@ -257,7 +259,7 @@ export function useRecordList(options: LoadOptions = {}) {
     empty.value = data.length === 0
   })
 
-  function load(next: ListRequest | undefined): Promise<boolean> {
+  function load(next: ListRequest<Row> | undefined): Promise<boolean> {
     request = next
     return screen.run()
   }
@@ -266,9 +268,9 @@ export function useRecordList(options: LoadOptions = {}) {
 }
 
 /** One record, replaced whole by every reply that answers. */
-export function useRecordDetails(options: LoadOptions = {}) {
-  const record = shallowRef<Loose | null>(null)
-  let request: DetailsRequest | undefined
+export function useRecordDetails<Row extends object = VisitRecord>(options: LoadOptions = {}) {
+  const record = shallowRef<Row | null>(null)
+  let request: DetailsRequest<Row> | undefined
 
   const screen = useScreenLoad(async () => {
     if (!request) throw new BrokenReply(MISSING_REQUEST)
@@ -277,7 +279,7 @@ export function useRecordDetails(options: LoadOptions = {}) {
     record.value = data
   })
 
-  function load(next: DetailsRequest | undefined): Promise<boolean> {
+  function load(next: DetailsRequest<Row> | undefined): Promise<boolean> {
     request = next
     return screen.run()
   }
@@ -285,8 +287,8 @@ export function useRecordDetails(options: LoadOptions = {}) {
   return { record, screen, load }
 }
 
-/** The reply's data; a refusal is also toasted where the screen's Part has it. */
-async function askShowingRefusal<T>(request: () => Promise<ApiResponse<T>>, options: LoadOptions): Promise<T> {
+/** The reply's data; a refusal is also toasted on the screens that say why a record is missing. */
+export async function askShowingRefusal<T>(request: () => Promise<ApiResponse<T>>, options: LoadOptions): Promise<T> {
   try {
     return await ask(request())
   } catch (error) {
@@ -297,7 +299,7 @@ async function askShowingRefusal<T>(request: () => Promise<ApiResponse<T>>, opti
 
 // ---- the screens
 
-type Open = (row: Loose) => void
+type Open<Row = VisitRecord> = (row: Row) => void
 
 /** Follow-up list: asked once, on load. */
 export function useFollowUpList(open: Open) {
@@ -314,14 +316,14 @@ export function useFollowUpDetails() {
 }
 
 /** Guidance list: titled by its type, asked once, on load; a refusal shows its message. */
-export function useGuidanceList(open: (row: Loose, type: string) => void) {
+export function useGuidanceList(open: (row: VisitRecord, type: string) => void) {
   const list = useRecordList({ toastRefusal: true })
   const type = ref('')
   return {
     ...list,
     type,
     lines: guidanceLines,
-    open: (row: Loose) => open(row, type.value),
+    open: (row: VisitRecord) => open(row, type.value),
     load(query: Query): string {
       type.value = queryText(query, 'type')
       void list.load(guidanceRequest(query))
@@ -342,8 +344,8 @@ export function useGuidanceDetails() {
 }
 
 /** Progress notes of a bed, whose id comes as `userId`; asked again at every show. */
-export function useProgressNotes(open: Open) {
-  const list = useRecordList()
+export function useProgressNotes(open: Open<ProgressNote>) {
+  const list = useRecordList<ProgressNote>()
   let bedId = ''
   return {
     ...list,
@@ -361,8 +363,8 @@ export function useProgressNotes(open: Open) {
 }
 
 /** A details screen that asks its record again at every show. */
-export function useShownDetails(read: (id: string) => Promise<ApiResponse<Loose>>) {
-  const details = useRecordDetails()
+export function useShownDetails<Row extends object>(read: (id: string) => Promise<ApiResponse<Row>>) {
+  const details = useRecordDetails<Row>()
   let id = ''
   return {
     ...details,
@@ -374,9 +376,9 @@ export function useShownDetails(read: (id: string) => Promise<ApiResponse<Loose>
 }
 
 /** Nursing reports of a bed, ten a page, from page 1 again at every show. */
-export function useBedReports(open: Open) {
+export function useBedReports(open: Open<NursingReport>) {
   let bedId = ''
-  const list = usePagedList<Loose>((page) => ServicesApi.getserviceNurseReportList({ ...page, bedId, reportType: BED_REPORT_TYPE }))
+  const list = usePagedList<NursingReport>((page) => ServicesApi.getserviceNurseReportList({ ...page, bedId, reportType: BED_REPORT_TYPE }))
   return {
     list,
     lines: nursingReportLines,

@@ -2,13 +2,14 @@
 // The two contract kinds differ only in paths, query keys and operations.
 
 import { ref } from 'vue'
-import { ServiceRightsApi, type ApiResponse, type Id, type Loose, type PageResult } from '@/api'
+import { ServiceRightsApi, type ApiResponse, type Id, type PageResult } from '@/api'
 import { usePagedList } from '@/api/paging'
-import { nav, queryText, type RoutePath } from '@/platform/navigation'
+import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import type { RecordLine } from './records'
 import { text } from './text'
+import type { ServiceRight, ServiceUseRecord } from './types'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery
 
 export type RightsKind = 'familyDoctor' | 'chronic'
 
@@ -19,8 +20,8 @@ interface RightsDescriptor {
   manageKey: 'familyDoctorManageId' | 'chronicManageId'
   /** The right's key in the records' query and request. */
   rightKey: 'familyDoctorServiceId' | 'chronicServiceId'
-  rights: (args: Record<string, Id>) => Promise<ApiResponse<PageResult>>
-  records: (args: Record<string, Id>) => Promise<ApiResponse<PageResult>>
+  rights: (args: Record<string, Id>) => Promise<ApiResponse<PageResult<ServiceRight>>>
+  records: (args: Record<string, Id>) => Promise<ApiResponse<PageResult<ServiceUseRecord>>>
 }
 
 export const RIGHTS_KINDS: Readonly<Record<RightsKind, RightsDescriptor>> = {
@@ -44,16 +45,16 @@ export const RIGHTS_KINDS: Readonly<Record<RightsKind, RightsDescriptor>> = {
 
 export const PLAN_PICTURE: RoutePath = 'infodetails/taocanInfo/taocanInfo'
 
-const price = (row: Loose): Pick<RecordLine, 'value' | 'struck'> => ({ value: `${text(row.discountPrice)}元`, struck: `${text(row.originalPrice)}元` })
+const price = (row: Partial<ServiceRight | ServiceUseRecord>): Pick<RecordLine, 'value' | 'struck'> => ({ value: `${text(row.discountPrice)}元`, struck: `${text(row.originalPrice)}元` })
 
-export const rightLines = (row: Loose): RecordLine[] => [
+export const rightLines = (row: Partial<ServiceRight>): RecordLine[] => [
   { label: '项目名称:', value: text(row.projectName) },
   { label: '项目描述:', value: text(row.projectDescribe) },
   { label: '项目价格:', ...price(row) },
   { label: '可使用次数:', value: `${text(row.usageTimes)}次` },
 ]
 
-export const useLines = (row: Loose): RecordLine[] => [
+export const useLines = (row: Partial<ServiceUseRecord>): RecordLine[] => [
   { label: '项目名称:', value: text(row.projectName) },
   { label: '项目描述:', value: text(row.projectDescribe) },
   { label: '项目价格:', ...price(row) },
@@ -66,7 +67,7 @@ export function useServiceRights(kind: RightsKind) {
   const contract = ref('')
   const userId = ref('')
   const planImage = ref('')
-  const list = usePagedList<Loose>((page) => d.rights({ ...page, pageSize: 10, [d.manageKey]: contract.value, userId: userId.value }))
+  const list = usePagedList<ServiceRight>((page) => d.rights({ ...page, pageSize: 10, [d.manageKey]: contract.value, userId: userId.value }))
 
   const openRecords = (rightId: Id) => void nav.open(d.recordsRoute, { userId: userId.value, [d.rightKey]: rightId, [d.manageKey]: contract.value })
 
@@ -83,7 +84,7 @@ export function useServiceRights(kind: RightsKind) {
     openPlan: () => void nav.open(PLAN_PICTURE, { planImage: planImage.value }),
     /** Every use under the contract. */
     openAllRecords: () => openRecords(''),
-    openRight: (row: Loose) => openRecords(row.id),
+    openRight: (row: ServiceRight) => openRecords(row.id),
   }
 }
 
@@ -91,7 +92,7 @@ export function useServiceUseRecords(kind: RightsKind) {
   const d = RIGHTS_KINDS[kind]
   const condition = { userId: '', right: '', contract: '' }
   // Sent without a page size: the backend's own applies.
-  const list = usePagedList<Loose>((page) =>
+  const list = usePagedList<ServiceUseRecord>((page) =>
     d.records({ userId: condition.userId, [d.rightKey]: condition.right, [d.manageKey]: condition.contract, currentPage: page.currentPage }),
   )
   return {

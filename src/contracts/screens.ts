@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { refreshing } from '@/api'
 import type { UserData } from '@/payment'
+import { screenQuery } from '@/platform/navigation'
 import { definePageMethod } from '@/payment/pagePeer'
 import { ContractEvents, useScreenListener } from './events'
 import { useApplicationHistory } from './history'
@@ -20,7 +21,7 @@ export function usePlanFormScreen(kind: PlanKind) {
   useScreenListener<string>('item', form.base.takeAddress)
   useScreenListener(ContractEvents.nursecontractHospitalName, form.takeHospital)
   useScreenListener<string>(ContractEvents.signReady, form.base.takeSigned)
-  onLoad((query) => form.load(query as Record<string, string>))
+  onLoad((query) => form.load(screenQuery(query)))
   onShow(form.show)
   return form
 }

@@ -9,7 +9,7 @@ import { canvas, type Pad } from '@/platform/canvas'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { ContractEvents } from './events'
 
 export const SIGN_CANVAS = 'firstCanvas'
@@ -19,7 +19,7 @@ export const SIGNED_QUALITY = 0.4
 const QUERY_KEYS = ['chronicAgreeImg', 'familyDoctorAgreeImg', 'familyBedAgreeImg'] as const
 
 /** The agreement's address: a later key of the table replaces an earlier one. */
-export function agreementOf(query: Record<string, string | undefined> | undefined): string {
+export function agreementOf(query: ScreenQuery | undefined): string {
   let src = ''
   for (const key of QUERY_KEYS) if (query && key in query) src = queryText(query, key)
   return src
@@ -58,7 +58,7 @@ export function useSignAgreement(owner: () => unknown, safeWidth: () => number) 
 
   const layout = computed(() => stampLayout(safeWidth(), state.pictureWidth, state.pictureHeight))
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     state.imgSrc = agreementOf(query)
   }
 

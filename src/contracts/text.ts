@@ -1,7 +1,7 @@
 // How the contract screens word their values: prices with "元", the masked ID number of an
 // applicant, package periods, a hospital's rating.
 
-import type { Loose } from '@/api'
+import type { ServicePackage } from './types'
 
 const blank = (value: unknown) => value === undefined || value === null || value === ''
 
@@ -32,12 +32,12 @@ export function maskIdCard(idCard: unknown): string {
 }
 
 /** "1 年" on the landing tiles: period and unit joined by one blank. */
-export function tilePeriod(plan: Loose): string {
+export function tilePeriod(plan: Pick<ServicePackage, 'periodic' | 'periodicUnit'>): string {
   return `${plan.periodic ?? ''} ${plan.periodicUnit ?? ''}`
 }
 
 /** The form's period text: period and unit joined without a blank. */
-export function formPeriod(plan: Loose): string {
+export function formPeriod(plan: Pick<ServicePackage, 'periodic' | 'periodicUnit'>): string {
   return `${plan.periodic ?? ''}${plan.periodicUnit ?? ''}`
 }
 

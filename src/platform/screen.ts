@@ -36,6 +36,7 @@ export const pageScroll = {
 }
 
 export interface Rect {
+  left: number
   top: number
   height: number
   width: number
@@ -49,7 +50,7 @@ export function measure(selector: string, within?: ComponentPublicInstance | nul
       .select(selector)
       .boundingClientRect((rect) => {
         const box = (Array.isArray(rect) ? rect[0] : rect) as UniApp.NodeInfo | null | undefined
-        resolve(box ? { top: box.top ?? 0, height: box.height ?? 0, width: box.width ?? 0 } : undefined)
+        resolve(box ? { left: box.left ?? 0, top: box.top ?? 0, height: box.height ?? 0, width: box.width ?? 0 } : undefined)
       })
       .exec()
   })

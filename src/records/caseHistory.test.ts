@@ -44,7 +44,7 @@ describe('case-history screen', () => {
   })
 
   it('a subject without consultations sees the empty state on the first tab', async () => {
-    const screen = await open('10003')
+    const screen = await open('10006')
     await until(() => screen.electronic.state === 'done')
     expect(screen.electronic.empty).toBe(true)
   })

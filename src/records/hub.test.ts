@@ -28,7 +28,7 @@ describe('health-record hub', () => {
     loginAsDemo()
     const hub = await openHub({})
     await until(() => hub.members.entries.length === 3)
-    expect(hub.members.entries.map((e) => String(e.familyId)).sort()).toEqual(['10001', '10002', '10003'])
+    expect(hub.members.entries.map((e) => String(e.familyId)).sort()).toEqual(['10001', '10002', '10006'])
   })
 
   it('opened for a member, the picker lists the member and the member\'s own relations; the reverse relation selects its maker', async () => {

@@ -3,16 +3,16 @@
 
 import { ref, shallowRef } from 'vue'
 import { onLoad, onPullDownRefresh, onShow } from '@dcloudio/uni-app'
-import { ask, refreshing, UserApi, type AppUser, type Id } from '@/api'
+import { ask, outcome, refreshing, UserApi, type AppUser, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import type { RoutePath } from '@/app/registry/routePaths'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { maskIdCard, maskPhone } from './masks'
 import { useMemberEntries, type MemberEntry } from './members'
-import { newestOnly, quietly } from './quiet'
+import { newestOnly } from './quiet'
 import { readingsOf, type NewestSignData } from './vitalSigns'
 
 export const PROFILE_ROUTE: RoutePath = 'circumstantial/infoEdit/infoEdit'
@@ -93,18 +93,20 @@ export function useHealthRecordHub() {
     members.addOwn(record)
   }
 
-  /** The personal rows again on a return (the profile may have been edited); quiet, as its Part has it. */
+  /** The personal rows again on a return (the profile may have been edited). */
   async function reloadUser(id: Id): Promise<void> {
-    const record = await userTurn(quietly(UserApi.getUserInfo({ id })))
-    if (record && typeof record === 'object') takeUser(record)
+    // Quiet: a failed refresh keeps the rows already shown, which are still this person's.
+    const read = await userTurn(outcome(UserApi.getUserInfo({ id })))
+    if (read?.ok && read.data && typeof read.data === 'object') takeUser(read.data)
   }
 
   async function loadReadings(id: Id): Promise<void> {
-    const data = await quietly(UserApi.getNewSignData({ userId: id }))
-    if (data !== undefined && id === asked) readings.value = readingsOf(data)
+    // Quiet: a failed pull-down keeps the readings shown; the pull-down itself ends either way.
+    const read = await outcome(UserApi.getNewSignData({ userId: id }))
+    if (read.ok && id === asked) readings.value = readingsOf(read.data)
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     const stored = session.userId()
     if (!stored) return
     const id = queryText(query, 'id') || stored
@@ -139,7 +141,7 @@ export function useHealthRecordHub() {
   }
 
   let firstShow = true
-  onLoad((query) => load(query as Record<string, string | undefined>))
+  onLoad((query) => load(screenQuery(query)))
   onShow(() => {
     // The load fills the screen the first time; later shows (back from the profile form) reload the record.
     if (firstShow) {

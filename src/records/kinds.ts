@@ -2,12 +2,16 @@
 // histories, the three medical reports and the uploaded case history. A kind is data: its
 // routes, operations, texts and fields; the screens of every kind run the same logic.
 
-import { ServicesApi, type ApiResponse, type Loose, type PageResult, type Scalar } from '@/api'
+import { ServicesApi, type ApiResponse, type Id, type PageResult, type Scalar } from '@/api'
 import type { RoutePath } from '@/app/registry/routePaths'
+import type { KindRecord, RecordForm, SoftDelete } from './types'
 
 export type RecordKindId = 'allergy' | 'previousHistory' | 'familyHistory' | 'physicalExamination' | 'inspection' | 'image' | 'uploadedCase'
 
-type Op<R> = (args: Loose) => Promise<ApiResponse<R>>
+/** The list request: the subject, the page and the kind's own filters. */
+export type RecordListArgs = { userId?: Id; currentPage: number; pageSize: number } & Record<string, Scalar>
+
+type Reply<R> = Promise<ApiResponse<R>>
 
 export interface FieldDef {
   key: string
@@ -39,7 +43,12 @@ export interface RecordKind {
   id: RecordKindId
   routes: { list?: RoutePath; form: RoutePath; details: RoutePath }
   titles: { add: string; edit: string }
-  ops: { list?: Op<PageResult>; details: Op<Loose>; add: Op<unknown>; edit: Op<unknown> }
+  ops: {
+    list?: (args: RecordListArgs) => Reply<PageResult<KindRecord>>
+    details: (args: { id: Id }) => Reply<KindRecord>
+    add: (body: RecordForm) => Reply<unknown>
+    edit: (body: RecordForm | SoftDelete) => Reply<unknown>
+  }
   /** Filters of the list request beside the subject and the page. */
   listArgs?: Record<string, Scalar>
   /** A list row: the entry's text with its time, or labelled lines. */
@@ -49,7 +58,7 @@ export interface RecordKind {
     fields: FieldDef[]
     pictures?: { key: string; addText: string; empty: string }
     /** The form of a new record for the subject. */
-    initial: (userId: string) => Loose
+    initial: (userId: string) => RecordForm
     /** The edit takes only the form's own fields from the record (otherwise every field). */
     ownFieldsOnly?: boolean
     /** The date picker opens on the date already in the field. */

@@ -3,14 +3,13 @@
 
 import { ref } from 'vue'
 import { onLoad, onPullDownRefresh } from '@dcloudio/uni-app'
-import { ask, ConsultationApi, failureText, hasCode, isApiFailure, refreshing, ResultCode, UserApi, type Id } from '@/api'
+import { ask, ConsultationApi, failureText, hasCode, isApiFailure, outcome, refreshing, ResultCode, UserApi, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
-import { queryText } from '@/platform/navigation'
+import { queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { useMemberEntries, type MemberEntry } from './members'
-import { quietly } from './quiet'
 import { readingsOf, type NewestSignData } from './vitalSigns'
 
 /** The kind each tile stands for, by its position. */
@@ -55,13 +54,15 @@ export function useHomeMonitoring() {
   const loadReadings = () => readingsLoad.run()
 
   async function loadUser(id: Id): Promise<void> {
-    const record = await quietly(UserApi.getUserInfo({ id }))
+    // Quiet: without the record the picker field stays empty and the own entry is not offered.
+    const read = await outcome(UserApi.getUserInfo({ id }))
+    const record = read.ok ? read.data : undefined
     if (!record || typeof record !== 'object') return
     category.value = String(record.realName ?? '')
     members.addOwn(record)
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     const id = queryText(query, 'id') || session.userId()
     if (!id) return
     subjectId.value = id
@@ -89,7 +90,7 @@ export function useHomeMonitoring() {
     await feedback.confirm({ title: '提示', content: said.notice, confirmText: '确定' })
   }
 
-  onLoad((query) => load(query as Record<string, string | undefined>))
+  onLoad((query) => load(screenQuery(query)))
   onPullDownRefresh(() => void refreshing(loadReadings))
 
   return { subjectId, readings, readingsLoad, category, members: members.state, pick, measure, load }

@@ -2,8 +2,7 @@
 // and home monitoring build them the same way, and the family screens reuse them.
 
 import { reactive } from 'vue'
-import { UserApi, type AppUser, type FamilyRelation, type Id } from '@/api'
-import { quietly } from './quiet'
+import { outcome, UserApi, type AppUser, type FamilyRelation, type Id } from '@/api'
 
 /** One entry of the picker: its label and the user id it selects. */
 export interface MemberEntry {
@@ -50,7 +49,9 @@ export function useMemberEntries() {
 
   /** Asks for the subject's relations and appends them; a refused request leaves the entries as they are. */
   async function loadRelations(subjectId: Id): Promise<void> {
-    const relations = await quietly(UserApi.relationListPage({ associatedUserId: subjectId }))
+    // Quiet: the picker then offers the subject alone.
+    const read = await outcome(UserApi.relationListPage({ associatedUserId: subjectId }))
+    const relations = read.ok ? read.data : undefined
     if (Array.isArray(relations)) state.entries.push(...relations.map((r) => relationEntry(r, subjectId)))
   }
 

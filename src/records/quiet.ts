@@ -1,16 +1,13 @@
-// Loads whose failure the record screens leave unshown: a refused or lost reply changes nothing
-// on the screen. Anything that is not a request failure is a fault and is thrown on.
+// Loads whose failure the screens leave unshown: a refused or lost reply changes nothing on the
+// screen. The record screens read such loads with `outcome` on the spot; the family screens use
+// `quietly` for the same.
 
-import { ask, isApiFailure, type ApiResponse } from '@/api'
+import { outcome, type ApiResponse } from '@/api'
 
 /** The reply's `data` on code 200, or `undefined` when the request failed. */
 export async function quietly<T>(pending: Promise<ApiResponse<T>>): Promise<T | undefined> {
-  try {
-    return await ask(pending)
-  } catch (error) {
-    if (isApiFailure(error)) return undefined
-    throw error
-  }
+  const read = await outcome(pending)
+  return read.ok ? read.data : undefined
 }
 
 /**

@@ -3,15 +3,16 @@
 
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onShow } from '@dcloudio/uni-app'
-import { ask, splitPictures, type Loose } from '@/api'
+import { ask, splitPictures } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, screenQuery } from '@/platform/navigation'
 import { RecordKinds, type RecordKindId } from './kinds'
+import type { KindRecord } from './types'
 
 export function useRecordDetails(kindId: RecordKindId) {
   const kind = RecordKinds[kindId]
   const id = ref('')
-  const record = shallowRef<Loose | null>(null)
+  const record = shallowRef<KindRecord | null>(null)
 
   // A failed first load shows the failure state with "重新加载"; a failed reload keeps what the
   // screen showed. A later reload drops the reply of an earlier one.
@@ -33,7 +34,7 @@ export function useRecordDetails(kindId: RecordKindId) {
   const pictures = computed(() => (kind.details.pictures && record.value ? splitPictures(String(record.value[kind.details.pictures] ?? '')) : []))
 
   onLoad((query) => {
-    id.value = queryText(query as Record<string, string | undefined>, 'id')
+    id.value = queryText(screenQuery(query), 'id')
   })
   onShow(() => void reload())
   // The title bar's only button.

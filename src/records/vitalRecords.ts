@@ -2,16 +2,17 @@
 
 import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
-import { refreshing, ServicesApi, usePagedList, type Loose } from '@/api'
-import { queryText } from '@/platform/navigation'
+import { refreshing, ServicesApi, usePagedList } from '@/api'
+import { queryText, screenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
+import type { VitalSignRecord } from './types'
 
 export function useVitalSignRecords() {
   const subject = ref('')
-  const list = usePagedList<Loose>((page) => ServicesApi.gethealthList({ userId: subject.value, ...page }), { pageSize: 10 })
+  const list = usePagedList<VitalSignRecord>((page) => ServicesApi.gethealthList({ userId: subject.value, ...page }), { pageSize: 10 })
 
   onLoad((query) => {
-    subject.value = queryText(query as Record<string, string | undefined>, 'id') || session.userId()
+    subject.value = queryText(screenQuery(query), 'id') || session.userId()
   })
   onShow(() => void list.reload())
   onPullDownRefresh(() => void refreshing(list.reload))

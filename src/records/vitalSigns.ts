@@ -1,22 +1,10 @@
 // Readings of vital signs: the newest reading of each kind (hub and home monitoring) and the
 // cards of the vital-sign records.
 
-import type { Loose } from '@/api'
 import { settings } from '@/config/settings'
+import type { NewestReading, NewestSignData, ReadingKind, SignType, VitalSignRecord } from './types'
 
-export type ReadingKind =
-  | 'heartRate'
-  | 'bloodOxygen'
-  | 'highPressure'
-  | 'lowPressure'
-  | 'temperature'
-  | 'bloodSugar'
-  | 'bloodKetoneBody'
-  | 'serumUricAcid'
-  | 'oximetryPi'
-
-/** The newest readings: one member per kind measured, each holding its value under its own name and `createTime`. */
-export type NewestSignData = Partial<Record<ReadingKind, Loose | null>>
+export type { NewestSignData, ReadingKind, SignType }
 
 export interface ReadingRow {
   kind: ReadingKind
@@ -42,7 +30,7 @@ export function readingsOf(data: unknown): NewestSignData {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as NewestSignData) : {}
 }
 
-function reading(data: NewestSignData, kind: ReadingKind): Loose | undefined {
+function reading(data: NewestSignData, kind: ReadingKind): NewestReading | undefined {
   const member = data[kind]
   return member && typeof member === 'object' ? member : undefined
 }
@@ -62,12 +50,10 @@ export function monitorReading(data: NewestSignData, row: ReadingRow): { value: 
   return { value: `${shown(member[row.kind])} ${row.unit}`, time: shown(member.createTime) }
 }
 
-export type SignType = 'spo2' | 'bp' | 'temp' | 'bg' | 'bkb' | 'bua'
-
 interface CardDef {
   name: string
   icon: string
-  lines: Array<{ label: string; field: string; unit: string }>
+  lines: Array<{ label: string; field: ReadingKind; unit: string }>
 }
 
 const icon = (name: string) => `${settings.fileBase}img/sign-${name}.png`
@@ -97,6 +83,9 @@ const CARDS: Record<SignType, CardDef> = {
   bua: { name: '血尿酸', icon: icon('bua'), lines: [{ label: '血尿酸：', field: 'serumUricAcid', unit: 'umol/L' }] },
 }
 
+/** A kind the app draws a card for; anything else, also a name inherited by every object, is not one. */
+const isSignType = (type: unknown): type is SignType => typeof type === 'string' && Object.prototype.hasOwnProperty.call(CARDS, type)
+
 export interface SignCard {
   person: string
   time: string
@@ -108,9 +97,10 @@ export interface SignCard {
 }
 
 /** The card of one measurement; undefined for a kind the app does not know (it gets an empty card). */
-export function signCard(record: Loose): SignCard | undefined {
-  const kindDef = CARDS[record.signType as SignType]
-  if (!kindDef || !Object.prototype.hasOwnProperty.call(CARDS, record.signType)) return undefined
+export function signCard(record: VitalSignRecord): SignCard | undefined {
+  const type = record.signType
+  if (!isSignType(type)) return undefined
+  const kindDef = CARDS[type]
   return {
     person: shown(record.user?.realName),
     time: shown(record.createTime),
