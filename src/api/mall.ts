@@ -3,7 +3,9 @@
 // and the rider fee rules and coupons that the medicine checkouts use too.
 
 import { defineGroup, del, get, post, put } from './define'
-import type { AlipayOrder, Args, CouponRecord, Loose, PageResult, PagedArgs, WechatPayParams } from './types'
+import type { RiderDeliveryConfig } from '@/medicine/types'
+import type { CartGroup, Category, Commodity, Evaluation, MallOrder, Merchant, MerchantCategory, SearchRecord } from '@/mall/types'
+import type { AlipayOrder, Args, CouponRecord, PageResult, PagedArgs, WechatPayParams } from './types'
 
 type ById = Args<'id'>
 
@@ -42,15 +44,14 @@ export type CartLineFields =
   | 'weight'
   | 'wrapCost'
 
-/** The rider delivery-fee rules of one area; its fields belong to the delivery-fee calculations. */
-export type RiderDeliveryConfig = Loose
+export type { RiderDeliveryConfig }
 
 export const MallApi = defineGroup({
   appAgentRiderDelivery: get<Args<'areaCode'>, RiderDeliveryConfig>('app/agent/appAgentRiderDelivery/getDeliveryConfig'),
-  getAppCommodityCategory: get<Args<'level'>, Loose[]>('app/commodity/category/listNoPage'),
-  categorylistPage: get<Args<'parentId' | 'level'>, Loose[]>('app/commodity/category/listNoPage'),
-  getCommodityPingJia: get<PagedArgs<'commodityId'>, PageResult>('/app/commodity/commoditycomment/listPage'),
-  getCommodityInfo: get<ById, Loose>('/app/commodity/info'),
+  getAppCommodityCategory: get<Args<'level'>, Category[]>('app/commodity/category/listNoPage'),
+  categorylistPage: get<Args<'parentId' | 'level'>, Category[]>('app/commodity/category/listNoPage'),
+  getCommodityPingJia: get<PagedArgs<'commodityId'>, PageResult<Evaluation>>('/app/commodity/commoditycomment/listPage'),
+  getCommodityInfo: get<ById, Commodity>('/app/commodity/info'),
   getCommodity: get<
     PagedArgs<
       | 'nameParam'
@@ -63,29 +64,30 @@ export const MallApi = defineGroup({
       | 'selfSecondSortId'
       | 'type'
     >,
-    PageResult
+    PageResult<Commodity>
   >('app/commodity/listPage'),
   shopcartadd: post<Args<CartLineFields>, null>('app/commodity/shopcart/add'),
   addShopCart: put<ById, null>('app/commodity/shopcart/addShopCart'),
-  shopcartlistPage: get<PagedArgs<'userId' | 'merchantId'>, PageResult>('app/commodity/shopcart/carListPage'),
+  shopcartlistPage: get<PagedArgs<'userId' | 'merchantId'>, PageResult<CartGroup>>('app/commodity/shopcart/carListPage'),
   emptyShopCart: post<Args<'ids' | 'userId' | 'merchantId'>, null>('app/commodity/shopcart/emptyShopCart'),
   subShopCart: put<ById, null>('app/commodity/shopcart/subShopCart'),
   getUserCouponList: get<Args<'userId' | 'orderType' | 'useType'>, CouponRecord[]>('/app/coupon/couponIssueRecords/listNoPage'),
-  commoditycategory: get<Args<'merchantId' | 'parentId' | 'level'>, Loose[]>('app/merchant/commoditycategory/listNoPage'),
-  getmerchantInfo: get<ById, Loose>('app/merchant/info'),
-  getShopInfo: get<ById, Loose>('app/merchant/info'),
-  getMerchant: get<PagedArgs<'condition'>, PageResult>('app/merchant/listPage'),
-  getNearbyMerchantListPage: get<PagedArgs<'longitude' | 'latitude' | 'storeName' | 'nearby'>, PageResult>(
+  commoditycategory: get<Args<'merchantId' | 'parentId' | 'level'>, MerchantCategory[]>('app/merchant/commoditycategory/listNoPage'),
+  getmerchantInfo: get<ById, Merchant>('app/merchant/info'),
+  getShopInfo: get<ById, Merchant>('app/merchant/info'),
+  getMerchant: get<PagedArgs<'condition'>, PageResult<Merchant>>('app/merchant/listPage'),
+  getNearbyMerchantListPage: get<PagedArgs<'longitude' | 'latitude' | 'storeName' | 'nearby'>, PageResult<Merchant>>(
     'app/merchant/nearbyMerchantListPage',
   ),
-  appCommodityOrderadd: post<Args<MallOrderFields>, { id: number | string } & Loose>('app/order/appCommodityOrder/add'),
+  /** `data` is the new order. */
+  appCommodityOrderadd: post<Args<MallOrderFields>, MallOrder>('app/order/appCommodityOrder/add'),
   /** `data` is the deduction amount the user may use. */
   getDeduction: get<Args<'merchantId' | 'userId' | 'price'>, number | string>('app/order/appCommodityOrder/calculationOfDeduction'),
   appCommodityOrdercancelOrder: post<ById, null>('app/order/appCommodityOrder/cancelOrder'),
   delCommodityOrderlistPage: post<Args<'orderId' | 'orderStatus'>, null>('app/order/appCommodityOrder/clearOrder'),
   commodityOrder: put<ById, null>('app/order/appCommodityOrder/commodityOrder'),
-  appCommodityOrder: get<ById, Loose>('app/order/appCommodityOrder/info'),
-  appCommodityOrderlistPage: get<PagedArgs<'userId' | 'statusCondition' | 'param' | 'userType'>, PageResult>(
+  appCommodityOrder: get<ById, MallOrder>('app/order/appCommodityOrder/info'),
+  appCommodityOrderlistPage: get<PagedArgs<'userId' | 'statusCondition' | 'param' | 'userType'>, PageResult<MallOrder>>(
     'app/order/appCommodityOrder/listPage',
   ),
   refundApplication: post<Args<'id' | 'userId' | 'refundReason' | 'refund'>, null>('app/order/appCommodityOrder/refundApplication'),
@@ -94,6 +96,6 @@ export const MallApi = defineGroup({
   commodityOrderAliPay: post<ById, AlipayOrder>('app/pay/commodityOrderAliPay'),
   addHistory: post<Args<'userId' | 'position' | 'searchContent'>, null>('app/search/history/add'),
   deleteAllSearchHistory: del<Args<'userId' | 'position'>, null>('app/search/history/deleteAllSearchHistory', { placement: 'query' }),
-  getUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/getUserSearchHistory'),
-  getSearchTuijian: get<PagedArgs<'position'>, PageResult>('app/search/history/searchRecommend'),
+  getUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult<SearchRecord>>('app/search/history/getUserSearchHistory'),
+  getSearchTuijian: get<PagedArgs<'position'>, PageResult<SearchRecord>>('app/search/history/searchRecommend'),
 })

@@ -6,7 +6,7 @@ import { MallApi, outcome, usePagedList, type ApiResponse, type Id, type PageRes
 import { isAuth } from '@/app/auth'
 import { passesSpecialCharacterCheck, SPECIAL_CHARACTER_TEXT } from '@/medicine/checkout/specialCharacters'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { gridPages, type Category } from './home'
 import { isSoldOut, type Commodity } from './types'
 
@@ -14,7 +14,7 @@ export const CATEGORY_PAGE_SIZE = 10
 export const COLLAPSED_CHIPS = 6
 export const MAX_UNFOLDED = 7
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 /** The keyword test of the mall's searches; a refused keyword is toasted. */
 export function keywordPasses(keyword: string): boolean {
@@ -69,7 +69,7 @@ export function useLevelTwo() {
   const nameParam = ref('')
   let searched = ''
   const children = retriedWithGoods(async () => {
-    // The Part leaves a failed grid as it was, without a word; "重新加载" asks for it again.
+    // A failed grid stays as it was, without a word; "重新加载" asks for it again.
     const read = await outcome(MallApi.categorylistPage({ parentId: id.value, level: 2 }))
     if (read.ok && Array.isArray(read.data)) gridList.value = read.data as Category[]
     return read.ok
@@ -142,7 +142,7 @@ export function useLevelThree() {
   const row = computed(() => (children.value ? chipRow(children.value, isMore.value) : { chips: [], toggle: false }))
 
   const chips = retriedWithGoods(async () => {
-    // The Part leaves a failed chip row as it was, without a word; "重新加载" asks for it again.
+    // A failed chip row stays as it was, without a word; "重新加载" asks for it again.
     const read = await outcome(MallApi.categorylistPage({ parentId: secondSortId.value, level: 3 }))
     if (read.ok && Array.isArray(read.data)) children.value = read.data as Category[]
     return read.ok

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { ask, MallApi } from '@/api'
-import { until } from '@/app/testing/support'
+import { settle, until } from '@/app/testing/support'
 import { standIn } from '../../mock/node'
 import { api } from '../../mock/route'
 import { ok } from '../../mock/envelope'
@@ -219,6 +219,20 @@ describe('the mall checkout with an address', () => {
     expect(mallTables.placed).toHaveLength(1)
     await until(() => navigations().some((n) => n.includes('pages/tabbar/index/index')))
     expect(mallTables.orders.find((o) => o.id === c.orderId)?.orderStatus).toBe(15)
+  })
+
+  it('sends no delivery order while the fee of the address cannot be worked out; pick-up still goes', async () => {
+    standIn.use(api.get('app/agent/appAgentRiderDelivery/getDeliveryConfig', () => HttpResponse.json({ code: 500, message: '服务异常', data: null })))
+    const c = await opened()
+    c.chooseAddress(JSON.stringify(addressTables.consignees.find((a) => a.id === 2001)))
+    await until(() => requested().includes('app/agent/appAgentRiderDelivery/getDeliveryConfig'))
+    await settle()
+    await c.sumbit()
+    expect(toasts()).toContain('配送费计算失败，请重新选择收货地址')
+    expect([c.confirm.show, c.carriageCost]).toEqual([false, 0])
+    c.ifjude(2)
+    await c.sumbit()
+    expect(c.confirm.show).toBe(true)
   })
 
   it('sends a pick-up order without address or fees', async () => {

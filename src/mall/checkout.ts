@@ -9,12 +9,10 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import {
   ApiFailure,
   ask,
-  askReply,
   failureText,
   MallApi,
   outcome,
   resultUnknown,
-  ServicesApi,
   UNKNOWN_RESULT_TEXT,
   UserApi,
   type CouponRecord,
@@ -24,9 +22,8 @@ import {
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN } from '@/app/submit'
 import { relaunchToTab } from '@/app/tabs'
-import { NO_ADDRESS_TEXT, needTimeMinutes, openArrivalText, tomorrowminets, tomorrowToService } from '@/medicine/checkout/arrival'
 import { couponAutoPick } from '@/medicine/checkout/coupon'
-import { distanceKm } from '@/medicine/checkout/delivery'
+import { useStoreDelivery } from '@/medicine/checkout/storeDelivery'
 import { isSet } from '@/medicine/flags'
 import { openInMapApp } from '@/medicine/mapApp'
 import { payOrder, payWays, readBalance, roadEnv, useSubmitGuard, type CouponChoice, type RoadOutcome } from '@/payment'
@@ -34,31 +31,17 @@ import { isListedCoupon } from '@/payment/coupons'
 import { cents, fixed2, plain, toCents, yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, parseJson, queryJson, queryText } from '@/platform/navigation'
+import { nav, queryJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { CART_PAGE_SIZE } from './cart'
-import { checkoutAmounts, couponAmount, deductionPrice, mallFee, mallRiderConfig, weightBand, weightKg, type CheckoutType } from './checkoutRules'
+import { checkoutAmounts, couponAmount, deductionPrice, mallRiderConfig, mallShares, weightBand, weightKg, type CheckoutType } from './checkoutRules'
 import { buyNowLine } from './sku'
 import { callMerchant } from './store'
 import { orderEntries, type CartGroup, type CheckoutLine, type Commodity, type MallOrder, type Merchant } from './types'
 
 export const MALL_ORDER_TYPE = 1
-/** Minutes the closed-shop text adds after the opening (the shared closed-shop rule). */
-const CLOSED_EXTRA_MINUTES = 20
 
-export interface Consignee {
-  id: Id
-  realName: string
-  contactPhone: string
-  detailAddress: string
-  areaCode: string
-  latitude?: number | string
-  longitude?: number | string
-}
-
-const NO_ADDRESS: Consignee = { id: '', realName: '', contactPhone: '', detailAddress: '', areaCode: '' }
-
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 const UNPAID = 1
 const PAID_DELAY_MS = 1000
@@ -115,22 +98,35 @@ export function useMallCheckout() {
   const cartIds = ref('')
   const form = ref<Merchant>({})
   const delivery = ref<1 | 2>(1)
-  const address = ref<Consignee>({ ...NO_ADDRESS })
-
-  const carriageCost = ref<Cents>(0)
-  const deliveryCommission = ref<Cents>(0)
-  const merchantDeliveryCost = ref<Cents>(0)
-  const feeBranch = ref<'merchant' | 'rider' | ''>('')
-  const beyondKilometers = ref(0)
   const weight = ref(0)
   const placeTheOrder = ref(false)
-  const placeolder = ref(false)
-  const isShoworder = ref(false)
-  const exceed = ref(true)
-  const time = ref<number | undefined>()
-  const times = ref<number | undefined>()
-  const isenters = ref(true)
-  const showContent = ref(NO_ADDRESS_TEXT)
+  /** The merchant as the fee rule reads it: its settings (`form`) at its position from the query. */
+  const store = useStoreDelivery({
+    stores: () => [{ ...form.value, latitude: merchant.value.latitude, longitude: merchant.value.longitude }],
+    hours: () => ({ opening: merchant.value.openStartTime, closing: merchant.value.openEndTime }),
+    openCheck: () => UserApi.merchantOpenOrClose({ merchantId: merchantId.value }),
+    delivery,
+    travel: 'settings',
+    arrivalOnlyInReach: true,
+    riderSettings: (record) => {
+      const kg = weightKg(lines.value)
+      const band = weightBand(kg, record)
+      weight.value = kg * 1000
+      placeTheOrder.value = band.blocked
+      return mallRiderConfig(record, band)
+    },
+  })
+  /** Type 1: the order's own fee and commission; otherwise what the fee rule gives for the address. */
+  const ordered = shallowRef<{ carriageCost: Cents; deliveryCommission: Cents } | null>(null)
+  const fee = computed(() => (store.fee.value ? mallShares(store.fee.value) : null))
+  const carriageCost = computed<Cents>(() => {
+    if (delivery.value !== 1) return 0
+    return ordered.value ? ordered.value.carriageCost : (fee.value?.carriageCost ?? 0)
+  })
+  const deliveryCommission = computed<Cents>(() => (ordered.value ? ordered.value.deliveryCommission : (fee.value?.deliveryCommission ?? 0)))
+  const merchantDeliveryCost = computed<Cents>(() => fee.value?.merchantDeliveryCost ?? 0)
+  const feeBranch = computed(() => fee.value?.branch ?? '')
+  const beyondKilometers = computed(() => fee.value?.beyondKilometers ?? 0)
 
   const deduction = ref<Cents>(0)
   const couponId = ref<Id>(0)
@@ -146,7 +142,6 @@ export function useMallCheckout() {
   const confirm = reactive({ show: false, text: '', button: '' })
   const business = ref(0)
   const lastOutcome = ref<RoadOutcome | undefined>()
-  let feeRun = 0
   let balanceReady: Promise<void> = Promise.resolve()
 
   const editable = computed(() => type.value !== 1)
@@ -173,8 +168,7 @@ export function useMallCheckout() {
     orderId.value = record.id
     merchantId.value = record.merchantId ?? ''
     merchant.value = record.appMerchantBean ?? {}
-    carriageCost.value = cents(record.carriageCost)
-    deliveryCommission.value = cents(record.deliveryCommission)
+    ordered.value = { carriageCost: cents(record.carriageCost), deliveryCommission: cents(record.deliveryCommission) }
     deduction.value = cents(record.deduction)
     if (Number(record.couponId) > 0) {
       couponId.value = record.couponId as Id
@@ -186,15 +180,11 @@ export function useMallCheckout() {
     if (kind === 1 || kind === 2) {
       delivery.value = 1
       const bean = record.addressBean
-      address.value = { ...NO_ADDRESS, id: bean?.id ?? '', realName: bean?.realName ?? '', contactPhone: bean?.contactPhone ?? '', detailAddress: bean?.detailAddress ?? '', areaCode: bean?.areaCode ?? '' }
-      if (kind === 1) void riderWork()
+      store.holdAddress({ ...bean, id: bean?.id ?? '' })
+      // The order's own address: no toast, the submit says "当前无法配送，请重新下单".
+      if (kind === 1) void store.riderCheck(true)
     } else delivery.value = 2
-    const minutes = Number(record.needTime) || 0
-    if (minutes === 0) exceed.value = false
-    else {
-      time.value = minutes * 60
-      showContent.value = openArrivalText(clock.now(), minutes * 60, 0)
-    }
+    store.holdArrival(Number(record.needTime) || 0)
   }
 
   async function calDeduction(): Promise<void> {
@@ -205,9 +195,9 @@ export function useMallCheckout() {
 
   async function loadSettings(): Promise<void> {
     const read = await outcome(MallApi.getmerchantInfo({ id: merchantId.value }))
-    // The Part leaves the tabs and cards hidden without a word; a submit then asks for an address.
+    // Unread settings leave the tabs and cards hidden without a word; a submit then asks for an address.
     if (!read.ok || !read.data) return
-    form.value = read.data as Merchant
+    form.value = read.data
     delivery.value = deliveryTab.value ? 1 : 2
   }
 
@@ -225,7 +215,7 @@ export function useMallCheckout() {
 
   /** Type 2: the goods and SKU named by the line, with their prices as the backend holds them. */
   async function readBuyNow(picked: Picked): Promise<void> {
-    const record = (await ask(MallApi.getCommodityInfo({ id: picked.id }))) as Commodity | null
+    const record: Commodity | null = await ask(MallApi.getCommodityInfo({ id: picked.id }))
     const sku = Array.isArray(record?.skuList) ? record.skuList.find((k) => sameId(k?.id, picked.standardId)) : undefined
     if (!record || typeof record !== 'object' || !sku) throw new BrokenReply()
     lines.value = [buyNowLine(record, sku, picked.num)]
@@ -236,7 +226,7 @@ export function useMallCheckout() {
   /** Type 3: the ticked lines of the merchant's cart group, as the backend holds them. */
   async function readCart(ids: readonly string[]): Promise<void> {
     const page = await ask(MallApi.shopcartlistPage({ userId: session.userId(), merchantId: merchantId.value, currentPage: 1, pageSize: CART_PAGE_SIZE }))
-    const groups = Array.isArray(page?.list) ? (page.list as CartGroup[]) : undefined
+    const groups = Array.isArray(page?.list) ? page.list : undefined
     if (!groups) throw new BrokenReply()
     const group = groups.find((g) => sameId(g?.merchantId, merchantId.value))
     const chosen = cartLines(group, ids)
@@ -249,7 +239,7 @@ export function useMallCheckout() {
 
   /** Type 1: the order itself, read again: the amounts shown and paid are the backend's. */
   async function readOrder(id: Id): Promise<void> {
-    const record = (await ask(MallApi.appCommodityOrder({ id }))) as MallOrder | null
+    const record: MallOrder | null = await ask(MallApi.appCommodityOrder({ id }))
     if (!record || typeof record !== 'object') throw new BrokenReply()
     lines.value = orderEntries(record)
     loadOrder(record)
@@ -291,92 +281,19 @@ export function useMallCheckout() {
 
   // --- delivery, address and fee ------------------------------------------------------------
 
+  /** The mode tabs; the fee is worked out again only where the address can change. */
   function ifjude(mode: 1 | 2): void {
-    if (mode === 1) {
-      delivery.value = 1
-      if (editable.value && address.value.id !== '') void refreshFee()
-      placeolder.value = isShoworder.value
-    } else {
-      delivery.value = 2
-      carriageCost.value = 0
-      placeolder.value = false
-    }
-  }
-
-  async function riderWork(): Promise<void> {
-    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: address.value.areaCode }))
-    if (!read.ok) return
-    const none = Number(read.data) === 0
-    if (none && editable.value) feedback.toast('当前无法配送，可选择自取')
-    placeolder.value = none
-    isShoworder.value = none
+    if (editable.value) store.setMode(mode)
+    else delivery.value = mode
   }
 
   function chooseAddress(payload: unknown): void {
-    if (!editable.value) return
-    const picked = typeof payload === 'string' ? parseJson<Record<string, unknown>>(payload) : (payload as Record<string, unknown> | null)
-    if (!picked) return
-    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
-    address.value = {
-      id: (picked.id as Id) ?? '',
-      realName: text(picked.realName),
-      contactPhone: text(picked.contactPhone),
-      detailAddress: text(picked.detailAddress),
-      areaCode: text(picked.areaCode),
-      latitude: picked.latitude as number,
-      longitude: picked.longitude as number,
-    }
-    if (isSet(form.value.openRiderDelivery)) void riderWork()
-    void refreshFee()
+    if (editable.value) store.chooseAddress(payload)
   }
 
   /** Weight, fee and arrival time for the address in force; an answer overtaken by a newer run is dropped. */
-  async function refreshFee(): Promise<void> {
-    if (!editable.value || address.value.id === '') return
-    const run = ++feeRun
-    const read = await outcome(MallApi.appAgentRiderDelivery({ areaCode: address.value.areaCode }))
-    if (run !== feeRun || !read.ok || !read.data) return
-    const kg = weightKg(lines.value)
-    const band = weightBand(kg, read.data)
-    weight.value = kg * 1000
-    placeTheOrder.value = band.blocked
-    const config = mallRiderConfig(read.data, band)
-    const store: Merchant = { ...form.value, latitude: merchant.value.latitude, longitude: merchant.value.longitude }
-    const distance = distanceKm(address.value as never, store as never)
-    if (distance === undefined) return
-    const now = clock.now()
-    const fee = mallFee(store, config, distance, hourOf(now))
-    feeBranch.value = fee.branch
-    carriageCost.value = fee.carriageCost
-    deliveryCommission.value = fee.deliveryCommission
-    if (fee.branch === 'merchant') merchantDeliveryCost.value = fee.merchantDeliveryCost
-    beyondKilometers.value = fee.beyondKilometers
-    exceed.value = fee.exceed
-    if (!fee.exceed) return
-    time.value = fee.time
-    await openCheck(run)
-  }
-
-  async function openCheck(run: number): Promise<void> {
-    let open: unknown
-    try {
-      open = (await askReply(UserApi.merchantOpenOrClose({ merchantId: merchantId.value }))).open
-    } catch {
-      // The Part has a failed open check change nothing, without a word.
-      return
-    }
-    if (run !== feeRun) return
-    const now = clock.now()
-    const start = merchant.value.openStartTime
-    const end = merchant.value.openEndTime
-    if (Number(open) === 0) {
-      isenters.value = false
-      times.value = tomorrowminets(start, time.value, end, now)
-      showContent.value = tomorrowToService(start, time.value, end, now, CLOSED_EXTRA_MINUTES)
-    } else {
-      isenters.value = true
-      showContent.value = address.value.detailAddress ? openArrivalText(now, time.value, 0) : NO_ADDRESS_TEXT
-    }
+  function refreshFee(): Promise<void> {
+    return editable.value ? store.compute() : Promise.resolve()
   }
 
   // --- coupon, remark, way --------------------------------------------------------------------
@@ -421,10 +338,8 @@ export function useMallCheckout() {
 
   function checkText(): string | undefined {
     if (placeTheOrder.value) return '超过20kg无法下单'
-    if (editable.value && delivery.value === 1 && address.value.id === '') return '请选择收货地址'
-    if (type.value === 1 && placeolder.value) return '当前无法配送，请重新下单'
-    if (placeolder.value) return '当前无法配送，可选择自取'
-    return undefined
+    if (type.value === 1) return store.placeolder.value ? '当前无法配送，请重新下单' : undefined
+    return store.deliveryProblem()
   }
 
   /** "提交订单": the checks, the fee worked out again, then the closed-shop or the confirm pop-up. */
@@ -437,7 +352,7 @@ export function useMallCheckout() {
     }
     // The pop-up waits for the fee of this submit, so what it confirms is what will be sent.
     await refreshFee()
-    if (!isenters.value || outsideOpening(hourOf(clock.now()), merchant.value.openStartTime, merchant.value.openEndTime)) {
+    if (!store.isenters.value || outsideOpening(hourOf(clock.now()), merchant.value.openStartTime, merchant.value.openEndTime)) {
       business.value++
       return
     }
@@ -457,10 +372,10 @@ export function useMallCheckout() {
     const a = amounts.value
     const deliver = delivery.value === 1
     const merchantBranch = feeBranch.value === 'merchant'
-    const needTime = needTimeMinutes({ exceed: exceed.value, closed: !isenters.value, times: times.value, time: time.value, extraMinutes: 0 })
+    const needTime = store.needTime()
     return {
       userId: session.userId(),
-      addressId: deliver ? address.value.id : '',
+      addressId: deliver ? store.contact.value.id : '',
       commodityInfo: JSON.stringify({
         info: lines.value.map((l) => ({
           img: l.littleImage ?? l.img ?? '',
@@ -482,7 +397,7 @@ export function useMallCheckout() {
       price: yuan(a.listPrice),
       mustCost: fixed2(mustCost.value),
       delivery: delivery.value,
-      carriageCost: deliver ? (merchantBranch && exceed.value ? fixed2(carriageCost.value) : yuan(carriageCost.value)) : 0,
+      carriageCost: deliver ? (merchantBranch && store.exceed.value ? fixed2(carriageCost.value) : yuan(carriageCost.value)) : 0,
       deliveryCommission: deliver ? yuan(deliveryCommission.value) : 0,
       merchantDeliveryCost: deliver && merchantBranch ? yuan(merchantDeliveryCost.value) : 0,
       needTime,
@@ -511,7 +426,7 @@ export function useMallCheckout() {
       return false
     }
     payInDoubt = false
-    if (Number((read.data as MallOrder | null)?.orderStatus) === UNPAID) return true
+    if (Number(read.data?.orderStatus) === UNPAID) return true
     paidRoad()
     return false
   }
@@ -560,7 +475,7 @@ export function useMallCheckout() {
       if (!resultUnknown(read.failure)) feedback.toast(failureText(read.failure))
       return STILL_UNKNOWN
     }
-    const rows = Array.isArray(read.data?.list) ? (read.data.list as MallOrder[]) : []
+    const rows = Array.isArray(read.data?.list) ? read.data.list : []
     const placed = rows.find(
       (o) => Number(o.orderStatus) === UNPAID && sameId(o.merchantId, sent!.merchantId) && cents(o.mustCost) === sent!.due && entryKey(orderEntries(o)) === sent!.key,
     )
@@ -619,20 +534,21 @@ export function useMallCheckout() {
     order,
     form,
     delivery,
-    address,
+    /** The consignee shown and sent. */
+    address: store.contact,
     carriageCost,
     deliveryCommission,
     merchantDeliveryCost,
     beyondKilometers,
     weight,
     placeTheOrder,
-    placeolder,
-    isShoworder,
-    exceed,
-    time,
-    times,
-    isenters,
-    showContent,
+    placeolder: store.placeolder,
+    isShoworder: store.isShoworder,
+    exceed: store.exceed,
+    time: store.time,
+    times: store.times,
+    isenters: store.isenters,
+    showContent: store.showContent,
     deduction,
     couponId,
     denomination,

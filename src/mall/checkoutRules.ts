@@ -4,7 +4,7 @@
 // or sends. Pure: the screen feeds the lines, the merchant, the settings, the distance and the hour.
 
 import Big from 'big.js'
-import { adjustRiderConfig, amount, deliveryFee, type AdjustedRiderConfig } from '@/medicine/checkout/delivery'
+import { adjustRiderConfig, amount, deliveryFee, type AdjustedRiderConfig, type FeeResult } from '@/medicine/checkout/delivery'
 import { travelSecondsFromConfig } from '@/medicine/checkout/arrival'
 import type { RiderDeliveryConfig } from '@/medicine/types'
 import { times, toCents, type Cents } from '@/payment/money'
@@ -54,19 +54,22 @@ export interface MallFee {
   time: number | undefined
 }
 
-export function mallFee(merchant: Merchant, config: AdjustedRiderConfig, distance: number, hour: number): MallFee {
-  const fee = deliveryFee(merchant, config, distance, hour)
+/** The mall's reading of the shared fee: under rider delivery the rider earns what the buyer pays. */
+export function mallShares(fee: FeeResult): Omit<MallFee, 'time'> {
   const merchantBranch = fee.branch === 'merchant'
   return {
     branch: fee.branch,
     carriageCost: fee.carriageCost,
     merchantDeliveryCost: merchantBranch ? fee.carriageCost : 0,
-    // Under rider delivery the rider earns what the buyer pays for it.
     deliveryCommission: merchantBranch ? 0 : fee.carriageCost,
     exceed: fee.exceed,
     beyondKilometers: fee.extraKm,
-    time: fee.exceed ? travelSecondsFromConfig(config, fee.extraKm) : undefined,
   }
+}
+
+export function mallFee(merchant: Merchant, config: AdjustedRiderConfig, distance: number, hour: number): MallFee {
+  const fee = deliveryFee(merchant, config, distance, hour)
+  return { ...mallShares(fee), time: fee.exceed ? travelSecondsFromConfig(config, fee.extraKm) : undefined }
 }
 
 const sumOf = (lines: readonly CheckoutLine[], each: (line: CheckoutLine) => Cents) => lines.reduce((total, line) => total + each(line), 0)

@@ -6,18 +6,15 @@ import { ask, MallApi, outcome, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { fixed2 } from '@/payment/money'
 import { buyNowLine, chooseSku, clampQuantity, initialSku, REFUSAL_TEXT, refusal, skuSaving } from './sku'
 import { callMerchant } from './store'
-import type { Commodity, Sku } from './types'
+import type { Commodity, Sku, Evaluation } from './types'
+import { media } from '@/platform/media'
 
-export interface Evaluation {
-  appUserBean?: { headUrl?: string; realName?: string } | null
-  startLevel?: number | string
-  content?: string
-}
+export type { Evaluation }
 
 const split = (text: unknown): string[] => (typeof text === 'string' ? text.split(',').filter((s) => s.trim() !== '') : [])
 
@@ -43,7 +40,7 @@ export function useGoodsPage() {
       outcome(MallApi.getCommodityPingJia({ commodityId: id, currentPage: 1, pageSize: 3 })),
     ])
     if (!goods || typeof goods !== 'object') throw new BrokenReply()
-    // Failed evaluations only leave their section out, as the Part has it.
+    // Failed evaluations only leave their section out.
     if (comments.ok) evaluations.value = (Array.isArray(comments.data?.list) ? (comments.data.list as Evaluation[]) : []).slice(0, 3)
     record.value = goods as Commodity
     const chosen = initialSku(Array.isArray(record.value.skuList) ? record.value.skuList : [])
@@ -53,7 +50,7 @@ export function useGoodsPage() {
     saving.value = fixed2(skuSaving(chosen.sku, 1))
   })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery | undefined): Promise<void> {
     id = queryText(query, 'id')
     if (!id) return
     await screen.run()
@@ -112,8 +109,7 @@ export function useGoodsPage() {
   }
 
   function preview(at: number): void {
-    // A preview that does not open leaves the page as it is; the Part says nothing of it.
-    uni.previewImage({ urls: album.value, current: at, indicator: 'number', fail: () => undefined })
+    media.preview(album.value, at, { indicator: 'number' })
   }
 
   function openStore(): void {

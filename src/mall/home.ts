@@ -11,14 +11,9 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { useGlobalStore } from '@/store'
-import { isSoldOut, type Commodity } from './types'
+import { isSoldOut, type Commodity, type Category } from './types'
 
-export interface Category {
-  id: number | string
-  categoryName?: string
-  image?: string
-  [field: string]: unknown
-}
+export type { Category }
 
 export type FeaturedOrder = '' | 'distance' | 'price'
 
@@ -83,7 +78,7 @@ export function useMallHome() {
 
   /** Categories, the position check (prompting when location is off) and the carousel. */
   async function getData(): Promise<void> {
-    // The Part keeps failed categories and carousel as they were, without a word.
+    // Failed categories and carousel stay as they were, without a word.
     const categories = outcome(MallApi.getAppCommodityCategory({ level: 1 })).then((read) => {
       if (read.ok && Array.isArray(read.data)) categoryList.value = read.data as Category[]
     })

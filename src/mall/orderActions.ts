@@ -77,7 +77,7 @@ const buys = submitOnce(
       if (isSoldOut(goods as Commodity)) feedback.toast('已售罄')
       else void nav.open('shopping/shangPinBuy/shangPinBuy', { id: String(first.commodityId) })
     } catch (error) {
-      // The Part has another reply do nothing; without a reply the failure is said.
+      // A refusal does nothing; without a reply the guard says the failure.
       if (isApiFailure(error) && error.kind === 'business') return
       throw error
     }

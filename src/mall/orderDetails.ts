@@ -9,12 +9,13 @@ import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
 import { cents, fixed2, money } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { buyAgain, deleteOrder, moveOrder, orderBusy, payAgain } from './orderActions'
 import { refundAmount } from './refund'
 import { detailButtons, detailStatusText, payWayText, type DetailAction } from './orderStatus'
 import { callMerchant } from './store'
 import { orderEntries, type MallOrder } from './types'
+import { clipboard } from '@/platform/clipboard'
 
 /** `returnFloat`: two decimals, halves up; a missing amount shows "0". */
 export function returnFloat(value: unknown): string {
@@ -73,7 +74,7 @@ export function useOrderDetails() {
   /** After a move: the order as it now stands (a failure keeps what is shown). */
   const reload = () => load.run()
 
-  function open(query: Record<string, string | undefined> | undefined): void {
+  function open(query: ScreenQuery | undefined): void {
     id.value = queryText(query, 'id')
     if (id.value) void load.run()
   }
@@ -94,8 +95,8 @@ export function useOrderDetails() {
     const number = details.value?.outTradeNo
     if (!number) return
     if (!(await feedback.confirm({ title: '提示', content: '是否复制订单号', confirmText: '确定' }))) return
-    // The Part shows only the success of a copy.
-    uni.setClipboardData({ data: number, success: () => feedback.toast('复制成功'), fail: () => undefined })
+    // Only a copy that is done is said.
+    await clipboard.copy(number)
   }
 
   async function callService(): Promise<void> {

@@ -4,12 +4,12 @@
 // the order is read again, and only an order that is not yet refunding can be asked again.
 
 import { reactive, ref } from 'vue'
-import { ask, MallApi, resultUnknown } from '@/api'
+import { ask, MallApi, outcome, resultUnknown } from '@/api'
 import { showFailure, STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { fixed2, times } from '@/payment/money'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { orderEntries, type MallOrder } from './types'
 
@@ -30,7 +30,7 @@ export function useRefund() {
   const id = ref('')
   const value = ref<string>(REFUND_REASONS[0])
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     id.value = queryText(query, 'id')
   }
 
@@ -39,33 +39,26 @@ export function useRefund() {
     nav.back()
   }
 
-  const readOrder = async () => (await ask(MallApi.appCommodityOrder({ id: id.value }))) as MallOrder
+  const readOrder = () => outcome(MallApi.appCommodityOrder({ id: id.value }))
 
   const subs = submitOnce(
     async () => {
-      let order: MallOrder
-      try {
-        order = await readOrder()
-      } catch (error) {
-        // Reading the order moves nothing: its failure is said like any other.
-        showFailure(error)
-        return
-      }
-      await ask(MallApi.refundApplication({ id: id.value, userId: session.userId(), refundReason: value.value, refund: refundAmount(order) }))
+      const read = await readOrder()
+      // Reading the order moves nothing: its failure is said, and is no lost refund request.
+      if (!read.ok) return showFailure(read.failure)
+      await ask(MallApi.refundApplication({ id: id.value, userId: session.userId(), refundReason: value.value, refund: refundAmount(read.data) }))
       feedback.toast('退款申请成功')
       taken()
     },
     {
       check: () => (id.value ? null : '订单不存在'),
       unknownResult: async () => {
-        let order: MallOrder
-        try {
-          order = await readOrder()
-        } catch (error) {
-          if (!resultUnknown(error)) showFailure(error)
+        const read = await readOrder()
+        if (!read.ok) {
+          if (!resultUnknown(read.failure)) showFailure(read.failure)
           return STILL_UNKNOWN
         }
-        if (Number(order.orderStatus) === REFUNDING) {
+        if (Number(read.data.orderStatus) === REFUNDING) {
           feedback.toast('退款申请成功')
           taken()
         }

@@ -5,10 +5,10 @@
 import { reactive, ref } from 'vue'
 import { failureText, MallApi, outcome, usePagedList, type ApiResponse, type PageResult } from '@/api'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { keywordPasses } from './categories'
-import { isSoldOut, type Commodity, type Merchant } from './types'
+import { isSoldOut, type Commodity, type Merchant, type SearchRecord } from './types'
 
 export const GOODS_KIND = 4
 export const SHOP_KIND = 5
@@ -21,11 +21,7 @@ export const KINDS = [
 
 export const placeholderOf = (kind: number) => (kind === GOODS_KIND ? '请输入商品名称' : '请输入店铺名称')
 
-export interface SearchRecord {
-  id?: number | string
-  searchContent?: string
-  result?: string
-}
+export type { SearchRecord }
 
 export const SEARCH_PAGE_SIZE = 16
 
@@ -80,7 +76,7 @@ export function useMallSearch() {
     if (!(await results.more()) && before !== 'loading' && results.state === 'error') feedback.toast(results.errorText)
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     void loadPanel()
     if (queryText(query, 'fromPage') === 'homesearch') {
       focus.value = false

@@ -7,17 +7,14 @@ import { isMap } from '@/app/jspush'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { dialWithPermission } from '@/pages/tabbar/logic/personal'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { session } from '@/platform/storage'
 import { keywordPasses } from './categories'
-import { isSoldOut, type Commodity, type Merchant } from './types'
+import { isSoldOut, type Commodity, type Merchant, type MerchantCategory } from './types'
+import { media } from '@/platform/media'
 
-export interface MerchantCategory {
-  id: Id
-  categoryName?: string
-  [field: string]: unknown
-}
+export type { MerchantCategory }
 
 export const STORE_PAGE_SIZE = 8
 export const SHOP_LIST_PAGE_SIZE = 20
@@ -68,7 +65,7 @@ export function useStore() {
     merchant.value = record as Merchant
   })
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     id.value = queryText(query, 'id')
     if (!id.value) return
     void merchantLoad.run()
@@ -139,8 +136,7 @@ export function useStore() {
 
   function previewLicence(): void {
     const url = merchant.value.businessLicenceUrl
-    // A preview that does not open leaves the page as it is; the Part says nothing of it.
-    if (url) uni.previewImage({ urls: [String(url)], current: 0, fail: () => undefined })
+    if (url) media.preview([String(url)], 0)
   }
 
   return reactive({

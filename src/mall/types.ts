@@ -2,12 +2,12 @@
 // through the money module. Mall records spell a commodity's title `tiltle`.
 
 import type { Id } from '@/api'
-import type { NumberLike } from '@/medicine/types'
+import type { DeliveryStore, NumberLike } from '@/medicine/types'
 
 export type { NumberLike }
 
-export interface Merchant {
-  id?: Id
+/** A merchant; its delivery settings are those of any store. */
+export interface Merchant extends DeliveryStore {
   storeName?: string
   logo?: string
   score?: NumberLike
@@ -18,16 +18,6 @@ export interface Merchant {
   businessLicenceUrl?: string
   openStartTime?: NumberLike
   openEndTime?: NumberLike
-  latitude?: NumberLike
-  longitude?: NumberLike
-  openMerchantDelivery?: unknown
-  openRiderDelivery?: unknown
-  openCustomerPick?: unknown
-  deliveryCost?: NumberLike
-  deseDeliveryMile?: NumberLike
-  addDeliveryPrice?: NumberLike
-  effectiveRange?: NumberLike
-  rangeOutDeliveryFee?: NumberLike
   [field: string]: unknown
 }
 
@@ -127,6 +117,35 @@ export interface MallOrder {
   pickTime?: string
   refundTime?: string
   [field: string]: unknown
+}
+
+/** A goods category of the mall (three levels), or of a merchant's own. */
+export interface Category {
+  id: number | string
+  categoryName?: string
+  image?: string
+  [field: string]: unknown
+}
+
+/** A buyer's evaluation of goods. */
+export interface Evaluation {
+  appUserBean?: { headUrl?: string; realName?: string } | null
+  startLevel?: number | string
+  content?: string
+}
+
+/** A category a merchant sorts its own goods into. */
+export interface MerchantCategory {
+  id: Id
+  categoryName?: string
+  [field: string]: unknown
+}
+
+/** A search history or recommended search entry. */
+export interface SearchRecord {
+  id?: number | string
+  searchContent?: string
+  result?: string
 }
 
 export const SOLD_OUT = 2

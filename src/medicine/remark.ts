@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 
 export const REMARK_EVENT = 'remark'
 export const REMARK_LIMIT = 50
@@ -13,7 +13,7 @@ export const REMARK_LIMIT = 50
 export function useRemarkPage() {
   const value = ref('')
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     value.value = Array.from(queryText(query, 'remark')).slice(0, REMARK_LIMIT).join('')
   }
 

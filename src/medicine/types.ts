@@ -1,13 +1,30 @@
 // The medicine records as the backend sends them. Numbers often come as texts; every sum goes
 // through the money module, every flag through the helpers beside these types.
 
-import type { ApiResponse, Id, Loose, PageResult } from '@/api'
+import type { Id } from '@/api'
 
 export type NumberLike = number | string | null | undefined
 
-/** A pharmacy with its trade hours and delivery settings. */
-export interface Pharmacy {
+/** What the delivery rule reads of a store: a pharmacy, or a mall merchant with its settings. */
+export interface DeliveryStore {
   id?: Id
+  latitude?: NumberLike
+  longitude?: NumberLike
+  /** The store delivers itself; this wins when riders deliver for it too. */
+  openMerchantDelivery?: unknown
+  /** Platform riders deliver for the store. */
+  openRiderDelivery?: unknown
+  openCustomerPick?: unknown
+  /** Km; at or beyond it the store charges the flat fee and gives no arrival time. */
+  effectiveRange?: NumberLike
+  deseDeliveryMile?: NumberLike
+  deliveryCost?: NumberLike
+  addDeliveryPrice?: NumberLike
+  rangeOutDeliveryFee?: NumberLike
+}
+
+/** A pharmacy with its trade hours and delivery settings. */
+export interface Pharmacy extends DeliveryStore {
   name?: string
   logo?: string
   score?: NumberLike
@@ -19,17 +36,6 @@ export interface Pharmacy {
   tradeStartTime?: NumberLike
   tradeEndTime?: NumberLike
   wrapCost?: NumberLike
-  latitude?: NumberLike
-  longitude?: NumberLike
-  openMerchantDelivery?: unknown
-  openRiderDelivery?: unknown
-  openCustomerPick?: unknown
-  /** Km; at or beyond it the pharmacy charges the flat fee and gives no arrival time. */
-  effectiveRange?: NumberLike
-  deseDeliveryMile?: NumberLike
-  deliveryCost?: NumberLike
-  addDeliveryPrice?: NumberLike
-  rangeOutDeliveryFee?: NumberLike
   competency?: string
   healthCert?: string
   ypjy?: string
@@ -133,7 +139,88 @@ export interface MedicineReview {
   [field: string]: unknown
 }
 
-/** A page of loosely typed backend rows, read as the medicine record it holds. */
-export function rowsAs<T>(pending: Promise<ApiResponse<PageResult<Loose>>>): Promise<ApiResponse<PageResult<T>>> {
-  return pending as unknown as Promise<ApiResponse<PageResult<T>>>
+/** A medicine order as the lists and the details read it; its lines are the JSON text `medicineInfo`. */
+export interface MedicineOrder {
+  id?: Id
+  orderStatus?: NumberLike
+  outTradeNo?: string
+  allOutTradeNo?: string
+  userId?: Id
+  pharmacyId?: Id
+  pharmacyName?: string
+  pharmacy?: Pharmacy | null
+  medicineIds?: string
+  medicineInfo?: unknown
+  mustCost?: NumberLike
+  price?: NumberLike
+  discount?: NumberLike
+  packCost?: NumberLike
+  carriageCost?: NumberLike
+  pharmacyDeliveryCost?: NumberLike
+  deliveryCommission?: NumberLike
+  couponCost?: NumberLike
+  reimbursement?: NumberLike
+  delivery?: NumberLike
+  deliveryType?: NumberLike
+  needTime?: NumberLike
+  expectedArrivalTime?: string
+  address?: string
+  consignee?: string
+  consigneeTelephone?: string
+  streetCode?: string
+  areaCode?: string
+  remark?: string
+  orderPrescriptionId?: NumberLike
+  payTime?: string
+  placeTime?: string
+  rider?: { realName?: string; telephone?: string } | null
+  [field: string]: unknown
+}
+
+/** The body of one medicine order as a checkout sends it, fields in the backend's order. */
+export interface MedicineOrderBody {
+  userId: Id
+  medicineIds?: Id
+  medicineInfo: string
+  pharmacyId?: Id
+  pharmacyName?: string
+  addressId: Id
+  address: string
+  packCost?: NumberLike
+  discount: number | string
+  price: number
+  mustCost: number | string
+  remark: string
+  orderPrescriptionId?: number | string
+  consignee: string
+  consigneeTelephone: string
+  needTime: number
+  streetCode: string
+  delivery: 1 | 2
+  carriageCost: number
+  pharmacyDeliveryCost: number | ''
+  deliveryCommission: number
+  couponId?: Id
+  couponCost?: number
+}
+
+/** The orders of several pharmacies placed in one request: `{ orders, allMustCost }` as JSON text. */
+export interface CombinedOrdersBody {
+  ordersInfo: string
+}
+
+/** What a create answers of each order it placed. */
+export interface PlacedMedicineOrder {
+  id?: Id
+  allOutTradeNo?: string
+  [field: string]: unknown
+}
+
+/** A medicine of an earlier order or a prescription, as "再来一单" and "医保购药" answer them. */
+export interface ReorderEntry {
+  medicinesId?: Id
+  medicineId?: Id
+  num?: NumberLike
+  pharmacyMedicinesList?: ReorderEntry[]
+  [field: string]: unknown
 }

@@ -7,7 +7,7 @@ import { isAuth } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
 import { showFailure } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import type { CatalogueMedicine, MedicineClass } from '../types'
 import { freshPosition, storedPosition, type Where } from './position'
 
@@ -70,7 +70,7 @@ export function useClassification() {
     }
   }
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<string> {
+  async function load(query: ScreenQuery | undefined): Promise<string> {
     state.classId = queryText(query, 'id')
     where = storedPosition()
     if (where) void loadSubs()

@@ -6,12 +6,12 @@ import { ask, outcome, ServicesApi, type Id } from '@/api'
 import { isMap } from '@/app/jspush'
 import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { isPrescription, pictures } from '../flags'
 import type { CatalogueMedicine, Pharmacy } from '../types'
 import { freshPosition, storedPosition } from './position'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 export function useDrugDetails(gate: () => void) {
   /** `num`: the nearby pharmacies selling it; null until counted (no position, or the count failed). */

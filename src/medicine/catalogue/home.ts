@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { ask, HomeContentApi, outcome, ServicesApi, usePagedList } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { nav, screenPathOf } from '@/platform/navigation'
-import { rowsAs, type MedicineClass, type PharmacyMedicine } from '../types'
+import type { MedicineClass, PharmacyMedicine } from '../types'
 import { searchPosition, type Where } from './position'
 
 export interface Banner {
@@ -61,12 +61,12 @@ export function useMedicineHome() {
   const where = ref<Where | undefined>()
   const featured = usePagedList<PharmacyMedicine>(
     (page) =>
-      rowsAs<PharmacyMedicine>(ServicesApi.getFeatureMedicinesList({
+      ServicesApi.getFeatureMedicinesList({
         latitude: where.value?.latitude,
         longitude: where.value?.longitude,
         ...page,
         ...(orderBy.value ? { orderBy: orderBy.value } : {}),
-      })),
+      }),
     { pageSize: 16, countBy: 'records' },
   )
 

@@ -4,12 +4,12 @@ import { computed, ref } from 'vue'
 import { ask, failureText, outcome, EvaluationApi, ServicesApi, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { isPrescription, isSet, pictures, reviewerName } from '../flags'
 import type { CatalogueMedicine, MedicineReview, PharmacyMedicine } from '../types'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 export function useDrugstoreDrugs(gate: () => void) {
   const data = ref<PharmacyMedicine | null>(null)

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { outcome, ServicesApi, type Id } from '@/api'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { isPrescription } from '../flags'
 import type { BasketLine, PharmacyMedicine } from '../types'
@@ -27,7 +27,7 @@ export function useInPharmacySearch(gate: () => void) {
     for (const row of rows.value) row.num = countOf(row)
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     state.pharmacyId = queryText(query, 'pharmacyId')
     void past.loadHistory()
     void past.loadRecommendations()
@@ -44,6 +44,7 @@ export function useInPharmacySearch(gate: () => void) {
     const read = await outcome(ServicesApi.specialListPageJson({ pharmacyId: state.pharmacyId, currentPage: n, pageSize: 10, userId: session.userId(), nameParam: state.term }))
     if (mine !== ticket) return
     state.loading = false
+    // Silent by design: a failed search page leaves the rows as they were, without a message.
     if (!read.ok) return
     const next = ((read.data?.list ?? []) as PharmacyMedicine[]).map((r) => ({ ...r, num: countOf(r) }))
     state.totalRecord = Number(read.data?.totalRecord) || 0

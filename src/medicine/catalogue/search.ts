@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { outcome, SearchApi, ServicesApi } from '@/api'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import type { CatalogueMedicine, Pharmacy } from '../types'
 
@@ -82,6 +82,7 @@ export function useMedicineSearch() {
     const ticket = ++asked
     const read = await outcome(ServicesApi.getpharmacyMedicines({ queryParam: state.keyword, currentPage: page, pageSize: state.pageSize }))
     feedback.stopPullDown()
+    // Silent by design: a failed search leaves the results as they were, without a message.
     if (ticket !== asked || !read.ok) return
     const rows = ((read.data?.list ?? []) as CatalogueMedicine[]).map((m) => ({ ...m, num: 0 }))
     state.totalPage = Number(read.data?.totalPage) || 0
@@ -95,6 +96,7 @@ export function useMedicineSearch() {
     const ticket = ++asked
     const read = await outcome(ServicesApi.getPharmacylist({ name: state.keyword, currentPage: 1, pageSize: 100 }))
     feedback.stopPullDown()
+    // Silent by design, as the medicine search above.
     if (ticket !== asked || !read.ok) return
     pharmacies.value = (read.data?.list ?? []) as Pharmacy[]
     state.empty = pharmacies.value.length === 0
@@ -144,7 +146,7 @@ export function useMedicineSearch() {
     clearResults()
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     void past.loadHistory()
     void past.loadRecommendations()
     bus.on(SEARCH_CONFIRM_EVENT, onSearchConfirm)

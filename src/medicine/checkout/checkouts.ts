@@ -8,16 +8,16 @@ import { computed, reactive, ref } from 'vue'
 import { ask, ServicesApi, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { cents, fixed2 } from '@/payment/money'
-import { nav, queryJson, queryText } from '@/platform/navigation'
+import { nav, queryJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { isPrescription } from '../flags'
-import type { BasketLine, Pharmacy, PharmacyMedicine } from '../types'
+import type { BasketLine, MedicineOrderBody, PharmacyMedicine } from '../types'
 import { reorderAmounts, shopAmounts, type CheckoutAmounts } from './amounts'
-import { basketBody, buyNowBody, reorderBody, type ReorderLine } from './orderBody'
+import { basketBody, buyNowBody, reorderBody, type OrderFields, type ReorderLine } from './orderBody'
 import { entriesFromData, matchLines } from './reorderLines'
-import { useCheckout, type Checkout } from './useCheckout'
+import { useCheckout, type Checkout, type CheckoutKind } from './useCheckout'
 
-type Query = Record<string, string | undefined> | undefined
+type Query = ScreenQuery | undefined
 
 const isRecord = (value: unknown): value is Record<string, unknown> & { id?: unknown } => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -34,6 +34,26 @@ export interface GoodsRow {
   prescription: boolean
 }
 
+/**
+ * One checkout screen over the shared core: the order body from the screen's lines and the
+ * delivery's fields, and the screen's load, which reads the records it prices from.
+ */
+function checkoutScreen(
+  kind: CheckoutKind,
+  amounts: () => CheckoutAmounts,
+  body: (fields: OrderFields) => MedicineOrderBody,
+  work: (query: Query, checkout: Checkout) => Promise<void>,
+) {
+  const checkout: Checkout = useCheckout({ kind, body: () => body(checkout.orderFields()), due: () => amounts().due, beforeCoupon: () => amounts().beforeCoupon })
+  let opened: Query
+  const screen = useScreenLoad(() => work(opened, checkout))
+  function load(query: Query): Promise<boolean> {
+    opened = query
+    return screen.run()
+  }
+  return { checkout, screen, load }
+}
+
 function openCoupons(price: number): void {
   void nav.open('infodetails/coupon/coupon', { id: session.userId(), price: fixed2(price), orderType: 2 })
 }
@@ -45,32 +65,23 @@ export function useBuyNow() {
   const amounts = computed<CheckoutAmounts>(() =>
     shopAmounts([{ sellPrice: offer.value?.sellPrice, originalPrice: offer.value?.originalPrice, quantity: quantity.value }], checkout.pharmacy.wrapCost, checkout.carriageCost, checkout.denomination),
   )
-  const checkout: Checkout = useCheckout({
-    kind: 'buyNow',
-    body: () =>
-      buyNowBody(
-        { userId: session.userId(), offer: offer.value!, pharmacy: checkout.pharmacy, nums: nums.value, remark: checkout.remark, saving: amounts.value.saving, list: amounts.value.list, due: amounts.value.due },
-        checkout.orderFields(),
-      ),
-    due: () => amounts.value.due,
-    beforeCoupon: () => amounts.value.beforeCoupon,
-  })
-
-  let opened: Query
-  const screen = useScreenLoad(async () => {
-    nums.value = queryText(opened, 'nums') || '1'
-    void checkout.loadUser()
-    const record = await ask(ServicesApi.getpharmacyMedicinesinfo({ id: queryText(opened, 'id'), userId: session.userId() }))
-    if (!record || typeof record !== 'object') throw new TypeError('offer record')
-    offer.value = record as PharmacyMedicine
-    checkout.setPharmacy((offer.value.pharmacy ?? {}) as Pharmacy)
-    await checkout.pickCoupon(amounts.value.goods)
-  })
-
-  function load(query: Query): Promise<boolean> {
-    opened = query
-    return screen.run()
-  }
+  const { checkout, screen, load } = checkoutScreen(
+    'buyNow',
+    () => amounts.value,
+    (fields) => {
+      const a = amounts.value
+      return buyNowBody({ userId: session.userId(), offer: offer.value!, pharmacy: checkout.pharmacy, nums: nums.value, remark: checkout.remark, saving: a.saving, list: a.list, due: a.due }, fields)
+    },
+    async (query, c) => {
+      nums.value = queryText(query, 'nums') || '1'
+      void c.loadUser()
+      const record = await ask(ServicesApi.getpharmacyMedicinesinfo({ id: queryText(query, 'id'), userId: session.userId() }))
+      if (!record || typeof record !== 'object') throw new TypeError('offer record')
+      offer.value = record
+      c.setPharmacy(record.pharmacy)
+      await c.pickCoupon(amounts.value.goods)
+    },
+  )
 
   const goods = computed<GoodsRow[]>(() => {
     const m = offer.value
@@ -115,53 +126,34 @@ export function useBasketCheckout() {
       checkout.denomination,
     ),
   )
-  const checkout: Checkout = useCheckout({
-    kind: 'basket',
-    body: () =>
-      basketBody(
-        {
-          userId: session.userId(),
-          pharmacy: checkout.pharmacy,
-          pharmacyId: pharmacyId.value,
-          basketMedicineIds: basketIds.value,
-          selected: lines.value,
-          remark: checkout.remark,
-          saving: amounts.value.saving,
-          list: amounts.value.list,
-          due: amounts.value.due,
-        },
-        checkout.orderFields(),
-      ),
-    due: () => amounts.value.due,
-    beforeCoupon: () => amounts.value.beforeCoupon,
-  })
-
   /**
    * The address names only which basket lines were picked; their prices and quantities are the
    * basket's as the backend holds it, so a line that left the basket drops out. Without the
    * basket's reply nothing can be priced: the load fails.
    */
-  let opened: Query
-  const screen = useScreenLoad(async () => {
-    const query = opened
-    pharmacyId.value = queryText(query, 'id')
-    position.longitude = queryText(query, 'longitude')
-    position.latitude = queryText(query, 'latitude')
-    const picked = queryJson<unknown>(query, 'data')
-    const pickedIds = new Set((Array.isArray(picked) ? picked : []).filter(isRecord).map((l) => String(l.id)))
-    void checkout.loadUser()
-    const data = await ask(ServicesApi.getuserShoppingBasketListNoPage({ pharmacyId: pharmacyId.value, userId: session.userId() }))
-    const basket = Array.isArray(data) ? ((data as unknown[]).filter(isRecord) as BasketLine[]) : []
-    lines.value = basket.filter((l) => pickedIds.has(String(l.id)))
-    checkout.setPharmacy((basket[0]?.pharmacy ?? {}) as Pharmacy)
-    basketIds.value = basket.map((l) => l.medicineId)
-    await checkout.pickCoupon(amounts.value.goods)
-  })
-
-  function load(query: Query): Promise<boolean> {
-    opened = query
-    return screen.run()
-  }
+  const { checkout, screen, load } = checkoutScreen(
+    'basket',
+    () => amounts.value,
+    (fields) => {
+      const a = amounts.value
+      const order = { userId: session.userId(), pharmacy: checkout.pharmacy, pharmacyId: pharmacyId.value, remark: checkout.remark, saving: a.saving, list: a.list, due: a.due }
+      return basketBody({ ...order, basketMedicineIds: basketIds.value, selected: lines.value }, fields)
+    },
+    async (query, c) => {
+      pharmacyId.value = queryText(query, 'id')
+      position.longitude = queryText(query, 'longitude')
+      position.latitude = queryText(query, 'latitude')
+      const picked = queryJson<unknown>(query, 'data')
+      const pickedIds = new Set((Array.isArray(picked) ? picked : []).filter(isRecord).map((l) => String(l.id)))
+      void c.loadUser()
+      const data = await ask(ServicesApi.getuserShoppingBasketListNoPage({ pharmacyId: pharmacyId.value, userId: session.userId() }))
+      const basket = Array.isArray(data) ? data.filter(isRecord) : []
+      lines.value = basket.filter((l) => pickedIds.has(String(l.id)))
+      c.setPharmacy(basket[0]?.pharmacy ?? {})
+      basketIds.value = basket.map((l) => l.medicineId)
+      await c.pickCoupon(amounts.value.goods)
+    },
+  )
 
   const goods = computed<GoodsRow[]>(() =>
     lines.value.map((l) => ({
@@ -205,54 +197,34 @@ export function useReorder() {
       reimbursement.value,
     ),
   )
-  const checkout: Checkout = useCheckout({
-    kind: 'reorder',
-    body: () =>
-      reorderBody(
-        {
-          userId: session.userId(),
-          pharmacy: checkout.pharmacy,
-          pharmacyId: pharmacyId.value,
-          medicineIds: medicineIds.value,
-          lines: lines.value,
-          remark: checkout.remark,
-          orderPrescriptionId: orderPrescriptionId.value || undefined,
-          discount: amounts.value.discount,
-          list: amounts.value.list,
-          due: amounts.value.due,
-        },
-        checkout.orderFields(),
-      ),
-    due: () => amounts.value.due,
-    beforeCoupon: () => amounts.value.beforeCoupon,
-  })
-
-  let opened: Query
-  const screen = useScreenLoad(async () => {
-    const query = opened
-    pharmacyId.value = queryText(query, 'id')
-    orderPrescriptionId.value = queryText(query, 'orderPrescriptionId')
-    const refund = queryText(query, 'reimbursement')
-    reimbursement.value = refund === '' ? undefined : cents(refund)
-    if (reimbursement.value !== undefined && !Number.isFinite(reimbursement.value)) reimbursement.value = undefined
-    void checkout.loadUser()
-    // The pharmacy's packing fee and its prices are both needed before anything is priced.
-    const pharmacy = ask(ServicesApi.getpharmacyInfo({ id: pharmacyId.value })).then((record) => {
-      if (!record || typeof record !== 'object') throw new TypeError('pharmacy record')
-      checkout.setPharmacy(record as Pharmacy)
-    })
-    const entries = entriesFromData(queryJson<unknown>(query, 'data'))
-    medicineIds.value = entries.map((e) => e.id)
-    const offers = entries.length ? ask(ServicesApi.getyaopinxinxi({ medicinesIds: medicineIds.value.join(','), pharmacyId: pharmacyId.value })) : Promise.resolve([])
-    const [, found] = await Promise.all([pharmacy, offers])
-    lines.value = matchLines((Array.isArray(found) ? found : []) as PharmacyMedicine[], entries)
-    if (lines.value.length) await checkout.pickCoupon(amounts.value.goods)
-  })
-
-  function load(query: Query): Promise<boolean> {
-    opened = query
-    return screen.run()
-  }
+  const { checkout, screen, load } = checkoutScreen(
+    'reorder',
+    () => amounts.value,
+    (fields) => {
+      const a = amounts.value
+      const order = { userId: session.userId(), pharmacy: checkout.pharmacy, pharmacyId: pharmacyId.value, remark: checkout.remark, discount: a.discount, list: a.list, due: a.due }
+      return reorderBody({ ...order, medicineIds: medicineIds.value, lines: lines.value, orderPrescriptionId: orderPrescriptionId.value || undefined }, fields)
+    },
+    async (query, c) => {
+      pharmacyId.value = queryText(query, 'id')
+      orderPrescriptionId.value = queryText(query, 'orderPrescriptionId')
+      const refund = queryText(query, 'reimbursement')
+      reimbursement.value = refund === '' ? undefined : cents(refund)
+      if (reimbursement.value !== undefined && !Number.isFinite(reimbursement.value)) reimbursement.value = undefined
+      void c.loadUser()
+      // The pharmacy's packing fee and its prices are both needed before anything is priced.
+      const pharmacy = ask(ServicesApi.getpharmacyInfo({ id: pharmacyId.value })).then((record) => {
+        if (!record || typeof record !== 'object') throw new TypeError('pharmacy record')
+        c.setPharmacy(record)
+      })
+      const entries = entriesFromData(queryJson<unknown>(query, 'data'))
+      medicineIds.value = entries.map((e) => e.id)
+      const offers = entries.length ? ask(ServicesApi.getyaopinxinxi({ medicinesIds: medicineIds.value.join(','), pharmacyId: pharmacyId.value })) : Promise.resolve([])
+      const [, found] = await Promise.all([pharmacy, offers])
+      lines.value = matchLines(Array.isArray(found) ? found : [], entries)
+      if (lines.value.length) await c.pickCoupon(amounts.value.goods)
+    },
+  )
 
   const goods = computed<GoodsRow[]>(() =>
     lines.value.map((l) => ({

@@ -6,7 +6,9 @@
 import Big from 'big.js'
 import { decimal, type Cents } from '@/payment/money'
 import { isSet } from '../flags'
-import type { NumberLike, Pharmacy, RiderDeliveryConfig } from '../types'
+import type { DeliveryStore, NumberLike, RiderDeliveryConfig } from '../types'
+
+export type { DeliveryStore }
 
 const EARTH_RADIUS_KM = 6378.137
 
@@ -113,17 +115,17 @@ export interface FeeResult {
   extraKm: number
 }
 
-export function hasDelivery(store: Pharmacy): boolean {
+export function hasDelivery(store: DeliveryStore): boolean {
   return isSet(store.openMerchantDelivery) || isSet(store.openRiderDelivery)
 }
 
 /** The mode a checkout starts in: delivery when the store delivers at all, else pick-up. */
-export function initialMode(store: Pharmacy): 1 | 2 {
+export function initialMode(store: DeliveryStore): 1 | 2 {
   return hasDelivery(store) ? 1 : 2
 }
 
 /** `DeliveryFeeCalculator`: the fee of one address at one store, at one hour. */
-export function deliveryFee(store: Pharmacy, config: AdjustedRiderConfig, distance: number, hour: number): FeeResult {
+export function deliveryFee(store: DeliveryStore, config: AdjustedRiderConfig, distance: number, hour: number): FeeResult {
   const d = new Big(distance)
   if (isSet(store.openMerchantDelivery)) {
     if (d.gte(amount(store.effectiveRange)) && store.effectiveRange !== undefined && store.effectiveRange !== null && store.effectiveRange !== '') {

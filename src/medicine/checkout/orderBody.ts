@@ -2,25 +2,25 @@
 
 import type { Id } from '@/api'
 import { fixed2, yuan, type Cents } from '@/payment/money'
-import type { BasketLine, Pharmacy, PharmacyMedicine } from '../types'
+import type { BasketLine, MedicineOrderBody, Pharmacy, PharmacyMedicine } from '../types'
 
 /** What every order takes from the address, the delivery and the coupon (yuan as numbers). */
-export interface OrderFields {
-  addressId: Id
-  address: string
-  consignee: string
-  consigneeTelephone: string
-  needTime: number
-  streetCode: string
-  delivery: 1 | 2
-  carriageCost: number
-  pharmacyDeliveryCost: number | ''
-  deliveryCommission: number
-  coupon?: { couponId: Id; couponCost: number }
-}
+export type OrderFields = Pick<
+  MedicineOrderBody,
+  'addressId' | 'address' | 'consignee' | 'consigneeTelephone' | 'needTime' | 'streetCode' | 'delivery' | 'carriageCost' | 'pharmacyDeliveryCost' | 'deliveryCommission'
+> & { coupon?: { couponId: Id; couponCost: number } }
 
 const blankNull = (value: unknown) => (value === undefined || value === null || value === '' ? null : value)
 const coupon = (fields: OrderFields) => (fields.coupon ? { couponId: fields.coupon.couponId, couponCost: fields.coupon.couponCost } : {})
+/** The consignee and the delivery as every body carries them, up to the fee. */
+const delivered = (f: OrderFields) => ({
+  consignee: f.consignee,
+  consigneeTelephone: f.consigneeTelephone,
+  needTime: f.needTime,
+  streetCode: f.streetCode,
+  delivery: f.delivery,
+  carriageCost: f.carriageCost,
+})
 
 export interface BuyNowOrder {
   userId: Id
@@ -34,7 +34,7 @@ export interface BuyNowOrder {
   due: Cents
 }
 
-export function buyNowBody(o: BuyNowOrder, f: OrderFields): Record<string, unknown> {
+export function buyNowBody(o: BuyNowOrder, f: OrderFields): MedicineOrderBody {
   const m = o.offer
   const line = {
     pharmacyId: o.pharmacy.id,
@@ -71,12 +71,7 @@ export function buyNowBody(o: BuyNowOrder, f: OrderFields): Record<string, unkno
     mustCost: fixed2(o.due),
     remark: o.remark,
     orderPrescriptionId: '',
-    consignee: f.consignee,
-    consigneeTelephone: f.consigneeTelephone,
-    needTime: f.needTime,
-    streetCode: f.streetCode,
-    delivery: f.delivery,
-    carriageCost: f.carriageCost,
+    ...delivered(f),
     deliveryCommission: f.deliveryCommission,
     pharmacyDeliveryCost: f.pharmacyDeliveryCost,
     ...coupon(f),
@@ -96,7 +91,7 @@ export interface BasketOrder {
   due: Cents
 }
 
-export function basketBody(o: BasketOrder, f: OrderFields): Record<string, unknown> {
+export function basketBody(o: BasketOrder, f: OrderFields): MedicineOrderBody {
   const info = o.selected.map((line) => {
     const offer = line.appPharmacyMedicinesBean
     return {
@@ -128,12 +123,7 @@ export function basketBody(o: BasketOrder, f: OrderFields): Record<string, unkno
     price: yuan(o.list),
     remark: o.remark,
     orderPrescriptionId: '',
-    consignee: f.consignee,
-    consigneeTelephone: f.consigneeTelephone,
-    needTime: f.needTime,
-    streetCode: f.streetCode,
-    delivery: f.delivery,
-    carriageCost: f.carriageCost,
+    ...delivered(f),
     deliveryCommission: f.deliveryCommission,
     ...coupon(f),
   }
@@ -156,7 +146,7 @@ export interface ReorderOrder {
   due: Cents
 }
 
-export function reorderBody(o: ReorderOrder, f: OrderFields): Record<string, unknown> {
+export function reorderBody(o: ReorderOrder, f: OrderFields): MedicineOrderBody {
   const info = o.lines.map((line) => ({
     medicineId: line.id,
     pharmacyName: o.pharmacy.name,
@@ -169,7 +159,7 @@ export function reorderBody(o: ReorderOrder, f: OrderFields): Record<string, unk
     standardName: line.specification,
     medicineType: blankNull(line.medicinesType),
   }))
-  const body: Record<string, unknown> = {
+  return {
     userId: o.userId,
     medicineIds: o.medicineIds.join(','),
     medicineInfo: JSON.stringify({ info }),
@@ -182,19 +172,12 @@ export function reorderBody(o: ReorderOrder, f: OrderFields): Record<string, unk
     mustCost: fixed2(o.due),
     price: yuan(o.list),
     remark: o.remark,
-  }
-  if (o.orderPrescriptionId) body.orderPrescriptionId = o.orderPrescriptionId
-  Object.assign(body, {
-    consignee: f.consignee,
-    consigneeTelephone: f.consigneeTelephone,
-    needTime: f.needTime,
-    streetCode: f.streetCode,
-    delivery: f.delivery,
-    carriageCost: f.carriageCost,
+    // A re-order names no prescription; a medical-insurance purchase names its own.
+    ...(o.orderPrescriptionId ? { orderPrescriptionId: o.orderPrescriptionId } : {}),
+    ...delivered(f),
     pharmacyDeliveryCost: f.pharmacyDeliveryCost,
     deliveryCommission: f.deliveryCommission,
     ...coupon(f),
-  })
-  return body
+  }
 }
 

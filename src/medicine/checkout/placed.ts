@@ -3,10 +3,11 @@
 // payment reloads the order's state. A paid order goes where paid orders go (the order centre);
 // only an order still unpaid is paid again.
 
-import { outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type Loose } from '@/api'
+import { ApiFailure, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id } from '@/api'
+import type { MedicineOrder } from '../types'
 import { STILL_UNKNOWN } from '@/app/submit'
 import { relaunchToTab } from '@/app/tabs'
-import { cents } from '@/payment/money'
+import { cents, type Cents } from '@/payment/money'
 import { feedback } from '@/platform/feedback'
 import { parseJson } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -30,9 +31,9 @@ export interface OrderShape {
 /** The lines of `medicineInfo` as "medicine×count", sorted: the same goods in the same numbers. */
 function goodsKey(medicineInfo: unknown): string {
   const parsed = typeof medicineInfo === 'string' ? parseJson<{ info?: unknown }>(medicineInfo) : (medicineInfo as { info?: unknown } | null)
-  const info = Array.isArray(parsed?.info) ? (parsed.info as Loose[]) : []
+  const info: unknown[] = Array.isArray(parsed?.info) ? parsed.info : []
   return info
-    .filter((line) => line && typeof line === 'object')
+    .filter((line): line is { medicineId?: unknown; num?: unknown } => typeof line === 'object' && line !== null)
     .map((line) => `${String(line.medicineId ?? '')}×${Number(line.num) || 0}`)
     .sort()
     .join(',')
@@ -53,12 +54,12 @@ const LOOK_BACK = 10
  * The newest unpaid order of the user that has this shape; null when the list answered without
  * one (the create did not happen), undefined when the list could not be read either.
  */
-export async function findUnpaidOrder(shape: OrderShape): Promise<Loose | null | undefined> {
+export async function findUnpaidOrder(shape: OrderShape): Promise<MedicineOrder | null | undefined> {
   const read = await outcome(
     ServicesApi.getmedicinesordelistPage({ userId: session.userId(), currentPage: 1, pageSize: LOOK_BACK, consignee: '', statusCondition: 2, userType: 1 }),
   )
   if (!read.ok) return undefined
-  const rows = Array.isArray(read.data?.list) ? (read.data.list as Loose[]) : []
+  const rows = Array.isArray(read.data?.list) ? read.data.list : []
   return rows.find((row) => row && Number(row.orderStatus) === 1 && sameOrder(row, shape)) ?? null
 }
 
@@ -98,4 +99,90 @@ export function usePaidCheck(orderId: () => Id | undefined) {
     },
     inDoubt: () => doubt,
   }
+}
+
+/** An order placed from a checkout: its id (its state is the state of all placed with it), the amount it was placed with, the body it was placed from. */
+export interface PlacedOrder {
+  id: Id
+  /** The combined trade number of orders placed together (the prescription checkout's). */
+  allOutTradeNo?: string
+  due: Cents
+  key: string
+}
+
+export interface PlacementSteps {
+  /** Reads the placed order's handle off the create's `data`; undefined when it names none. */
+  handle(data: unknown): Pick<PlacedOrder, 'id' | 'allOutTradeNo'> | undefined
+  /** Pays the placed order, once it may be paid. */
+  pay(placed: PlacedOrder): Promise<void>
+  /** Closes the confirm popup before paying or looking. */
+  close(): void
+}
+
+/** The handle of one order: the `id` of `data` (or of its first element). */
+export function orderHandle(data: unknown): Pick<PlacedOrder, 'id'> | undefined {
+  const head = (Array.isArray(data) ? data[0] : data) as { id?: Id } | null | undefined
+  const id = head?.id
+  return id === undefined || id === null || id === '' ? undefined : { id }
+}
+
+/** The handle of orders placed together: the first order's `id` and their `allOutTradeNo`. */
+export function tradeHandle(data: unknown): Pick<PlacedOrder, 'id' | 'allOutTradeNo'> | undefined {
+  const head = (Array.isArray(data) ? data[0] : data) as { id?: Id; allOutTradeNo?: unknown } | null | undefined
+  const trade = head?.allOutTradeNo
+  return typeof trade === 'string' && trade && head?.id !== undefined && head.id !== null ? { id: head.id, allOutTradeNo: trade } : undefined
+}
+
+/**
+ * Places a checkout's order once and pays it: a confirmation places it again only when what it
+ * carries changed (`key`), else pays the one placed. A create whose reply was lost (`findPlaced`,
+ * the guard's `unknownResult`) is looked for among the unpaid orders: found, it is paid; none
+ * there, the next confirmation places; the list unread (or the found one without its handle),
+ * the confirmation stays held.
+ */
+export function useOrderPlacement(steps: PlacementSteps) {
+  let placed: PlacedOrder | null = null
+  /** The order last sent for placing, for finding it when the reply was lost. */
+  let attempt: { shape: OrderShape; due: Cents; key: string } | null = null
+  const paid = usePaidCheck(() => placed?.id)
+
+  async function payPlaced(): Promise<void> {
+    if (!placed) return
+    steps.close()
+    if (await paid.beforePaying()) await steps.pay(placed)
+  }
+
+  function hold(handle: Pick<PlacedOrder, 'id' | 'allOutTradeNo'>, due: Cents, key: string): void {
+    placed = { ...handle, due, key }
+    paid.reset()
+  }
+
+  /** Places the order (unless this very body was placed), then pays it. */
+  async function placeAndPay(sent: { shape: OrderShape; due: Cents; key: string }, create: () => Promise<unknown>): Promise<void> {
+    if (!placed || placed.key !== sent.key) {
+      attempt = sent
+      const handle = steps.handle(await create())
+      // A reply that names no order says as little as a lost one.
+      if (!handle) throw new ApiFailure({ kind: 'noReply' })
+      hold(handle, sent.due, sent.key)
+    }
+    await payPlaced()
+  }
+
+  async function findPlaced(): Promise<unknown> {
+    steps.close()
+    const sent = attempt
+    if (!sent) return undefined
+    const found = await findUnpaidOrder(sent.shape)
+    if (found === undefined) return STILL_UNKNOWN
+    if (found === null) return undefined
+    const handle = steps.handle(found)
+    // Found, but without what pays it: it cannot be paid from here.
+    if (!handle) return STILL_UNKNOWN
+    hold(handle, sent.due, sent.key)
+    await payPlaced()
+    return undefined
+  }
+
+  return { placeAndPay, findPlaced, check: paid.check, placed: () => placed }
 }

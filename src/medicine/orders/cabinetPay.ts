@@ -12,7 +12,7 @@ import { relaunchToTab } from '@/app/tabs'
 import { payOrder, payWays, readBalance, roadEnv, screenRows, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
 import { toCents, type Cents } from '@/payment/money'
 import { feedback } from '@/platform/feedback'
-import { nav, parseJson, queryText } from '@/platform/navigation'
+import { nav, parseJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { ORDER_PAY_KEY } from './orderPay'
 
@@ -54,7 +54,7 @@ export function useCabinetPay() {
   const info = computed(() => (read.value.ok ? read.value.info : null))
   const free = computed(() => info.value?.due === 0)
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery | undefined): Promise<void> {
     read.value = readCabinetInfo(queryText(query, 'info'))
     if (!read.value.ok) feedback.toast(read.value.problem)
     const userId = session.userId()

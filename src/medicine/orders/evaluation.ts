@@ -3,14 +3,15 @@
 // pharmacy.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { EvaluationApi, failureText, outcome, ServicesApi, type Loose } from '@/api'
+import { EvaluationApi, failureText, outcome, ServicesApi } from '@/api'
 import { splitPictures } from '@/api/upload'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { reviewerName } from '../flags'
+import type { MedicineReview } from '../types'
 
 export const MAX_PICTURES = 8
 
@@ -66,7 +67,7 @@ export function useEvaluationForm() {
   const mall = computed(() => Boolean(target.commodityId))
   const pictureCount = computed(() => splitPictures(form.pictures).length)
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery | undefined): void {
     target.id = queryText(query, 'id')
     const commodityId = queryText(query, 'commodityId')
     if (commodityId) {
@@ -118,8 +119,8 @@ export interface ReviewRow {
 }
 
 /** One evaluation as the page shows it; an anonymous one by its first character and "**". */
-export function reviewRow(entry: Loose): ReviewRow {
-  const user = (entry.appUserBean as { headUrl?: unknown; realName?: unknown } | null | undefined) ?? null
+export function reviewRow(entry: MedicineReview): ReviewRow {
+  const user = entry.appUserBean ?? null
   return {
     headUrl: user ? String(user.headUrl ?? '') : '',
     name: user ? reviewerName(user.realName, entry.anonymity) : '',
@@ -134,11 +135,11 @@ export function useMedicineReviews() {
   const rows = shallowRef<ReviewRow[]>([])
   const empty = ref(false)
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery | undefined): Promise<void> {
     const read = await outcome(EvaluationApi.PingJia({ medicineId: queryText(query, 'medicineId'), pharmacyId: queryText(query, 'pharmacyId') }))
     // A failed fetch leaves the page empty, without the empty state.
     if (!read.ok) return
-    const list = Array.isArray(read.data?.list) ? (read.data.list as Loose[]) : []
+    const list = Array.isArray(read.data?.list) ? read.data.list : []
     rows.value = [...rows.value, ...list.map(reviewRow)]
     empty.value = rows.value.length === 0
   }

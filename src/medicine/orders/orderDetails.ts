@@ -7,9 +7,10 @@ import { ask, ServicesApi } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
 import type { OrderAction } from '@/components/orders/statusTables'
+import { clipboard } from '@/platform/clipboard'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { openInMapApp } from '../mapApp'
 import { runMedicineAction, type OrderHost } from './orderActions'
@@ -60,7 +61,7 @@ export function useMedicineOrderDetails(button: TitleButton = titleButton) {
     button.setText(statusText.value)
   })
 
-  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+  function load(query: ScreenQuery | undefined): Promise<boolean> {
     id = queryText(query, 'id')
     payBack = queryText(query, 'pay') === '1'
     return screen.run()
@@ -86,7 +87,7 @@ export function useMedicineOrderDetails(button: TitleButton = titleButton) {
     if (!number) return
     const yes = await feedback.confirm({ title: '提示', content: '是否复制订单号', confirmText: '确定' })
     if (!yes) return
-    uni.setClipboardData({ data: number, showToast: false, success: () => feedback.toast('复制成功') })
+    await clipboard.copy(number)
   }
 
   function showMap(): void {

@@ -14,7 +14,7 @@ import { cents, type Cents } from '@/payment/money'
 import { readDue } from '@/payment/orderPay'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { usePaidCheck } from '../checkout/placed'
 import { dialChecked } from './orderActions'
@@ -79,7 +79,7 @@ export function useMedicineOrderPay() {
     if (needsRiderCheck(order)) await riderCheck(order)
   })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery | undefined): Promise<void> {
     id = queryText(query, 'id')
     const userId = session.userId()
     if (!userId) return

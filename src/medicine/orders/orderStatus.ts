@@ -6,12 +6,9 @@ import { describeActions, medicineOrderStatus, medicineShowsArrival, type Action
 import { parseJson } from '@/platform/navigation'
 import { cents, fixed2, sum } from '@/payment/money'
 import { isPrescription, maskPhone } from '../flags'
+import type { MedicineOrder } from '../types'
 
-export type MedicineOrder = Record<string, unknown> & {
-  id?: string | number
-  orderStatus?: number | string
-  medicineInfo?: unknown
-}
+export type { MedicineOrder }
 
 export interface OrderLine {
   img: string

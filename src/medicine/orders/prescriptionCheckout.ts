@@ -9,23 +9,20 @@
 // on the other checkouts, but these combined orders neither carry it nor take it off.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ApiFailure, ask, MallApi, outcome, ServicesApi, type ConsigneeAddress, type CouponRecord, type Id } from '@/api'
-import { realNameGate } from '@/app/auth'
+import { ask, MallApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
-import { STILL_UNKNOWN } from '@/app/submit'
-import { payOrder, roadEnv, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
+import { payOrder, roadEnv, useSubmitGuard, type RoadOutcome } from '@/payment'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, parseJson, queryText } from '@/platform/navigation'
+import { nav, parseJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { NO_ADDRESS_TEXT, needTimeMinutes, travelSecondsFromRoute } from '../checkout/arrival'
 import { couponAutoPick } from '../checkout/coupon'
-import { adjustRiderConfig, deliveryFee, distanceKm, hasDelivery, type AdjustedRiderConfig, type FeeResult } from '../checkout/delivery'
+import { hasDelivery } from '../checkout/delivery'
 import { useCheckoutEvents } from '../checkout/events'
-import { findUnpaidOrder, usePaidCheck, type OrderShape } from '../checkout/placed'
-import { addressPoint, openState, readBalance, ridersWork, riderConfig, routeOf, streetCodeAt, useCheckoutPicks, medicinePayPlan } from '../checkout/shared'
-import { CHECKOUT_TEXT } from '../checkout/useCheckout'
+import { tradeHandle, useOrderPlacement, type OrderShape } from '../checkout/placed'
+import { readBalance, useCheckoutPicks, medicinePayPlan, useMedicineSubmit } from '../checkout/shared'
+import { DELIVERY_TEXT, useStoreDelivery, type FeeStatus } from '../checkout/storeDelivery'
 import { isSet } from '../flags'
 import type { Pharmacy } from '../types'
 import { dialChecked } from './orderActions'
@@ -175,53 +172,52 @@ export function ordersInfoBody(groups: readonly PharmacyGroup[], pharmacies: Rea
   return { ordersInfo: JSON.stringify({ orders, allMustCost }) }
 }
 
-const NO_CONFIG: AdjustedRiderConfig = adjustRiderConfig({})
-
-export type FeeState = 'none' | 'pending' | 'ready' | 'failed'
+export type FeeState = FeeStatus
 
 export function usePrescriptionCheckout() {
   const groups = shallowRef<PharmacyGroup[]>([])
   const pharmacies = ref<Array<Pharmacy | null>>([])
-  const fees = shallowRef<Array<FeeResult | null>>([])
-  const feeState = ref<FeeState>('none')
   const delivery = ref<1 | 2>(1)
-  const address = shallowRef<ConsigneeAddress | null>(null)
-  const streetCode = ref('')
-  const time = ref<number | undefined>()
-  const timesLeft = ref<number | undefined>()
-  const isenters = ref(true)
-  const showContent = ref(NO_ADDRESS_TEXT)
-  const placeolder = ref(false)
-  const isShoworder = ref(false)
+  /** The page pharmacy is the last group's: its route, rider switch, hours and open state count. */
+  const store = useStoreDelivery({
+    stores: () => (pharmacies.value.length === groups.value.length ? pharmacies.value : []),
+    hours: (p) => ({ opening: (p as Pharmacy).tradeStartTime, closing: (p as Pharmacy).tradeEndTime }),
+    openCheck: (p) => UserApi.pharmacyOpenOrClose({ pharmacyId: p.id as Id }),
+    delivery,
+    travel: 'perStore',
+    streetCode: true,
+  })
   const picks = useCheckoutPicks(delivery)
   const { couponId, denomination, remark, chooserOpen, confirm, way, openConfirm } = picks
   const balance = ref<Cents>(0)
-  const business = ref(0)
   const lastOutcome = ref<RoadOutcome | null>(null)
   let prescriptionId = ''
-  /** The orders placed together: their trade number and the first order's id (its state is theirs). */
-  let placed: { allOutTradeNo: string; firstId: Id; due: Cents; key: string } | null = null
-  /** The first order last sent, for finding the placed ones when the reply was lost. */
-  let attempt: { shape: OrderShape; due: Cents; key: string } | null = null
-  const paid = usePaidCheck(() => placed?.firstId)
-  const guard = useSubmitGuard('account', undefined, { unknownResult: findPlaced })
-  let round = 0
+  /** The orders placed together, paid together by their combined trade number whatever the way. */
+  const placement = useOrderPlacement({
+    handle: tradeHandle,
+    close: () => {
+      confirm.show = false
+    },
+    pay: async (orders) => {
+      const byTrade = () => ({ allOutTradeNo: orders.allOutTradeNo })
+      const plan = medicinePayPlan(way.value, orders.allOutTradeNo!, balance.value, orders.due, placement.check, { 1: byTrade, 2: byTrade, 3: byTrade })
+      lastOutcome.value = await payOrder(plan, roadEnv)
+    },
+  })
+  const guard = useSubmitGuard('account', undefined, { unknownResult: placement.findPlaced })
 
   const allLines = computed(() => groups.value.flatMap((g) => g.lines))
   const pagePharmacy = computed<Pharmacy>(() => pharmacies.value[pharmacies.value.length - 1] ?? {})
   const pharmaciesIn = computed(() => groups.value.length > 0 && pharmacies.value.length === groups.value.length && pharmacies.value.every(Boolean))
   /** Last group decides: false when it delivers itself and the address is at or beyond its reach. */
-  const inRange = computed(() => {
-    const last = fees.value[fees.value.length - 1]
-    return last ? last.exceed : true
-  })
+  const inRange = store.exceed
 
   /** The amounts are known in pick-up once the pharmacies are in, in delivery once the fees of the address are. */
-  const amountsKnown = computed(() => pharmaciesIn.value && (delivery.value === 2 || feeState.value === 'ready'))
+  const amountsKnown = computed(() => pharmaciesIn.value && (delivery.value === 2 || store.status.value === 'ready'))
 
   const amounts = computed<GroupAmounts[]>(() =>
     groups.value.map((group, i) => {
-      const fee = delivery.value === 1 ? (fees.value[i]?.carriageCost ?? 0) : 0
+      const fee = delivery.value === 1 ? (store.fees.value?.[i]?.carriageCost ?? 0) : 0
       return groupAmounts(group.lines, pharmacies.value[i]?.wrapCost, fee)
     }),
   )
@@ -251,117 +247,25 @@ export function usePrescriptionCheckout() {
     )
     const page = pharmacies.value[list.length - 1]
     if (page) delivery.value = hasDelivery(page) ? 1 : 2
-    if (address.value && delivery.value === 1) void computeDelivery()
+    if (store.address.value && delivery.value === 1) void store.compute()
   }
 
   async function pickCoupon(): Promise<void> {
+    // The coupon is only shown here: without the list the checkout goes on without one.
     const read = await outcome(MallApi.getUserCouponList({ userId: session.userId(), orderType: 2, useType: 1 }))
     if (!read.ok || !Array.isArray(read.data)) return
-    const pick = couponAutoPick(read.data as CouponRecord[], couponAmount(allLines.value), clock.now())
+    const pick = couponAutoPick(read.data, couponAmount(allLines.value), clock.now())
     couponId.value = pick.couponId
     denomination.value = pick.denomination
   }
 
   const screen = useScreenLoad(() => (groups.value.length ? loadPharmacies() : Promise.resolve()))
 
-  function load(query: Record<string, string | undefined> | undefined): Promise<unknown> {
+  function load(query: ScreenQuery | undefined): Promise<unknown> {
     prescriptionId = queryText(query, 'chufangid')
     groups.value = groupByPharmacy(prescriptionLines(queryText(query, 'data')))
     if (!groups.value.length) feedback.toast('处方中没有可购买的药品')
     return Promise.all([loadUser(), screen.run(), groups.value.length ? pickCoupon() : undefined])
-  }
-
-  // --- delivery --------------------------------------------------------------------------------
-
-  function feesFor(config: AdjustedRiderConfig | undefined): Array<FeeResult | null> | undefined {
-    const point = addressPoint(address.value)
-    if (!point) return undefined
-    const hour = new Date(clock.now()).getHours()
-    const result: Array<FeeResult | null> = []
-    for (const store of pharmacies.value) {
-      if (!store) return undefined
-      const d = distanceKm(point, store as { latitude: number; longitude: number })
-      // Without its own delivery a pharmacy's fee comes from the area's rider settings.
-      if (d === undefined || (!isSet(store.openMerchantDelivery) && !config)) return undefined
-      result.push(deliveryFee(store, config ?? NO_CONFIG, d, hour))
-    }
-    return result
-  }
-
-  async function routeMetres(): Promise<number | undefined> {
-    return (await routeOf(address.value, pagePharmacy.value))?.distance
-  }
-
-  async function openCheck(current: number): Promise<void> {
-    const state = await openState(pagePharmacy.value, time.value, 0)
-    if (!state || current !== round) return
-    isenters.value = state.isenters
-    if (!state.isenters) timesLeft.value = state.times
-    showContent.value = state.showContent
-  }
-
-  /** Fees from the straight-line distances first; then the route, the travel time and the open check. */
-  async function computeDelivery(): Promise<void> {
-    const current = ++round
-    fees.value = []
-    time.value = undefined
-    timesLeft.value = undefined
-    feeState.value = 'pending'
-    if (!pharmaciesIn.value) return
-    const areaCode = address.value?.areaCode
-    const [config, metres] = await Promise.all([riderConfig(areaCode), routeMetres()])
-    if (current !== round) return
-    const found = feesFor(config)
-    fees.value = found ?? []
-    feeState.value = found ? 'ready' : 'failed'
-    if (config && metres !== undefined) {
-      time.value = travelSecondsFromRoute(config, metres)
-      await openCheck(current)
-    } else if (current === round) {
-      showContent.value = NO_ADDRESS_TEXT
-    }
-  }
-
-  async function riderCheck(areaCode: unknown, current: number): Promise<void> {
-    const works = await ridersWork(areaCode)
-    if (works === undefined || current !== round) return
-    const none = !works
-    if (none) feedback.toast(CHECKOUT_TEXT.noRider)
-    placeolder.value = none && delivery.value === 1
-    isShoworder.value = none
-  }
-
-  async function streetCodeOf(current: number): Promise<void> {
-    const code = await streetCodeAt(address.value)
-    if (code !== undefined && current === round) streetCode.value = code
-  }
-
-  /** The address list's event `item`. */
-  function chooseAddress(payload: unknown): void {
-    const record = typeof payload === 'string' ? parseJson<ConsigneeAddress>(payload) : (payload as ConsigneeAddress | null)
-    if (!record || typeof record !== 'object') return
-    address.value = record
-    streetCode.value = ''
-    const work = computeDelivery()
-    const current = round
-    if (isSet(pagePharmacy.value.openRiderDelivery)) void riderCheck(record.areaCode, current)
-    else {
-      placeolder.value = false
-      isShoworder.value = false
-    }
-    void streetCodeOf(current)
-    void work
-  }
-
-  /** The mode tabs. */
-  function ifjude(mode: 1 | 2): void {
-    delivery.value = mode
-    if (mode === 1) {
-      if (address.value) void computeDelivery()
-      placeolder.value = isShoworder.value
-    } else {
-      placeolder.value = false
-    }
   }
 
   // --- picks -----------------------------------------------------------------------------------
@@ -372,87 +276,29 @@ export function usePrescriptionCheckout() {
 
   // --- submit ----------------------------------------------------------------------------------
 
-  function checksPass(): boolean {
-    if (!groups.value.length) {
-      feedback.toast('处方中没有可购买的药品')
-      return false
-    }
-    if (delivery.value === 1) {
-      if (!address.value) {
-        feedback.toast(CHECKOUT_TEXT.noAddress)
-        return false
-      }
-      if (placeolder.value) {
-        feedback.toast(CHECKOUT_TEXT.noRider)
-        return false
-      }
-    }
-    if (!amountsKnown.value) {
-      feedback.toast(feeState.value === 'failed' ? CHECKOUT_TEXT.feeFailed : CHECKOUT_TEXT.feePending)
-      return false
-    }
-    return true
+  /** The form's first problem: no medicines, the delivery checks, then amounts still unknown. */
+  function problem(): string | undefined {
+    if (!groups.value.length) return '处方中没有可购买的药品'
+    const inDelivery = store.deliveryProblem()
+    if (inDelivery === DELIVERY_TEXT.noAddress || inDelivery === DELIVERY_TEXT.noRider) return inDelivery
+    if (!amountsKnown.value) return store.status.value === 'failed' ? DELIVERY_TEXT.feeFailed : DELIVERY_TEXT.feePending
+    return undefined
   }
 
-  async function sumbit(): Promise<void> {
-    if (!(await realNameGate())) return
-    if (!checksPass()) return
-    // A closed pharmacy asks first in either mode; in pick-up without an address the open state is
-    // never asked, so the pharmacy counts as open.
-    if (!isenters.value) {
-      business.value++
-      return
-    }
-    openConfirm()
-  }
-
-  async function launchs(): Promise<void> {
-    if (!(await realNameGate())) return
-    if (!checksPass()) return
-    openConfirm()
-  }
+  // A closed pharmacy asks first in either mode; in pick-up without an address the open state is
+  // never asked, so the pharmacy counts as open.
+  const submit = useMedicineSubmit({ problem, closed: () => !store.isenters.value, openConfirm })
 
   function body() {
     return ordersInfoBody(groups.value, pharmacies.value, amounts.value, {
       userId: session.userId(),
-      address: address.value,
+      address: store.address.value,
       remark: remark.value,
       prescriptionId,
-      needTime: needTimeMinutes({ exceed: inRange.value, closed: !isenters.value, times: timesLeft.value, time: time.value, extraMinutes: 0 }),
-      streetCode: streetCode.value,
+      needTime: store.needTime(),
+      streetCode: store.streetCode.value,
       delivery: delivery.value,
     })
-  }
-
-  /** The placed orders are paid together by their combined trade number, whatever the way. */
-  function planFor(allOutTradeNo: string, due: Cents): PayPlan {
-    const byTrade = () => ({ allOutTradeNo })
-    return medicinePayPlan(way.value, allOutTradeNo, balance.value, due, paid.check, { 1: byTrade, 2: byTrade, 3: byTrade })
-  }
-
-  /** Pays the placed orders; after an unknown pay result only once their reloaded state is unpaid. */
-  async function pay(): Promise<void> {
-    if (!placed) return
-    confirm.show = false
-    if (!(await paid.beforePaying())) return
-    lastOutcome.value = await payOrder(planFor(placed.allOutTradeNo, placed.due), roadEnv)
-  }
-
-  /** After a lost reply: the orders found among the unpaid ones are paid; none found, the next confirmation places them. */
-  async function findPlaced(): Promise<unknown> {
-    confirm.show = false
-    const sent = attempt
-    if (!sent) return undefined
-    const found = await findUnpaidOrder(sent.shape)
-    if (found === undefined) return STILL_UNKNOWN
-    if (found === null) return undefined
-    const trade = found.allOutTradeNo
-    // Found, but without the trade number that pays them together: it cannot be paid from here.
-    if (typeof trade !== 'string' || !trade) return STILL_UNKNOWN
-    placed = { allOutTradeNo: trade, firstId: found.id as Id, due: sent.due, key: sent.key }
-    paid.reset()
-    await pay()
-    return undefined
   }
 
   /** The confirm popup's action: places the orders once (again only after a change), then pays them. */
@@ -460,19 +306,8 @@ export function usePrescriptionCheckout() {
     return guard.run(async () => {
       if (!amountsKnown.value) return
       const request = body()
-      const key = request.ordersInfo
-      if (!placed || placed.key !== key) {
-        const first = (JSON.parse(key) as { orders: OrderShape[] }).orders[0] ?? {}
-        attempt = { shape: first, due: total.value, key }
-        const data = await ask(ServicesApi.Addmedicinesorder(request))
-        const head = (Array.isArray(data) ? data[0] : data) as { id?: Id; allOutTradeNo?: unknown } | undefined
-        const trade = head?.allOutTradeNo
-        // A reply that names no trade number says as little as a lost one.
-        if (typeof trade !== 'string' || !trade || head?.id === undefined) throw new ApiFailure({ kind: 'noReply' })
-        placed = { allOutTradeNo: trade, firstId: head.id, due: attempt.due, key }
-        paid.reset()
-      }
-      await pay()
+      const first = (JSON.parse(request.ordersInfo) as { orders: OrderShape[] }).orders[0] ?? {}
+      await placement.placeAndPay({ shape: first, due: total.value, key: request.ordersInfo }, () => ask(ServicesApi.Addmedicinesorder(request)))
     })
   }
 
@@ -482,27 +317,16 @@ export function usePrescriptionCheckout() {
   }
 
   return reactive({
+    ...store.shown,
+    ...picks,
     screen,
     groups,
     pharmacies,
-    fees,
-    feeState,
+    fees: computed(() => store.fees.value ?? []),
+    feeState: store.status,
     delivery,
-    address,
-    streetCode,
-    time,
-    isenters,
-    showContent,
-    placeolder,
-    remark,
-    couponId,
-    denomination,
     balance,
-    way,
-    payName: picks.payName,
-    chooserOpen,
-    confirm,
-    business,
+    business: submit.business,
     busy: guard.busy,
     lastOutcome,
     pagePharmacy,
@@ -515,19 +339,16 @@ export function usePrescriptionCheckout() {
     offersPick: computed(() => isSet(pagePharmacy.value.openCustomerPick)),
     couponPrice: computed(() => yuan(couponAmount(allLines.value))),
     load,
-    chooseAddress,
-    ifjude,
-    takeCoupon: picks.takeCoupon,
-    takeRemark: picks.takeRemark,
+    chooseAddress: store.chooseAddress,
+    /** The mode tabs. */
+    ifjude: store.setMode,
     openChooser,
-    chooseWay: picks.chooseWay,
-    sumbit,
-    launchs,
-    cancel: picks.cancel,
+    sumbit: submit.sumbit,
+    launchs: submit.launchs,
     affirm,
     callPharmacy,
     goBack: () => nav.back(),
-    placedTrade: () => placed?.allOutTradeNo,
+    placedTrade: () => placement.placed()?.allOutTradeNo,
   })
 }
 
