@@ -3,6 +3,8 @@
 
 import { defineGroup, get, post, put } from './define'
 import type { Article, ArticleCategory, ChatConsultation } from '@/consultation/types'
+import type { HousekeepingItem, NurseService, NurseServiceCategory } from '@/services/types'
+import type { ImPartyRecord } from '@/pages/tabbar/types'
 import type { AlipayOrder, AppUser, Args, FenceConfig, GpsPoint, Loose, PageResult, PagedArgs, WechatPayParams } from './types'
 
 export const HomeContentApi = defineGroup({
@@ -10,10 +12,10 @@ export const HomeContentApi = defineGroup({
   messagesshouye: get<void, Loose>('app/messages/shouye'),
   customerTelephone: get<void, string[]>('app/user/appUser/customerTelephone'),
   getHomeNurseServicePlansType: get<void, Loose[]>('/app/nurseService/category/listNoPage', { placement: 'none' }),
-  gettopmenuList: get<Loose, Loose[]>('app/nurseService/category/listNoPage'),
+  gettopmenuList: get<Args<never>, NurseServiceCategory[]>('app/nurseService/category/listNoPage'),
   getHomeNurseServicePlansListPage: get<PagedArgs<never>, PageResult>('/app/nurseService/homeNurseServiceListPage'),
-  getHuliList: get<PagedArgs<'categoryId' | 'nameParam'>, PageResult>('app/nurseService/listPage'),
-  getJiaZhengList: get<PagedArgs<never>, PageResult>('app/houseService/listPage'),
+  getHuliList: get<PagedArgs<'categoryId' | 'nameParam'>, PageResult<NurseService>>('app/nurseService/listPage'),
+  getJiaZhengList: get<PagedArgs<never>, PageResult<HousekeepingItem>>('app/houseService/listPage'),
   categorylistPage: get<PagedArgs<'lever'>, PageResult>('app/commodity/category/listPage'),
   homeListPage: get<PagedArgs<'firstSortId'>, PageResult>('app/commodity/homeListPage'),
   /** Goods: further pages are counted by `totalRecord`. */
@@ -22,7 +24,7 @@ export const HomeContentApi = defineGroup({
   getBaiKeList: get<PagedArgs<'categoryId'>, PageResult<Article>>('app/encyclopedia/listPage'),
   GraphicConsultationlistPage: get<PagedArgs<'userId'>, PageResult<ChatConsultation>>('app/consultation/GraphicConsultation/userlistPage'),
   /** `data` maps each messaging account id to its doctor or user record. */
-  getDocDetailsList: get<Args<'ids'>, Record<string, Loose>>('common/getObjectByIds'),
+  getDocDetailsList: get<Args<'ids'>, Record<string, ImPartyRecord> | null>('common/getObjectByIds'),
   appNews: get<Args<'type' | 'fromUserId' | 'goUserId' | 'content'>, unknown>('common/appNews'),
   gpslistByTime: get<Args<'userId' | 'startTime' | 'endTime'>, GpsPoint[]>('app/user/gps/listByTime'),
   /** Code 2040 also means that the member has no fence yet. */

@@ -6,13 +6,13 @@ import { CallApi, outcome } from '@/api'
 import { bus } from '@/platform/bus'
 import { calling, type CallPluginEvent } from '@/platform/calling'
 import { feedback } from '@/platform/feedback'
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, nav, type ScreenPath } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { os } from '@/platform/system'
 import type { CallRequest, CallState, GlobalStore } from '@/store'
 import type { RingPlayer } from './ring'
 
-export const CALL_SCREEN_ROUTE = 'shopping/conversation/conversation'
+export const CALL_SCREEN_ROUTE = 'shopping/conversation/conversation' satisfies ScreenPath
 
 /** What the state listener does for each value of the event `setUserState`. */
 export interface CallStateRow {
@@ -62,14 +62,18 @@ export function splitAccountId(userId: unknown): { crowd: string; subId: string 
 }
 
 /** The call screen's address for a request; a request without group carries the text "undefined". */
-export function callScreenUrl(request: CallRequest): string {
-  return buildUrl(CALL_SCREEN_ROUTE, {
+function callScreenQuery(request: CallRequest) {
+  return {
     type: request.type,
     user: request.user,
     calltype: request.calltype,
     group: String(request.group),
     roomId: request.roomId,
-  })
+  }
+}
+
+export function callScreenUrl(request: CallRequest): string {
+  return buildUrl(CALL_SCREEN_ROUTE, callScreenQuery(request))
 }
 
 export interface CallRoutingDeps {
@@ -89,7 +93,7 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
     const routed: CallRequest = { ...request, roomId: roomId() }
     // The call screen and the floating ball read the stored request: open only once it is there.
     storage.setAsync('callingUser', routed).then(
-      () => uni.navigateTo({ url: callScreenUrl(routed), animationType: 'slide-in-bottom', animationDuration: 350, fail: () => undefined }),
+      () => nav.open(CALL_SCREEN_ROUTE, callScreenQuery(routed), { animationType: 'slide-in-bottom', animationDuration: 350 }),
       () => undefined,
     )
   }

@@ -56,6 +56,8 @@ export function hasRemainCount(offer: CardOffer): boolean {
 export function useCardShop() {
   const faces = ref<number[]>([])
   const balance = ref(0)
+  // Whether the balance has come once: until then a balance purchase compares nothing.
+  const balanceRead = ref(false)
   const chooser = reactive({ value: false })
   const chosen = shallowRef<CardOffer | null>(null)
   // The shop shows nothing for requests refused by the server or without a reply.
@@ -82,7 +84,9 @@ export function useCardShop() {
 
   async function show(): Promise<void> {
     const read = await readBalance(session.userId())
-    if (read !== undefined) balance.value = read
+    if (read === undefined) return
+    balance.value = read
+    balanceRead.value = true
   }
 
   function buy(offer: CardOffer): void {
@@ -119,7 +123,11 @@ export function useCardShop() {
           kind: 'rechargeCard',
           way,
           orderId: purchaseId,
-          balance: balance.value,
+          balance: balanceRead.value ? balance.value : undefined,
+          rereadBalance: async () => {
+            await show()
+            return balanceRead.value ? balance.value : undefined
+          },
           balanceDue: async () => cents(offer.sellPrice),
           cardDue: () => cents(offer.sellPrice),
           successText: TEXT.paid,

@@ -2,7 +2,7 @@
 // quantities, become a difference order that is paid at once.
 
 import { computed, ref } from 'vue'
-import { ask, failureText, outcome, PaymentApi, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type Loose, type PayWay } from '@/api'
+import { ask, failureText, outcome, PaymentApi, resultUnknown, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
@@ -13,10 +13,10 @@ import { relaunchToTab } from './appCore'
 import { openCardPicker } from './cards'
 import { TEXT } from './payWays'
 import type { PayPlan } from './road'
+import type { ConsumableRecord } from '@/services/types'
 
-export interface Consumable extends Loose {
-  title?: string
-  price?: number | string
+/** A consumable of the hospital with the quantity picked. */
+export interface Consumable extends ConsumableRecord {
   num: number
 }
 
@@ -96,7 +96,8 @@ export function useDifferencePay() {
       // The card way goes through the nursing order's card operation, but it settles the
       // difference: the nursing order itself was paid long ago.
       orderId: differenceId,
-      balance: screen.balance.value,
+      balance: screen.knownBalance(),
+      rereadBalance: screen.rereadBalance,
       balanceDue: async () => amount,
       cardDue: () => amount,
       card: screen.card.value,

@@ -4,6 +4,8 @@ import { fakePayment } from '@/platform/payment'
 import { NURSE_ALIPAY_FIELDS } from '@/api'
 import { accounts } from '../../mock/handlers/account'
 import { payables } from '../../mock/handlers/payment'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
 import { useNursingPay } from './nursingPay'
 import { fakeTimeouts, later, navigations, requested, toasts, useDemoUser } from './testSupport'
 
@@ -97,6 +99,19 @@ describe('the nursing order payment', () => {
     await payBy(screen, 1)
     expect(settledPaths()).toEqual(pays ? ['app/pay/nurseServiceOrderBalancePay'] : [])
     expect(toasts()).toEqual([pays ? '支付成功' : '余额不足'])
+  })
+
+  // The balance read at load failed: it is read again at the tap, never taken for 0 ("余额不足").
+  it.each([
+    ['comes at the tap', false, ['app/pay/nurseServiceOrderBalancePay'], ['支付成功']],
+    ['fails again', true, [], ['余额读取失败，请重试']],
+  ])('a balance that did not load and %s', async (_, failsAgain, settled, said) => {
+    setBalance('1280.50')
+    standIn.use(http.get('*/api/app/user/appUser/info', () => new HttpResponse(null, { status: 500 }), { once: !failsAgain }))
+    const screen = await opened({ id: '4191' })
+    await payBy(screen, 1)
+    expect(settledPaths()).toEqual(settled)
+    expect(toasts()).toEqual(said)
   })
 
   it('a balance of 0.1 + 0.2 pays an order of 0.3', async () => {

@@ -3,10 +3,10 @@
 // Paid, the leave dialog lets go and the main screen opens at the order centre.
 
 import { computed, shallowRef } from 'vue'
-import { ask, outcome, type ApiResponse, type Id, type Loose, type PayWay } from '@/api'
+import { ask, outcome, type ApiResponse, type Id, type PayWay } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { session } from '@/platform/storage'
-import { queryText } from '@/platform/navigation'
+import { queryText, type ScreenQuery } from '@/platform/navigation'
 import { cents, money, type Cents } from './money'
 import { usePayScreen, type PayScreen } from './payScreen'
 import { useLeaveDialog } from './leaveDialog'
@@ -19,39 +19,47 @@ export interface FeeLine {
   value: string
 }
 
+/** An order that is paid on its own screen, by its id. */
+export interface PayableOrder {
+  id?: Id
+}
+
+/** The order fields that hold amounts. */
+type AmountField<O> = keyof O & string
+
 /** The fee lines: each "¥ " and two decimals, or 0 without decimals while unknown. */
-export function feeLines(order: Loose | null | undefined, fields: ReadonlyArray<readonly [string, string]>): FeeLine[] {
+export function feeLines<O extends object>(order: O | null | undefined, fields: ReadonlyArray<readonly [string, AmountField<O>]>): FeeLine[] {
   return fields.map(([label, field]) => ({ label, value: money(order?.[field]) }))
 }
 
 /** The order's amount due as the backend reads it now; `undefined` when that read fails. */
-export async function readDue(read: () => Promise<ApiResponse<Loose | null>>, field: string): Promise<Cents | undefined> {
+export async function readDue<O extends object>(read: () => Promise<ApiResponse<O | null>>, field: AmountField<O>): Promise<Cents | undefined> {
   const answer = await outcome(read())
   // A failed read stops the balance way without a word.
   return answer.ok ? cents(answer.data?.[field]) : undefined
 }
 
-export interface OrderPayKind {
+export interface OrderPayKind<O extends PayableOrder> {
   kind: PayPlan['kind']
   offersCard: boolean
   /** The order's own record. */
-  read: (id: Id) => Promise<ApiResponse<Loose>>
+  read: (id: Id) => Promise<ApiResponse<O>>
   /** The order field holding the amount due. */
-  dueField: string
-  fees: ReadonlyArray<readonly [string, string]>
+  dueField: AmountField<O>
+  fees: ReadonlyArray<readonly [string, AmountField<O>]>
   /** More loading beside the order and the balance, started after them. */
-  alsoLoad?: (query: Record<string, string | undefined> | undefined, userId: string, screen: PayScreen) => Array<Promise<void>>
+  alsoLoad?: (query: ScreenQuery, userId: string, screen: PayScreen) => Array<Promise<void>>
   /**
    * The kind's own fields of the plan, from the order as loaded; at least how a pay reply that
    * was lost finds out the order's state.
    */
-  planFields: (order: Loose | null, orderId: Id, screen: PayScreen) => Partial<PayPlan> & Pick<PayPlan, 'unknownResult'>
+  planFields: (order: O | null, orderId: Id, screen: PayScreen) => Partial<PayPlan> & Pick<PayPlan, 'unknownResult'>
 }
 
-export function useOrderPay(options: OrderPayKind) {
+export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
   const screen = usePayScreen({ offersCard: options.offersCard })
   const leave = useLeaveDialog()
-  const order = shallowRef<Loose | null>(null)
+  const order = shallowRef<O | null>(null)
   let orderId: Id = ''
 
   // An order that cannot be read shows the load's failure with "重新加载", not a service without
@@ -62,7 +70,7 @@ export function useOrderPay(options: OrderPayKind) {
     order.value = data
   })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery): Promise<void> {
     orderId = queryText(query, 'id')
     const userId = session.userId()
     await Promise.all([orderLoad.run(), screen.loadBalance(userId), ...(options.alsoLoad?.(query, userId, screen) ?? [])])
@@ -74,7 +82,8 @@ export function useOrderPay(options: OrderPayKind) {
       kind: options.kind,
       way,
       orderId: loaded?.id ?? orderId,
-      balance: screen.balance.value,
+      balance: screen.knownBalance(),
+      rereadBalance: screen.rereadBalance,
       balanceDue: () => readDue(() => options.read(orderId), options.dueField),
       cardDue: () => cents(loaded?.[options.dueField]),
       successText: TEXT.paid,

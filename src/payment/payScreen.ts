@@ -6,6 +6,7 @@ import { outcome, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard 
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { payment } from '@/platform/payment'
+import { session } from '@/platform/storage'
 import { cents, type Cents } from './money'
 import { payWays, screenRows, TEXT, type PayWayRow } from './payWays'
 import { payOrder, type PayPlan, type RoadEnv, type RoadOutcome } from './road'
@@ -69,9 +70,25 @@ export function usePayScreen(options: PayScreenOptions) {
     cardName.value = picked?.cardName ?? ''
   }
 
+  // Whether the balance has come once: until then a balance payment compares nothing.
+  const balanceRead = ref(false)
+
   async function loadBalance(userId: Id): Promise<void> {
     const read = await readBalance(userId)
-    if (read !== undefined) balance.value = read
+    if (read === undefined) return
+    balance.value = read
+    balanceRead.value = true
+  }
+
+  /** What a plan carries: the balance as read, or `undefined` while it has not come. */
+  function knownBalance(): Cents | undefined {
+    return balanceRead.value ? balance.value : undefined
+  }
+
+  /** A plan's `rereadBalance`. */
+  async function rereadBalance(): Promise<Cents | undefined> {
+    await loadBalance(session.userId())
+    return knownBalance()
   }
 
   async function preselect(userId: Id, unitId?: Id | ''): Promise<void> {
@@ -116,6 +133,9 @@ export function usePayScreen(options: PayScreenOptions) {
     rows,
     way,
     balance,
+    balanceRead,
+    knownBalance,
+    rereadBalance,
     card,
     cardName,
     confirm,

@@ -79,6 +79,8 @@ export function chooserConfirm(way: number): { text: string; button: string } {
 export const TEXT = {
   chooseWay: '请选择支付方式',
   balanceShort: '余额不足',
+  /** The balance did not come: the next tap reads it again. */
+  balanceUnread: '余额读取失败，请重试',
   cardShort: '充值卡余额不足',
   paid: '支付成功',
   // The payment app's answers: the order stays unpaid and the user is told so.

@@ -137,6 +137,30 @@ describe('the balance and card ways', () => {
     expect(await payOrder(planOf('houseOrder', 1, { balance: cents(undefined), due: 1 }), makeEnv().env)).toBe('short')
   })
 
+  // A balance that did not load is no balance of 0: it is read again, and never compared unread.
+  it.each([
+    ['read again and covering', 5000, 'paid', [], 1],
+    ['read again and short', 10, 'short', ['余额不足'], 0],
+    ['unreadable again', undefined, 'unread', ['余额读取失败，请重试'], 0],
+  ] as const)('a balance that had not come: %s', async (_case, reread, expected, said, sent) => {
+    const seen = captureSettling()
+    const { env, toasts } = makeEnv()
+    const rereadBalance = vi.fn(async () => reread)
+    const outcome = await payOrder(planOf('houseOrder', 1, { due: 100 }, { balance: undefined, rereadBalance }), env)
+    expect(outcome).toBe(expected)
+    expect(rereadBalance).toHaveBeenCalledTimes(1)
+    expect(toasts.filter((t) => t !== '支付成功')).toEqual(said)
+    expect(seen).toHaveLength(sent)
+  })
+
+  it('a balance that had not come, on a plan that cannot read it again, is not compared', async () => {
+    const seen = captureSettling()
+    const { env, toasts } = makeEnv()
+    expect(await payOrder(planOf('houseOrder', 1, { due: 0 }, { balance: undefined }), env)).toBe('unread')
+    expect(toasts).toEqual(['余额读取失败，请重试'])
+    expect(seen).toEqual([])
+  })
+
   it('an amount due that is no number never counts as covered', async () => {
     const seen = captureSettling()
     expect(await payOrder(planOf('houseOrder', 1, { balance: 100000, due: cents('abc') }), makeEnv().env)).toBe('short')

@@ -22,8 +22,13 @@ export interface PayPlan {
   way: PayWay
   /** The order being settled. */
   orderId: Id
-  /** The wallet balance as read when the screen loaded. */
-  balance: Cents
+  /**
+   * The wallet balance as read when the screen loaded; `undefined` when that read failed: a
+   * balance that did not come is never compared with the amount (it is no balance of 0).
+   */
+  balance: Cents | undefined
+  /** Reads the balance again when it had not come; `undefined` when it fails again. */
+  rereadBalance?: () => Promise<Cents | undefined>
   /**
    * The balance way's amount due, read at pay time (screens that pay an existing order read it
    * again); `undefined` when that read failed: then nothing is shown and nothing is paid.
@@ -71,6 +76,8 @@ export type RoadOutcome =
   | 'failed'
   /** The order read of the balance way failed: silent. */
   | 'stopped'
+  /** The balance could not be read (at load nor again at pay time): said, nothing sent. */
+  | 'unread'
   /** The pay request's result is unknown; the order's state was reloaded. */
   | 'unknown'
   /** The order kind has no operation for this way. */
@@ -140,7 +147,12 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
     case 1: {
       const due = await plan.balanceDue()
       if (due === undefined) return 'stopped'
-      if (!covers(plan.balance, due)) {
+      const balance = plan.balance ?? (await plan.rereadBalance?.())
+      if (balance === undefined) {
+        env.toast(TEXT.balanceUnread)
+        return 'unread'
+      }
+      if (!covers(balance, due)) {
         env.toast(TEXT.balanceShort)
         return 'short'
       }

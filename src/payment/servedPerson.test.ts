@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { bus } from '@/platform/bus'
+import { standIn } from '../../mock/node'
 import { trace } from '@/platform/trace'
 import { relations } from '../../mock/handlers/relations'
 import { uniFake } from '../../tests/setup/uni-fake'
@@ -23,7 +25,7 @@ describe('the served-person picker', () => {
     ['', '申请人管理', '申请人'],
   ])('status %j titles the screen "%s"', async (status, title, word) => {
     const picker = await opened(status)
-    expect(trace.all().find((e) => e.op === 'setNavigationBarTitle')!.args[0]).toEqual({ title })
+    expect(trace.all().find((e) => e.op === 'setNavigationBarTitle')!.args[0]).toMatchObject({ title })
     expect(picker.word.value).toBe(word)
   })
 
@@ -34,6 +36,18 @@ describe('the served-person picker', () => {
     picker.chooseSelf()
     expect(got).toEqual([{ familyName: '', idCard: '', beAssociatedUserId: 10001, telephone: '13800138000' }])
     expect(navigations()).toEqual(['navigateBack 1'])
+  })
+
+  it('a user record that does not come shows its failure in the own card\'s place; a later failure keeps the card', async () => {
+    standIn.use(http.get('*/api/app/user/appUser/info', () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const picker = await opened('1')
+    expect(picker.selfLoad).toMatchObject({ failed: true, errorText: '服务暂时不可用，请稍后重试' })
+    expect(await picker.selfLoad.retry()).toBe(true)
+    expect(picker.user.value?.id).toBe(10001)
+    standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.error(), { once: true }))
+    await picker.show()
+    expect(picker.selfLoad.failed).toBe(false)
+    expect(picker.user.value?.id).toBe(10001)
   })
 
   it('hands a member back with their own user id and the relation\'s telephone', async () => {

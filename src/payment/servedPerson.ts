@@ -2,11 +2,13 @@
 // to the screen below through the event `userData`.
 
 import { computed, ref, shallowRef } from 'vue'
-import { outcome, RelationApi, UserApi, usePagedList, type AppUser, type FamilyRelation, type Id } from '@/api'
+import { ask, outcome, RelationApi, UserApi, usePagedList, type AppUser, type FamilyRelation, type Id } from '@/api'
+import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { session } from '@/platform/storage'
 import { wholeList } from './lists'
 
@@ -57,15 +59,20 @@ export function useServedPersonPicker() {
 
   function load(query: Record<string, string | undefined> | undefined): void {
     role.value = roleOf(queryText(query, 'status'))
-    uni.setNavigationBarTitle({ title: `${ROLE_WORD[role.value]}管理` })
+    titleBar.setTitle(`${ROLE_WORD[role.value]}管理`)
   }
 
+  // The user's own card. Until the record has come once, its place shows the load's state (a
+  // picker without the user, silently, would read as if the user could not be chosen); once
+  // shown, a failed read keeps it.
+  const selfLoad = useScreenLoad(async () => {
+    const record = await ask(UserApi.getUserInfo({ id: session.userId() }))
+    if (!record || typeof record !== 'object') throw new BrokenReply('user')
+    user.value = record
+  })
+
   async function show(): Promise<void> {
-    // The user's own card keeps what it showed when the record cannot be read.
-    const self = outcome(UserApi.getUserInfo({ id: session.userId() })).then((read) => {
-      if (read.ok && read.data) user.value = read.data
-    })
-    await Promise.all([list.reload(), self])
+    await Promise.all([list.reload(), selfLoad.run()])
   }
 
   function choose(data: UserData): void {
@@ -91,6 +98,7 @@ export function useServedPersonPicker() {
     role,
     word: computed(() => ROLE_WORD[role.value]),
     user,
+    selfLoad,
     list,
     /** The relations shown (the list's rows). */
     relations: computed(() => list.rows),

@@ -2,7 +2,7 @@
 // id. A failure keeps the platform's code (in the error's `code` or its message), which the
 // binding reacts to.
 
-import { wechat } from '@/platform/wechat'
+import { closeAuthView, wechat } from '@/platform/wechat'
 
 export type WechatLoginResult =
   | { ok: true; openId: string; unionId: string }
@@ -18,11 +18,6 @@ export function failureCode(error: unknown): string {
   return /\b(\d{5})\b/.exec(message)?.[1] ?? ''
 }
 
-function closeAuthView(): void {
-  // #ifdef APP-PLUS
-  uni.closeAuthView?.()
-  // #endif
-}
 
 export const wechatAccountLogin: WechatAccountLogin = async () => {
   try {

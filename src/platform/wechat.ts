@@ -119,3 +119,10 @@ export const wechat: WechatLoginLayer = {
   profile: (reason) => active.profile(reason),
   identity: () => active.identity(),
 }
+
+/** Closes the one-tap login's authorisation page, where the phone shows one. */
+export function closeAuthView(): void {
+  // #ifdef APP-PLUS
+  uni.closeAuthView?.()
+  // #endif
+}

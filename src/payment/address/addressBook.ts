@@ -9,6 +9,7 @@ import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryJson, type ScreenPath } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { session, storage } from '@/platform/storage'
 import { checkConsigneeForm, consigneeBody, emptyConsigneeForm, formFromRecord, takePlace } from './consignee'
 import { AddressEvents, useListenEachShow } from './events'
@@ -81,7 +82,7 @@ export function useConsigneeForm() {
     if (!record || typeof record !== 'object') return
     editing.value = true
     Object.assign(form, formFromRecord(record))
-    uni.setNavigationBarTitle({ title: '编辑地址' })
+    titleBar.setTitle('编辑地址')
   })
 
   useListenEachShow<PickedPlace>(AddressEvents.citys, (place) => {

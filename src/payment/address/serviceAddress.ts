@@ -14,6 +14,7 @@ import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { mapWeb, positionText } from '@/platform/map'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { session, storage } from '@/platform/storage'
 import { wholeList } from '../lists'
 import { AddressRoutes, wordPlainly } from './addressBook'
@@ -23,13 +24,13 @@ import { isPickedPlace, placeCodes, type PickedPlace } from './pickedPlace'
 
 export const SERVICE_FORM_ROUTE = 'circumstantial/addUsualAddress/addUsualAddress' satisfies ScreenPath
 
-/** 11 digits: 1, then one of 3, 4, 5, 7, 8, 9, then nine digits. */
-export const SERVICE_PHONE = /^1[345789]\d{9}$/
+/** A service address's phone: 1, then one of 3, 4, 5, 7, 8, 9, then nine digits. */
+export const isServiceAddressPhone = (text: string): boolean => /^1[345789]\d{9}$/.test(text)
 
 /** Judges the phone field on each change: good, bad quietly (still short), or bad with the toast. */
 export function judgeServicePhone(phone: string): { good: boolean; toast: string } {
   if (phone.length < 11) return { good: false, toast: '' }
-  if (phone.length === 11 && SERVICE_PHONE.test(phone)) return { good: true, toast: '' }
+  if (isServiceAddressPhone(phone)) return { good: true, toast: '' }
   return { good: false, toast: '手机号码格式错误！' }
 }
 
@@ -206,7 +207,7 @@ export function useServiceAddressForm() {
 
   onLoad((query) => {
     editId = queryText(query as Record<string, string> | undefined, 'id')
-    if (editId) uni.setNavigationBarTitle({ title: '编辑常用地址' })
+    if (editId) titleBar.setTitle('编辑常用地址')
     void load.run()
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakePosition } from '@/platform/position'
@@ -11,7 +12,8 @@ import { api } from '../../../../mock/route'
 import { fail, ok, paged } from '../../../../mock/envelope'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../mock/sessions'
 import { goods } from '../../../../mock/data/home'
-import { messagingLogin, useHomeTab } from './homeTab'
+import { clock } from '@/platform/clock'
+import { LOWER_WAIT_MS, messagingLogin, useHomeTab } from './homeTab'
 
 function login() {
   storage.set('token', DEMO_TOKEN)
@@ -203,6 +205,26 @@ describe('getData', () => {
     expect(tab.state.doctors.map((d) => d.realName)).toEqual(['刘振华'])
   })
 
+  // "推荐医生" and "热门护理" whose first load failed say so instead of the empty picture ("no doctors").
+  it.each([
+    ['departments', 'app/hospital/department/listPage', 'doctorsLoad'],
+    ['doctors', 'app/doctor/doctor/famousDoctorSitListPage', 'doctorsLoad'],
+    ['hot nursing', 'app/nurseService/homeNurseServiceListPage', 'nursingLoad'],
+  ] as const)('%s that fail at first show the failure, come on "重新加载", then stay on a later failure', async (_, path, section) => {
+    login()
+    standIn.use(http.get(`*/api/${path}`, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const { tab } = home()
+    await Promise.all([tab.build(() => undefined), tab.getData()])
+    expect(tab[section]).toMatchObject({ failed: true, errorText: '服务暂时不可用，请稍后重试' })
+    expect(await tab[section].retry()).toBe(true)
+    const shown = section === 'doctorsLoad' ? tab.state.doctors.length : tab.state.nursing.length
+    expect(shown).toBeGreaterThan(0)
+    standIn.use(http.get(`*/api/${path}`, () => HttpResponse.error(), { once: true }))
+    await tab[section].run()
+    expect(tab[section].failed).toBe(false)
+    expect(section === 'doctorsLoad' ? tab.state.doctors.length : tab.state.nursing.length).toBe(shown)
+  })
+
   it('a failed position check runs the location prompts', async () => {
     const { tab, isMap } = home()
     fakePosition.state.next = ['fail']
@@ -263,5 +285,68 @@ describe('messaging login', () => {
     await tab.getData()
     await settle()
     expect(net().filter((p) => p.includes('TLSSig'))).toEqual([])
+  })
+})
+
+describe('what the tab draws at once and what waits', () => {
+  it('the banners of the last answered load are drawn at the next build, before any reply', async () => {
+    const first = home().tab
+    await first.loadBanners()
+    const answered = first.state.banners.map((b) => b.url)
+    expect(answered.length).toBeGreaterThan(0)
+    trace.clear()
+    const next = home().tab
+    expect(next.state.banners.map((b) => b.url)).toEqual(answered)
+    expect(net()).toEqual([])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['nothing kept', undefined, []],
+    ['not a list', { url: '/files/a.png' }, []],
+    ['rows without a web address are left out', [{ url: 'javascript:alert(1)' }, { url: '' }, null, { url: 'https://cdn.example/b.png', jumpType: 1 }, { url: '/files/c.png' }], ['https://cdn.example/b.png', '/files/c.png']],
+  ])('kept banners: %s', (_label, kept, urls) => {
+    if (kept !== undefined) storage.set('homeBanners', kept as never)
+    expect(home().tab.state.banners.map((b) => b.url)).toEqual(urls)
+  })
+
+  it('a reload that answers the records already shown leaves them as they are; a changed one replaces them', async () => {
+    login()
+    const { tab } = home()
+    await tab.getData()
+    const shown = { banners: tab.state.banners, notices: tab.state.notices, departments: tab.state.departments, doctors: tab.state.doctors }
+    await tab.getData()
+    expect(tab.state.banners).toBe(shown.banners)
+    expect(tab.state.notices).toBe(shown.notices)
+    expect(tab.state.departments).toBe(shown.departments)
+    expect(tab.state.doctors).toBe(shown.doctors)
+    standIn.use(api.get('app/messages/shouye', () => ok(['今日义诊']), { open: true }))
+    await tab.getData()
+    expect(tab.state.notices).toEqual(['今日义诊'])
+  })
+
+  it('the sections below the grid draw once notices, doctors and hot nursing have answered, failed ones included', async () => {
+    login()
+    standIn.use(api.get('app/messages/shouye', () => fail(500, '服务繁忙'), { open: true }))
+    const { tab } = home()
+    const building = tab.build(() => undefined)
+    expect(tab.lowerShown.value).toBe(false)
+    await building
+    expect(tab.lowerShown.value).toBe(false)
+    await tab.getData()
+    expect(tab.lowerShown.value).toBe(true)
+  })
+
+  it('they draw after a while even when an answer never comes', async () => {
+    const timers: Array<[number, () => void]> = []
+    vi.spyOn(clock, 'after').mockImplementation((ms, work) => (timers.push([ms, work]), 0 as never))
+    standIn.use(api.get('app/messages/shouye', () => new Promise<Response>(() => undefined), { open: true }))
+    const { tab } = home()
+    void tab.build(() => undefined)
+    void tab.getData()
+    await settle()
+    expect(tab.lowerShown.value).toBe(false)
+    const [ms, work] = timers.find(([wait]) => wait === LOWER_WAIT_MS)!
+    work()
+    expect([ms, tab.lowerShown.value]).toEqual([3000, true])
   })
 })

@@ -3,11 +3,14 @@
 // messaging login chain (signature → calling plugin → messaging SDK).
 
 import { computed, reactive, shallowRef } from 'vue'
-import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type Loose, type PagedList } from '@/api'
+import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type ApiFailure, type Loose, type PagedList } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
+import { clock } from '@/platform/clock'
 import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { os } from '@/platform/system'
+import { titleBar } from '@/platform/screen'
 import { position as platformPosition, type PositionLayer } from '@/platform/position'
 import { calling as platformCalling, type CallingLayer } from '@/platform/calling'
 import { permissions, AndroidPermission } from '@/platform/permissions'
@@ -15,6 +18,8 @@ import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
 
 export const FIRST_PAGE_SIZE = 12
+/** The sections below the grid wait for their first answers at most this long before they draw. */
+export const LOWER_WAIT_MS = 3000
 const SIGNATURE_EXPIRY_S = 604800
 const APP_USER_CROWD = 3
 
@@ -48,6 +53,37 @@ function quietly(error: unknown): false {
 const listOf = (data: unknown): Loose[] => {
   const list = (data as { list?: unknown } | null)?.list
   return Array.isArray(list) ? (list as Loose[]) : []
+}
+
+/**
+ * `next` unless it holds the same records as `shown`: the container reloads the tab on every
+ * change of tab, and a reply equal to what is drawn must not make the sections draw again.
+ */
+export function unlessSame<T>(shown: T, next: T): T {
+  if (shown === next) return shown
+  try {
+    return JSON.stringify(shown) === JSON.stringify(next) ? shown : next
+  } catch {
+    return next
+  }
+}
+
+/** The banner fields the carousel and its taps use; what is kept for the next start. */
+const BANNER_FIELDS = ['id', 'url', 'jumpType', 'jumpLink', 'content'] as const
+
+/**
+ * The banners kept from the last answered load, drawn at once on the next build until the reply
+ * comes. Only rows with a web picture address count; anything else stored reads as none.
+ */
+export function keptBanners(): Loose[] {
+  const kept = storage.get<unknown>('homeBanners')
+  if (!Array.isArray(kept)) return []
+  return kept.filter((row): row is Loose => !!row && typeof row === 'object' && /^(https?:\/\/|\/)/.test(String((row as Loose).url ?? '')))
+}
+
+function keepBanners(banners: readonly Loose[]): void {
+  const rows = banners.map((b) => Object.fromEntries(BANNER_FIELDS.filter((f) => f in b).map((f) => [f, b[f]])))
+  if (JSON.stringify(rows) !== JSON.stringify(storage.get<unknown>('homeBanners') ?? null)) storage.set('homeBanners', rows)
 }
 
 /** The messaging login; resolves when the chain has ended, whatever its outcome. */
@@ -96,12 +132,19 @@ export function useHomeTab(deps: HomeDeps) {
   const state = reactive({
     longitude: '',
     latitude: '',
-    banners: [] as Loose[],
+    banners: keptBanners(),
     notices: [] as Loose[],
     departments: [] as Loose[],
     departmentId: undefined as unknown,
     doctors: [] as Loose[],
     nursing: [] as Loose[],
+    // The notices, doctors and hot nursing arrive one by one, each changing the height of what is
+    // above the next. The sections below the grid draw once all three have answered (or failed),
+    // so that nothing on screen moves when one of them comes.
+    noticesAnswered: false,
+    doctorsAnswered: false,
+    nursingAnswered: false,
+    lowerWaited: false,
     registerPopup: false,
   })
 
@@ -111,6 +154,8 @@ export function useHomeTab(deps: HomeDeps) {
       { pageSize, countBy: 'records' },
     )
   }
+
+  const lowerShown = computed(() => state.lowerWaited || (state.noticesAnswered && state.doctorsAnswered && state.nursingAnswered))
 
   const goods = shallowRef(goodsList(FIRST_PAGE_SIZE))
   const commodityList = computed(() => goods.value.rows)
@@ -160,16 +205,23 @@ export function useHomeTab(deps: HomeDeps) {
    * The doctors of the selected department. A refusal reads "推荐医生" and the reply's message; a
    * request that got no answer is said only after a tap on a department (a load stays quiet).
    */
+  // Why the doctors (departments or their doctors) did not come, for the section's load.
+  let doctorsFailure: ApiFailure | null = null
+
   async function loadDoctors(fromTap = false): Promise<boolean> {
     const departmentId = state.departmentId
+    doctorsFailure = null
     try {
       const data = await ask(ConsultationApi.famousDoctorSitListPage({ currentPage: 1, pageSize: 4, departmentId: departmentId as string }))
       // A reply for a department that is no longer selected would show the wrong doctors.
-      if (departmentId === state.departmentId) state.doctors = listOf(data)
+      if (departmentId === state.departmentId) state.doctors = unlessSame(state.doctors, listOf(data))
+      state.doctorsAnswered = true
       return true
     } catch (error) {
       if (!isApiFailure(error)) throw error
       if (departmentId !== state.departmentId) return true
+      state.doctorsAnswered = true
+      doctorsFailure = error
       if (error.kind === 'business' || error.kind === 'session') feedback.toast(`推荐医生${error.message}`)
       else if (fromTap) feedback.toast(failureText(error))
       return false
@@ -179,18 +231,43 @@ export function useHomeTab(deps: HomeDeps) {
   /** A refusal shows its message; a request that got no answer leaves the section as it was. */
   async function loadDepartments(): Promise<boolean> {
     let data
+    doctorsFailure = null
     try {
       data = await ask(ConsultationApi.getDepartmentListPage({ currentPage: 1, pageSize: 4 }))
     } catch (error) {
       if (!isApiFailure(error)) throw error
+      doctorsFailure = error
       if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
+      state.doctorsAnswered = true
       return false
     }
-    state.departments = listOf(data)
+    state.departments = unlessSame(state.departments, listOf(data))
     const first = state.departments[0]
-    if (!first) return true
+    if (!first) {
+      state.doctorsAnswered = true
+      return true
+    }
     state.departmentId = first.id
     return loadDoctors()
+  }
+
+  // The sections "推荐医生" and "热门护理" as loads: until their first answer came they show the
+  // failure with "重新加载", not the empty picture, which would read as "no doctors here"; once
+  // shown, a failed reload leaves them as they were.
+  const doctorsLoad = useScreenLoad(async () => {
+    if (!(await loadDepartments()) && doctorsFailure) throw doctorsFailure
+  })
+
+  const nursingLoad = useScreenLoad(async () => {
+    state.nursing = unlessSame(state.nursing, listOf(await ask(HomeContentApi.getHomeNurseServicePlansListPage({ currentPage: '1', pageSize: '4' }))))
+  })
+
+  async function loadNursing(): Promise<boolean> {
+    try {
+      return await nursingLoad.run()
+    } finally {
+      state.nursingAnswered = true
+    }
   }
 
   function selectDepartment(department: Loose): Promise<boolean> {
@@ -200,7 +277,8 @@ export function useHomeTab(deps: HomeDeps) {
 
   async function loadBanners(): Promise<boolean> {
     try {
-      state.banners = withPictures(listOf(await ask(HomeContentApi.getSwiperList({ displayTerminal: '1' }))), ['url'])
+      state.banners = unlessSame(state.banners, withPictures(listOf(await ask(HomeContentApi.getSwiperList({ displayTerminal: '1' }))), ['url']))
+      keepBanners(state.banners)
       return true
     } catch (error) {
       // the carousel stays as it was
@@ -211,11 +289,13 @@ export function useHomeTab(deps: HomeDeps) {
   async function loadNotices(): Promise<boolean> {
     try {
       const data = await ask(HomeContentApi.messagesshouye())
-      state.notices = Array.isArray(data) ? data : []
+      state.notices = unlessSame(state.notices, Array.isArray(data) ? data : [])
       return true
     } catch (error) {
       // the notice bar stays as it was
       return quietly(error)
+    } finally {
+      state.noticesAnswered = true
     }
   }
 
@@ -253,6 +333,9 @@ export function useHomeTab(deps: HomeDeps) {
 
   /** Runs once per build, before the container's first `getData`. */
   async function build(update: () => void): Promise<void> {
+    clock.after(LOWER_WAIT_MS, () => {
+      state.lowerWaited = true
+    })
     const goodsReady = (async () => {
       if (deps.store.longitude) {
         state.longitude = deps.store.longitude
@@ -268,22 +351,17 @@ export function useHomeTab(deps: HomeDeps) {
       return getCommodityList()
     })()
     update()
-    // Hot nursing, the numbers and the online report: a failure shows nothing and keeps what was there.
-    const nursing = ask(HomeContentApi.getHomeNurseServicePlansListPage({ currentPage: '1', pageSize: '4' })).then(
-      (data) => {
-        state.nursing = listOf(data)
-      },
-      quietly,
-    )
+    // The numbers and the online report: a failure shows nothing and keeps what was there.
+    const nursing = loadNursing()
     const phones = ask(HomeContentApi.customerTelephone()).then((data) => storage.set('phone', JSON.stringify(data)), quietly)
-    uni.setNavigationBarTitle({ title: 'Tessivo', fail: () => undefined })
+    titleBar.setTitle('Tessivo')
     if (session.token()) void ask(CallApi.setAppLogin({ type: 1, loginSystem: 1 })).catch(quietly)
     await Promise.all([goodsReady, nursing, phones])
   }
 
   /** The container's `getData`; false when one of the tab's loads failed. */
   async function getData(): Promise<boolean> {
-    const [banners, notices, departments, user] = await Promise.all([loadBanners(), loadNotices(), loadDepartments(), loadUser(), checkPosition(), loginChain()])
+    const [banners, notices, departments, user] = await Promise.all([loadBanners(), loadNotices(), doctorsLoad.run(), loadUser(), checkPosition(), loginChain()])
     return banners && notices && departments && user
   }
 
@@ -293,6 +371,7 @@ export function useHomeTab(deps: HomeDeps) {
     commodityList,
     placeholder,
     loadMoreCommdityTag,
+    lowerShown,
     build,
     getData,
     getCommodityList,
@@ -302,6 +381,8 @@ export function useHomeTab(deps: HomeDeps) {
     loadBanners,
     loadNotices,
     loadDepartments,
+    doctorsLoad,
+    nursingLoad,
     loadUser,
     checkPosition,
     loginChain,

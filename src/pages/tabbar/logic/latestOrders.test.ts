@@ -3,6 +3,7 @@ import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakeDialer } from '@/platform/dialer'
 import { uniFake } from '../../../../tests/setup/uni-fake'
+import { http } from 'msw'
 import { standIn } from '../../../../mock/node'
 import { api } from '../../../../mock/route'
 import { fail, ok } from '../../../../mock/envelope'
@@ -78,6 +79,42 @@ describe('loading', () => {
     expect(panel.state.lists.medicine).toHaveLength(2)
     expect(panel.state.lists.nursing).toHaveLength(2)
     expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试', '网络连接失败，请检查网络后重试'])
+  })
+})
+
+describe('a first load that fails', () => {
+  // The empty picture reads as "no orders": it is never shown for loads that failed.
+  it.each([
+    ['HTTP 500', () => new Response(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
+    ['no network', () => Response.error(), '网络连接失败，请检查网络后重试'],
+    ['another code', () => fail(500, '系统繁忙'), '系统繁忙'],
+  ])('%s: the block stands with the failure in place of its orders, then recovers', async (_, answer, text) => {
+    login()
+    standIn.use(http.get('*/api/app/order/nurse/service/listPage', answer, { once: true }))
+    const panel = useLatestOrders({ startConsultation: vi.fn() })
+    expect(await panel.onLoads()).toBe(false)
+    expect(panel.shownBlocks.value.map((b) => b.kind)).toContain('nursing')
+    expect(panel.blockLoads.nursing).toMatchObject({ failed: true, errorText: text })
+    expect(uniFake.state.toasts).toEqual([])
+    expect(await panel.blockLoads.nursing.retry()).toBe(true)
+    expect(panel.state.lists.nursing).toHaveLength(2)
+  })
+
+  it('four failed blocks show no empty picture; while nothing came, "加载中..."', async () => {
+    login()
+    standIn.use(
+      ...['app/order/inquiry/listPage', 'app/order/nurse/service/listPage', 'app/medicines/order/listPage', 'app/order/houseServiceOrder/listPage'].map((path) =>
+        api.get(path, () => new Response(null, { status: 500 })),
+      ),
+    )
+    const panel = useLatestOrders({ startConsultation: vi.fn() })
+    expect(panel.firstLoading.value).toBe(true)
+    const loads = panel.onLoads()
+    expect(panel.allEmpty.value).toBe(false)
+    await loads
+    expect(panel.firstLoading.value).toBe(false)
+    expect(panel.allEmpty.value).toBe(false)
+    expect(panel.shownBlocks.value).toHaveLength(4)
   })
 })
 

@@ -3,7 +3,8 @@
 // Not a paged list: no further pages are ever fetched here.
 
 import { computed, reactive } from 'vue'
-import { ask, failureText, isApiFailure, ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
+import { ask, failureText, ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
+import { useScreenLoad, type ScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
@@ -70,33 +71,56 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     /** The order whose doctor has not diagnosed yet, while the end pop-up shows. */
     endPopupOrder: null as Loose | null,
     prescriptionPopup: false,
+    /** No user id stored: nothing is loaded and the empty picture shows. */
+    signedOut: false,
   })
 
-  const allEmpty = computed(() => blocks.every((b) => state.lists[b.kind].length === 0))
-  const shownBlocks = computed(() => blocks.filter((b) => state.lists[b.kind].length > 0))
+  // Each block's load. A block whose first load failed stands with its title and the failure
+  // with "重新加载"; the empty picture is for four blocks that came back empty, never for loads
+  // that failed or are still on their way.
+  const blockLoads = Object.fromEntries(
+    blocks.map((b) => [b.kind, useScreenLoad(() => fetchBlock(b.kind))]),
+  ) as Record<OrderKind, ScreenLoad>
+
+  async function fetchBlock(kind: OrderKind): Promise<void> {
+    const list = (await ask(fetchers[kind](session.userId())))?.list
+    if (Array.isArray(list)) state.lists[kind] = list
+  }
+
+  const allEmpty = computed(
+    () => state.signedOut || blocks.every((b) => blockLoads[b.kind].done && state.lists[b.kind].length === 0),
+  )
+  /** Nothing has come yet and nothing failed: one "加载中..." in place of the blocks. */
+  const firstLoading = computed(() => !state.signedOut && blocks.every((b) => !blockLoads[b.kind].done && !blockLoads[b.kind].failed))
+  // Once something has come, a block still on its first load stands with its own "加载中...".
+  const shownBlocks = computed(() =>
+    blocks.filter((b) => {
+      const load = blockLoads[b.kind]
+      return state.lists[b.kind].length > 0 || load.failed || (!load.done && load.loading && !firstLoading.value)
+    }),
+  )
 
   /**
    * One block. Another code keeps the old list silently; a request that got no usable reply says
-   * so. Resolves false when the block did not come.
+   * so (a block that never loaded says it in its place). Resolves false when the block did not come.
    */
   async function load(kind: OrderKind, options: { empty?: boolean } = {}): Promise<boolean> {
-    const userId = session.userId()
-    if (!userId) return true
+    if (!session.userId()) return true
     if (options.empty) state.lists[kind] = []
-    try {
-      const list = (await ask(fetchers[kind](userId)))?.list
-      if (Array.isArray(list)) state.lists[kind] = list
-      return true
-    } catch (error) {
-      if (!isApiFailure(error)) throw error
-      if (error.kind === 'noReply' || error.kind === 'status') feedback.toast(failureText(error))
-      return false
+    const blockLoad = blockLoads[kind]
+    const before = blockLoad.failure
+    const loaded = await blockLoad.run()
+    const failure = blockLoad.failure
+    if (!loaded && blockLoad.done && failure && failure !== before && (failure.kind === 'noReply' || failure.kind === 'status')) {
+      feedback.toast(failureText(failure))
     }
+    return loaded
   }
 
   /** The panel's only entry: all four blocks at once; false when one of them failed. */
   async function onLoads(): Promise<boolean> {
     const userId = await storage.getAsync('userId')
+    state.signedOut = userId === undefined
     if (userId === undefined) return true
     const loaded = await Promise.all([load('consultation', { empty: true }), load('nursing'), load('medicine'), load('housekeeping')])
     return loaded.every(Boolean)
@@ -122,6 +146,8 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     blocks,
     shownBlocks,
     allEmpty,
+    firstLoading,
+    blockLoads,
     onLoads,
     load,
     act: (kind: OrderKind, action: OrderAction, order: Loose) => runOrderAction(kind, action, order, ctx),

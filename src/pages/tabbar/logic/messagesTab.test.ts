@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { trace } from '@/platform/trace'
+import { standIn } from '../../../../mock/node'
 import { fakeIm, TIM, type ImConversation } from '@/platform/im'
 import { storage } from '@/platform/storage'
 import { freshStore, settle } from '@/app/testing/support'
@@ -111,6 +113,29 @@ describe('following the store', () => {
     await settle()
     expect(lookups()).toEqual([account(301), account(301)])
     expect(lastMessageText(tab.rows.value[0]!.conversation)).toBe('记得按时吃药')
+  })
+
+  it('a first lookup that fails shows its failure, not the empty picture; a later one keeps the rows', async () => {
+    login()
+    const store = freshStore()
+    store.toggleIsSDKReady(true)
+    fakeIm.state.conversations = [conversation(account(301))]
+    const tab = useMessagesTab(store)
+    tab.watchStore()
+    standIn.use(http.get('*/api/common/getObjectByIds', () => new HttpResponse(null, { status: 500 }), { once: true }))
+    await tab.getData()
+    await nextTick()
+    await settle()
+    expect(tab.doctorsLoad).toMatchObject({ failed: true, errorText: '服务暂时不可用，请稍后重试' })
+    // the pull-down asks again, also when the SDK's list is the same
+    await tab.getData()
+    await settle()
+    expect(tab.doctorsLoad.done).toBe(true)
+    expect(tab.rows.value.map((r) => r.user.realName)).toEqual(['王建国'])
+    standIn.use(http.get('*/api/common/getObjectByIds', () => HttpResponse.error(), { once: true }))
+    await tab.rebuild(store.conversationList)
+    expect(tab.doctorsLoad.failed).toBe(false)
+    expect(tab.rows.value.map((r) => r.user.realName)).toEqual(['王建国'])
   })
 
   it('a tap opens the chat room on that conversation', async () => {

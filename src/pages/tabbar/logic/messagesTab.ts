@@ -1,17 +1,19 @@
 // The messages tab: the user's conversations with doctors, live from the global store. Each
 // change of the store's list asks the backend for the doctors behind the conversations; the
-// rows of the reply that arrives last are shown.
+// rows built from the newest list are shown (a late reply to an older list is dropped).
 
 import { ref, watch, type Ref } from 'vue'
-import { ask, HomeContentApi, isApiFailure, type Loose } from '@/api'
+import { ask, HomeContentApi } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { nav } from '@/platform/navigation'
 import { TIM, type ImConversation, type ImInstance } from '@/platform/im'
 import { CHAT_ROOM } from '@/components/orders/startConsultation'
+import type { ImPartyRecord, MessageDoctor } from '../types'
 
 export interface MessageRow {
   conversation: ImConversation
   /** The doctor's record with `userId`, the doctor's messaging account. */
-  user: Loose
+  user: MessageDoctor
 }
 
 export interface MessagesStore {
@@ -19,7 +21,7 @@ export interface MessagesStore {
   readonly conversationList: ImConversation[]
   readonly $tim: Pick<ImInstance, 'getConversationList'>
   updateConversationList(list: ImConversation[]): void
-  updateConversationActive(payload: { conversation: Loose; user: Loose }): void
+  updateConversationActive(payload: { conversation: ImConversation; user: MessageDoctor }): void
 }
 
 const DOCTOR = '001'
@@ -45,7 +47,7 @@ export function doctorAccounts(list: readonly ImConversation[]): string[] {
   return list.map(peerAccount).filter((account) => account.startsWith(DOCTOR))
 }
 
-export function buildRows(list: readonly ImConversation[], records: Record<string, Loose>): MessageRow[] {
+export function buildRows(list: readonly ImConversation[], records: Readonly<Record<string, ImPartyRecord>>): MessageRow[] {
   const rows: MessageRow[] = []
   for (const conversation of list) {
     const account = peerAccount(conversation)
@@ -64,6 +66,15 @@ export function buildRows(list: readonly ImConversation[], records: Record<strin
 
 export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[]) => void = console.warn) {
   const rows: Ref<MessageRow[]> = ref([])
+  let asked: readonly ImConversation[] = []
+  // The doctors behind the conversations. Until they have come once the tab shows this load's
+  // state, not the empty picture: a lookup that failed is no "no conversations". Once rows are
+  // shown, a failed lookup leaves them as they were.
+  const doctorsLoad = useScreenLoad(async () => {
+    const list = asked
+    const records = await ask(HomeContentApi.getDocDetailsList({ ids: doctorAccounts(list).join(',') }))
+    rows.value = buildRows(list, records ?? {})
+  })
 
   /** Asks the SDK for its conversations; false when it failed (logged, nothing shown). */
   async function fetchConversations(): Promise<boolean> {
@@ -79,18 +90,19 @@ export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[])
   }
 
   async function rebuild(list: readonly ImConversation[]): Promise<void> {
-    try {
-      const records = await ask(HomeContentApi.getDocDetailsList({ ids: doctorAccounts(list).join(',') }))
-      rows.value = buildRows(list, (records ?? {}) as Record<string, Loose>)
-    } catch (error) {
-      // the rows stay as they were
-      if (!isApiFailure(error)) throw error
-    }
+    asked = list
+    await doctorsLoad.run()
   }
 
-  /** The container's `getData`: nothing to do until the SDK is ready. */
+  /**
+   * The container's `getData` (tab shown, pull-down): nothing to do until the SDK is ready. A
+   * lookup that never came is asked again, also when the SDK's list has not changed.
+   */
   async function getData(): Promise<boolean> {
-    return store.isSDKReady ? fetchConversations() : true
+    if (!store.isSDKReady) return true
+    const fetched = await fetchConversations()
+    if (doctorsLoad.failed) await doctorsLoad.retry()
+    return fetched
   }
 
   function open(row: MessageRow): void {
@@ -112,5 +124,5 @@ export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[])
     )
   }
 
-  return { rows, getData, fetchConversations, rebuild, open, watchStore, lastMessageText }
+  return { rows, doctorsLoad, getData, fetchConversations, rebuild, open, watchStore, lastMessageText }
 }
