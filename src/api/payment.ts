@@ -5,6 +5,7 @@
 
 import { definitionsOf, defineGroup, get, post, put } from './define'
 import type { ExistingOrder } from '@/consultation/types'
+import type { EquipmentOrder, EquipmentOrderBody } from '@/guardian/types'
 import { HomeContentApi } from './homeContent'
 import { MallApi } from './mall'
 import { ServicesApi } from './services'
@@ -63,10 +64,10 @@ export const PaymentApi = defineGroup({
   equipmentRecentOrderAliPay: post<ById, AlipayOrder>('app/pay/equipmentRecentOrderAliPay'),
 
   // orders around payment
-  equipmentPlaceOrder: post<Loose, { id: Id } & Loose>('app/equipment/order/equipmentPlaceOrder'),
-  equipmentOrderInfo: get<ById, Loose>('app/equipment/order/info'),
-  equipmentRecentPlaceOrder: post<Loose, { id: Id } & Loose>('app/equipment/rent/order/equipmentRecentPlaceOrder'),
-  equipmentRentOrderInfo: get<ById, Loose>('app/equipment/rent/order/info'),
+  equipmentPlaceOrder: post<EquipmentOrderBody, EquipmentOrder>('app/equipment/order/equipmentPlaceOrder'),
+  equipmentOrderInfo: get<ById, EquipmentOrder>('app/equipment/order/info'),
+  equipmentRecentPlaceOrder: post<EquipmentOrderBody, EquipmentOrder>('app/equipment/rent/order/equipmentRecentPlaceOrder'),
+  equipmentRentOrderInfo: get<ById, EquipmentOrder>('app/equipment/rent/order/info'),
   cancellMedicineOrder: put<ById, null>('app/medicines/order/cancellMedicineOrder'),
   /** Empty `data` when there is none, else the order with `id` and `orderStatus`. */
   gethaveInquiryOrder: get<Args<'userId' | 'servedUserId' | 'doctorId' | 'consultationType'>, ExistingOrder | null | ''>(

@@ -3,6 +3,7 @@
 
 import { defineGroup, get, post, put } from './define'
 import type { Article, FollowRecord } from '@/consultation/types'
+import type { BindingPersonRow, BoundDeviceRow, EquipmentModel } from '@/guardian/types'
 import type { NewestSignData } from '@/records/types'
 import type { NursingOrder } from '@/services/types'
 import type {
@@ -117,7 +118,7 @@ export const UserApi = defineGroup({
   submitFamilyAuth: put<Args<RealNameFields | 'relationship'>, null>('app/user/appUser/submitFamilyAuth'),
   automaticUser: put<Args<RealNameFields | 'relationship' | 'addressAll'>, null>('app/user/appUser/automaticUser'),
   addDevice: post<Args<'equipmentZivuv' | 'userIds'>, null>('app/user/appUser/addDevice'),
-  equipmentBindingPersonnel: get<Args<'userId'>, Loose[]>('app/user/appUser/equipmentBindingPersonnel'),
+  equipmentBindingPersonnel: get<Args<'userId'>, BindingPersonRow[]>('app/user/appUser/equipmentBindingPersonnel'),
   equipmentUnBind: post<Args<'id' | 'equipmentZivuv'>, null>('app/user/appUser/equipmentUnBind'),
   appUserbindAli: put<Args<'id' | 'code'>, null>('app/user/appUser/bindAli'),
   appUserbindWX: post<Args<'id' | 'openId' | 'unionId'>, null>('app/user/appUser/bindWX'),
@@ -134,7 +135,7 @@ export const UserApi = defineGroup({
   // relations, addresses, messages, wallet records, position
   relationListPage: get<Args<'associatedUserId'>, FamilyRelation[]>('app/user/relation/listNoPage'),
   YZSms: get<Args<'verifyCode' | 'telephone'>, null>('app/user/relation/relatedInformationVerifyCode'),
-  bundEquipmentListNoPage: get<Args<'userId'>, Loose[]>('app/user/relation/bundEquipmentListNoPage'),
+  bundEquipmentListNoPage: get<Args<'userId'>, BoundDeviceRow[]>('app/user/relation/bundEquipmentListNoPage'),
   consigneesAddressListPage: get<PagedArgs<'userId'>, PageResult<ConsigneeAddress>>('app/user/consigneesAddress/listPage'),
   consigneesAddressAdd: post<Args<AddressFields>, null>('app/user/consigneesAddress/add'),
   consigneesAddressEdit: put<Args<'id' | AddressFields>, null>('app/user/consigneesAddress/edit'),
@@ -169,8 +170,8 @@ export const UserApi = defineGroup({
   /** One entry per vital sign with its newest reading; null when there is none. */
   getNewSignData: get<Args<'userId'>, NewestSignData | null>('app/health/data/getNewestSignData'),
   encyclopedia: get<Args<'id'>, Article>('app/encyclopedia/info'),
-  equipmentList: get<PagedArgs<never>, PageResult>('app/equipment/listPage'),
-  equipmentInfo: get<Args<'id'>, Loose>('app/equipment/info'),
+  equipmentList: get<PagedArgs<never>, PageResult<EquipmentModel>>('app/equipment/listPage'),
+  equipmentInfo: get<Args<'id'>, EquipmentModel>('app/equipment/info'),
   getSign: get<Args<'wbappid' | 'ticket' | 'userId' | 'nonceStr' | 'version'>, string>('app/face/getSign'),
   getCZZN: get<PagedArgs<'imgVideoType' | 'appType'>, PageResult>('app/operational/operationalGuidelines/listPage'),
   /** Takes the bare guide id, which becomes the last path segment. */

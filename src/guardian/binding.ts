@@ -2,7 +2,8 @@
 // chosen, the list of bound devices with unbinding, and the scan entry with its member choice.
 
 import { reactive } from 'vue'
-import { ask, outcome, UserApi, type FamilyRelation, type Id, type Loose } from '@/api'
+import { ask, outcome, UserApi, type FamilyRelation, type Id } from '@/api'
+import type { BindingPersonRow, BoundDeviceRow } from './types'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { settings } from '@/config/settings'
@@ -35,12 +36,12 @@ export interface BindingPerson {
 
 export function bindingPeople(rows: unknown): BindingPerson[] {
   if (!Array.isArray(rows)) return []
-  return rows.map((raw: Loose) => {
+  return rows.map((raw: BindingPersonRow | null) => {
     const bound = present(raw?.equipmentZivuv) || present(raw?.tag)
     return {
       id: raw?.id ?? '',
       realName: String(raw?.realName ?? ''),
-      equipmentZivuv: present(raw?.equipmentZivuv) ? String(raw.equipmentZivuv) : '',
+      equipmentZivuv: present(raw?.equipmentZivuv) ? String(raw?.equipmentZivuv) : '',
       bound,
       masked: bound ? maskSn(raw?.equipmentZivuv ?? '') : '',
       // A bound person is chosen and stays chosen: a new SN goes out with them too.
@@ -121,7 +122,7 @@ export function useBoundDevices() {
 
   // A failed reload after an unbinding keeps the rows shown.
   const screen = useScreenLoad(async () => {
-    const rows = listOf(await ask(UserApi.bundEquipmentListNoPage({ userId: session.userId() })))
+    const rows = listOf<BoundDeviceRow>(await ask(UserApi.bundEquipmentListNoPage({ userId: session.userId() })))
     state.rows = rows.map((r) => ({
       id: r.id,
       realName: String(r.realName ?? ''),

@@ -4,7 +4,8 @@
 // is left without that question.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { ask, isApiFailure, PaymentApi, UNKNOWN_RESULT_TEXT, UserApi, type Id, type Loose, type PayKind, type PayWay } from '@/api'
+import { ask, isApiFailure, PaymentApi, UNKNOWN_RESULT_TEXT, UserApi, type Id, type PayKind, type PayWay } from '@/api'
+import type { EquipmentOrder } from './types'
 import { useScreenLoad } from '@/app/screenLoad'
 import { queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -24,19 +25,19 @@ export function payKindOf(modeType: string, way: PayWay): PayKind | undefined {
 }
 
 /** The order amount shown: a purchase's price, a rent's price plus its deposit. */
-export function shownAmount(order: Loose | null, modeType: string): string {
+export function shownAmount(order: Partial<EquipmentOrder> | null, modeType: string): string {
   if (!order) return ''
   return fixed2(modeType === '2' ? cents(order.price) : cents(order.price) + cents(order.deposit))
 }
 
 /** An order the backend already holds as paid. */
-const paidStatus = (order: Loose | null) => Number(order?.orderStatus) === 2 || Number(order?.payStatus) === 1
+const paidStatus = (order: EquipmentOrder | null) => Number(order?.orderStatus) === 2 || Number(order?.payStatus) === 1
 
 export function useDevicePay(env: RoadEnv = roadEnv) {
   const screen = usePayScreen({ offersCard: false })
   const leave = useLeaveDialog()
   const guard = useSubmitGuard('equipmentPay')
-  const order = shallowRef<Loose | null>(null)
+  const order = shallowRef<EquipmentOrder | null>(null)
   const lastOutcome = ref<RoadOutcome | null>(null)
   /** Paid here or found paid on the backend: "立即支付" is no longer offered. */
   const paid = ref(false)
@@ -55,7 +56,7 @@ export function useDevicePay(env: RoadEnv = roadEnv) {
 
   /** The order record of its kind; thrown on when it cannot be read. */
   async function readOrder(): Promise<void> {
-    const record = recordOf(await ask(query.modeType === '2' ? PaymentApi.equipmentOrderInfo({ id: query.id }) : PaymentApi.equipmentRentOrderInfo({ id: query.id })))
+    const record = recordOf<EquipmentOrder>(await ask(query.modeType === '2' ? PaymentApi.equipmentOrderInfo({ id: query.id }) : PaymentApi.equipmentRentOrderInfo({ id: query.id })))
     order.value = record
     if (paidStatus(record)) markPaid()
   }

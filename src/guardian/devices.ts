@@ -3,7 +3,7 @@
 // order and opens its payment. Amounts are yuan as numbers or numeric text; totals are exact.
 
 import { reactive } from 'vue'
-import { ask, outcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { ask, outcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
@@ -12,19 +12,9 @@ import { session } from '@/platform/storage'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { listOf, recordOf } from './replies'
 
-/** A device model as the backend lists it. */
-export interface EquipmentModel extends Loose {
-  id: Id
-  name?: string
-  littleImage?: string
-  price?: number | string
-  category?: Id
-  categoryName?: string
-  deposit?: number | string
-  monthlyLease?: number | string
-  quarterLease?: number | string
-  yearLease?: number | string
-}
+import type { EquipmentModel, EquipmentOrderBody } from './types'
+
+export type { EquipmentModel }
 
 export const RENT_PERIODS = [
   { label: '按月租用', field: 'monthlyLease', rentTime: 1 },
@@ -72,7 +62,7 @@ export function orderBody(input: {
   period: number
   consignee: Consignee | undefined
   remark: string
-}): Loose {
+}): EquipmentOrderBody {
   const { model, mode, consignee } = input
   const common = {
     userId: input.userId,

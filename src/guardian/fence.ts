@@ -57,7 +57,8 @@ export function readRadius(text: unknown): RadiusRead {
   return { kind: 'ok', metres }
 }
 
-export const isMobile = (text: string) => /^1\d{10}$/.test(text)
+/** Eleven digits beginning with 1. */
+export const isElevenDigitPhone = (text: string): boolean => /^1\d{10}$/.test(text)
 
 export interface FenceCheckInput {
   radius: string
@@ -75,7 +76,7 @@ export function fenceProblem(input: FenceCheckInput): string | null {
   if (input.beyondReminder) {
     const phone = input.telephone.trim()
     if (phone === '') return FENCE_TEXT.noPhone
-    if (!isMobile(phone)) return FENCE_TEXT.badPhone
+    if (!isElevenDigitPhone(phone)) return FENCE_TEXT.badPhone
   }
   if (!input.centre) return FENCE_TEXT.noCentre
   return null

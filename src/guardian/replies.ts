@@ -2,15 +2,14 @@
 // a list that is an array. Anything else is a reply that cannot be shown, and the screen's load
 // fails like one that never came (its failure state with the retry) instead of a page error.
 
-import type { Loose } from '@/api'
 import { BrokenReply } from '@/app/screenLoad'
 
-export function recordOf<T extends object = Loose>(data: unknown): T {
+export function recordOf<T extends object = Record<string, unknown>>(data: unknown): T {
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new BrokenReply('record')
   return data as T
 }
 
-export function listOf<T = Loose>(data: unknown): T[] {
+export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
   if (!Array.isArray(data)) throw new BrokenReply('list')
   return data.filter((row): row is T => !!row && typeof row === 'object')
 }
