@@ -16,7 +16,8 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || String(value) === ''
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** A mobile number: 1, then a digit 3 to 9, then nine digits. */
+export const isMobileNumber = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 
 interface PhoneForm {
   telephone: string
@@ -28,7 +29,7 @@ export const loginSubmitChecks: ReadonlyArray<Check<{ check: boolean }>> = [[(f)
 
 export const registerSmsChecks: ReadonlyArray<Check<PhoneForm>> = [
   [(f) => String(f.telephone ?? '').length !== 11, '手机号码有误，请重填'],
-  [(f) => !MOBILE.test(String(f.telephone)), '手机号码有误，请重填'],
+  [(f) => !isMobileNumber(String(f.telephone)), '手机号码有误，请重填'],
 ]
 
 export const registerSubmitChecks: ReadonlyArray<Check<{ telephone: string; verifyCode: string; password: string; check: boolean }>> = [

@@ -4,22 +4,24 @@
 import { defineGroup, get, post, put } from './define'
 import type { Article, ArticleCategory, ChatConsultation } from '@/consultation/types'
 import type { HousekeepingItem, NurseService, NurseServiceCategory } from '@/services/types'
-import type { ImPartyRecord } from '@/pages/tabbar/types'
-import type { AlipayOrder, AppUser, Args, FenceConfig, GpsPoint, Loose, PageResult, PagedArgs, WechatPayParams } from './types'
+import type { Category, Commodity } from '@/mall/types'
+import type { HomeBanner, HomeNotice, HomeNursingService, ImPartyRecord } from '@/pages/tabbar/types'
+import type { AlipayOrder, AppUser, Args, FenceConfig, GpsPoint, PageResult, PagedArgs, WechatPayParams } from './types'
 
 export const HomeContentApi = defineGroup({
-  getSwiperList: get<Args<'displayTerminal'>, PageResult>('app/carousel/listPage'),
-  messagesshouye: get<void, Loose>('app/messages/shouye'),
+  getSwiperList: get<Args<'displayTerminal'>, PageResult<HomeBanner>>('app/carousel/listPage'),
+  /** The notices of the home tab's notice bar. */
+  messagesshouye: get<void, Array<HomeNotice | string> | null>('app/messages/shouye'),
   customerTelephone: get<void, string[]>('app/user/appUser/customerTelephone'),
-  getHomeNurseServicePlansType: get<void, Loose[]>('/app/nurseService/category/listNoPage', { placement: 'none' }),
+  getHomeNurseServicePlansType: get<void, NurseServiceCategory[]>('/app/nurseService/category/listNoPage', { placement: 'none' }),
   gettopmenuList: get<Args<never>, NurseServiceCategory[]>('app/nurseService/category/listNoPage'),
-  getHomeNurseServicePlansListPage: get<PagedArgs<never>, PageResult>('/app/nurseService/homeNurseServiceListPage'),
+  getHomeNurseServicePlansListPage: get<PagedArgs<never>, PageResult<HomeNursingService>>('/app/nurseService/homeNurseServiceListPage'),
   getHuliList: get<PagedArgs<'categoryId' | 'nameParam'>, PageResult<NurseService>>('app/nurseService/listPage'),
   getJiaZhengList: get<PagedArgs<never>, PageResult<HousekeepingItem>>('app/houseService/listPage'),
-  categorylistPage: get<PagedArgs<'lever'>, PageResult>('app/commodity/category/listPage'),
-  homeListPage: get<PagedArgs<'firstSortId'>, PageResult>('app/commodity/homeListPage'),
+  categorylistPage: get<PagedArgs<'lever'>, PageResult<Category>>('app/commodity/category/listPage'),
+  homeListPage: get<PagedArgs<'firstSortId'>, PageResult<Commodity>>('app/commodity/homeListPage'),
   /** Goods: further pages are counted by `totalRecord`. */
-  getFeatureCommodityListPage: get<PagedArgs<'latitude' | 'longitude' | 'orderBy'>, PageResult>('/app/commodity/featureCommodityListPage'),
+  getFeatureCommodityListPage: get<PagedArgs<'latitude' | 'longitude' | 'orderBy'>, PageResult<Commodity>>('/app/commodity/featureCommodityListPage'),
   getBaiKeType: get<void, ArticleCategory[]>('app/encyclopedia/category/listNoPage', { placement: 'none' }),
   getBaiKeList: get<PagedArgs<'categoryId'>, PageResult<Article>>('app/encyclopedia/listPage'),
   GraphicConsultationlistPage: get<PagedArgs<'userId'>, PageResult<ChatConsultation>>('app/consultation/GraphicConsultation/userlistPage'),

@@ -2,6 +2,7 @@
 // placing nursing and housekeeping orders, evaluations of nurses and hospitals, service addresses.
 
 import { defineGroup, get, post, put } from './define'
+import type { CreatedOrder, NurseProfile, NurseRow, NursingEvaluation, NursingOrder, NursingPlan } from '@/services/types'
 import type { Args, ConsigneeAddress, Hospital, Loose, PageResult, PagedArgs } from './types'
 
 type ById = Args<'id'>
@@ -35,15 +36,15 @@ export const NursingApi = defineGroup({
   chronichavePlans: get<Args<'hospitalId'>, boolean>('app/chronic/plans/havePlans'),
 
   // nurses and nursing-service plans
-  getnursesList: get<PagedArgs<'authStatus' | 'nameParam' | 'hospitalId'>, PageResult>('app/nurse/listPage'),
+  getnursesList: get<PagedArgs<'authStatus' | 'nameParam' | 'hospitalId'>, PageResult<NurseRow>>('app/nurse/listPage'),
   getnurseList: get<
     PagedArgs<'nameParam' | 'hospitalId' | 'serviceTime' | 'areaCode' | 'serviceCategoryId' | 'serviceId'>,
-    PageResult
+    PageResult<NurseRow>
   >('app/nurse/nursingDesigneeListPage'),
   /** Code 200: the nurse can take the order. */
   nurseCanGet: get<Args<'nurseId' | 'serviceTime' | 'serviceCategoryId'>, unknown>('app/nurse/nurseCanGet'),
-  getNurseDetails: get<ById, Loose>('app/nurse/info'),
-  getServicesPlansList: get<Args<'serviceId' | 'hospitalId'>, Loose[]>('app/hospital/nurse/service/plan/listNoPage'),
+  getNurseDetails: get<ById, NurseProfile>('app/nurse/info'),
+  getServicesPlansList: get<Args<'serviceId' | 'hospitalId'>, NursingPlan[]>('app/hospital/nurse/service/plan/listNoPage'),
 
   // placing orders and evaluations
   addNurseServicePlaceOrder: post<
@@ -72,7 +73,7 @@ export const NursingApi = defineGroup({
       | 'assignHospitalId'
       | 'mustCost'
     >,
-    { id: number | string } & Loose
+    CreatedOrder
   >('app/order/nurse/service/nurseServicePlaceOrder'),
   houseServicePlaceOrder: post<
     Args<
@@ -94,11 +95,11 @@ export const NursingApi = defineGroup({
       | 'info'
       | 'distance'
     >,
-    { id: number | string } & Loose
+    CreatedOrder
   >('app/order/houseServiceOrder/houseServicePlaceOrder'),
-  getServiceDetails: get<ById, Loose>('app/order/nurse/service/info'),
-  getNursePJList: get<PagedArgs<'nurseId'>, PageResult>('app/order/nurse/service/nurseServiceEvaluate'),
-  getservicePJList: get<PagedArgs<'hospitalId'>, PageResult>('app/order/nurse/service/hospitalNurseServiceOrderEvaluate'),
+  getServiceDetails: get<ById, NursingOrder>('app/order/nurse/service/info'),
+  getNursePJList: get<PagedArgs<'nurseId'>, PageResult<NursingEvaluation>>('app/order/nurse/service/nurseServiceEvaluate'),
+  getservicePJList: get<PagedArgs<'hospitalId'>, PageResult<NursingEvaluation>>('app/order/nurse/service/hospitalNurseServiceOrderEvaluate'),
 
   // addresses
   getAddressList: get<Args<'userId' | 'defaultAddress'>, ConsigneeAddress[]>('app/user/consigneesAddress/listNoPage'),

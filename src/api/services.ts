@@ -49,13 +49,13 @@ import type {
   ReserveService,
 } from '@/services/types'
 import type { Evaluation as GoodsComment, SearchRecord } from '@/mall/types'
+import type { CardOffer, CreatedPayable } from '@/payment/types'
 import type {
   AlipayOrder,
   Args,
   ConfigText,
   Id,
   InquiryOrder,
-  Loose,
   PageResult,
   PagedArgs,
   RechargeCard,
@@ -270,11 +270,11 @@ export const ServicesApi = defineGroup({
 
   // recharge cards
   /** An array in `data` although paging fields are sent. */
-  listNoPage: get<PagedArgs<'launch' | 'unitId'>, Loose[]>('app/rechargecard/rechargeCard/listNoPage'),
+  listNoPage: get<PagedArgs<'launch' | 'unitId'>, CardOffer[]>('app/rechargecard/rechargeCard/listNoPage'),
   listPage: get<PagedArgs<'userId' | 'unitId'>, PageResult<RechargeCard>>('/app/rechargecard/rechargeCardBuyRecords/myRechargeCardListPage'),
   orderRechargeCard: put<
     Args<'userId' | 'cardId' | 'unitId' | 'unitName' | 'price' | 'mustCost' | 'consumerType'>,
-    { id: number | string } & Loose
+    CreatedPayable
   >('app/rechargecard/rechargeCardBuyRecords/orderRechargeCard'),
   CardPay: post<ById, null>('/app/pay/rechargeCardPay'),
   wxPayRechargeCard: post<ById, WechatPayParams>('app/pay/wxPayRechargeCard'),
@@ -283,9 +283,9 @@ export const ServicesApi = defineGroup({
   // medicine (position 2) and housekeeping (position 3) search history
   Addhistory: post<Args<'userId' | 'searchContent' | 'position' | 'result'>, null>('app/search/history/add'),
   Addsearchhistory: post<Args<'userId' | 'searchContent' | 'position'>, null>('app/search/history/add'),
-  getUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/getUserSearchHistory'),
+  getUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult<SearchRecord>>('app/search/history/getUserSearchHistory'),
   gethistoryUserSearchHistory: get<PagedArgs<'userId' | 'position'>, PageResult<SearchRecord>>('app/search/history/getUserSearchHistory'),
-  getsearchRecommend: get<PagedArgs<'userId' | 'position'>, PageResult>('app/search/history/searchRecommend'),
+  getsearchRecommend: get<PagedArgs<'userId' | 'position'>, PageResult<SearchRecord>>('app/search/history/searchRecommend'),
   searchRecommend: get<PagedArgs<'position'>, PageResult<SearchRecord>>('app/search/history/searchRecommend'),
   deleteSearchHistory: del<Args<'id' | 'position'>, null>('app/search/history/deleteSearchHistory'),
   deletehistorySearchHistory: del<Args<'id' | 'position'>, null>('app/search/history/deleteSearchHistory', { placement: 'query' }),

@@ -2,9 +2,12 @@
 // fixed texts, follows, shop open-or-closed checks and the common services.
 
 import { defineGroup, get, post, put } from './define'
+import type { OperationalGuideline } from '@/account/types'
 import type { Article, FollowRecord } from '@/consultation/types'
 import type { BindingPersonRow, BoundDeviceRow, EquipmentModel } from '@/guardian/types'
 import type { NewestSignData } from '@/records/types'
+import type { NoticeMessage } from '@/pages/tabbar/types'
+import type { BalanceRecord } from '@/payment/types'
 import type { NursingOrder } from '@/services/types'
 import type {
   AppUser,
@@ -14,7 +17,6 @@ import type {
   FamilyRelation,
   Id,
   InquiryOrder,
-  Loose,
   PageResult,
   PagedArgs,
 } from './types'
@@ -140,10 +142,10 @@ export const UserApi = defineGroup({
   consigneesAddressAdd: post<Args<AddressFields>, null>('app/user/consigneesAddress/add'),
   consigneesAddressEdit: put<Args<'id' | AddressFields>, null>('app/user/consigneesAddress/edit'),
   consigneesAddressDelete: put<Args<'id'>, null>('app/user/consigneesAddress/deleteAddress'),
-  getNewList: get<PagedArgs<'pushId' | 'pushPeople' | 'messageTypes' | 'promotePeople'>, PageResult>('app/user/messages/listPage'),
+  getNewList: get<PagedArgs<'pushId' | 'pushPeople' | 'messageTypes' | 'promotePeople'>, PageResult<NoticeMessage>>('app/user/messages/listPage'),
   getNewNum: get<Args<'pushId' | 'pushPeople'>, UnreadCounts>('app/user/messages/unreadMessage'),
-  getYuE: get<PagedArgs<'userId' | 'changeType' | 'timeParam'>, PageResult>('app/user/appUserBalanceDetails/listPage'),
-  appUserBalanceDetails: get<Args<'id'>, Loose>('app/user/appUserBalanceDetails/info'),
+  getYuE: get<PagedArgs<'userId' | 'changeType' | 'timeParam'>, PageResult<BalanceRecord>>('app/user/appUserBalanceDetails/listPage'),
+  appUserBalanceDetails: get<Args<'id'>, BalanceRecord | null>('app/user/appUserBalanceDetails/info'),
   addgps: post<Args<'userId' | 'longitude' | 'latitude'>, null>('app/user/gps/add'),
 
   // other subjects
@@ -173,9 +175,9 @@ export const UserApi = defineGroup({
   equipmentList: get<PagedArgs<never>, PageResult<EquipmentModel>>('app/equipment/listPage'),
   equipmentInfo: get<Args<'id'>, EquipmentModel>('app/equipment/info'),
   getSign: get<Args<'wbappid' | 'ticket' | 'userId' | 'nonceStr' | 'version'>, string>('app/face/getSign'),
-  getCZZN: get<PagedArgs<'imgVideoType' | 'appType'>, PageResult>('app/operational/operationalGuidelines/listPage'),
+  getCZZN: get<PagedArgs<'imgVideoType' | 'appType'>, PageResult<OperationalGuideline>>('app/operational/operationalGuidelines/listPage'),
   /** Takes the bare guide id, which becomes the last path segment. */
-  getCZZNDetails: get<Id, Loose>('app/operational/operationalGuidelines/info/', { placement: 'path' }),
+  getCZZNDetails: get<Id, OperationalGuideline | null>('app/operational/operationalGuidelines/info/', { placement: 'path' }),
   getUpdate: get<Args<'usePlate' | 'version' | 'appType' | 'versionNum' | 'factory'>, PublishedVersion | null>(
     'app/version/control/forcedUpdate',
   ),

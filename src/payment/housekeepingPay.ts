@@ -3,7 +3,8 @@
 // Beside it, the bare Alipay wallet top-up screen of the registry.
 
 import { computed, ref } from 'vue'
-import { HomeContentApi, outcome, ServicesApi, type Loose } from '@/api'
+import { HomeContentApi, outcome, ServicesApi } from '@/api'
+import type { HousekeepingOrder } from '@/services/types'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { payment } from '@/platform/payment'
@@ -19,19 +20,19 @@ export const HOUSEKEEPING_FEES = [
 ] as const
 
 /** "class - item"; an order without a class still shows the dash and the item. */
-export function serviceLine(order: Loose | null | undefined): string {
+export function serviceLine(order: Pick<HousekeepingOrder, 'houseServiceClassBean' | 'itemName'> | null | undefined): string {
   if (!order) return ''
   return `${order.houseServiceClassBean?.name ?? ''}-${order.itemName ?? ''}`
 }
 
 export function useHousekeepingPay() {
-  const pay = useOrderPay({
+  const pay = useOrderPay<HousekeepingOrder>({
     kind: 'houseOrder',
     offersCard: false,
     read: (id) => ServicesApi.houseServiceOrderinfo({ id }),
     dueField: 'mustPay',
     fees: HOUSEKEEPING_FEES,
-    planFields: (_loaded, orderId) => ({ unknownResult: () => lost.settle(orderId) }),
+    planFields: (_loaded, orderId) => ({ unknownResult: (): Promise<void> => lost.settle(orderId) }),
   })
   const lost = useLostPayCheck({
     read: (id) => ServicesApi.houseServiceOrderinfo({ id }),

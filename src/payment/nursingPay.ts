@@ -9,6 +9,7 @@ import { openCardPicker } from './cards'
 import { useOrderPay } from './orderPay'
 import { relaunchToTab } from './appCore'
 import { useLostPayCheck } from '@/services/shared/lostPay'
+import type { NursingOrder } from '@/services/types'
 
 export const NURSING_FEES = [
   ['服务费', 'serviceCost'],
@@ -19,7 +20,7 @@ export const NURSING_FEES = [
 
 export function useNursingPay() {
   let hospitalId = ''
-  const pay = useOrderPay({
+  const pay = useOrderPay<NursingOrder>({
     kind: 'nurseServiceOrder',
     offersCard: true,
     read: (id) => ServicesApi.nurseServiceInfo({ id }),
@@ -34,7 +35,7 @@ export function useNursingPay() {
       cardIdAsText: true,
       // The Alipay call carries the order's own fields, copied unchanged as loaded.
       bodyFor: { 3: () => payBody.nurseAlipay(loaded ? { ...loaded, id: loaded.id ?? orderId } : { id: orderId }) },
-      unknownResult: () => lost.settle(orderId),
+      unknownResult: (): Promise<void> => lost.settle(orderId),
     }),
   })
   const lost = useLostPayCheck({

@@ -8,12 +8,12 @@
 
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { ask, failureText, NursingApi, outcome, resultUnknown, toFailure, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress, type Loose } from '@/api'
+import { ask, failureText, NursingApi, outcome, resultUnknown, toFailure, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { mapWeb, positionText } from '@/platform/map'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryText, screenQuery, type ScreenPath } from '@/platform/navigation'
 import { titleBar } from '@/platform/screen'
 import { session, storage } from '@/platform/storage'
 import { wholeList } from '../lists'
@@ -82,7 +82,10 @@ export function emptyServiceForm(): ServiceForm {
   }
 }
 
-export function serviceFormFromRecord(record: Loose): ServiceForm {
+/** A service address is kept in the consignee record's shape; the form reads these of it. */
+export type ServiceAddressRecord = Partial<Pick<ConsigneeAddress, 'id' | 'contactPhone' | 'detailAddress' | 'proCode' | 'cityCode' | 'areaCode' | 'latitude' | 'longitude'>>
+
+export function serviceFormFromRecord(record: ServiceAddressRecord): ServiceForm {
   const { region, place, houseNumber } = splitServiceDetail(record.detailAddress)
   return {
     id: String(record.id ?? ''),
@@ -206,7 +209,7 @@ export function useServiceAddressForm() {
   })
 
   onLoad((query) => {
-    editId = queryText(query as Record<string, string> | undefined, 'id')
+    editId = queryText(screenQuery(query), 'id')
     if (editId) titleBar.setTitle('编辑常用地址')
     void load.run()
   })

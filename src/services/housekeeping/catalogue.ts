@@ -3,14 +3,15 @@
 // list. Every company offering opens the order confirmation with its class and company.
 
 import { reactive, ref } from 'vue'
-import { ask, HomeContentApi, outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { ask, HomeContentApi, outcome, ServicesApi, usePagedList, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
-import { isRecord, recordsOf } from '../shared/records'
+import { isRecord, recordsOf, withRecordRows } from '../shared/records'
 import { jspush } from '@/app/jspush'
 import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
 import { locateWithAddress } from '@/platform/map'
 import { position } from '@/platform/position'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
+import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingServiceClass } from '../types'
 
 export const HouseRoutes = {
   search: 'details/housekeepings/search',
@@ -42,14 +43,17 @@ export function openOffering(row: { classId?: Id; companyId?: Id }): void {
   nav.open(HouseRoutes.confirm, { classId: row.classId, companyId: row.companyId })
 }
 
-const listOf = (data: unknown): Loose[] => (Array.isArray(data) ? data : [])
+const listOf = <T>(data: readonly T[] | null | undefined): T[] => (Array.isArray(data) ? [...data] : [])
+
+/** A sales count as "已售n"; none counts as 0. */
+export const soldText = (count: unknown): string => `已售${count === undefined || count === null || count === '' ? 0 : count}`
 
 export function useHousekeepingHome() {
   const state = reactive({
-    categories: [] as Loose[],
+    categories: [] as HousekeepingCategory[],
     banners: [] as Banner[],
-    popular: [] as Loose[],
-    companies: [] as Loose[],
+    popular: [] as HousekeepingServiceClass[],
+    companies: [] as HousekeepingCompany[],
     city: '',
     district: '',
   })
@@ -61,10 +65,11 @@ export function useHousekeepingHome() {
       const fix = await locateWithAddress()
       state.city = String(fix.address.city ?? '')
       state.district = String(fix.address.district ?? '')
+      // Silent: the nearby companies are a side list; without them it shows none.
       const read = await outcome(ServicesApi.houseServiceCompanyListPage({ longitude: fix.longitude, latitude: fix.latitude, currentPage: 1, pageSize: 3 }))
       if (read.ok) state.companies = listOf(read.data?.list).slice(0, 3)
     } catch {
-      // No fix: no city, no district and no nearby companies.
+      // Silent: without a fix the line shows no city or district and no nearby companies.
     }
   }
 
@@ -72,7 +77,7 @@ export function useHousekeepingHome() {
   // "重新加载", which asks for both again.
   const screen = useScreenLoad(async () => {
     const [popular, categories] = await Promise.all([ask(ServicesApi.service({ hot: 1, recommend: 0, pageSize: 8, currentPage: 1 })), ask(ServicesApi.houseServicecategory({ grade: 1 }))])
-    state.popular = recordsOf((popular as { list?: unknown } | null)?.list, 'popular classes')
+    state.popular = recordsOf(popular?.list, 'popular classes')
     state.categories = recordsOf(categories, 'categories')
   })
 
@@ -91,23 +96,23 @@ export function useHousekeepingHome() {
     load,
     openSearch: () => nav.open(HouseRoutes.search),
     openAllCompanies: () => nav.open(HouseRoutes.search, { query: 1 }),
-    openCategory: (c: Loose) => nav.open(HouseRoutes.oneType, { id: c.id }),
+    openCategory: (c: HousekeepingCategory) => nav.open(HouseRoutes.oneType, { id: c.id }),
     openAllPopular: () => {
       const first = state.categories[0]
       if (first) nav.open(HouseRoutes.oneType, { id: first.id })
     },
-    openClass: (c: Loose) => nav.open(HouseRoutes.merchants, { id: c.id }),
-    openCompany: (c: Loose) => nav.open(HouseRoutes.shop, { id: c.id }),
+    openClass: (c: HousekeepingServiceClass) => nav.open(HouseRoutes.merchants, { id: c.id }),
+    openCompany: (c: HousekeepingCompany) => nav.open(HouseRoutes.shop, { id: c.id }),
     openBanner: (b: Banner) => openBanner(b),
-    soldText: (c: Loose) => `已售${c.phonySold === undefined || c.phonySold === null || c.phonySold === '' ? 0 : c.phonySold}`,
+    soldText: (c: HousekeepingCompany) => soldText(c.phonySold),
   }
 }
 
 /** The category browser: first-level categories at the left, the chosen one's sub-categories at the right. */
 export function useCategoryBrowser() {
-  const categories = ref<Loose[]>([])
+  const categories = ref<HousekeepingCategory[]>([])
   const chosen = ref<number | undefined>(undefined)
-  const list = usePagedList<Loose>((page) => ServicesApi.houseServicecategorylistPage({ ...page, parentId: chosen.value }), { pageSize: 10 })
+  const list = usePagedList<HousekeepingCategory>((page) => ServicesApi.houseServicecategorylistPage({ ...page, parentId: chosen.value }), { pageSize: 10 })
 
   // The category column and the first page of sub-categories load together; "重新加载" asks for
   // both again. A later page that fails is the list's own to say.
@@ -116,7 +121,7 @@ export function useCategoryBrowser() {
     categories.value = recordsOf(grid, 'categories')
   })
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     const id = queryText(query, 'id')
     chosen.value = id ? Number(id) : undefined
     void screen.run()
@@ -125,7 +130,7 @@ export function useCategoryBrowser() {
   /** Pull-down: the column too while it has not loaded. */
   const refresh = (): Promise<boolean> => (screen.done ? list.reload() : screen.run())
 
-  function choose(c: Loose): void {
+  function choose(c: HousekeepingCategory): void {
     chosen.value = Number(c.id)
     void list.reload()
   }
@@ -139,29 +144,29 @@ export function useCategoryBrowser() {
     load,
     choose,
     openSearch: () => nav.open(HouseRoutes.search, { query: 2 }),
-    openClass: (c: Loose) => nav.open(HouseRoutes.merchants, { id: c.id }),
+    openClass: (c: HousekeepingServiceClass) => nav.open(HouseRoutes.merchants, { id: c.id }),
   }
 }
 
 /** The companies offering one class, by their items. */
 export function useClassMerchants() {
   const classId = ref<number | undefined>(undefined)
-  const list = usePagedList<Loose>((page) => ServicesApi.businessListPageJson({ ...page, classId: classId.value }), { pageSize: 10 })
+  const list = usePagedList<HousekeepingItem>((page) => ServicesApi.businessListPageJson({ ...page, classId: classId.value }), { pageSize: 10 })
   return {
     list,
-    load(query: Record<string, string | undefined> | undefined) {
+    load(query: ScreenQuery) {
       const id = queryText(query, 'id')
       if (!id) return
       classId.value = Number(id)
       void list.reload()
     },
     refresh: () => (classId.value === undefined ? Promise.resolve(false) : list.reload()),
-    soldText: (row: Loose) => `已售${row.amount === undefined || row.amount === null || row.amount === '' ? '0' : row.amount}`,
+    soldText: (row: HousekeepingItem) => soldText(row.amount),
   }
 }
 
 /** The housekeeping service list of the global search. */
 export function useServiceList() {
-  const list = usePagedList<Loose>((page) => HomeContentApi.getJiaZhengList(page), { pageSize: 10 })
+  const list = usePagedList<HousekeepingItem>((page) => withRecordRows(HomeContentApi.getJiaZhengList(page)), { pageSize: 10 })
   return { list }
 }

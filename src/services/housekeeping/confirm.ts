@@ -9,7 +9,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, resultUnknown, ServicesApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, resultUnknown, ServicesApi, type ConsigneeAddress, type Id } from '@/api'
 import { isAuth } from '@/app/auth'
 import { submitOnce } from '@/app/submit'
 import { AddressEvents } from '@/payment/address/events'
@@ -17,7 +17,7 @@ import { fixed2, sum, decimal } from '@/payment/money'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { dialer } from '@/platform/dialer'
-import { nav, parseJson, queryText } from '@/platform/navigation'
+import { nav, parseJson, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { feeTotal, hasPosition, housekeepingTravelRule, nightFee } from '../shared/fees'
 import { bicyclingFee } from '../shared/route'
@@ -25,6 +25,7 @@ import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/plac
 import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { splitAmount } from '../nursing/placement'
 import { HouseRoutes } from './catalogue'
+import type { HousekeepingCompany, HousekeepingItem } from '../types'
 
 export const REMARK_LIMIT = 100
 /** The housekeeping list's tab of orders awaiting payment. */
@@ -60,18 +61,19 @@ export function confirmProblem(f: ConfirmFacts): string | null {
 }
 
 /** The items total: the chosen items' non-zero prices summed exactly, in yuan. */
-export function itemsTotal(items: readonly Loose[]): number {
+export function itemsTotal(items: ReadonlyArray<Pick<HousekeepingItem, 'price'>>): number {
   return Number(fixed2(sum(items.map((i) => decimal(i.price) ?? 0))))
 }
 
-export interface ChosenItem extends Loose {
+/** A chosen item with its place in the item list. */
+export interface ChosenItem extends HousekeepingItem {
   index: number
 }
 
 /** The body of `houseServicePlaceOrder`. */
 export function orderBody(input: {
   userId: Id
-  company: Loose | null
+  company: HousekeepingCompany | null
   companyId: string
   chosen: readonly ChosenItem[]
   address: ConsigneeAddress | null
@@ -108,11 +110,11 @@ export function useHousekeepingConfirm() {
   const state = reactive({
     classId: '',
     companyId: '',
-    company: null as Loose | null,
+    company: null as HousekeepingCompany | null,
     companyAnswered: false,
-    items: [] as Loose[],
+    items: [] as HousekeepingItem[],
     chosen: [] as ChosenItem[],
-    current: null as Loose | null,
+    current: null as HousekeepingItem | null,
     address: null as ConsigneeAddress | null,
     chips: [] as ServiceTime[],
     timeIndex: -1,
@@ -196,22 +198,24 @@ export function useHousekeepingConfirm() {
   async function loadDefaultAddress(): Promise<void> {
     const userId = session.userId()
     if (!userId) return
+    // Silent: without a default address the user picks one. It stands only while none is picked.
     const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
-    // The default address stands only while the user has picked none.
     if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
   }
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery): Promise<void> {
     state.classId = queryText(query, 'classId')
     state.companyId = queryText(query, 'companyId')
+    // Silent: without items none is chosen, and the order is refused with "请选择规格！".
     void outcome(ServicesApi.houseServicelistNoPage({ classId: state.classId, companyId: state.companyId })).then((read) => {
       if (!read.ok || !Array.isArray(read.data) || !read.data.length) return
       state.items = read.data
       state.current = read.data[0]!
       state.chosen = [{ ...read.data[0]!, index: 0 }]
     })
-    const read = await outcome(ServicesApi.housecompany({ id: state.companyId }))
+    // Silent: without the company no fee can be known and the order says so when it is sent.
     // A request without a reply leaves no chips: a time can still come from the picker.
+    const read = await outcome(ServicesApi.housecompany({ id: state.companyId }))
     if (!read.ok && (read.failure.kind === 'noReply' || read.failure.kind === 'status')) {
       state.companyAnswered = true
       if (state.address) void computeTravel()
@@ -293,7 +297,7 @@ export function useHousekeepingConfirm() {
   const onTime = (t: ServiceTime) => takeTime(t)
 
   function wire(): void {
-    onLoad((query) => void load(query as Record<string, string | undefined>))
+    onLoad((query) => void load(screenQuery(query)))
     onShow(() => {
       for (const [event, handler] of [
         [AddressEvents.item, onAddress],

@@ -6,14 +6,15 @@
 // out its delay, so a superseded page is never shown.
 
 import { computed } from 'vue'
-import { ServicesApi, type Id, type Loose } from '@/api'
+import { ServicesApi, type Id } from '@/api'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { housekeepingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
 import { bigNum, smallNum } from '@/app/common'
-import { nav, queryJson } from '@/platform/navigation'
+import { nav, queryJson, type ScreenQuery } from '@/platform/navigation'
 import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
 import { HouseRoutes } from './catalogue'
+import type { HousekeepingItem, HousekeepingOrder } from '../types'
 
 export const PAGE_SIZE = 5
 export const FETCH_DELAY = 500
@@ -47,7 +48,7 @@ export function detailStatusText(orderStatus: unknown): { text: string; color: s
 }
 
 /** "class-item", each part only when present. */
-export function orderTitle(order: Loose | null | undefined): string {
+export function orderTitle(order: Pick<HousekeepingOrder, 'houseServiceClassBean' | 'itemName'> | null | undefined): string {
   if (!order) return ''
   const cls = order.houseServiceClassBean?.name
   const item = order.itemName
@@ -59,7 +60,7 @@ export function orderTitle(order: Loose | null | undefined): string {
 const nonZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 /** The money rows of the details screen: the night and travel fees only when not 0. */
-export function moneyRows(order: Loose | null | undefined): Array<{ label: string; value: string }> {
+export function moneyRows(order: Pick<HousekeepingOrder, 'serviceCost' | 'eveningCost' | 'walkCost'> | null | undefined): Array<{ label: string; value: string }> {
   if (!order) return []
   const rows = [{ label: '服务费', value: `¥ ${order.serviceCost ?? ''}` }]
   if (nonZero(order.eveningCost)) rows.push({ label: '夜间费', value: `¥ ${order.eveningCost}` })
@@ -76,7 +77,7 @@ export function paidParts(mustPay: unknown): { big: string; small: string } | un
 /** What a card's buttons do: the shared housekeeping handlers, "完成订单" with the list's own dialog. */
 function cardHandler(action: OrderAction) {
   if (action === 'complete')
-    return (o: Loose, ctx: OrderContext) =>
+    return (o: HousekeepingOrder, ctx: OrderContext) =>
       confirmAction(
         {
           confirm: { content: '确定要完成该订单吗？', confirmText: '确认' },
@@ -87,14 +88,14 @@ function cardHandler(action: OrderAction) {
         { remove: () => ctx.remove('housekeeping', o), reload: () => ctx.reload('housekeeping') },
         `housekeeping:complete:${o.id}`,
       )
-  if (action === 'pay') return (o: Loose) => nav.open(HouseRoutes.pay, { id: o.id, typeOrder: 1 })
-  if (action === 'viewEvaluation') return (o: Loose) => nav.open(HouseRoutes.viewEvaluation, { id: o.id, type: 1 })
+  if (action === 'pay') return (o: HousekeepingOrder) => nav.open(HouseRoutes.pay, { id: o.id, typeOrder: 1 })
+  if (action === 'viewEvaluation') return (o: HousekeepingOrder) => nav.open(HouseRoutes.viewEvaluation, { id: o.id, type: 1 })
   return housekeepingHandlers[action]
 }
 
 /** The card list `HousekeepingOrderItem`: one per tab and one on the search page. */
 export function useHousekeepingOrderItem(props: { ids: () => string; userId: () => Id }) {
-  const { list, load, zhubei, ctx } = useDelayedOrderList(
+  const { list, load, zhubei, ctx } = useDelayedOrderList<HousekeepingOrder>(
     (page, name) =>
       ServicesApi.houseOrderlistPage({
         userId: props.userId(),
@@ -114,15 +115,15 @@ export function useHousekeepingOrderItem(props: { ids: () => string; userId: () 
     more: () => list.more(),
     title: orderTitle,
     status: cardStatusText,
-    buttons: (order: Loose): ActionDescriptor[] => describeActions(orderActions(order.orderStatus)),
-    act: (action: OrderAction, order: Loose) => cardHandler(action)?.(order, ctx),
-    open: (order: Loose) => nav.open(HouseRoutes.orderDetails, { id: order.id, data: JSON.stringify(order), orderStatus: order.orderStatus }),
+    buttons: (order: HousekeepingOrder): ActionDescriptor[] => describeActions(orderActions(order.orderStatus)),
+    act: (action: OrderAction, order: HousekeepingOrder) => cardHandler(action)?.(order, ctx),
+    open: (order: HousekeepingOrder) => nav.open(HouseRoutes.orderDetails, { id: order.id, data: JSON.stringify(order), orderStatus: order.orderStatus }),
   }
 }
 
 /** The details screen: loaded on every showing and after a cancel, refund or completion. */
 export function useHousekeepingOrderDetails() {
-  const base = useOrderDetailsBase('housekeeping', (id) => ServicesApi.houseServiceOrderinfo({ id }), detailStatusText)
+  const base = useOrderDetailsBase<HousekeepingOrder>('housekeeping', (id) => ServicesApi.houseServiceOrderinfo({ id }), detailStatusText)
   const { order, reload, ctx } = base
 
   async function act(action: OrderAction): Promise<void> {
@@ -165,6 +166,7 @@ export function useHousekeepingOrderDetails() {
   return {
     order,
     state: base.state,
+    screen: base.screen,
     load: base.load,
     reload,
     logo: computed(() => String(order.value?.houseServiceCompanyBean?.logo ?? '')),
@@ -178,8 +180,11 @@ export function useHousekeepingOrderDetails() {
   }
 }
 
+/** A housekeeping service record as the service record page shows it. */
+export type ServiceRecord = Pick<HousekeepingItem, 'name' | 'image' | 'synopsis'> & { createTime?: string }
+
 /** The service record page: the record of its query, as sent. */
-export function serviceRecordOf(query: Record<string, string | undefined> | undefined): Loose {
-  const record = queryJson<Loose>(query, 'data')
+export function serviceRecordOf(query: ScreenQuery): ServiceRecord {
+  const record = queryJson<ServiceRecord>(query, 'data')
   return record && typeof record === 'object' ? record : {}
 }

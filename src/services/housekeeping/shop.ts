@@ -3,14 +3,16 @@
 // and recommendations at search place 3).
 
 import { computed, reactive, ref } from 'vue'
-import { ask, outcome, ServicesApi, UserApi, usePagedList, type Loose } from '@/api'
+import { ask, outcome, ServicesApi, UserApi, usePagedList, type Id } from '@/api'
+import type { SearchRecord } from '@/mall/types'
 import { useScreenLoad } from '@/app/screenLoad'
 import { recordOf, recordsOf } from '../shared/records'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { HouseRoutes, openOffering } from './catalogue'
+import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingOrder, HousekeepingServiceClass } from '../types'
 
 export const SHOP_TABS = ['首页', '全部项目', '评价', '商家'] as const
 const COMPANY_CROWD = 5
@@ -24,19 +26,19 @@ export function maskPhone(phone: unknown): string {
 
 export function useCompanyShop() {
   const state = reactive({
-    id: '' as string | number,
-    company: null as Loose | null,
+    id: '' as Id,
+    company: null as HousekeepingCompany | null,
     tab: 0,
-    offers: [] as Loose[],
+    offers: [] as HousekeepingItem[],
     offersAnswered: false,
-    categories: [] as Loose[],
-    category: undefined as string | number | undefined,
+    categories: [] as HousekeepingCategory[],
+    category: undefined as Id | undefined,
     licences: [] as string[],
     follow: undefined as 0 | 1 | undefined,
   })
 
-  const items = usePagedList<Loose>((page) => ServicesApi.wholeListPageJson({ ...page, oneCategoryId: state.category, companyId: state.id }), { pageSize: 10 })
-  const reviews = usePagedList<Loose>((page) => ServicesApi.houseServiceOrderlistPage({ ...page, companyId: state.id, orderStatus: 6 }), { pageSize: 10 })
+  const items = usePagedList<HousekeepingItem>((page) => ServicesApi.wholeListPageJson({ ...page, oneCategoryId: state.category, companyId: state.id }), { pageSize: 10 })
+  const reviews = usePagedList<HousekeepingOrder>((page) => ServicesApi.houseServiceOrderlistPage({ ...page, companyId: state.id, orderStatus: 6 }), { pageSize: 10 })
 
   async function loadItems(): Promise<void> {
     feedback.loading('加载中...')
@@ -69,7 +71,7 @@ export function useCompanyShop() {
     if (state.category !== undefined) void loadItems()
   })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery): Promise<void> {
     state.id = queryText(query, 'id')
     const userId = session.userId()
     if (userId)
@@ -89,7 +91,7 @@ export function useCompanyShop() {
     feedback.toast(read.data ? '已关注' : '已取消关注')
   }
 
-  function chooseCategory(c: Loose): void {
+  function chooseCategory(c: HousekeepingCategory): void {
     state.category = c.id
     void loadItems()
   }
@@ -111,7 +113,7 @@ export function useCompanyShop() {
     chooseCategory,
     bottom,
     maskedPhone: computed(() => maskPhone(state.company?.phoneNumber)),
-    open: (row: Loose) => openOffering({ classId: row.classId, companyId: state.id }),
+    open: (row: HousekeepingItem) => openOffering({ classId: row.classId, companyId: state.id }),
     dial: () => {
       const phone = String(state.company?.phoneNumber ?? '')
       if (phone) dialer.call(phone)
@@ -119,7 +121,7 @@ export function useCompanyShop() {
   }
 }
 
-const listOf = (data: unknown): Loose[] => (Array.isArray(data) ? data : [])
+const listOf = <T>(data: readonly T[] | null | undefined): T[] => (Array.isArray(data) ? [...data] : [])
 
 export const SEARCH_POSITION = 3
 
@@ -128,17 +130,18 @@ export function useHousekeepingSearch() {
     mode: 1 as 1 | 2,
     text: '',
     results: false,
-    classes: [] as Loose[],
-    companies: [] as Loose[],
+    classes: [] as HousekeepingServiceClass[],
+    companies: [] as HousekeepingCompany[],
     empty: false,
-    history: [] as Loose[],
-    recommendations: [] as Loose[],
+    history: [] as SearchRecord[],
+    recommendations: [] as SearchRecord[],
   })
-  const userId = ref<string | number>('')
+  const userId = ref<Id>('')
   let asked = 0
 
   const placeholder = computed(() => (state.mode === 1 ? '请输入服务名称' : '请输入商家名称'))
 
+  // Silent: the history and the recommendations are extras; without them the start view lists none.
   async function loadHistory(): Promise<void> {
     const read = await outcome(ServicesApi.gethistoryUserSearchHistory({ userId: userId.value, currentPage: 1, pageSize: 5, position: SEARCH_POSITION }))
     if (read.ok) state.history = listOf(read.data?.list).filter((h) => String(h.searchContent ?? '') !== '').slice(0, 5)
@@ -157,21 +160,25 @@ export function useHousekeepingSearch() {
     }
     const mine = ++asked
     const mode = state.mode
-    const read =
-      mode === 1
-        ? await outcome(ServicesApi.houseServiceClasslistpage({ queryParam: state.text }))
-        : await outcome(ServicesApi.companylistPage({ queryParam: state.text, currentPage: 1, pageSize: 15 }))
-    feedback.stopPullDown()
-    // A refused or lost search changes nothing; a later search wins over an earlier one.
-    if (mine !== asked || !read.ok) return
-    const rows = listOf(read.data?.list)
-    if (mode === 1) state.classes = rows
-    else state.companies = rows.slice(0, 15)
-    state.empty = rows.length === 0
+    // Silent: a refused or lost search changes nothing; a later search wins over an earlier one.
+    if (mode === 1) {
+      const read = await outcome(ServicesApi.houseServiceClasslistpage({ queryParam: state.text }))
+      feedback.stopPullDown()
+      if (mine !== asked || !read.ok) return
+      state.classes = listOf(read.data?.list)
+      state.empty = state.classes.length === 0
+    } else {
+      const read = await outcome(ServicesApi.companylistPage({ queryParam: state.text, currentPage: 1, pageSize: 15 }))
+      feedback.stopPullDown()
+      if (mine !== asked || !read.ok) return
+      const rows = listOf(read.data?.list)
+      state.companies = rows.slice(0, 15)
+      state.empty = rows.length === 0
+    }
     void loadHistory()
   }
 
-  function open(query: Record<string, string | undefined> | undefined): void {
+  function open(query: ScreenQuery): void {
     const q = queryText(query, 'query')
     userId.value = session.userId()
     if (q === '1') {
@@ -189,12 +196,13 @@ export function useHousekeepingSearch() {
 
   function search(): void {
     if (!state.text) return feedback.toast('请输入搜索条件')
+    // Silent: saving the entry never stands in the way of the search.
     void outcome(ServicesApi.Addsearchhistory({ userId: userId.value, searchContent: state.text, position: SEARCH_POSITION }))
     state.results = true
     void run()
   }
 
-  function tapChip(entry: Loose): void {
+  function tapChip(entry: SearchRecord): void {
     // The entry saved is the chip's own text, so history never fills with empty entries.
     const text = String(entry.searchContent ?? '')
     if (text) void outcome(ServicesApi.Addsearchhistory({ userId: userId.value, searchContent: text, position: SEARCH_POSITION }))
@@ -211,6 +219,7 @@ export function useHousekeepingSearch() {
 
   async function deleteHistory(): Promise<void> {
     const read = await outcome(ServicesApi.deleteAllSearchHistory({ userId: userId.value, position: SEARCH_POSITION }))
+    // Silent: a refused delete keeps the history as shown.
     if (!read.ok) return
     feedback.toast('删除成功')
     void loadHistory()
@@ -226,7 +235,7 @@ export function useHousekeepingSearch() {
     deleteHistory,
     refresh: () => run(true),
     setMode: (mode: 1 | 2) => (state.mode = mode),
-    openClass: (c: Loose) => nav.open(HouseRoutes.merchants, { id: c.id }),
-    openCompany: (c: Loose) => nav.open(HouseRoutes.shop, { id: c.id }),
+    openClass: (c: HousekeepingServiceClass) => nav.open(HouseRoutes.merchants, { id: c.id }),
+    openCompany: (c: HousekeepingCompany) => nav.open(HouseRoutes.shop, { id: c.id }),
   }
 }

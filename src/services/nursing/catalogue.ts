@@ -3,7 +3,7 @@
 // plain view of one service.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { ask, HomeContentApi, NursingApi, outcome, usePagedList, type Loose } from '@/api'
+import { ask, HomeContentApi, NursingApi, outcome, usePagedList, type Hospital } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { isRecord, recordsOf } from '../shared/records'
 import { jspush } from '@/app/jspush'
@@ -11,8 +11,9 @@ import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
 import { bus } from '@/platform/bus'
 import { mapWeb, positionText } from '@/platform/map'
 import { position } from '@/platform/position'
-import { nav, queryJson, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryJson, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { splitAmount } from './placement'
+import type { NurseService, NurseServiceCategory } from '../types'
 
 export const NURSING_CAROUSEL = '4'
 
@@ -44,14 +45,14 @@ export function fromPrice(value: unknown): string {
   return `¥${big}.${small}起`
 }
 
-export const openService = (service: Loose) => nav.open(CatalogueRoutes.place, { id: service.id })
+export const openService = (service: NurseService) => nav.open(CatalogueRoutes.place, { id: service.id })
 
 export function useNursingHome() {
   const state = reactive({
     banners: [] as Banner[],
-    categories: [] as Loose[],
-    sections: {} as Record<string, Loose[]>,
-    hospital: null as Loose | null,
+    categories: [] as NurseServiceCategory[],
+    sections: {} as Record<string, NurseService[]>,
+    hospital: null as Hospital | null,
     city: '',
     district: '',
   })
@@ -64,7 +65,7 @@ export function useNursingHome() {
       ...SECTIONS.map((section) => ask(HomeContentApi.getHuliList({ categoryId: section.id, currentPage: 1, pageSize: 3 }))),
     ])
     const categories = recordsOf(grid, 'nursing categories')
-    const sections = Object.fromEntries(SECTIONS.map((section, i) => [section.id, recordsOf((pages[i] as { list?: unknown } | null)?.list, 'nursing services')]))
+    const sections = Object.fromEntries(SECTIONS.map((section, i) => [section.id, recordsOf(pages[i]?.list, 'nursing services')]))
     state.categories = categories
     state.sections = sections
   })
@@ -78,6 +79,7 @@ export function useNursingHome() {
   async function locate(): Promise<void> {
     try {
       const fix = await position.getFix('wgs84')
+      // Silent: without a nearby hospital its card and links wait for one to be picked.
       void outcome(NursingApi.gethospitalList({ longitude: fix.longitude, latitude: fix.latitude })).then((read) => {
         if (read.ok && read.data?.list?.[0]) state.hospital = read.data.list[0]
       })
@@ -87,6 +89,7 @@ export function useNursingHome() {
         () => undefined,
       )
     } catch {
+      // No fix: the platform's prompt to switch positioning on.
       await jspush.isMap()
     }
   }
@@ -96,7 +99,7 @@ export function useNursingHome() {
       const fix = await position.getFix('gcj02', { geocode: true })
       if (fix.address) showAddress(fix.address)
     } catch {
-      // the WGS-84 fix prompts for the position; this one stays quiet
+      // Silent: the WGS-84 fix prompts for the position; this one stays quiet.
     }
   }
 
@@ -110,7 +113,7 @@ export function useNursingHome() {
     void screen.run()
   }
 
-  const onHospital = (h: Loose) => {
+  const onHospital = (h: Hospital) => {
     if (h) state.hospital = h
   }
 
@@ -137,7 +140,7 @@ export function useNursingHome() {
     openIntroduction: withHospital(CatalogueRoutes.introduction, 'id'),
     openNurses: withHospital(CatalogueRoutes.nurses, 'hospitalId'),
     openEvaluations: withHospital(CatalogueRoutes.evaluations, 'id'),
-    tags: (h: Loose | null) => (Array.isArray(h?.appTagBeanList) ? h.appTagBeanList.map((t: Loose) => t?.name).filter((n: unknown) => !!n) : []),
+    tags: (h: Hospital | null) => (Array.isArray(h?.appTagBeanList) ? h.appTagBeanList.map((t) => t?.name).filter((n): n is string => !!n) : []),
   }
 }
 
@@ -146,11 +149,11 @@ export function useNursingCategoryList() {
   const category = ref<string | null>('1')
   const keyword = ref('')
   const fromSearch = ref(false)
-  const list = usePagedList<Loose>((page) =>
+  const list = usePagedList<NurseService>((page) =>
     HomeContentApi.getHuliList({ ...page, ...(category.value === null ? {} : { categoryId: category.value }), nameParam: keyword.value }),
   )
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     fromSearch.value = queryText(query, 'tag') === 'fromSearch'
     const text = queryText(query, 'searchContent')
     if (fromSearch.value && text) {
@@ -178,11 +181,11 @@ export function useNursingCategoryList() {
 
 /** The plain view of one service handed over in the query. */
 export function useServiceView() {
-  const service = shallowRef<Loose | null>(null)
+  const service = shallowRef<NurseService | null>(null)
   return {
     service,
-    load: (query: Record<string, string | undefined> | undefined) => {
-      service.value = queryJson<Loose>(query, 'data') ?? null
+    load: (query: ScreenQuery) => {
+      service.value = queryJson<NurseService>(query, 'data') ?? null
     },
   }
 }

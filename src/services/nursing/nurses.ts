@@ -3,37 +3,40 @@
 // views of an order (its service plan, its proof pictures).
 
 import { computed, ref, shallowRef } from 'vue'
-import { NursingApi, outcome, usePagedList, type Loose } from '@/api'
+import { NursingApi, outcome, usePagedList } from '@/api'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { nav, queryJson, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryJson, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { NURSE_EVENT } from './placement'
+import { useScreenLoad } from '@/app/screenLoad'
+import { recordOf } from '../shared/records'
+import type { NurseRow, NursingOrder, NursingPlan } from '../types'
 
 export const STUDIO_ROUTE = 'many/studio/studio' satisfies ScreenPath
 
 export function useNurseList() {
   const hospitalId = ref('')
   const search = ref('')
-  const list = usePagedList<Loose>((page) => NursingApi.getnursesList({ ...page, authStatus: 2, nameParam: search.value, hospitalId: hospitalId.value }))
+  const list = usePagedList<NurseRow>((page) => NursingApi.getnursesList({ ...page, authStatus: 2, nameParam: search.value, hospitalId: hospitalId.value }))
 
   return {
     search,
     list,
-    load(query: Record<string, string | undefined> | undefined) {
+    load(query: ScreenQuery) {
       hospitalId.value = queryText(query, 'hospitalId')
       if (session.userId()) void list.reload()
     },
     searchNow: () => list.reload(),
-    open: (nurse: Loose) => nav.open(STUDIO_ROUTE, { id: nurse.id }),
+    open: (nurse: NurseRow) => nav.open(STUDIO_ROUTE, { id: nurse.id }),
   }
 }
 
 export function useNurseDesignation() {
   const q = ref({ people: '', serviceTime: '', areaCode: '', serviceCategoryId: '', serviceId: '', hospitalId: '' })
   const search = ref('')
-  const list = usePagedList<Loose>((page) =>
+  const list = usePagedList<NurseRow>((page) =>
     NursingApi.getnurseList({
       ...page,
       nameParam: search.value,
@@ -46,7 +49,7 @@ export function useNurseDesignation() {
   )
   const asking = new Set<unknown>()
 
-  async function tap(nurse: Loose): Promise<void> {
+  async function tap(nurse: NurseRow): Promise<void> {
     if (!q.value.people) return void nav.open(STUDIO_ROUTE, { id: nurse.id })
     if (asking.has(nurse.id)) return
     asking.add(nurse.id)
@@ -65,7 +68,7 @@ export function useNurseDesignation() {
   return {
     search,
     list,
-    load(query: Record<string, string | undefined> | undefined) {
+    load(query: ScreenQuery) {
       const people = queryText(query, 'people')
       const two = people === '2'
       q.value = {
@@ -96,13 +99,16 @@ export function planStatusText(orderStatus: unknown): { text: string; color: str
 
 /** The order handed to the two views in the query. */
 export function useOrderView() {
-  const order = shallowRef<Loose | null>(null)
+  const order = shallowRef<NursingOrder | null>(null)
   const picture = ref('')
   const pictures = ref<string[]>([])
   const title = ref('')
+  let query: ScreenQuery = {}
 
-  function load(query: Record<string, string | undefined> | undefined): void {
-    order.value = queryJson<Loose>(query, 'data') ?? null
+  // Nothing is fetched: the order comes in the query. One that cannot be read there (a broken or
+  // cut link) shows the failure state instead of an empty page.
+  const screen = useScreenLoad(async () => {
+    order.value = recordOf(queryJson<NursingOrder>(query, 'data'), 'order in the query')
     const image = queryJson<unknown>(query, 'image')
     picture.value = typeof image === 'string' ? image : ''
     if (query && 'image' in query) {
@@ -113,14 +119,20 @@ export function useOrderView() {
       const list = queryJson<unknown>(query, 'suppliesPurchaseUrl')
       pictures.value = Array.isArray(list) ? list.map(String) : []
     }
+  })
+
+  function load(q: ScreenQuery): void {
+    query = q
+    void screen.run()
   }
 
-  const plan = computed<Loose | undefined>(() => {
+  const plan = computed<NursingPlan | undefined>(() => {
     const list = order.value?.hospitalNurseServicePlanBeanList
     return Array.isArray(list) ? list[0] : undefined
   })
 
   return {
+    screen,
     order,
     picture,
     pictures,

@@ -5,12 +5,13 @@
 // its delay, so page 1 is never shown twice.
 
 import { computed } from 'vue'
-import { PaymentApi, ServicesApi, UserApi, type Id, type Loose } from '@/api'
+import { PaymentApi, ServicesApi, UserApi, type Id } from '@/api'
 import { confirmAction, type ConfirmActionPlan } from '@/components/orders/confirmAction'
 import { nursingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
+import type { NursingOrder, NursingPlan } from '../types'
 
 export const PAGE_SIZE = 3
 export const FETCH_DELAY = 500
@@ -53,7 +54,7 @@ export function detailStatusText(orderStatus: unknown): { text: string; color: s
 }
 
 /** The card title: the service's name, then "-" and the first plan's name when there is one. */
-export function cardTitle(order: Loose): string {
+export function cardTitle(order: Pick<NursingOrder, 'nurseServiceBean' | 'hospitalNurseServicePlanBeanList'>): string {
   const name = order.nurseServiceBean?.name
   const plans = order.hospitalNurseServicePlanBeanList
   const plan = Array.isArray(plans) && plans.length ? plans[0]?.planName : undefined
@@ -68,10 +69,10 @@ export interface DifferenceLine {
 }
 
 /** The lines of each difference order, in order; a `detailed` that is no JSON list gives an empty group. */
-export function differenceGroups(order: Loose | null | undefined): DifferenceLine[][] {
+export function differenceGroups(order: Pick<NursingOrder, 'appNurseServiceDifferenceOrderBeanList'> | null | undefined): DifferenceLine[][] {
   const list = order?.appNurseServiceDifferenceOrderBeanList
   if (!Array.isArray(list)) return []
-  return list.map((d: Loose) => {
+  return list.map((d) => {
     try {
       const lines = JSON.parse(String(d?.detailed ?? ''))
       return Array.isArray(lines) ? (lines as DifferenceLine[]) : []
@@ -86,7 +87,7 @@ const pictures = (text: unknown): string[] => (typeof text === 'string' && text 
 type Where = 'list' | 'details'
 
 /** A dialog action of a nursing order: the list and the details word and report it apart. */
-function dialogAction(where: Where, o: Loose, ctx: OrderContext, kind: string, plan: Omit<ConfirmActionPlan, 'after' | 'confirm'> & { content: string }) {
+function dialogAction(where: Where, o: NursingOrder, ctx: OrderContext, kind: string, plan: Omit<ConfirmActionPlan, 'after' | 'confirm'> & { content: string }) {
   const { content, ...rest } = plan
   return confirmAction(
     { ...rest, confirm: { content, confirmText: where === 'details' ? '确认' : undefined }, after: 'reload', toastRejection: true },
@@ -99,10 +100,10 @@ function dialogAction(where: Where, o: Loose, ctx: OrderContext, kind: string, p
 function handlerFor(action: OrderAction, where: Where) {
   switch (action) {
     case 'cancel':
-      return (o: Loose, ctx: OrderContext) =>
+      return (o: NursingOrder, ctx: OrderContext) =>
         dialogAction(where, o, ctx, 'cancel', { content: '确定要取消该订单吗？', request: () => PaymentApi.nurseServiceCancelOrder({ id: o.id }), successToast: '取消成功' })
     case 'cancelWithRefund':
-      return (o: Loose, ctx: OrderContext) =>
+      return (o: NursingOrder, ctx: OrderContext) =>
         dialogAction(where, o, ctx, 'cancel', {
           content: '确定要取消该订单吗？',
           request: () => PaymentApi.nurseServiceRefund({ id: o.id }),
@@ -111,10 +112,10 @@ function handlerFor(action: OrderAction, where: Where) {
           toastOtherCode: where === 'list',
         })
     case 'complete':
-      return (o: Loose, ctx: OrderContext) =>
+      return (o: NursingOrder, ctx: OrderContext) =>
         dialogAction(where, o, ctx, 'complete', { content: '确定要完成该订单吗？', request: () => ServicesApi.nurseServiceEdit({ id: o.id }), successToast: '订单完成' })
     case 'payDifference':
-      return (o: Loose) => nav.open(OrderRoutes.differences, { id: o.hospitalId, nurseId: o.nurseId, orderId: o.id })
+      return (o: NursingOrder) => nav.open(OrderRoutes.differences, { id: o.hospitalId, nurseId: o.nurseId, orderId: o.id })
     default:
       return nursingHandlers[action]
   }
@@ -122,7 +123,7 @@ function handlerFor(action: OrderAction, where: Where) {
 
 /** The card list `huliOrderComputer`: one per tab and one on the search screen. */
 export function useHuliOrderComputer(props: { ids: () => string; userId: () => Id }) {
-  const { list, filter, load, zhubei, ctx } = useDelayedOrderList(
+  const { list, filter, load, zhubei, ctx } = useDelayedOrderList<NursingOrder>(
     (page, name) =>
       UserApi.serviceListPage({
         userId: props.userId(),
@@ -144,9 +145,9 @@ export function useHuliOrderComputer(props: { ids: () => string; userId: () => I
     more: () => list.more(),
     title: cardTitle,
     status: cardStatusText,
-    buttons: (order: Loose): ActionDescriptor[] => describeActions(cardActions(order.orderStatus)),
-    act: (action: OrderAction, order: Loose) => handlerFor(action, 'list')?.(order, ctx),
-    open: (order: Loose) => nav.open(OrderRoutes.details, { data: JSON.stringify(order), orderStatus: order.orderStatus, id: order.id }),
+    buttons: (order: NursingOrder): ActionDescriptor[] => describeActions(cardActions(order.orderStatus)),
+    act: (action: OrderAction, order: NursingOrder) => handlerFor(action, 'list')?.(order, ctx),
+    open: (order: NursingOrder) => nav.open(OrderRoutes.details, { data: JSON.stringify(order), orderStatus: order.orderStatus, id: order.id }),
   }
 }
 
@@ -154,7 +155,7 @@ export type HuliOrderComputer = ReturnType<typeof useHuliOrderComputer>
 
 /** The nursing order details: loaded on every showing and after a cancel or complete. */
 export function useNursingOrderDetails() {
-  const base = useOrderDetailsBase('nursing', (id) => ServicesApi.nurseServiceInfo({ id }), detailStatusText)
+  const base = useOrderDetailsBase<NursingOrder>('nursing', (id) => ServicesApi.nurseServiceInfo({ id }), detailStatusText)
   const { order, ctx } = base
 
   async function act(action: OrderAction): Promise<void> {
@@ -180,11 +181,15 @@ export function useNursingOrderDetails() {
   return {
     order,
     state: base.state,
+    screen: base.screen,
     load: base.load,
     reload: base.reload,
     certificates: computed(() => pictures(order.value?.images)),
     purchaseProofs: computed(() => pictures(order.value?.suppliesPurchaseUrl)),
-    plan: computed<Loose | undefined>(() => (Array.isArray(order.value?.hospitalNurseServicePlanBeanList) ? order.value.hospitalNurseServicePlanBeanList[0] : undefined)),
+    plan: computed<NursingPlan | undefined>(() => {
+      const plans = order.value?.hospitalNurseServicePlanBeanList
+      return Array.isArray(plans) ? plans[0] : undefined
+    }),
     groups: computed(() => differenceGroups(order.value)),
     buttons: computed(() => describeActions(detailActions(order.value?.orderStatus))),
     title: computed(() => (order.value ? cardTitle(order.value) : '')),

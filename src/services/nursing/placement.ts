@@ -8,7 +8,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -20,13 +20,16 @@ import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, parseJson, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, parseJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { feeTotal, hasPosition, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
 import { bicyclingFee } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
 import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import type { NurseService, NursingPlan } from '../types'
+
+export type { NursingPlan }
 
 export const HOSPITAL_EVENT = 'hospitalsHospitalName'
 export const NURSE_EVENT = 'nurseHospitalName'
@@ -57,17 +60,6 @@ export interface ChosenHospital {
   nightServiceStart?: unknown
   nightServiceEnd?: unknown
   nightCost?: unknown
-}
-
-export interface NursingPlan {
-  id?: Id
-  planName?: string
-  serviceMinutes?: unknown
-  servicePrice?: unknown
-  suppliesPrice?: unknown
-  travelPrice?: unknown
-  suppliesName?: string
-  suppliesDetails?: string
 }
 
 /** Where the travel fee of the current address and hospital stands. */
@@ -157,7 +149,7 @@ export function placementFeeRows(plan: NursingPlan, f: { travel: TravelState; wa
 export function useNursingPlacement() {
   const state = reactive({
     serviceId: '',
-    service: null as Loose | null,
+    service: null as NurseService | null,
     userData: null as UserData | null,
     address: null as ConsigneeAddress | null,
     hospital: null as ChosenHospital | null,
@@ -198,6 +190,7 @@ export function useNursingPlacement() {
 
   async function loadPlans(hospitalId: Id): Promise<void> {
     const mine = ++planAsk
+    // Silent: without plans the order is refused with "该医院无套餐！".
     const read = await outcome(NursingApi.getServicesPlansList({ serviceId: state.serviceId, hospitalId }))
     if (mine !== planAsk || !read.ok) return
     state.plans = Array.isArray(read.data) ? read.data : []
@@ -272,11 +265,12 @@ export function useNursingPlacement() {
     state.nurseId = n?.id ?? ''
   }
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery): Promise<void> {
     const assignNurseId = queryText(query, 'assignNurseId')
     state.serviceId = queryText(query, 'id')
     if (assignNurseId) {
       state.nurseMode = 2
+      // Silent: without the nurse's record the designated row waits for a pick.
       void outcome(NursingApi.getNurseDetails({ id: assignNurseId })).then((read) => {
         if (read.ok && read.data) takeNurse({ name: read.data.realName, id: read.data.id })
       })
@@ -285,8 +279,8 @@ export function useNursingPlacement() {
     buildChips()
     const userId = session.userId()
     if (userId) {
+      // Silent: without a default address the user picks one. It is taken only while none is picked.
       const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
-      // The default address is taken only while the user has picked none.
       if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
     }
   }
@@ -380,7 +374,7 @@ export function useNursingPlacement() {
         }),
       (o) => sameId(o.serviceId, body.serviceId) && sameSlot(o.serviceTime, body.serviceTime) && sameId(o.hospitalId ?? o.assignHospitalId, body.assignHospitalId),
     )
-    if (found) openPay(found.id as Id, body.assignHospitalId)
+    if (found) openPay(found.id, body.assignHospitalId)
   }
 
   const sendOrder = submitOnce(
@@ -416,7 +410,7 @@ export function useNursingPlacement() {
   function wire(): void {
     onLoad((query) => {
       bus.on(HOSPITAL_EVENT, onHospital)
-      void load(query as Record<string, string | undefined>)
+      void load(screenQuery(query))
     })
     onShow(() => {
       for (const [event, handler] of [

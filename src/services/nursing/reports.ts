@@ -1,38 +1,42 @@
 // Nursing reports of one person: the list (page size 10, page 1 again on every showing and
-// pull-down) and one report. Failures show nothing on these screens.
+// pull-down) and one report, read again on every showing. A first load that fails says why with
+// "重新加载"; a later one keeps what is shown.
 
 import { shallowRef } from 'vue'
-import { outcome, ServicesApi, usePagedList, type Loose } from '@/api'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { ask, ServicesApi, usePagedList } from '@/api'
+import type { NursingReport } from '@/contracts/types'
+import { useScreenLoad } from '@/app/screenLoad'
+import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { splitPictures } from '@/api/upload'
+import { recordOf } from '../shared/records'
 
 export const REPORT_ROUTE = 'careful/huiliReportDetails/huiliReportDetails' satisfies ScreenPath
 
 export function useNursingReportList() {
   let userId = ''
-  const list = usePagedList<Loose>((page) => ServicesApi.getserviceNurseReportList({ ...page, userId }))
+  const list = usePagedList<NursingReport>((page) => ServicesApi.getserviceNurseReportList({ ...page, userId }))
   return {
     list,
-    load: (query: Record<string, string | undefined> | undefined) => {
+    load: (query: ScreenQuery) => {
       userId = queryText(query, 'id')
     },
-    open: (report: Loose) => nav.open(REPORT_ROUTE, { id: report.id }),
+    open: (report: NursingReport) => nav.open(REPORT_ROUTE, { id: report.id }),
   }
 }
 
 export function useNursingReport() {
-  const report = shallowRef<Loose | null>(null)
+  const report = shallowRef<NursingReport | null>(null)
   let id = ''
+  const screen = useScreenLoad(async () => {
+    report.value = recordOf(await ask(ServicesApi.getserviceNurseReportDetails({ id })), 'nursing report')
+  })
   return {
     report,
-    load: (query: Record<string, string | undefined> | undefined) => {
+    screen,
+    load: (query: ScreenQuery) => {
       id = queryText(query, 'id')
     },
-    async show(): Promise<void> {
-      const read = await outcome(ServicesApi.getserviceNurseReportDetails({ id }))
-      // a failed read keeps the fields as they were
-      if (read.ok && read.data) report.value = read.data
-    },
-    photos: (r: Loose | null) => splitPictures(typeof r?.imageUrl === 'string' ? r.imageUrl : ''),
+    show: () => screen.run(),
+    photos: (r: NursingReport | null) => splitPictures(typeof r?.imageUrl === 'string' ? r.imageUrl : ''),
   }
 }

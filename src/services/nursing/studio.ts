@@ -2,16 +2,17 @@
 // service (bookable with this nurse designated) and the nurse's evaluations.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ask, ConsultationApi, HomeContentApi, NursingApi, outcome, UserApi, usePagedList, type DoctorCounters, type Id, type Loose } from '@/api'
+import { ask, ConsultationApi, HomeContentApi, NursingApi, outcome, UserApi, usePagedList, type DoctorCounters, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { backendMs } from '@/api/time'
 import { doctorLevelText } from '@/components/doctorLevel'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { CatalogueRoutes } from './catalogue'
 import { recordOf } from '../shared/records'
+import type { NurseProfile, NurseService, NursingEvaluation } from '../types'
 
 const DAY = 86400000
 /** "从业年龄" counts years of twelve 31-day months. */
@@ -35,12 +36,12 @@ export function praiseRate(counts: Partial<DoctorCounters> | null | undefined): 
 
 export function useNurseStudio() {
   const nurseId = ref<Id>('')
-  const profile = shallowRef<Loose | null>(null)
+  const profile = shallowRef<NurseProfile | null>(null)
   const counts = shallowRef<Partial<DoctorCounters> | null>(null)
   const followed = ref(false)
   const tab = ref(0)
-  const services = usePagedList<Loose>((page) => HomeContentApi.getHuliList({ ...page }))
-  const evaluations = usePagedList<Loose>((page) => NursingApi.getNursePJList({ ...page, nurseId: nurseId.value }))
+  const services = usePagedList<NurseService>((page) => HomeContentApi.getHuliList({ ...page }))
+  const evaluations = usePagedList<NursingEvaluation>((page) => NursingApi.getNursePJList({ ...page, nurseId: nurseId.value }))
   let following = false
 
   const concern = () => ({ concernsSubId: session.userId(), concernsCrowd: 3, concernedCrowd: 2, concernedSubId: nurseId.value })
@@ -61,7 +62,7 @@ export function useNurseStudio() {
     void evaluations.reload()
   })
 
-  async function load(query: Record<string, string | undefined> | undefined): Promise<void> {
+  async function load(query: ScreenQuery): Promise<void> {
     if (!session.userId()) return
     queryId = queryText(query, 'id')
     nurseId.value = queryId
@@ -73,6 +74,7 @@ export function useNurseStudio() {
     if (following || !profile.value) return
     following = true
     try {
+      // Silent: a refused toggle keeps the button as it was.
       const read = await outcome(UserApi.addAppMyconcerns(concern()))
       if (!read.ok) return
       followed.value = Boolean(read.data)
@@ -99,7 +101,7 @@ export function useNurseStudio() {
       { label: '好评率', value: praiseRate(counts.value) },
     ]),
     more: () => (tab.value === 0 ? services.more() : evaluations.more()),
-    book: (service: Loose) => nav.open(CatalogueRoutes.place, { id: service.id, assignNurseId: profile.value?.id ?? nurseId.value }),
+    book: (service: NurseService) => nav.open(CatalogueRoutes.place, { id: service.id, assignNurseId: profile.value?.id ?? nurseId.value }),
   }
 }
 

@@ -9,7 +9,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type Loose, type PayWay } from '@/api'
+import { ask, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -22,13 +22,14 @@ import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { nav, queryJson, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session, storage } from '@/platform/storage'
 import { chipsAfterPick, orderTimeWithSeconds, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { maskIdCard } from '../nursing/placement'
 import { beforeEnd, readMoment, reservationChips } from './slots'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
+import type { ReserveOrder, ReserveService } from '../types'
 
 export const ReserveRoutes = {
   servedPerson: 'careful/servicePerson/servicePerson',
@@ -57,9 +58,9 @@ export interface ModeBehaviour {
 }
 
 /** What the entry query makes of the screen. */
-export function modeOf(query: Record<string, string | undefined> | undefined): ModeBehaviour & { order: Loose | undefined } {
+export function modeOf(query: ScreenQuery): ModeBehaviour & { order: ReserveOrder | undefined } {
   const type = queryText(query, 'type')
-  const order = queryJson<Loose>(query, 'info')
+  const order = queryJson<ReserveOrder>(query, 'info')
   if ((type === 'pay' || type === 'reOrder' || type === 'newOrder') && order && typeof order === 'object') {
     const pay = type === 'pay'
     return { mode: type, editable: !pay, creates: !pay, serviceId: order.serviceId, order }
@@ -108,8 +109,8 @@ export function chipOfServiceTime(serviceTime: unknown): ServiceTime | undefined
 export function useReservationBuy() {
   const state = reactive({
     behaviour: { mode: 'new', editable: true, creates: true, serviceId: undefined } as ModeBehaviour,
-    order: undefined as Loose | undefined,
-    service: null as Loose | null,
+    order: undefined as ReserveOrder | undefined,
+    service: null as ReserveService | null,
     hospitalName: '',
     pictures: [] as string[],
     served: null as UserData | null,
@@ -151,9 +152,10 @@ export function useReservationBuy() {
     await serviceLoad.run()
   }
 
-  function takeService(service: Loose): void {
+  function takeService(service: ReserveService): void {
     state.pictures = String(service.infoImg ?? '').split(',').filter(Boolean)
     state.service = service
+    // Silent but for a refusal: the hospital's name is a side line of the service.
     void outcome(NursingApi.getHospitalDetails({ id: service.hospitalId })).then((r) => {
       if (r.ok) state.hospitalName = String(r.data?.name ?? '')
       else if (r.failure.kind === 'business') feedback.toast(r.failure.message)
@@ -161,12 +163,12 @@ export function useReservationBuy() {
     if (state.behaviour.mode !== 'pay') buildChips()
   }
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     const { order, ...behaviour } = modeOf(query)
     state.behaviour = behaviour
     state.order = order
     if (behaviour.mode === 'pay' && order) {
-      state.served = { familyName: String(order.reserveUserName ?? ''), beAssociatedUserId: order.reserveUserId, idCard: '', telephone: String(order.reserveUserPhone ?? '') }
+      state.served = { familyName: String(order.reserveUserName ?? ''), beAssociatedUserId: order.reserveUserId ?? '', idCard: '', telephone: String(order.reserveUserPhone ?? '') }
       if (order.remark) state.remark = String(order.remark)
       const chip = chipOfServiceTime(order.serviceTime)
       state.chips = chip ? [chip] : []
@@ -216,7 +218,7 @@ export function useReservationBuy() {
   }
 
   function body() {
-    const s = state.service ?? {}
+    const s: ReserveService = state.service ?? {}
     return {
       userId: session.userId(),
       serviceId: s.id,
@@ -241,7 +243,7 @@ export function useReservationBuy() {
 
   /** The order to pay: the one this screen opened for, the one it created earlier, or a new one. */
   async function orderToPay(): Promise<Id> {
-    if (!state.behaviour.creates) return state.order!.id as Id
+    if (!state.behaviour.creates) return state.order!.id
     if (state.createdId !== undefined) return state.createdId
     sent = body()
     const created = await ask(ServicesApi.reserveServiceOrderAdd(sent))
@@ -261,7 +263,7 @@ export function useReservationBuy() {
       () => ServicesApi.getReserveServiceOrder({ userId: placed.userId, statusParam: UNPAID_RESERVE_TAB, currentPage: 1, pageSize: PLACED_LOOKUP_SIZE }),
       (o) => sameId(o.serviceId, placed.serviceId) && sameId(o.reserveUserId, placed.reserveUserId) && sameSlot(o.serviceTime, placed.serviceTime),
     )
-    if (found) state.createdId = found.id as Id
+    if (found) state.createdId = found.id
   }
 
   const paidGoesBack = (way: PayWay) => {
@@ -279,6 +281,7 @@ export function useReservationBuy() {
     state.unsurePay = orderId
     const read = await outcome(ServicesApi.getReserveServiceOrderInfo({ id: orderId }))
     void show()
+    // Silent: the state stays unknown and the next confirmation reads it again.
     if (!read.ok) return
     state.unsurePay = undefined
     if (Number(read.data?.orderStatus) !== RESERVE_UNPAID) {
@@ -361,7 +364,7 @@ export function useReservationBuy() {
   const onTime = (t: ServiceTime) => takeTime(t)
 
   function wire(): void {
-    onLoad((query) => load(query as Record<string, string | undefined>))
+    onLoad((query) => load(screenQuery(query)))
     onShow(() => {
       void show()
       for (const [event, handler] of [

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { standIn } from '../../../mock/node'
 import { trace } from '@/platform/trace'
 import { uniFake } from '../../../tests/setup/uni-fake'
-import { useDemoUser, waitMs } from '@/payment/testSupport'
-import { isExpired, reserveActionLabel, reserveActions, reserveStatusText, ReserveOrderTabs, useReserveOrderDetails, useReserveOrderList } from './orders'
+import { requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { isExpired, reserveActionLabel, reserveActions, reserveStatusText, ReserveOrderTabs, useOperationDialog, useReserveOrderDetails, useReserveOrderList } from './orders'
 import { readMoment } from './slots'
 
 useDemoUser()
@@ -79,5 +79,33 @@ describe('reservation order lists', () => {
     expect(ops).toContain('navigateBack')
     const net = trace.all().filter((e) => e.layer === 'net' && e.op === 'request').map((e) => String(e.args[1]))
     expect(net.filter((u) => u.includes('reserveServiceOrder/info'))).toHaveLength(0)
+  })
+})
+
+describe('the confirmation dialog of a reservation order', () => {
+  const cancel = { msg: '确认取消订单?', opt: 'cancel', item: { id: 9101, orderStatus: 1 } } as const
+  const cancels = () => requested().filter((p) => p === 'app/order/reserveServiceOrder/cancelOrder').length
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '订单状态已变更', data: null })],
+    ['no reply', () => HttpResponse.error()],
+  ])('after %s says nothing and reloads nothing', async (_, reply) => {
+    standIn.use(http.put('*/api/app/order/reserveServiceOrder/cancelOrder', reply, { once: true }))
+    const afterDone = vi.fn()
+    const dialog = useOperationDialog(afterDone)
+    uniFake.state.modalAnswers.push(true)
+    await dialog.ask({ ...cancel, item: { ...cancel.item } })
+    await waitMs(1100)
+    expect([toasts(), afterDone.mock.calls.length, dialog.busy.value]).toEqual([[], 0, false])
+  })
+
+  it('sends a confirmed action once however often it is confirmed meanwhile', async () => {
+    const afterDone = vi.fn()
+    const dialog = useOperationDialog(afterDone)
+    uniFake.state.modalAnswers.push(true, true)
+    trace.clear()
+    await Promise.all([dialog.ask({ ...cancel, item: { ...cancel.item } }), dialog.ask({ ...cancel, item: { ...cancel.item } })])
+    await waitMs(1100)
+    expect([cancels(), toasts(), afterDone.mock.calls.length]).toEqual([1, ['取消成功'], 1])
   })
 })

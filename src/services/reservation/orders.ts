@@ -5,14 +5,17 @@
 // the details screen goes back: the order it showed no longer exists.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ask, outcome, ServicesApi, usePagedList, type Id, type Loose } from '@/api'
+import { ask, outcome, ServicesApi, usePagedList, type Id } from '@/api'
 import { BROKEN_TEXT, BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
+import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { ReserveRoutes } from './buy'
 import { readMoment } from './slots'
+import type { ReserveHospital, ReserveOrder, ReserveService } from '../types'
 
 // --- catalogue ----------------------------------------------------------------------------
 
@@ -26,7 +29,7 @@ export function isExpired(serviceEndTime: unknown, now: number): boolean {
 
 export function useReserveHospitals() {
   const name = ref('')
-  const list = usePagedList<Loose>((page) => ServicesApi.getReserveHospitalListPage({ ...page, ...(name.value ? { nameParam: name.value } : {}) }), { pageSize: 10 })
+  const list = usePagedList<ReserveHospital>((page) => ServicesApi.getReserveHospitalListPage({ ...page, ...(name.value ? { nameParam: name.value } : {}) }), { pageSize: 10 })
 
   async function search(): Promise<void> {
     await list.reload()
@@ -39,21 +42,24 @@ export function useReserveHospitals() {
     list,
     search,
     more: () => list.more(),
-    open: (h: Loose) => nav.open(ReserveRoutes.list, { hospitalId: h.id }),
-    countText: (h: Loose) => `共有${h.reserveCount || 0}项预约检查`,
+    open: (h: ReserveHospital) => nav.open(ReserveRoutes.list, { hospitalId: h.id }),
+    countText: (h: ReserveHospital) => `共有${h.reserveCount || 0}项预约检查`,
   }
 }
 
+/** A service as the list shows it: marked when it can no longer be reserved. */
+export type ListedService = ReserveService & { expired: boolean }
+
 export function useReserveServices() {
-  const state = reactive({ hospitalId: '', name: '', rows: [] as Array<Loose & { expired: boolean }>, answered: false })
+  const state = reactive({ hospitalId: '', name: '', rows: [] as ListedService[], answered: false })
   let asked = 0
 
   /** The services of a reply; a list that is no list or a row that is no record cannot be shown. */
-  function rowsOf(page: { list?: unknown } | null | undefined): Array<Loose & { expired: boolean }> {
-    const list = page?.list ?? []
+  function rowsOf(page: { list?: ReserveService[] | null } | null | undefined): ListedService[] {
+    const list: unknown = page?.list ?? []
     if (!Array.isArray(list) || list.some((row) => !row || typeof row !== 'object')) throw new BrokenReply('reserve services')
     const now = clock.now()
-    return list.map((s: Loose) => ({ ...s, expired: isExpired(s.serviceEndTime, now) }))
+    return (list as ReserveService[]).map((s) => ({ ...s, expired: isExpired(s.serviceEndTime, now) }))
   }
 
   // The first page decides what the screen shows: without it the screen says why and offers a retry.
@@ -70,7 +76,7 @@ export function useReserveServices() {
     if (!load.done) return void load.run()
     const mine = ++asked
     const read = await outcome(ServicesApi.getReserveListPage({ currentPage: 1, pageSize: 10, hospitalId: state.hospitalId, ...(state.name ? { nameParam: state.name } : {}) }))
-    // A search that fails shows nothing and keeps what the list had.
+    // Silent: a search that fails shows nothing and keeps what the list had.
     if (mine !== asked || !read.ok) return
     try {
       state.rows = rowsOf(read.data)
@@ -84,13 +90,13 @@ export function useReserveServices() {
     state,
     load,
     empty: computed(() => state.answered && state.rows.length === 0),
-    open(query: Record<string, string | undefined> | undefined) {
+    open(query: ScreenQuery) {
       state.hospitalId = queryText(query, 'hospitalId')
       // Without a hospital nothing is asked and nothing is listed.
       if (state.hospitalId) void load.run()
     },
     search,
-    choose(service: Loose & { expired?: boolean }) {
+    choose(service: ReserveService & { expired?: boolean }) {
       if (service.expired) return feedback.toast('该预约服务已过期')
       nav.open(ReserveRoutes.buy, { id: service.id })
     },
@@ -157,15 +163,15 @@ const QUESTION: Partial<Record<ReserveAction, { msg: string; done: string }>> = 
 export interface OperationOrder {
   msg: string
   opt: ReserveAction
-  item: Loose
+  item: ReserveOrder
 }
 
-export const operationOf = (opt: ReserveAction, item: Loose): OperationOrder | undefined => {
+export const operationOf = (opt: ReserveAction, item: ReserveOrder): OperationOrder | undefined => {
   const q = QUESTION[opt]
   return q ? { msg: q.msg, opt, item } : undefined
 }
 
-const requestOf = (opt: ReserveAction, item: Loose) => {
+const requestOf = (opt: ReserveAction, item: ReserveOrder) => {
   const body = { orderId: item.id, orderStatus: item.orderStatus }
   if (opt === 'cancel') return ServicesApi.cancelOrder(body)
   if (opt === 'del') return ServicesApi.removeOrder(body)
@@ -174,35 +180,34 @@ const requestOf = (opt: ReserveAction, item: Loose) => {
 
 /** The confirmation dialog of the three screens ("提示", the question, "确认") and what it sends. */
 export function useOperationDialog(afterDone: (op: OperationOrder) => void) {
-  const busy = ref(false)
-
-  async function ask(op: OperationOrder | undefined): Promise<void> {
-    if (!op || busy.value) return
-    const yes = await feedback.confirm({ title: '提示', content: op.msg, confirmText: '确认' })
-    if (!yes || busy.value) return
-    busy.value = true
-    try {
-      const read = await outcome(requestOf(op.opt, op.item))
-      // Another code, or no reply, shows nothing and reloads nothing.
-      if (!read.ok) return
+  const send = submitOnce(
+    async (op: OperationOrder) => {
+      await ask(requestOf(op.opt, op.item))
       feedback.toast(QUESTION[op.opt]!.done)
       clock.after(1000, () => afterDone(op))
-    } finally {
-      busy.value = false
-    }
+    },
+    // Silent: another code, or no reply, shows nothing and reloads nothing.
+    { onFailure: () => true },
+  )
+
+  async function confirmThenSend(op: OperationOrder | undefined): Promise<void> {
+    if (!op || send.busy.value) return
+    const yes = await feedback.confirm({ title: '提示', content: op.msg, confirmText: '确认' })
+    if (!yes || send.busy.value) return
+    await send(op)
   }
 
-  return { busy, ask }
+  return { busy: send.busy, ask: confirmThenSend }
 }
 
 /** Opens the order screen to pay or order again. */
-export function openBuy(opt: 'pay' | 'reOrder' | 'newOrder', item: Loose): void {
+export function openBuy(opt: 'pay' | 'reOrder' | 'newOrder', item: ReserveOrder): void {
   nav.open(ReserveRoutes.buy, { type: opt, info: JSON.stringify(item) })
 }
 
 /** The cards of one tab or of the search. */
 export function useReserveOrderList(filter: () => { statusParam?: number; nameParam?: string }) {
-  const list = usePagedList<Loose>(
+  const list = usePagedList<ReserveOrder>(
     (page) => {
       const f = filter()
       return ServicesApi.getReserveServiceOrder({
@@ -225,7 +230,7 @@ export function useReserveOrderList(filter: () => { statusParam?: number; namePa
 
 /** The details screen of one order. */
 export function useReserveOrderDetails() {
-  const order = shallowRef<Loose | null>(null)
+  const order = shallowRef<ReserveOrder | null>(null)
   const id = ref<Id>('')
 
   const screen = useScreenLoad(async () => {
@@ -254,15 +259,14 @@ export function useReserveOrderDetails() {
   }
 
   function copy(): void {
-    const text = String(order.value?.outTradeNo ?? '')
-    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
+    void clipboard.copy(String(order.value?.outTradeNo ?? ''))
   }
 
   return {
     order,
     screen,
     dialog,
-    load(query: Record<string, string | undefined> | undefined) {
+    load(query: ScreenQuery) {
       id.value = queryText(query, 'id')
       void reload()
     },

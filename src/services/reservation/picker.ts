@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { USER_DATA_EVENT } from '@/payment/servedPerson'
 import { DAY_SLOTS, TIME_EVENT } from '../shared/slots'
 import { readMoment, reservationDays, reservationPicked, reservationSlotGreyed, type ReservationPeriod } from './slots'
@@ -21,7 +21,7 @@ export function useReservationPicker() {
   const now = () => new Date(clock.now())
   const greyed = (position: number, dayIndex = state.dayIndex) => !state.period || reservationSlotGreyed(position, dayIndex, state.period, end, now())
 
-  function load(query: Record<string, string | undefined> | undefined): void {
+  function load(query: ScreenQuery): void {
     end = readMoment(queryText(query, 'endTime'))
     state.period = reservationDays(readMoment(queryText(query, 'startTime')), end, now())
     state.dayIndex = 0

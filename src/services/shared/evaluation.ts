@@ -3,13 +3,16 @@
 // housekeeping (1), nursing (2), medicine (3) or mall (4) order.
 
 import { reactive, ref } from 'vue'
-import { ask, NursingApi, outcome, ServicesApi, usePagedList, type ApiResponse, type Id, type Loose } from '@/api'
+import { ask, NursingApi, outcome, ServicesApi, usePagedList, type ApiResponse, type Id } from '@/api'
+import { useScreenLoad } from '@/app/screenLoad'
 import { splitPictures } from '@/api/upload'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
+import { recordOf, recordsOf } from './records'
+import type { HousekeepingOrder, NurseProfile, NursingEvaluation } from '../types'
 
 export const EMPTY_COMMENT = '评价内容不得为空'
 
@@ -43,14 +46,15 @@ export function useEvaluationForm(options: EvaluationFormOptions) {
 
 /** The nursing evaluation form with the nurse's card. */
 export function useNurseEvaluation() {
-  const nurse = ref<Loose | null>(null)
+  const nurse = ref<NurseProfile | null>(null)
   const evaluation = useEvaluationForm({ send: (b) => ServicesApi.nurseServiceOrderEvaluate(b), backAfter: 0 })
   return {
     nurse,
     ...evaluation,
-    async load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    async load(query: ScreenQuery): Promise<void> {
       if (!session.userId()) return
       evaluation.form.orderId = queryText(query, 'itemid')
+      // Silent: the form works without the nurse's card.
       const read = await outcome(NursingApi.getNurseDetails({ id: queryText(query, 'id') }))
       if (read.ok) nurse.value = read.data
     },
@@ -59,14 +63,15 @@ export function useNurseEvaluation() {
 
 /** The housekeeping evaluation form with the company's card. */
 export function useHousekeepingEvaluation() {
-  const order = ref<Loose | null>(null)
+  const order = ref<HousekeepingOrder | null>(null)
   const evaluation = useEvaluationForm({ send: (b) => ServicesApi.houseServiceOrderorderHouse(b), backAfter: 600 })
   return {
     order,
     ...evaluation,
-    async load(query: Record<string, string | undefined> | undefined): Promise<void> {
+    async load(query: ScreenQuery): Promise<void> {
       if (!session.userId()) return
       evaluation.form.orderId = queryText(query, 'id')
+      // Silent: the form works without the company's card.
       const read = await outcome(ServicesApi.houseServiceOrderinfo({ id: evaluation.form.orderId }))
       if (read.ok) order.value = read.data
     },
@@ -79,28 +84,27 @@ export interface OrderEvaluation {
   images: string[]
 }
 
-/** Reads the evaluation of an order of kind `type` (1 to 4); another type reads nothing. */
+/**
+ * Reads the evaluation of an order of kind `type` (1 to 4); another type reads nothing. A failed
+ * read throws (the viewer's failure state); a reply without the order's record cannot be shown.
+ */
 export async function readEvaluation(type: string, id: string, userId: string): Promise<OrderEvaluation | undefined> {
-  const from = (record: Loose | undefined, score: string, content: string): OrderEvaluation | undefined =>
-    record ? { score: Number(record[score]) || 0, content: String(record[content] ?? ''), images: [] } : undefined
+  const from = <R extends object, S extends keyof R, C extends keyof R>(record: R | null | undefined, score: S, content: C): OrderEvaluation => {
+    const r = recordOf(record, 'evaluation')
+    return { score: Number(r[score]) || 0, content: String(r[content] ?? ''), images: [] }
+  }
   switch (type) {
-    case '1': {
-      const read = await outcome(ServicesApi.houseServiceOrderinfo({ id }))
-      return read.ok ? from(read.data, 'evaluationStars', 'evaluationContent') : undefined
-    }
-    case '2': {
-      const read = await outcome(NursingApi.getServiceDetails({ id }))
-      return read.ok ? from(read.data, 'evaluationStars', 'evaluationContent') : undefined
-    }
-    case '3': {
-      const read = await outcome(ServicesApi.medicinesorderinfo({ id }))
-      return read.ok ? from(read.data, 'evaluationLevel', 'evaluation') : undefined
-    }
+    case '1':
+      return from(await ask(ServicesApi.houseServiceOrderinfo({ id })), 'evaluationStars', 'evaluationContent')
+    case '2':
+      return from(await ask(NursingApi.getServiceDetails({ id })), 'evaluationStars', 'evaluationContent')
+    case '3':
+      return from(await ask(ServicesApi.medicinesorderinfo({ id })), 'evaluationLevel', 'evaluation')
     case '4': {
-      const read = await outcome(ServicesApi.orderCommodtiyComments({ id, userId }))
-      const first = read.ok && Array.isArray(read.data) ? read.data[0] : undefined
-      const shown = from(first, 'startLevel', 'content')
-      return shown && { ...shown, images: splitPictures(typeof first?.image === 'string' ? first.image : '') }
+      // The comments of the order, the first one shown; none yet shows the empty viewer.
+      const first = recordsOf(await ask(ServicesApi.orderCommodtiyComments({ id, userId })), 'comments')[0]
+      if (!first) return undefined
+      return { ...from(first, 'startLevel', 'content'), images: splitPictures(typeof first.image === 'string' ? first.image : '') }
     }
     default:
       return undefined
@@ -109,12 +113,21 @@ export async function readEvaluation(type: string, id: string, userId: string): 
 
 export function useEvaluationViewer() {
   const shown = reactive<OrderEvaluation>({ score: 0, content: '', images: [] })
+  const query = { type: '', id: '', userId: '' }
+  // Without a stored user, or for a type outside 1 to 4, nothing is fetched and the viewer stays empty.
+  const screen = useScreenLoad(async () => {
+    if (!session.userId()) return
+    const read = await readEvaluation(query.type, query.id, query.userId)
+    if (read) Object.assign(shown, read)
+  })
   return {
     shown,
-    async load(query: Record<string, string | undefined> | undefined): Promise<void> {
-      if (!session.userId()) return
-      const read = await readEvaluation(queryText(query, 'type'), queryText(query, 'id'), queryText(query, 'userId'))
-      if (read) Object.assign(shown, read)
+    screen,
+    async load(q: ScreenQuery): Promise<void> {
+      query.type = queryText(q, 'type')
+      query.id = queryText(q, 'id')
+      query.userId = queryText(q, 'userId')
+      await screen.run()
     },
   }
 }
@@ -122,10 +135,10 @@ export function useEvaluationViewer() {
 /** The nursing evaluations of one hospital, page size 10. */
 export function useHospitalEvaluations() {
   let hospitalId = ''
-  const list = usePagedList<Loose>((page) => NursingApi.getservicePJList({ ...page, hospitalId }))
+  const list = usePagedList<NursingEvaluation>((page) => NursingApi.getservicePJList({ ...page, hospitalId }))
   return {
     list,
-    load(query: Record<string, string | undefined> | undefined): void {
+    load(query: ScreenQuery): void {
       hospitalId = queryText(query, 'id')
       void list.reload()
     },

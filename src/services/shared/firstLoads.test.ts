@@ -9,6 +9,13 @@ import { useCategoryBrowser, useHousekeepingHome } from '../housekeeping/catalog
 import { useCompanyShop } from '../housekeeping/shop'
 import { useReserveOrderDetails, useReserveServices } from '../reservation/orders'
 import { useReservationBuy } from '../reservation/buy'
+import { useNursingOrderDetails } from '../nursing/orders'
+import { useHousekeepingOrderDetails } from '../housekeeping/orders'
+import { useNurseStudio } from '../nursing/studio'
+import { useNursingReport } from '../nursing/reports'
+import { useOrderView } from '../nursing/nurses'
+import { useEvaluationViewer } from './evaluation'
+import { useServiceList } from '../housekeeping/catalogue'
 
 useDemoUser()
 
@@ -24,11 +31,17 @@ const screens: Array<{ name: string; path: string; start: () => ScreenLoad }> = 
   { name: 'check-up services', path: 'app/reserve/listPage', start: () => ((s) => (s.open({ hospitalId: '201' }), s.load))(useReserveServices()) },
   { name: 'reservation order details', path: 'app/order/reserveServiceOrder/info', start: () => ((d) => (d.load({ id: '9105' }), d.screen))(useReserveOrderDetails()) },
   { name: 'reservation order', path: 'app/reserve/info', start: () => ((b) => (b.load({ id: '9001' }), b.serviceLoad))(useReservationBuy()) },
+  { name: 'nursing order details', path: 'app/order/nurse/service/info', start: () => ((d) => (d.load({ id: '4101' }), void d.reload(), d.screen))(useNursingOrderDetails()) },
+  { name: 'housekeeping order details', path: 'app/order/houseServiceOrder/info', start: () => ((d) => (d.load({ id: '6102' }), void d.reload(), d.screen))(useHousekeepingOrderDetails()) },
+  { name: 'nurse studio', path: 'app/nurse/info', start: () => ((s) => (void s.load({ id: '2201' }), s.screen))(useNurseStudio()) },
+  { name: 'nurse studio figures', path: 'app/doctor/doctor/inquiryInfoNum', start: () => ((s) => (void s.load({ id: '2201' }), s.screen))(useNurseStudio()) },
+  { name: 'nursing report', path: 'app/order/serviceNurseReport/info', start: () => ((r) => (r.load({ id: '7600' }), void r.show(), r.screen))(useNursingReport()) },
+  { name: 'evaluation viewer', path: 'app/order/houseServiceOrder/info', start: () => ((v) => (void v.load({ id: '6102', type: '1' }), v.screen))(useEvaluationViewer()) },
 ]
 
 /** A reply of the shape the path answers with, holding what cannot be drawn. */
 function undrawable(path: string): Response {
-  const data = path.endsWith('info') ? null : path.endsWith('listPage') ? { list: [null], totalPage: 1, totalRecord: 1 } : [null]
+  const data = path.endsWith('info') || path.endsWith('Num') ? null : path.endsWith('listPage') ? { list: [null], totalPage: 1, totalRecord: 1 } : [null]
   return HttpResponse.json({ code: 200, message: '', data })
 }
 
@@ -49,5 +62,53 @@ describe.each(screens)('the $name', ({ path, start }) => {
     await load.retry()
     await waitMs(50)
     expect(load.done).toBe(true)
+  })
+})
+
+describe('the housekeeping service list', () => {
+  const faultsOfAList = faults.slice(0, 3)
+  it.each(faultsOfAList)('with %s shows the failure, then recovers on "重新加载"', async (_, reply) => {
+    standIn.use(http.get('*/api/app/houseService/listPage', () => reply('app/houseService/listPage'), { once: true }))
+    const { list } = useServiceList()
+    void list.reload()
+    await waitMs(100)
+    expect([list.state, list.failedPage]).toEqual(['error', 'first'])
+    expect(list.errorText).not.toBe('')
+    await list.retry()
+    expect(list.state).toBe('done')
+    expect(list.rows.length).toBeGreaterThan(0)
+  })
+
+  it('leaves out a row that is no record instead of drawing it', async () => {
+    standIn.use(http.get('*/api/app/houseService/listPage', () => HttpResponse.json({ code: 200, message: '', data: { list: [null, { id: 1, name: '日常保洁' }], totalPage: 1 } }), { once: true }))
+    const { list } = useServiceList()
+    await list.reload()
+    expect(list.rows).toEqual([{ id: 1, name: '日常保洁' }])
+  })
+})
+
+describe('the service plan and proof views', () => {
+  const order = { id: 4101, outTradeNo: 'N20260301', nurseServiceBean: { name: '上门静脉采血' } }
+  it.each([
+    ['no order', {}],
+    ['an order that is no JSON', { data: '{"id":41' }],
+    ['an order that is no record', { data: '[1,2]' }],
+  ])('with %s in the link show the failure, not an empty page', async (_, query) => {
+    const view = useOrderView()
+    view.load(query)
+    await waitMs(0)
+    expect(view.screen.failed).toBe(true)
+    expect(view.screen.errorText).not.toBe('')
+  })
+
+  it.each([
+    ['image', '就医证明'],
+    ['suppliesPurchaseUrl', '耗材购买证明'],
+  ])('opened with %s shows the order and its pictures under %s', async (key, title) => {
+    const view = useOrderView()
+    view.load({ data: JSON.stringify(order), [key]: JSON.stringify(['a.png', 'b.png']) })
+    await waitMs(0)
+    expect(view.screen.done).toBe(true)
+    expect([view.order.value?.outTradeNo, view.title.value, view.pictures.value]).toEqual(['N20260301', title, ['a.png', 'b.png']])
   })
 })

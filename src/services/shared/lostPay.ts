@@ -3,15 +3,16 @@
 // paid again; unreadable, the next pay tap reads it again instead of paying.
 
 import { ref, type Ref } from 'vue'
-import { outcome, UNKNOWN_RESULT_TEXT, type ApiResponse, type Id, type Loose } from '@/api'
+import { outcome, UNKNOWN_RESULT_TEXT, type ApiResponse, type Id } from '@/api'
+import type { NumberLike } from '../types'
 import { feedback } from '@/platform/feedback'
 
 /** The status both nursing and housekeeping orders hold while unpaid. */
 export const UNPAID_STATUS = 1
 
-export function useLostPayCheck(options: {
-  read: (id: Id) => Promise<ApiResponse<Loose>>
-  order: Ref<Loose | null>
+export function useLostPayCheck<O extends { orderStatus?: NumberLike }>(options: {
+  read: (id: Id) => Promise<ApiResponse<O>>
+  order: Ref<O | null>
   /** Where a paid order goes. */
   onPaid: () => void
 }) {
@@ -20,6 +21,7 @@ export function useLostPayCheck(options: {
 
   async function settle(orderId: Id): Promise<void> {
     unsure.value = orderId
+    // Silent: unreadable, the order stays unsure and the next pay tap reads it again.
     const read = await outcome(options.read(orderId))
     if (!read.ok || !read.data) return
     unsure.value = null

@@ -3,36 +3,45 @@
 // never shown), and the details screen's loading, order-number copy, delete and back.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { ask, usePagedList, type ApiResponse, type Loose, type PageArgs, type PageResult } from '@/api'
+import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PageResult } from '@/api'
+import type { NumberLike } from '../types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
 import type { OrderContext } from '@/components/orders/orderActions'
 import type { OrderKind } from '@/components/orders/statusTables'
 import { titleBar } from '@/platform/screen'
+import { clipboard } from '@/platform/clipboard'
 import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText } from '@/platform/navigation'
+import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 
-export function orderContext(reload: () => void, remove: (order: Loose) => void): OrderContext {
+/** What every order card and details screen reads of an order. */
+export interface ServiceOrder {
+  id: Id
+  orderStatus?: NumberLike
+  outTradeNo?: string
+}
+
+export function orderContext<O extends object>(reload: () => void, remove: (order: O) => void): OrderContext {
   return {
     reload,
-    remove: (_kind, order) => remove(order),
+    remove: (_kind, order) => remove(order as O),
     startConsultation: () => undefined,
     endConsultation: () => undefined,
     showPrescriptionPopup: () => undefined,
   }
 }
 
-type OrderPage = (page: PageArgs, name: string) => Promise<ApiResponse<PageResult<Loose> | null | undefined>>
+type OrderPage<O> = (page: PageArgs, name: string) => Promise<ApiResponse<PageResult<O> | null | undefined>>
 
 /** A card list: `fetch` with the page and the name filter, `delay` ms after it is asked for. */
-export function useDelayedOrderList(fetch: OrderPage, options: { pageSize: number; delay: number }) {
+export function useDelayedOrderList<O extends ServiceOrder>(fetch: OrderPage<O>, options: { pageSize: number; delay: number }) {
   const filter = ref('')
   // Each reset takes a new ticket; a fetch holding an older one is dropped before it is sent.
   let ticket = 0
 
-  const list = usePagedList<Loose>(
+  const list = usePagedList<O>(
     async (page) => {
       const mine = ticket
       await clock.sleep(options.delay)
@@ -59,7 +68,7 @@ export function useDelayedOrderList(fetch: OrderPage, options: { pageSize: numbe
     list.rows.splice(0, list.rows.length)
   }
 
-  const ctx = orderContext(
+  const ctx = orderContext<O>(
     () => void reset(),
     (order) => {
       const at = list.rows.indexOf(order)
@@ -71,12 +80,12 @@ export function useDelayedOrderList(fetch: OrderPage, options: { pageSize: numbe
 }
 
 /** The details screen's order: loaded by `id` on every showing, the title-bar text from its state. */
-export function useOrderDetailsBase(
+export function useOrderDetailsBase<O extends ServiceOrder>(
   kind: OrderKind,
-  fetch: (id: string) => Promise<ApiResponse<Loose | null | undefined>>,
+  fetch: (id: string) => Promise<ApiResponse<O | null | undefined>>,
   titleOf: (orderStatus: unknown) => { text: string; color: string } | undefined,
 ) {
-  const order = shallowRef<Loose | null>(null)
+  const order = shallowRef<O | null>(null)
   const state = reactive({ id: '', pay: '' })
 
   // The first load decides whether the screen shows the order or says why not; a later failed
@@ -93,13 +102,13 @@ export function useOrderDetailsBase(
     await screen.run()
   }
 
-  const ctx = orderContext(
+  const ctx = orderContext<O>(
     () => void reload(),
     () => undefined,
   )
 
   /** "删除订单": after the confirmation and the delete, back to the main screen. */
-  async function remove(o: Loose, request: () => Promise<ApiResponse<unknown>>): Promise<void> {
+  async function remove(o: O, request: () => Promise<ApiResponse<unknown>>): Promise<void> {
     const done = await confirmAction(
       {
         confirm: { content: '是否删除该订单？', confirmText: '确认' },
@@ -118,7 +127,7 @@ export function useOrderDetailsBase(
     const text = String(order.value?.outTradeNo ?? '')
     const yes = await feedback.confirm({ title: '', content: text, confirmText: '确定' })
     if (!yes) return
-    uni.setClipboardData({ data: text, showToast: false, success: () => feedback.toast('复制成功') })
+    await clipboard.copy(text)
   }
 
   /** Back with `pay` "1" leads to the order centre instead. */
@@ -132,7 +141,7 @@ export function useOrderDetailsBase(
     order,
     state,
     screen,
-    load: (query: Record<string, string | undefined> | undefined) => {
+    load: (query: ScreenQuery) => {
       state.id = queryText(query, 'id')
       state.pay = queryText(query, 'pay')
     },

@@ -2,7 +2,7 @@
 // orders tell: one for the same thing at the same slot is taken as the order that was placed.
 // A list that cannot be read either throws, so the submit stays held until it can be told.
 
-import { ask, type ApiResponse, type Loose, type PageResult } from '@/api'
+import { ask, type ApiResponse, type PageResult } from '@/api'
 
 /** How many of the newest unpaid orders are looked through. */
 export const PLACED_LOOKUP_SIZE = 10
@@ -16,8 +16,8 @@ export function sameSlot(a: unknown, b: unknown): boolean {
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) !== '' && String(a) === String(b)
 
 /** The first listed order that `matches`; undefined when none does; throws when the list cannot be read. */
-export async function findPlaced(read: () => Promise<ApiResponse<PageResult<Loose> | null | undefined>>, matches: (order: Loose) => boolean): Promise<Loose | undefined> {
+export async function findPlaced<O extends object>(read: () => Promise<ApiResponse<PageResult<O> | null | undefined>>, matches: (order: O) => boolean): Promise<O | undefined> {
   const page = await ask(read())
-  const rows = Array.isArray(page?.list) ? page.list : []
-  return rows.find((row) => !!row && typeof row === 'object' && matches(row))
+  const rows: unknown[] = Array.isArray(page?.list) ? page.list : []
+  return rows.find((row): row is O => !!row && typeof row === 'object' && matches(row as O))
 }

@@ -1,20 +1,35 @@
 // Replies a screen draws row by row: a list that is no list, or a row that is no record, cannot be
 // drawn and counts as a failed load (the screen's failure state), not as a page error.
 
-import type { Loose } from '@/api'
+import type { ApiResponse, PageResult } from '@/api'
 import { BrokenReply } from '@/app/screenLoad'
 
-export const isRecord = (value: unknown): value is Loose => !!value && typeof value === 'object' && !Array.isArray(value)
+const isObject = (value: unknown): value is object => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** Whether a row of a reply is a record at all (the backend's typing cannot promise it). */
+export const isRecord = <T extends object>(value: T | null | undefined): value is T => isObject(value)
 
 /** The rows of `value` (null or absent: none); throws `BrokenReply` when they cannot be drawn. */
-export function recordsOf(value: unknown, what: string): Loose[] {
+export function recordsOf<T extends object>(value: readonly T[] | null | undefined, what: string): T[]
+export function recordsOf(value: unknown, what: string): Array<Record<string, unknown>>
+export function recordsOf(value: unknown, what: string): object[] {
   if (value === null || value === undefined) return []
-  if (!Array.isArray(value) || !value.every(isRecord)) throw new BrokenReply(what)
+  if (!Array.isArray(value) || !value.every(isObject)) throw new BrokenReply(what)
   return value
 }
 
 /** The record of `value`; throws `BrokenReply` when there is none to draw. */
-export function recordOf(value: unknown, what: string): Loose {
-  if (!isRecord(value)) throw new BrokenReply(what)
+export function recordOf<T extends object>(value: T | null | undefined, what: string): T
+export function recordOf(value: unknown, what: string): Record<string, unknown>
+export function recordOf(value: unknown, what: string): object {
+  if (!isObject(value)) throw new BrokenReply(what)
   return value
+}
+
+/** A page reply with the rows that are no record left out, so the list draws the others. */
+export async function withRecordRows<T extends object, R extends ApiResponse<PageResult<T> | null | undefined>>(pending: Promise<R>): Promise<R> {
+  const reply = await pending
+  const list: unknown = reply?.data?.list
+  if (!Array.isArray(list) || list.every(isObject)) return reply
+  return { ...reply, data: { ...reply.data, list: list.filter(isObject) } }
 }
