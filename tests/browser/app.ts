@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { backendMs, backendTimeText } from '../../src/api/time'
-import { releaseClock, setClock } from '../../src/platform/clock'
+import { clock, releaseClock, setClock } from '../../src/platform/clock'
 import { startServer } from './server'
 
 // Helpers of the browser tests: one Chromium and one served app per test file, a phone-sized
@@ -80,11 +80,15 @@ export interface OpenOptions {
   userAgent?: string
   /**
    * The moment the test's figures assume, as China time ("2026-03-10 10:00:00", see `todayAt`):
-   * the page's clock and the stand-in's start there and run on. Without it both run on the
-   * machine's time.
+   * the page's clock and the stand-in's start there and run on. Without it both run on the test
+   * file's own timeline, which starts today at `FILE_START` China time, whatever the machine's
+   * hour: no test meets the night fee or a closed shop by the hour it happens to run at.
    */
   at?: string
 }
+
+/** Where every test file's timeline starts, China time: an ordinary daytime hour. */
+export const FILE_START = '10:00'
 
 /** The phone's zone: the app's users are in China, as the backend is. */
 export const PHONE_ZONE = 'Asia/Shanghai'
@@ -110,7 +114,14 @@ export interface AppBrowser {
 }
 
 export function useBrowser(): AppBrowser {
+  // The file's timeline: the stand-in seeds its data on it and every page opens on it.
+  let timelineStart = 0
+  let realStart = 0
+  const onTimeline = () => setClock(timelineStart + (Date.now() - realStart), { running: true })
   beforeAll(async () => {
+    timelineStart = backendMs(todayAt(FILE_START))!
+    realStart = Date.now()
+    onTimeline()
     server = await startServer()
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -119,11 +130,13 @@ export function useBrowser(): AppBrowser {
   })
   afterEach(async () => {
     while (opened.length) await opened.pop()!.close()
-    releaseClock()
+    // A test that moved the clock hands the next one the file's timeline again.
+    onTimeline()
   })
   afterAll(async () => {
     await browser?.close()
     await server?.close()
+    releaseClock()
   })
 
   const browserApi: AppBrowser = {
@@ -153,12 +166,10 @@ export function useBrowser(): AppBrowser {
         }
         new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
       })
-      if (options.at !== undefined) {
-        const at = backendMs(options.at)
-        if (at === undefined) throw new Error(`open: not a time: ${options.at}`)
-        await page.clock.install({ time: at })
-        setClock(at, { running: true })
-      }
+      const at = options.at !== undefined ? backendMs(options.at) : clock.now()
+      if (at === undefined) throw new Error(`open: not a time: ${options.at}`)
+      await page.clock.install({ time: at })
+      setClock(at, { running: true })
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
       // The app ships every asset; a request that leaves the served origin is an error.
