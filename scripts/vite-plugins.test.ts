@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { dirname, join } from 'node:path'
-import { cmapOf, controlKit, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
+import { cmapOf, controlKit, firstScreenHintScript, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -50,6 +50,34 @@ describe('framework assets', () => {
     ['https://cdn.dcimg.net/img/shadow-green.png', '/static/framework/shadow-green.png'],
   ])('%s is served by the app', (cdn, local) => {
     expect(localShadow(`a{background-image:url(${cdn})}`)).toBe(`a{background-image:url(${local})}`)
+  })
+})
+
+describe('the first screen hint in index.html', () => {
+  /** Runs the script against an address and a storage; answers the address it preloads, if any. */
+  function preloaded(hash: string, stored: Record<string, string> = {}): string[] {
+    const links: Array<Record<string, unknown>> = []
+    const document = {
+      createElement: () => ({ setAttribute() {} }),
+      head: { appendChild: (link: Record<string, unknown>) => links.push(link) },
+    }
+    const localStorage = { getItem: (key: string) => stored[key] ?? null }
+    new Function('location', 'document', 'localStorage', firstScreenHintScript('https://files.example/'))({ hash }, document, localStorage)
+    return links.map((l) => `${String(l.rel)} ${String(l.as)} ${String(l.href)}`)
+  }
+  const banners = (rows: unknown) => ({ homeBanners: JSON.stringify({ type: 'object', data: rows }) })
+
+  it.each<[string, string, Record<string, string>, string[]]>([
+    ['the login page: its header picture', '#/pages/login/login', {}, ['preload image https://files.example/beijing.png']],
+    ['the login page with a query', '#/pages/login/login?from=x', banners([{ url: '/files/b.png' }]), ['preload image https://files.example/beijing.png']],
+    ['the main screen: the first kept banner', '#/pages/tabbar/index/index', banners([{ url: '/files/b1.png' }, { url: '/files/b2.png' }]), ['preload image /files/b1.png']],
+    ['the bare address leads to the main screen too', '', banners([{ url: 'https://cdn.example/b.png' }]), ['preload image https://cdn.example/b.png']],
+    ['the main screen without kept banners', '#/pages/tabbar/index/index', {}, []],
+    ['a kept banner that is no web address', '', banners([{ url: 'javascript:alert(1)' }]), []],
+    ['kept banners that are not JSON', '', { homeBanners: '{broken' }, []],
+    ['any other screen', '#/home/news/news', banners([{ url: '/files/b.png' }]), []],
+  ])('%s', (_label, hash, stored, links) => {
+    expect(preloaded(hash, stored)).toEqual(links)
   })
 })
 

@@ -96,6 +96,61 @@ export function standInBackend(): Plugin {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Hints for the first screen's largest picture
+//
+// The first screen's largest paint is a picture whose address the app knows only after its entry
+// script, the screen's chunk and (on the home tab) the banner reply have come. A few lines in
+// index.html, run before any of them, start fetching it at once: the login page's header picture
+// when the address names the login page, else the home tab's first banner kept from the last
+// visit, when the start leads to the main screen. Anything else starts no fetch.
+
+export const LOGIN_HASH = '#/pages/login/login'
+export const MAIN_HASH = '#/pages/tabbar/index/index'
+export const BANNER_KEY = 'homeBanners'
+
+/** The inline script for index.html; `fileBase` is the file server's base address, with its "/". */
+export function firstScreenHintScript(fileBase: string): string {
+  const body = `(function () {
+  try {
+    var hash = location.hash
+    var href = ''
+    if (hash.indexOf(${JSON.stringify(LOGIN_HASH)}) === 0) href = ${JSON.stringify(`${fileBase}beijing.png`)}
+    else if (hash === '' || hash === '#/' || hash.indexOf(${JSON.stringify(MAIN_HASH)}) === 0) {
+      // uni's storage keeps a value as {"type":…,"data":…}
+      var kept = JSON.parse(localStorage.getItem(${JSON.stringify(BANNER_KEY)}) || 'null')
+      var first = kept && kept.data && kept.data[0]
+      var url = first && typeof first.url === 'string' ? first.url : ''
+      if (url.indexOf('https://') === 0 || url.indexOf('http://') === 0 || url.charAt(0) === '/') href = url
+    }
+    if (!href) return
+    var link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  } catch (e) {}
+})()`
+  return body
+}
+
+/** Writes the first-screen hint into the web build's index.html, with the build's file server. */
+export function firstScreenHints(): Plugin {
+  let fileBase = '/files/'
+  return {
+    name: 'tessivo-first-screen-hints',
+    configResolved(config) {
+      const configured = config.env.VITE_FILE_BASE as string | undefined
+      if (configured) fileBase = configured.endsWith('/') ? configured : `${configured}/`
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'script', children: firstScreenHintScript(fileBase), injectTo: 'head-prepend' }],
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The kit's icon font, cut down to the glyphs the app can show
 //
 // The kit draws its icons from one font of about 200 glyphs; the app uses a few dozen. The build

@@ -1,7 +1,7 @@
-// Helpers of the benchmark and of `npm run size`: where Chromium is, medians, ratios, the printed
-// table and the sizes of a build.
-import { execFileSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+// Helpers of the benchmark and of `npm run size`: where Chromium is, its clean-up, medians, ratios,
+// the printed table and the sizes of a build.
+import { execFileSync, type ChildProcess } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
@@ -17,6 +17,47 @@ export function findChromium(): string {
     }
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+/**
+ * Ends a child process and resolves once it has exited: a browser still writes into its profile
+ * for a moment after the signal. After `graceMs` it is killed outright.
+ */
+export function stopProcess(child: Pick<ChildProcess, 'exitCode' | 'signalCode' | 'kill' | 'once'>, graceMs = 5000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((done) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), graceMs)
+    child.once('exit', () => {
+      clearTimeout(force)
+      done()
+    })
+    child.kill()
+  })
+}
+
+type Remove = (path: string) => void
+const defaultRemove: Remove = (path) => rmSync(path, { recursive: true, force: true })
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * Removes a scratch folder, trying again while something still writes into it (ENOTEMPTY, EBUSY,
+ * EPERM). A folder that will not go is left behind with a warning: clean-up never ends the run.
+ */
+export async function removeScratch(path: string, { remove = defaultRemove, attempts = 10, delayMs = 200, warn = console.warn }: { remove?: Remove; attempts?: number; delayMs?: number; warn?: (text: string) => void } = {}): Promise<boolean> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      remove(path)
+      return true
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code
+      const passing = code === 'ENOTEMPTY' || code === 'EBUSY' || code === 'EPERM'
+      if (!passing || attempt >= attempts) {
+        warn(`could not remove ${path} (${code ?? String(error)}); left behind`)
+        return false
+      }
+      await sleep(delayMs)
+    }
+  }
 }
 
 /** The median of the finite values; NaN when there is none. */

@@ -78,8 +78,9 @@ if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined') {
         position: 'fixed', left: '20px', bottom: '300px', width: '60px', height: '60px', borderRadius: '60px',
         background: '#ffffff', boxShadow: '0 2px 8px rgba(0,0,0,0.2)', zIndex: '10000', display: 'none', overflow: 'hidden',
       })
+      // The ball is hidden until a call runs: its picture is fetched on the first show, not on
+      // every start (the login page never shows it).
       const picture = document.createElement('img')
-      picture.src = options.image
       Object.assign(picture.style, { width: '60px', height: '60px' })
       ball.appendChild(picture)
       ball.addEventListener('click', () => options.onTap())
@@ -87,6 +88,7 @@ if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined') {
       return {
         show() {
           recorded.show()
+          if (!picture.src) picture.src = options.image
           ball.style.display = 'block'
         },
         hide() {

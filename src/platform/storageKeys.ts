@@ -13,6 +13,8 @@ export const StorageKeys = [
   'setStatusIndexFunc',
   // customer-service numbers, as a JSON array
   'phone',
+  // the home tab's last banner list, drawn at once on the next start (index.html preloads its first picture)
+  'homeBanners',
   // call state handed between the call screens
   'callingUser',
   'roomNo',

@@ -19,6 +19,13 @@ function fakeTab(name: string, log: string[], reload: () => unknown = () => unde
   })
 }
 
+/** Promises settled and a frame painted: a tab's reload starts after the frame that shows it. */
+async function settled(): Promise<void> {
+  await flushPromises()
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await flushPromises()
+}
+
 function mountIndex(log: string[], reload?: () => unknown) {
   return mount(Index, {
     global: {
@@ -41,7 +48,7 @@ describe('tab container', () => {
     const wrapper = mountIndex(log)
     await pageHooks.fire('onLoad')
     await pageHooks.fire('onShow')
-    await flushPromises()
+    await settled()
     expect(log).toEqual(['build OrderCentreTab', 'load OrderCentreTab'])
     expect(wrapper.findAll('[class^="fake-"]').map((w) => w.classes()[0])).toEqual(['fake-OrderCentreTab'])
     expect(wrapper.find('.tab-bar__item--on').attributes('data-tab')).toBe('1')
@@ -53,9 +60,9 @@ describe('tab container', () => {
     const log: string[] = []
     const wrapper = mountIndex(log)
     await pageHooks.fire('onLoad')
-    await flushPromises()
+    await settled()
     await wrapper.find('.tab-bar__item[data-tab="4"]').trigger('tap')
-    await flushPromises()
+    await settled()
     expect(storage.get('setStatusIndexFunc')).toBe(4)
     expect(log).toEqual(['build HomeTab', 'load HomeTab', 'build MyTab', 'load MyTab'])
     expect(wrapper.find('.fake-HomeTab').exists()).toBe(false)
@@ -66,10 +73,10 @@ describe('tab container', () => {
     const log: string[] = []
     const wrapper = mountIndex(log)
     await pageHooks.fire('onLoad')
-    await flushPromises()
+    await settled()
     for (const tab of ['1', '0', '1']) {
       await wrapper.find(`.tab-bar__item[data-tab="${tab}"]`).trigger('tap')
-      await flushPromises()
+      await settled()
     }
     expect(log).toEqual(['build HomeTab', 'load HomeTab', 'build OrderCentreTab', 'load OrderCentreTab', 'load HomeTab', 'load OrderCentreTab'])
     expect(shownTabs(wrapper)).toEqual(['fake-OrderCentreTab'])
@@ -79,7 +86,7 @@ describe('tab container', () => {
     const log: string[] = []
     mountIndex(log)
     await pageHooks.fire('onLoad')
-    await flushPromises()
+    await settled()
     await pageHooks.fire('onPullDownRefresh')
     expect(log.slice(-2)).toEqual(['load HomeTab', 'restart HomeTab'])
   })
@@ -92,13 +99,13 @@ describe('tab container', () => {
     const log: string[] = []
     mountIndex(log, () => new Promise<boolean>((resolve) => (finish = resolve)))
     await pageHooks.fire('onLoad')
-    await flushPromises()
+    await settled()
     trace.clear()
     await pageHooks.fire('onPullDownRefresh')
-    await flushPromises()
+    await settled()
     expect(trace.ops('uni')).not.toContain('uni.stopPullDownRefresh')
     finish(ok)
-    await flushPromises()
+    await settled()
     expect(trace.ops('uni')).toContain('uni.stopPullDownRefresh')
     expect(uniFake.state.toasts).toEqual(toasts)
   })

@@ -3,7 +3,9 @@
 // messaging login chain (signature → calling plugin → messaging SDK).
 
 import { computed, reactive, shallowRef } from 'vue'
-import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type ApiFailure, type Loose, type PagedList } from '@/api'
+import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type ApiFailure, type AppDoctor, type PageResult, type PagedList } from '@/api'
+import type { NamedRecord } from '@/consultation/types'
+import type { Commodity } from '@/mall/types'
 import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { clock } from '@/platform/clock'
@@ -16,6 +18,7 @@ import { calling as platformCalling, type CallingLayer } from '@/platform/callin
 import { permissions, AndroidPermission } from '@/platform/permissions'
 import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
+import type { HomeBanner, HomeNotice, HomeNursingService } from '../types'
 
 export const FIRST_PAGE_SIZE = 12
 /** The sections below the grid wait for their first answers at most this long before they draw. */
@@ -50,9 +53,9 @@ function quietly(error: unknown): false {
   return false
 }
 
-const listOf = (data: unknown): Loose[] => {
-  const list = (data as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as Loose[]) : []
+const listOf = <T>(data: PageResult<T> | null | undefined): T[] => {
+  const list = data?.list
+  return Array.isArray(list) ? list : []
 }
 
 /**
@@ -75,13 +78,13 @@ const BANNER_FIELDS = ['id', 'url', 'jumpType', 'jumpLink', 'content'] as const
  * The banners kept from the last answered load, drawn at once on the next build until the reply
  * comes. Only rows with a web picture address count; anything else stored reads as none.
  */
-export function keptBanners(): Loose[] {
+export function keptBanners(): HomeBanner[] {
   const kept = storage.get<unknown>('homeBanners')
   if (!Array.isArray(kept)) return []
-  return kept.filter((row): row is Loose => !!row && typeof row === 'object' && /^(https?:\/\/|\/)/.test(String((row as Loose).url ?? '')))
+  return kept.filter((row): row is HomeBanner => !!row && typeof row === 'object' && /^(https?:\/\/|\/)/.test(String((row as HomeBanner).url ?? '')))
 }
 
-function keepBanners(banners: readonly Loose[]): void {
+function keepBanners(banners: readonly HomeBanner[]): void {
   const rows = banners.map((b) => Object.fromEntries(BANNER_FIELDS.filter((f) => f in b).map((f) => [f, b[f]])))
   if (JSON.stringify(rows) !== JSON.stringify(storage.get<unknown>('homeBanners') ?? null)) storage.set('homeBanners', rows)
 }
@@ -133,11 +136,11 @@ export function useHomeTab(deps: HomeDeps) {
     longitude: '',
     latitude: '',
     banners: keptBanners(),
-    notices: [] as Loose[],
-    departments: [] as Loose[],
+    notices: [] as Array<HomeNotice | string>,
+    departments: [] as NamedRecord[],
     departmentId: undefined as unknown,
-    doctors: [] as Loose[],
-    nursing: [] as Loose[],
+    doctors: [] as AppDoctor[],
+    nursing: [] as HomeNursingService[],
     // The notices, doctors and hot nursing arrive one by one, each changing the height of what is
     // above the next. The sections below the grid draw once all three have answered (or failed),
     // so that nothing on screen moves when one of them comes.
@@ -148,8 +151,8 @@ export function useHomeTab(deps: HomeDeps) {
     registerPopup: false,
   })
 
-  function goodsList(pageSize: number): PagedList<Loose> {
-    return usePagedList<Loose>(
+  function goodsList(pageSize: number): PagedList<Commodity> {
+    return usePagedList<Commodity>(
       (page) => HomeContentApi.getFeatureCommodityListPage({ latitude: state.latitude, longitude: state.longitude, ...page }),
       { pageSize, countBy: 'records' },
     )
@@ -270,7 +273,7 @@ export function useHomeTab(deps: HomeDeps) {
     }
   }
 
-  function selectDepartment(department: Loose): Promise<boolean> {
+  function selectDepartment(department: NamedRecord): Promise<boolean> {
     state.departmentId = department.id
     return loadDoctors(true)
   }

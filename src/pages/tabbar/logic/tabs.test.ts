@@ -87,6 +87,30 @@ describe('tabs whose code comes later', () => {
     expect(log).toEqual(['0', '2'])
   })
 
+  it('a switch paints the tab before its reload starts', async () => {
+    const log: string[] = []
+    let paint: () => void = () => undefined
+    const container = createTabContainer({
+      tab: (i) => ({ getData: () => log.push(`load ${i}`) }),
+      nextTick: () => Promise.resolve(),
+      afterPaint: () => new Promise<void>((resolve) => (paint = () => (log.push('painted'), resolve()))),
+      selectOnBar: () => undefined,
+      toast: () => undefined,
+    })
+    void container.enter()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log).toEqual([])
+    paint()
+    await new Promise((r) => setTimeout(r, 0))
+    switchTabFunc(1, { select: () => undefined, mainFuncInit: container.mainFuncInit })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(container.state.active).toBe(1)
+    expect(log).toEqual(['painted', 'load 0'])
+    paint()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log).toEqual(['painted', 'load 0', 'painted', 'load 1'])
+  })
+
   it('a pull-down on a tab not rendered yet ends at once without a toast', async () => {
     storage.set(TAB_INDEX_KEY, 3)
     const toasts: string[] = []

@@ -66,6 +66,12 @@ export interface ContainerDeps {
    */
   rendered?(index: number): Promise<unknown>
   nextTick(): Promise<unknown>
+  /**
+   * Resolves once the switched-to tab has been painted. The tab's reload waits for it, so a
+   * switch shows what the tab holds at once and the reload runs behind it. Without it the reload
+   * follows the rendering directly.
+   */
+  afterPaint?(): Promise<unknown>
   /** Draws the index as the tab bar's selected button. */
   selectOnBar(index: number): void
   toast(text: string): void
@@ -98,6 +104,7 @@ export function createTabContainer(deps: ContainerDeps) {
     void deps.nextTick().then(async () => {
       writeTabIndex(index)
       await deps.rendered?.(index)
+      if (deps.afterPaint) await deps.afterPaint()
       deps.tab(index)?.getData()
     })
   }
