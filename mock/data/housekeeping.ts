@@ -102,15 +102,15 @@ export const houseCompanies = [
 export const houseItems = [
   { id: 7001, classId: 501, companyId: 601, name: '3小时', price: '120.00', unitNum: 3, unit: '小时', image: pic('house-item-7001'), synopsis: '客厅卧室厨卫全屋清洁', sold: 860, amount: 860, score: '4.8', special: true },
   { id: 7002, classId: 501, companyId: 601, name: '4小时', price: '160.00', unitNum: 4, unit: '小时', image: pic('house-item-7002'), synopsis: '大户型全屋清洁', sold: 312, amount: 312, score: '4.8', special: false },
-  { id: 7003, classId: 501, companyId: 601, name: '除螨加购', price: '30.00', unitNum: '', unit: '', image: '', synopsis: '床垫沙发除螨', sold: 45, amount: 45, score: '4.8', special: false },
-  { id: 7004, classId: 501, companyId: 601, name: '垃圾带走', price: '10.00', unitNum: '', unit: '', image: '', synopsis: '服务后带走生活垃圾', sold: 51, amount: 51, score: '4.8', special: false },
+  { id: 7003, classId: 501, companyId: 601, name: '除螨加购', price: '30.00', unitNum: '', unit: '', image: pic('house-item-7003'), synopsis: '床垫沙发除螨', sold: 45, amount: 45, score: '4.8', special: false },
+  { id: 7004, classId: 501, companyId: 601, name: '垃圾带走', price: '10.00', unitNum: '', unit: '', image: pic('house-item-7004'), synopsis: '服务后带走生活垃圾', sold: 51, amount: 51, score: '4.8', special: false },
   { id: 7005, classId: 504, companyId: 601, name: '深度保洁6小时', price: '358.00', unitNum: 6, unit: '小时', image: pic('house-item-7005'), synopsis: '厨房重油污、卫生间水垢', sold: 120, amount: 120, score: '4.9', special: true },
   { id: 7006, classId: 502, companyId: 601, name: '白天陪护', price: '260.00', unitNum: 10, unit: '小时', image: pic('house-item-7006'), synopsis: '白天陪护、助餐助浴', sold: 345, amount: 345, score: '4.7', special: false },
-  { id: 7007, classId: 502, companyId: 601, name: '助浴', price: '150.00', unitNum: 2, unit: '小时', image: '', synopsis: '专业助浴', sold: 88, amount: 88, score: '4.7', special: false },
+  { id: 7007, classId: 502, companyId: 601, name: '助浴', price: '150.00', unitNum: 2, unit: '小时', image: pic('house-item-7007'), synopsis: '专业助浴', sold: 88, amount: 88, score: '4.7', special: false },
   { id: 7008, classId: 503, companyId: 602, name: '空调清洗', price: '79.00', unitNum: 1, unit: '台', image: pic('house-item-7008'), synopsis: '挂机空调深度清洗', sold: 412, amount: 412, score: '5', special: true },
   { id: 7009, classId: 503, companyId: 602, name: '油烟机清洗', price: '129.00', unitNum: 1, unit: '台', image: pic('house-item-7009'), synopsis: '拆洗油烟机', sold: 233, amount: 233, score: '5', special: false },
-  { id: 7010, classId: 506, companyId: 602, name: '空调加氟', price: '150.00', unitNum: 1, unit: '台', image: '', synopsis: '加氟检漏', sold: 64, amount: 64, score: '5', special: false },
-  { id: 7011, classId: 501, companyId: 603, name: '2小时', price: '88.00', unitNum: 2, unit: '小时', image: '', synopsis: '小户型日常保洁', sold: 30, amount: 30, score: '', special: false },
+  { id: 7010, classId: 506, companyId: 602, name: '空调加氟', price: '150.00', unitNum: 1, unit: '台', image: pic('house-item-7010'), synopsis: '加氟检漏', sold: 64, amount: 64, score: '5', special: false },
+  { id: 7011, classId: 501, companyId: 603, name: '2小时', price: '88.00', unitNum: 2, unit: '小时', image: pic('house-item-7011'), synopsis: '小户型日常保洁', sold: 30, amount: 30, score: '', special: false },
   { id: 7012, classId: 507, companyId: 603, name: '半天陪诊', price: '199.00', unitNum: 4, unit: '小时', image: pic('house-item-7012'), synopsis: '陪同挂号就诊取药', sold: 57, amount: 57, score: '', special: true },
 ]
 

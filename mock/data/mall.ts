@@ -158,9 +158,9 @@ export const commodities = featured.map((g, i) => {
 })
 
 export const comments = [
-  { id: 1, commodityId: 802, startLevel: 5, content: '口罩很透气，发货快。', appUserBean: { headUrl: '', realName: '王芳' } },
-  { id: 2, commodityId: 802, startLevel: 4, content: '包装完好，数量足。', appUserBean: { headUrl: '', realName: '李强' } },
-  { id: 3, commodityId: 801, startLevel: 5, content: '给父亲买的，语音播报很方便。', appUserBean: { headUrl: '', realName: '赵敏' } },
+  { id: 1, commodityId: 802, startLevel: 5, content: '口罩很透气，发货快。', appUserBean: { headUrl: '/files/img/user-1.png', realName: '王芳' } },
+  { id: 2, commodityId: 802, startLevel: 4, content: '包装完好，数量足。', appUserBean: { headUrl: '/files/img/user-2.png', realName: '李强' } },
+  { id: 3, commodityId: 801, startLevel: 5, content: '给父亲买的，语音播报很方便。', appUserBean: { headUrl: '/files/img/user-3.png', realName: '赵敏' } },
 ]
 
 /** Cart lines of the demo account: commodity, SKU position, quantity. */

@@ -2,6 +2,7 @@
 // medicine and housekeeping orders in several states, with the nested records the cards read.
 
 import { doctors, nursingServices, housekeepingServices } from './home'
+import { standInClock } from '../clock'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 
@@ -49,20 +50,27 @@ function inquiry(
   }
 }
 
-export function seedInquiryOrders() {
+/**
+ * Consultation orders dated from the stand-in's clock, so the open ones are still within their
+ * windows when the stand-in starts: 3103 unpaid for 5 minutes, 3101 paid 2 hours ago, 3102 and
+ * 3104 under way for an hour and for 30 minutes.
+ */
+export function seedInquiryOrders(now: number = standInClock.now()) {
+  const ago = (minutes: number) => standInClock.text(now - minutes * 60_000)
+  const DAY = 24 * 60
   return [
-    inquiry(3101, 2, 3, 301, '2026-03-08 09:20:00', { consultFeeType: 2, totalTime: 600 }),
-    inquiry(3102, 3, 1, 305, '2026-03-07 16:05:00', { complaint: '' }),
-    inquiry(3103, 1, 2, 302, '2026-03-07 10:00:00'),
-    inquiry(3104, 4, 2, 303, '2026-03-06 15:30:00', { complaint: '上呼吸道感染' }),
-    inquiry(3105, 5, 1, 301, '2026-03-01 08:40:00', {
+    inquiry(3101, 2, 3, 301, ago(125), { payTime: ago(120), consultFeeType: 2, totalTime: 600 }),
+    inquiry(3102, 3, 1, 305, ago(70), { payTime: ago(65), orderStartTime: ago(60), complaint: '' }),
+    inquiry(3103, 1, 2, 302, ago(5)),
+    inquiry(3104, 4, 2, 303, ago(40), { payTime: ago(35), orderStartTime: ago(30), complaint: '上呼吸道感染' }),
+    inquiry(3105, 5, 1, 301, ago(9 * DAY), {
       complaint: '原发性高血压',
       orderPrescriptionId: 7701,
       appOrderPrescriptionBeanList: [{ id: 7701, medicineStatus: 4, content: JSON.stringify({ ordinary: [{ name: '硝苯地平控释片', num: 2 }] }) }],
     }),
-    inquiry(3106, 8, 3, 307, '2026-02-25 19:10:00', { complaint: '腰肌劳损' }),
-    inquiry(3107, 9, 1, 306, '2026-02-20 11:00:00'),
-    inquiry(3108, 10, 2, 304, '2026-02-12 14:20:00'),
+    inquiry(3106, 8, 3, 307, ago(13 * DAY), { complaint: '腰肌劳损' }),
+    inquiry(3107, 9, 1, 306, ago(18 * DAY)),
+    inquiry(3108, 10, 2, 304, ago(26 * DAY)),
   ]
 }
 
@@ -73,7 +81,8 @@ function nursing(id: number, orderStatus: number, serviceId: number, serviceTime
     orderStatus,
     serviceId,
     nurseServiceBean: { id: s.id, name: s.name, thumbnail: s.thumbnail },
-    hospitalNurseServicePlanBeanList: [{ planName: s.planName }],
+    // The plan's prices are the service and supplies fees of the order's details.
+    hospitalNurseServicePlanBeanList: [{ planName: s.planName, servicePrice: '80.00', suppliesName: '基础耗材包', suppliesPrice: '10.00', suppliesDetails: '一次性手套、消毒棉签' }],
     servedUser: { realName: served.realName },
     serviceTime,
     serviceAddress: '浙江省杭州市西湖区文三路88号3幢502室',

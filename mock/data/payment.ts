@@ -175,12 +175,12 @@ export function seedRelations() {
     {
       id: 8102,
       associatedUserId: DEMO_USER_ID,
-      beAssociatedUserId: 10003,
+      beAssociatedUserId: 10006,
       familyName: '李建国',
       idCard: '370102195501014511',
       relationship: '父亲',
       telephone: '13905316699',
-      user: { id: 10003, realName: '李建国', idCard: '370102195501014511' },
+      user: { id: 10006, realName: '李建国', idCard: '370102195501014511' },
     },
   ]
 }

@@ -1,11 +1,11 @@
 // Seed health records of the demo family: the demo account (10001), his mother 黄秀兰 (10002) and
-// his father (10003). Medical histories, check-up, lab and imaging reports with pictures,
+// his father 李建国 (10006). Medical histories, check-up, lab and imaging reports with pictures,
 // uploaded case histories, vital-sign measurements and the monitors bound to them.
 
 import { DEMO_USER_ID } from '../sessions'
 
 const MOTHER = 10002
-const FATHER = 10003
+const FATHER = 10006
 
 const pic = (name: string) => `/files/img/${name}.png`
 

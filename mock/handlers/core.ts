@@ -1,8 +1,7 @@
 import { fail, ok } from '../envelope'
 import { api } from '../route'
-import { DEMO_USER_ID } from '../sessions'
 import { seeded } from '../store'
-import { seedInquiryOrders } from '../data/orders'
+import { inquiryOrders } from './orders'
 
 // What the application object asks about calls: the consultation behind an incoming call (its
 // time limit) and the reports of a consultation call's end.
@@ -13,13 +12,11 @@ const USER_CROWD = '3'
 const IN_PROGRESS = new Set([2, 3])
 
 export const callReports = seeded(() => ({
-  consultations: seedInquiryOrders(),
   log: [] as Array<{ kind: 'answer' | 'cancel' | 'hangUp'; orderId: string; subId: string }>,
 }))
 
-function consultationsOf(userId: number) {
-  return userId === DEMO_USER_ID ? callReports.consultations : []
-}
+// The consultation orders of the order table, with their windows applied.
+const consultationsOf = (userId: number) => inquiryOrders.of(userId)
 
 type Report = { orderId?: string | number; crowd?: string | number; subId?: string | number }
 

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { banners, doctors, goods, hospitals, housekeepingServices, medicines, nursingServices } from '../data/home'
+import { houseBanners, houseCategories, houseClasses, houseCompanies, houseItems, houseSubCategories } from '../data/housekeeping'
 
 // Pictures of the home seed data, drawn as SVG so the stand-in's pages look like the real app
 // without any outside asset: banners, doctor portraits, goods and service thumbnails.
@@ -48,6 +49,11 @@ for (const n of nursingServices) titles.set(n.thumbnail, { kind: 'tile', label: 
 for (const h of housekeepingServices) titles.set(h.image, { kind: 'tile', label: h.name })
 for (const m of medicines) titles.set(m.thumbnail, { kind: 'tile', label: m.bsShangpm })
 for (const h of hospitals) titles.set(h.logo, { kind: 'portrait', label: h.name })
+// The housekeeping catalogue: categories, classes, companies and their priced items.
+for (const c of [...houseCategories, ...houseClasses, ...houseSubCategories] as Array<{ image?: string; name: string }>) if (c.image) titles.set(c.image, { kind: 'tile', label: c.name })
+for (const c of houseCompanies) titles.set(c.logo, { kind: 'portrait', label: c.companyName })
+for (const i of houseItems) if (i.image) titles.set(i.image, { kind: 'tile', label: i.name })
+for (const b of houseBanners) titles.set(b.url, { kind: 'banner', label: '家政服务' })
 
 export function homePicture(name: string): string {
   const entry = titles.get(`/files/home/${name}`)

@@ -4,7 +4,9 @@ import { seeded } from '../store'
 import { DEMO_USER_ID } from '../sessions'
 import { doctors } from '../data/home'
 import { prescriptionDrugs, seedHousekeepingOrders, seedInquiryOrders, seedMedicineOrders, seedNursingOrders } from '../data/orders'
-import { inquiryMatches } from '../data/consultation'
+import { consultConfig, inquiryMatches } from '../data/consultation'
+import { standInClock } from '../clock'
+import { backendMs } from '@/api/time'
 import { accounts } from './account'
 
 // The four order kinds of the order centre with their actions, and the checks before a
@@ -22,7 +24,48 @@ const tables = seeded(() => ({
 
 type Kind = 'inquiry' | 'nursing' | 'medicine' | 'housekeeping'
 
-const rowsOf = (kind: Kind, userId: number) => (userId === DEMO_USER_ID ? tables[kind] : [])
+// How long a consultation order stays open, by state: unpaid 30 minutes from `orderTime`; paid
+// and under way the configured hours of its kind from `payTime` and from `orderStartTime`.
+const WINDOW_KEYS: Record<number, [string, string]> = {
+  1: ['graphicInquiryEffective', 'graphicInquiringEffective'],
+  2: ['voiceInquiryEffective', 'voiceInquiringEffective'],
+  3: ['videoInquiryEffective', 'videoInquiringEffective'],
+}
+const UNPAID_WINDOW = 30 * 60_000
+
+/** When the window of an open consultation order ends; undefined for a closed one. */
+export function inquiryWindowEnd(order: Row): number | undefined {
+  const keys = WINDOW_KEYS[Number(order.consultationType)]
+  const hours = (key: string | undefined) => (key ? Number(consultConfig[key]) * 3_600_000 : 0)
+  const from = (field: string) => backendMs(order[field]) ?? Number.NEGATIVE_INFINITY
+  switch (order.orderStatus) {
+    case 1:
+      return from('orderTime') + UNPAID_WINDOW
+    case 2:
+      return from('payTime') + hours(keys?.[0])
+    case 3:
+    case 4:
+      return from('orderStartTime') + hours(keys?.[1])
+    default:
+      return undefined
+  }
+}
+
+// What the backend's timer does once a window has run out: an unpaid or a paid order that was
+// never started closes (9, 10), a consultation under way ends and waits for its evaluation (8).
+const EXPIRED_STATE: Record<number, number> = { 1: 9, 2: 10, 3: 8, 4: 8 }
+
+/** Moves on the consultation orders whose window has run out by now; read before any use. */
+function settleExpired(rows: Row[]): Row[] {
+  const now = standInClock.now()
+  for (const order of rows) {
+    const end = inquiryWindowEnd(order)
+    if (end !== undefined && now >= end) order.orderStatus = EXPIRED_STATE[order.orderStatus] ?? order.orderStatus
+  }
+  return rows
+}
+
+const rowsOf = (kind: Kind, userId: number) => (userId !== DEMO_USER_ID ? [] : kind === 'inquiry' ? settleExpired(tables.inquiry) : tables[kind])
 const find = (kind: Kind, userId: number, id: unknown) => rowsOf(kind, userId).find((o) => String(o.id) === String(id))
 
 /** The consultation group places, pays and reads consultation orders in this same table. */
@@ -118,7 +161,7 @@ export const orders = [
     const order = find('inquiry', userId, args.id)
     if (!order) return fail(500, '订单不存在')
     if (![2, 3, 4].includes(order.orderStatus)) return fail(500, '问诊已结束')
-    if (order.orderStatus === 2) order.orderStatus = 3
+    if (order.orderStatus === 2) Object.assign(order, { orderStatus: 3, orderStartTime: standInClock.text() })
     return ok(null)
   }),
   api.put<{ orderId?: number | string }>('app/order/inquiry/callVideo', ({ args, userId }) => {

@@ -18,6 +18,8 @@ describe('the file server’s pictures', () => {
     ['measure-3', '体温'],
     ['guardian-sos', 'SOS'],
     ['device-band', '手环'],
+    ['device-guide', '点击此处绑定设备'],
+    ['device-scan', '扫描设备SN码'],
     ['shipin', '视频'],
     ['lab-2', '检验报告'],
     ['licence-phar', '资质证书'],

@@ -66,6 +66,22 @@ function button(kind: 'back' | 'text', text = ''): string {
   return svg(160, 72, `<rect x="2" y="2" width="156" height="68" rx="34" fill="#27c5b8"/>${label(80, 46, 30, text, '#fff', 'bold')}`)
 }
 
+/** A phone reading a device's code, with the words saying what to do: the two binding screens. */
+function deviceBinding(caption: string, hint: string): string {
+  const corners = [
+    'M130 150 V130 H150', 'M250 130 H270 V150', 'M270 250 V270 H250', 'M150 270 H130 V250',
+  ].map((d) => `<path d="${d}" fill="none" stroke="#27c5b8" stroke-width="6" stroke-linecap="round"/>`).join('')
+  const code = [0, 1, 2, 3, 4, 5].flatMap((r) => [0, 1, 2, 3, 4, 5].filter((c) => (r * 7 + c * 3) % 4 !== 0).map((c) => `<rect x="${158 + c * 14}" y="${158 + r * 14}" width="12" height="12" fill="#303133"/>`)).join('')
+  return svg(
+    400,
+    440,
+    `<rect width="400" height="440" rx="24" fill="#f3fbfa"/>` +
+      `<rect x="100" y="60" width="200" height="260" rx="26" fill="#fff" stroke="#303133" stroke-width="6"/><rect x="170" y="72" width="60" height="8" rx="4" fill="#303133"/>` +
+      corners + code + `<path d="M140 200 H260" stroke="#f56c6c" stroke-width="3"/>` +
+      label(200, 372, 30, caption, '#27c5b8', 'bold') + label(200, 410, 22, hint, '#909399'),
+  )
+}
+
 function marker(color: string): string {
   return svg(70, 70, `<path d="M35 4 C18 4 8 17 8 30 C8 48 35 66 35 66 C35 66 62 48 62 30 C62 17 52 4 35 4 Z" fill="${color}"/><circle cx="35" cy="30" r="10" fill="#fff"/>`)
 }
@@ -82,7 +98,7 @@ const WORDS: Record<string, string> = {
   'measure-1': '心率', 'measure-2': '血压', 'measure-3': '体温', 'measure-4': '血氧', 'measure-5': '血糖', 'measure-6': '血酮', 'measure-7': '尿酸', 'measure-8': 'PI',
   // the guardian grid and devices
   'guardian-family': '家人', 'guardian-sos': 'SOS', 'guardian-gps': '定位', 'guardian-video': '视频', 'guardian-clock': '时间', 'guardian-calendar': '日期',
-  'device-band': '手环', 'device-sos': '呼叫', 'device-vital': '体征', 'device-scan': '扫码', 'device-guide': '绑定',
+  'device-band': '手环', 'device-sos': '呼叫', 'device-vital': '体征',
   // the doctor page's consultation kinds
   tuwen: '图文', yuyin: '语音', shipin: '视频',
 }
@@ -128,6 +144,11 @@ export function pictureFor(name: string): string {
       return marker('#f56c6c')
     case 'delete':
       return trash()
+    // The guide screen is the picture itself: a tap on it leads to entering the device's SN.
+    case 'device-guide':
+      return deviceBinding('点击此处绑定设备', '输入设备背面的SN码')
+    case 'device-scan':
+      return deviceBinding('扫描设备SN码', '对准设备上的二维码')
     case 'signed':
       return documentPage('服务协议', '#27c5b8', true)
   }
