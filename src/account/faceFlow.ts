@@ -86,7 +86,7 @@ export async function runFaceVerification(subject: FaceSubject, ops: FaceFlowOps
 
     // Both tickets are asked at once; the NONCE ticket is only needed for the second signature.
     const nonceTicket = step('tickets', async () => firstTicket(await ops.web.apiTicket({ access_token: stored, type: 'NONCE', user_id: subject.userId })))
-    nonceTicket.catch(() => undefined)
+    nonceTicket.catch(() => undefined) // its failure is met where it is awaited, as a stop at 'tickets'
     const signTicket = await step('tickets', async () => firstTicket(await ops.web.apiTicket({ access_token: stored, type: 'SIGN' })))
 
     const sign = (ticket: string, at: Stop['at']) =>

@@ -2,11 +2,12 @@
 // operation guides (picture-and-text and video tabs, and one guide's details).
 
 import { computed, ref, shallowRef } from 'vue'
-import { UserApi, ask, usePagedList, type ApiResponse, type ConfigText, type Loose, type PageResult } from '@/api'
+import { UserApi, ask, usePagedList, type ApiResponse, type ConfigText } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
+import type { OperationalGuideline } from './types'
 
 type TextOperation = () => Promise<ApiResponse<ConfigText | null>>
 
@@ -32,14 +33,7 @@ export function useConfigText(fetch: TextOperation) {
 
 export const policyAddress = () => settings.policyUrl
 
-export interface OperationalGuideline extends Loose {
-  id: number | string
-  title?: string
-  subtitle?: string
-  thumbnail?: string
-  videoUrl?: string
-  richText?: string
-}
+export type { OperationalGuideline }
 
 export const GUIDE_TABS = [{ name: '图文指南' }, { name: '视频指南' }]
 export const GUIDE_DETAILS_PAGE: ScreenPath = '/home/CaoZuoZhiNanDetails/CaoZuoZhiNanDetails'
@@ -48,7 +42,7 @@ export function useGuideList() {
   const current = ref(0)
   const lists = [1, 2].map((imgVideoType) =>
     usePagedList<OperationalGuideline>(
-      (page) => UserApi.getCZZN({ imgVideoType, appType: 3, ...page }) as Promise<ApiResponse<PageResult<OperationalGuideline>>>,
+      (page) => UserApi.getCZZN({ imgVideoType, appType: 3, ...page }),
       { pageSize: 7 },
     ),
   )
@@ -79,11 +73,11 @@ export function useGuideDetails() {
   const load = useScreenLoad(async () => {
     const data = await ask(UserApi.getCZZNDetails(id))
     if (!data || typeof data !== 'object') throw new BrokenReply('guide')
-    guide.value = data as OperationalGuideline
+    guide.value = data
   })
 
   /** Opens the guide of the query's `id`; without one there is nothing to load. */
-  function open(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+  function open(query: ScreenQuery): Promise<boolean> {
     id = queryText(query, 'id')
     return id ? load.run() : Promise.resolve(false)
   }

@@ -9,7 +9,8 @@ import type { EquipmentOrder, EquipmentOrderBody } from '@/guardian/types'
 import { HomeContentApi } from './homeContent'
 import { MallApi } from './mall'
 import { ServicesApi } from './services'
-import type { AlipayOrder, ApiResponse, Args, Id, Loose, Scalar, WechatPayParams } from './types'
+import type { CreatedPayable } from '@/payment/types'
+import type { AlipayOrder, ApiResponse, Args, Id, Scalar, WechatPayParams } from './types'
 
 type ById = Args<'id'>
 type ByCard = Args<'id' | 'cardId'>
@@ -75,7 +76,7 @@ export const PaymentApi = defineGroup({
   ),
   nurseServiceCancelOrder: post<ById, null>('app/order/nurse/service/nurseServiceCancelOrder'),
   nurseServiceRefund: post<ById, null>('app/order/nurse/service/nurseServiceRefund'),
-  appNurseServiceDifferenceOrder: post<Args<'userId' | 'nurseId' | 'hospitalId' | 'mustCost' | 'orderId' | 'detailed'>, { id: Id } & Loose>(
+  appNurseServiceDifferenceOrder: post<Args<'userId' | 'nurseId' | 'hospitalId' | 'mustCost' | 'orderId' | 'detailed'>, CreatedPayable>(
     'app/services/appNurseServiceDifferenceOrder/add',
   ),
 })
@@ -97,7 +98,8 @@ export const NURSE_ALIPAY_FIELDS = [
   'servedUserId',
 ] as const
 
-export type NurseAlipayBody = { id?: Scalar } & { [K in (typeof NURSE_ALIPAY_FIELDS)[number]]?: Scalar }
+type NurseAlipayField = (typeof NURSE_ALIPAY_FIELDS)[number]
+export type NurseAlipayBody = { id?: Scalar } & { [K in NurseAlipayField]?: Scalar }
 export type MedicinesPayBody = { id: Id } | { allOutTradeNo: string }
 export type CabinetPayBody = Args<'orderIds' | 'price' | 'userId'>
 export type TopUpBody = Args<'userId' | 'amount'>
@@ -110,7 +112,7 @@ export const payBody = {
     'allOutTradeNo' in ref ? { allOutTradeNo: ref.allOutTradeNo } : { id: ref.id },
   cabinet: (orderIds: Scalar, price: Scalar, userId: Scalar): CabinetPayBody => ({ orderIds, price, userId }),
   /** `id` and the eleven fields of the order record as the order-info endpoint returned it. */
-  nurseAlipay: (order: Loose & { id: Id }): NurseAlipayBody => {
+  nurseAlipay: <O extends { id: Id } & { [K in NurseAlipayField]?: unknown }>(order: O): NurseAlipayBody => {
     const body: Record<string, Scalar> = { id: order.id }
     for (const field of NURSE_ALIPAY_FIELDS) body[field] = order[field] as Scalar
     return body as NurseAlipayBody

@@ -124,6 +124,7 @@ function endLogin(message: string): void {
   push
     .getAlias()
     .then((alias) => (alias ? push.deleteAlias() : undefined))
+    // An alias that cannot be deleted now is replaced at the next login; the restart goes on.
     .catch(() => undefined)
 }
 

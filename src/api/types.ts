@@ -4,7 +4,11 @@
 /** A record id as the backend hands it (number) or as a screen got it from a query (text). */
 export type Id = number | string
 
-/** A record whose fields the screens read as they come (nested records included, hence `any`). */
+/**
+ * A record whose fields are read as they come (nested records included, hence `any`). Only for
+ * replies not yet described; a described record names its fields, and a truly open one is
+ * `Record<string, unknown>`.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Loose = Record<string, any>
 
@@ -44,7 +48,7 @@ export interface PageQuery {
 }
 
 /** `data` of a paged reply. */
-export interface PageResult<T = Loose> {
+export interface PageResult<T = unknown> {
   list: T[]
   totalPage: number
   totalRecord: number
@@ -326,7 +330,7 @@ export interface GpsPoint {
 }
 
 /** WeChat Pay: the provider's parameter object, passed on unchanged. */
-export type WechatPayParams = Loose
+export type WechatPayParams = Record<string, unknown>
 
 /** Alipay: the order text for the phone's payment call is `body`. */
 export interface AlipayOrder {

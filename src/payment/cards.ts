@@ -2,11 +2,12 @@
 // cards, which double as the card picker of the payment screens.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ask, refreshing, ServicesApi, usePagedList, type ApiResponse, type Id, type Loose, type PayWay, type RechargeCard } from '@/api'
+import { ask, refreshing, ServicesApi, usePagedList, type Id, type PayWay, type RechargeCard } from '@/api'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
 import { cents } from './money'
+import type { CardOffer } from './types'
 import { useSubmitGuard } from './guard'
 import { canDoFunction } from './appCore'
 import { wholeList } from './lists'
@@ -32,15 +33,7 @@ export function dealFaces(count: number, random: () => number = Math.random): nu
 
 // --- the shop ------------------------------------------------------------------------------
 
-export interface CardOffer extends Loose {
-  id: Id
-  cardName?: string
-  originalPrice?: number | string
-  sellPrice?: number | string
-  unitName?: string
-  consumerType?: number | string
-  remainNum?: number | string | null
-}
+export type { CardOffer }
 
 /** An offer whose cards are sold out is not listed; one without a count is. */
 export function isOnSale(offer: CardOffer): boolean {
@@ -66,7 +59,7 @@ export function useCardShop() {
   let hospitalId: string = '0'
 
   // The offers arrive whole; sold-out offers are held but not listed.
-  const list = usePagedList<CardOffer>(wholeList(() => ServicesApi.listNoPage({ launch: true, unitId: hospitalId, currentPage: 1, pageSize: 10 }) as Promise<ApiResponse<CardOffer[]>>))
+  const list = usePagedList<CardOffer>(wholeList(() => ServicesApi.listNoPage({ launch: true, unitId: hospitalId, currentPage: 1, pageSize: 10 })))
   const offers = computed(() => list.rows.filter(isOnSale))
   const empty = computed(() => list.empty)
 

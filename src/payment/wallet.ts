@@ -3,12 +3,13 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
-import { ask, refreshing, UserApi, usePagedList, type Id, type Loose } from '@/api'
+import { ask, refreshing, UserApi, usePagedList, type AppUser, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { clock } from '@/platform/clock'
-import { nav, queryText, type ScreenPath } from '@/platform/navigation'
+import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { cents, decimal, plain, signedChange } from './money'
+import type { BalanceRecord } from './types'
 
 export const WALLET_ROUTES = {
   records: 'home/homepage/home-inAex/home-inAex',
@@ -18,7 +19,7 @@ export const WALLET_ROUTES = {
 } as const satisfies Record<string, ScreenPath>
 
 /** The three figures, plain numbers; an empty deduction credit counts as 0. */
-export function walletFigures(user: Loose | null | undefined): { total: string; balance: string; deduction: string } {
+export function walletFigures(user: Pick<AppUser, 'balances' | 'sdeduction'> | null | undefined): { total: string; balance: string; deduction: string } {
   const balance = cents(user?.balances)
   const deduction = cents(user?.sdeduction)
   return { total: plain(balance + deduction), balance: plain(balance), deduction: plain(deduction) }
@@ -90,7 +91,7 @@ export function monthParam(at: Date | number | string): string {
 
 export function useBalanceRecords() {
   const filter = reactive({ kind: 0, month: monthParam(clock.now()) })
-  const list = usePagedList<Loose>((page) =>
+  const list = usePagedList<BalanceRecord>((page) =>
     UserApi.getYuE({
       ...page,
       userId: session.userId(),
@@ -130,7 +131,7 @@ export function useBalanceRecords() {
     bottom: () => list.more(),
     amountText: signedChange,
     isIncome,
-    open: (record: Loose) => void nav.open(WALLET_ROUTES.details, { id: record.id }),
+    open: (record: BalanceRecord) => void nav.open(WALLET_ROUTES.details, { id: record.id }),
   }
 }
 
@@ -141,7 +142,7 @@ export interface DetailRow {
   value: string
 }
 
-export function detailRows(record: Loose): DetailRow[] {
+export function detailRows(record: Partial<BalanceRecord>): DetailRow[] {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   const rows: DetailRow[] = [
     { label: '收入来源', value: text(record.title) },
@@ -156,7 +157,7 @@ export function detailRows(record: Loose): DetailRow[] {
 }
 
 export function useBalanceRecordDetails() {
-  const record = shallowRef<Loose | null>(null)
+  const record = shallowRef<BalanceRecord | null>(null)
   let id: Id = ''
   // A record that cannot be read shows the load's failure with "重新加载", not an empty screen.
   const load = useScreenLoad(async () => {
@@ -166,7 +167,7 @@ export function useBalanceRecordDetails() {
   })
 
   /** Opens the record of the query's `id`. */
-  function open(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+  function open(query: ScreenQuery): Promise<boolean> {
     id = queryText(query, 'id')
     return load.run()
   }

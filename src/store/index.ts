@@ -12,7 +12,7 @@ import { floatBall, type FloatBall } from '@/platform/floatBall'
 import { storage } from '@/platform/storage'
 import type { ImConversation, ImInstance, ImMessage, TimNamespace } from '@/platform/im'
 import { settings } from '@/config/settings'
-import type { InquiryOrder, Loose } from '@/api'
+import type { Id, InquiryOrder } from '@/api'
 
 /** The store's call state. */
 export type CallState = 'idle' | 'creatInvited' | 'onInvited' | 'calling' | 'busyIng'
@@ -31,6 +31,27 @@ export interface CallRequest {
   group?: string
 }
 
+/**
+ * The other side of the open conversation: the doctor's record (with `userId`, the doctor's
+ * messaging account, once a conversation with it exists), or on the older call road the caller's
+ * call-signalling record. The chat room reads its name and picture.
+ */
+export interface ChatPeer {
+  id?: Id
+  idCard?: string
+  realName?: string
+  headUrl?: string
+  userId?: string
+  /** The caller's account, on a call-signalling record. */
+  creatPeoCar?: unknown
+}
+
+/** The open conversation; the store reads only its id. */
+export interface ActiveConversation {
+  conversationID?: string
+  [field: string]: unknown
+}
+
 /** What the screens that start a call hand to `sendYinShiPin`; the store reads only three fields. */
 export interface CallStartRequest {
   /** "shiPin" video; anything else voice. */
@@ -40,7 +61,8 @@ export interface CallStartRequest {
   code?: number
   toPeoCar?: number | string
   priority?: string
-  toPeoPleDetail?: Loose
+  /** The callee's record, passed on unchanged. */
+  toPeoPleDetail?: ChatPeer
   fromType?: string
   [field: string]: unknown
 }
@@ -74,7 +96,7 @@ const DOCTOR_ACCOUNT_PREFIX = '001'
 const MESSAGES_TAB = 2
 
 /** A doctor's messaging account id: "001_" + record id + "_" + ID-card number. */
-export function doctorAccountId(doctor: { id: unknown; idCard?: unknown }): string {
+export function doctorAccountId(doctor: { id?: unknown; idCard?: unknown }): string {
   return `001_${String(doctor.id)}_${String(doctor.idCard ?? '')}`
 }
 
@@ -119,11 +141,11 @@ interface GlobalState {
   updateSwitch: 1 | 2
   isLogin: boolean
   isSDKReady: boolean
-  conversationActive: Loose
+  conversationActive: ActiveConversation
   toUserId: string
   conversationList: ImConversation[]
   currentMessageList: ImMessage[]
-  toUserInfo: Loose
+  toUserInfo: ChatPeer
   floatCall: FloatBall | null
   $tim: ImInstance
   $TIM: TimNamespace
@@ -274,20 +296,21 @@ export const useGlobalStore = defineStore('global', {
       this.floatCall?.hide()
     },
 
-    createConversationActive(doctor: { id: unknown; idCard?: unknown; [field: string]: unknown }) {
+    createConversationActive(doctor: ChatPeer) {
       const account = doctorAccountId(doctor)
       this.conversationActive = { ...this.conversationActive, conversationID: `C2C${account}` }
       this.toUserId = account
       this.currentMessageList = []
       this.toUserInfo = doctor
     },
-    updateConversationActive(payload: { conversation: Loose; user: Loose }) {
+    updateConversationActive(payload: { conversation: ActiveConversation; user: ChatPeer }) {
       this.conversationActive = { ...payload.conversation }
       this.toUserId = String(payload.user?.userId ?? '')
       this.currentMessageList = []
       this.toUserInfo = payload.user
     },
-    updateToUserInfo(record: Loose) {
+    /** The older call road: the caller's call-signalling record, as it came, becomes the peer. */
+    updateToUserInfo(record: Record<string, unknown>) {
       this.toUserInfo = record
       this.toUserId = String(record?.creatPeoCar ?? '')
     },

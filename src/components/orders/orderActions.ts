@@ -2,7 +2,9 @@
 // only name the action (from the status tables); the host gives the context (which block to
 // reload, how to start or end a consultation, the prescription pop-up).
 
-import { ask, ConsultationApi, failureText, hasCode, isApiFailure, PaymentApi, ServicesApi, UserApi, type ApiResponse, type Loose, type Scalar } from '@/api'
+import { ask, ConsultationApi, failureText, hasCode, isApiFailure, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
+import type { MedicineOrder } from '@/medicine/types'
+import type { HousekeepingOrder, NursingOrder } from '@/services/types'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
@@ -10,18 +12,29 @@ import { confirmAction, type ConfirmActionPlan } from './confirmAction'
 import { firstPrescription, payQueryOf } from '@/consultation/orderList'
 import type { OrderAction, OrderKind } from './statusTables'
 
+/** The record the cards of each order kind hold, as the kind's lists answer it. */
+export interface OrderOfKind {
+  consultation: InquiryOrder
+  nursing: NursingOrder
+  medicine: MedicineOrder
+  housekeeping: HousekeepingOrder
+}
+
+export type AnyOrder = OrderOfKind[OrderKind]
+
 export interface OrderContext {
   /** Loads one block again; `empty` first clears it. */
   reload(kind: OrderKind, options?: { empty?: boolean }): void
-  remove(kind: OrderKind, order: Loose): void
-  startConsultation(order: Loose): void
+  remove(kind: OrderKind, order: AnyOrder): void
+  startConsultation(order: InquiryOrder): void
   /** Ends a consultation: asks first when the doctor has diagnosed, else the end pop-up. */
-  endConsultation(order: Loose): unknown
+  endConsultation(order: InquiryOrder): unknown
   /** The prescription pop-up, when an order cannot be bought again without a prescription. */
   showPrescriptionPopup(): void
 }
 
-export type ActionHandler = (order: Loose, ctx: OrderContext) => unknown
+export type ActionHandler<O extends AnyOrder = AnyOrder> = (order: O, ctx: OrderContext) => unknown
+export type ActionTable<O extends AnyOrder> = Partial<Record<OrderAction, ActionHandler<O>>>
 
 function open(path: ScreenPath, query?: Query): void {
   nav.open(path, query)
@@ -35,11 +48,11 @@ export function doubleDecodedJson(value: unknown): string {
   return JSON.stringify(value).replace(/%/g, '%25')
 }
 
-function run(kind: OrderKind, action: string, order: Loose, ctx: OrderContext, plan: ConfirmActionPlan): Promise<unknown> {
+function run(kind: OrderKind, action: string, order: AnyOrder, ctx: OrderContext, plan: ConfirmActionPlan): Promise<unknown> {
   return confirmAction(plan, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
 }
 
-function deleteWith(kind: OrderKind, request: (body: { orderId: Scalar; orderStatus: Scalar }) => Promise<ApiResponse<unknown>>): ActionHandler {
+function deleteWith<K extends OrderKind>(kind: K, request: (body: { orderId: Scalar; orderStatus: Scalar }) => Promise<ApiResponse<unknown>>): ActionHandler<OrderOfKind[K]> {
   return (order, ctx) =>
     run(kind, 'delete', order, ctx, {
       confirm: DELETE_DIALOG,
@@ -50,7 +63,7 @@ function deleteWith(kind: OrderKind, request: (body: { orderId: Scalar; orderSta
     })
 }
 
-export const consultationHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+export const consultationHandlers: ActionTable<InquiryOrder> = {
   // The payment screen settles the order itself: its id and served person travel with it.
   pay: (o) => open('careful/doctorServicePay/doctorServicePay', payQueryOf(o, true)),
   buyPrescription: (o) =>
@@ -68,7 +81,7 @@ export const consultationHandlers: Partial<Record<OrderAction, ActionHandler>> =
 }
 
 /** Ends a consultation once the user has agreed (or without asking, from the end pop-up). */
-export function endConsultation(order: Loose, ctx: OrderContext, ask: boolean): Promise<unknown> {
+export function endConsultation(order: InquiryOrder, ctx: OrderContext, ask: boolean): Promise<unknown> {
   return confirmAction(
     {
       confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
@@ -82,7 +95,7 @@ export function endConsultation(order: Loose, ctx: OrderContext, ask: boolean): 
   )
 }
 
-export const nursingHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+export const nursingHandlers: ActionTable<NursingOrder> = {
   evaluate: (o) => open('careful/pingjiaNurse/pingjiaNurse', { id: o.nurse?.id, itemid: o.id }),
   cancel: (o, ctx) =>
     run('nursing', 'cancel', o, ctx, {
@@ -119,7 +132,7 @@ const buying = new Set<unknown>()
 const PRESCRIPTION_NEEDED = 10027
 
 /** "再来一单" of a medicine order: the checkout with the earlier lines, or the prescription pop-up. */
-export async function buyMedicinesAgain(order: Loose, ctx: OrderContext): Promise<void> {
+export async function buyMedicinesAgain(order: MedicineOrder, ctx: OrderContext): Promise<void> {
   if (buying.has(order.id)) return
   buying.add(order.id)
   try {
@@ -137,7 +150,7 @@ export async function buyMedicinesAgain(order: Loose, ctx: OrderContext): Promis
   }
 }
 
-export const medicineHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+export const medicineHandlers: ActionTable<MedicineOrder> = {
   evaluate: (o) => open('details/BuyMedicineManagement/evaluate/evaluate', { id: o.id }),
   cancel: (o, ctx) =>
     run('medicine', 'cancel', o, ctx, {
@@ -163,7 +176,7 @@ export const medicineHandlers: Partial<Record<OrderAction, ActionHandler>> = {
   delete: deleteWith('medicine', (b) => ServicesApi.delmedicinesordelistPage(b)),
 }
 
-export const housekeepingHandlers: Partial<Record<OrderAction, ActionHandler>> = {
+export const housekeepingHandlers: ActionTable<HousekeepingOrder> = {
   evaluate: (o) => open('details/housekeepings/pingjia', { id: o.id }),
   cancel: (o, ctx) =>
     run('housekeeping', 'cancel', o, ctx, {
@@ -193,7 +206,7 @@ export const housekeepingHandlers: Partial<Record<OrderAction, ActionHandler>> =
   delete: deleteWith('housekeeping', (b) => ServicesApi.delhouseOrderlistPage(b)),
 }
 
-export const orderHandlers: Record<OrderKind, Partial<Record<OrderAction, ActionHandler>>> = {
+export const orderHandlers: { [K in OrderKind]: ActionTable<OrderOfKind[K]> } = {
   consultation: consultationHandlers,
   nursing: nursingHandlers,
   medicine: medicineHandlers,
@@ -201,18 +214,18 @@ export const orderHandlers: Record<OrderKind, Partial<Record<OrderAction, Action
 }
 
 /** Where a tap on the card itself leads. */
-export const orderDetails: Record<OrderKind, (order: Loose) => { path: ScreenPath; query: Query }> = {
+export const orderDetails: { [K in OrderKind]: (order: OrderOfKind[K]) => { path: ScreenPath; query: Query } } = {
   consultation: (o) => ({ path: 'circumstantial/wenzhenDetails/wenzhenDetails', query: { id: o.id } }),
   nursing: (o) => ({ path: 'careful/orderDetails/orderDetails', query: { data: JSON.stringify(o), id: o.id } }),
   medicine: (o) => ({ path: 'details/BuyMedicineManagement/medicinedetails/medicinedetails', query: { id: o.id } }),
   housekeeping: (o) => ({ path: 'details/housekeepings/orderDetails', query: { data: JSON.stringify(o), id: o.id } }),
 }
 
-export function openOrderDetails(kind: OrderKind, order: Loose): void {
+export function openOrderDetails<K extends OrderKind>(kind: K, order: OrderOfKind[K]): void {
   const target = orderDetails[kind](order)
   open(target.path, target.query)
 }
 
-export function runOrderAction(kind: OrderKind, action: OrderAction, order: Loose, ctx: OrderContext): unknown {
+export function runOrderAction<K extends OrderKind>(kind: K, action: OrderAction, order: OrderOfKind[K], ctx: OrderContext): unknown {
   return orderHandlers[kind][action]?.(order, ctx)
 }

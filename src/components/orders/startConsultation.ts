@@ -3,7 +3,7 @@
 // records the call on the order and asks the store to start an outgoing call. The screens that
 // run this road differ in a few points; each difference is one option of `hostVariants`.
 
-import { ask, CallApi, failureText, isApiFailure, UserApi, type ApiFailure, type InquiryOrder, type Loose } from '@/api'
+import { CallApi, failureText, outcome, UserApi, type ApiFailure, type InquiryOrder } from '@/api'
 import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -11,7 +11,7 @@ import { os as currentOs, type OsName } from '@/platform/system'
 import { permissions as platformPermissions, AndroidPermission, type PermissionsLayer } from '@/platform/permissions'
 import { dialer as platformDialer, type DialerLayer } from '@/platform/dialer'
 import { canDoFunction } from '@/app/debounce'
-import { useGlobalStore, type GlobalStore } from '@/store'
+import { useGlobalStore, type ChatPeer, type GlobalStore } from '@/store'
 
 /** The payload of the store mutation that starts an outgoing call. */
 export interface CallStartRequest {
@@ -22,7 +22,7 @@ export interface CallStartRequest {
   priority: unknown
   type: 'shiPin' | 'yuYin'
   toPeoPleId: string
-  toPeoPleDetail: Loose
+  toPeoPleDetail: ChatPeer
   fromType: 'order' | 'familyDoctor' | 'manBing' | 'familyBed' | 'family'
 }
 
@@ -37,8 +37,8 @@ export interface Conversation {
 /** What the road needs of the global store. */
 export interface StartStore {
   readonly conversationList: readonly Conversation[]
-  createConversationActive(doctor: Loose): void
-  updateConversationActive(payload: { conversation: Conversation; user: Loose }): void
+  createConversationActive(doctor: ChatPeer): void
+  updateConversationActive(payload: { conversation: Conversation; user: ChatPeer }): void
   setCallVideo(order?: InquiryOrder): void
   setTotalTime(payload: { totalTime: number }): void
   sendYinShiPin(request: CallStartRequest): void
@@ -97,18 +97,8 @@ const CAMERA_TEXT = '需要访问您的相机，请在设置里开启'
 
 /** The doctor's messaging account: "001_" + id + "_" + ID number. */
 export function doctorAccount(order: InquiryOrder): string {
-  const doctor = order.appDoctorBean ?? ({} as Loose)
+  const doctor = order.appDoctorBean ?? {}
   return `001_${doctor.id}_${doctor.idCard}`
-}
-
-/** A step's request: its data, or the failure (anything else is a fault and is thrown on). */
-async function step<T>(pending: Promise<{ code: number; message: string; data: T }>): Promise<{ ok: true; data: T } | { ok: false; failure: ApiFailure }> {
-  try {
-    return { ok: true, data: await ask(pending) }
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
-    return { ok: false, failure: error }
-  }
 }
 
 /** A refusal by the backend (a reply with another code), as opposed to a request that got no reply. */
@@ -176,7 +166,7 @@ export async function startConsultation(
   const type = Number(order.consultationType)
 
   if (type === IMAGE_TEXT && !opts.skipImageTextStep) {
-    const chat = await step(UserApi.toInquirying({ id: order.id }))
+    const chat = await outcome(UserApi.toInquirying({ id: order.id }))
     if (!chat.ok) {
       // Another code shows the reply's message; a request that got no reply shows nothing.
       if (!refused(chat.failure)) return 'failed'
@@ -186,7 +176,7 @@ export async function startConsultation(
   }
 
   const account = doctorAccount(order)
-  const doctor: Loose = { ...(order.appDoctorBean ?? {}) }
+  const doctor: ChatPeer = { ...(order.appDoctorBean ?? {}) }
   let conversation: Conversation | undefined
   for (const c of store.conversationList) if (c?.userProfile?.userID === account) conversation = c
   if (conversation) doctor.userId = account
@@ -209,13 +199,13 @@ async function callChecks(
   platform: StartPlatform,
   store: StartStore,
   account: string,
-  doctor: Loose,
+  doctor: ChatPeer,
   video: boolean,
 ): Promise<StartOutcome> {
   const doctorId = order.appDoctorBean?.id
   const userId = session.userId()
 
-  const online = await step(CallApi.getIsOnline({ userId: `001_${doctorId}` }))
+  const online = await outcome(CallApi.getIsOnline({ userId: `001_${doctorId}` }))
   if (!online.ok) {
     feedback.toast(failureText(online.failure))
     return refused(online.failure) ? 'refused' : 'failed'
@@ -227,7 +217,7 @@ async function callChecks(
   }
 
   if (options.checkLoginSystem) {
-    const system = await step(CallApi.getAppLogin({ id: doctorId }))
+    const system = await outcome(CallApi.getAppLogin({ id: doctorId }))
     // A request that got no reply stops without a word; another code reads as the mini-program.
     if (!system.ok && !refused(system.failure)) return 'failed'
     if (!system.ok || String(system.data) === '2') {
@@ -236,7 +226,7 @@ async function callChecks(
     }
   }
 
-  const busy = await step(CallApi.getDocBusy(options.busyWithOrder ? { id: doctorId, orderId: order.id } : { id: doctorId }))
+  const busy = await outcome(CallApi.getDocBusy(options.busyWithOrder ? { id: doctorId, orderId: order.id } : { id: doctorId }))
   if (!busy.ok) {
     feedback.toast(failureText(busy.failure))
     return refused(busy.failure) ? 'refused' : 'failed'
@@ -257,7 +247,7 @@ async function callChecks(
   }
 
   if (options.reportCall) {
-    const report = await step(CallApi.callVideo({ orderId: order.id, crowd: 3, subId: userId }))
+    const report = await outcome(CallApi.callVideo({ orderId: order.id, crowd: 3, subId: userId }))
     if (!report.ok && !refused(report.failure)) {
       feedback.toast(failureText(report.failure))
       return 'failed'
@@ -292,7 +282,7 @@ async function callChecks(
 
 async function offerPhoneCall(account: string, platform: StartPlatform): Promise<void> {
   if (!(await feedback.confirm({ title: '提示', content: '对方不在线,是否给对方拨打电话？' }))) return
-  const phone = await step(CallApi.getImUserPhone({ userId: account }))
+  const phone = await outcome(CallApi.getImUserPhone({ userId: account }))
   // No number, no call.
   if (phone.ok && phone.data) platform.dialer.call(String(phone.data))
 }
@@ -304,8 +294,8 @@ export function startStoreOf(store: GlobalStore): StartStore {
       return store.conversationList as Conversation[]
     },
     highPriority: store.$TIM.TYPES.MSG_PRIORITY_HIGH,
-    createConversationActive: (doctor) => store.createConversationActive(doctor as { id: unknown; idCard?: unknown }),
-    updateConversationActive: (payload) => store.updateConversationActive(payload as { conversation: Loose; user: Loose }),
+    createConversationActive: (doctor) => store.createConversationActive(doctor),
+    updateConversationActive: (payload) => store.updateConversationActive(payload),
     setCallVideo: (order) => store.setCallVideo(order),
     setTotalTime: (payload) => store.setTotalTime(payload),
     sendYinShiPin: (request) => store.sendYinShiPin(request as unknown as Parameters<GlobalStore['sendYinShiPin']>[0]),

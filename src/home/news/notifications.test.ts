@@ -47,6 +47,16 @@ describe('hub', () => {
     expect(hub.state.counts).toEqual({ sysMessage: 2, inquiryMessage: 5, reportMessage: 0 })
   })
 
+  it('a newest message that does not come keeps the preview shown, and the hub stays loaded', async () => {
+    login()
+    const hub = useNotificationHub()
+    await hub.load()
+    standIn.use(api.get('app/user/messages/listPage', () => Response.error()))
+    expect(await hub.load()).toBe(true)
+    expect(hub.hub.failed).toBe(false)
+    expect(hub.preview.value).toBe('您的实名认证已通过审核')
+  })
+
   it('without a stored user asks nothing and shows no badge', async () => {
     const hub = useNotificationHub()
     await hub.load()

@@ -3,14 +3,16 @@
 // (paged by growing the page size, keeping the rows already shown).
 
 import { computed, reactive } from 'vue'
-import { ask, isApiFailure, UserApi, usePagedList, type Loose, type PagedList } from '@/api'
+import { ask, outcome, UserApi, usePagedList, type PagedList } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { nav, type ScreenPath } from '@/platform/navigation'
+import type { NoticeMessage } from '@/pages/tabbar/types'
 
 export type MessageKind = 1 | 2 | 3
+type CountField = 'sysMessage' | 'inquiryMessage' | 'reportMessage'
 
-export const hubRows: ReadonlyArray<{ kind: MessageKind; title: string; count: 'sysMessage' | 'inquiryMessage' | 'reportMessage'; url: ScreenPath; icon: string; color: string }> = [
+export const hubRows: ReadonlyArray<{ kind: MessageKind; title: string; count: CountField; url: ScreenPath; icon: string; color: string }> = [
   { kind: 1, title: '系统消息', count: 'sysMessage', url: 'circumstantial/xitongNews/xitongNews', icon: 'bell-fill', color: '#3c9cff' },
   { kind: 2, title: '问诊消息', count: 'inquiryMessage', url: 'circumstantial/wenzhenNews/wenzhenNews', icon: 'chat-fill', color: '#19be6b' },
   { kind: 3, title: '检测消息', count: 'reportMessage', url: 'circumstantial/tijianNews/tijianNews', icon: 'file-text-fill', color: '#ff9900' },
@@ -21,14 +23,9 @@ export const LIST_STEP = 10
 
 export function useNotificationHub() {
   const state = reactive({
-    counts: { sysMessage: 0, inquiryMessage: 0, reportMessage: 0 } as Record<string, number>,
-    newest: {} as Partial<Record<MessageKind, Loose>>,
+    counts: { sysMessage: 0, inquiryMessage: 0, reportMessage: 0 } as Record<CountField, number>,
+    newest: {} as Partial<Record<MessageKind, NoticeMessage>>,
   })
-
-  /** A newest message that does not come leaves its preview as it was, with no message. */
-  function quietly(error: unknown): void {
-    if (!isApiFailure(error)) throw error
-  }
 
   // The unread counts are what the hub shows: counts that never came would read as "nothing
   // unread", so a first load that fails shows the failure with "重新加载". Once shown, a failed
@@ -38,15 +35,14 @@ export function useNotificationHub() {
     if (pushId === undefined) return
     const counts = ask(UserApi.getNewNum({ pushId: String(pushId), pushPeople: PUSH_PEOPLE })).then((data) => {
       if (!data) return
-      const read = data as Record<string, unknown>
-      for (const key of Object.keys(state.counts)) state.counts[key] = Number(read[key]) || 0
+      for (const { count } of hubRows) state.counts[count] = Number(data[count]) || 0
     })
-    const newest = hubRows.map(({ kind }) =>
-      ask(UserApi.getNewList({ pushId: String(pushId), pushPeople: PUSH_PEOPLE, messageTypes: kind, pageSize: 1, currentPage: 1 })).then((data) => {
-        const first = (data as { list?: Loose[] } | null)?.list?.[0]
-        if (first) state.newest[kind] = first
-      }, quietly),
-    )
+    const newest = hubRows.map(async ({ kind }) => {
+      // A newest message that does not come leaves its preview as it was, without a word.
+      const read = await outcome(UserApi.getNewList({ pushId: String(pushId), pushPeople: PUSH_PEOPLE, messageTypes: kind, pageSize: 1, currentPage: 1 }))
+      const first = read.ok ? read.data?.list?.[0] : undefined
+      if (first) state.newest[kind] = first
+    })
     await Promise.all([counts, ...newest])
   })
 
@@ -61,7 +57,7 @@ export function useNotificationHub() {
 }
 
 /** A list screen of the centre: nothing is asked without a stored user, and the list stays blank. */
-function messageScreen(list: PagedList<Loose>, text: (row: Loose) => string) {
+function messageScreen(list: PagedList<NoticeMessage>, text: (row: NoticeMessage) => string) {
   return {
     list,
     load: (): Promise<unknown> => (session.userId() ? list.reload() : Promise.resolve(false)),
@@ -72,7 +68,7 @@ function messageScreen(list: PagedList<Loose>, text: (row: Loose) => string) {
 
 /** The system messages: the standard paged list; the text sits in the nested `messages` record. */
 export function useSystemMessages() {
-  const list = usePagedList<Loose>((page) => UserApi.getNewList({ pushId: session.userId(), pushPeople: PUSH_PEOPLE, messageTypes: 1, ...page }), {
+  const list = usePagedList<NoticeMessage>((page) => UserApi.getNewList({ pushId: session.userId(), pushPeople: PUSH_PEOPLE, messageTypes: 1, ...page }), {
     pageSize: LIST_STEP,
   })
   return messageScreen(list, (row) => String(row?.messages?.context ?? ''))
@@ -84,7 +80,7 @@ export function useSystemMessages() {
  * brings nothing new the list has everything, and further reaches ask nothing.
  */
 export function useGrowingMessages(kind: 2 | 3) {
-  const list = usePagedList<Loose>(
+  const list = usePagedList<NoticeMessage>(
     (page) => UserApi.getNewList({ pushId: session.userId(), pushPeople: PUSH_PEOPLE, messageTypes: kind, promotePeople: 1, ...page }),
     { pageSize: LIST_STEP, countBy: 'growing' },
   )

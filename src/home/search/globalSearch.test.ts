@@ -3,7 +3,11 @@ import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { buildUrl } from '@/platform/navigation'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../mock/sessions'
-import { flagsFor, moreLink, useGlobalSearch, type SectionField } from './globalSearch'
+import { standIn } from '../../../mock/node'
+import { api } from '../../../mock/route'
+import { fail } from '../../../mock/envelope'
+import { uniFake } from '../../../tests/setup/uni-fake'
+import { flagsFor, hitLink, moreLink, useGlobalSearch, type HitOf, type SectionField } from './globalSearch'
 
 function login() {
   storage.set('token', DEMO_TOKEN)
@@ -38,6 +42,21 @@ describe('"更多" links', () => {
     ['hospital', 'a&b=c?#', '/home/findahospital/findahospital?searchContent=a%26b%3Dc%3F%23'],
   ])('%s with the text "%s"', (field, text, url) => {
     const link = moreLink(field, text)
+    expect(buildUrl(link.path, link.query)).toBe(url)
+  })
+})
+
+describe('a tap on a hit', () => {
+  it.each<[SectionField, HitOf<SectionField>, string]>([
+    ['doctor', { id: 7 }, '/careful/doctorDetails/doctorDetails?id=7'],
+    ['hospital', { id: 3 }, '/home/findahospital/hospitalDetails?id=3'],
+    ['nurseService', { id: 12 }, '/circumstantial/placeOrder/placeOrder?id=12'],
+    ['houseService', { id: 40, classId: 5, companyId: 9 }, '/details/housekeepings/sureOrder?classId=5&companyId=9'],
+    ['encyclopedia', { id: 21 }, '/careful/cyclopedia-details/cyclopedia-details?id=21'],
+    ['commodity', { id: 88, merchantId: 6 }, '/shopping/shangPinBuy/shangPinBuy?id=88&merchantId=6'],
+    ['medicines', { id: 301 }, '/details/BuyMedicineManagement/drugDetails/drugDetails?id=301'],
+  ])('%s', (field, hit, url) => {
+    const link = hitLink(field, hit)
     expect(buildUrl(link.path, link.query)).toBe(url)
   })
 })
@@ -126,6 +145,36 @@ describe('searching', () => {
     await s.tapCategory('yiyuan')
     expect(s.state.lists.doctor).toHaveLength(1)
     expect(s.state.lists.hospital.length).toBeGreaterThan(0)
+  })
+
+  it.each<[string, () => Response]>([
+    ['no reply', () => Response.error()],
+    ['a refused status', () => new Response(null, { status: 500 })],
+    ['another code', () => fail(500, '服务繁忙')],
+  ])('a search with %s changes nothing, says nothing and records nothing', async (_, answer) => {
+    login()
+    const s = useGlobalSearch()
+    s.state.text = '血压'
+    await s.search()
+    const before = JSON.parse(JSON.stringify(s.state))
+    const added = () => trace.all().filter((e) => e.layer === 'net' && String(e.args[1]).includes('history/add')).length
+    const addedBefore = added()
+    standIn.use(api.get('app/search/history/userSearch', answer))
+    s.state.text = '护理'
+    await s.search()
+    expect(JSON.parse(JSON.stringify(s.state))).toEqual({ ...before, text: '护理' })
+    expect(added()).toBe(addedBefore)
+    expect(uniFake.state.toasts).toEqual([])
+  })
+
+  it('a history reload that fails keeps the history shown', async () => {
+    login()
+    const s = useGlobalSearch()
+    await s.load()
+    standIn.use(api.get('app/search/history/getUserSearchHistory', () => Response.error()))
+    await s.loadHistory()
+    expect(s.historyTags.value.map((h) => h.searchContent)).toEqual(['高血压', '护理'])
+    expect(uniFake.state.toasts).toEqual([])
   })
 
   it('the close icon deletes one entry in place without searching; the delete icon clears all', async () => {

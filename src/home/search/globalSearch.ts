@@ -3,7 +3,8 @@
 // screen query is URI-encoded by the navigation layer, never pasted into a path.
 
 import { computed, reactive } from 'vue'
-import { ask, isApiFailure, SearchApi, type Loose } from '@/api'
+import { outcome, SearchApi, type SearchHits } from '@/api'
+import type { SearchRecord } from '@/mall/types'
 import { session, storage } from '@/platform/storage'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 
@@ -31,18 +32,31 @@ export function flagsFor(key?: string): KindFlags {
   return Object.fromEntries(categories.map((c) => [c.flag, only ? c.flag === only.flag : true])) as KindFlags
 }
 
-export type SectionField = 'nurseService' | 'hospital' | 'houseService' | 'doctor' | 'encyclopedia' | 'commodity' | 'medicines'
+export type SectionField = keyof SearchHits
+/** The records of one section. */
+export type HitOf<F extends SectionField> = NonNullable<SearchHits[F]>[number]
 
 /** Reply fields in the order their first names go into the recorded `result`. */
-export const replyFields: ReadonlyArray<{ field: SectionField; title: string; nameField: string }> = [
-  { field: 'nurseService', title: '热门护理', nameField: 'name' },
-  { field: 'hospital', title: '医院', nameField: 'name' },
-  { field: 'houseService', title: '热门家政', nameField: 'name' },
-  { field: 'doctor', title: '相关医生', nameField: 'realName' },
-  { field: 'encyclopedia', title: '百科', nameField: 'title' },
-  { field: 'commodity', title: '商品', nameField: 'title' },
-  { field: 'medicines', title: '药品', nameField: 'title' },
+export const replyFields: ReadonlyArray<{ field: SectionField; title: string }> = [
+  { field: 'nurseService', title: '热门护理' },
+  { field: 'hospital', title: '医院' },
+  { field: 'houseService', title: '热门家政' },
+  { field: 'doctor', title: '相关医生' },
+  { field: 'encyclopedia', title: '百科' },
+  { field: 'commodity', title: '商品' },
+  { field: 'medicines', title: '药品' },
 ]
+
+/** The name a hit gives the recorded `result`. */
+const hitNames: { [F in SectionField]: (hit: HitOf<F>) => unknown } = {
+  nurseService: (hit) => hit.name,
+  hospital: (hit) => hit.name,
+  houseService: (hit) => hit.name,
+  doctor: (hit) => hit.realName,
+  encyclopedia: (hit) => hit.title,
+  commodity: (hit) => hit.title,
+  medicines: (hit) => hit.title,
+}
 
 /** Sections on the screen, top to bottom. */
 export const sectionOrder: readonly SectionField[] = ['doctor', 'hospital', 'nurseService', 'houseService', 'encyclopedia', 'commodity', 'medicines']
@@ -75,31 +89,28 @@ export function moreLink(field: SectionField, text: string): { path: ScreenPath;
   }
 }
 
+type Link = { path: ScreenPath; query: Query }
+
+const hitLinks: { [F in SectionField]: (hit: HitOf<F>) => Link } = {
+  doctor: (hit) => ({ path: 'careful/doctorDetails/doctorDetails', query: { id: hit.id } }),
+  hospital: (hit) => ({ path: 'home/findahospital/hospitalDetails', query: { id: hit.id } }),
+  nurseService: (hit) => ({ path: 'circumstantial/placeOrder/placeOrder', query: { id: hit.id } }),
+  houseService: (hit) => ({ path: 'details/housekeepings/sureOrder', query: { classId: hit.classId, companyId: hit.companyId } }),
+  encyclopedia: (hit) => ({ path: 'careful/cyclopedia-details/cyclopedia-details', query: { id: hit.id } }),
+  commodity: (hit) => ({ path: 'shopping/shangPinBuy/shangPinBuy', query: { id: hit.id, merchantId: hit.merchantId } }),
+  medicines: (hit) => ({ path: 'details/BuyMedicineManagement/drugDetails/drugDetails', query: { id: hit.id } }),
+}
+
 /** Where a tap on a hit leads. */
-export function hitLink(field: SectionField, hit: Loose): { path: ScreenPath; query: Query } {
-  switch (field) {
-    case 'doctor':
-      return { path: 'careful/doctorDetails/doctorDetails', query: { id: hit.id } }
-    case 'hospital':
-      return { path: 'home/findahospital/hospitalDetails', query: { id: hit.id } }
-    case 'nurseService':
-      return { path: 'circumstantial/placeOrder/placeOrder', query: { id: hit.id } }
-    case 'houseService':
-      return { path: 'details/housekeepings/sureOrder', query: { classId: hit.classId, companyId: hit.companyId } }
-    case 'encyclopedia':
-      return { path: 'careful/cyclopedia-details/cyclopedia-details', query: { id: hit.id } }
-    case 'commodity':
-      return { path: 'shopping/shangPinBuy/shangPinBuy', query: { id: hit.id, merchantId: hit.merchantId } }
-    case 'medicines':
-      return { path: 'details/BuyMedicineManagement/drugDetails/drugDetails', query: { id: hit.id } }
-  }
+export function hitLink<F extends SectionField>(field: F, hit: HitOf<F>): Link {
+  return hitLinks[field](hit)
 }
 
 export const SEARCH_PAGE_SIZE = 5
 const SEARCH_POSITION = 1
 const SUGGESTION_PAGE_SIZE = 6
 
-type Lists = Record<SectionField, Loose[]>
+type Lists = { [F in SectionField]: Array<HitOf<F>> }
 
 const emptyLists = (): Lists => ({
   nurseService: [],
@@ -115,22 +126,23 @@ function open(link: { path: ScreenPath; query?: Query }): void {
   nav.open(link.path, link.query)
 }
 
-/** No call of the search shows a message on failure: the screen stays as it was. */
-function quietly(error: unknown): void {
-  if (!isApiFailure(error)) throw error
-}
-
-const listIn = (data: unknown): Loose[] | undefined => {
-  const list = (data as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as Loose[]) : undefined
+/**
+ * One section of a reply: an array present replaces the shown list, and its first record names
+ * the hit; an absent field leaves the list shown before.
+ */
+function takeSection<F extends SectionField>(lists: Lists, field: F, hits: SearchHits[F], names: string[]): void {
+  if (!Array.isArray(hits)) return
+  const rows = hits as Array<HitOf<F>>
+  lists[field] = rows as Lists[F]
+  if (rows.length) names.push(String(hitNames[field](rows[0]!) ?? ''))
 }
 
 export function useGlobalSearch() {
   const state = reactive({
     text: '',
     category: '' as CategoryKey | '',
-    history: [] as Loose[],
-    recommendations: [] as Loose[],
+    history: [] as SearchRecord[],
+    recommendations: [] as SearchRecord[],
     lists: emptyLists(),
     showSuggestions: true,
     showEmpty: false,
@@ -142,25 +154,18 @@ export function useGlobalSearch() {
   const recommendTags = computed(() => state.recommendations.filter((r) => r?.result))
   const sections = computed(() => sectionOrder.filter((f) => state.lists[f].length > 0))
 
+  // No call of the search shows a message on failure: a list that did not come stays as it was.
   /** A reply without a list, or a failure, leaves the old history in place. */
   async function loadHistory(): Promise<void> {
-    try {
-      const list = listIn(await ask(SearchApi.getSearchHistory({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE })))
-      if (list) state.history = list
-    } catch (error) {
-      quietly(error)
-    }
+    const read = await outcome(SearchApi.getSearchHistory({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE }))
+    const list = read.ok ? read.data?.list : undefined
+    if (Array.isArray(list)) state.history = list
   }
 
   async function loadRecommendations(): Promise<void> {
-    try {
-      const list = listIn(
-        await ask(SearchApi.getSearchTuijian({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE, position: SEARCH_POSITION })),
-      )
-      if (list) state.recommendations = list
-    } catch (error) {
-      quietly(error)
-    }
+    const read = await outcome(SearchApi.getSearchTuijian({ userId: userId(), currentPage: 1, pageSize: SUGGESTION_PAGE_SIZE, position: SEARCH_POSITION }))
+    const list = read.ok ? read.data?.list : undefined
+    if (Array.isArray(list)) state.recommendations = list
   }
 
   async function load(): Promise<void> {
@@ -172,25 +177,16 @@ export function useGlobalSearch() {
   async function search(key?: string): Promise<void> {
     const known = categoryOf(key)
     state.category = known ? known.key : ''
-    let found: unknown
-    try {
-      found = await ask(SearchApi.getSearch({ userId: userId(), currentPage: 1, pageSize: SEARCH_PAGE_SIZE, searchContent: state.text, ...flagsFor(key) }))
-    } catch (error) {
-      // nothing changes and nothing is shown
-      return quietly(error)
-    }
-    const data = (found ?? {}) as Record<string, unknown>
+    const found = await outcome(SearchApi.getSearch({ userId: userId(), currentPage: 1, pageSize: SEARCH_PAGE_SIZE, searchContent: state.text, ...flagsFor(key) }))
+    // A search that failed changes nothing and says nothing.
+    if (!found.ok) return
+    const data: SearchHits = found.data ?? {}
     const names: string[] = []
-    for (const { field, nameField } of replyFields) {
-      const hits = data[field]
-      if (!Array.isArray(hits)) continue
-      state.lists[field] = hits as Loose[]
-      if (hits.length) names.push(String((hits[0] as Loose)?.[nameField] ?? ''))
-    }
+    for (const { field } of replyFields) takeSection(state.lists, field, data[field], names)
     state.showEmpty = sectionOrder.every((f) => state.lists[f].length === 0)
     state.showSuggestions = false
-    // Recorded after every successful search; whatever the answer, the history is reloaded.
-    await ask(SearchApi.historyadd({ userId: userId(), searchContent: state.text, position: SEARCH_POSITION, result: names.join(',') })).catch(quietly)
+    // Recorded after every successful search; whatever the answer (even none), the history is reloaded.
+    await outcome(SearchApi.historyadd({ userId: userId(), searchContent: state.text, position: SEARCH_POSITION, result: names.join(',') }))
     await loadHistory()
   }
 
@@ -205,30 +201,22 @@ export function useGlobalSearch() {
     tapCategory: (key: CategoryKey) => search(key),
     /** The keyboard's search key keeps the current category. */
     confirm: () => search(state.category || undefined),
-    tapHistory: (entry: Loose) => {
+    tapHistory: (entry: SearchRecord) => {
       state.text = String(entry.searchContent ?? '')
       return search()
     },
-    tapRecommend: (entry: Loose) => {
+    tapRecommend: (entry: SearchRecord) => {
       state.text = String(entry.result ?? '')
       return search()
     },
     async deleteAll(): Promise<void> {
-      try {
-        await ask(SearchApi.deleteUserHistory({ userId: userId() }))
-      } catch (error) {
-        // nothing changes
-        return quietly(error)
-      }
+      // A deletion that failed changes nothing and says nothing.
+      if (!(await outcome(SearchApi.deleteUserHistory({ userId: userId() }))).ok) return
       await loadHistory()
     },
-    async deleteOne(entry: Loose): Promise<void> {
-      try {
-        await ask(SearchApi.delHisById({ id: entry.id }))
-      } catch (error) {
-        // nothing changes
-        return quietly(error)
-      }
+    async deleteOne(entry: SearchRecord): Promise<void> {
+      // A deletion that failed changes nothing and says nothing.
+      if (!(await outcome(SearchApi.delHisById({ id: entry.id }))).ok) return
       const at = state.history.indexOf(entry)
       if (at >= 0) state.history.splice(at, 1)
     },
@@ -246,6 +234,6 @@ export function useGlobalSearch() {
       state.showEmpty = false
     },
     more: (field: SectionField) => open(moreLink(field, state.text)),
-    openHit: (field: SectionField, hit: Loose) => open(hitLink(field, hit)),
+    openHit: <F extends SectionField>(field: F, hit: HitOf<F>) => open(hitLink(field, hit)),
   }
 }

@@ -8,7 +8,7 @@ import { submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryJson, type ScreenPath } from '@/platform/navigation'
+import { nav, queryJson, screenQuery, type ScreenPath } from '@/platform/navigation'
 import { titleBar } from '@/platform/screen'
 import { session, storage } from '@/platform/storage'
 import { checkConsigneeForm, consigneeBody, emptyConsigneeForm, formFromRecord, takePlace } from './consignee'
@@ -78,7 +78,7 @@ export function useConsigneeForm() {
   const saved = ref(false)
 
   onLoad((query) => {
-    const record = queryJson<ConsigneeAddress>(query as Record<string, string> | undefined, 'data')
+    const record = queryJson<ConsigneeAddress>(screenQuery(query), 'data')
     if (!record || typeof record !== 'object') return
     editing.value = true
     Object.assign(form, formFromRecord(record))

@@ -128,7 +128,7 @@ export interface HomeGoods {
   id?: number | string
   merchantId?: number | string
   /** 2: sold out. */
-  commodityStatus?: number | string
+  commodityStatus?: number | string | null
 }
 
 export const SOLD_OUT = 2

@@ -3,14 +3,15 @@
 // Not a paged list: no further pages are ever fetched here.
 
 import { computed, reactive } from 'vue'
-import { ask, failureText, ServicesApi, UserApi, type ApiResponse, type Loose, type PageResult } from '@/api'
+import { ask, failureText, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type PageResult } from '@/api'
+import type { HousekeepingOrder, NursingOrder } from '@/services/types'
 import { useScreenLoad, type ScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
 import { pictureSrc } from '@/components/picture'
-import { endConsultation, openOrderDetails, runOrderAction, type OrderContext } from '@/components/orders/orderActions'
+import { endConsultation, openOrderDetails, runOrderAction, type AnyOrder, type OrderContext, type OrderOfKind } from '@/components/orders/orderActions'
 
 export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: ScreenPath }> = [
   { kind: 'consultation', title: '问诊订单', more: 'many/orderList/orderList' },
@@ -31,30 +32,42 @@ export interface ServiceCard {
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const joined = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('-')
 
-/** What a nursing or a housekeeping card shows; the two differ only in these fields. */
-export function serviceCard(kind: ServiceKind, order: Loose): ServiceCard {
-  const time = { text: `服务时间：${shown(order.serviceTime)}` }
-  const address = { text: `服务地址：${shown(order.serviceAddress)}`, clip: true }
-  if (kind === 'nursing') {
-    return {
-      title: joined(order.nurseServiceBean?.name, order.hospitalNurseServicePlanBeanList?.[0]?.planName),
-      picture: pictureSrc(order.nurseServiceBean?.thumbnail),
-      lines: [...(order.servedUser ? [{ text: `姓名：${shown(order.servedUser.realName)}` }] : []), time, address],
-      total: order.mustCost,
-    }
-  }
-  return {
+type NursingCardFields = Pick<NursingOrder, 'nurseServiceBean' | 'hospitalNurseServicePlanBeanList' | 'servedUser' | 'serviceTime' | 'serviceAddress' | 'mustCost'>
+type HousekeepingCardFields = Pick<HousekeepingOrder, 'houseServiceClassBean' | 'itemName' | 'houseServiceCompanyBean' | 'serviceTime' | 'serviceAddress' | 'companyName' | 'mustPay'>
+
+/** The fields a nursing or a housekeeping card reads of its order. */
+export interface ServiceCardFields {
+  nursing: NursingCardFields
+  housekeeping: HousekeepingCardFields
+}
+
+const time = (order: { serviceTime?: string }) => ({ text: `服务时间：${shown(order.serviceTime)}` })
+const address = (order: { serviceAddress?: string }) => ({ text: `服务地址：${shown(order.serviceAddress)}`, clip: true })
+
+const serviceCards: { [K in ServiceKind]: (order: ServiceCardFields[K]) => ServiceCard } = {
+  nursing: (order) => ({
+    title: joined(order.nurseServiceBean?.name, order.hospitalNurseServicePlanBeanList?.[0]?.planName),
+    picture: pictureSrc(order.nurseServiceBean?.thumbnail),
+    lines: [...(order.servedUser ? [{ text: `姓名：${shown(order.servedUser.realName)}` }] : []), time(order), address(order)],
+    total: order.mustCost,
+  }),
+  housekeeping: (order) => ({
     title: joined(order.houseServiceClassBean?.name, order.itemName),
     picture: pictureSrc(order.houseServiceCompanyBean?.logo),
-    lines: [time, address, { text: `服务方：${shown(order.companyName)}` }],
+    lines: [time(order), address(order), { text: `服务方：${shown(order.companyName)}` }],
     total: order.mustPay,
-  }
+  }),
+}
+
+/** What a nursing or a housekeeping card shows; the two differ only in these fields. */
+export function serviceCard<K extends ServiceKind>(kind: K, order: ServiceCardFields[K]): ServiceCard {
+  return serviceCards[kind](order)
 }
 
 const LATEST = { currentPage: 1, pageSize: 2, userType: 1 }
 
-const fetchers: Record<OrderKind, (userId: string) => Promise<ApiResponse<PageResult | null>>> = {
-  consultation: (userId) => UserApi.getWenZhenLoading({ userId, ...LATEST }) as Promise<ApiResponse<PageResult | null>>,
+const fetchers: { [K in OrderKind]: (userId: string) => Promise<ApiResponse<PageResult<OrderOfKind[K]> | null>> } = {
+  consultation: (userId) => UserApi.getWenZhenLoading({ userId, ...LATEST }),
   nursing: (userId) => UserApi.serviceListPage({ userId, ...LATEST }),
   medicine: (userId) => ServicesApi.getmedicinesordelistPage({ userId, ...LATEST }),
   housekeeping: (userId) => ServicesApi.houseOrderlistPage({ userId, ...LATEST, statusCondition: 0 }),
@@ -62,14 +75,21 @@ const fetchers: Record<OrderKind, (userId: string) => Promise<ApiResponse<PageRe
 
 export interface LatestOrdersDeps {
   /** Runs the consultation start road for an order (once per tap). */
-  startConsultation(order: Loose): void
+  startConsultation(order: InquiryOrder): void
+}
+
+type OrderLists = { [K in OrderKind]: Array<OrderOfKind[K]> }
+
+function without<K extends OrderKind>(lists: OrderLists, kind: K, order: AnyOrder): void {
+  const rows: Array<OrderOfKind[K]> = lists[kind]
+  lists[kind] = rows.filter((o) => o !== order && o.id !== order.id) as OrderLists[K]
 }
 
 export function useLatestOrders(deps: LatestOrdersDeps) {
   const state = reactive({
-    lists: { consultation: [], nursing: [], medicine: [], housekeeping: [] } as Record<OrderKind, Loose[]>,
+    lists: { consultation: [], nursing: [], medicine: [], housekeeping: [] } as OrderLists,
     /** The order whose doctor has not diagnosed yet, while the end pop-up shows. */
-    endPopupOrder: null as Loose | null,
+    endPopupOrder: null as InquiryOrder | null,
     prescriptionPopup: false,
     /** No user id stored: nothing is loaded and the empty picture shows. */
     signedOut: false,
@@ -82,9 +102,9 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     blocks.map((b) => [b.kind, useScreenLoad(() => fetchBlock(b.kind))]),
   ) as Record<OrderKind, ScreenLoad>
 
-  async function fetchBlock(kind: OrderKind): Promise<void> {
+  async function fetchBlock<K extends OrderKind>(kind: K): Promise<void> {
     const list = (await ask(fetchers[kind](session.userId())))?.list
-    if (Array.isArray(list)) state.lists[kind] = list
+    if (Array.isArray(list)) (state.lists as OrderLists)[kind] = list as OrderLists[K]
   }
 
   const allEmpty = computed(
@@ -128,9 +148,7 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
 
   const ctx: OrderContext = {
     reload: (kind, options) => void load(kind, options),
-    remove: (kind, order) => {
-      state.lists[kind] = state.lists[kind].filter((o) => o !== order && o.id !== order.id)
-    },
+    remove: (kind, order) => without(state.lists as OrderLists, kind, order),
     startConsultation: (order) => deps.startConsultation(order),
     endConsultation: (order) => {
       if (order.complaint) return endConsultation(order, ctx, true)
@@ -150,16 +168,16 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     blockLoads,
     onLoads,
     load,
-    act: (kind: OrderKind, action: OrderAction, order: Loose) => runOrderAction(kind, action, order, ctx),
-    openDetails: (kind: OrderKind, order: Loose) => openOrderDetails(kind, order),
+    act: <K extends OrderKind>(kind: K, action: OrderAction, order: OrderOfKind[K]) => runOrderAction(kind, action, order, ctx),
+    openDetails: <K extends OrderKind>(kind: K, order: OrderOfKind[K]) => openOrderDetails(kind, order),
     openMore: (kind: OrderKind) => nav.open(blocks.find((b) => b.kind === kind)!.more),
     /** The end pop-up's "残忍结束": ends at once, without a further question. */
-    endFromPopup: (order: Loose) => {
+    endFromPopup: (order: InquiryOrder) => {
       state.endPopupOrder = null
       return endConsultation(order, ctx, false)
     },
     /** The end pop-up's "发起问诊". */
-    startFromPopup: (order: Loose) => {
+    startFromPopup: (order: InquiryOrder) => {
       state.endPopupOrder = null
       deps.startConsultation(order)
     },
