@@ -3,7 +3,7 @@
 
 import { defineGroup, get, post, put } from './define'
 import type { CreatedOrder, NurseProfile, NurseRow, NursingEvaluation, NursingOrder, NursingPlan } from '@/services/types'
-import type { Args, ConsigneeAddress, Hospital, Loose, PageResult, PagedArgs } from './types'
+import type { Args, ConsigneeAddress, Hospital, PageResult, PagedArgs } from './types'
 
 type ById = Args<'id'>
 type ServiceAddressFields =
@@ -103,7 +103,7 @@ export const NursingApi = defineGroup({
 
   // addresses
   getAddressList: get<Args<'userId' | 'defaultAddress'>, ConsigneeAddress[]>('app/user/consigneesAddress/listNoPage'),
-  getAddressDetails: get<ById, Loose>('app/services/address/info'),
+  getAddressDetails: get<ById, ConsigneeAddress | null>('app/services/address/info'),
   addAddress: post<Args<ServiceAddressFields>, null>('app/services/address/add'),
   /** All fields with `id`, or `id` and `defaultAddress` alone to switch the default mark. */
   editAddressDetails: put<Args<'id' | ServiceAddressFields>, null>('app/services/address/edit'),

@@ -4,14 +4,6 @@
 /** A record id as the backend hands it (number) or as a screen got it from a query (text). */
 export type Id = number | string
 
-/**
- * A record whose fields are read as they come (nested records included, hence `any`). Only for
- * replies not yet described; a described record names its fields, and a truly open one is
- * `Record<string, unknown>`.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Loose = Record<string, any>
-
 /** A flat field value as screens send it. */
 export type Scalar = string | number | boolean | null | undefined
 

@@ -90,6 +90,10 @@ export interface OpenOptions {
 /** Where every test file's timeline starts, China time: an ordinary daytime hour. */
 export const FILE_START = '10:00'
 
+/** A reply's record as a test rewrites it (nested records included). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Data = Record<string, any>
+
 /** The phone's zone: the app's users are in China, as the backend is. */
 export const PHONE_ZONE = 'Asia/Shanghai'
 

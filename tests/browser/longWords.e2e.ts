@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { Loose as Data } from '../../src/api/types'
+import type { Data } from './app'
 import { expectNoPageErrors, useBrowser } from './app'
 
 // Long unbroken backend text on the wallet records, the profile and the service addresses: a

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Loose as Data } from '../../src/api/types'
+import type { Data } from './app'
 import { expectNoPageErrors, todayAt, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
