@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import conventions from './scripts/eslint/conventions.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'test-results/**', 'src/static/**', 'src/uni_modules/**'] },
@@ -23,6 +24,26 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // A failure thrown away without a word says why, on the spot.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue', 'mock/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { tessivo: conventions },
+    rules: { 'tessivo/no-silent-catch': 'error' },
+  },
+  {
+    // The platform is reached through its layers (src/platform) and the HTTP client only; a
+    // screen reads its query through the typed reader.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue'],
+    ignores: ['src/platform/**', 'src/api/service.ts', 'src/api/upload.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='uni']", message: 'Reach the platform through a layer of src/platform.' },
+        { selector: "TSAsExpression[expression.type='Identifier'][expression.name='query']", message: 'Read the query with screenQuery(query).' },
+      ],
     },
   },
 )

@@ -56,6 +56,27 @@ export function measure(selector: string, within?: ComponentPublicInstance | nul
   })
 }
 
+/**
+ * How far below the page's top an element of a component stands (its place in the window plus
+ * the page's scroll offset); undefined when it is not there or there is no layout to measure.
+ */
+export function pageTopOf(selector: string, within?: ComponentPublicInstance | null): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    try {
+      const query = within ? uni.createSelectorQuery().in(within) : uni.createSelectorQuery()
+      query.select(selector).boundingClientRect()
+      query.selectViewport().scrollOffset(() => undefined)
+      query.exec((res: unknown) => {
+        const [box, viewport] = (Array.isArray(res) ? res : []) as Array<{ top?: number; scrollTop?: number } | null>
+        resolve(box ? Number(box.top ?? 0) + Number(viewport?.scrollTop ?? 0) : undefined)
+      })
+    } catch {
+      // No layout to measure (a test without a page): nothing to tell.
+      resolve(undefined)
+    }
+  })
+}
+
 /** Design units (rpx, on a 750-wide design) in px of this screen. */
 export function rpx(value: number): number {
   return uni.upx2px(value)
