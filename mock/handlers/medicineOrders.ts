@@ -40,7 +40,7 @@ function linesOf(order: Row): Row[] {
     const info = (JSON.parse(String(order.medicineInfo)) as { info?: Row[] }).info
     return Array.isArray(info) ? info : []
   } catch {
-    return []
+    return [] // a record without readable lines has none
   }
 }
 

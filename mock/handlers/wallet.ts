@@ -95,7 +95,7 @@ export function tradeNoOf(provider: unknown, orderInfo: unknown): string {
     const content = JSON.parse(decodeURIComponent(field?.slice('biz_content='.length) ?? '')) as { out_trade_no?: unknown }
     return String(content.out_trade_no ?? '')
   } catch {
-    return ''
+    return '' // an order string without a readable trade number names none
   }
 }
 

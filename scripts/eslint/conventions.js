@@ -6,7 +6,7 @@ const noSilentCatch = {
     type: 'problem',
     docs: { description: 'an empty catch, or a .catch() that throws the failure away, needs a comment saying why it stays silent' },
     messages: {
-      emptyCatch: 'This catch drops the failure without a word: show it, or say in a comment here why the screen stays silent.',
+      emptyCatch: 'This catch drops the failure without a word (it is empty or hands back nothing): show it, or say in a comment here why it stays silent.',
       swallowed: 'This .catch() throws the failure away: show it, or say in a comment on this line why it stays silent.',
     },
     schema: [],
@@ -25,9 +25,19 @@ const noSilentCatch = {
       if (body.type === 'BlockStatement') return body.body.length === 0
       return (body.type === 'Identifier' && body.name === 'undefined') || (body.type === 'Literal' && body.value === null) || body.type === 'UnaryExpression' && body.operator === 'void'
     }
+    // A catch that only hands back nothing (`return`, `return undefined`, `null`, `false`, `[]`, …)
+    // drops the failure as surely as an empty one.
+    const isNothing = (arg) =>
+      !arg ||
+      (arg.type === 'Identifier' && arg.name === 'undefined') ||
+      (arg.type === 'Literal' && (arg.value === null || arg.value === false || arg.value === '')) ||
+      (arg.type === 'ArrayExpression' && arg.elements.length === 0) ||
+      (arg.type === 'ObjectExpression' && arg.properties.length === 0)
+    const dropsOnly = (block) =>
+      block.body.length === 0 || (block.body.length === 1 && block.body[0].type === 'ReturnStatement' && isNothing(block.body[0].argument))
     return {
       CatchClause(node) {
-        if (node.body.body.length === 0 && !hasCommentNear(node.body)) context.report({ node, messageId: 'emptyCatch' })
+        if (dropsOnly(node.body) && !hasCommentNear(node.body, node.loc.start.line)) context.report({ node, messageId: 'emptyCatch' })
       },
       CallExpression(node) {
         const callee = node.callee

@@ -12,6 +12,12 @@ tester.run('no-silent-catch', conventions.rules['no-silent-catch'], {
   valid: [
     'try { a() } catch (e) { show(e) }',
     'try { a() } catch { /* the screen shows nothing: the list stays as it was */ }',
+    'function f() { try { return a() } catch { return fallback } }',
+    `function f() {
+      try { return JSON.parse(t) } catch {
+        return undefined // not JSON: no value
+      }
+    }`,
     'load().catch(show)',
     'load().catch(() => undefined) // the preview is optional',
     `load()
@@ -20,6 +26,8 @@ tester.run('no-silent-catch', conventions.rules['no-silent-catch'], {
   ],
   invalid: [
     { code: 'try { a() } catch {}', errors: [{ messageId: 'emptyCatch' }] },
+    { code: 'function f() { try { return a() } catch { return undefined } }', errors: [{ messageId: 'emptyCatch' }] },
+    { code: 'function f() { try { return a() } catch (e) { return [] } }', errors: [{ messageId: 'emptyCatch' }] },
     { code: 'load().catch(() => undefined)', errors: [{ messageId: 'swallowed' }] },
     { code: 'load().catch(() => {})', errors: [{ messageId: 'swallowed' }] },
     { code: 'load().catch(() => null)', errors: [{ messageId: 'swallowed' }] },

@@ -43,7 +43,7 @@ function parseReply(data: unknown): ApiResponse<unknown> | undefined {
   try {
     return JSON.parse(data) as ApiResponse<unknown>
   } catch {
-    return undefined
+    return undefined // not JSON: no reply, which the caller words
   }
 }
 

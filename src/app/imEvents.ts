@@ -11,7 +11,7 @@ function parsed(value: unknown): unknown {
   try {
     return JSON.parse(value)
   } catch {
-    return undefined
+    return undefined // not JSON: nothing to read
   }
 }
 

@@ -17,7 +17,7 @@ export async function reportPosition(): Promise<void> {
   try {
     fix = await position.getFix('wgs84')
   } catch {
-    return
+    return // no fix this time: the next report tries again
   }
   try {
     await ask(UserApi.addgps({ userId, longitude: fix.longitude, latitude: fix.latitude }))

@@ -160,6 +160,6 @@ export function orderEntries(order: Pick<MallOrder, 'commodityInfo' | 'commodity
     const info = (JSON.parse(order.commodityInfo) as { info?: unknown } | null)?.info
     return Array.isArray(info) ? (info as CheckoutLine[]) : []
   } catch {
-    return []
+    return [] // not JSON: no lines, which the checkout shows as a broken record
   }
 }

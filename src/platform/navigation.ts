@@ -84,7 +84,7 @@ export function parseJson<T>(text: string): T | undefined {
   try {
     return JSON.parse(text) as T
   } catch {
-    return undefined
+    return undefined // not JSON
   }
 }
 

@@ -14,7 +14,7 @@ let queue: Promise<unknown> = Promise.resolve()
 /** Async operations are served strictly in the order they were issued. */
 function enqueue<T>(work: () => T): Promise<T> {
   const next = queue.then(work, work)
-  queue = next.catch(() => undefined)
+  queue = next.catch(() => undefined) // the caller meets the failure on `next`; the queue goes on
   return next
 }
 
@@ -30,7 +30,7 @@ export const storage = {
     try {
       return present<T>(uni.getStorageSync(key))
     } catch {
-      return undefined
+      return undefined // unreadable storage reads as absent
     }
   },
   /** The value as text; the empty text when nothing usable is stored. */
@@ -76,7 +76,7 @@ export function readJson<T>(key: StorageKey): T | undefined {
   try {
     return JSON.parse(value) as T
   } catch {
-    return undefined
+    return undefined // not JSON: absent
   }
 }
 

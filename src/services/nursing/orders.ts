@@ -77,7 +77,7 @@ export function differenceGroups(order: Pick<NursingOrder, 'appNurseServiceDiffe
       const lines = JSON.parse(String(d?.detailed ?? ''))
       return Array.isArray(lines) ? (lines as DifferenceLine[]) : []
     } catch {
-      return []
+      return [] // unreadable detail lines: none shown
     }
   })
 }
