@@ -4,7 +4,7 @@ import vueParser from 'vue-eslint-parser'
 import conventions from './scripts/eslint/conventions.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'test-results/**', 'src/static/**', 'src/uni_modules/**'] },
+  { ignores: ['dist/**', 'unpackage/**', '**/*.timestamp-*.mjs', 'node_modules/**', 'test-results/**', 'src/static/**', 'src/uni_modules/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
