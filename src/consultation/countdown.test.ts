@@ -50,6 +50,8 @@ describe('the time left, against the phone clock', () => {
     ['ordered 31 minutes ago', '2026-03-08 09:29:00', PAY_WINDOW_MS, null],
     ['started 2 hours ago, 24 hours', '2026-03-08 08:00:00', 24 * HOUR, 22 * 3600],
     ['a start 5 minutes ahead counts as 5 minutes gone', '2026-03-08 10:05:00', 24 * HOUR, 24 * 3600 - 300],
+    ['a start further ahead than the window has run out, no time below zero', '2026-03-08 10:40:00', PAY_WINDOW_MS, null],
+    ['a start exactly the window ahead has run out', '2026-03-08 10:30:00', PAY_WINDOW_MS, null],
     ['ordered exactly 30 minutes ago: nothing left', '2026-03-08 09:30:00', PAY_WINDOW_MS, null],
     ['ordered 29:59 ago: one second left', '2026-03-08 09:30:01', PAY_WINDOW_MS, 1],
     ['no window known yet', '2026-03-08 09:59:00', 0, null],

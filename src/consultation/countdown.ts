@@ -45,10 +45,12 @@ export function remainingSeconds(now: number, start: string, windowMs: number): 
   if (at === undefined) return null
   // The phone's time is taken to the second, as the backend's texts are.
   const elapsed = Math.floor(now / 1000) * 1000 - at
-  // The window has run out at its last moment: nothing is left once elapsed reaches it.
-  if (elapsed >= windowMs) return null
-  // A start in the future counts as that much time gone.
-  return Math.floor((windowMs - Math.abs(elapsed)) / 1000)
+  // A start in the future counts as that much time gone, so one further ahead than the window
+  // has run out too, never a negative time left. The window has run out at its last moment:
+  // nothing is left once the time gone reaches it.
+  const gone = Math.abs(elapsed)
+  if (gone >= windowMs) return null
+  return Math.floor((windowMs - gone) / 1000)
 }
 
 /** The text once nothing is left: unpaid and waiting orders expire, running ones are done. */

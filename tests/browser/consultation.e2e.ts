@@ -22,6 +22,19 @@ const firstCard = (app: AppPage) =>
 
 // One road through the stand-in, in order: the order placed here is evaluated further down.
 describe('online consultation', () => {
+  it('counts the seeded open orders down from their seeded times on the file’s timeline', async () => {
+    // The stand-in started serving at the timeline's start, with 3103 (李秀兰) unpaid for 5 of its
+    // 30 minutes and 3104 (张伟) a voice consultation under way for 30 of its 2 hours; the file has
+    // run for a few minutes at most since.
+    const app = await browser.openAsDemo('many/orderList/orderList')
+    const countdownOf = (doctor: string) =>
+      app.shown().locator('.order-card', { hasText: doctor }).locator('.consultation-card__countdown')
+    await expect.poll(() => countdownOf('李秀兰').innerText()).toMatch(/^有效时间：\s*00时2[0-5]分\d\d秒$/)
+    expect(await app.shown().locator('.order-card', { hasText: '李秀兰' }).locator('.order-card__button').allInnerTexts()).toEqual(['立即支付'])
+    await expect.poll(() => countdownOf('张伟').innerText()).toMatch(/^有效时间：\s*01时(2\d|30)分\d\d秒$/)
+    expectNoPageErrors(app)
+  })
+
   it('finds a doctor by department, pays an image-text consultation by balance and evaluates it', async () => {
     const app = await browser.openAsDemo('pages/tabbar/index/index')
     await verifyDemo(app)

@@ -103,6 +103,12 @@ const SECTIONS: SectionCase[] = [
     path: 'common/getObjectByIds',
     open: async (app) => {
       await app.goto('pages/tabbar/index/index')
+      // A doctor's message reaches a user logged into messaging, which the home tab's first load
+      // does: leaving the tab before that load (its code still on its way on a busy machine)
+      // would leave the messages tab with no messaging at all, not with a failed lookup.
+      await app.page.waitForFunction(
+        () => Boolean((window as unknown as { __tessivoFakes?: { im?: { state: { userID: string } } } }).__tessivoFakes?.im?.state.userID),
+      )
       // a doctor's message makes the conversation the tab looks up
       await app.page.evaluate(
         (peer) => (window as unknown as { __tessivoFakes: { im: { receive(from: string, c: { text: string }): void } } }).__tessivoFakes.im.receive(peer, { text: '请按时服药' }),
