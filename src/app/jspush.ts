@@ -83,6 +83,7 @@ export function createJspush() {
       void push
         .lastPush()
         .then(openNotification)
+        // No notification started the app: nothing to open.
         .catch(() => undefined)
     }
     await aliasDone
