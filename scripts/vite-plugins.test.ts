@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { dirname, join } from 'node:path'
-import { cmapOf, controlKit, firstScreenHintScript, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
+import { cmapOf, controlKit, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -40,6 +40,79 @@ describe('control kit adjustments', () => {
 
   it('leaves the app own files alone', () => {
     expect(transform(`const u = '${KIT_FONT_CDN}'`, '/work/src/x.ts')).toBeNull()
+  })
+})
+
+describe('the kit mixin copies uni.$u only for a component that reads $u', () => {
+  const { path, code } = kitFile('libs/mixin/mixin.js')
+  const lazy = lazyKitMixin(code)!
+
+  /** The mixin's getRect binding and its `$u` computed, taken from the edited file and run on a fake component. */
+  function component(uni: { $u?: Record<string, unknown> }) {
+    const method = (name: string) => new RegExp(`\\n {8}${name.replace('$', '\\$')}\\(\\) \\{[\\s\\S]*?\\n {8}\\},`).exec(lazy)![0].trim().replace(/,$/, '')
+    const merges: unknown[] = []
+    const deepMerge = (target: object, source: object) => (merges.push(target), { ...target, ...source })
+    const parts = new Function('uni', 'deepMerge', `return { ${method('upBindGetRect')}, ${method('$u')} }`)(uni, deepMerge) as { upBindGetRect(): void; $u(): Record<string, unknown> }
+    const instance = { $: {} as { __upUCache?: Record<string, unknown> }, $uGetRect: () => 'rect', upThemeVersion: 0, ...parts }
+    return { instance, merges }
+  }
+
+  it('fits the installed kit, and the build takes it', () => {
+    expect(lazy).not.toBe(code)
+    expect((transform(code, path) as { code: string }).code).toBe(lazy)
+    expect(lazyKitMixin(code.replace('instance.__upUCache = mergeU', 'instance.cache = mergeU'))).toBeUndefined()
+  })
+
+  it('creating a component copies nothing; its first $u is the copy, with its own getRect', () => {
+    const kit = { $u: { color: {} } }
+    const { instance, merges } = component(kit)
+    instance.upBindGetRect()
+    expect(merges).toEqual([])
+    expect(kit.$u).toEqual({ color: {} })
+    const u = instance.$u()
+    expect([merges.length, u.getRect, instance.$.__upUCache]).toEqual([1, instance.$uGetRect, u])
+    // bound again (a page's onLoad) once the copy exists: it stays the one copy
+    instance.upBindGetRect()
+    expect([instance.$u(), merges.length]).toEqual([u, 1])
+  })
+
+  it('still creates uni.$u with getRect where there is none', () => {
+    const kit: { $u?: Record<string, unknown> } = {}
+    const { instance } = component(kit)
+    instance.upBindGetRect()
+    expect(kit.$u).toEqual({ getRect: instance.$uGetRect })
+  })
+})
+
+describe('framework reads that lay the page out', () => {
+  it.each(FRAMEWORK_LAYOUT_EDITS.map((edit) => [edit.file.source, edit] as const))('%s fits the installed framework', (_file, edit) => {
+    const rel = edit.file.source.includes('uni-shared') ? '@dcloudio/uni-shared/dist/uni-shared.es.js' : '@dcloudio/uni-h5/dist/uni-h5.es.js'
+    const path = require.resolve(rel)
+    const out = frameworkLayoutEdits(readFileSync(path, 'utf8'), path)
+    expect(out?.changed).toBe(true)
+    expect(out!.code).toContain(edit.to)
+  })
+
+  it('leaves other files alone, and a file that no longer fits unchanged', () => {
+    expect(frameworkLayoutEdits('function normalizeTarget(el) {}', '/x/src/app.ts')).toEqual({ code: 'function normalizeTarget(el) {}', changed: false })
+    expect(frameworkLayoutEdits('function normalizeTarget(el) {}', '/x/node_modules/@dcloudio/uni-shared/dist/uni-shared.es.js')).toBeUndefined()
+  })
+
+  it("an event's target reads its offsets only when a handler asks, once", () => {
+    const normalizeTarget = new Function('getCustomDataset', `${FRAMEWORK_LAYOUT_EDITS[0]!.to}; return normalizeTarget`)(() => ({ a: '1' })) as (el: object) => Record<string, unknown>
+    let reads = 0
+    const el = {
+      id: 'x',
+      get offsetTop() {
+        reads += 1
+        return 40
+      },
+      offsetLeft: 8,
+    }
+    const target = normalizeTarget(el)
+    expect([target.id, target.dataset, reads]).toEqual(['x', { a: '1' }, 0])
+    expect([target.offsetTop, target.offsetLeft, target.offsetTop, reads]).toEqual([40, 8, 40, 1])
+    expect(JSON.parse(JSON.stringify(target))).toEqual({ id: 'x', dataset: { a: '1' }, offsetTop: 40, offsetLeft: 8 })
   })
 })
 

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-// Three adjustments to the control kit:
+// Four adjustments to the control kit:
 // - it points its icon font at a CDN; the app ships the same font in its own assets;
 // - its installer registers every component eagerly on H5 (about 320 KB gzipped in the entry chunk);
 //   the app resolves `u-` tags through easycom instead, so each chunk carries only what its pages use.
@@ -25,6 +25,30 @@ const http = new Proxy({}, {
 export default http
 `
 
+// - its global mixin runs in every component, the framework's own <view>, <text> and <image>
+//   included; on creation it read the component's `$u`, a deep copy of all of `uni.$u` made for each
+//   component (most of the time of building a list or a tab). The copy is now made when a
+//   component first reads `$u`, and takes the component's `getRect` then, as it did on creation.
+const KIT_MIXIN = /uview-plus\/libs\/mixin\/mixin\.js$/
+export const KIT_MIXIN_EDITS: ReadonlyArray<readonly [string, string]> = [
+  // upBindGetRect: the copy's getRect is set when the copy exists, not by making it
+  ["const upU = this.$u || (typeof uni !== 'undefined' ? uni.$u : null)", 'const upU = this.$ && this.$.__upUCache'],
+  // … and `uni.$u` is created only where there is none, as before
+  ["} else if (typeof uni !== 'undefined') {\n                uni.$u = {", "} else if (typeof uni !== 'undefined' && !uni.$u) {\n                uni.$u = {"],
+  // the `$u` computed: the copy carries the component's getRect
+  ['instance.__upUCache = mergeU', 'mergeU.getRect = this.$uGetRect\n\t\t\t\tinstance.__upUCache = mergeU'],
+]
+
+/** The kit's mixin with KIT_MIXIN_EDITS, or undefined when one of them does not fit the text (a kit upgrade). */
+export function lazyKitMixin(code: string): string | undefined {
+  let out = code
+  for (const [from, to] of KIT_MIXIN_EDITS) {
+    if (out.split(from).length !== 2) return undefined
+    out = out.replace(from, () => to)
+  }
+  return out
+}
+
 export function controlKit(): Plugin {
   return {
     name: 'tessivo-control-kit',
@@ -32,6 +56,11 @@ export function controlKit(): Plugin {
     transform(code, id) {
       if (!id.includes('uview-plus')) return null
       if (KIT_REQUEST_CLIENT.test(id.split('?')[0]!)) return { code: KIT_REQUEST_STAND_IN, map: null }
+      if (KIT_MIXIN.test(id.split('?')[0]!)) {
+        const lazy = lazyKitMixin(code)
+        if (!lazy) this.warn('the kit mixin no longer reads as expected: every component copies uni.$u on creation again')
+        return lazy ? { code: lazy, map: null } : null
+      }
       let out = code
       if (out.includes(KIT_FONT_CDN)) out = out.split(KIT_FONT_CDN).join(KIT_FONT_LOCAL)
       if (out.includes(KIT_EAGER_COMPONENTS)) out = out.split(KIT_EAGER_COMPONENTS).join('({})')
@@ -58,6 +87,91 @@ export function frameworkAssets(): Plugin {
         if (file.type === 'asset' && typeof file.source === 'string') file.source = localShadow(file.source)
         else if (file.type === 'chunk') file.code = localShadow(file.code)
       }
+    },
+  }
+}
+
+// Three reads of the web framework that lay the page out on every use, for nothing the app uses:
+// - every event's target carried its `offsetTop` / `offsetLeft`, read when the event was made, so
+//   each picture that finished loading (its "load" event) laid out the whole page; they are read
+//   now when a handler asks for them, and kept from then on;
+// - every <image> read its own size on mounting, which only the modes that size the picture to
+//   its box (widthFix, heightFix) need; the other modes skip it (the size of the loaded picture
+//   replaces it either way);
+// - a <scroll-view> shown again (its tab or screen kept aside and back) set its scroll offset
+//   back even when it was 0, which lays out the whole page in the middle of the switch; an offset
+//   of 0 is what the view has anyway.
+export const FRAMEWORK_LAYOUT_EDITS: ReadonlyArray<{ file: RegExp; from: string; to: string }> = [
+  {
+    file: /@dcloudio\/uni-shared\/dist\/uni-shared\.es\.js$/,
+    from: `function normalizeTarget(el) {
+    const { id, offsetTop, offsetLeft } = el;
+    return {
+        id,
+        dataset: getCustomDataset(el),
+        offsetTop,
+        offsetLeft,
+    };
+}`,
+    to: `function normalizeTarget(el) {
+    const { id } = el;
+    let offsets;
+    const offsetsOf = () => (offsets = offsets || { top: el.offsetTop, left: el.offsetLeft });
+    return {
+        id,
+        dataset: getCustomDataset(el),
+        get offsetTop() { return offsetsOf().top; },
+        get offsetLeft() { return offsetsOf().left; },
+    };
+}`,
+  },
+  {
+    file: /@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/,
+    from: `  onMounted(() => {
+    const rootEl = rootRef.value;
+    state2.origWidth = rootEl.clientWidth || 0;`,
+    to: `  onMounted(() => {
+    const rootEl = rootRef.value;
+    if (!FIX_MODES[props2.mode]) return;
+    state2.origWidth = rootEl.clientWidth || 0;`,
+  },
+  {
+    file: /@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/,
+    from: `  onActivated(() => {
+    realScrollY.value && (main.value.scrollTop = state2.lastScrollTop);
+    realScrollX.value && (main.value.scrollLeft = state2.lastScrollLeft);
+  });`,
+    to: `  onActivated(() => {
+    realScrollY.value && state2.lastScrollTop && (main.value.scrollTop = state2.lastScrollTop);
+    realScrollX.value && state2.lastScrollLeft && (main.value.scrollLeft = state2.lastScrollLeft);
+  });`,
+  },
+]
+
+/** `code` with the edits for its file; undefined when an edit of the file does not fit (a framework upgrade). */
+export function frameworkLayoutEdits(code: string, id: string): { code: string; changed: boolean } | undefined {
+  let out = code
+  for (const edit of FRAMEWORK_LAYOUT_EDITS) {
+    if (!edit.file.test(id)) continue
+    if (out.split(edit.from).length !== 2) return undefined
+    out = out.replace(edit.from, () => edit.to)
+  }
+  return { code: out, changed: out !== code }
+}
+
+export function frameworkLayoutReads(): Plugin {
+  return {
+    name: 'tessivo-framework-layout-reads',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0]!
+      if (!path.includes('@dcloudio/uni-')) return null
+      const edited = frameworkLayoutEdits(code, path)
+      if (!edited) {
+        this.warn(`${path} no longer reads as expected: events and pictures lay the page out again`)
+        return null
+      }
+      return edited.changed ? { code: edited.code, map: null } : null
     },
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ref } from 'vue'
+import { nextTick, ref, watch } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { pageOf } from '../../mock/envelope'
 import { trace } from '@/platform/trace'
-import { refreshing, usePagedList } from './paging'
+import { refreshing, useDrawnRows, usePagedList } from './paging'
 import { OFFLINE_TEXT, STATUS_TEXT } from './failure'
 import { UserApi } from './user'
 import { HomeContentApi } from './homeContent'
@@ -252,5 +252,81 @@ describe('usePagedList', () => {
     expect(await pulled).toBe(!fails)
     expect(trace.ops('uni')).toEqual(['uni.stopPullDownRefresh'])
     expect(list.state).toBe(fails ? 'error' : 'done')
+  })
+})
+
+describe('useDrawnRows', () => {
+  /** Frames run by hand; each row drawn costs `perRowMs` on the fake clock. */
+  function drawing(initial: number[], perRowMs: number) {
+    const rows = ref(initial)
+    const frames: Array<() => void> = []
+    let time = 0
+    const drawnRows = useDrawnRows(() => rows.value, {
+      budgetMs: 20,
+      nextFrame: (work) => frames.push(work),
+      now: () => time,
+    })
+    let lastCount = drawnRows.drawn.value.length
+    // What drawing costs shows on the clock by the time the slice's flush is over.
+    watch(drawnRows.drawn, (drawn) => {
+      time += (drawn.length - lastCount) * perRowMs
+      lastCount = drawn.length
+    }, { flush: 'sync' })
+    const frame = async () => {
+      frames.shift()?.()
+      await nextTick()
+      await nextTick()
+    }
+    const count = () => drawnRows.drawn.value.length
+    return { rows, frames, frame, count, complete: () => drawnRows.complete.value }
+  }
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  it('draws a first page whole, then an appended page a slice per frame sized from what a row cost', async () => {
+    const d = drawing([], 8)
+    d.rows.value = ids(1, 12)
+    await nextTick()
+    expect([d.count(), d.complete(), d.frames.length]).toEqual([12, true, 0])
+
+    d.rows.value = ids(1, 24)
+    await nextTick()
+    // Nothing of the new page is drawn in the task that brought it.
+    expect([d.count(), d.complete()]).toEqual([12, false])
+    const counts: number[] = []
+    while (d.frames.length) {
+      await d.frame()
+      counts.push(d.count())
+    }
+    // 2 rows first; at 8 ms a row a 20 ms frame holds 2
+    expect(counts).toEqual([14, 16, 18, 20, 22, 24])
+    expect(d.complete()).toBe(true)
+  })
+
+  it('takes larger slices when rows are cheap', async () => {
+    const d = drawing(ids(1, 10), 1)
+    d.rows.value = ids(1, 60)
+    await nextTick()
+    const counts: number[] = []
+    while (d.frames.length) {
+      await d.frame()
+      counts.push(d.count())
+    }
+    // 2 rows first; at 1 ms a row a frame holds 20
+    expect(counts).toEqual([12, 32, 52, 60])
+  })
+
+  it.each<[string, number[]]>([
+    ['a reload empties the list', []],
+    ['a row removed', ids(1, 11)],
+    ['the same number of other rows', ids(101, 112)],
+  ])('draws at once when %s, and a frame still due draws nothing stale', async (_label, next) => {
+    const d = drawing(ids(1, 12), 8)
+    d.rows.value = ids(1, 24)
+    await nextTick()
+    d.rows.value = next
+    await nextTick()
+    expect(d.count()).toBe(next.length)
+    await d.frame()
+    expect([d.count(), d.complete(), d.frames.length]).toEqual([next.length, true, 0])
   })
 })

@@ -4,7 +4,7 @@
 // failed is a state of its own: the first page shows an error with a retry, never the empty
 // picture; a later page keeps the rows and offers the retry at the foot.
 
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import type { ApiResponse, PageResult } from './types'
 import { feedback } from '@/platform/feedback'
 import { ask, failureText, type ApiFailure, toFailure } from './failure'
@@ -174,4 +174,73 @@ export async function refreshing<R>(reload: () => Promise<R>): Promise<R> {
   } finally {
     feedback.stopPullDown()
   }
+}
+
+export interface DrawnRowsOptions {
+  /** What one frame may spend drawing appended rows, in milliseconds. */
+  budgetMs?: number
+  /** Runs `work` at the next frame; the browser's animation frame by default. */
+  nextFrame?(work: () => void): void
+  /** A monotonic time in milliseconds, for what a slice of rows cost to draw. */
+  now?(): number
+}
+
+export const DRAW_BUDGET_MS = 20
+const FIRST_SLICE = 2
+const MAX_SLICE = 50
+
+const animationFrame = (work: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work())
+  else setTimeout(work)
+}
+const monotonicNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
+/**
+ * The rows of a list as they are drawn. A list drawn from nothing (the first page, a reload) or
+ * one that did not grow is drawn whole at once; rows appended to rows already drawn (a later
+ * page) follow a slice per frame, each slice sized from what the one before cost, so that a page
+ * appended never holds the screen for long however heavy its rows are.
+ */
+export function useDrawnRows<T>(rows: () => readonly T[], options: DrawnRowsOptions = {}) {
+  const budget = options.budgetMs ?? DRAW_BUDGET_MS
+  const nextFrame = options.nextFrame ?? animationFrame
+  const now = options.now ?? monotonicNow
+  const count = ref(rows().length)
+  let perFrame = FIRST_SLICE
+  let waiting = false
+
+  function drawSlice(): void {
+    waiting = false
+    const total = rows().length
+    if (count.value >= total) return
+    const step = perFrame
+    const started = now()
+    count.value = Math.min(total, count.value + step)
+    // The slice is drawn when Vue flushes, still within this frame's task.
+    void nextTick().then(() => {
+      const perRow = Math.max((now() - started) / step, 0.1)
+      perFrame = Math.max(1, Math.min(MAX_SLICE, Math.floor(budget / perRow)))
+      if (count.value < rows().length) schedule()
+    })
+  }
+
+  function schedule(): void {
+    if (waiting) return
+    waiting = true
+    nextFrame(drawSlice)
+  }
+
+  watch(
+    () => rows().length,
+    (length) => {
+      if (count.value === 0 || length <= count.value) count.value = length
+      else schedule()
+    },
+  )
+
+  const drawn = computed(() => {
+    const all = rows()
+    return count.value >= all.length ? all : all.slice(0, count.value)
+  })
+  return { drawn, complete: computed(() => count.value >= rows().length) }
 }
