@@ -24,7 +24,8 @@ function setup(handleOf: (index: number, log: string[]) => TabHandle = (i, log) 
       else if (step === 'pull') await container.pullDown()
       else if (step === 'bottom') container.reachBottom()
       else switchTabFunc(Number(step.slice(3)), { select: (i) => selected.push(i), mainFuncInit: container.mainFuncInit })
-      await Promise.resolve()
+      // A user's next tap comes after this one's work has run.
+      await new Promise((r) => setTimeout(r, 0))
     }
     await new Promise((r) => setTimeout(r, 0))
   }
@@ -50,6 +51,30 @@ describe('which tab loads when', () => {
     expect(log).toEqual(loads)
     expect(storage.get(TAB_INDEX_KEY)).toBe(readTabIndex())
     expect(container.state.active).toBe(readTabIndex())
+  })
+
+  it('a tab left before its code arrived loads once, when it is shown again, not when its old wait ends', async () => {
+    const log: string[] = []
+    const waiting = new Map<number, Array<() => void>>()
+    const container = createTabContainer({
+      tab: (i) => ({ getData: () => log.push(`${i}`) }),
+      // Tab 0's code is slow: it renders only when released.
+      rendered: (i) => (i === 0 ? new Promise<void>((resolve) => waiting.set(0, [...(waiting.get(0) ?? []), resolve])) : Promise.resolve()),
+      nextTick: () => Promise.resolve(),
+      selectOnBar: () => undefined,
+      toast: () => undefined,
+    })
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    const tap = (i: number) => switchTabFunc(i, { select: () => undefined, mainFuncInit: container.mainFuncInit })
+    await container.enter() // home, its code on its way
+    await settle()
+    tap(3) // away before home rendered
+    await settle()
+    tap(0) // back: home renders now, and both waits end
+    await settle()
+    for (const release of waiting.get(0) ?? []) release()
+    await settle()
+    expect(log).toEqual(['3', '0'])
   })
 
   it('writes the index back on load and draws it on the tab bar', async () => {
@@ -79,6 +104,7 @@ describe('tabs whose code comes later', () => {
       toast: () => undefined,
     })
     await container.enter()
+    await new Promise((r) => setTimeout(r, 0))
     switchTabFunc(2, { select: () => undefined, mainFuncInit: container.mainFuncInit })
     await new Promise((r) => setTimeout(r, 0))
     expect([log, storage.get(TAB_INDEX_KEY), container.state.active]).toEqual([['0'], 2, 2])

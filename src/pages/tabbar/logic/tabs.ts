@@ -95,16 +95,24 @@ export function createTabContainer(deps: ContainerDeps) {
     state.active = index
   }
 
+  // Each change of tab starts a load that waits for the tab to render. A tab left before its
+  // code arrived renders only when shown again, and that showing starts a load of its own.
+  let generation = 0
+
   /** Loads the tab once per change of tab; "我的" every time. */
   function mainFuncInit(): void {
     const index = readTabIndex()
     setActive(index)
     if (index === state.tempActive && index !== MY_TAB) return
     state.tempActive = index
+    const mine = ++generation
     void deps.nextTick().then(async () => {
       writeTabIndex(index)
       await deps.rendered?.(index)
       if (deps.afterPaint) await deps.afterPaint()
+      // A later change of tab has its own load: one left behind would load a tab that is no
+      // longer shown, or load it a second time. "我的" still loads on every tap while it is shown.
+      if (mine !== generation && (index !== MY_TAB || state.active !== MY_TAB)) return
       deps.tab(index)?.getData()
     })
   }
