@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getResponse, http, HttpResponse } from 'msw'
-import { handlers } from '../../mock/handlers/index'
+import { http, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { accounts } from '../../mock/handlers/account'
 import { cards } from '../../mock/handlers/cards'
@@ -14,6 +13,7 @@ import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/t
 import { useConsultPay, judgeExisting, orderBody, readPayQuery } from './consultPay'
 import { MAIN_ILLNESS } from './complaint'
 import { hisIdOf, isFreePrice, maskIdCard } from './payQuery'
+import { actedThenLost, neverArrived } from '../../tests/setup/faults'
 
 useDemoUser()
 beforeEach(() => {
@@ -235,20 +235,6 @@ describe('a reply that is lost', () => {
   const HAVE = '*/api/app/order/inquiry/haveInquiryOrder'
   const BALANCE_PAY = '*/api/app/pay/inquiryOrderBalancePay'
 
-  /** The backend does the work, then its reply is lost on the way back (once). */
-  const actedThenLost = (path: string) =>
-    standIn.use(
-      http.post(
-        path,
-        async ({ request }) => {
-          await getResponse(handlers, request)
-          return HttpResponse.error()
-        },
-        { once: true },
-      ),
-    )
-  /** The request never reached the backend (once). */
-  const neverArrived = (method: 'get' | 'post', path: string) => standIn.use(http[method](path, () => HttpResponse.error(), { once: true }))
   const balancePays = () => requested().filter((p) => p === 'app/pay/inquiryOrderBalancePay').length
   /** The unpaid and open orders of a doctor and kind (the seed's finished ones left out). */
   const ordersWith = (doctorId: number, type: number) => orders().filter((o) => o.doctorId === doctorId && o.consultationType === type && o.orderStatus <= 4)
@@ -256,7 +242,7 @@ describe('a reply that is lost', () => {
   it('an order placed whose reply was lost is found and paid on the next tap, never placed twice', async () => {
     verified()
     const screen = await screenFor(query(1, '30'))
-    actedThenLost(PLACE)
+    actedThenLost('post', PLACE)
     await payBy(screen, 1)
     expect([toasts(), balancePays()]).toEqual([['网络异常，请在记录中确认结果'], 0])
     await payBy(screen, 1)
@@ -269,7 +255,7 @@ describe('a reply that is lost', () => {
     const screen = await screenFor(query(1, '30'))
     screen.choose(1)
     await screen.tapConfirm()
-    actedThenLost(PLACE)
+    actedThenLost('post', PLACE)
     neverArrived('get', HAVE)
     await screen.pay()
     expect(screen.pay.held.value).toBe(true)
@@ -282,7 +268,7 @@ describe('a reply that is lost', () => {
   it('a payment whose reply was lost and that went through: said, the order read again, on to the order centre', async () => {
     verified()
     const screen = await screenFor(query(2, '50'))
-    actedThenLost(BALANCE_PAY)
+    actedThenLost('post', BALANCE_PAY)
     await payBy(screen, 1)
     expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
     expect(navigations().at(-1)).toBe('reLaunch /pages/tabbar/index/index')
@@ -302,7 +288,7 @@ describe('a reply that is lost', () => {
   it('a free order placed whose reply was lost is settled on the next tap, not placed again', async () => {
     verified(0)
     const screen = await screenFor({ doctor: '304', consultationType: '1', price: '0', name: '陈静' })
-    actedThenLost(PLACE)
+    actedThenLost('post', PLACE)
     await screen.tapConfirm()
     expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
     await screen.tapConfirm()

@@ -11,6 +11,7 @@ import { cards } from '../../mock/handlers/cards'
 import { contracts } from '../../mock/handlers/contracts'
 import { applicationBody, planOf, usePlanForm, type PlanForm } from './planForm'
 import type { PlanKind } from './kinds'
+import { actedThenLost, neverArrived } from '../../tests/setup/faults'
 
 useDemoUser()
 
@@ -135,20 +136,6 @@ describe('a reply that is lost', () => {
   const BALANCE_PAY = '*/api/app/pay/familyDoctorBalancePay'
   const HISTORY = '*/api/app/familydoctor/apply/listPage'
 
-  /** The backend does the work, then its reply is lost on the way back (once). */
-  const actedThenLost = (path: string) =>
-    standIn.use(
-      http.post(
-        path,
-        async ({ request }) => {
-          await getResponse(handlers, request)
-          return HttpResponse.error()
-        },
-        { once: true },
-      ),
-    )
-  /** The request never reached the backend (once). */
-  const neverArrived = (method: 'get' | 'post', path: string) => standIn.use(http[method](path, () => HttpResponse.error(), { once: true }))
   const payRequests = () => requested().filter((p) => p === 'app/pay/familyDoctorBalancePay')
 
   async function atTheSheet(): Promise<PlanForm> {
@@ -159,7 +146,7 @@ describe('a reply that is lost', () => {
   }
 
   it.each([
-    { name: 'the create was made: it is found and paid', fault: () => actedThenLost(CREATE), made: 1, paid: true },
+    { name: 'the create was made: it is found and paid', fault: () => actedThenLost('post', CREATE), made: 1, paid: true },
     { name: 'the create never arrived: nothing is found, the next tap creates', fault: () => neverArrived('post', CREATE), made: 0, paid: false },
   ])('create: $name', async ({ fault, made, paid }) => {
     const form = await atTheSheet()
@@ -178,7 +165,7 @@ describe('a reply that is lost', () => {
 
   it('create: while the history cannot be read the confirm stays held and never creates blindly', async () => {
     const form = await atTheSheet()
-    actedThenLost(CREATE)
+    actedThenLost('post', CREATE)
     neverArrived('get', HISTORY)
     await form.confirm(1)
     expect(form.confirm.held.value).toBe(true)
@@ -195,7 +182,7 @@ describe('a reply that is lost', () => {
 
   it('create: a free package whose create reply is lost is found and paid, not filed twice', async () => {
     const form = await filledForm('familyDoctor', '502')
-    actedThenLost(CREATE)
+    actedThenLost('post', CREATE)
     await form.submit()
     await form.submit()
     expect(created('familyDoctor')).toHaveLength(1)
@@ -204,7 +191,7 @@ describe('a reply that is lost', () => {
 
   it('pay: the money moved: the reloaded application reads paid, the form says so and goes back, no second pay request', async () => {
     const form = await atTheSheet()
-    actedThenLost(BALANCE_PAY)
+    actedThenLost('post', BALANCE_PAY)
     await form.confirm(1)
     await until(() => toasts().includes('支付成功'))
     expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, '支付成功'])

@@ -13,7 +13,7 @@ import { buildUrl, parseUrl } from '@/platform/navigation'
 import { clock, type HeldClock } from '@/platform/clock'
 import { clockAt, phoneTime } from '../../tests/setup/time'
 import { useMallCheckout } from './checkout'
-import { actedThenLost } from './testSupport'
+import { actedThenLost, neverArrived } from '../../tests/setup/faults'
 import type { MallOrder } from './types'
 
 useDemoUser()
@@ -248,7 +248,7 @@ describe('a lost reply', () => {
   const unpaidOrders = () => mallTables.orders.filter((o) => o.orderStatus === 1)
 
   it('to the create: the order placed is found and paid, never placed twice', async () => {
-    standIn.use(actedThenLost('post', 'app/order/appCommodityOrder/add'))
+    actedThenLost('post', 'app/order/appCommodityOrder/add')
     const c = await opened()
     c.ifjude(2)
     await c.sumbit()
@@ -263,10 +263,8 @@ describe('a lost reply', () => {
   })
 
   it('to the create and to the look that follows: the next tap looks again before anything is created', async () => {
-    standIn.use(
-      actedThenLost('post', 'app/order/appCommodityOrder/add'),
-      http.get('*/api/app/order/appCommodityOrder/listPage', () => HttpResponse.error(), { once: true }),
-    )
+    actedThenLost('post', 'app/order/appCommodityOrder/add')
+    neverArrived('get', 'app/order/appCommodityOrder/listPage')
     const c = await opened()
     c.ifjude(2)
     await c.sumbit()
@@ -296,7 +294,8 @@ describe('a lost reply', () => {
     ['was paid: the checkout goes on as paid, without a second pay request', true],
     ['was not paid: the next confirm pays it', false],
   ])('to the pay request of an order that %s', async (_name, acted) => {
-    standIn.use(acted ? actedThenLost('post', 'app/pay/commodityOrderBalancePay') : http.post('*/api/app/pay/commodityOrderBalancePay', () => HttpResponse.error(), { once: true }))
+    if (acted) actedThenLost('post', 'app/pay/commodityOrderBalancePay')
+    else neverArrived('post', 'app/pay/commodityOrderBalancePay')
     const c = await opened()
     c.ifjude(2)
     await c.sumbit()

@@ -8,7 +8,7 @@ import { requested, toasts, useDemoUser } from '@/payment/testSupport'
 import { bus } from '@/platform/bus'
 import { deleteFailureText } from './orderActions'
 import { MALL_REFUNDED_EVENT, refundAmount, useRefund } from './refund'
-import { actedThenLost } from './testSupport'
+import { actedThenLost, neverArrived } from '../../tests/setup/faults'
 
 const REFUND = 'app/order/appCommodityOrder/refundApplication'
 import { useMallHome } from './home'
@@ -41,7 +41,8 @@ describe('the refund request', () => {
     ['never arrived: the screen stays and the next tap sends it', false, 2, undefined],
   ])('whose reply was lost and that %s', async (_name, acted, requests, last) => {
     const order = mallTables.orders.find((o) => o.orderStatus === 2)!
-    standIn.use(acted ? actedThenLost('post', REFUND) : http.post(`*/api/${REFUND}`, () => HttpResponse.error(), { once: true }))
+    if (acted) actedThenLost('post', REFUND)
+    else neverArrived('post', REFUND)
     const heard: unknown[] = []
     bus.on(MALL_REFUNDED_EVENT, (id) => heard.push(id))
     const refund = useRefund()

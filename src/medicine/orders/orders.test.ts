@@ -485,7 +485,7 @@ describe('a cabinet payment whose reply was lost', () => {
   ])('%s', async (_, acted, back) => {
     const { useCabinetPay } = await import('./cabinetPay')
     const { accounts } = await import('../../../mock/handlers/account')
-    const { actedThenLost, neverArrived } = await import('@/services/shared/testFaults')
+    const { actedThenLost, neverArrived } = await import('../../../tests/setup/faults')
     const demo = accounts.users.find((u) => u.id === 10001)!
     demo.balances = 100
     const screen = useCabinetPay()

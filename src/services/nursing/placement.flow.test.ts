@@ -10,7 +10,7 @@ import { uniFake } from '../../../tests/setup/uni-fake'
 import { useNursingPlacement, type ChosenHospital } from './placement'
 import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { nursingOrders } from '../../../mock/handlers/orders'
-import { actedThenLost, neverArrived } from '../shared/testFaults'
+import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
 
 const jinan: ChosenHospital = {
   id: 211,

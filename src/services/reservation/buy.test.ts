@@ -6,7 +6,7 @@ import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/t
 import { reserveOrderRows as reserveOrders } from '../../../mock/handlers/servicesHousekeeping'
 import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { fakePayment } from '@/platform/payment'
-import { actedThenLost, neverArrived } from '../shared/testFaults'
+import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
 import { storage } from '@/platform/storage'
 import { discountOf, isFree, modeOf, reserveProblem, useReservationBuy, type ReserveFacts } from './buy'
 

@@ -4,7 +4,7 @@ import { useNursingPay } from '@/payment/nursingPay'
 import { useHousekeepingPay } from '@/payment/housekeepingPay'
 import { later, navigations, requested, toasts, useDemoUser } from '@/payment/testSupport'
 import { accounts } from '../../../mock/handlers/account'
-import { actedThenLost, neverArrived } from './testFaults'
+import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
 
 useDemoUser()
 
