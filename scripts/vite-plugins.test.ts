@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { dirname, join } from 'node:path'
-import { cmapOf, controlKit, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
+import { bundleStandIn, cmapOf, controlKit, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -221,4 +221,16 @@ describe('the kit icon font subset', () => {
     }
     for (const code of wanted) expect(outline(subset, code).equals(outline(font, code))).toBe(true)
   })
+})
+
+describe('the dev server’s stand-in', () => {
+  // `npm run dev` loads the bundled stand-in in plain Node, whose resolver is stricter than the
+  // test runner's: a package file imported without its ending stops the dev server at start.
+  it('loads in plain Node', async () => {
+    const { execFileSync } = await import('node:child_process')
+    const { pathToFileURL } = await import('node:url')
+    const outfile = await bundleStandIn('stand-in-check')
+    const script = `import(${JSON.stringify(pathToFileURL(outfile).href)}).then((m) => console.log(typeof m.standInApp))`
+    expect(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }).trim()).toBe('function')
+  }, 60000)
 })

@@ -4,7 +4,8 @@
 // keeps no daylight-saving time: the offset is fixed.
 
 import dayjs, { type Dayjs } from 'dayjs'
-import utc from 'dayjs/plugin/utc'
+// The full file name: the dev server's stand-in runs this module in Node, whose resolver needs it.
+import utc from 'dayjs/plugin/utc.js'
 
 dayjs.extend(utc)
 
