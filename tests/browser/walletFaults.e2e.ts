@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 
 const browser = useBrowser()
@@ -12,6 +13,20 @@ const UNKNOWN_RESULT = '网络异常，请在记录中确认结果'
 function expectOnlyCausedErrors(app: AppPage, caused: RegExp) {
   app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !(e.startsWith('console: Failed to load resource') && caused.test(e))))
   expectNoPageErrors(app)
+}
+
+/**
+ * Taps `button` until `shown` shows: the page's input hands a typed value on to the screen only
+ * after a short pause, so on a busy machine a tap right after typing can still read the old one.
+ */
+async function tapUntil(button: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await shown.isVisible()) return true
+      await button.click()
+      return shown.isVisible()
+    })
+    .toBe(true)
 }
 
 const balanceOf = async (app: AppPage) => Number(await app.shown().locator('[data-test=balance]').innerText())
@@ -37,8 +52,8 @@ describe('wallet and address list under failure', () => {
     const screen = app.shown()
     await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
     await screen.locator('[data-test=amount] input').fill('100')
-    await screen.locator('[data-test=withdraw-now]').click()
     const dialog = screen.locator('[data-test=withdraw-dialog]')
+    await tapUntil(screen.locator('[data-test=withdraw-now]'), dialog)
     await expect.poll(() => dialog.innerText()).toContain('￥99.40')
     await dialog.locator('[data-test=withdraw-confirm]').click()
 
@@ -73,8 +88,8 @@ describe('wallet and address list under failure', () => {
     const screen = app.shown()
     await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
     await screen.locator('[data-test=amount] input').fill('50')
-    await screen.locator('[data-test=withdraw-now]').click()
     const dialog = screen.locator('[data-test=withdraw-dialog]')
+    await tapUntil(screen.locator('[data-test=withdraw-now]'), dialog)
     await expect.poll(() => dialog.innerText()).toContain('￥49.70')
     const confirm = dialog.locator('[data-test=withdraw-confirm]')
     // Fast taps go out once.
@@ -119,8 +134,8 @@ describe('wallet and address list under failure', () => {
       return route.fulfill({ status: 504, body: '' })
     })
     await amount.fill('30')
-    await screen.locator('[data-test=recharge-now]').click()
     const open = app.page.locator('.pay-confirm__ok', { hasText: '打开' })
+    await tapUntil(screen.locator('[data-test=recharge-now]'), open)
     await open.click()
     await open.click({ force: true, timeout: 1000 }).catch(() => undefined)
     await app.toast(UNKNOWN_RESULT)
