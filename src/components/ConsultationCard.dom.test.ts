@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { backendTimeText } from '@/api/time'
+import { clock } from '@/platform/clock'
 import { standIn } from '../../mock/node'
 import { until } from '@/app/testing/support'
 import { useDemoUser } from '@/payment/testSupport'
@@ -12,9 +13,9 @@ useDemoUser()
 
 const stubs = { 'u-icon': true, 'u-count-down': { props: ['time', 'format'], template: '<span class="count" :data-time="time" />' } }
 
-/** A stamp `minutes` before the faked now, as the backend writes it. */
+/** A stamp `minutes` before now (held by `useDemoUser` at a fixed moment), as the backend writes it. */
 function ago(minutes: number): string {
-  return backendTimeText(Date.now() - minutes * 60_000)
+  return backendTimeText(clock.now() - minutes * 60_000)
 }
 
 const prescribed = [{ id: 1, medicineStatus: 4, content: '{}' }]

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { backendTimeText } from '@/api/time'
+import { clock } from '@/platform/clock'
 import { inquiryOrders } from '../../mock/handlers/orders'
 import { freshStore } from '@/app/testing/support'
 import { navigations, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
@@ -12,7 +13,7 @@ beforeEach(() => {
 
 const HOUR = 3_600_000
 /** The closing time as the backend writes it. */
-const closed = (hoursAgo: number) => backendTimeText(Date.now() - hoursAgo * HOUR)
+const closed = (hoursAgo: number) => backendTimeText(clock.now() - hoursAgo * HOUR)
 
 describe('the rows of an order', () => {
   it.each([
@@ -31,11 +32,11 @@ describe('the rows of an order', () => {
     [73, 72, false],
     [1, null, false],
   ])('closed %s hours ago with a %s-hour window: complaint allowed %s', (hoursAgo, hours, allowed) => {
-    expect(complaintAllowed(Date.now(), closed(hoursAgo), hours)).toBe(allowed)
+    expect(complaintAllowed(clock.now(), closed(hoursAgo), hours)).toBe(allowed)
   })
 
   it('an order without a closing time never allows a complaint', () => {
-    expect(complaintAllowed(Date.now(), '', 72)).toBe(false)
+    expect(complaintAllowed(clock.now(), '', 72)).toBe(false)
   })
 })
 

@@ -3,6 +3,7 @@ import qrcode from 'qrcode-generator'
 import { useDemoUser } from '@/payment/testSupport'
 import { ageOf, departmentOf, drugsOf, drugstoreData, pickupMark, sexText, usageText } from './prescription'
 import { phoneTime } from '../../tests/setup/time'
+import { clock } from '@/platform/clock'
 import { electronicButton, sheetQuery, uploadProblem, usePickupCode, usePrescriptionSheet, useUploadForm } from './prescriptionScreens'
 import { qrModules } from './qr'
 
@@ -137,12 +138,14 @@ describe('prescription lists and the pick-up code', () => {
 describe('the issue date picker', () => {
   it('shows the issue date as that day on the phone, today without one, and writes back the picked day', () => {
     const page = useUploadForm()
-    expect(page.pickerValue.value).toBe(Date.now())
+    // Without an issue date the picker shows now (held by useDemoUser).
+    expect(page.pickerValue.value).toBe(clock.now())
     page.form.issueTime = '2026-03-10'
     expect(page.pickerValue.value).toBe(phoneTime('2026-03-10 00:00'))
     page.pickDate(phoneTime('2026-02-28 00:00'))
     expect([page.form.issueTime, page.pickerValue.value]).toEqual(['2026-02-28', phoneTime('2026-02-28 00:00')])
     page.form.issueTime = '不详'
-    expect(page.pickerValue.value).toBe(Date.now())
+    // Without an issue date the picker shows now (held by useDemoUser).
+    expect(page.pickerValue.value).toBe(clock.now())
   })
 })

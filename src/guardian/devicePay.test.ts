@@ -16,6 +16,7 @@ import { trace } from '@/platform/trace'
 import { yuan } from '@/payment/money'
 import { orderBody, orderTotal, useEquipmentOrder, type EquipmentModel } from './devices'
 import { payKindOf, useDevicePay } from './devicePay'
+import { phoneTime } from '../../tests/setup/time'
 
 const vital: EquipmentModel = { id: 601, name: '生命体征检测仪', price: 199, deposit: 100, monthlyLease: '50', quarterLease: '80', yearLease: '300' }
 const address = { addressId: 2401, realName: '赵丽', contactPhone: '13700137000', detailAddress: '香港中路8号' }
@@ -54,7 +55,8 @@ async function payScreen(query: { id: string; modeType: string; mustCost: string
   return page
 }
 
-let now = Date.now()
+// A fixed start: the cases read no hour, but none reads the machine's either.
+let now = phoneTime('2026-03-10 10:00')
 
 describe('device order payment', () => {
   beforeEach(() => {

@@ -262,9 +262,18 @@ describe('a lost reply', () => {
     expect(mallTables.orders.find((o) => o.id === c.orderId)?.orderStatus).toBe(3)
   })
 
-  it('to the create and to the look that follows: the next tap looks again before anything is created', async () => {
-    actedThenLost('post', 'app/order/appCommodityOrder/add')
-    neverArrived('get', 'app/order/appCommodityOrder/listPage')
+  it.each([
+    {
+      name: 'to the create and to the look that follows: the next tap looks again before anything is created',
+      fault: () => {
+        actedThenLost('post', 'app/order/appCommodityOrder/add')
+        neverArrived('get', 'app/order/appCommodityOrder/listPage')
+      },
+      creates: 1,
+    },
+    { name: 'to a create the backend never saw: nothing was placed, and the next tap creates', fault: () => neverArrived('post', 'app/order/appCommodityOrder/add'), creates: 2 },
+  ])('$name', async ({ fault, creates }) => {
+    fault()
     const c = await opened()
     c.ifjude(2)
     await c.sumbit()
@@ -273,21 +282,9 @@ describe('a lost reply', () => {
     later(4000)
     await c.affirm()
     await until(() => toasts().includes('支付成功'))
-    expect(requested().filter((p) => p === 'app/order/appCommodityOrder/add')).toHaveLength(1)
+    expect(requested().filter((p) => p === 'app/order/appCommodityOrder/add')).toHaveLength(creates)
+    // One order stands either way: the one placed at the first tap, or at the second.
     expect(unpaidOrders()).toHaveLength(1)
-  })
-
-  it('to a create the backend never saw: nothing was placed, and the next tap creates', async () => {
-    standIn.use(http.post('*/api/app/order/appCommodityOrder/add', () => HttpResponse.error(), { once: true }))
-    const c = await opened()
-    c.ifjude(2)
-    await c.sumbit()
-    await c.affirm()
-    expect(c.orderId).toBe('')
-    later(4000)
-    await c.affirm()
-    await until(() => toasts().includes('支付成功'))
-    expect(requested().filter((p) => p === 'app/order/appCommodityOrder/add')).toHaveLength(2)
   })
 
   it.each([

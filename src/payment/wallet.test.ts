@@ -5,6 +5,7 @@ import { trace } from '@/platform/trace'
 import { accounts } from '../../mock/handlers/account'
 import { detailRows, incomeModeText, useBalanceRecordDetails, useBalanceRecords, useWallet, walletFigures } from './wallet'
 import { navigations, useDemoUser } from './testSupport'
+import { phoneTime } from '../../tests/setup/time'
 
 useDemoUser()
 
@@ -67,13 +68,13 @@ describe('the balance records', () => {
   it('starts on this month and all kinds, and pages by ten', async () => {
     const records = useBalanceRecords()
     await records.load()
-    const month = new Date().toISOString().slice(0, 7)
     expect(records.list.rows).toHaveLength(10)
     await records.bottom()
     expect(records.list.rows).toHaveLength(12)
     expect(sentFilters()).toEqual([
-      ['1', '', month],
-      ['2', '', month],
+      // useDemoUser holds the phone's clock on 2026-03-10.
+      ['1', '', '2026-03'],
+      ['2', '', '2026-03'],
     ])
   })
 
@@ -98,7 +99,7 @@ describe('the balance records', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(records.filter.month).toBe('2020-01')
     expect(records.list.empty).toBe(true)
-    records.setMonth(Date.now())
+    records.setMonth(phoneTime('2026-03-10 10:00'))
     await new Promise((r) => setTimeout(r, 30))
     expect(records.list.rows).toHaveLength(10)
   })
