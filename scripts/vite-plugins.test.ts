@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { dirname, join } from 'node:path'
-import { bundleStandIn, cmapOf, controlKit, firstScreenFiles, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
+import { bundleStandIn, cmapOf, controlKit, firstScreenFiles, pagesUseShadow, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -123,6 +123,20 @@ describe('framework assets', () => {
     ['https://cdn.dcimg.net/img/shadow-green.png', '/static/framework/shadow-green.png'],
   ])('%s is served by the app', (cdn, local) => {
     expect(localShadow(`a{background-image:url(${cdn})}`)).toBe(`a{background-image:url(${local})}`)
+  })
+})
+
+describe('the title bar shadow preload', () => {
+  it.each<[string, string, boolean]>([
+    ['a table without shadows', '{"pages":[{"path":"a","style":{"navigationBarTitleText":"影子"}}]}', false],
+    ['a screen with a title bar shadow', '{"pages":[{"path":"a","style":{"navigationBarShadow":{"colorType":"grey"}}}]}', true],
+    ['a shadow in the app-wide style', '{"globalStyle":{"app-plus":{"titleNView":{"shadow" : "grey"}}}}', true],
+  ])('%s', (_label, pages, used) => {
+    expect(pagesUseShadow(pages)).toBe(used)
+  })
+
+  it('the app\'s own page table has none', () => {
+    expect(pagesUseShadow(readFileSync(new URL('../src/pages.json', import.meta.url), 'utf8'))).toBe(false)
   })
 })
 

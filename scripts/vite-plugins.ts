@@ -74,6 +74,29 @@ export function controlKit(): Plugin {
 const FRAMEWORK_SHADOW = /https:\/\/cdn[0-9]*\.(?:dcloud\.net\.cn|dcimg\.net)\/img\/shadow-(grey|blue|green)\.png/g
 export const localShadow = (code: string): string => code.replace(FRAMEWORK_SHADOW, '/static/framework/shadow-$1.png')
 
+// The framework also fetches the grey strip on every start, three seconds in, so that a title bar
+// with a shadow has it at hand. No screen of the app asks for a title bar shadow; while the page
+// table names none, that preload is left out.
+const FRAMEWORK_SHADOW_PRELOAD = /\/uni-h5\/style\/framework\/shadow\.css$/
+
+/** Whether a page table (pages.json's text) gives any screen a title bar shadow. */
+export const pagesUseShadow = (pagesJson: string): boolean => /"(?:navigationBarShadow|shadow)"\s*:/.test(pagesJson)
+
+/** Leaves the shadow preload out; after the framework's own plugins, before the CSS is collected. */
+export function frameworkShadowPreload(): Plugin {
+  let shadowUsed = true
+  return {
+    name: 'tessivo-framework-shadow-preload',
+    configResolved(config) {
+      const pages = join(process.env.UNI_INPUT_DIR ?? join(config.root, 'src'), 'pages.json')
+      shadowUsed = existsSync(pages) ? pagesUseShadow(readFileSync(pages, 'utf8')) : true
+    },
+    transform(_code, id) {
+      return !shadowUsed && FRAMEWORK_SHADOW_PRELOAD.test(id.split('?')[0]!) ? { code: '', map: null } : null
+    },
+  }
+}
+
 export function frameworkAssets(): Plugin {
   return {
     name: 'tessivo-framework-assets',
