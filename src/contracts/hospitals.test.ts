@@ -109,7 +109,7 @@ describe("a hospital's home page", () => {
     expect(toasts()).toEqual([NO_POSITION_TEXT])
     const withPosition = await homeOf(201)
     withPosition.navigate()
-    expect(trace.all().some((e) => e.op === 'openLocation')).toBe(true)
+    expect(trace.all().filter((e) => e.layer === 'position' && e.op === 'openInMapApp')).toHaveLength(1)
     expect(toasts()).toEqual([NO_POSITION_TEXT])
   })
 

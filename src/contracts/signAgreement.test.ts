@@ -64,6 +64,16 @@ describe('signing an agreement', () => {
     await until(() => page.canSubmit.value)
   })
 
+  it('a render that fails (a picture that did not load) says so and lets the user sign again', async () => {
+    fakeCanvas.state.drawFails = true
+    const page = await signed()
+    vi.advanceTimersByTime(RENDER_DELAY_MS)
+    vi.useRealTimers()
+    await until(() => page.isImg.value)
+    expect(toasts()).toContain('图片处理失败，请重新签字')
+    expect(page.canSubmit.value).toBe(false)
+  })
+
   it('uploads the composed JPG once and hands its address back', async () => {
     const page = await signed()
     vi.advanceTimersByTime(RENDER_DELAY_MS)

@@ -102,9 +102,16 @@ export function useSignAgreement(owner: () => unknown, safeWidth: () => number) 
     pad.drawImage(state.localPath, 0, 0, display.width, display.height)
     pad.drawImage(signature, stamp.x, stamp.y, stamp.width, stamp.height)
     clock.after(RENDER_DELAY_MS, () => {
-      void pad?.draw(false).then(() => {
-        state.stage = 'signed'
-      })
+      void pad?.draw(false).then(
+        () => {
+          state.stage = 'signed'
+        },
+        () => {
+          // A picture that did not load leaves nothing to submit: sign again.
+          state.stage = 'unsigned'
+          feedback.toast('图片处理失败，请重新签字')
+        },
+      )
     })
   }
 

@@ -1,10 +1,14 @@
 // Drawing on a page's canvas and exporting it as a picture file: the signature pad draws its
 // strokes as filled Bezier outlines, the agreement page composes two pictures on one canvas.
-// The page platform's canvas serves the phone and the browser build; the unit tests use the fake,
-// which records every drawing call.
+// The screens draw the canvas with CanvasView.vue. The phone uses the framework's canvas, the web
+// build a plain HTML canvas (webCanvas.ts); the unit tests use the fake, which records every
+// drawing call.
 
 import { registerFake } from './fakes'
 import { trace } from './trace'
+// #ifdef H5
+import { createWebCanvas } from './webCanvas'
+// #endif
 
 /** The drawing calls the pads use, in the platform's canvas vocabulary. */
 export interface Pad {
@@ -21,6 +25,24 @@ export interface Pad {
   drawImage(path: string, x: number, y: number, width: number, height: number): void
   /** Renders what was queued; `keep` draws on top of what the canvas shows. */
   draw(keep: boolean): Promise<void>
+}
+
+/** One touch of a canvas's touch event: `x` and `y` are its position in the canvas's own box. */
+export interface CanvasTouch {
+  identifier?: number
+  clientX?: number
+  clientY?: number
+  pageX?: number
+  pageY?: number
+  x: number
+  y: number
+}
+
+/** The touch events of a canvas (CanvasView.vue). */
+export interface CanvasTouchEvent {
+  type: string
+  touches: ArrayLike<CanvasTouch>
+  changedTouches: ArrayLike<CanvasTouch>
 }
 
 export interface ExportOptions {
@@ -53,6 +75,8 @@ export function createFakeCanvas() {
     /** Answers of the next exports: a path, or 'fail'. When empty, a made-up path. */
     exports: [] as Array<string | 'fail'>,
     pictures: {} as Record<string, { width: number; height: number }>,
+    /** Whether the next renders fail (a picture the web canvas could not load). */
+    drawFails: false,
     exported: 0,
   })
   const state = initial()
@@ -87,6 +111,7 @@ export function createFakeCanvas() {
         drawImage: call('drawImage'),
         async draw(keep) {
           record(canvasId, 'draw', [keep])
+          if (state.drawFails) throw new Error('draw: a picture did not load')
         },
       }
     },
@@ -115,50 +140,61 @@ registerFake(fakeCanvas)
 
 let active: CanvasLayer = fakeCanvas
 
-// #ifdef H5 || APP-PLUS
-if (import.meta.env.MODE !== 'test') {
-  active = {
-    pad(canvasId, owner) {
-      const ctx = uni.createCanvasContext(canvasId, owner as never)
-      return {
-        setFillStyle: (c) => ctx.setFillStyle(c),
-        setStrokeStyle: (c) => ctx.setStrokeStyle(c),
-        setGlobalAlpha: (a) => ctx.setGlobalAlpha(a),
-        beginPath: () => ctx.beginPath(),
-        moveTo: (x, y) => ctx.moveTo(x, y),
-        bezierCurveTo: (a, b, c, d, e, f) => ctx.bezierCurveTo(a, b, c, d, e, f),
-        stroke: () => ctx.stroke(),
-        fill: () => ctx.fill(),
-        fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
-        clearRect: (x, y, w, h) => ctx.clearRect(x, y, w, h),
-        drawImage: (p, x, y, w, h) => ctx.drawImage(p, x, y, w, h),
-        draw: (keep) => new Promise<void>((resolve) => ctx.draw(keep, () => resolve())),
-      }
-    },
-    toFile: (canvasId, options, owner) =>
-      new Promise((resolve, reject) => {
-        uni.canvasToTempFilePath(
-          {
-            canvasId,
-            fileType: options.fileType,
-            quality: options.quality,
-            success: (res) => resolve(res.tempFilePath),
-            fail: reject,
-          },
-          owner as never,
-        )
-      }),
-    pictureInfo: (src) =>
-      new Promise((resolve, reject) => {
-        uni.getImageInfo({ src, success: (res) => resolve({ width: res.width, height: res.height, path: res.path }), fail: reject })
-      }),
-    saveToAlbum: (path) =>
-      new Promise((resolve, reject) => {
-        uni.saveImageToPhotosAlbum({ filePath: path, success: () => resolve(), fail: reject })
-      }),
-  }
+// #ifdef APP-PLUS
+active = {
+  pad(canvasId, owner) {
+    const ctx = uni.createCanvasContext(canvasId, owner as never)
+    return {
+      setFillStyle: (c) => ctx.setFillStyle(c),
+      setStrokeStyle: (c) => ctx.setStrokeStyle(c),
+      setGlobalAlpha: (a) => ctx.setGlobalAlpha(a),
+      beginPath: () => ctx.beginPath(),
+      moveTo: (x, y) => ctx.moveTo(x, y),
+      bezierCurveTo: (a, b, c, d, e, f) => ctx.bezierCurveTo(a, b, c, d, e, f),
+      stroke: () => ctx.stroke(),
+      fill: () => ctx.fill(),
+      fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
+      clearRect: (x, y, w, h) => ctx.clearRect(x, y, w, h),
+      drawImage: (p, x, y, w, h) => ctx.drawImage(p, x, y, w, h),
+      draw: (keep) => new Promise<void>((resolve) => ctx.draw(keep, () => resolve())),
+    }
+  },
+  toFile: (canvasId, options, owner) =>
+    new Promise((resolve, reject) => {
+      uni.canvasToTempFilePath(
+        {
+          canvasId,
+          fileType: options.fileType,
+          quality: options.quality,
+          success: (res) => resolve(res.tempFilePath),
+          fail: reject,
+        },
+        owner as never,
+      )
+    }),
+  pictureInfo: (src) => pictureInfo(src),
+  saveToAlbum: (path) => saveToAlbum(path),
 }
 // #endif
+
+// #ifdef H5
+if (import.meta.env.MODE !== 'test') {
+  const web = createWebCanvas()
+  active = { pad: web.pad, toFile: web.toFile, pictureInfo: (src) => pictureInfo(src), saveToAlbum: (path) => saveToAlbum(path) }
+}
+// #endif
+
+function pictureInfo(src: string): Promise<PictureInfo> {
+  return new Promise((resolve, reject) => {
+    uni.getImageInfo({ src, success: (res) => resolve({ width: res.width, height: res.height, path: res.path }), fail: reject })
+  })
+}
+
+function saveToAlbum(path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.saveImageToPhotosAlbum({ filePath: path, success: () => resolve(), fail: reject })
+  })
+}
 
 export const canvas: CanvasLayer = {
   pad: (id, owner) => active.pad(id, owner),

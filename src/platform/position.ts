@@ -18,6 +18,8 @@ export interface PositionLayer {
   getFix(type: CoordinateSystem, options?: { geocode?: boolean }): Promise<PositionFix>
   /** Android: whether the system's GPS provider is switched on. Other systems answer true. */
   gpsProviderEnabled(): boolean
+  /** Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. */
+  openInMapApp(latitude: number, longitude: number, name?: string): void
 }
 
 export function createFakePosition() {
@@ -42,6 +44,9 @@ export function createFakePosition() {
     gpsProviderEnabled() {
       trace.add('position', 'gpsProviderEnabled')
       return state.gpsEnabled
+    },
+    openInMapApp(latitude, longitude, name) {
+      trace.add('position', 'openInMapApp', latitude, longitude, name)
     },
   }
   return layer
@@ -70,15 +75,24 @@ active = {
     const main = plus.android.runtimeMainActivity() as unknown as { getSystemService(name: string): { isProviderEnabled(p: string): boolean } }
     return Boolean(main.getSystemService(Context.LOCATION_SERVICE).isProviderEnabled(LocationManager.GPS_PROVIDER))
   },
+  openInMapApp(latitude, longitude, name) {
+    // A phone without a map app refuses; there is nothing else to offer, so it stays silent.
+    uni.openLocation({ latitude, longitude, name, fail: () => undefined })
+  },
 }
 // #endif
 
 export const position: PositionLayer = {
   getFix: (type, options) => active.getFix(type, options),
   gpsProviderEnabled: () => active.gpsProviderEnabled(),
+  openInMapApp: (latitude, longitude, name) => active.openInMapApp(latitude, longitude, name),
 }
 
-/** Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. */
+/**
+ * Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. The web
+ * build has no map app to hand over to (the framework's own map page would need a map vendor's
+ * script), so there it is the phone without one.
+ */
 export function openInMapApp(latitude: number, longitude: number, name?: string): void {
-  uni.openLocation({ latitude, longitude, name, fail: () => undefined })
+  active.openInMapApp(latitude, longitude, name)
 }

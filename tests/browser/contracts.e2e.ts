@@ -53,12 +53,38 @@ async function signWithMouse(app: AppPage) {
 /** How many dark pixels the pad's canvas shows. */
 function inkOnPad(app: AppPage): Promise<number> {
   return app.page.evaluate(() => {
-    const pads = document.querySelectorAll<HTMLCanvasElement>('uni-canvas[canvas-id=handWriting] canvas')
+    const pads = document.querySelectorAll<HTMLCanvasElement>('canvas[data-canvas-id=handWriting]')
     const pad = pads[pads.length - 1]!
     const { data } = pad.getContext('2d')!.getImageData(0, 0, pad.width, pad.height)
     let dark = 0
     for (let i = 0; i < data.length; i += 4) if (data[i]! < 128 && data[i + 3]! > 0) dark += 1
     return dark
+  })
+}
+
+/** Where the ink lies, in CSS pixels of the page, and the canvas's box. */
+function inkExtent(app: AppPage) {
+  return app.page.evaluate(() => {
+    const pads = document.querySelectorAll<HTMLCanvasElement>('canvas[data-canvas-id=handWriting]')
+    const pad = pads[pads.length - 1]!
+    const box = pad.getBoundingClientRect()
+    const scale = pad.width / box.width
+    const { data } = pad.getContext('2d')!.getImageData(0, 0, pad.width, pad.height)
+    const ink = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity }
+    for (let i = 0; i < data.length; i += 4) {
+      if (!(data[i]! < 128 && data[i + 3]! > 0)) continue
+      const x = (i / 4) % pad.width
+      const y = Math.floor(i / 4 / pad.width)
+      ink.left = Math.min(ink.left, x)
+      ink.right = Math.max(ink.right, x)
+      ink.top = Math.min(ink.top, y)
+      ink.bottom = Math.max(ink.bottom, y)
+    }
+    const page = (v: number, from: number) => from + v / scale
+    return {
+      ink: { left: page(ink.left, box.left), top: page(ink.top, box.top), right: page(ink.right, box.left), bottom: page(ink.bottom, box.top) },
+      canvas: { width: box.width, height: box.height, pixels: pad.width },
+    }
   })
 }
 
@@ -72,6 +98,14 @@ describe('care contracts', () => {
     expect(await inkOnPad(app)).toBe(0)
     await app.drag({ x: box.x + 60, y: box.y + 120 }, { x: 180, y: 60 }, 12)
     await expect.poll(() => inkOnPad(app)).toBeGreaterThan(50)
+    // The stroke lies under the finger: from where it began to (about) where it ended, at the
+    // screen's density. The pen rounds its last piece off before the finger's last point.
+    const { ink, canvas } = await inkExtent(app)
+    expect(canvas.pixels).toBe(Math.floor(canvas.width * 2))
+    expect(Math.abs(ink.left - (box.x + 60))).toBeLessThan(5)
+    expect(Math.abs(ink.top - (box.y + 120))).toBeLessThan(5)
+    expect(Math.abs(ink.right - (box.x + 240))).toBeLessThan(12)
+    expect(Math.abs(ink.bottom - (box.y + 180))).toBeLessThan(12)
     await app.tap('重写')
     await expect.poll(() => inkOnPad(app)).toBe(0)
     // The mouse events a browser makes up after a touch are not written; a real switch is.
