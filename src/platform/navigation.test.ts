@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { screenQuery } from './navigation'
+import { afterEach, describe, expect, it } from 'vitest'
+import { screenPathOf, screenQuery } from './navigation'
 
 describe('a screen’s query', () => {
   it.each<[string, unknown, Record<string, string>]>([
@@ -9,5 +9,57 @@ describe('a screen’s query', () => {
     ['no query at all', undefined, {}],
   ])('%s', (_label, raw, expected) => {
     expect(screenQuery(raw)).toEqual(expected)
+  })
+})
+
+describe('a path from outside as a screen', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a screen with its "/"', '/careful/doctorDetails/doctorDetails', '/careful/doctorDetails/doctorDetails'],
+    ['a screen without it, with a query', 'careful/doctorDetails/doctorDetails?id=301', 'careful/doctorDetails/doctorDetails'],
+    ['the entry screen', '/pages/login/login', '/pages/login/login'],
+    ['a path that is no screen', '/pages/nothing/here', undefined],
+    ['a part of a screen path', 'careful/doctorDetails', undefined],
+    ['a relative path', '../pages/login/login', undefined],
+    ['two slashes', '//pages/login/login', undefined],
+    ['the bare root', '/', undefined],
+    ['an empty text', '', undefined],
+    ['no text', 42, undefined],
+  ])('%s', (_label, text, expected) => {
+    expect(screenPathOf(text)).toBe(expected)
+  })
+
+  // The check reads the route table the framework built; these tables are cut from the web and
+  // the app builds.
+  const g = globalThis as Record<string, unknown>
+  const unitTable = g.__uniRoutes
+  afterEach(() => {
+    g.__uniRoutes = unitTable
+  })
+
+  it('the web table: its entry screen sits at "/" and is named by its alias', () => {
+    g.__uniRoutes = [
+      { path: '/', alias: '/pages/login/login', meta: { isEntry: true, route: 'pages/login/login' } },
+      { path: '/home/news/news', meta: { route: 'home/news/news' } },
+    ]
+    expect([screenPathOf('/pages/login/login'), screenPathOf('home/news/news'), screenPathOf('/')]).toEqual(['/pages/login/login', 'home/news/news', undefined])
+    // a registry screen that this build does not have
+    expect(screenPathOf('careful/doctorDetails/doctorDetails')).toBeUndefined()
+  })
+
+  it('the app table: a native view laid over a screen is no screen', () => {
+    g.__uniRoutes = [
+      { path: '/shopping/conversation/conversation', meta: { route: 'shopping/conversation/conversation', isNVue: true } },
+      { path: '/shopping/conversation/subNVue/options', meta: { route: 'shopping/conversation/subNVue/options', isSubNVue: true, isNVue: true } },
+    ]
+    expect(screenPathOf('shopping/conversation/conversation')).toBe('shopping/conversation/conversation')
+    expect(screenPathOf('shopping/conversation/subNVue/options')).toBeUndefined()
+  })
+
+  it.each([
+    ['no table', undefined],
+    ['a table that is no list', { '/home/news/news': {} }],
+  ])('%s: no path is a screen', (_label, table) => {
+    g.__uniRoutes = table
+    expect(screenPathOf('home/news/news')).toBeUndefined()
   })
 })

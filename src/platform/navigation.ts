@@ -2,7 +2,6 @@
 // URI-encoded here and decoded (once, guarded) by `queryText` / `queryJson` on the receiving side.
 
 import type { RoutePath } from '@/app/registry/routePaths'
-import { isRegistryRoute } from '@/app/registry/routes'
 
 export type { RoutePath }
 export type QueryValue = string | number | boolean | null | undefined
@@ -11,14 +10,32 @@ export type Query = Record<string, QueryValue>
 /** A registry screen, with or without the leading "/". */
 export type ScreenPath = RoutePath | `/${RoutePath}`
 
+/** A record of the framework's route table, as far as the screen check reads it. */
+interface FrameworkRoute {
+  meta?: { route?: unknown; isSubNVue?: unknown }
+}
+
+// The framework's own route table, made from pages.json before any app code runs: in the web
+// build `window.__uniRoutes`, in the app the service's `__uniRoutes` (there also with the native
+// views laid over a screen, which are no screens). It names every screen of the build, so the
+// page registry itself stays out of the start.
+declare const __uniRoutes: readonly FrameworkRoute[] | undefined
+
+function isScreen(path: string): boolean {
+  const table = typeof __uniRoutes === 'undefined' ? undefined : __uniRoutes
+  return Array.isArray(table) && table.some((route: FrameworkRoute) => route?.meta?.route === path && !route.meta.isSubNVue)
+}
+
 /**
  * A path that came from outside the code (a push message, a banner, a backend link) as a screen
- * path, or undefined when it names no registry screen. Its query is left for `parseUrl`.
+ * path, or undefined when it names no screen of the build ("/x/y/z" or "x/y/z"; relative paths
+ * never do). Its query is left for `parseUrl`.
  */
 export function screenPathOf(text: unknown): ScreenPath | undefined {
   if (typeof text !== 'string') return undefined
-  const bare = text.split('?', 1)[0]
-  return isRegistryRoute(bare) ? (bare as ScreenPath) : undefined
+  const bare = text.split('?', 1)[0]!
+  const name = bare.startsWith('/') ? bare.slice(1) : bare
+  return name !== '' && isScreen(name) ? (bare as ScreenPath) : undefined
 }
 
 /** "/path?k=v&…" with every value URI-encoded; empty or missing values are kept as "". */

@@ -1,6 +1,7 @@
 // The page registry: every screen of the app under its path, in package order, with the window
 // style the page platform builds around it. scripts/gen-pages.ts turns it into pages.json; the
-// app reads it only to check that a path it was handed (push message, backend link) is a screen.
+// app itself does not load it (a path it is handed is checked against the platform's route table,
+// made from pages.json).
 import { Glyph, ICON_FONT } from './glyphs'
 import type { PageRegistryShape, RouteEntry, RoutePackage, SubNVue, TitleButton } from './types'
 
