@@ -46,19 +46,30 @@ const defaultPlacement: Record<HttpMethod, Placement> = {
   DELETE: 'body',
 }
 
-function entry(method: HttpMethod) {
-  return <Req = Record<string, unknown>, Res = unknown>(path: string, options: EntryOptions = {}): EndpointCall<Req, Res> => ({
-    method,
-    path,
-    placement: options.placement ?? defaultPlacement[method],
-  })
+function endpoint<Req, Res>(method: HttpMethod, path: string, options: EntryOptions): EndpointCall<Req, Res> {
+  return { method, path, placement: options.placement ?? defaultPlacement[method] }
 }
 
-export const get = entry('GET')
-export const post = entry('POST')
-export const put = entry('PUT')
+// The builders and the group are free of side effects, so a group that no code of a chunk uses
+// is left out of it even when the chunk imports the barrel (`src/api/index.ts`).
+
+/* @__NO_SIDE_EFFECTS__ */
+export function get<Req = Record<string, unknown>, Res = unknown>(path: string, options: EntryOptions = {}): EndpointCall<Req, Res> {
+  return endpoint('GET', path, options)
+}
+/* @__NO_SIDE_EFFECTS__ */
+export function post<Req = Record<string, unknown>, Res = unknown>(path: string, options: EntryOptions = {}): EndpointCall<Req, Res> {
+  return endpoint('POST', path, options)
+}
+/* @__NO_SIDE_EFFECTS__ */
+export function put<Req = Record<string, unknown>, Res = unknown>(path: string, options: EntryOptions = {}): EndpointCall<Req, Res> {
+  return endpoint('PUT', path, options)
+}
 /** DELETE sends a JSON body unless the entry says `{ placement: 'query' }`: the backend differs per path. */
-export const del = entry('DELETE')
+/* @__NO_SIDE_EFFECTS__ */
+export function del<Req = Record<string, unknown>, Res = unknown>(path: string, options: EntryOptions = {}): EndpointCall<Req, Res> {
+  return endpoint('DELETE', path, options)
+}
 
 /** The request description for one call of an endpoint. */
 export function describeCall(call: EndpointCall, arg?: unknown): RequestDescription {
@@ -76,6 +87,7 @@ export function describeCall(call: EndpointCall, arg?: unknown): RequestDescript
   }
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function defineGroup<T extends Table>(table: T): Group<T> {
   const group: Record<string, unknown> = {}
   for (const [name, call] of Object.entries(table)) {
@@ -85,6 +97,7 @@ export function defineGroup<T extends Table>(table: T): Group<T> {
 }
 
 /** Attaches a definition table to operations that do not go through `http` (listing only). */
+/* @__NO_SIDE_EFFECTS__ */
 export function withDefinitions<G extends object>(group: G, table: Table): G {
   Object.defineProperty(group, DEFINITIONS, { value: table, enumerable: false })
   return Object.freeze(group)

@@ -138,6 +138,7 @@ export interface PayCell {
 
 const groups = { PaymentApi, MallApi, ServicesApi, HomeContentApi } as const
 
+/* @__NO_SIDE_EFFECTS__ */
 function cell<G extends keyof typeof groups>(group: G, name: keyof (typeof groups)[G] & string, body: PayCell['body'] = 'byId'): PayCell {
   const row = definitionsOf(groups[group]).find((r) => r.name === name)
   if (!row) throw new Error(`${group}.${name} is not defined`)
@@ -162,7 +163,7 @@ export type PayKind =
 
 export type PayRow = Readonly<Partial<Record<PayWay, PayCell>>>
 
-export const PayMatrix: Readonly<Record<PayKind, PayRow>> = Object.freeze({
+export const PayMatrix: Readonly<Record<PayKind, PayRow>> = /* @__PURE__ */ Object.freeze({
   chronicManageApply: {
     1: cell('PaymentApi', 'MBGLYEPay'),
     2: cell('PaymentApi', 'MBGLWXPay'),

@@ -2,7 +2,8 @@
 // plugin's events become the store's call state, the ring tone and the consultation's call
 // report at the backend.
 
-import { CallApi, outcome } from '@/api'
+import { CallApi } from '@/api/call'
+import { outcome } from '@/api/failure'
 import { bus } from '@/platform/bus'
 import { calling, type CallPluginEvent } from '@/platform/calling'
 import { feedback } from '@/platform/feedback'

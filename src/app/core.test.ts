@@ -5,9 +5,12 @@ import { fakeFloatBall } from '@/platform/floatBall'
 import { fakeIm, TIM } from '@/platform/im'
 import { fakeKeepAlive } from '@/platform/keepAlive'
 import { fakePush } from '@/platform/push'
+import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
-import { createAppCore, nativeToastRule } from './core'
+import { createAppCore, nativeToastRule, type LateStartLoader } from './core'
 import { jspush } from './jspush'
+// Loaded once up front, so that the application object's dynamic import of it resolves within a case's first turns.
+import './lateStart'
 import { fakeClock, freshStore, loginAsDemo, phone, settle, until } from './testing/support'
 
 const LAUNCH_LAYERS = ['audio', 'device', 'storage', 'nav', 'push', 'calling', 'position', 'net', 'keepAlive']
@@ -54,6 +57,37 @@ describe('the launch handler', () => {
     await until(() => store.longitude !== '')
     expect(timeline()).toEqual(['position.getFix', 'net.request'])
     expect(String(trace.all().find((e) => e.layer === 'net')!.args[1])).toMatch(/app\/user\/gps\/add$/)
+  })
+
+  it.each([
+    ['a tick before the chunk arrived reports once it is there', false],
+    ['a chunk that failed to arrive is asked for again by the next tick, which reports', true],
+  ])('the position report comes in its own chunk: %s', async (_label, failsFirst) => {
+    phone('android')
+    loginAsDemo()
+    let asked = 0
+    const load: LateStartLoader = () => {
+      asked += 1
+      return failsFirst && asked === 1 ? Promise.reject(new Error('chunk failed')) : import('./lateStart')
+    }
+    createAppCore(load).launch()
+    vi.advanceTimersByTime(60000)
+    await settle()
+    if (failsFirst) {
+      expect([asked, store.longitude]).toEqual([1, ''])
+      vi.advanceTimersByTime(60000)
+    }
+    await until(() => store.longitude !== '')
+    expect(asked).toBe(failsFirst ? 2 : 1)
+  })
+
+  it('a logout before the first tick leaves the report without a user: nothing is sent', async () => {
+    launched('android')
+    storage.clear()
+    vi.advanceTimersByTime(60000)
+    await settle()
+    expect(trace.ops('position', 'net')).toEqual([])
+    expect(store.longitude).toBe('')
   })
 
   it.each([
@@ -160,10 +194,18 @@ describe('Android back and native toasts', () => {
 })
 
 describe('mount, show and hide', () => {
-  it('mount creates the hidden call ball and subscribes to the messaging events', () => {
-    const core = launched('android')
+  it('mount creates the hidden call ball, subscribes to the messaging events and asks for the late chunk, once', () => {
+    phone('android')
+    let asked = 0
+    const core = createAppCore(() => {
+      asked += 1
+      return import('./lateStart')
+    })
+    core.launch()
+    expect(asked).toBe(0)
     core.mount()
     core.mount()
+    expect(asked).toBe(1)
     expect([fakeFloatBall.state.created, fakeFloatBall.state.visible]).toEqual([1, false])
     for (const event of [TIM.EVENT.SDK_READY, TIM.EVENT.MESSAGE_RECEIVED, TIM.EVENT.CONVERSATION_LIST_UPDATED, TIM.EVENT.KICKED_OUT]) {
       expect(fakeIm.handlerCount(event)).toBe(1)

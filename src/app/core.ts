@@ -1,6 +1,7 @@
 // The application object: the launch handler with its timers, the mount, show and hide
 // handlers, and the Android back and quit behaviour. It runs once per process, before and
-// beside every screen.
+// beside every screen. The position report comes in a chunk of its own (`lateStart.ts`, asked
+// for by the mount and by the report's timer), as nothing of it is needed before its first tick.
 
 import { settings } from '@/config/settings'
 import { clock } from '@/platform/clock'
@@ -12,13 +13,15 @@ import { useGlobalStore } from '@/store'
 import { createCallRouting } from './calls'
 import { createImEvents } from './imEvents'
 import { jspush } from './jspush'
-import { getgps } from './positionReport'
+import { loadLateStart, type LateStartModule } from './lateStartLoad'
 import { createRingPlayer } from './ring'
 import { relaunchToTab } from './tabs'
 import { chUpdate, clearUpdate, getUpdate } from './update/polling'
 
 export const SPLASH_MS = 5000
 export const PUSH_ALIAS_DELAY_MS = 500
+/** The position report's period: started once at launch and never stopped; the first report comes one period after launch. */
+export const POSITION_REPORT_MS = 60000
 export const EXIT_ANNOUNCEMENT = '再次返回退出应用'
 
 export type NativeToastRule = 'background' | 'silent' | 'show'
@@ -34,7 +37,10 @@ export function nativeToastRule(text: string): NativeToastRule {
   return 'show'
 }
 
-export function createAppCore() {
+/** Fetches the late-start chunk; tests hand in one that fails. */
+export type LateStartLoader = () => Promise<LateStartModule>
+
+export function createAppCore(loadLate: LateStartLoader = loadLateStart) {
   const store = useGlobalStore()
   const ring = createRingPlayer({
     ring: `${settings.fileBase}uni_user/music/dingling.mp3`,
@@ -64,6 +70,23 @@ export function createAppCore() {
     },
   })
 
+  let late: LateStartModule | undefined
+  /** Runs `work` at once when the late chunk is there, else when it arrives. */
+  function withLate(work: (module: LateStartModule) => void): void {
+    if (late) {
+      work(late)
+      return
+    }
+    loadLate().then(
+      (module) => {
+        late = module
+        work(module)
+      },
+      // A chunk that cannot load leaves this turn's work undone; the next one asks again.
+      () => undefined,
+    )
+  }
+
   function toBackground(): void {
     store.hideApp(true)
     device.moveToBackground()
@@ -81,7 +104,8 @@ export function createAppCore() {
     if (launched) return
     launched = true
     ring.prepare()
-    getgps()
+    // Each report finds out for itself whether a user is logged in.
+    clock.every(POSITION_REPORT_MS, () => withLate((module) => void module.reportPosition()))
     clock.after(SPLASH_MS, () => device.closeSplash())
     const system = os()
     // Every system but Android opens on the home tab whether or not a user is logged in; the
@@ -103,6 +127,8 @@ export function createAppCore() {
     mounted = true
     store.setFloatCall()
     imEvents.subscribe(store.$tim)
+    // The first screen's own chunks are on their way by now; the late one follows them.
+    withLate(() => undefined)
   }
 
   function show(): void {
@@ -135,7 +161,6 @@ export function createAppCore() {
     chUpdate,
     clearUpdate,
     getUpdate,
-    getgps,
     play: ring.play,
     stop: ring.stop,
     videoState: calls.videoState,

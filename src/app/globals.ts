@@ -1,29 +1,36 @@
 // What every screen reaches without an import (screens in <script setup> import the same
-// functions from their modules instead).
+// functions from their modules instead). No screen reads them, so `$commen`, whose module (with
+// the date library) comes with the late-start chunk, is installed when that arrives.
 
 import type { App } from 'vue'
 import { $appUtils } from './auth'
-import { $commen } from './dateText'
 import { $morvaDebounce } from './debounce'
 import { TIM } from './im'
 import { jspush } from './jspush'
+import type { lateGlobals } from './lateStart'
+import { whenLateStart } from './lateStartLoad'
 
 export const appGlobals = {
   $morvaDebounce,
   $TIM: TIM,
   jspush,
   $appUtils,
-  $commen,
 }
 
-/** Installed in this order, before the control kit and the store. */
-export function installGlobals(app: App): void {
-  for (const [name, value] of Object.entries(appGlobals)) {
+function install(app: App, globals: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(globals)) {
     ;(app.config.globalProperties as Record<string, unknown>)[name] = value
   }
 }
 
-type Globals = typeof appGlobals
+/** Installed in this order, before the control kit and the store; the late ones when their chunk is there. */
+export function installGlobals(app: App): void {
+  install(app, appGlobals)
+  // The application object asks for the chunk; this one comes with it.
+  whenLateStart((late) => install(app, late.lateGlobals))
+}
+
+type Globals = typeof appGlobals & typeof lateGlobals
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -31,6 +38,7 @@ declare module 'vue' {
     $TIM: Globals['$TIM']
     jspush: Globals['jspush']
     $appUtils: Globals['$appUtils']
-    $commen: Globals['$commen']
+    /** Set once the late-start chunk is there. */
+    $commen?: Globals['$commen']
   }
 }

@@ -1,13 +1,12 @@
-// The position report: every minute, for the whole process and in the background too, while a
-// user is logged in, one WGS-84 fix goes to the backend and becomes the store's last position.
+// The position report: every minute (the application object's timer), for the whole process and
+// in the background too, while a user is logged in, one WGS-84 fix goes to the backend and becomes
+// the store's last position.
 
-import { ask, isApiFailure, UserApi } from '@/api'
-import { clock, type TimerHandle } from '@/platform/clock'
+import { ask, isApiFailure } from '@/api/failure'
+import { UserApi } from '@/api/user'
 import { position } from '@/platform/position'
 import { storage } from '@/platform/storage'
 import { useGlobalStore } from '@/store'
-
-export const POSITION_REPORT_MS = 60000
 
 /** One report. Silent in every failure: the next tick tries again. */
 export async function reportPosition(): Promise<void> {
@@ -28,9 +27,4 @@ export async function reportPosition(): Promise<void> {
     if (error.kind !== 'business' && error.kind !== 'session') return
   }
   useGlobalStore().setLocation({ longitude: fix.longitude.toFixed(6), latitude: fix.latitude.toFixed(6) })
-}
-
-/** Started once at launch and never stopped; the first report comes one period after launch. */
-export function getgps(): TimerHandle {
-  return clock.every(POSITION_REPORT_MS, () => void reportPosition())
 }

@@ -2,7 +2,8 @@
 // published version is asked for, and a newer one that the user has not ignored opens the
 // update screen. One polling timer runs at most.
 
-import { outcome, UserApi } from '@/api'
+import { outcome } from '@/api/failure'
+import { UserApi } from '@/api/user'
 import { clock } from '@/platform/clock'
 import { nav } from '@/platform/navigation'
 import { useGlobalStore } from '@/store'
