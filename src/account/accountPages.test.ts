@@ -5,7 +5,8 @@ import { DEMO_TOKEN } from '../../mock/sessions'
 import { trace } from '@/platform/trace'
 import { storage } from '@/platform/storage'
 import { uniFake } from '../../tests/setup/uni-fake'
-import { storageBytes, useCancellationPage, useSettingsPage } from './settingsPages'
+import { storageBytes, useSettingsPage } from './settingsPages'
+import { useCancellationPage } from './cancellationPage'
 import { formatStorageSize } from './storageSize'
 import { useNewTelephonePage, useOldTelephonePage, usePasswordPage } from './changePages'
 import { aboText, residenceText, sexText, useInfoEdit, useProfilePage } from './profilePages'
@@ -27,6 +28,17 @@ describe('settings page', () => {
     expect(page.setLit.map((r) => r.name)).toEqual(['变更手机号', '修改密码', '清除缓存', '隐私政策', '用户协议', '版本', '注销'])
     expect(page.setLit[5]!.huancun).toBe('1.0.0')
     expect(page.setLit[2]!.huancun).toMatch(/^\d+(\.\d+)? (B|KB|M)$/)
+  })
+
+  it('draws the rows first and reads the version and the size after that paint', async () => {
+    const painted: Array<() => void> = []
+    const page = useSettingsPage((work) => painted.push(work))
+    const infoReads = vi.spyOn(storage, 'info')
+    page.loadAfterPaint()
+    expect([page.setLit[2]!.huancun, page.setLit[5]!.huancun, infoReads.mock.calls.length]).toEqual(['', '', 0])
+    painted.forEach((work) => work())
+    await vi.waitFor(() => expect(page.setLit[5]!.huancun).toBe('1.0.0'))
+    expect(page.setLit[2]!.huancun).toBe(formatStorageSize(storageBytes()))
   })
 
   it.each([

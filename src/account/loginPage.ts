@@ -5,16 +5,17 @@ import { reactive, ref } from 'vue'
 import { ApiFailure, LoginApi, askReply } from '@/api'
 import { settings } from '@/config/settings'
 import { submitOnce } from '@/app/submit'
-import { nav, type ScreenPath } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { session, storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { firstFailure, loginSmsChecks, loginSubmitChecks } from './checks'
 import { sessionOps } from './ops'
 import { MAIN_SCREEN, finishLogin, type SessionOps } from './session'
 import { smsCodeFor } from './smsCode'
+import { AGREEMENT_PAGE, PRIVACY_PAGE } from './documentPages'
+
+export { AGREEMENT_PAGE, PRIVACY_PAGE }
 
 export const LOGIN_TABS = [{ name: '验证码登录' }, { name: '密码登录' }]
-export const AGREEMENT_PAGE: ScreenPath = '/many/Agreement/Agreement'
-export const PRIVACY_PAGE: ScreenPath = '/home/privacyPolicy/privacyPolicy'
 export const headerPicture = () => `${settings.fileBase}beijing.png`
 
 /** What each way of login sends: its own fields only, never what was typed on the other tab. */

@@ -1,20 +1,18 @@
-// The settings page (account rows, stored-data size and clearing, version, cancellation) and the
-// account-cancellation page.
+// The settings page: account rows, stored-data size and clearing, version, the way to the
+// account cancellation (its page is cancellationPage.ts, loaded only when it opens).
 
-import { computed, reactive, ref } from 'vue'
-import { UserApi, ask } from '@/api'
-import { useScreenLoad } from '@/app/screenLoad'
+import { reactive, ref } from 'vue'
 import { settings } from '@/config/settings'
-import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { session, storage } from '@/platform/storage'
 import { update } from '@/platform/update'
-import { cancelAccountAndLogout, type CancellationOps } from './logout'
-import { AGREEMENT_PAGE, PRIVACY_PAGE } from './loginPage'
-import { cancellationOps } from './ops'
+import { AGREEMENT_PAGE, PRIVACY_PAGE } from './documentPages'
 import { LOGIN_SCREEN } from './session'
 import { formatStorageSize } from './storageSize'
+
+// The cancellation screen takes its page from here; the settings screen does not load it.
+export { useCancellationPage } from './cancellationPage'
 
 export interface SettingsRow {
   id: '0' | '1' | '2' | '3' | '4' | '5' | '6'
@@ -47,7 +45,13 @@ export function storageBytes(): number {
   }
 }
 
-export function useSettingsPage() {
+/** Runs `work` in the first task after the next frame is painted. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work))
+  else setTimeout(work)
+}
+
+export function useSettingsPage(afterPaint: (work: () => void) => void = afterNextPaint) {
   const setLit = reactive(settingsRows())
   const storageSize = ref('')
   const banBenNumber = ref('')
@@ -86,46 +90,9 @@ export function useSettingsPage() {
     feedback.toast('清除成功', { icon: 'success' })
   }
 
-  return { setLit, storageSize, banBenNumber, load: getStorageSize, toRouter }
-}
+  // The rows draw without them: reading the installed version asks the platform's system
+  // information (on the web it measures the window), and the stored size reads every key.
+  const loadAfterPaint = () => afterPaint(() => void getStorageSize())
 
-/** First 3 and last 4 characters around "****"; empty while no number is known. */
-export function maskPhone(telephone: string): string {
-  if (!telephone) return ''
-  return `${telephone.slice(0, 3)}****${telephone.slice(-4)}`
-}
-
-export function useCancellationPage(ops: () => CancellationOps = cancellationOps) {
-  const telephone = ref('')
-  const formValue = reactive({ code: '' })
-  // The cancellation words its own failures; this only keeps a second confirm from overlapping.
-  const cancelling = submitOnce(() =>
-    cancelAccountAndLogout({ id: session.userId(), telephone: telephone.value, verifyCode: formValue.code }, ops()),
-  )
-
-  // The page shows once the number is known: a code sent to, or a cancellation filed with, a
-  // number that never came would go nowhere. A later failed load keeps the number shown.
-  const load = useScreenLoad(async () => {
-    const userId = session.userId()
-    if (!userId) return
-    const user = await ask(UserApi.getUserInfo({ id: userId }))
-    telephone.value = String(user?.telephone ?? '')
-  })
-
-  const sendSms = () => UserApi.getCancelCode({ telephone: telephone.value, userType: 'USER' })
-
-  async function nexts(): Promise<void> {
-    if (!formValue.code) {
-      feedback.toast('请输入验证码')
-      return
-    }
-    if (!session.token()) {
-      nav.relaunch(LOGIN_SCREEN)
-      return
-    }
-    if (!(await feedback.confirm({ title: '提示', content: '确定注销吗？' }))) return
-    await cancelling()
-  }
-
-  return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, load, show: () => load.run(), sendSms, nexts }
+  return { setLit, storageSize, banBenNumber, load: getStorageSize, loadAfterPaint, toRouter }
 }
