@@ -110,6 +110,7 @@ export const ANDROID_UA =
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const pathOf = (route: string) => route.split('?')[0] ?? ''
+const MAIN_SCREEN = 'pages/tabbar/index/index'
 
 export interface AppBrowser {
   open(options?: OpenOptions): Promise<AppPage>
@@ -210,6 +211,11 @@ export function useBrowser(): AppBrowser {
           }
           await page.waitForSelector('uni-page-body', { timeout: 15000 })
           if (target) await expect.poll(route, { timeout: 15000 }).toBe(pathOf(target))
+          // The bare address starts at the entry page and, but on Android, relaunches to the main
+          // screen; a test that goes on before that relaunch landed would have its next screen
+          // replaced by it.
+          else if (!(await page.evaluate(() => /Android/i.test(navigator.userAgent))))
+            await expect.poll(route, { timeout: 15000 }).toBe(MAIN_SCREEN)
         },
         async openOver(target) {
           await page.evaluate((r) => (location.hash = `#/${r}`), target)
