@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { dirname, join } from 'node:path'
-import { bundleStandIn, cmapOf, controlKit, firstScreenFiles, pagesUseShadow, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
+import { bundleStandIn, cmapOf, controlKit, KIT_GLOBAL_MIXIN, kitComponentsWithoutMixin, firstScreenFiles, pagesUseShadow, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -123,6 +123,22 @@ describe('framework assets', () => {
     ['https://cdn.dcimg.net/img/shadow-green.png', '/static/framework/shadow-green.png'],
   ])('%s is served by the app', (cdn, local) => {
     expect(localShadow(`a{background-image:url(${cdn})}`)).toBe(`a{background-image:url(${local})}`)
+  })
+})
+
+describe("the kit's global mixin", () => {
+  const kitRoot = dirname(dirname(dirname(require.resolve('uview-plus/components/u-icon/icons.js'))))
+
+  it('is installed by the kit in the one place the build takes it out', () => {
+    expect(readFileSync(join(kitRoot, 'index.js'), 'utf8').split(KIT_GLOBAL_MIXIN)).toHaveLength(2)
+  })
+
+  it.each<[string, string, string[]]>([
+    ['components that name the mixin themselves, and those inside them', '<u-picker /><u-popup />', []],
+    ['a component that relies on the global install', '<view><u-copy content="x" /></view>', ['copy']],
+    ['a tag of no kit component', '<u-nothing-such />', []],
+  ])('%s', (_label, text, lacking) => {
+    expect(kitComponentsWithoutMixin([text], kitRoot)).toEqual(lacking)
   })
 })
 

@@ -39,6 +39,17 @@ export const KIT_MIXIN_EDITS: ReadonlyArray<readonly [string, string]> = [
   ['instance.__upUCache = mergeU', 'mergeU.getRect = this.$uGetRect\n\t\t\t\tinstance.__upUCache = mergeU'],
 ]
 
+// - the kit installs that mixin globally as well, for components of its own that do not name it.
+//   Every kit component the app uses names it in its own `mixins` (a test holds this), and the app's
+//   components and the framework's use nothing of it (its page hooks apply a theme to the title
+//   bar only with the kit's `nativeThemeSync`, which the app leaves off); the global install only
+//   made each framework <view> and <text> and each app component build its props, data, computed
+//   values, twenty bound methods and a theme listener. It is left out.
+const KIT_INDEX = /uview-plus\/index\.js$/
+export const KIT_GLOBAL_MIXIN = `    if (Vue && typeof Vue.mixin === 'function') {
+        Vue.mixin(mixin)
+    }`
+
 /** The kit's mixin with KIT_MIXIN_EDITS, or undefined when one of them does not fit the text (a kit upgrade). */
 export function lazyKitMixin(code: string): string | undefined {
   let out = code
@@ -49,10 +60,48 @@ export function lazyKitMixin(code: string): string | undefined {
   return out
 }
 
+/** The kit components (by name, `button` for u-button) that the app's source uses, followed through the tags inside them. */
+export function usedKitComponents(appTexts: readonly string[], kitRoot: string): Map<string, string[]> {
+  const used = new Map<string, string[]>()
+  const queue = [...new Set(appTexts.flatMap((text) => [...kitTags(text)]))]
+  while (queue.length) {
+    const component = queue.shift()!
+    if (used.has(component)) continue
+    const dir = join(kitRoot, `components/u-${component}`)
+    if (!existsSync(dir)) continue
+    const texts: string[] = []
+    for (const file of readdirSync(dir)) {
+      if (!/\.(vue|nvue|js)$/.test(file) || file === 'icons.js') continue
+      const text = readFileSync(join(dir, file), 'utf8')
+      texts.push(text)
+      queue.push(...kitTags(text))
+    }
+    used.set(component, texts)
+  }
+  return used
+}
+
+/** Of the kit components the app uses, those whose own `mixins` do not name the kit's mixin. */
+export function kitComponentsWithoutMixin(appTexts: readonly string[], kitRoot: string): string[] {
+  return [...usedKitComponents(appTexts, kitRoot)]
+    .filter(([name]) => {
+      const main = join(kitRoot, `components/u-${name}/u-${name}.vue`)
+      return !existsSync(main) || !/mixins:\s*\[[^\]]*\bmixin\b/.test(readFileSync(main, 'utf8'))
+    })
+    .map(([name]) => name)
+}
+
 export function controlKit(): Plugin {
+  let globalMixinNeeded = true
   return {
     name: 'tessivo-control-kit',
     enforce: 'pre',
+    configResolved(config) {
+      const kitRoot = dirname(dirname(dirname(createRequire(import.meta.url).resolve('uview-plus/components/u-icon/icons.js'))))
+      const lacking = kitComponentsWithoutMixin(appSources(join(config.root, 'src')), kitRoot)
+      globalMixinNeeded = lacking.length > 0
+      if (globalMixinNeeded) console.warn(`kit components without their own mixin (${lacking.join(', ')}): the kit's mixin stays installed in every component`)
+    },
     transform(code, id) {
       if (!id.includes('uview-plus')) return null
       if (KIT_REQUEST_CLIENT.test(id.split('?')[0]!)) return { code: KIT_REQUEST_STAND_IN, map: null }
@@ -62,6 +111,10 @@ export function controlKit(): Plugin {
         return lazy ? { code: lazy, map: null } : null
       }
       let out = code
+      if (!globalMixinNeeded && KIT_INDEX.test(id.split('?')[0]!)) {
+        if (out.split(KIT_GLOBAL_MIXIN).length === 2) out = out.replace(KIT_GLOBAL_MIXIN, () => '    // the global mixin is left out: see scripts/vite-plugins.ts')
+        else this.warn("the kit's install no longer reads as expected: its mixin is installed in every component again")
+      }
       if (out.includes(KIT_FONT_CDN)) out = out.split(KIT_FONT_CDN).join(KIT_FONT_LOCAL)
       if (out.includes(KIT_EAGER_COMPONENTS)) out = out.split(KIT_EAGER_COMPONENTS).join('({})')
       return out === code ? null : { code: out, map: null }

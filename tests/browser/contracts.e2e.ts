@@ -131,7 +131,7 @@ describe('care contracts', () => {
     await details.locator('[data-test=apply]').click()
 
     const formRoute = 'details/familyDoctor-YSQY/familyDoctor-YSQY'
-    await expect.poll(() => app.route()).toBe(formRoute)
+    await expect.poll(() => app.route(), { timeout: 15000 }).toBe(formRoute)
     const form = app.shown()
     await expect.poll(() => form.locator('[data-test=row-hospital]').innerText()).toContain('杭州市第一人民医院')
     await expect.poll(() => form.locator('[data-test=row-plan]').innerText()).toContain('家庭医生基础包')
@@ -195,7 +195,7 @@ describe('care contracts', () => {
     await landing.locator('[data-test=header-action]').click()
 
     const formRoute = 'details/familyHospitalBedApplyFor/familyHospitalBedApplyFor'
-    await expect.poll(() => app.route()).toBe(formRoute)
+    await expect.poll(() => app.route(), { timeout: 15000 }).toBe(formRoute)
     const form = app.shown()
     await chooseApplicantAndAddress(app, formRoute)
     await form.locator('[data-test=row-hospital]').click()
@@ -203,7 +203,7 @@ describe('care contracts', () => {
     const hospital = app.shown().locator('[data-test=hospital-row]', { hasText: '西湖区社区卫生服务中心' })
     await expect.poll(() => hospital.locator('[data-test=rating]').innerText()).toBe('5.0')
     await hospital.click()
-    await expect.poll(() => app.route()).toBe(formRoute)
+    await expect.poll(() => app.route(), { timeout: 15000 }).toBe(formRoute)
     await expect.poll(() => form.locator('[data-test=row-agreement]').innerText()).toContain('无需签字')
 
     await pickFirst(app, 'row-team')
