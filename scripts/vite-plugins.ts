@@ -664,8 +664,8 @@ function sfnt(tables: Map<string, Buffer>): Buffer {
   return font
 }
 
-/** The source text the glyph names are looked for in: the app's screens and code, tests left out. */
-function appSources(dir: string): string[] {
+/** The source text of the app's screens and code, tests left out (where used names are looked for). */
+export function appSources(dir: string): string[] {
   const texts: string[] = []
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry)
@@ -680,22 +680,7 @@ function appSources(dir: string): string[] {
 export function usedKitGlyphs(appTexts: readonly string[], kitRoot: string): { codePoints: number[]; names: string[]; of: number } {
   const glyphs = kitGlyphs(readFileSync(join(kitRoot, 'components/u-icon/icons.js'), 'utf8'))
   const names = new Set(glyphs.keys())
-  const texts = [...appTexts]
-  const queue = [...new Set(appTexts.flatMap((text) => [...kitTags(text)]))]
-  const seen = new Set<string>()
-  while (queue.length) {
-    const component = queue.shift()!
-    if (seen.has(component)) continue
-    seen.add(component)
-    const dir = join(kitRoot, `components/u-${component}`)
-    if (!existsSync(dir)) continue
-    for (const file of readdirSync(dir)) {
-      if (!/\.(vue|nvue|js)$/.test(file) || file === 'icons.js') continue
-      const text = readFileSync(join(dir, file), 'utf8')
-      texts.push(text)
-      queue.push(...kitTags(text))
-    }
-  }
+  const texts = [...appTexts, ...[...usedKitComponents(appTexts, kitRoot).values()].flat()]
   const used = new Set(texts.flatMap((text) => [...glyphsIn(text, names)]))
   const sorted = [...used].sort()
   return { codePoints: sorted.map((name) => glyphs.get(name)!), names: sorted, of: glyphs.size }

@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import postcss, { type AtRule, type Container } from 'postcss'
 import * as sass from 'sass'
 import type { Plugin } from 'vite'
-import { kitTags } from '../vite-plugins'
+import { appSources, usedKitComponents } from '../vite-plugins'
 
 // The kit's global stylesheet brings its utility classes (margins `u-m-10`, paddings `u-p-l-20`,
 // flex helpers, lines `u-line-2`, borders, colours: about 950 rules) into the entry stylesheet,
@@ -126,39 +125,6 @@ export function dropUnusedUtilities(css: string, utilities: ReadonlySet<string>,
   return { css: dropped ? root.toString() : css, dropped }
 }
 
-/** The source text the built names are looked for in: the app's screens and code, tests left out. */
-function appSources(dir: string): string[] {
-  const texts: string[] = []
-  for (const entry of readdirSync(dir)) {
-    const path = join(dir, entry)
-    if (statSync(path).isDirectory()) {
-      if (entry !== 'static') texts.push(...appSources(path))
-    } else if (/\.(vue|nvue|ts)$/.test(entry) && !/\.test\.ts$/.test(entry)) texts.push(readFileSync(path, 'utf8'))
-  }
-  return texts
-}
-
-/** The source of the kit components that texts use by tag, followed through the tags inside them. */
-export function kitComponentSources(texts: readonly string[], kitRoot: string): string[] {
-  const sources: string[] = []
-  const queue = [...new Set(texts.flatMap((text) => [...kitTags(text)]))]
-  const seen = new Set<string>()
-  while (queue.length) {
-    const component = queue.shift()!
-    if (seen.has(component)) continue
-    seen.add(component)
-    const dir = join(kitRoot, `components/u-${component}`)
-    if (!existsSync(dir)) continue
-    for (const file of readdirSync(dir)) {
-      if (!/\.(vue|nvue|js)$/.test(file)) continue
-      const text = readFileSync(join(dir, file), 'utf8')
-      sources.push(text)
-      queue.push(...kitTags(text))
-    }
-  }
-  return sources
-}
-
 /** The name of a content-hashed file (`index-C0Cf3vEs.css`) for new content; other names stay. */
 export function rehashedName(fileName: string, content: string): string {
   const match = /^(.*[-.])([A-Za-z0-9_-]{8})(\.css)$/.exec(fileName)
@@ -183,7 +149,7 @@ export function kitUtilities(): Plugin {
       const kitRoot = dirname(createRequire(import.meta.url).resolve('uview-plus/package.json'))
       const utilities = kitUtilitySelectors(kitRoot)
       const app = appSources(join(root, 'src'))
-      const patterns = [...app, ...kitComponentSources(app, kitRoot)].flatMap(builtNames)
+      const patterns = [...app, ...[...usedKitComponents(app, kitRoot).values()].flat()].flatMap(builtNames)
       const names = new Set<string>()
       for (const file of Object.values(bundle)) {
         if (file.type === 'chunk') for (const name of namesIn(file.code)) names.add(name)
