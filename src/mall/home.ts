@@ -2,11 +2,11 @@
 // goods near the user with their order. A change of order starts again at page 1; a failed page
 // ends the "loading more" state so that the next reach of the bottom can try again.
 
-import { computed, reactive, ref } from 'vue'
-import { HomeContentApi, MallApi, outcome, usePagedList, type ApiResponse, type PageResult } from '@/api'
+import { computed, reactive, ref, shallowRef, toRefs, watch } from 'vue'
+import { HomeContentApi, MallApi, outcome, usePagedList, type ApiResponse, type PageResult, type PagedList } from '@/api'
 import { isAuth } from '@/app/auth'
 import { isMap } from '@/app/jspush'
-import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
+import { openBanner, unlessSame, type Banner } from '@/pages/tabbar/logic/homeEntries'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { position } from '@/platform/position'
@@ -25,6 +25,33 @@ export function gridPages<T>(items: readonly T[], size = GRID_PAGE_SIZE): T[][] 
   const pages: T[][] = []
   for (let i = 0; i < items.length; i += size) pages.push(items.slice(i, i + size))
   return pages
+}
+
+/** The cards of a first page drawn in the frame its reply came in; the rest follow. */
+export const FIRST_CARDS = 2
+
+/**
+ * The featured goods as the page draws them. The list draws a page appended to drawn rows a
+ * slice per frame, but a page drawn from nothing whole: sixteen cards at once hold the screen
+ * for a long moment on a slow phone, and with them the frame that shows the mall. Here a first
+ * page is handed on as its first cards and whole at the next frame, which the list then draws
+ * as an appended page. Everything else of the list is the list's own.
+ */
+export function firstPageInSlices<T>(list: PagedList<T>, nextFrame: (work: () => void) => void): PagedList<T> {
+  const rows = shallowRef<T[]>(list.rows)
+  watch(
+    () => list.rows,
+    (all) => {
+      if (rows.value.length > 0 || all.length <= FIRST_CARDS) {
+        rows.value = all
+        return
+      }
+      rows.value = all.slice(0, FIRST_CARDS)
+      // Whatever the list holds by then: a reload in between may have emptied it.
+      nextFrame(() => (rows.value = list.rows))
+    },
+  )
+  return reactive({ ...toRefs(list), rows }) as unknown as PagedList<T>
 }
 
 interface Where {
@@ -78,16 +105,17 @@ export function useMallHome() {
 
   /** Categories, the position check (prompting when location is off) and the carousel. */
   async function getData(): Promise<void> {
-    // Failed categories and carousel stay as they were, without a word.
+    // Failed categories and carousel stay as they were, without a word; a reply equal to what
+    // is shown leaves them as they are (the tab reloads on every change of tab).
     const categories = outcome(MallApi.getAppCommodityCategory({ level: 1 })).then((read) => {
-      if (read.ok && Array.isArray(read.data)) categoryList.value = read.data as Category[]
+      if (read.ok && Array.isArray(read.data)) categoryList.value = unlessSame(categoryList.value, read.data as Category[])
     })
     const check = position.getFix('wgs84').then(
       () => undefined,
       () => isMap(),
     )
     const swiper = outcome(HomeContentApi.getSwiperList({ displayTerminal: '7' })).then((read) => {
-      if (read.ok) swiperList.value = (read.data?.list ?? []) as Banner[]
+      if (read.ok) swiperList.value = unlessSame(swiperList.value, (read.data?.list ?? []) as Banner[])
     })
     await Promise.all([categories, check, swiper])
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
@@ -10,10 +10,15 @@ import Index from './index.vue'
 // Each tab as a stand-in that records its loads; the real tab bar.
 function fakeTab(name: string, log: string[], reload: () => unknown = () => undefined) {
   return defineComponent({
-    name,
+    name: `Fake${name}`,
     setup(_props, { expose }) {
       log.push(`build ${name}`)
-      expose({ getData: () => (log.push(`load ${name}`), reload()), restartGoods: () => log.push(`restart ${name}`), loadMoreCommdity: () => undefined, loadMoreCommdityTag: false })
+      expose({
+        getData: () => (log.push(`load ${name}`), reload()),
+        restartGoods: () => log.push(`restart ${name}`),
+        loadMoreCommdity: () => log.push(`more ${name}`),
+        loadMoreCommdityTag: false,
+      })
       return () => h('div', { class: `fake-${name}` })
     },
   })
@@ -26,15 +31,20 @@ async function settled(): Promise<void> {
   await flushPromises()
 }
 
-function mountIndex(log: string[], reload?: () => unknown) {
+/** `chunks`: each tab comes as the web build's do, an async component. */
+function mountIndex(log: string[], reload?: () => unknown, chunks = false) {
+  const tab = (name: string, load?: () => unknown): Component => {
+    const view = fakeTab(name, log, load)
+    return chunks ? defineAsyncComponent(async () => view) : view
+  }
   return mount(Index, {
     global: {
       stubs: {
-        HomeTab: fakeTab('HomeTab', log, reload),
-        OrderCentreTab: fakeTab('OrderCentreTab', log),
-        MallTab: fakeTab('MallTab', log),
-        MessagesTab: fakeTab('MessagesTab', log),
-        MyTab: fakeTab('MyTab', log),
+        HomeTab: tab('HomeTab', reload),
+        OrderCentreTab: tab('OrderCentreTab'),
+        MallTab: tab('MallTab'),
+        MessagesTab: tab('MessagesTab'),
+        MyTab: tab('MyTab'),
         'u-icon': true,
       },
     },
@@ -80,6 +90,22 @@ describe('tab container', () => {
     }
     expect(log).toEqual(['build HomeTab', 'load HomeTab', 'build OrderCentreTab', 'load OrderCentreTab', 'load HomeTab', 'load OrderCentreTab'])
     expect(shownTabs(wrapper)).toEqual(['fake-OrderCentreTab'])
+  })
+
+  it('a kept tab that came as a chunk of its own is loaded, pulled down and paged again when shown again', async () => {
+    const log: string[] = []
+    const wrapper = mountIndex(log, undefined, true)
+    await pageHooks.fire('onLoad')
+    await settled()
+    for (const tab of ['2', '0']) {
+      await wrapper.find(`.tab-bar__item[data-tab="${tab}"]`).trigger('tap')
+      await settled()
+    }
+    await pageHooks.fire('onReachBottom')
+    await pageHooks.fire('onPullDownRefresh')
+    await settled()
+    expect(log).toEqual(['build HomeTab', 'load HomeTab', 'build MallTab', 'load MallTab', 'load HomeTab', 'more HomeTab', 'load HomeTab', 'restart HomeTab'])
+    expect(shownTabs(wrapper)).toEqual(['fake-HomeTab'])
   })
 
   it('pull-down on home reloads it and restarts its goods', async () => {

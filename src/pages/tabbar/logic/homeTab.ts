@@ -19,6 +19,7 @@ import { permissions, AndroidPermission } from '@/platform/permissions'
 import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
 import type { HomeBanner, HomeNotice, HomeNursingService } from '../types'
+import { unlessSame } from './homeEntries'
 
 export const FIRST_PAGE_SIZE = 12
 /** The sections below the grid wait for their first answers at most this long before they draw. */
@@ -56,19 +57,6 @@ function quietly(error: unknown): false {
 const listOf = <T>(data: PageResult<T> | null | undefined): T[] => {
   const list = data?.list
   return Array.isArray(list) ? list : []
-}
-
-/**
- * `next` unless it holds the same records as `shown`: the container reloads the tab on every
- * change of tab, and a reply equal to what is drawn must not make the sections draw again.
- */
-export function unlessSame<T>(shown: T, next: T): T {
-  if (shown === next) return shown
-  try {
-    return JSON.stringify(shown) === JSON.stringify(next) ? shown : next
-  } catch {
-    return next
-  }
 }
 
 /** The banner fields the carousel and its taps use; what is kept for the next start. */

@@ -82,6 +82,25 @@ describe('loading', () => {
   })
 })
 
+describe('a reload on a change of tab', () => {
+  it('leaves a block that came back the same as it is; the consultation block is emptied first and drawn again', async () => {
+    const { panel } = await loaded()
+    const [nursing, medicine, consultation] = [panel.state.lists.nursing, panel.state.lists.medicine, panel.state.lists.consultation]
+    expect(await panel.onLoads()).toBe(true)
+    expect(panel.state.lists.nursing).toBe(nursing)
+    expect(panel.state.lists.medicine).toBe(medicine)
+    expect(panel.state.lists.consultation).not.toBe(consultation)
+    expect(panel.state.lists.consultation).toEqual(consultation)
+  })
+
+  it('takes a block whose reply changed', async () => {
+    const { panel } = await loaded()
+    standIn.use(api.get('app/order/nurse/service/listPage', () => ok({ list: [{ id: 1, orderStatus: 2 }], totalPage: 1, totalRecord: 1 })))
+    await panel.onLoads()
+    expect(panel.state.lists.nursing.map((o) => o.id)).toEqual([1])
+  })
+})
+
 describe('a first load that fails', () => {
   // The empty picture reads as "no orders": it is never shown for loads that failed.
   it.each([

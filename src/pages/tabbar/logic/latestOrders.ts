@@ -1,5 +1,7 @@
 // The latest-orders panel of the order centre: the two newest orders of four kinds. Each
-// block is replaced when its own reply arrives; only the consultation block is emptied first.
+// block is replaced when its own reply arrives (a reply equal to what the block shows leaves it
+// as it is: the container reloads the tab on every change of tab); only the consultation block
+// is emptied first.
 // Not a paged list: no further pages are ever fetched here.
 
 import { computed, reactive } from 'vue'
@@ -12,6 +14,7 @@ import { nav, type ScreenPath } from '@/platform/navigation'
 import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
 import { pictureSrc } from '@/components/picture'
 import { endConsultation, openOrderDetails, runOrderAction, type AnyOrder, type OrderContext, type OrderOfKind } from '@/components/orders/orderActions'
+import { unlessSame } from './homeEntries'
 
 export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: ScreenPath }> = [
   { kind: 'consultation', title: '问诊订单', more: 'many/orderList/orderList' },
@@ -104,7 +107,7 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
 
   async function fetchBlock<K extends OrderKind>(kind: K): Promise<void> {
     const list = (await ask(fetchers[kind](session.userId())))?.list
-    if (Array.isArray(list)) (state.lists as OrderLists)[kind] = list as OrderLists[K]
+    if (Array.isArray(list)) (state.lists as OrderLists)[kind] = unlessSame((state.lists as OrderLists)[kind], list as OrderLists[K])
   }
 
   const allEmpty = computed(
