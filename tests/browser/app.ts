@@ -218,7 +218,23 @@ export function useBrowser(): AppBrowser {
             await expect.poll(route, { timeout: 15000 }).toBe(MAIN_SCREEN)
         },
         async openOver(target) {
-          await page.evaluate((r) => (location.hash = `#/${r}`), target)
+          // Through the framework's own navigation (the kit's route helper calls it): a bare change
+          // of the address's hash carries no page id, and the framework then drops the screens
+          // below from its stack, so that a later "back" reloads the document.
+          // Just after a relaunch the framework's stack can be empty for a moment, and the helper
+          // reads the shown screen first.
+          type Kit = { uni: { $u: { page(): string; route(url: string): Promise<void> } } }
+          const stackReady = () =>
+            page.evaluate(() => {
+              try {
+                ;(window as unknown as Kit).uni.$u.page()
+                return true
+              } catch {
+                return false
+              }
+            })
+          await expect.poll(stackReady, { timeout: 15000 }).toBe(true)
+          await page.evaluate((r) => (window as unknown as Kit).uni.$u.route(`/${r}`), target)
           await expect.poll(route, { timeout: 15000 }).toBe(pathOf(target))
         },
         route,

@@ -56,13 +56,18 @@ describe('boot', () => {
     app.page.on('request', (r) => {
       if (r.url().includes('/api/app/user/gps/add')) reports.push(r.postData() ?? '')
     })
-    await app.page.clock.install()
     await app.goto()
-    await app.page.clock.runFor(59_000)
+    // From here on the page's time moves only when the test moves it: a loaded machine that takes
+    // long to open the entry moves no tick out of the window it is counted in.
+    const now = await app.page.evaluate(() => Date.now())
+    await app.page.clock.pauseAt(now + 5_000)
+    // Two ticks pass with nobody logged in.
+    await app.page.clock.runFor(125_000)
     expect(reports).toEqual([])
 
+    // Every minute from then on is one report.
     await app.loginAsDemo()
-    await app.page.clock.runFor(1_000)
+    await app.page.clock.runFor(60_000)
     await expect.poll(() => reports.length).toBe(1)
     await app.page.clock.runFor(60_000)
     await expect.poll(() => reports.length).toBe(2)
