@@ -64,8 +64,13 @@ export interface AppPage {
   storageKeys(): Promise<string[]>
   /** Stores values as the app's storage would (the app must be open). */
   store(values: Record<string, unknown>): Promise<void>
-  /** Logs in as the demo account through the stand-in backend and stores the login like the app. */
-  loginAsDemo(): Promise<void>
+  /**
+   * Logs in as the demo account through the stand-in backend and stores the login like the app.
+   * `prepare` runs with the token before the login is stored: a change on the backend that the
+   * stored login is to agree with (the main screen it is stored under may still be loading, and
+   * reads the user record as soon as a login is there).
+   */
+  loginAsDemo(prepare?: (token: string) => Promise<void>): Promise<void>
   /** GET of a backend path with the stored login, answering the reply's `data`. */
   backend<T>(path: string): Promise<T>
 }
@@ -309,7 +314,7 @@ export function useBrowser(): AppBrowser {
             for (const [key, value] of Object.entries(v))
               localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value }))
           }, values),
-        async loginAsDemo() {
+        async loginAsDemo(prepare) {
           // The entry screen first, so that its start (which relaunches a stored login) is over.
           if (!page.url().startsWith(base)) await app.goto()
           const res = await page.request.get(`${base}api/app/user/appUser/passwordLogin`, {
@@ -317,6 +322,7 @@ export function useBrowser(): AppBrowser {
           })
           const body = (await res.json()) as { code: number; data: string; user: { id: number; authStatus: number } }
           expect(body.code).toBe(200)
+          await prepare?.(body.data)
           await app.store({ token: body.data, userId: body.user.id, authStatus: body.user.authStatus })
         },
         async backend<T>(path: string) {

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { openVerified as open } from './demoAccount'
 
 const browser = useBrowser()
 
 /** The demo account as a verified user, showing `route`. */
-async function openVerified(route: string): Promise<AppPage> {
-  const app = await browser.open()
-  await app.loginAsDemo()
-  await app.store({ authStatus: 2 })
-  await app.goto(route)
-  return app
-}
+const openVerified = (route: string): Promise<AppPage> => open(browser, route, { realName: '张三', idCard: '370102195804120011', address: '泉城路188号' })
 
 /** The platform picker of a form row: opened by a tap on the row, confirmed at its first entry. */
 async function pickFirst(app: AppPage, row: string) {

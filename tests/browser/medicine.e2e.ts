@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { balance, openVerified as open } from './medicineSetup'
+import { balance, openVerified as open } from './demoAccount'
 
 const browser = useBrowser()
 
