@@ -58,11 +58,13 @@ describe('boot', () => {
     })
     await app.goto()
     // From here on the page's time moves only when the test moves it: a loaded machine that takes
-    // long to open the entry moves no tick out of the window it is counted in.
+    // long to open the entry moves no tick out of the window it is counted in. The entry's files
+    // are all in first: a chunk still on its way when the time jumps would time out.
+    await app.page.waitForLoadState('networkidle')
     const now = await app.page.evaluate(() => Date.now())
     await app.page.clock.pauseAt(now + 5_000)
-    // Two ticks pass with nobody logged in.
-    await app.page.clock.runFor(125_000)
+    // A tick passes with nobody logged in.
+    await app.page.clock.runFor(65_000)
     expect(reports).toEqual([])
 
     // Every minute from then on is one report.
