@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { dirname, join } from 'node:path'
-import { bundleStandIn, cmapOf, controlKit, KIT_GLOBAL_MIXIN, kitComponentsWithoutMixin, firstScreenFiles, pagesUseShadow, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
+import { join } from 'node:path'
+import { bundleStandIn, cmapOf, controlKit, KIT_GLOBAL_MIXIN, kitComponentsWithoutMixin, firstScreenFiles, pagesUseShadow, firstScreenHintScript, FRAMEWORK_LAYOUT_EDITS, frameworkLayoutEdits, glyphsIn, KIT_FONT_CDN, KIT_FONT_LOCAL, kitGlyphs, kitPackageRoot, kitTags, lazyKitMixin, localShadow, subsetFont, usedKitGlyphs } from './vite-plugins'
 
 const require = createRequire(import.meta.url)
 const transform = controlKit().transform as (code: string, id: string) => { code: string } | null
@@ -127,7 +127,7 @@ describe('framework assets', () => {
 })
 
 describe("the kit's global mixin", () => {
-  const kitRoot = dirname(dirname(dirname(require.resolve('uview-plus/components/u-icon/icons.js'))))
+  const kitRoot = kitPackageRoot()
 
   it('is installed by the kit in the one place the build takes it out', () => {
     expect(readFileSync(join(kitRoot, 'index.js'), 'utf8').split(KIT_GLOBAL_MIXIN)).toHaveLength(2)
@@ -219,7 +219,7 @@ describe('the first screen\'s files', () => {
 })
 
 describe('the kit icon font subset', () => {
-  const kitRoot = dirname(dirname(dirname(require.resolve('uview-plus/components/u-icon/icons.js'))))
+  const kitRoot = kitPackageRoot()
   const glyphs = kitGlyphs(readFileSync(join(kitRoot, 'components/u-icon/icons.js'), 'utf8'))
   const names = new Set(glyphs.keys())
   const font = readFileSync(new URL(`../src${KIT_FONT_LOCAL}`, import.meta.url))

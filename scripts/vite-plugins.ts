@@ -50,15 +50,24 @@ export const KIT_GLOBAL_MIXIN = `    if (Vue && typeof Vue.mixin === 'function')
         Vue.mixin(mixin)
     }`
 
-/** The kit's mixin with KIT_MIXIN_EDITS, or undefined when one of them does not fit the text (a kit upgrade). */
-export function lazyKitMixin(code: string): string | undefined {
+/**
+ * `code` with each edit's text replaced, in order; undefined when a text does not stand exactly
+ * once (a library upgrade changed it), so that nothing is edited half.
+ */
+export function withExactEdits(code: string, edits: ReadonlyArray<readonly [from: string, to: string]>): string | undefined {
   let out = code
-  for (const [from, to] of KIT_MIXIN_EDITS) {
+  for (const [from, to] of edits) {
     if (out.split(from).length !== 2) return undefined
     out = out.replace(from, () => to)
   }
   return out
 }
+
+/** The kit's mixin with KIT_MIXIN_EDITS, or undefined when one of them does not fit the text (a kit upgrade). */
+export const lazyKitMixin = (code: string): string | undefined => withExactEdits(code, KIT_MIXIN_EDITS)
+
+/** The kit's package folder. */
+export const kitPackageRoot = (): string => dirname(createRequire(import.meta.url).resolve('uview-plus/package.json'))
 
 /** The kit components (by name, `button` for u-button) that the app's source uses, followed through the tags inside them. */
 export function usedKitComponents(appTexts: readonly string[], kitRoot: string): Map<string, string[]> {
@@ -81,6 +90,11 @@ export function usedKitComponents(appTexts: readonly string[], kitRoot: string):
   return used
 }
 
+/** The app's texts followed by those of every kit component they use. */
+export function withUsedKitTexts(appTexts: readonly string[], kitRoot: string): string[] {
+  return [...appTexts, ...[...usedKitComponents(appTexts, kitRoot).values()].flat()]
+}
+
 /** Of the kit components the app uses, those whose own `mixins` do not name the kit's mixin. */
 export function kitComponentsWithoutMixin(appTexts: readonly string[], kitRoot: string): string[] {
   return [...usedKitComponents(appTexts, kitRoot)]
@@ -97,7 +111,7 @@ export function controlKit(): Plugin {
     name: 'tessivo-control-kit',
     enforce: 'pre',
     configResolved(config) {
-      const kitRoot = dirname(dirname(dirname(createRequire(import.meta.url).resolve('uview-plus/components/u-icon/icons.js'))))
+      const kitRoot = kitPackageRoot()
       const lacking = kitComponentsWithoutMixin(appSources(join(config.root, 'src')), kitRoot)
       globalMixinNeeded = lacking.length > 0
       if (globalMixinNeeded) console.warn(`kit components without their own mixin (${lacking.join(', ')}): the kit's mixin stays installed in every component`)
@@ -112,7 +126,8 @@ export function controlKit(): Plugin {
       }
       let out = code
       if (!globalMixinNeeded && KIT_INDEX.test(id.split('?')[0]!)) {
-        if (out.split(KIT_GLOBAL_MIXIN).length === 2) out = out.replace(KIT_GLOBAL_MIXIN, () => '    // the global mixin is left out: see scripts/vite-plugins.ts')
+        const edited = withExactEdits(out, [[KIT_GLOBAL_MIXIN, '    // the global mixin is left out: see scripts/vite-plugins.ts']])
+        if (edited) out = edited
         else this.warn("the kit's install no longer reads as expected: its mixin is installed in every component again")
       }
       if (out.includes(KIT_FONT_CDN)) out = out.split(KIT_FONT_CDN).join(KIT_FONT_LOCAL)
@@ -226,13 +241,11 @@ export const FRAMEWORK_LAYOUT_EDITS: ReadonlyArray<{ file: RegExp; from: string;
 
 /** `code` with the edits for its file; undefined when an edit of the file does not fit (a framework upgrade). */
 export function frameworkLayoutEdits(code: string, id: string): { code: string; changed: boolean } | undefined {
-  let out = code
-  for (const edit of FRAMEWORK_LAYOUT_EDITS) {
-    if (!edit.file.test(id)) continue
-    if (out.split(edit.from).length !== 2) return undefined
-    out = out.replace(edit.from, () => edit.to)
-  }
-  return { code: out, changed: out !== code }
+  const out = withExactEdits(
+    code,
+    FRAMEWORK_LAYOUT_EDITS.filter((edit) => edit.file.test(id)).map((edit) => [edit.from, edit.to] as const),
+  )
+  return out === undefined ? undefined : { code: out, changed: out !== code }
 }
 
 export function frameworkLayoutReads(): Plugin {
@@ -680,7 +693,7 @@ export function appSources(dir: string): string[] {
 export function usedKitGlyphs(appTexts: readonly string[], kitRoot: string): { codePoints: number[]; names: string[]; of: number } {
   const glyphs = kitGlyphs(readFileSync(join(kitRoot, 'components/u-icon/icons.js'), 'utf8'))
   const names = new Set(glyphs.keys())
-  const texts = [...appTexts, ...[...usedKitComponents(appTexts, kitRoot).values()].flat()]
+  const texts = withUsedKitTexts(appTexts, kitRoot)
   const used = new Set(texts.flatMap((text) => [...glyphsIn(text, names)]))
   const sorted = [...used].sort()
   return { codePoints: sorted.map((name) => glyphs.get(name)!), names: sorted, of: glyphs.size }
@@ -701,7 +714,7 @@ export function kitIconFont(): Plugin {
     closeBundle() {
       const target = join(outDir, KIT_FONT_LOCAL)
       if (!existsSync(target)) return
-      const kitRoot = dirname(dirname(dirname(createRequire(import.meta.url).resolve('uview-plus/components/u-icon/icons.js'))))
+      const kitRoot = kitPackageRoot()
       const { codePoints, of } = usedKitGlyphs(appSources(join(root, 'src')), kitRoot)
       const subset = subsetFont(readFileSync(join(root, 'src', KIT_FONT_LOCAL)), codePoints)
       writeFileSync(target, subset)

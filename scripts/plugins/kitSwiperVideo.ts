@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { withExactEdits } from '../vite-plugins'
 
 // The kit's banner (u-swiper, the home tab's) plays a video item in the framework's <video>, and
 // pauses it through the framework's video context when it is swiped away. Either puts the web
@@ -21,14 +22,7 @@ export const KIT_SWIPER_EDITS: ReadonlyArray<readonly [string, string]> = [
 ]
 
 /** The kit's swiper with KIT_SWIPER_EDITS, or undefined when one of them does not fit the text (a kit upgrade). */
-export function swiperWithAppPlayer(code: string): string | undefined {
-  let out = code
-  for (const [from, to] of KIT_SWIPER_EDITS) {
-    if (out.split(from).length !== 2) return undefined
-    out = out.replace(from, () => to)
-  }
-  return out
-}
+export const swiperWithAppPlayer = (code: string): string | undefined => withExactEdits(code, KIT_SWIPER_EDITS)
 
 export function kitSwiperVideo(): Plugin {
   return {

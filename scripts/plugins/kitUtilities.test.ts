@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import type { OutputBundle } from 'rollup'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { builtNames, dropUnusedUtilities, kitUtilities, kitUtilitySelectors } from './kitUtilities'
+import { kitPackageRoot } from '../vite-plugins'
 
-const kitRoot = dirname(createRequire(import.meta.url).resolve('uview-plus/package.json'))
+const kitRoot = kitPackageRoot()
 
 // Runs over the installed kit's own stylesheets, so a kit upgrade that moves or renames them fails
 // here instead of leaving every utility rule in the entry stylesheet (or dropping component styles).

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import postcss, { type AtRule, type Container } from 'postcss'
 import * as sass from 'sass'
 import type { Plugin } from 'vite'
-import { appSources, usedKitComponents } from '../vite-plugins'
+import { appSources, kitPackageRoot, withUsedKitTexts } from '../vite-plugins'
 
 // The kit's global stylesheet brings its utility classes (margins `u-m-10`, paddings `u-p-l-20`,
 // flex helpers, lines `u-line-2`, borders, colours: about 950 rules) into the entry stylesheet,
@@ -146,10 +145,9 @@ export function kitUtilities(): Plugin {
       root = config.root
     },
     generateBundle(_options, bundle) {
-      const kitRoot = dirname(createRequire(import.meta.url).resolve('uview-plus/package.json'))
+      const kitRoot = kitPackageRoot()
       const utilities = kitUtilitySelectors(kitRoot)
-      const app = appSources(join(root, 'src'))
-      const patterns = [...app, ...[...usedKitComponents(app, kitRoot).values()].flat()].flatMap(builtNames)
+      const patterns = withUsedKitTexts(appSources(join(root, 'src')), kitRoot).flatMap(builtNames)
       const names = new Set<string>()
       for (const file of Object.values(bundle)) {
         if (file.type === 'chunk') for (const name of namesIn(file.code)) names.add(name)

@@ -70,21 +70,10 @@ export function createAppCore(loadLate: LateStartLoader = loadLateStart) {
     },
   })
 
-  let late: LateStartModule | undefined
-  /** Runs `work` at once when the late chunk is there, else when it arrives. */
+  /** Runs `work` once the late chunk is there (the loader fetches it once). */
   function withLate(work: (module: LateStartModule) => void): void {
-    if (late) {
-      work(late)
-      return
-    }
-    loadLate().then(
-      (module) => {
-        late = module
-        work(module)
-      },
-      // A chunk that cannot load leaves this turn's work undone; the next one asks again.
-      () => undefined,
-    )
+    // A chunk that cannot load leaves this turn's work undone; the next one asks again.
+    loadLate().then(work, () => undefined)
   }
 
   function toBackground(): void {

@@ -8,7 +8,7 @@ import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type Query as NavQuery, type RoutePath, type ScreenQuery } from '@/platform/navigation'
-import { openInMapApp } from '@/platform/position'
+import { position } from '@/platform/position'
 import { openGated } from './gate'
 import { PLAN_KINDS } from './kinds'
 import { text } from './text'
@@ -155,7 +155,7 @@ export function useHospitalHome() {
         feedback.toast(NO_POSITION_TEXT)
         return
       }
-      openInMapApp(Number(h.latitude), Number(h.longitude), text(h.name))
+      position.openInMapApp(Number(h.latitude), Number(h.longitude), text(h.name))
     },
     openIntro: () => void nav.open(HOSPITAL_INTRO, { id: id.value }),
     allDoctors() {

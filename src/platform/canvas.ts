@@ -172,15 +172,14 @@ active = {
         owner as never,
       )
     }),
-  pictureInfo: (src) => pictureInfo(src),
-  saveToAlbum: (path) => saveToAlbum(path),
+  pictureInfo,
+  saveToAlbum,
 }
 // #endif
 
 // #ifdef H5
 if (import.meta.env.MODE !== 'test') {
-  const web = createWebCanvas()
-  active = { pad: web.pad, toFile: web.toFile, pictureInfo: (src) => pictureInfo(src), saveToAlbum: (path) => saveToAlbum(path) }
+  active = { ...createWebCanvas(), pictureInfo, saveToAlbum }
 }
 // #endif
 

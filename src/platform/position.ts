@@ -18,7 +18,11 @@ export interface PositionLayer {
   getFix(type: CoordinateSystem, options?: { geocode?: boolean }): Promise<PositionFix>
   /** Android: whether the system's GPS provider is switched on. Other systems answer true. */
   gpsProviderEnabled(): boolean
-  /** Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. */
+  /**
+   * Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. The web
+   * build has no map app to hand over to (the framework's own map page would need a map vendor's
+   * script), so there it is the phone without one.
+   */
   openInMapApp(latitude: number, longitude: number, name?: string): void
 }
 
@@ -86,13 +90,4 @@ export const position: PositionLayer = {
   getFix: (type, options) => active.getFix(type, options),
   gpsProviderEnabled: () => active.gpsProviderEnabled(),
   openInMapApp: (latitude, longitude, name) => active.openInMapApp(latitude, longitude, name),
-}
-
-/**
- * Opens a place in the phone's map app (GCJ-02); where there is none, nothing happens. The web
- * build has no map app to hand over to (the framework's own map page would need a map vendor's
- * script), so there it is the phone without one.
- */
-export function openInMapApp(latitude: number, longitude: number, name?: string): void {
-  active.openInMapApp(latitude, longitude, name)
 }

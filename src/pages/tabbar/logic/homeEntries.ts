@@ -1,6 +1,5 @@
 // Everything a tap on the home tab opens: the service grid with its login rules, the cabinet QR
-// scan, the banners and the other controls. The home tab's guard is the app's login guard. Also
-// the rule the tabs share for a reload that answers what they show.
+// scan, the banners and the other controls. The home tab's guard is the app's login guard.
 
 import { nav, parseJson, parseUrl, screenPathOf, type ScreenPath } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -94,19 +93,6 @@ export async function scanCabinetCode(): Promise<void> {
   const info = cabinetCode(result.text)
   // The payment screen reads `info` back through its guarded query decoding.
   if (info) open(CABINET_PAYMENT, { info })
-}
-
-/**
- * `next` unless it holds the same records as `shown`: the container reloads a tab on every
- * change of tab, and a reply equal to what is drawn must not make a section draw again.
- */
-export function unlessSame<T>(shown: T, next: T): T {
-  if (shown === next) return shown
-  try {
-    return JSON.stringify(shown) === JSON.stringify(next) ? shown : next
-  } catch {
-    return next
-  }
 }
 
 export interface Banner {

@@ -19,7 +19,7 @@ import { permissions, AndroidPermission } from '@/platform/permissions'
 import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
 import type { HomeBanner, HomeNotice, HomeNursingService } from '../types'
-import { unlessSame } from './homeEntries'
+import { unlessSame } from './tabs'
 
 export const FIRST_PAGE_SIZE = 12
 /** The sections below the grid wait for their first answers at most this long before they draw. */

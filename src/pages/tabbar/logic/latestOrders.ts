@@ -14,7 +14,7 @@ import { nav, type ScreenPath } from '@/platform/navigation'
 import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
 import { pictureSrc } from '@/components/picture'
 import { endConsultation, openOrderDetails, runOrderAction, type AnyOrder, type OrderContext, type OrderOfKind } from '@/components/orders/orderActions'
-import { unlessSame } from './homeEntries'
+import { unlessSame } from './tabs'
 
 export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: ScreenPath }> = [
   { kind: 'consultation', title: '问诊订单', more: 'many/orderList/orderList' },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { createTabContainer, readTabIndex, switchTabFunc, TAB_INDEX_KEY, type TabHandle } from './tabs'
+import { createTabContainer, readTabIndex, switchTabFunc, TAB_INDEX_KEY, unlessSame, type TabHandle } from './tabs'
 
 type Step = 'load' | 'show' | `tap${number}` | 'pull' | 'bottom'
 
@@ -221,5 +221,21 @@ describe('pull-down and reach-bottom', () => {
     container.setScrollTop(top)
     container.pageScroll(offset)
     expect(container.state.carShow).toBe(shown)
+  })
+})
+
+describe('a reload that answers what a tab shows', () => {
+  const shown = [{ id: 1, name: '刘振华' }, { id: 2, name: '王建国' }]
+  const circular: Record<string, unknown> = {}
+  circular.self = circular
+
+  it.each<[string, unknown, boolean]>([
+    ['the same records in a new reply', [{ id: 1, name: '刘振华' }, { id: 2, name: '王建国' }], true],
+    ['a changed field', [{ id: 1, name: '刘振华' }, { id: 2, name: '王建' }], false],
+    ['the same records in another order', [{ id: 2, name: '王建国' }, { id: 1, name: '刘振华' }], false],
+    ['one record fewer', [{ id: 1, name: '刘振华' }], false],
+    ['a reply that cannot be compared', [circular], false],
+  ])('%s: keeps what is shown = %s', (_label, next, kept) => {
+    expect(unlessSame<unknown>(shown, next)).toBe(kept ? shown : next)
   })
 })

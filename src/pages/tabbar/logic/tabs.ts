@@ -178,3 +178,16 @@ export function switchTabFunc(index: number, bar: { select(index: number): void;
   bar.select(index)
   bar.mainFuncInit()
 }
+
+/**
+ * `next` unless it holds the same records as `shown`: the container reloads a tab on every
+ * change of tab, and a reply equal to what is drawn must not make a section draw again.
+ */
+export function unlessSame<T>(shown: T, next: T): T {
+  if (shown === next) return shown
+  try {
+    return JSON.stringify(shown) === JSON.stringify(next) ? shown : next
+  } catch {
+    return next
+  }
+}
