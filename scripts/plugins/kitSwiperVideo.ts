@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { withExactEdits } from '../vite-plugins'
+import { withExactEdits } from './exactEdits'
 
 // The kit's banner (u-swiper, the home tab's) plays a video item in the framework's <video>, and
 // pauses it through the framework's video context when it is swiped away. Either puts the web

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { OutputBundle } from 'rollup'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { builtNames, dropUnusedUtilities, kitUtilities, kitUtilitySelectors } from './kitUtilities'
-import { kitPackageRoot } from '../vite-plugins'
+import { kitPackageRoot } from './kitSources'
 
 const kitRoot = kitPackageRoot()
 

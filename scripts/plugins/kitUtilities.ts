@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import postcss, { type AtRule, type Container } from 'postcss'
 import * as sass from 'sass'
 import type { Plugin } from 'vite'
-import { appSources, kitPackageRoot, withUsedKitTexts } from '../vite-plugins'
+import { appSources, kitPackageRoot, withUsedKitTexts } from './kitSources'
 
 // The kit's global stylesheet brings its utility classes (margins `u-m-10`, paddings `u-p-l-20`,
 // flex helpers, lines `u-line-2`, borders, colours: about 950 rules) into the entry stylesheet,
