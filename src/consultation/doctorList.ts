@@ -8,7 +8,7 @@ import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { failureText } from '@/api/failure'
 import type { RegionPick } from '@/components/regionPick'
-import type { NamedRecord } from './types'
+import type { NamedRecord } from '@/api/types/consultation'
 
 export type DoctorListVariant = 'consultation' | 'findDoctor' | 'department'
 

@@ -37,7 +37,8 @@ import { CART_PAGE_SIZE } from './cart'
 import { checkoutAmounts, couponAmount, deductionPrice, mallRiderConfig, mallShares, weightBand, weightKg, type CheckoutType } from './checkoutRules'
 import { buyNowLine } from './sku'
 import { callMerchant } from './store'
-import { orderEntries, type CartGroup, type CheckoutLine, type Commodity, type MallOrder, type Merchant } from './types'
+import { orderEntries } from './goodsRecords'
+import { type CartGroup, type CheckoutLine, type Commodity, type MallOrder, type Merchant } from '@/api/types/mall'
 
 export const MALL_ORDER_TYPE = 1
 

@@ -12,7 +12,8 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { useGlobalStore } from '@/store'
-import { isSoldOut, type Commodity, type Category } from './types'
+import { isSoldOut } from './goodsRecords'
+import { type Commodity, type Category } from '@/api/types/mall'
 
 export type { Category }
 

@@ -14,7 +14,8 @@ import { buyAgain, deleteOrder, moveOrder, orderBusy, payAgain } from './orderAc
 import { refundAmount } from './refund'
 import { detailButtons, detailStatusText, payWayText, type DetailAction } from './orderStatus'
 import { callMerchant } from './store'
-import { orderEntries, type MallOrder } from './types'
+import { orderEntries } from './goodsRecords'
+import { type MallOrder } from '@/api/types/mall'
 import { clipboard } from '@/platform/clipboard'
 
 /** `returnFloat`: two decimals, halves up; a missing amount shows "0". */

@@ -11,7 +11,8 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { session } from '@/platform/storage'
 import { keywordPasses } from './categories'
-import { isSoldOut, type Commodity, type Merchant, type MerchantCategory } from './types'
+import { isSoldOut } from './goodsRecords'
+import { type Commodity, type Merchant, type MerchantCategory } from '@/api/types/mall'
 import { media } from '@/platform/media'
 
 export type { MerchantCategory }

@@ -4,7 +4,7 @@
 
 import { computed, ref } from 'vue'
 import { HomeContentApi, outcome, ServicesApi } from '@/api'
-import type { HousekeepingOrder } from '@/services/types'
+import type { HousekeepingOrder } from '@/api/types/services'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { payment } from '@/platform/payment'

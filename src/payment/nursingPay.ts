@@ -9,7 +9,7 @@ import { openCardPicker } from './cards'
 import { useOrderPay } from './orderPay'
 import { relaunchToTab } from './appCore'
 import { useLostPayCheck } from '@/services/shared/lostPay'
-import type { NursingOrder } from '@/services/types'
+import type { NursingOrder } from '@/api/types/services'
 
 export const NURSING_FEES = [
   ['服务费', 'serviceCost'],

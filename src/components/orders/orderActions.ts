@@ -3,8 +3,8 @@
 // reload, how to start or end a consultation, the prescription pop-up).
 
 import { ask, ConsultationApi, failureText, hasCode, isApiFailure, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
-import type { MedicineOrder } from '@/medicine/types'
-import type { HousekeepingOrder, NursingOrder } from '@/services/types'
+import type { MedicineOrder } from '@/api/types/medicine'
+import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'

@@ -11,7 +11,7 @@ import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
 import { locateWithAddress } from '@/platform/map'
 import { position } from '@/platform/position'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
-import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingServiceClass } from '../types'
+import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingServiceClass } from '@/api/types/services'
 
 export const HouseRoutes = {
   search: 'details/housekeepings/search',

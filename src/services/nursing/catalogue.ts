@@ -13,7 +13,7 @@ import { mapWeb, positionText } from '@/platform/map'
 import { position } from '@/platform/position'
 import { nav, queryJson, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { splitAmount } from './placement'
-import type { NurseService, NurseServiceCategory } from '../types'
+import type { NurseService, NurseServiceCategory } from '@/api/types/services'
 
 export const NURSING_CAROUSEL = '4'
 

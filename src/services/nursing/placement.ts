@@ -27,7 +27,7 @@ import { bicyclingFee } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
 import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
-import type { NurseService, NursingPlan } from '../types'
+import type { NurseService, NursingPlan } from '@/api/types/services'
 
 export type { NursingPlan }
 

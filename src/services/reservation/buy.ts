@@ -29,7 +29,7 @@ import { maskIdCard } from '../nursing/placement'
 import { beforeEnd, readMoment, reservationChips } from './slots'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
-import type { ReserveOrder, ReserveService } from '../types'
+import type { ReserveOrder, ReserveService } from '@/api/types/services'
 
 export const ReserveRoutes = {
   servedPerson: 'careful/servicePerson/servicePerson',
