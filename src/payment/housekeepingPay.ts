@@ -11,7 +11,7 @@ import { payment } from '@/platform/payment'
 import { useSubmitGuard } from './guard'
 import { useOrderPay } from './orderPay'
 import { relaunchToTab } from './appCore'
-import { useLostPayCheck } from '@/services/shared/lostPay'
+import { useLostPayCheck } from './lostPay'
 
 export const HOUSEKEEPING_FEES = [
   ['服务费', 'serviceCost'],

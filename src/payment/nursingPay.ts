@@ -8,7 +8,7 @@ import { queryText } from '@/platform/navigation'
 import { openCardPicker } from './cards'
 import { useOrderPay } from './orderPay'
 import { relaunchToTab } from './appCore'
-import { useLostPayCheck } from '@/services/shared/lostPay'
+import { useLostPayCheck } from './lostPay'
 import type { NursingOrder } from '@/api/types/services'
 
 export const NURSING_FEES = [

@@ -9,7 +9,7 @@ import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
 import { confirmAction, type ConfirmActionPlan } from './confirmAction'
-import { firstPrescription, payQueryOf } from '@/consultation/orderList'
+import { firstPrescription, payQueryOf } from './consultationOrder'
 import type { OrderAction, OrderKind } from './statusTables'
 
 /** The record the cards of each order kind hold, as the kind's lists answer it. */

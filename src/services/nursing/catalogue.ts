@@ -7,7 +7,7 @@ import { ask, HomeContentApi, NursingApi, outcome, usePagedList, type Hospital }
 import { useScreenLoad } from '@/app/screenLoad'
 import { isRecord, recordsOf } from '../shared/records'
 import { jspush } from '@/app/jspush'
-import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
+import { openBanner, type Banner } from '@/app/banner'
 import { bus } from '@/platform/bus'
 import { mapWeb, positionText } from '@/platform/map'
 import { position } from '@/platform/position'
