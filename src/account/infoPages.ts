@@ -7,7 +7,7 @@ import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
-import type { OperationalGuideline } from './types'
+import type { OperationalGuideline } from '@/api/types/account'
 
 type TextOperation = () => Promise<ApiResponse<ConfigText | null>>
 

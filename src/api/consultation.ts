@@ -13,7 +13,7 @@ import type {
   OrderPrescription,
   PrescriptionMedicineOrder,
   VisitEvaluation,
-} from '@/consultation/types'
+} from './types/consultation'
 
 export type { DoctorCounters, DoctorStatus }
 

@@ -1,7 +1,7 @@
 // Evaluations of one medicine at one pharmacy.
 
 import { defineGroup, get } from './define'
-import type { MedicineReview } from '@/medicine/types'
+import type { MedicineReview } from './types/medicine'
 import type { Args, PageResult } from './types'
 
 export const EvaluationApi = defineGroup({

@@ -2,10 +2,10 @@
 // of a family member, the records of chat partners and the wallet top-up.
 
 import { defineGroup, get, post, put } from './define'
-import type { Article, ArticleCategory, ChatConsultation } from '@/consultation/types'
-import type { HousekeepingItem, NurseService, NurseServiceCategory } from '@/services/types'
-import type { Category, Commodity } from '@/mall/types'
-import type { HomeBanner, HomeNotice, HomeNursingService, ImPartyRecord } from '@/pages/tabbar/types'
+import type { Article, ArticleCategory, ChatConsultation } from './types/consultation'
+import type { HousekeepingItem, NurseService, NurseServiceCategory } from './types/services'
+import type { Category, Commodity } from './types/mall'
+import type { HomeBanner, HomeNotice, HomeNursingService, ImPartyRecord } from './types/home'
 import type { AlipayOrder, AppUser, Args, FenceConfig, GpsPoint, PageResult, PagedArgs, WechatPayParams } from './types'
 
 export const HomeContentApi = defineGroup({

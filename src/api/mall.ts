@@ -3,8 +3,17 @@
 // and the rider fee rules and coupons that the medicine checkouts use too.
 
 import { defineGroup, del, get, post, put } from './define'
-import type { RiderDeliveryConfig } from '@/medicine/types'
-import type { CartGroup, Category, Commodity, Evaluation, MallOrder, Merchant, MerchantCategory, SearchRecord } from '@/mall/types'
+import type { RiderDeliveryConfig } from './types/medicine'
+import type {
+  CartGroup,
+  Category,
+  Commodity,
+  Evaluation,
+  MallOrder,
+  Merchant,
+  MerchantCategory,
+  SearchRecord,
+} from './types/mall'
 import type { AlipayOrder, Args, CouponRecord, PageResult, PagedArgs, WechatPayParams } from './types'
 
 type ById = Args<'id'>

@@ -2,7 +2,7 @@
 // placing nursing and housekeeping orders, evaluations of nurses and hospitals, service addresses.
 
 import { defineGroup, get, post, put } from './define'
-import type { CreatedOrder, NurseProfile, NurseRow, NursingEvaluation, NursingOrder, NursingPlan } from '@/services/types'
+import type { CreatedOrder, NurseProfile, NurseRow, NursingEvaluation, NursingOrder, NursingPlan } from './types/services'
 import type { Args, ConsigneeAddress, Hospital, PageResult, PagedArgs } from './types'
 
 type ById = Args<'id'>

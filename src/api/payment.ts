@@ -4,12 +4,12 @@
 // other groups and stand here so the table is whole.
 
 import { definitionsOf, defineGroup, get, post, put } from './define'
-import type { ExistingOrder } from '@/consultation/types'
-import type { EquipmentOrder, EquipmentOrderBody } from '@/guardian/types'
+import type { ExistingOrder } from './types/consultation'
+import type { EquipmentOrder, EquipmentOrderBody } from './types/guardian'
 import { HomeContentApi } from './homeContent'
 import { MallApi } from './mall'
 import { ServicesApi } from './services'
-import type { CreatedPayable } from '@/payment/types'
+import type { CreatedPayable } from './types/payment'
 import type { AlipayOrder, ApiResponse, Args, Id, Scalar, WechatPayParams } from './types'
 
 type ById = Args<'id'>

@@ -1,8 +1,8 @@
 // The global search of the home screen and its search history (search place `position` 1).
 
 import { defineGroup, del, get, post } from './define'
-import type { SearchRecord } from '@/mall/types'
-import type { SearchHits } from '@/pages/tabbar/types'
+import type { SearchRecord } from './types/mall'
+import type { SearchHits } from './types/home'
 import type { Args, PageResult, PagedArgs } from './types'
 
 export type { SearchHits }

@@ -2,7 +2,7 @@
 // The use-record lists send `currentPage` without `pageSize`.
 
 import { defineGroup, get } from './define'
-import type { ServiceRight, ServiceUseRecord } from '@/contracts/types'
+import type { ServiceRight, ServiceUseRecord } from './types/contracts'
 import type { Args, PageResult, PagedArgs } from './types'
 
 export const ServiceRightsApi = defineGroup({

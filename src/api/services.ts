@@ -3,7 +3,7 @@
 // search history; family doctor, chronic care, the family bed and the health records.
 
 import { defineGroup, del, get, post, put } from './define'
-import type { ElectronicPrescription, MedicinePicture, PrivatePrescription } from '@/consultation/types'
+import type { ElectronicPrescription, MedicinePicture, PrivatePrescription } from './types/consultation'
 import type {
   BedApplicationBody,
   BedBuildRecord,
@@ -19,7 +19,7 @@ import type {
   ProgressNote,
   ServicePackage,
   VisitRecord,
-} from '@/contracts/types'
+} from './types/contracts'
 import type {
   BasketLine,
   CatalogueMedicine,
@@ -32,8 +32,8 @@ import type {
   PharmacyMedicine,
   PlacedMedicineOrder,
   ReorderEntry,
-} from '@/medicine/types'
-import type { HistoryRecord, MedicalReport, SoftDelete, UploadedCase, VitalSignRecord } from '@/records/types'
+} from './types/medicine'
+import type { HistoryRecord, MedicalReport, SoftDelete, UploadedCase, VitalSignRecord } from './types/records'
 import type {
   ConsumableRecord,
   CreatedOrder,
@@ -47,9 +47,9 @@ import type {
   ReserveHospital,
   ReserveOrder,
   ReserveService,
-} from '@/services/types'
-import type { Evaluation as GoodsComment, SearchRecord } from '@/mall/types'
-import type { CardOffer, CreatedPayable } from '@/payment/types'
+} from './types/services'
+import type { Evaluation as GoodsComment, SearchRecord } from './types/mall'
+import type { CardOffer, CreatedPayable } from './types/payment'
 import type {
   AlipayOrder,
   Args,

@@ -2,13 +2,13 @@
 // fixed texts, follows, shop open-or-closed checks and the common services.
 
 import { defineGroup, get, post, put } from './define'
-import type { OperationalGuideline } from '@/account/types'
-import type { Article, FollowRecord } from '@/consultation/types'
-import type { BindingPersonRow, BoundDeviceRow, EquipmentModel } from '@/guardian/types'
-import type { NewestSignData } from '@/records/types'
-import type { NoticeMessage } from '@/pages/tabbar/types'
-import type { BalanceRecord } from '@/payment/types'
-import type { NursingOrder } from '@/services/types'
+import type { OperationalGuideline } from './types/account'
+import type { Article, FollowRecord } from './types/consultation'
+import type { BindingPersonRow, BoundDeviceRow, EquipmentModel } from './types/guardian'
+import type { NewestSignData } from './types/records'
+import type { NoticeMessage } from './types/home'
+import type { BalanceRecord } from './types/payment'
+import type { NursingOrder } from './types/services'
 import type {
   AppUser,
   Args,

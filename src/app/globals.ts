@@ -5,7 +5,7 @@
 import type { App } from 'vue'
 import { $appUtils } from './auth'
 import { $morvaDebounce } from './debounce'
-import { TIM } from './im'
+import { TIM } from '@/store/im'
 import { jspush } from './jspush'
 import type { lateGlobals } from './lateStart'
 import { whenLateStart } from './lateStartLoad'

@@ -2,7 +2,7 @@
 // page count, so reaching the bottom loads nothing), with a badge of their unread messages.
 
 import { HomeContentApi, usePagedList } from '@/api'
-import type { ChatConsultation } from '@/consultation/types'
+import type { ChatConsultation } from '@/api/types/consultation'
 import { nav, screenPathOf } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { UploadError, uploadPicture } from '@/api/upload'
-import SmsCodeButton from './SmsCodeButton.vue'
+import SmsCodeButton from '@/account/components/SmsCodeButton.vue'
 import PictureUpload from './PictureUpload.vue'
 import RichText from './RichText.vue'
 

@@ -9,7 +9,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { drugsOf, type PrescribedDrug } from './prescription'
-import type { BasketLine, BasketRow, ElectronicPrescription } from './types'
+import type { BasketLine, BasketRow, ElectronicPrescription } from '@/api/types/consultation'
 
 export const MAIN_ILLNESS = 'mainIllness'
 export const MAX_DESCRIPTION = 100

@@ -39,7 +39,7 @@ import { openCardPicker } from '@/payment/cards'
 import { hisIdOf, isFreePrice, maskIdCard, productKindText } from './payQuery'
 import { MAIN_ILLNESS, type Complaint } from './complaint'
 import { chargeText, withPcCharges } from './doctorPage'
-import type { ExistingOrder, HisDepartment } from './types'
+import type { ExistingOrder, HisDepartment } from '@/api/types/consultation'
 
 export const PAY_SUCCESS = '付款成功'
 export const PAY_FAILED = '付款失败'

@@ -7,8 +7,8 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { failureText } from '@/api/failure'
-import type { RegionPick } from '@/components/regionPick'
-import type { NamedRecord } from './types'
+import type { RegionPick } from '@/payment/address/regionPick'
+import type { NamedRecord } from '@/api/types/consultation'
 
 export type DoctorListVariant = 'consultation' | 'findDoctor' | 'department'
 

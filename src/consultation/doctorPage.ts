@@ -12,7 +12,7 @@ import { submitOnce } from '@/app/submit'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { hisIdOf } from './payQuery'
-import type { DoctorCounters, DoctorStatus, ForumPost, VisitEvaluation } from './types'
+import type { DoctorCounters, DoctorStatus, ForumPost, VisitEvaluation } from '@/api/types/consultation'
 
 export type ConsultKind = 1 | 2 | 3
 

@@ -8,7 +8,7 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { submitOnce } from '@/app/submit'
 import { useGlobalStore } from '@/store'
-import type { VisitEvaluation } from './types'
+import type { VisitEvaluation } from '@/api/types/consultation'
 
 /** A consultation comment: by an app user (3) about a doctor (1), tied to the order by `data`. */
 export const COMMENT = { commentCrowd: 3, commentedCrowd: 1, nature: 1 } as const

@@ -16,7 +16,7 @@ import { confirmAction } from '@/components/orders/confirmAction'
 import { startConsultationOnce } from '@/components/orders/startConsultation'
 import { needText } from './complaint'
 import { sexText } from './prescription'
-import type { VisitEvaluation } from './types'
+import type { VisitEvaluation } from '@/api/types/consultation'
 
 /** A complaint may be filed while less than `hours` have passed since the order closed. */
 export function complaintAllowed(now: number, orderCloseTime: unknown, hours: number | null): boolean {

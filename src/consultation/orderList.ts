@@ -2,10 +2,11 @@
 // of its state, the end pop-up, deleting and the start of a consultation.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ConsultationApi, UserApi, usePagedList, type InquiryOrder, type InquiryOrderPrescription, type PagedList } from '@/api'
+import { ConsultationApi, UserApi, usePagedList, type InquiryOrder, type PagedList } from '@/api'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { confirmAction } from '@/components/orders/confirmAction'
+import { firstPrescription, payQueryOf } from '@/components/orders/consultationOrder'
 import { startConsultationOnce, type StartHost } from '@/components/orders/startConsultation'
 import type { OrderAction } from '@/components/orders/statusTables'
 import { drugstoreData } from './prescription'
@@ -22,29 +23,6 @@ export interface OrderHost {
   skipCheck(): boolean
   /** The payment screen also gets the complaint of the order (the list does, the search not). */
   passComplaint: boolean
-}
-
-/** "立即支付": the payment screen with the order, its served person and (from the list) its complaint. */
-export function payQueryOf(order: Partial<InquiryOrder>, passComplaint: boolean): Record<string, string> {
-  const query: Record<string, string> = {
-    doctor: String(order.doctorId ?? ''),
-    consultationType: String(order.consultationType ?? ''),
-    price: String(order.mustCost ?? ''),
-    name: String(order.appDoctorBean?.realName ?? order.doctorName ?? ''),
-    userId: String(order.servedUserId ?? ''),
-    id: String(order.id ?? ''),
-  }
-  if (passComplaint) {
-    query.medicineNeed = String(order.medicineNeed ?? '')
-    query.diseaseDescription = String(order.diseaseDescription ?? '')
-    query.checksImage = String(order.checksImage ?? '')
-  }
-  return query
-}
-
-export function firstPrescription(order: Partial<InquiryOrder>): InquiryOrderPrescription | undefined {
-  const list = order.appOrderPrescriptionBeanList
-  return Array.isArray(list) && list.length ? list[0] : undefined
 }
 
 export function useOrderActions(host: OrderHost) {

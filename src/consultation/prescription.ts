@@ -1,7 +1,7 @@
 // A prescription's drugs (`PrescriptionContent`) and what the sheet and the pick-up code show.
 
 import { parseJson } from '@/platform/navigation'
-import type { MedicineOrderLine, OrderPrescription } from './types'
+import type { MedicineOrderLine, OrderPrescription } from '@/api/types/consultation'
 
 export interface PrescribedDrug {
   id?: number | string

@@ -13,7 +13,14 @@ import { storage } from '@/platform/storage'
 import { submitOnce } from '@/app/submit'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { ageOf, departmentOf, drugsOf, drugstoreData, medicineLines, pickupMark, sexText, usageText } from './prescription'
-import type { ElectronicPrescription, MedicineOrderLine, OrderPrescription, PersonServed, PrescriptionMedicineOrder, PrivatePrescription } from './types'
+import type {
+  ElectronicPrescription,
+  MedicineOrderLine,
+  OrderPrescription,
+  PersonServed,
+  PrescriptionMedicineOrder,
+  PrivatePrescription,
+} from '@/api/types/consultation'
 
 type Query = ScreenQuery | undefined
 

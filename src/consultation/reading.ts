@@ -6,7 +6,7 @@ import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
-import type { Article, ArticleCategory, FollowedParty, FollowRecord, ForumPost } from './types'
+import type { Article, ArticleCategory, FollowedParty, FollowRecord, ForumPost } from '@/api/types/consultation'
 
 type PartyBean = 'appDoctorBean' | 'appNurseBean' | 'pharmacyBean' | 'houseServiceCompanyBean'
 type PartyText = 'headUrl' | 'logo' | 'realName' | 'name' | 'companyName' | 'goodAt' | 'individualResume' | 'introduction'

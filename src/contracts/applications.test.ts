@@ -6,7 +6,7 @@ import { accounts } from '../../mock/handlers/account'
 import { contracts } from '../../mock/handlers/contracts'
 import { applyStatusText, type ContractKind } from './kinds'
 import { historyLines, stampOf } from './history'
-import type { ContractApplication } from './types'
+import type { ContractApplication } from '@/api/types/contracts'
 import { detailRows, priceDisplay, useApplicationDetails } from './details'
 import { clampIndex } from './carousel'
 

@@ -9,7 +9,7 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenQuery } from '@/platform/navigation'
 import { useFormBase } from './formBase'
-import type { BedApplicationBody, BedIllness } from './types'
+import type { BedApplicationBody, BedIllness } from '@/api/types/contracts'
 
 export const CYCLE_DAYS: readonly number[] = Array.from({ length: 60 }, (_, i) => i + 1)
 export const cycleText = (days: number) => `${days}天`

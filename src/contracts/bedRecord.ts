@@ -10,7 +10,7 @@ import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/nav
 import { awaitsSignature } from './landing'
 import type { SheetBlock, SheetField } from './records'
 import { text } from './text'
-import type { BedBuildRecord, BedRemovalRecord } from './types'
+import type { BedBuildRecord, BedRemovalRecord } from '@/api/types/contracts'
 
 type Query = ScreenQuery
 

@@ -12,7 +12,7 @@ import { storage } from '@/platform/storage'
 import { os as currentOs, type OsName } from '@/platform/system'
 import { useGlobalStore } from '@/store'
 import { CONTRACT_KINDS, type ContractKind } from './kinds'
-import type { CareContract, ContractDoctor } from './types'
+import type { CareContract, ContractDoctor } from '@/api/types/contracts'
 
 export const CALL_CODE = 9001
 export const NO_DOCTOR_TEXT = '暂无可问诊医生'

@@ -11,7 +11,7 @@ import { useCarouselIndex } from './carousel'
 import { CONTRACT_KINDS, type ContractKind } from './kinds'
 import { askShowingRefusal } from './records'
 import { text } from './text'
-import type { CareContract } from './types'
+import type { CareContract } from '@/api/types/contracts'
 
 export type CardsPage = 'myFamilyDoctor' | 'myChronic' | 'historyFamilyDoctor' | 'historyChronic' | 'historyBed'
 

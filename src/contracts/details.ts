@@ -14,7 +14,7 @@ import { storage } from '@/platform/storage'
 import { cents, covers, PAY_TEXT, payOrder, payWays, readBalance, roadEnv, type Cents, type RoadOutcome } from '@/payment'
 import { applyStatusText, CONTRACT_KINDS, PLAN_KINDS, type ContractKind } from './kinds'
 import { isZeroOrEmpty, text } from './text'
-import type { ContractApplication, MedicalTeam } from './types'
+import type { ContractApplication, MedicalTeam } from '@/api/types/contracts'
 
 export interface DetailRow {
   label: string

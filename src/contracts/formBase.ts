@@ -11,7 +11,7 @@ import { storage } from '@/platform/storage'
 import type { UserData } from '@/payment'
 import { CONTRACT_KINDS, readHospital, type ContractKind } from './kinds'
 import { maskIdCard } from './text'
-import type { HospitalAgreementPick, MedicalTeam } from './types'
+import type { HospitalAgreementPick, MedicalTeam } from '@/api/types/contracts'
 
 export const PERSON_PICKER: RoutePath = 'careful/servicePerson/servicePerson'
 export const ADDRESS_LIST: RoutePath = 'many/addressList/addressList'

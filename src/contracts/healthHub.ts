@@ -7,7 +7,7 @@ import { allLoads, BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { HUB_GRID, type HubTile } from '@/records/hub'
 import { maskIdCard, maskPhone } from '@/records/masks'
-import type { NewestSignData } from '@/records/types'
+import type { NewestSignData } from '@/api/types/records'
 import { READINGS, readingsOf, type ReadingRow } from '@/records/vitalSigns'
 import { text } from './text'
 

@@ -7,7 +7,7 @@ import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { applyStatusText, CONTRACT_KINDS, hasStamp, type ContractKind } from './kinds'
 import { text } from './text'
-import type { ContractApplication, MedicalTeam } from './types'
+import type { ContractApplication, MedicalTeam } from '@/api/types/contracts'
 
 export interface HistoryLine {
   label: string

@@ -11,7 +11,7 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { useGlobalStore } from '@/store'
 import { ContractEvents } from './events'
-import type { HospitalAgreementPick, HospitalFeePick } from './types'
+import type { HospitalAgreementPick, HospitalFeePick } from '@/api/types/contracts'
 
 export type PickerMode = 'contract' | 'nurseService' | 'any'
 

@@ -4,7 +4,15 @@
 
 import { NursingApi, ServicesApi, type ApiResponse, type Id, type PageResult, type PayKind } from '@/api'
 import type { RoutePath } from '@/platform/navigation'
-import type { CareContract, ContractApplication, ContractDoctor, MedicalTeam, PlanApplicationBody, ServiceItemsField, ServicePackage } from './types'
+import type {
+  CareContract,
+  ContractApplication,
+  ContractDoctor,
+  MedicalTeam,
+  PlanApplicationBody,
+  ServiceItemsField,
+  ServicePackage,
+} from '@/api/types/contracts'
 
 export type ContractKind = 'familyDoctor' | 'chronic' | 'familyBed'
 export type PlanKind = Exclude<ContractKind, 'familyBed'>

@@ -6,7 +6,7 @@ import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
 import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import { text } from './text'
-import type { ChronicDiseaseArticle } from './types'
+import type { ChronicDiseaseArticle } from '@/api/types/contracts'
 
 export const ARTICLE: RoutePath = 'many/chronicDiseaseDetails/chronicDiseaseDetails'
 

@@ -12,7 +12,7 @@ import { openGated } from './gate'
 import { CONTRACT_KINDS, PLAN_KINDS, type ContractKind, type PlanKind } from './kinds'
 import { useCarouselIndex } from './carousel'
 import { tilePeriod, tilePrice } from './text'
-import type { CareContract, ServicePackage } from './types'
+import type { CareContract, ServicePackage } from '@/api/types/contracts'
 
 const ALL = { currentPage: 1, pageSize: 100 }
 

@@ -8,7 +8,7 @@ import { queryText, type ScreenQuery } from '@/platform/navigation'
 import { openGated } from './gate'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { asIsPrice } from './text'
-import type { ServiceItem, ServicePackage } from './types'
+import type { ServiceItem, ServicePackage } from '@/api/types/contracts'
 
 /** The query each kind's form reads, in its order: the hospital as `id` and `name`, and the package. */
 export function formQuery(kind: PlanKind, query: ScreenQuery | undefined) {

@@ -16,7 +16,8 @@ import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScree
 import { useFormBase } from './formBase'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { formPeriod } from './text'
-import type { ContractApplication, HospitalAgreementPick, NumberLike, PlanApplicationBody, ServicePackage } from './types'
+import type { ContractApplication, HospitalAgreementPick, PlanApplicationBody, ServicePackage } from '@/api/types/contracts'
+import type { NumberLike } from '@/api/types'
 
 export interface PlanFormTexts {
   applicant: string

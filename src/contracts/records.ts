@@ -9,7 +9,7 @@ import { usePagedList } from '@/api/paging'
 import { feedback } from '@/platform/feedback'
 import { queryText, type ScreenQuery } from '@/platform/navigation'
 import { text } from './text'
-import type { NursingReport, ProgressNote, VisitRecord } from './types'
+import type { NursingReport, ProgressNote, VisitRecord } from '@/api/types/contracts'
 
 type Query = ScreenQuery
 

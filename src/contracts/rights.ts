@@ -7,7 +7,7 @@ import { usePagedList } from '@/api/paging'
 import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import type { RecordLine } from './records'
 import { text } from './text'
-import type { ServiceRight, ServiceUseRecord } from './types'
+import type { ServiceRight, ServiceUseRecord } from '@/api/types/contracts'
 
 type Query = ScreenQuery
 

@@ -2,7 +2,7 @@
 // times and drawn as two filled outlines whose width follows the writer's speed (slow is thick,
 // fast is thin). Only the new piece is drawn; the signature is never drawn again as a whole.
 
-import type { Pad } from '@/platform/canvas'
+import type { Pad } from '@/platform/canvasPad'
 
 export const PEN = {
   lineSize: 1.5,

@@ -1,7 +1,7 @@
 // How the contract screens word their values: prices with "元", the masked ID number of an
 // applicant, package periods, a hospital's rating.
 
-import type { ServicePackage } from './types'
+import type { ServicePackage } from '@/api/types/contracts'
 
 const blank = (value: unknown) => value === undefined || value === null || value === ''
 

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { ask, outcome, UserApi, type FamilyRelation, type Id } from '@/api'
-import type { BindingPersonRow, BoundDeviceRow } from './types'
+import type { BindingPersonRow, BoundDeviceRow } from '@/api/types/guardian'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { settings } from '@/config/settings'

@@ -5,7 +5,7 @@
 
 import { reactive, ref, shallowRef } from 'vue'
 import { ask, isApiFailure, PaymentApi, UNKNOWN_RESULT_TEXT, UserApi, type Id, type PayKind, type PayWay } from '@/api'
-import type { EquipmentOrder } from './types'
+import type { EquipmentOrder } from '@/api/types/guardian'
 import { useScreenLoad } from '@/app/screenLoad'
 import { queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'

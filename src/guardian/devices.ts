@@ -12,7 +12,7 @@ import { session } from '@/platform/storage'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { listOf, recordOf } from './replies'
 
-import type { EquipmentModel, EquipmentOrderBody } from './types'
+import type { EquipmentModel, EquipmentOrderBody } from '@/api/types/guardian'
 
 export type { EquipmentModel }
 

@@ -3,7 +3,7 @@ import { mallTables } from '../../mock/handlers/mall'
 import { toasts, useDemoUser } from '@/payment/testSupport'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { clearGroup, settlement, step, tickAll, tickLine } from './cart'
-import type { CartGroup, CheckoutLine } from './types'
+import type { CartGroup, CheckoutLine } from '@/api/types/mall'
 
 useDemoUser()
 

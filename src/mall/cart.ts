@@ -6,7 +6,7 @@ import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import type { CartGroup, CheckoutLine } from './types'
+import type { CartGroup, CheckoutLine } from '@/api/types/mall'
 
 export const CART_PAGE_SIZE = 3
 

@@ -8,7 +8,8 @@ import { passesSpecialCharacterCheck, SPECIAL_CHARACTER_TEXT } from '@/medicine/
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { gridPages, type Category } from './home'
-import { isSoldOut, type Commodity } from './types'
+import { isSoldOut } from './goodsRecords'
+import { type Commodity } from '@/api/types/mall'
 
 export const CATEGORY_PAGE_SIZE = 10
 export const COLLAPSED_CHIPS = 6

@@ -14,7 +14,7 @@ import { clock, type HeldClock } from '@/platform/clock'
 import { clockAt, phoneTime } from '../../tests/setup/time'
 import { useMallCheckout } from './checkout'
 import { actedThenLost, neverArrived } from '../../tests/setup/faults'
-import type { MallOrder } from './types'
+import type { MallOrder } from '@/api/types/mall'
 
 useDemoUser()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mallFee, mallRiderConfig, weightBand, weightKg, checkoutAmounts, couponAmount, type AmountState } from './checkoutRules'
-import type { Merchant } from './types'
+import type { Merchant } from '@/api/types/mall'
 
 const config = {
   baseDeliveryFee: 5,

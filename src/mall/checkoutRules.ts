@@ -6,9 +6,10 @@
 import Big from 'big.js'
 import { adjustRiderConfig, amount, deliveryFee, type AdjustedRiderConfig, type FeeResult } from '@/medicine/checkout/delivery'
 import { travelSecondsFromConfig } from '@/medicine/checkout/arrival'
-import type { RiderDeliveryConfig } from '@/medicine/types'
+import type { RiderDeliveryConfig } from '@/api/types/medicine'
 import { times, toCents, type Cents } from '@/payment/money'
-import type { CheckoutLine, Merchant, NumberLike } from './types'
+import type { CheckoutLine, Merchant } from '@/api/types/mall'
+import type { NumberLike } from '@/api/types'
 
 /** 1 pay an unpaid order again, 2 buy now, 3 from the cart. */
 export type CheckoutType = 1 | 2 | 3

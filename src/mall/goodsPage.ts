@@ -11,7 +11,7 @@ import { session } from '@/platform/storage'
 import { fixed2 } from '@/payment/money'
 import { buyNowLine, chooseSku, clampQuantity, initialSku, REFUSAL_TEXT, refusal, skuSaving } from './sku'
 import { callMerchant } from './store'
-import type { Commodity, Sku, Evaluation } from './types'
+import type { Commodity, Sku, Evaluation } from '@/api/types/mall'
 import { media } from '@/platform/media'
 
 export type { Evaluation }

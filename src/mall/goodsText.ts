@@ -2,7 +2,7 @@
 
 import Big from 'big.js'
 import { amount } from '@/medicine/checkout/delivery'
-import type { Commodity } from './types'
+import type { Commodity } from '@/api/types/mall'
 
 /** `soldNum` + `phonySoldNum`, exact. */
 export function soldSum(goods: Pick<Commodity, 'soldNum' | 'phonySoldNum'>): string {

@@ -6,13 +6,15 @@ import { computed, reactive, ref, shallowRef, toRefs, watch } from 'vue'
 import { HomeContentApi, MallApi, outcome, usePagedList, type ApiResponse, type PageResult, type PagedList } from '@/api'
 import { isAuth } from '@/app/auth'
 import { isMap } from '@/app/jspush'
-import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
+import { openBanner, type Banner } from '@/app/banner'
+// The mall's home is the main screen's mall tab: it keeps what it shows by the tabs' rule.
 import { unlessSame } from '@/pages/tabbar/logic/tabs'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { useGlobalStore } from '@/store'
-import { isSoldOut, type Commodity, type Category } from './types'
+import { isSoldOut } from './goodsRecords'
+import { type Commodity, type Category } from '@/api/types/mall'
 
 export type { Category }
 

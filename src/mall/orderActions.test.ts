@@ -9,7 +9,7 @@ import { uniFake } from '../../tests/setup/uni-fake'
 import { deleteOrder, moveOrder, type AfterMove } from './orderActions'
 import { useMallOrderList } from './orderList'
 import { useOrderDetails } from './orderDetails'
-import type { MallOrder } from './types'
+import type { MallOrder } from '@/api/types/mall'
 
 useDemoUser()
 

@@ -8,7 +8,8 @@ import { ask, failureText, isApiFailure, MallApi, outcome, resultUnknown, UNKNOW
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { isSoldOut, orderEntries, type Commodity, type MallOrder } from './types'
+import { isSoldOut, orderEntries } from './goodsRecords'
+import { type Commodity, type MallOrder } from '@/api/types/mall'
 
 /** The toast of a refused delete: the clear-order reply words its reason in `msg` or in `message`. */
 export function deleteFailureText(failure: ApiFailure): string {

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { ask, MallApi, outcome } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { openInMapApp } from '@/medicine/mapApp'
-import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
+import { dialWithPermission, storedPhones } from '@/app/serviceCall'
 import { cents, fixed2, money } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -14,7 +14,8 @@ import { buyAgain, deleteOrder, moveOrder, orderBusy, payAgain } from './orderAc
 import { refundAmount } from './refund'
 import { detailButtons, detailStatusText, payWayText, type DetailAction } from './orderStatus'
 import { callMerchant } from './store'
-import { orderEntries, type MallOrder } from './types'
+import { orderEntries } from './goodsRecords'
+import { type MallOrder } from '@/api/types/mall'
 import { clipboard } from '@/platform/clipboard'
 
 /** `returnFloat`: two decimals, halves up; a missing amount shows "0". */

@@ -7,7 +7,7 @@ import { clock } from '@/platform/clock'
 import { session } from '@/platform/storage'
 import { buyAgain, deleteOrder, evaluate, moveOrder, openDetails, payAgain, viewEvaluation } from './orderActions'
 import type { CardAction } from './orderStatus'
-import type { MallOrder } from './types'
+import type { MallOrder } from '@/api/types/mall'
 
 export const ORDER_PAGE_SIZE = 5
 export const ORDER_REQUEST_DELAY_MS = 500

@@ -1,7 +1,7 @@
 // `CommodityOrderStatus`: the texts of a mall order's status on the list and on the details,
 // and the buttons each status allows on the card and on the details screen.
 
-import type { NumberLike } from './types'
+import type { NumberLike } from '@/api/types'
 
 const LIST_TEXT: Record<number, string> = {
   1: '待付款',

@@ -11,7 +11,8 @@ import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { orderEntries, type MallOrder } from './types'
+import { orderEntries } from './goodsRecords'
+import { type MallOrder } from '@/api/types/mall'
 
 export const REFUND_REASONS = ['买错了', '不喜欢款式', '商品有问题', '没钱了', '不想要了', '其他原因'] as const
 

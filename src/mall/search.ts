@@ -8,7 +8,8 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { keywordPasses } from './categories'
-import { isSoldOut, type Commodity, type Merchant, type SearchRecord } from './types'
+import { isSoldOut } from './goodsRecords'
+import { type Commodity, type Merchant, type SearchRecord } from '@/api/types/mall'
 
 export const GOODS_KIND = 4
 export const SHOP_KIND = 5

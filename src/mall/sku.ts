@@ -3,7 +3,7 @@
 
 import type { Cents } from '@/payment/money'
 import { times } from '@/payment/money'
-import type { Commodity, Sku } from './types'
+import type { Commodity, Sku } from '@/api/types/mall'
 
 export const inStock = (sku: Sku | undefined): boolean => Number(sku?.inventory) > 0
 

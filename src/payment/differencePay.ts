@@ -13,7 +13,7 @@ import { relaunchToTab } from './appCore'
 import { openCardPicker } from './cards'
 import { TEXT } from './payWays'
 import type { PayPlan } from './road'
-import type { ConsumableRecord } from '@/services/types'
+import type { ConsumableRecord } from '@/api/types/services'
 
 /** A consumable of the hospital with the quantity picked. */
 export interface Consumable extends ConsumableRecord {

@@ -4,14 +4,14 @@
 
 import { computed, ref } from 'vue'
 import { HomeContentApi, outcome, ServicesApi } from '@/api'
-import type { HousekeepingOrder } from '@/services/types'
+import type { HousekeepingOrder } from '@/api/types/services'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { payment } from '@/platform/payment'
 import { useSubmitGuard } from './guard'
 import { useOrderPay } from './orderPay'
 import { relaunchToTab } from './appCore'
-import { useLostPayCheck } from '@/services/shared/lostPay'
+import { useLostPayCheck } from './lostPay'
 
 export const HOUSEKEEPING_FEES = [
   ['服务费', 'serviceCost'],

@@ -8,8 +8,8 @@ import { queryText } from '@/platform/navigation'
 import { openCardPicker } from './cards'
 import { useOrderPay } from './orderPay'
 import { relaunchToTab } from './appCore'
-import { useLostPayCheck } from '@/services/shared/lostPay'
-import type { NursingOrder } from '@/services/types'
+import { useLostPayCheck } from './lostPay'
+import type { NursingOrder } from '@/api/types/services'
 
 export const NURSING_FEES = [
   ['服务费', 'serviceCost'],

@@ -9,7 +9,7 @@ import { clock } from '@/platform/clock'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { cents, decimal, plain, signedChange } from './money'
-import type { BalanceRecord } from './types'
+import type { BalanceRecord } from '@/api/types/payment'
 
 export const WALLET_ROUTES = {
   records: 'home/homepage/home-inAex/home-inAex',

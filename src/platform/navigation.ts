@@ -1,6 +1,8 @@
 // Page navigation. Screens are opened by "/" + their registry path; query values are always
 // URI-encoded here and decoded (once, guarded) by `queryText` / `queryJson` on the receiving side.
 
+// The one import up into the app: the route paths are written from the app's page registry by
+// scripts/gen-pages.ts, and only their type is taken.
 import type { RoutePath } from '@/app/registry/routePaths'
 
 export type { RoutePath }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createWebCanvas, WebCanvas, type PictureLoader } from './webCanvas'
-import type { CanvasTouchEvent } from './canvas'
+import type { CanvasTouchEvent } from './canvasPad'
 
 // jsdom draws nothing: each canvas gets a context that records what it is asked, and a size.
 

@@ -4,7 +4,7 @@
 // none of its canvas code. The app keeps the framework's canvas (see canvas.ts, CanvasView.vue).
 
 import { defineComponent, h } from 'vue'
-import type { CanvasTouch, CanvasTouchEvent, ExportOptions, Pad } from './canvas'
+import type { CanvasTouch, CanvasTouchEvent, ExportOptions, Pad } from './canvasPad'
 import { createViewRegistry, useRegistered, webAddress } from './webViews'
 
 export const canvases = createViewRegistry<HTMLCanvasElement>()

@@ -11,7 +11,7 @@ import { session } from '@/platform/storage'
 import { RecordKinds } from './kinds'
 import { sexText } from './hub'
 import { catchingUp, softDelete } from './recordList'
-import type { UploadedCase } from './types'
+import type { UploadedCase } from '@/api/types/records'
 import { clock } from '@/platform/clock'
 
 export const CASE_TABS = [{ name: '电子病历' }, { name: '上传病历' }]

@@ -4,7 +4,7 @@
 
 import { ServicesApi, type ApiResponse, type Id, type PageResult, type Scalar } from '@/api'
 import type { RoutePath } from '@/app/registry/routePaths'
-import type { KindRecord, RecordForm, SoftDelete } from './types'
+import type { KindRecord, RecordForm, SoftDelete } from '@/api/types/records'
 
 export type RecordKindId = 'allergy' | 'previousHistory' | 'familyHistory' | 'physicalExamination' | 'inspection' | 'image' | 'uploadedCase'
 

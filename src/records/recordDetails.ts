@@ -7,7 +7,7 @@ import { ask, splitPictures } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText, screenQuery } from '@/platform/navigation'
 import { RecordKinds, type RecordKindId } from './kinds'
-import type { KindRecord } from './types'
+import type { KindRecord } from '@/api/types/records'
 
 export function useRecordDetails(kindId: RecordKindId) {
   const kind = RecordKinds[kindId]

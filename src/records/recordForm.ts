@@ -11,7 +11,7 @@ import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/naviga
 import { titleBar } from '@/platform/screen'
 import { RecordKinds, type FieldDef, type RecordKindId } from './kinds'
 import { usePictureList } from './pictures'
-import type { KindRecord, RecordForm } from './types'
+import type { KindRecord, RecordForm } from '@/api/types/records'
 import { clock } from '@/platform/clock'
 
 export const RECORD_LOADING = '记录加载中，请稍候'

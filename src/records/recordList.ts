@@ -8,7 +8,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, screenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { RecordKinds, type RecordKindId } from './kinds'
-import type { KindRecord } from './types'
+import type { KindRecord } from '@/api/types/records'
 
 export const DELETE_ASK = '是否删除？'
 export const DELETED = '删除成功'

@@ -5,7 +5,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-
 import { refreshing, ServicesApi, usePagedList } from '@/api'
 import { queryText, screenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import type { VitalSignRecord } from './types'
+import type { VitalSignRecord } from '@/api/types/records'
 
 export function useVitalSignRecords() {
   const subject = ref('')

@@ -2,7 +2,7 @@
 // cards of the vital-sign records.
 
 import { settings } from '@/config/settings'
-import type { NewestReading, NewestSignData, ReadingKind, SignType, VitalSignRecord } from './types'
+import type { NewestReading, NewestSignData, ReadingKind, SignType, VitalSignRecord } from '@/api/types/records'
 
 export type { NewestSignData, ReadingKind, SignType }
 

@@ -5,7 +5,7 @@
 
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { tim, TIM } from '@/app/im'
+import { tim, TIM } from './im'
 import { bus } from '@/platform/bus'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { floatBall, type FloatBall } from '@/platform/floatBall'

@@ -3,13 +3,13 @@
 // reload, how to start or end a consultation, the prescription pop-up).
 
 import { ask, ConsultationApi, failureText, hasCode, isApiFailure, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
-import type { MedicineOrder } from '@/medicine/types'
-import type { HousekeepingOrder, NursingOrder } from '@/services/types'
+import type { MedicineOrder } from '@/api/types/medicine'
+import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
 import { confirmAction, type ConfirmActionPlan } from './confirmAction'
-import { firstPrescription, payQueryOf } from '@/consultation/orderList'
+import { firstPrescription, payQueryOf } from './consultationOrder'
 import type { OrderAction, OrderKind } from './statusTables'
 
 /** The record the cards of each order kind hold, as the kind's lists answer it. */

@@ -7,7 +7,7 @@ import { ask, outcome, UserApi, usePagedList, type PagedList } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import type { NoticeMessage } from '@/pages/tabbar/types'
+import type { NoticeMessage } from '@/api/types/home'
 
 export type MessageKind = 1 | 2 | 3
 type CountField = 'sysMessage' | 'inquiryMessage' | 'reportMessage'

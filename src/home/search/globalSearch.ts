@@ -4,7 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import { outcome, SearchApi, type SearchHits } from '@/api'
-import type { SearchRecord } from '@/mall/types'
+import type { SearchRecord } from '@/api/types/mall'
 import { session, storage } from '@/platform/storage'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 

@@ -11,7 +11,7 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { gateStops } from '../flags'
-import type { BasketLine } from '../types'
+import type { BasketLine } from '@/api/types/medicine'
 
 export type CatLine = BasketLine & { selected: boolean }
 

@@ -3,7 +3,7 @@ import { gridPages, openBanner } from './home'
 import { visibleChips } from './classification'
 import { insertRows } from './offer'
 import { licencePictures, useShopBasket } from './shop'
-import type { BasketLine } from '../types'
+import type { BasketLine } from '@/api/types/medicine'
 
 const line = (id: number, quantities: number, sellPrice: string, originalPrice: string, otc: unknown = 1): BasketLine => ({
   id,

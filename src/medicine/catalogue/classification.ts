@@ -8,7 +8,7 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { showFailure } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
-import type { CatalogueMedicine, MedicineClass } from '../types'
+import type { CatalogueMedicine, MedicineClass } from '@/api/types/medicine'
 import { freshPosition, storedPosition, type Where } from './position'
 
 export type ClassMedicine = CatalogueMedicine & { num: number }

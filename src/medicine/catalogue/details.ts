@@ -8,7 +8,7 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { isPrescription, pictures } from '../flags'
-import type { CatalogueMedicine, Pharmacy } from '../types'
+import type { CatalogueMedicine, Pharmacy } from '@/api/types/medicine'
 import { freshPosition, storedPosition } from './position'
 
 type Query = ScreenQuery | undefined

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { ask, HomeContentApi, outcome, ServicesApi, usePagedList } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { nav, screenPathOf } from '@/platform/navigation'
-import type { MedicineClass, PharmacyMedicine } from '../types'
+import type { MedicineClass, PharmacyMedicine } from '@/api/types/medicine'
 import { searchPosition, type Where } from './position'
 
 export interface Banner {

@@ -7,7 +7,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { isPrescription, isSet, pictures, reviewerName } from '../flags'
-import type { CatalogueMedicine, MedicineReview, PharmacyMedicine } from '../types'
+import type { CatalogueMedicine, MedicineReview, PharmacyMedicine } from '@/api/types/medicine'
 
 type Query = ScreenQuery | undefined
 

@@ -8,7 +8,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { isPrescription } from '../flags'
-import type { BasketLine, PharmacyMedicine } from '../types'
+import type { BasketLine, PharmacyMedicine } from '@/api/types/medicine'
 import { useSearchHistory } from './search'
 
 export function useInPharmacySearch(gate: () => void) {

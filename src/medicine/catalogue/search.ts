@@ -8,7 +8,7 @@ import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import type { CatalogueMedicine, Pharmacy } from '../types'
+import type { CatalogueMedicine, Pharmacy } from '@/api/types/medicine'
 
 export const SEARCH_POSITION = 2
 export const SEARCH_CONFIRM_EVENT = 'searchConfirm'

@@ -19,7 +19,7 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { gateStops, pictures, reviewerName } from '../flags'
-import type { BasketLine, MedicineClass, MedicineReview, Pharmacy, PharmacyMedicine } from '../types'
+import type { BasketLine, MedicineClass, MedicineReview, Pharmacy, PharmacyMedicine } from '@/api/types/medicine'
 
 export const SHOP_TABS = ['首页', '全部药品', '评价', '商家'] as const
 const TAB_RELEASE_MS = 1000

@@ -2,7 +2,7 @@
 // so no fraction residue shows). `fixed2` of the money module writes them with two decimals.
 
 import { cents, times, type Cents } from '@/payment/money'
-import type { NumberLike } from '../types'
+import type { NumberLike } from '@/api/types'
 
 export interface PricedLine {
   sellPrice?: NumberLike

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { adjustRiderConfig, deliveryFee, distanceKm, extraKm, initialMode, isNightHour } from './delivery'
-import type { Pharmacy, RiderDeliveryConfig } from '../types'
+import type { Pharmacy, RiderDeliveryConfig } from '@/api/types/medicine'
 
 const rider: RiderDeliveryConfig = {
   baseDeliveryFee: 5,

@@ -6,7 +6,8 @@
 import Big from 'big.js'
 import { decimal, type Cents } from '@/payment/money'
 import { isSet } from '../flags'
-import type { DeliveryStore, NumberLike, RiderDeliveryConfig } from '../types'
+import type { DeliveryStore, RiderDeliveryConfig } from '@/api/types/medicine'
+import type { NumberLike } from '@/api/types'
 
 export type { DeliveryStore }
 

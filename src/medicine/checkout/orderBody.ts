@@ -2,7 +2,7 @@
 
 import type { Id } from '@/api'
 import { fixed2, yuan, type Cents } from '@/payment/money'
-import type { BasketLine, MedicineOrderBody, Pharmacy, PharmacyMedicine } from '../types'
+import type { BasketLine, MedicineOrderBody, Pharmacy, PharmacyMedicine } from '@/api/types/medicine'
 
 /** What every order takes from the address, the delivery and the coupon (yuan as numbers). */
 export type OrderFields = Pick<

@@ -4,7 +4,7 @@
 // only an order still unpaid is paid again.
 
 import { ApiFailure, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id } from '@/api'
-import type { MedicineOrder } from '../types'
+import type { MedicineOrder } from '@/api/types/medicine'
 import { STILL_UNKNOWN } from '@/app/submit'
 import { relaunchToTab } from '@/app/tabs'
 import { cents, type Cents } from '@/payment/money'

@@ -4,7 +4,7 @@
 // order).
 
 import type { Id } from '@/api'
-import type { PharmacyMedicine } from '../types'
+import type { PharmacyMedicine } from '@/api/types/medicine'
 import type { ReorderLine } from './orderBody'
 
 export interface ReorderEntry {

@@ -11,7 +11,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { reviewerName } from '../flags'
-import type { MedicineReview } from '../types'
+import type { MedicineReview } from '@/api/types/medicine'
 
 export const MAX_PICTURES = 8
 

@@ -6,7 +6,7 @@ import { ask, failureText, hasCode, isApiFailure, outcome, PaymentApi, ServicesA
 import { confirmAction } from '@/components/orders/confirmAction'
 import { doubleDecodedJson } from '@/components/orders/orderActions'
 import type { OrderAction } from '@/components/orders/statusTables'
-import { storedPhones } from '@/pages/tabbar/logic/personal'
+import { storedPhones } from '@/app/serviceCall'
 import { dialer } from '@/platform/dialer'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'

@@ -6,7 +6,7 @@ import { describeActions, medicineOrderStatus, medicineShowsArrival, type Action
 import { parseJson } from '@/platform/navigation'
 import { cents, fixed2, sum } from '@/payment/money'
 import { isPrescription, maskPhone } from '../flags'
-import type { MedicineOrder } from '../types'
+import type { MedicineOrder } from '@/api/types/medicine'
 
 export type { MedicineOrder }
 

@@ -24,7 +24,7 @@ import { tradeHandle, useOrderPlacement, type OrderShape } from '../checkout/pla
 import { readBalance, useCheckoutPicks, medicinePayPlan, useMedicineSubmit } from '../checkout/shared'
 import { DELIVERY_TEXT, useStoreDelivery, type FeeStatus } from '../checkout/storeDelivery'
 import { isSet } from '../flags'
-import type { Pharmacy } from '../types'
+import type { Pharmacy } from '@/api/types/medicine'
 import { dialChecked } from './orderActions'
 
 export interface PrescriptionLine {

@@ -8,7 +8,7 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import type { RegionPick } from '@/components/regionPick'
+import type { RegionPick } from './regionPick'
 
 export interface HomeRegion {
   proCode: string

@@ -7,11 +7,11 @@ import { ask, HomeContentApi, outcome, ServicesApi, usePagedList, type Id } from
 import { useScreenLoad } from '@/app/screenLoad'
 import { isRecord, recordsOf, withRecordRows } from '../shared/records'
 import { jspush } from '@/app/jspush'
-import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
+import { openBanner, type Banner } from '@/app/banner'
 import { locateWithAddress } from '@/platform/map'
 import { position } from '@/platform/position'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
-import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingServiceClass } from '../types'
+import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingServiceClass } from '@/api/types/services'
 
 export const HouseRoutes = {
   search: 'details/housekeepings/search',

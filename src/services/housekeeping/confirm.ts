@@ -25,7 +25,7 @@ import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/plac
 import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { splitAmount } from '../nursing/placement'
 import { HouseRoutes } from './catalogue'
-import type { HousekeepingCompany, HousekeepingItem } from '../types'
+import type { HousekeepingCompany, HousekeepingItem } from '@/api/types/services'
 
 export const REMARK_LIMIT = 100
 /** The housekeeping list's tab of orders awaiting payment. */

@@ -14,7 +14,7 @@ import { bigNum, smallNum } from '@/app/common'
 import { nav, queryJson, type ScreenQuery } from '@/platform/navigation'
 import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
 import { HouseRoutes } from './catalogue'
-import type { HousekeepingItem, HousekeepingOrder } from '../types'
+import type { HousekeepingItem, HousekeepingOrder } from '@/api/types/services'
 
 export const PAGE_SIZE = 5
 export const FETCH_DELAY = 500

@@ -4,7 +4,7 @@
 
 import { computed, reactive, ref } from 'vue'
 import { ask, outcome, ServicesApi, UserApi, usePagedList, type Id } from '@/api'
-import type { SearchRecord } from '@/mall/types'
+import type { SearchRecord } from '@/api/types/mall'
 import { useScreenLoad } from '@/app/screenLoad'
 import { recordOf, recordsOf } from '../shared/records'
 import { feedback } from '@/platform/feedback'
@@ -12,7 +12,13 @@ import { dialer } from '@/platform/dialer'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { HouseRoutes, openOffering } from './catalogue'
-import type { HousekeepingCategory, HousekeepingCompany, HousekeepingItem, HousekeepingOrder, HousekeepingServiceClass } from '../types'
+import type {
+  HousekeepingCategory,
+  HousekeepingCompany,
+  HousekeepingItem,
+  HousekeepingOrder,
+  HousekeepingServiceClass,
+} from '@/api/types/services'
 
 export const SHOP_TABS = ['首页', '全部项目', '评价', '商家'] as const
 const COMPANY_CROWD = 5

@@ -7,13 +7,13 @@ import { ask, HomeContentApi, NursingApi, outcome, usePagedList, type Hospital }
 import { useScreenLoad } from '@/app/screenLoad'
 import { isRecord, recordsOf } from '../shared/records'
 import { jspush } from '@/app/jspush'
-import { openBanner, type Banner } from '@/pages/tabbar/logic/homeEntries'
+import { openBanner, type Banner } from '@/app/banner'
 import { bus } from '@/platform/bus'
 import { mapWeb, positionText } from '@/platform/map'
 import { position } from '@/platform/position'
 import { nav, queryJson, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { splitAmount } from './placement'
-import type { NurseService, NurseServiceCategory } from '../types'
+import type { NurseService, NurseServiceCategory } from '@/api/types/services'
 
 export const NURSING_CAROUSEL = '4'
 

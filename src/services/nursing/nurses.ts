@@ -12,7 +12,7 @@ import { session } from '@/platform/storage'
 import { NURSE_EVENT } from './placement'
 import { useScreenLoad } from '@/app/screenLoad'
 import { recordOf } from '../shared/records'
-import type { NurseRow, NursingOrder, NursingPlan } from '../types'
+import type { NurseRow, NursingOrder, NursingPlan } from '@/api/types/services'
 
 export const STUDIO_ROUTE = 'many/studio/studio' satisfies ScreenPath
 

@@ -11,7 +11,7 @@ import { nursingHandlers, type OrderContext } from '@/components/orders/orderAct
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
-import type { NursingOrder, NursingPlan } from '../types'
+import type { NursingOrder, NursingPlan } from '@/api/types/services'
 
 export const PAGE_SIZE = 3
 export const FETCH_DELAY = 500

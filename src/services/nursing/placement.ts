@@ -16,7 +16,7 @@ import { bigNum, smallNum } from '@/app/common'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
 import { AddressEvents } from '@/payment/address/events'
 import { fixed2, withSign } from '@/payment/money'
-import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
+import { dialWithPermission, storedPhones } from '@/app/serviceCall'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -27,7 +27,7 @@ import { bicyclingFee } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
 import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
-import type { NurseService, NursingPlan } from '../types'
+import type { NurseService, NursingPlan } from '@/api/types/services'
 
 export type { NursingPlan }
 

@@ -4,7 +4,7 @@
 
 import { shallowRef } from 'vue'
 import { ask, ServicesApi, usePagedList } from '@/api'
-import type { NursingReport } from '@/contracts/types'
+import type { NursingReport } from '@/api/types/contracts'
 import { useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { splitPictures } from '@/api/upload'

@@ -12,7 +12,7 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { CatalogueRoutes } from './catalogue'
 import { recordOf } from '../shared/records'
-import type { NurseProfile, NurseService, NursingEvaluation } from '../types'
+import type { NurseProfile, NurseService, NursingEvaluation } from '@/api/types/services'
 
 const DAY = 86400000
 /** "从业年龄" counts years of twelve 31-day months. */

@@ -17,7 +17,7 @@ import { payOrder, readBalance, roadEnv, type RoadOutcome } from '@/payment'
 import { PAY_TEXT } from '@/payment'
 import { cents, covers, decimal, fixed2 } from '@/payment/money'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
-import { dialWithPermission, storedPhones } from '@/pages/tabbar/logic/personal'
+import { dialWithPermission, storedPhones } from '@/app/serviceCall'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -29,7 +29,7 @@ import { maskIdCard } from '../nursing/placement'
 import { beforeEnd, readMoment, reservationChips } from './slots'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
-import type { ReserveOrder, ReserveService } from '../types'
+import type { ReserveOrder, ReserveService } from '@/api/types/services'
 
 export const ReserveRoutes = {
   servedPerson: 'careful/servicePerson/servicePerson',

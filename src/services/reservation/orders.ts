@@ -15,7 +15,7 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { ReserveRoutes } from './buy'
 import { readMoment } from './slots'
-import type { ReserveHospital, ReserveOrder, ReserveService } from '../types'
+import type { ReserveHospital, ReserveOrder, ReserveService } from '@/api/types/services'
 
 // --- catalogue ----------------------------------------------------------------------------
 

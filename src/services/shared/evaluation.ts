@@ -12,7 +12,7 @@ import { clock } from '@/platform/clock'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { recordOf, recordsOf } from './records'
-import type { HousekeepingOrder, NurseProfile, NursingEvaluation } from '../types'
+import type { HousekeepingOrder, NurseProfile, NursingEvaluation } from '@/api/types/services'
 
 export const EMPTY_COMMENT = '评价内容不得为空'
 

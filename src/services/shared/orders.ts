@@ -4,7 +4,7 @@
 
 import { reactive, ref, shallowRef } from 'vue'
 import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PageResult } from '@/api'
-import type { NumberLike } from '../types'
+import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
 import type { OrderContext } from '@/components/orders/orderActions'

@@ -3,7 +3,8 @@ import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakeScan } from '@/platform/scan'
 import { uniFake } from '../../../../tests/setup/uni-fake'
-import { bannerTarget, cabinetCode, doGrid, gridPages, homeControls, type GridEntry } from './homeEntries'
+import { bannerTarget } from '@/app/banner'
+import { cabinetCode, doGrid, gridPages, homeControls, type GridEntry } from './homeEntries'
 
 // The guard's own prompt and relaunch belong to the app core; here only its verdict matters.
 const guard = { isAuth: vi.fn(() => storage.text('userId') !== '') }

@@ -1,7 +1,8 @@
 // Everything a tap on the home tab opens: the service grid with its login rules, the cabinet QR
 // scan, the banners and the other controls. The home tab's guard is the app's login guard.
 
-import { nav, parseJson, parseUrl, screenPathOf, type ScreenPath } from '@/platform/navigation'
+import { nav, parseJson, type ScreenPath } from '@/platform/navigation'
+import { openBanner } from '@/app/banner'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
@@ -93,30 +94,6 @@ export async function scanCabinetCode(): Promise<void> {
   const info = cabinetCode(result.text)
   // The payment screen reads `info` back through its guarded query decoding.
   if (info) open(CABINET_PAYMENT, { info })
-}
-
-export interface Banner {
-  url?: string
-  jumpType?: number | string | null
-  jumpLink?: string | null
-  content?: string | null
-}
-
-/**
- * The screen a banner opens: `jumpLink` followed directly by `content`, for `jumpType` 0 only,
- * and only when it names one of the app's screens; the backend's text never chooses anything else.
- */
-export function bannerTarget(banner: Banner): { path: ScreenPath; query: Record<string, string> } | undefined {
-  if (String(banner.jumpType ?? '') !== '0' || !banner.jumpLink) return undefined
-  const target = `${banner.jumpLink}${banner.content ?? ''}`
-  const { path, query } = parseUrl(target)
-  const screen = screenPathOf(path)
-  return screen ? { path: screen, query } : undefined
-}
-
-export function openBanner(banner: Banner): void {
-  const target = bannerTarget(banner)
-  if (target) open(target.path, target.query)
 }
 
 export interface HomeDoctor {

@@ -4,8 +4,8 @@
 
 import { computed, reactive, shallowRef } from 'vue'
 import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type ApiFailure, type AppDoctor, type PageResult, type PagedList } from '@/api'
-import type { NamedRecord } from '@/consultation/types'
-import type { Commodity } from '@/mall/types'
+import type { NamedRecord } from '@/api/types/consultation'
+import type { Commodity } from '@/api/types/mall'
 import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { clock } from '@/platform/clock'
@@ -18,7 +18,7 @@ import { calling as platformCalling, type CallingLayer } from '@/platform/callin
 import { permissions, AndroidPermission } from '@/platform/permissions'
 import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
-import type { HomeBanner, HomeNotice, HomeNursingService } from '../types'
+import type { HomeBanner, HomeNotice, HomeNursingService } from '@/api/types/home'
 import { unlessSame } from './tabs'
 
 export const FIRST_PAGE_SIZE = 12

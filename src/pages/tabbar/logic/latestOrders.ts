@@ -6,7 +6,7 @@
 
 import { computed, reactive } from 'vue'
 import { ask, failureText, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type PageResult } from '@/api'
-import type { HousekeepingOrder, NursingOrder } from '@/services/types'
+import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { useScreenLoad, type ScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'

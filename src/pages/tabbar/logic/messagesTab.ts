@@ -8,7 +8,7 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { nav } from '@/platform/navigation'
 import { TIM, type ImConversation, type ImInstance } from '@/platform/im'
 import { CHAT_ROOM } from '@/components/orders/startConsultation'
-import type { ImPartyRecord, MessageDoctor } from '../types'
+import type { ImPartyRecord, MessageDoctor } from '@/api/types/home'
 
 export interface MessageRow {
   conversation: ImConversation

@@ -10,7 +10,8 @@ import { fail } from '../../../../mock/envelope'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../mock/sessions'
 import { fakeIm } from '@/platform/im'
 import { freshStore } from '@/app/testing/support'
-import { confirmLogout, storedPhones, usePersonalCentre } from './personal'
+import { storedPhones } from '@/app/serviceCall'
+import { confirmLogout, usePersonalCentre } from './personal'
 
 function login() {
   storage.set('token', DEMO_TOKEN)

@@ -5,12 +5,10 @@ import { reactive } from 'vue'
 import { ask, UserApi, type AppUser } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { enterQuit } from '@/app/logout'
-import { session, storage, readJson } from '@/platform/storage'
+import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { os } from '@/platform/system'
-import { dialer } from '@/platform/dialer'
-import { permissions, AndroidPermission } from '@/platform/permissions'
+import { dialWithPermission, storedPhones } from '@/app/serviceCall'
 
 export const LOGIN_PAGE: ScreenPath = 'pages/login/login'
 
@@ -51,26 +49,6 @@ export const settingsRows: ReadonlyArray<{ text: string; url?: ScreenPath; icon:
 
 function open(path: ScreenPath): void {
   nav.open(path)
-}
-
-/** The customer-service numbers the home tab stored; anything that is not a JSON array counts as none. */
-export function storedPhones(): string[] {
-  const value = readJson<unknown>('phone')
-  if (!Array.isArray(value)) return []
-  return value.filter((n) => (typeof n === 'string' && n.trim() !== '') || typeof n === 'number').map(String)
-}
-
-export async function dialWithPermission(phoneNumber: string): Promise<void> {
-  if (os() === 'ios') {
-    dialer.call(phoneNumber)
-    return
-  }
-  const answer = await permissions.requestAndroid([AndroidPermission.callPhone])
-  if (answer === 1) dialer.call(phoneNumber)
-  else if (answer === -1) {
-    const toSettings = await feedback.confirm({ title: '提示', content: '需要开启您的拨打电话权限，请在设置里开启', confirmText: '设置' })
-    if (toSettings) permissions.openAppSettings()
-  }
 }
 
 export type LogoutOutcome = 'noLogin' | 'cancelled' | 'busy' | 'stayed' | 'done'

@@ -4,7 +4,7 @@
 
 import { ref, type Ref } from 'vue'
 import { outcome, UNKNOWN_RESULT_TEXT, type ApiResponse, type Id } from '@/api'
-import type { NumberLike } from '../types'
+import type { NumberLike } from '@/api/types'
 import { feedback } from '@/platform/feedback'
 
 /** The status both nursing and housekeeping orders hold while unpaid. */

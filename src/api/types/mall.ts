@@ -1,10 +1,8 @@
 // The mall records as the backend sends them. Amounts come as numbers or texts; every sum goes
 // through the money module. Mall records spell a commodity's title `tiltle`.
 
-import type { Id } from '@/api'
-import type { DeliveryStore, NumberLike } from '@/medicine/types'
-
-export type { NumberLike }
+import type { Id, NumberLike } from './index'
+import type { DeliveryStore } from './medicine'
 
 /** A merchant; its delivery settings are those of any store. */
 export interface Merchant extends DeliveryStore {
@@ -146,20 +144,4 @@ export interface SearchRecord {
   id?: number | string
   searchContent?: string
   result?: string
-}
-
-export const SOLD_OUT = 2
-export const isSoldOut = (goods: { commodityStatus?: NumberLike } | null | undefined): boolean => Number(goods?.commodityStatus) === SOLD_OUT
-
-/** The goods entries of an order: the parsed list, or the `info` of its JSON text; [] when unreadable. */
-export function orderEntries(order: Pick<MallOrder, 'commodityInfo' | 'commodityInfoJson'> | null | undefined): CheckoutLine[] {
-  const parsed = order?.commodityInfoJson?.info
-  if (Array.isArray(parsed)) return parsed
-  if (typeof order?.commodityInfo !== 'string') return []
-  try {
-    const info = (JSON.parse(order.commodityInfo) as { info?: unknown } | null)?.info
-    return Array.isArray(info) ? (info as CheckoutLine[]) : []
-  } catch {
-    return [] // not JSON: no lines, which the checkout shows as a broken record
-  }
 }

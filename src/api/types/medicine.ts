@@ -1,9 +1,7 @@
 // The medicine records as the backend sends them. Numbers often come as texts; every sum goes
-// through the money module, every flag through the helpers beside these types.
+// through the money module, every flag through `src/medicine/flags.ts`.
 
-import type { Id } from '@/api'
-
-export type NumberLike = number | string | null | undefined
+import type { Id, NumberLike } from './index'
 
 /** What the delivery rule reads of a store: a pharmacy, or a mall merchant with its settings. */
 export interface DeliveryStore {

@@ -3,10 +3,7 @@
 // list, form and details screens of the record kinds read and write their fields by name (a kind
 // is data), hence the open index on the records they share.
 
-import type { AppUser, Id } from '@/api'
-import type { NumberLike } from '@/medicine/types'
-
-export type { NumberLike }
+import type { AppUser, Id, NumberLike } from './index'
 
 /** 1 allergy history, 2 previous history, 3 family history. */
 export type HistoryType = 1 | 2 | 3

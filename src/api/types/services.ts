@@ -2,10 +2,7 @@
 // the housekeeping catalogue, companies and orders; check-up services and their orders. Amounts
 // come as numbers or texts and go through the money module; times are the backend's texts.
 
-import type { AppUser, Id } from '@/api/types'
-import type { NumberLike } from '@/medicine/types'
-
-export type { NumberLike }
+import type { AppUser, Id, NumberLike } from './index'
 
 // --- nursing -------------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@
 // so the cascade can be tested without rendering).
 
 import { computed, ref, shallowRef, watch } from 'vue'
-import { findPath, loadDivisions, streetsOf, type Division, type DivisionNode } from '@/payment/address/data/division'
+import { findPath, loadDivisions, streetsOf, type Division, type DivisionNode } from './data/division'
 
 /** One level of a pick: `label` the name, `value` the code. */
 export interface RegionLevel {

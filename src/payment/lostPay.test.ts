@@ -3,8 +3,8 @@ import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { useNursingPay } from '@/payment/nursingPay'
 import { useHousekeepingPay } from '@/payment/housekeepingPay'
 import { later, navigations, requested, toasts, useDemoUser } from '@/payment/testSupport'
-import { accounts } from '../../../mock/handlers/account'
-import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
+import { accounts } from '../../mock/handlers/account'
+import { actedThenLost, neverArrived } from '../../tests/setup/faults'
 
 useDemoUser()
 

@@ -1,10 +1,10 @@
 // Records of the main screen's tabs, the global search and the notification centre, with the
 // fields their screens read.
 
-import type { AppDoctor, Hospital, Id } from '@/api/types'
-import type { Article } from '@/consultation/types'
-import type { Commodity } from '@/mall/types'
-import type { CatalogueMedicine, NumberLike } from '@/medicine/types'
+import type { AppDoctor, Hospital, Id, NumberLike } from './index'
+import type { Article } from './consultation'
+import type { Commodity } from './mall'
+import type { CatalogueMedicine } from './medicine'
 
 /** A party of a conversation as `getDocDetailsList` answers it, keyed by its messaging account. */
 export interface ImPartyRecord {

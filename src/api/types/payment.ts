@@ -1,8 +1,7 @@
 // The payment subsystem's records as the backend sends them: balance changes and the recharge
 // cards on sale. Amounts come as numbers or texts and go through the money module.
 
-import type { Id } from '@/api/types'
-import type { NumberLike } from '@/medicine/types'
+import type { Id, NumberLike } from './index'
 
 /** One change of the wallet balance, in the records list and the details reply. */
 export interface BalanceRecord {

@@ -2,10 +2,7 @@
 // (`AppDoctor`, `InquiryOrder`), which other subsystems read too. Numbers often come as texts;
 // only the fields these screens read are named.
 
-import type { AppDoctor, AppUser, Id } from '@/api'
-import type { NumberLike } from '@/medicine/types'
-
-export type { NumberLike }
+import type { AppDoctor, AppUser, Id, NumberLike } from './index'
 
 /** A record offered as a filter option (a department, a hospital): its id and name. */
 export interface NamedRecord {

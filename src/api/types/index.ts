@@ -4,6 +4,9 @@
 /** A record id as the backend hands it (number) or as a screen got it from a query (text). */
 export type Id = number | string
 
+/** A number as the backend sends it: a number, a text, or left out. */
+export type NumberLike = number | string | null | undefined
+
 /** A flat field value as screens send it. */
 export type Scalar = string | number | boolean | null | undefined
 

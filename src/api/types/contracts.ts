@@ -2,10 +2,7 @@
 // teams, applications, the contracts in force or ended, and the records kept under a contract.
 // Prices are yuan and come as numbers or texts; times are texts as the backend writes them.
 
-import type { AppUser, Hospital, Id } from '@/api'
-import type { NumberLike } from '@/medicine/types'
-
-export type { NumberLike }
+import type { AppUser, Hospital, Id, NumberLike } from './index'
 
 /** The person a record names: the applicant or the person under contract. */
 export type ContractPerson = Partial<Pick<AppUser, 'id' | 'realName'>>

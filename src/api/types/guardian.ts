@@ -1,9 +1,7 @@
 // The guardian device records as the backend sends them. Amounts come as numbers or texts; every
 // sum goes through the money module.
 
-import type { Id } from '@/api/types'
-
-export type NumberLike = number | string
+import type { Id, NumberLike } from './index'
 
 /** A device model of the catalogue (`equipmentList`, `equipmentInfo`). */
 export interface EquipmentModel {
