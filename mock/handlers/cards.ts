@@ -2,7 +2,7 @@ import { fail, ok, paged } from '../envelope'
 import { api } from '../route'
 import { nextId, seeded } from '../store'
 import { seedCardOffers, seedHeldCards } from '../data/payment'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams, yuanText } from './wallet'
+import { appTrade, centsOf, moveBalance, yuanText } from './wallet'
 
 // Recharge cards: the offers of a hospital, buying one (a purchase paid like an order) and the
 // cards a user holds, which pay nursing orders and their price differences.
@@ -95,11 +95,11 @@ export const cardHandlers = [
   api.post<{ id?: unknown }>('app/pay/wxPayRechargeCard', ({ args, userId }) => {
     const { purchase, error } = unpaidPurchase(userId, args.id)
     if (!purchase) return error
-    return ok(wechatPayParams(`wx-card-${purchase.id}`))
+    return ok(appTrade('wechat', '充值卡', purchase.mustCost, () => void (purchase.paid || deliver(purchase))))
   }),
   api.post<{ id?: unknown }>('app/pay/rechargeCardAliPay', ({ args, userId }) => {
     const { purchase, error } = unpaidPurchase(userId, args.id)
     if (!purchase) return error
-    return ok(alipayOrder('充值卡', purchase.mustCost))
+    return ok(appTrade('alipay', '充值卡', purchase.mustCost, () => void (purchase.paid || deliver(purchase))))
   }),
 ]

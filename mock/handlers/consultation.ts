@@ -25,7 +25,7 @@ import {
 import { findUser } from './account'
 import { heldCard, spendCard } from './cards'
 import { inquiryOrders } from './orders'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 
 // Online consultation: doctors and their pages, placing and paying consultation orders (in the
 // order centre's table), evaluations and complaints, prescriptions, follows, forum and
@@ -83,6 +83,7 @@ function settle(way: 'balance' | 'wechat' | 'alipay' | 'card', path: string) {
     if (order.orderStatus !== 1) return fail(500, '订单已支付')
     const due = centsOf(order.mustCost)
     const paid = () => {
+      if (order.orderStatus !== 1) return
       order.orderStatus = 2
       order.payTime = stamp()
     }
@@ -98,8 +99,8 @@ function settle(way: 'balance' | 'wechat' | 'alipay' | 'card', path: string) {
       paid()
       return ok(null, {}, '支付成功')
     }
-    if (way === 'wechat') return ok(wechatPayParams(`wx-inquiry-${order.id}`))
-    return ok(alipayOrder('在线问诊', due), {}, '正在打开支付宝')
+    if (way === 'wechat') return ok(appTrade('wechat', '在线问诊', due, paid))
+    return ok(appTrade('alipay', '在线问诊', due, paid), {}, '正在打开支付宝')
   })
 }
 

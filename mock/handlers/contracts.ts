@@ -29,7 +29,7 @@ import {
 } from '../data/contracts'
 import { findUser } from './account'
 import { heldCard, spendCard } from './cards'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 
 // Care contracts: packages, teams and illnesses of the contracting hospitals, the applications
 // (created unpaid with status 7, paid by balance, card or a payment app; bed applications filed
@@ -236,15 +236,12 @@ function payHandlers(kind: 'familyDoctor' | 'chronic', paths: { balance: string;
     api.post<{ id?: unknown }>(paths.wechat, ({ args, userId }) => {
       const { row, error } = payable(kind, userId, args.id)
       if (!row) return error
-      // The payment app's success is the backend's notice: the stand-in counts the hand-over as paid.
-      row.applyStatus = 1
-      return ok(wechatPayParams(`wx-contract-${row.id}`))
+      return ok(appTrade('wechat', String(row.planName), centsOf(row.price), () => void (row.applyStatus === 7 && (row.applyStatus = 1))))
     }),
     api.post<{ id?: unknown }>(paths.alipay, ({ args, userId }) => {
       const { row, error } = payable(kind, userId, args.id)
       if (!row) return error
-      row.applyStatus = 1
-      return ok(alipayOrder(String(row.planName), centsOf(row.price)))
+      return ok(appTrade('alipay', String(row.planName), centsOf(row.price), () => void (row.applyStatus === 7 && (row.applyStatus = 1))))
     }),
     api.post<{ id?: unknown; cardId?: unknown }>(paths.card, ({ args, userId }) => {
       const { row, error } = payable(kind, userId, args.id)

@@ -15,7 +15,7 @@ import { nextId, seeded } from '../store'
 import { accounts, findUser, publicUser } from './account'
 import { positions } from './appService'
 import { relations } from './relations'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 
 // Family guardianship and devices: finding a person by ID number or phone, relating them after
 // their consent by SMS code, the emergency contact and the busy check of a family video call,
@@ -152,8 +152,9 @@ function pay(kind: EquipmentOrder['kind'], way: 'balance' | 'wechat' | 'alipay',
       order.orderStatus = 2
       return ok(null, {}, '支付成功')
     }
-    if (way === 'wechat') return ok(wechatPayParams(`wx-equipment-${order.id}`))
-    return ok(alipayOrder(order.equipmentName, due), {}, '正在打开支付宝')
+    const paid = () => void (order.orderStatus === 1 && (order.orderStatus = 2))
+    if (way === 'wechat') return ok(appTrade('wechat', order.equipmentName, due, paid))
+    return ok(appTrade('alipay', order.equipmentName, due, paid), {}, '正在打开支付宝')
   })
 }
 

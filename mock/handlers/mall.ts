@@ -6,7 +6,7 @@ import { nextId, seeded } from '../store'
 import { categories, commodities, comments, merchantCategories, merchants, seedCart, seedOrders } from '../data/mall'
 import { DEMO_USER_ID } from '../sessions'
 import { coupons } from './coupons'
-import { alipayOrder, balanceOf, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, balanceOf, centsOf, moveBalance } from './wallet'
 
 // The mall: categories, goods with SKUs and comments, merchants and their own categories, the
 // cart per merchant, the deduction, mall orders with their moves (cancel, receipt, refund,
@@ -337,13 +337,11 @@ export const mallHandlers: HttpHandler[] = [
   api.post<{ id?: unknown }>('app/pay/wxPayCommodityOrder', ({ args, userId }) => {
     const order = payable(userId, args.id)
     if (order instanceof Response) return order
-    markPaid(order, 2)
-    return ok(wechatPayParams(`wx-mall-${order.id}`))
+    return ok(appTrade('wechat', '商城订单', centsOf(order.mustCost), () => void (order.orderStatus === 1 && markPaid(order, 2))))
   }),
   api.post<{ id?: unknown }>('app/pay/commodityOrderAliPay', ({ args, userId }) => {
     const order = payable(userId, args.id)
     if (order instanceof Response) return order
-    markPaid(order, 3)
-    return ok(alipayOrder('商城订单', centsOf(order.mustCost), `MA${order.id}`))
+    return ok(appTrade('alipay', '商城订单', centsOf(order.mustCost), () => void (order.orderStatus === 1 && markPaid(order, 3))))
   }),
 ]

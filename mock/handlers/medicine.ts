@@ -7,7 +7,7 @@ import { userIdOf } from '../sessions'
 import { nextId, seeded } from '../store'
 import { catalogue, medicineClasses, medicineSubClasses, offers, pharmacies, reviews, riderlessAreas, riderSettings, seedBasket } from '../data/medicine'
 import { addressTables } from './address'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 
 // Medicine purchase: the catalogue and its classes, pharmacies and their offers, the basket per
 // pharmacy, the rider settings and rider availability of an area, whether a pharmacy is open,
@@ -145,8 +145,9 @@ function pay(path: string, way: 'balance' | 'wechat' | 'alipay'): HttpHandler {
       markPaid(order, 1)
       return ok(null, {}, '支付成功')
     }
-    if (way === 'wechat') return ok(wechatPayParams(`wx-medicine-${order.id}`))
-    return ok(alipayOrder('购药消费', due))
+    const paid = (payType: 2 | 3) => () => void (order.orderStatus === 1 && markPaid(order, payType))
+    if (way === 'wechat') return ok(appTrade('wechat', '购药消费', due, paid(2)))
+    return ok(appTrade('alipay', '购药消费', due, paid(3)))
   })
 }
 

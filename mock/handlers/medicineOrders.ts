@@ -7,7 +7,7 @@ import { userIdOf } from '../sessions'
 import { nextId, seeded } from '../store'
 import { cabinetOrders, deletableStates, prescriptionPharmacy, seedMedicineOrderRows, statusGroups, type MedicineOrderRow } from '../data/medicineOrders'
 import { markPaid, medicineTables } from './medicine'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 
 // Medicine orders after they are placed: the list by status group and consignee, the details,
 // cancel, receipt, evaluation, deletion, re-order; the orders of a prescription placed together
@@ -84,9 +84,11 @@ function pay(path: string, way: 'balance' | 'wechat' | 'alipay'): HttpHandler {
       for (const o of targets) markPaid(o, 1)
       return ok(null, {}, '支付成功')
     }
-    // The payment app's success is not reported back to the stand-in; the order stays unpaid.
-    if (way === 'wechat') return ok(wechatPayParams(`wx-medicine-${targets[0]!.id}`))
-    return ok(alipayOrder('购药消费', due))
+    const paid = (payType: 2 | 3) => () => {
+      for (const o of targets) if (Number(o.orderStatus) === 1) markPaid(o, payType)
+    }
+    if (way === 'wechat') return ok(appTrade('wechat', '购药消费', due, paid(2)))
+    return ok(appTrade('alipay', '购药消费', due, paid(3)))
   })
 }
 
@@ -104,8 +106,9 @@ function cabinetPay(path: string, way: 'balance' | 'wechat' | 'alipay'): HttpHan
       tables.cabinetPaid.push(purchase.orderIds)
       return ok(null, {}, '支付成功')
     }
-    if (way === 'wechat') return ok(wechatPayParams(`wx-cabinet-${purchase.orderIds}`))
-    return ok(alipayOrder('药柜购药', due))
+    const paid = () => void (tables.cabinetPaid.includes(purchase.orderIds) || tables.cabinetPaid.push(purchase.orderIds))
+    if (way === 'wechat') return ok(appTrade('wechat', '药柜购药', due, paid))
+    return ok(appTrade('alipay', '药柜购药', due, paid))
   })
 }
 

@@ -2,13 +2,13 @@ import { fail, ok } from '../envelope'
 import { api } from '../route'
 import { nextId, seeded } from '../store'
 import { seedConsumables, seedPayableHousekeeping, seedPayableNursing } from '../data/payment'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 import { heldCard, spendCard } from './cards'
 import { backendNow } from '../data/services'
 
 // Orders waiting for payment and their settling endpoints: nursing orders, their price
 // differences and housekeeping orders. Balance and card payments settle at once; WeChat Pay and
-// Alipay only hand out what the phone's payment app needs (the provider's notice never comes).
+// Alipay hand out what the phone's payment app needs and settle on the provider's notice.
 
 type Nursing = ReturnType<typeof seedPayableNursing>[number]
 type Housekeeping = ReturnType<typeof seedPayableHousekeeping>[number]
@@ -86,8 +86,9 @@ function settle(kind: Payable['kind'], way: Way, path: string) {
       markPaid(p)
       return ok(null, {}, '支付成功')
     }
-    if (way === 'wechat') return ok(wechatPayParams(`wx-${kind}-${p.order.id}`))
-    return ok(alipayOrder(TITLE[kind][0], p.due), {}, '正在打开支付宝')
+    const settleOnNotice = () => void (isPaid(p) || markPaid(p))
+    if (way === 'wechat') return ok(appTrade('wechat', TITLE[kind][0], p.due, settleOnNotice))
+    return ok(appTrade('alipay', TITLE[kind][0], p.due, settleOnNotice), {}, '正在打开支付宝')
   })
 }
 

@@ -6,7 +6,7 @@ import { nextId, seeded } from '../store'
 import { argsOf } from '../request'
 import { userIdOf } from '../sessions'
 import { payables } from './payment'
-import { alipayOrder, centsOf, moveBalance, wechatPayParams } from './wallet'
+import { appTrade, centsOf, moveBalance } from './wallet'
 import { contracts } from './contracts'
 import {
   houseBanners,
@@ -129,8 +129,9 @@ function reservePay(path: string, way: 'balance' | 'wechat' | 'alipay'): HttpHan
       order.orderStatus = 2
       return ok(null, {}, '支付成功')
     }
-    if (way === 'wechat') return ok(wechatPayParams(`wx-reserve-${order.id}`), {}, '正在打开微信')
-    return ok(alipayOrder('预约检查', due), {}, '正在打开支付宝')
+    const paid = () => void (order.orderStatus === 1 && (order.orderStatus = 2))
+    if (way === 'wechat') return ok(appTrade('wechat', '预约检查', due, paid), {}, '正在打开微信')
+    return ok(appTrade('alipay', '预约检查', due, paid), {}, '正在打开支付宝')
   })
 }
 

@@ -20,6 +20,8 @@ export const wallet = seeded(() => ({
   withdrawals: [] as Array<{ userId: number; channel: 'alipay' | 'wechat'; amount: number; commission: number }>,
   /** Top-up orders, by trade number, waiting for the provider's notice (credited once). */
   topUps: [] as Array<{ tradeNo: string; userId: number; cents: number; channel: 'alipay' | 'wechat'; credited: boolean }>,
+  /** Orders handed to a payment app, by trade number: settled once, when the provider's notice comes. */
+  trades: [] as Array<{ tradeNo: string; settle: () => void; settled: boolean }>,
 }))
 
 /** Whole cents of a yuan amount as the backend receives it (number or text); NaN when it is none. */
@@ -86,6 +88,17 @@ export const alipayOrder = (subject: string, cents: number, tradeNo?: string) =>
   )}&sign=STANDIN`,
 })
 
+/**
+ * What a payment app is handed to pay an order: WeChat's parameters or Alipay's order string, under
+ * a new trade number. The order stays unpaid until the provider's notice of that trade comes
+ * (`standin/payNotice`), which runs `settle` once, as the backend's payment notification does.
+ */
+export function appTrade(channel: 'alipay' | 'wechat', subject: string, cents: number, settle: () => void) {
+  const tradeNo = `${channel === 'alipay' ? 'AP' : 'WP'}${nextId()}`
+  wallet.trades.push({ tradeNo, settle, settled: false })
+  return channel === 'alipay' ? alipayOrder(subject, cents, tradeNo) : wechatPayParams(tradeNo)
+}
+
 /** The trade number a payment app was handed: WeChat's `prepayid`, Alipay's `out_trade_no`. */
 export function tradeNoOf(provider: unknown, orderInfo: unknown): string {
   if (provider === 'wxpay') return String((orderInfo as { prepayid?: unknown } | null)?.prepayid ?? '')
@@ -137,11 +150,20 @@ function topUp(channel: 'alipay' | 'wechat') {
   })
 }
 
-/** The provider's notice that a trade was paid: a top-up raises the balance and adds its record, once. */
+/**
+ * The provider's notice that a trade was paid: a top-up raises the balance and adds its record, an
+ * order handed to a payment app is marked paid; each once.
+ */
 const payNotice = api.post<{ provider?: unknown; orderInfo?: unknown }>(
   'standin/payNotice',
   ({ args }) => {
     const tradeNo = tradeNoOf(args.provider, args.orderInfo)
+    const trade = wallet.trades.find((t) => t.tradeNo === tradeNo)
+    if (trade) {
+      if (!trade.settled) trade.settle()
+      trade.settled = true
+      return ok(null, {}, '已支付')
+    }
     const topUp = wallet.topUps.find((t) => t.tradeNo === tradeNo)
     if (!topUp) return ok(null, {}, '无需处理')
     if (!topUp.credited) {

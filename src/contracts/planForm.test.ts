@@ -94,6 +94,11 @@ describe('creating and paying an application', () => {
     await form.confirm(2)
     expect(form.lastOutcome.value).toBe('cancelled')
     expect(created('chronic')).toHaveLength(1)
+    // A payment backed out of in the app leaves the application waiting for payment.
+    expect(created('chronic')[0]!.applyStatus).toBe(7)
+    await form.confirm(2)
+    expect(form.lastOutcome.value).toBe('paid')
+    expect(created('chronic')).toHaveLength(1)
     expect(created('chronic')[0]!.applyStatus).toBe(1)
   })
 

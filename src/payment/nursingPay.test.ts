@@ -138,11 +138,11 @@ describe('the nursing order payment', () => {
 
   it('sends the Alipay call the id and the eleven order fields in their order, unchanged', async () => {
     const screen = await opened({ id: '4101' })
+    const order = { ...payables.nursing.find((o) => o.id === 4101)! } as Record<string, unknown>
     await payBy(screen, 3)
     const sent = payables.settled[0]!
     expect(sent.path).toBe('app/pay/nurseServiceOrderAliPay')
     expect(Object.keys(sent.body)).toEqual(['id', ...NURSE_ALIPAY_FIELDS])
-    const order = payables.nursing.find((o) => o.id === 4101)! as Record<string, unknown>
     for (const field of NURSE_ALIPAY_FIELDS) expect(sent.body[field]).toEqual(order[field])
     expect(fakePayment.state.calls[0]!.provider).toBe('alipay')
     expect(String(fakePayment.state.calls[0]!.orderInfo)).toMatch(/^app_id=standin/)

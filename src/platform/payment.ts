@@ -78,11 +78,11 @@ registerFake(fakePayment)
 let active: PaymentLayer = fakePayment
 
 // #ifdef H5
-// Browser tests and the demo steer the fake from the page; the phone builds never carry this.
-if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
-  exposeFake('payment', fakePayment)
-  fakePayment.onPaid = tellStandIn
-}
+// The web build's fake tells the stand-in of every payment it reports paid, as a provider tells
+// the backend (the unit tests' stand-in hears it too); browser tests and the demo steer the fake
+// from the page. The phone builds never carry this.
+fakePayment.onPaid = tellStandIn
+if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') exposeFake('payment', fakePayment)
 // #endif
 
 // #ifdef APP-PLUS

@@ -22,11 +22,13 @@ export function travelSecondsFromRoute(config: AdjustedRiderConfig, metres: numb
   return km <= base ? 60 * config.deliveryMinutes : 60 * (config.deliveryMinutes + (km - base) * config.minutesPerKm)
 }
 
+/** "大约HH:MM送达": the arrival of a delivery on its way, `minutes` from now. */
+export const aboutArrivalText = (now: number, minutes: number): string => `大约${clockText(new Date(now + minutes * 60000))}送达`
+
 /** "大约HH:MM送达" for now plus the travel and extra minutes; without a travel time the address prompt. */
 export function openArrivalText(now: number, seconds: number | undefined, extraMinutes: number): string {
   if (!seconds) return NO_ADDRESS_TEXT
-  const at = new Date(now + (travelMinutes(seconds) + extraMinutes) * 60000)
-  return `大约${clockText(at)}送达`
+  return aboutArrivalText(now, travelMinutes(seconds) + extraMinutes)
 }
 
 export const NO_ADDRESS_TEXT = '请先选择收货地址'

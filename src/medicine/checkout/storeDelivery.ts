@@ -120,6 +120,12 @@ export function pickedAddress(payload: unknown): ConsigneeAddress | undefined {
   return record && typeof record === 'object' ? record : undefined
 }
 
+/** Whether riders serve the area; undefined when the check failed, which changes nothing, without a word. */
+export async function ridersServe(areaCode: unknown): Promise<boolean | undefined> {
+  const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: String(areaCode ?? '') }))
+  return read.ok ? Number(read.data) !== 0 : undefined
+}
+
 export function useStoreDelivery(options: StoreDeliveryOptions) {
   const extraMinutes = options.extraMinutes ?? 0
   const delivery = options.delivery
@@ -171,10 +177,9 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
   /** The rider check: no rider for the address blocks delivery, with a toast unless `quiet`. */
   async function riderCheck(quiet = false): Promise<void> {
     const round = addressRound
-    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: contact.value.areaCode }))
-    // A failed check changes nothing, without a word.
-    if (!read.ok || round !== addressRound) return
-    const none = Number(read.data) === 0
+    const serve = await ridersServe(contact.value.areaCode)
+    if (serve === undefined || round !== addressRound) return
+    const none = !serve
     if (none && !quiet) feedback.toast(DELIVERY_TEXT.noRider)
     isShoworder.value = none
   }

@@ -5,7 +5,7 @@
 // only an order still unpaid.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ask, outcome, ServicesApi, type Id, type PayWay } from '@/api'
+import { ask, ServicesApi, type Id, type PayWay } from '@/api'
 import { bigNum, smallNum } from '@/app/common'
 import { useScreenLoad } from '@/app/screenLoad'
 import { relaunchToTab } from '@/app/tabs'
@@ -16,7 +16,9 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
+import { aboutArrivalText } from '../checkout/arrival'
 import { usePaidCheck } from '../checkout/placed'
+import { ridersServe } from '../checkout/storeDelivery'
 import { dialChecked } from './orderActions'
 import { orderLines, type MedicineOrder } from './orderStatus'
 
@@ -24,8 +26,6 @@ export const ORDER_PAY_KEY = 'orderpay'
 
 /** The chooser's entries, in its order. */
 export const PAY_CHOICES: readonly PayWay[] = [1, 2, 3]
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The "立即送出" row: "大约HH:MM送达" for now plus the order's `needTime` minutes; `contact` when
@@ -36,8 +36,7 @@ export function orderArrival(needTime: unknown, now: number): { kind: 'time' | '
   const minutes = Number(needTime)
   if (!Number.isFinite(minutes)) return { kind: 'error', text: '订单时间出错' }
   if (minutes === 0) return { kind: 'contact', text: '送达时间请' }
-  const at = new Date(now + minutes * 60000)
-  return { kind: 'time', text: `大约${two(at.getHours())}:${two(at.getMinutes())}送达` }
+  return { kind: 'time', text: aboutArrivalText(now, minutes) }
 }
 
 /** 1 and 3 deliver to the consignee; anything else is picked up at the pharmacy. */
@@ -64,9 +63,8 @@ export function useMedicineOrderPay() {
   const paid = usePaidCheck(() => (details.value?.id as Id | undefined) ?? id)
 
   async function riderCheck(order: MedicineOrder): Promise<void> {
-    const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: String(order.areaCode ?? '') }))
-    // Another reply changes nothing.
-    if (read.ok) placeolder.value = Number(read.data) === 0
+    const serve = await ridersServe(order.areaCode)
+    if (serve !== undefined) placeolder.value = !serve
   }
 
   // The order is the screen: until it is in, the screen shows its loading or its failure with

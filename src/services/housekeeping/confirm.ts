@@ -19,8 +19,8 @@ import { clock } from '@/platform/clock'
 import { dialer } from '@/platform/dialer'
 import { nav, parseJson, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, hasPosition, housekeepingTravelRule, nightFee } from '../shared/fees'
-import { bicyclingFee } from '../shared/route'
+import { feeTotal, housekeepingTravelRule, nightFee } from '../shared/fees'
+import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { splitAmount } from '../nursing/placement'
@@ -133,33 +133,19 @@ export function useHousekeepingConfirm() {
   const total = computed(() => fixed2(feeTotal([serviceCost.value, state.nightCost, state.walkCost])))
   const chosenIndexes = computed(() => new Set(state.chosen.map((c) => c.index)))
 
-  let routeAsk = 0
+  const travel = travelLeg(state)
 
   async function computeTravel(): Promise<void> {
-    const mine = ++routeAsk
     const { address, company } = state
+    travel.drop()
     if (!address) return
-    state.kilometre = 0
-    state.walkCost = 0
     if (!company) {
+      state.kilometre = 0
+      state.walkCost = 0
       state.fees = state.companyAnswered ? 'noCompany' : 'pending'
       return
     }
-    if (!hasPosition(address) || !hasPosition(company)) {
-      state.fees = 'noPosition'
-      return
-    }
-    state.fees = 'pending'
-    const leg = await bicyclingFee(company, address, housekeepingTravelRule(company))
-    if (mine !== routeAsk) return
-    // No route: the fee of this address stays unknown until another address is picked.
-    if (!leg) {
-      state.fees = 'failed'
-      return
-    }
-    state.kilometre = leg.km
-    state.walkCost = leg.fee
-    state.fees = 'known'
+    await travel.run(company, address, housekeepingTravelRule(company), (s) => (state.fees = s))
   }
 
   function computeNight(): void {

@@ -22,8 +22,8 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, hasPosition, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
-import { bicyclingFee } from '../shared/route'
+import { feeTotal, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
+import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
 import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
@@ -186,7 +186,7 @@ export function useNursingPlacement() {
 
   // A reply is taken only while its hospital, or its address and hospital, are still the chosen ones.
   let planAsk = 0
-  let routeAsk = 0
+  const travel = travelLeg(state)
 
   async function loadPlans(hospitalId: Id): Promise<void> {
     const mine = ++planAsk
@@ -198,29 +198,13 @@ export function useNursingPlacement() {
   }
 
   async function computeTravel(): Promise<void> {
-    const mine = ++routeAsk
     const { address, hospital } = state
     if (!address || !hospital) {
+      travel.drop()
       state.travel = 'unset'
       return
     }
-    state.kilometre = 0
-    state.walkCost = 0
-    if (!hasPosition(address) || !hasPosition(hospital)) {
-      state.travel = 'noPosition'
-      return
-    }
-    state.travel = 'pending'
-    const leg = await bicyclingFee(hospital, address, nursingTravelRule(hospital))
-    if (mine !== routeAsk) return
-    // No route: the fee of this address stays unknown and the order waits for another pick.
-    if (!leg) {
-      state.travel = 'failed'
-      return
-    }
-    state.kilometre = leg.km
-    state.walkCost = leg.fee
-    state.travel = 'known'
+    await travel.run(hospital, address, nursingTravelRule(hospital), (s) => (state.travel = s))
   }
 
   function computeNight(): void {

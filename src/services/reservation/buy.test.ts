@@ -84,6 +84,7 @@ describe('reserving and paying', () => {
     expect(toasts()).toContain('余额不足')
     expect(creations()).toHaveLength(0)
     // The user leaves for WeChat Pay and cancels there, then pays by balance after a top-up.
+    fakePayment.next('cancel')
     await b.pay(2)
     expect(creations()).toHaveLength(1)
     const first = b.state.createdId

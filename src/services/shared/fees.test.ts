@@ -16,6 +16,17 @@ describe('travel fee', () => {
     expect(travelFee(routeKm(metres)!, rule)).toBe(fee)
   })
 
+  // Prices per km with a third decimal make fees of a tenth of a cent: they round half up.
+  it.each([
+    ['a half cent rounds up', 3010, { baseKm: 3, baseFee: 10, perKm: '3.5' }, '10.04'],
+    ['below a half cent rounds down', 3010, { baseKm: 3, baseFee: 10, perKm: '3.4' }, '10.03'],
+    ['half a cent at a larger fee', 5430, { baseKm: '3', baseFee: '8.00', perKm: '2.5' }, '14.08'],
+    ['a decimal base fee', 4230, { baseKm: '3', baseFee: '6.5', perKm: '1.25' }, '8.04'],
+    ['a route length of a half hundredth rounds up first', 4235, { baseKm: 3, baseFee: 0, perKm: '1.5' }, '1.86'],
+  ])('%s (%i m)', (_, metres, feeRule, fee) => {
+    expect(travelFee(routeKm(metres)!, feeRule)).toBe(fee)
+  })
+
   it('keeps the base fee as sent within the base km, and counts an absent fee as 0 beyond it', () => {
     expect(travelFee('2.00', { baseKm: '3', baseFee: '8.5', perKm: '1.5' })).toBe('8.5')
     expect(travelFee('5.00', { baseKm: '3', baseFee: undefined, perKm: '1.5' })).toBe('3.00')
