@@ -141,7 +141,7 @@ export interface Panel {
 
 /** A page of description panels, each a heading, a few lines of text and its picture. */
 export function panelsPage(panels: Panel[], color: string): string {
-  const height = 360
+  const height = 300
   const body = panels
     .map((p, i) => {
       const y = i * height
@@ -149,7 +149,7 @@ export function panelsPage(panels: Panel[], color: string): string {
       return (
         `<rect x="24" y="${y + 24}" width="702" height="${height - 24}" rx="24" fill="#fff"/>` +
         `<rect x="24" y="${y + 24}" width="12" height="72" fill="${color}"/>${label(60, y + 72, 34, p.heading, '#303133', 'bold', 'start')}${lines}` +
-        `<circle cx="610" cy="${y + 200}" r="96" fill="${tint(color, 0.16)}"/>${glyph(p.glyph, 538, y + 128, 144, color)}`
+        `<circle cx="610" cy="${y + 170}" r="96" fill="${tint(color, 0.16)}"/>${glyph(p.glyph, 538, y + 98, 144, color)}`
       )
     })
     .join('')
