@@ -194,14 +194,15 @@ export const reserveHospitalIds = [201, 202, 203]
 /** The service periods are relative to the day the stand-in starts, so every case stays reachable. */
 export function seedReserveServices() {
   const day = (offset: number, time: string) => `${standInClock.day(offset).format('YYYY-MM-DD')} ${time}`
-  const base = { serviceLength: 30, infoImg: `${pic('reserve-info-1')},${pic('reserve-info-2')}` }
+  const base = { serviceLength: 30 }
+  const infoImg = (id: number) => `${pic(`reserve-${id}-info-1`)},${pic(`reserve-${id}-info-2`)}`
   return [
     { ...base, id: 9001, hospitalId: 201, serviceName: '心电图检查', originalPrice: '80.00', sellPrice: '60.00', serviceStartTime: day(-30, '00:00:00'), serviceEndTime: day(60, '18:00:00'), introduction: '十二导联常规心电图', applyCrowd: '中老年人、心悸胸闷者', contents: '静息心电图一次', useNote: '检查前请休息5分钟', littleImg: pic('reserve-9001') },
     { ...base, id: 9002, hospitalId: 201, serviceName: '免费血压筛查', originalPrice: '20.00', sellPrice: '0.00', serviceStartTime: day(-10, '00:00:00'), serviceEndTime: day(40, '18:00:00'), introduction: '社区公益血压测量', applyCrowd: '所有人群', contents: '', useNote: '', littleImg: pic('reserve-9002') },
     { ...base, id: 9003, hospitalId: 201, serviceName: '骨密度检测', originalPrice: '150.00', sellPrice: '120.00', serviceStartTime: day(3, '10:30:00'), serviceEndTime: day(20, '18:00:00'), introduction: '双能X线骨密度检测', applyCrowd: '50岁以上人群', contents: '腰椎、髋部骨密度', useNote: '', littleImg: pic('reserve-9003') },
     { ...base, id: 9004, hospitalId: 201, serviceName: '已结束的体检套餐', originalPrice: '300.00', sellPrice: '199.00', serviceStartTime: day(-60, '00:00:00'), serviceEndTime: day(-1, '18:00:00'), introduction: '', applyCrowd: '', contents: '', useNote: '', littleImg: pic('reserve-9004') },
     { ...base, id: 9005, hospitalId: 202, serviceName: '中医体质辨识', originalPrice: '50.00', sellPrice: '30.00', serviceStartTime: day(-5, '00:00:00'), serviceEndTime: day(30, '17:00:00'), introduction: '九种体质辨识', applyCrowd: '', contents: '问诊、舌诊、脉诊', useNote: '请空腹前来', littleImg: pic('reserve-9005') },
-  ]
+  ].map((r) => ({ ...r, infoImg: infoImg(r.id) }))
 }
 
 export function seedReserveOrders() {

@@ -29,9 +29,9 @@ const branches: Array<[number, string, number, Array<[number, string]>]> = [
 ]
 
 export const categories = [
-  ...level1Names.map((categoryName, i) => ({ id: 100 + i, parentId: 0, level: 1, categoryName, image: pic('category') })),
-  ...branches.map(([id, categoryName, parentId]) => ({ id, parentId, level: 2, categoryName, image: pic('category') })),
-  ...branches.flatMap(([parentId, , , children]) => children.map(([id, categoryName]) => ({ id, parentId, level: 3, categoryName, image: pic('category') }))),
+  ...level1Names.map((categoryName, i) => ({ id: 100 + i, parentId: 0, level: 1, categoryName, image: pic(`category-${100 + i}`) })),
+  ...branches.map(([id, categoryName, parentId]) => ({ id, parentId, level: 2, categoryName, image: pic(`category-${id}`) })),
+  ...branches.flatMap(([parentId, , , children]) => children.map(([id, categoryName]) => ({ id, parentId, level: 3, categoryName, image: pic(`category-${id}`) }))),
 ]
 
 const delivery = {
@@ -144,8 +144,8 @@ export const commodities = featured.map((g, i) => {
     soldNum: g.soldNum,
     phonySoldNum: g.phonySoldNum,
     description: i % 4 === 3 ? '' : `${g.tiltle}，正品保障，支持七天无理由退货。`,
-    phoalbum: [g.littleImage, pic('goods-album')].join(','),
-    info: [pic('goods-detail-1'), pic('goods-detail-2')].join(','),
+    phoalbum: [g.littleImage, pic(`goods-${g.id}-album`)].join(','),
+    info: [pic(`goods-${g.id}-detail-1`), pic(`goods-${g.id}-detail-2`)].join(','),
     firstSortId: second.parentId,
     secondSortId: second.id,
     thirdSortId: third.id,

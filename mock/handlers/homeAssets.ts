@@ -1,9 +1,16 @@
 import { http, HttpResponse } from 'msw'
-import { banners, doctors, goods, hospitals, housekeepingServices, medicines, nursingServices } from '../data/home'
-import { houseBanners, houseCategories, houseClasses, houseCompanies, houseItems, houseSubCategories } from '../data/housekeeping'
+import { categories, commodities } from '../data/mall'
+import { banners, doctors, hospitals } from '../data/home'
+import { houseBanners, houseCategories, houseClasses, houseCompanies, houseItems, houseSubCategories, seedReserveServices } from '../data/housekeeping'
+import { catalogue, medicineClasses } from '../data/medicine'
+import { nurseCategories, seedNurseServices } from '../data/services'
+import { escape, glyph, lines, panelsPage, pillBox, productPicture, roundIcon, serviceScene, subjectOf, type Glyph } from './artwork'
+import { pictureFor } from './pictures'
 
-// Pictures of the home seed data, drawn as SVG so the stand-in's pages look like the real app
-// without any outside asset: banners, doctor portraits, goods and service thumbnails.
+// Pictures of the seed data under files/home/, drawn from what each record names: banners,
+// portraits, goods on their shelf, medicine boxes, service scenes, category icons and the
+// description panels of the detail sections. A name no record uses is drawn by the file
+// server's rules for img/.
 
 const palette = ['#3c9cff', '#19be6b', '#ff9900', '#f56c6c', '#7265e6', '#13c2c2', '#2979ff']
 
@@ -13,13 +20,11 @@ function hash(text: string): number {
   return h
 }
 
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
-
-function banner(title: string, color: string): string {
+function banner(title: string, g: Glyph, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#0b5cad"/></linearGradient></defs>
 <rect width="750" height="300" rx="24" fill="url(#g)"/>
-<circle cx="640" cy="60" r="120" fill="#ffffff" opacity="0.12"/><circle cx="700" cy="260" r="90" fill="#ffffff" opacity="0.1"/>
+<circle cx="620" cy="150" r="118" fill="#ffffff" opacity="0.16"/>${glyph(g, 530, 60, 180, '#fff')}
 <text x="56" y="140" font-size="52" font-weight="bold" fill="#fff" font-family="sans-serif">${escape(title)}</text>
 <text x="56" y="200" font-size="28" fill="#eaf4ff" font-family="sans-serif">Tessivo 健康服务 · 守护您和家人</text>
 </svg>`
@@ -32,40 +37,110 @@ function portrait(name: string, color: string): string {
 </svg>`
 }
 
-function tile(label: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-<rect width="300" height="300" fill="${color}" opacity="0.15"/>
-<circle cx="150" cy="120" r="64" fill="${color}" opacity="0.85"/>
-<text x="150" y="140" text-anchor="middle" font-size="54" fill="#fff" font-family="sans-serif">${escape(label.slice(0, 1))}</text>
-<text x="150" y="246" text-anchor="middle" font-size="30" fill="#333" font-family="sans-serif">${escape(label.slice(0, 8))}</text>
-</svg>`
+type Draw = (color: string) => string
+const drawings = new Map<string, Draw>()
+const add = (address: string | undefined, draw: Draw) => {
+  if (address) drawings.set(address.replace(/^\/files\/home\//, '').replace(/\.svg$/, ''), draw)
 }
 
-const titles = new Map<string, { kind: 'banner' | 'portrait' | 'tile'; label: string }>()
-for (const b of banners) titles.set(b.url, { kind: 'banner', label: b.title })
-for (const d of doctors) titles.set(d.headUrl, { kind: 'portrait', label: d.realName })
-for (const g of goods) titles.set(g.littleImage, { kind: 'tile', label: g.tiltle })
-for (const n of nursingServices) titles.set(n.thumbnail, { kind: 'tile', label: n.name })
-for (const h of housekeepingServices) titles.set(h.image, { kind: 'tile', label: h.name })
-for (const m of medicines) titles.set(m.thumbnail, { kind: 'tile', label: m.bsShangpm })
-for (const h of hospitals) titles.set(h.logo, { kind: 'portrait', label: h.name })
-// The housekeeping catalogue: categories, classes, companies and their priced items.
-for (const c of [...houseCategories, ...houseClasses, ...houseSubCategories] as Array<{ image?: string; name: string }>) if (c.image) titles.set(c.image, { kind: 'tile', label: c.name })
-for (const c of houseCompanies) titles.set(c.logo, { kind: 'portrait', label: c.companyName })
-for (const i of houseItems) if (i.image) titles.set(i.image, { kind: 'tile', label: i.name })
-for (const b of houseBanners) titles.set(b.url, { kind: 'banner', label: '家政服务' })
+for (const b of banners) add(b.url, (c) => banner(b.title, subjectOf(b.title, 'h:doctor'), c))
+for (const b of houseBanners) add(b.url, (c) => banner('家政服务', 'h:cleaning', c))
+for (const d of doctors) add(d.headUrl, (c) => portrait(d.realName, c))
+for (const h of hospitals) add(h.logo, (c) => roundIcon('h:hospital', c))
+for (const c of houseCompanies) add(c.logo, (color) => roundIcon('t:home-heart', color))
+
+// Goods: the thing on its shelf, a second view for the album, and two pages of description.
+for (const g of commodities) {
+  const thing = subjectOf(g.tiltle, 't:package')
+  add(g.littleImage, (c) => productPicture(thing, c))
+  add(`goods-${g.id}-album`, (c) => productPicture(thing, palette[(palette.indexOf(c) + 3) % palette.length]!))
+  add(`goods-${g.id}-detail-1`, (c) =>
+    panelsPage(
+      [
+        { heading: '产品介绍', lines: lines(g.description || `${g.tiltle}，正品保障。`), glyph: thing },
+        { heading: '适用人群', lines: ['居家老人、慢病人群', '及需要日常照护的家庭'], glyph: 'h:elderly' },
+      ],
+      c,
+    ),
+  )
+  add(`goods-${g.id}-detail-2`, (c) =>
+    panelsPage(
+      [
+        { heading: '使用说明', lines: ['使用前请阅读说明书', '按说明正确使用与保管'], glyph: 't:book' },
+        { heading: '售后保障', lines: ['正品保障，七天无理由退货', '客服在线解答使用问题'], glyph: 't:shield-check' },
+      ],
+      c,
+    ),
+  )
+}
+for (const c of categories) add(c.image, (color) => roundIcon(subjectOf(c.categoryName, 't:category'), color))
+
+// Medicines: the box with its name, the strip of pills, and the leaflet's panels.
+for (const m of catalogue) {
+  add(`med-${m.id}`, (c) => pillBox(m.bsShangpm, c))
+  add(`med-${m.id}-2`, (c) => productPicture('h:blister-pills-round-x14', c))
+  add(`med-${m.id}-info`, (c) =>
+    panelsPage(
+      [
+        { heading: '药品信息', lines: [`${m.bsShangpm}（${m.bsTongym}）`, `规格：${m.specification}`], glyph: 'h:medicines' },
+        { heading: '功能主治', lines: lines(m.mainFunction), glyph: subjectOf(m.mainFunction, 'h:pill-1') },
+        { heading: '用法用量', lines: [m.dosage, '请按医嘱或说明书使用'], glyph: 'h:medicine-bottle' },
+      ],
+      c,
+    ),
+  )
+}
+for (const c of medicineClasses) add(c.image, (color) => roundIcon(subjectOf(c.typeName, 'h:medicines'), color))
+
+// Services: the carer at home with the thing done, and the panels of the service's page.
+for (const s of seedNurseServices()) {
+  const thing = subjectOf(s.name, 'h:nurse')
+  add(s.thumbnail, (c) => serviceScene('h:nurse', thing, c))
+  add(s.image, (c) =>
+    panelsPage(
+      [
+        { heading: '服务内容', lines: lines(s.synopsis), glyph: thing },
+        { heading: '服务流程', lines: ['在线预约 → 护士上门', '评估操作 → 填写护理记录'], glyph: 'h:nurse' },
+        { heading: '注意事项', lines: ['请备好病历与既往用药', '服务时需有家属在场'], glyph: 'h:medical-records' },
+      ],
+      c,
+    ),
+  )
+}
+for (const c of nurseCategories) add(c.image, (color) => roundIcon(subjectOf(c.name, 'h:nurse'), color))
+for (const c of [...houseCategories, ...houseSubCategories] as Array<{ image?: string; name: string }>) add(c.image, (color) => roundIcon(subjectOf(c.name, 'h:cleaning'), color))
+for (const c of houseClasses) add(c.image, (color) => serviceScene('h:woman', subjectOf(c.name, 'h:cleaning'), color))
+for (const i of houseItems) add(i.image, (color) => serviceScene('h:woman', subjectOf(i.name, 'h:cleaning'), color))
+
+// Check-ups: the doctor with the examination, and the panels of what it covers.
+for (const r of seedReserveServices()) {
+  const thing = subjectOf(r.serviceName, 'h:stethoscope')
+  add(r.littleImg, (c) => serviceScene('h:doctor', thing, c))
+  add(`reserve-${r.id}-info-1`, (c) =>
+    panelsPage(
+      [
+        { heading: '检查项目', lines: lines(`${r.serviceName}：${r.introduction}`), glyph: thing },
+        { heading: '适用人群', lines: lines(r.applyCrowd || '所有人群'), glyph: 'h:elderly' },
+      ],
+      c,
+    ),
+  )
+  add(`reserve-${r.id}-info-2`, (c) =>
+    panelsPage([{ heading: '检查须知', lines: lines(r.useNote || '请携带身份证按预约时间到院'), glyph: 'h:hospital' }], c),
+  )
+}
+
+// The wallet's records: money in and money out.
+add('wallet-in', () => roundIcon('t:arrow-down-left', '#19be6b'))
+add('wallet-out', () => roundIcon('t:arrow-up-right', '#ff9900'))
 
 export function homePicture(name: string): string {
-  const entry = titles.get(`/files/home/${name}`)
   const color = palette[hash(name) % palette.length]!
-  if (!entry) return tile('图片', color)
-  if (entry.kind === 'banner') return banner(entry.label, color)
-  if (entry.kind === 'portrait') return portrait(entry.label, color)
-  return tile(entry.label, color)
+  return drawings.get(name)?.(color) ?? pictureFor(name)
 }
 
 export const homeAssets = [
   http.get('*/files/home/:name', ({ params }) =>
-    new HttpResponse(homePicture(String(params.name)), { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } }),
+    new HttpResponse(homePicture(String(params.name).replace(/\.svg$/, '')), { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } }),
   ),
 ]

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { uploadPicture } from '@/api/upload'
+import { glyphBody, type Glyph } from './artwork'
+import { homePicture } from './homeAssets'
 import { pictureFor } from './pictures'
 
 const served = async (address: string) => {
@@ -8,27 +10,61 @@ const served = async (address: string) => {
 }
 
 describe('the file server’s pictures', () => {
-  // What a user must be able to read off the picture, by name.
+  // What a user must be able to read off the picture, by name: the words of the pictures that are
+  // buttons or documents.
   it.each([
     ['guardian-fence-save', '保存'],
     ['guardian-fence-edit', '编辑'],
-    ['record-case', '病历'],
-    ['record-allergy', '过敏'],
-    ['sign-bp', '血压'],
-    ['measure-3', '体温'],
-    ['guardian-sos', 'SOS'],
-    ['device-band', '手环'],
     ['device-guide', '点击此处绑定设备'],
     ['device-scan', '扫描设备SN码'],
-    ['shipin', '视频'],
     ['lab-2', '检验报告'],
     ['licence-phar', '资质证书'],
     ['signed', '已签署'],
     ['prescription-stamp-2', '已取药'],
-    ['goods-801', '商品'],
-    ['logo-hospital-2', '医院'],
+    ['hospital_home4', '预约体检'],
   ])('%s shows "%s"', (name, word) => {
     expect(pictureFor(name)).toContain(word)
+  })
+
+  // Icons and things are drawn with the glyph of what they name, not a word in a circle.
+  it.each<[string, Glyph]>([
+    ['record-case', 'h:medical-records'],
+    ['record-allergy', 'h:coughing'],
+    ['sign-bp', 'h:blood-pressure-monitor'],
+    ['measure-3', 'h:thermometer-digital'],
+    ['guardian-sos', 't:sos'],
+    ['device-band', 't:device-watch'],
+    ['shipin', 't:video'],
+    ['logo-hospital-2', 'h:hospital'],
+    ['pharmacy-901', 'h:medicine-bottle'],
+  ])('%s is drawn with %s', (name, g) => {
+    expect(pictureFor(name)).toContain(glyphBody(g).body)
+  })
+
+  // The seed records' pictures, drawn from the record's own words.
+  it.each<[string, Glyph]>([
+    ['goods-801', 'h:blood-pressure-monitor'],
+    ['goods-807', 'h:wheelchair'],
+    ['goods-801-detail-1', 'h:blood-pressure-monitor'],
+    ['category-300', 'h:blood-pressure-monitor'],
+    ['class-302', 'h:heart-cardiogram'],
+    ['med-1001-2', 'h:blister-pills-round-x14'],
+    ['nurse-blood', 'h:blood-bag'],
+    ['nurse-blood-detail', 'h:blood-bag'],
+    ['cat-baby', 'h:baby-0306m'],
+    ['house-item-7008', 't:air-conditioning'],
+    ['reserve-9001', 'h:heart-cardiogram'],
+    ['reserve-9001-info-1', 'h:heart-cardiogram'],
+    ['wallet-in', 't:arrow-down-left'],
+  ])('files/home/%s is drawn with %s', (name, g) => {
+    expect(homePicture(name)).toContain(glyphBody(g).body)
+  })
+
+  it('a medicine box carries its name and a detail section is a page of titled panels', () => {
+    expect(homePicture('med-1001')).toContain('阿莫仙')
+    const panels = homePicture('nurse-blood-detail')
+    for (const heading of ['服务内容', '服务流程', '注意事项']) expect(panels).toContain(heading)
+    expect(panels).toContain('专业护士上门采血')
   })
 
   it.each(['guardian-back', 'delete', 'position', 'user-1', 'doctor-7'])('%s is drawn, not a blank square', (name) => {

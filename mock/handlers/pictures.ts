@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { seeded } from '../store'
+import { glyph, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
 
 // The file server's pictures under img/: every name the app or the seed data uses gets a picture
 // that fits it (an icon for the app's own tiles and buttons, a photo-like tile for goods and
@@ -15,27 +16,15 @@ function hash(text: string): number {
   return h
 }
 
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 const colorOf = (name: string) => palette[hash(name) % palette.length]!
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-const label = (x: number, y: number, size: number, text: string, fill = '#fff', weight = 'normal') =>
-  `<text x="${x}" y="${y}" text-anchor="middle" font-size="${size}" font-weight="${weight}" fill="${fill}" font-family="sans-serif">${escape(text)}</text>`
 
-/** A round icon with a short word in it: the tiles of the record hub, the vital signs, the grids. */
-function icon(word: string, color: string): string {
-  const size = word.length > 2 ? 30 : 40
-  return svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${color}"/><circle cx="60" cy="60" r="44" fill="#fff" opacity="0.18"/>${label(60, 60 + size / 3, size, word, '#fff', 'bold')}`)
-}
-
-/** A photo-like tile for goods, services, shops and hospitals. */
-function tile(word: string, color: string): string {
+/** A tile that is the whole control: its title beside the glyph on a coloured card. */
+function titledTile(title: string, g: Glyph, color: string): string {
   return svg(
-    300,
-    300,
-    `<rect width="300" height="300" fill="${color}" opacity="0.14"/><rect x="40" y="40" width="220" height="150" rx="20" fill="${color}" opacity="0.8"/>` +
-      `<circle cx="110" cy="100" r="26" fill="#fff" opacity="0.6"/><path d="M60 180 L130 120 L180 160 L210 135 L250 180 Z" fill="#fff" opacity="0.55"/>` +
-      label(150, 250, 34, word.slice(0, 8), '#333'),
+    340,
+    160,
+    `<rect width="340" height="160" rx="20" fill="${tint(color, 0.16)}"/>${label(28, 92, 34, title, '#303133', 'bold', 'start')}` +
+      `<circle cx="262" cy="80" r="56" fill="${color}"/>${glyph(g, 222, 40, 80, '#fff')}`,
   )
 }
 
@@ -90,44 +79,45 @@ function trash(): string {
   return svg(64, 64, `<path d="M20 22 H44 L41 52 H23 Z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/><path d="M16 20 H48 M27 20 V14 H37 V20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
 }
 
-const WORDS: Record<string, string> = {
-  // the health-record hub and vital signs
-  'record-case': '病历', 'record-lab': '检验', 'record-image': '影像', 'record-checkup': '体检', 'record-nursing': '护理',
-  'record-signs': '体征', 'record-prescription': '处方', 'record-allergy': '过敏', 'record-family': '家族', 'record-previous': '既往',
-  'sign-spo2': '血氧', 'sign-bp': '血压', 'sign-temp': '体温', 'sign-bg': '血糖', 'sign-bkb': '血酮', 'sign-bua': '尿酸',
-  'measure-1': '心率', 'measure-2': '血压', 'measure-3': '体温', 'measure-4': '血氧', 'measure-5': '血糖', 'measure-6': '血酮', 'measure-7': '尿酸', 'measure-8': 'PI',
-  // the guardian grid and devices
-  'guardian-family': '家人', 'guardian-sos': 'SOS', 'guardian-gps': '定位', 'guardian-video': '视频', 'guardian-clock': '时间', 'guardian-calendar': '日期',
-  'device-band': '手环', 'device-sos': '呼叫', 'device-vital': '体征',
-  // the doctor page's consultation kinds
-  tuwen: '图文', yuyin: '语音', shipin: '视频',
+/** The app's own icons: the record hub, the vital signs, the measurements, the guardian grid. */
+const ICONS: Record<string, Glyph> = {
+  'record-case': 'h:medical-records', 'record-lab': 'h:test-tubes', 'record-image': 'h:xray', 'record-checkup': 'h:stethoscope', 'record-nursing': 'h:nurse',
+  'record-signs': 'h:heart-cardiogram', 'record-prescription': 'h:prescription-document', 'record-allergy': 'h:coughing', 'record-family': 'h:ui-folder-family', 'record-previous': 't:history',
+  'sign-spo2': 'h:pulse-oximeter', 'sign-bp': 'h:blood-pressure-monitor', 'sign-temp': 'h:thermometer-digital', 'sign-bg': 'h:blood-drop', 'sign-bkb': 'h:test-tubes', 'sign-bua': 'h:urine-sample',
+  'measure-1': 'h:heartbeat', 'measure-2': 'h:blood-pressure-monitor', 'measure-3': 'h:thermometer-digital', 'measure-4': 'h:pulse-oximeter', 'measure-5': 'h:blood-drop', 'measure-6': 'h:test-tubes', 'measure-7': 'h:urine-sample', 'measure-8': 'h:heart-cardiogram',
+  'guardian-family': 't:users', 'guardian-sos': 't:sos', 'guardian-gps': 't:map-pin', 'guardian-video': 't:video', 'guardian-clock': 't:clock', 'guardian-calendar': 't:calendar',
+  tuwen: 't:message-2', yuyin: 't:phone-call', shipin: 't:video',
 }
 
-const PREFIX_WORDS: Array<[RegExp, string, 'tile' | 'portrait' | 'document' | 'icon' | 'banner']> = [
-  [/^(goods|class)-/, '商品', 'tile'],
-  [/^(med|medicine)(-|$)/, '药品', 'tile'],
-  [/^pharmacy-/, '药房', 'tile'],
-  [/^(nurse|cat)-/, '护理', 'tile'],
-  [/^house-/, '家政', 'tile'],
-  [/^reserve-/, '体检', 'tile'],
-  [/^(logo-hospital|hospital_home)/, '医院', 'tile'],
-  [/^company-/, '家政公司', 'tile'],
-  [/^(doctor|user)-/, '', 'portrait'],
-  [/^default-avatar$/, '', 'portrait'],
-  [/^case-/, '病历', 'document'],
-  [/^lab-/, '检验报告', 'document'],
-  [/^image-/, '影像资料', 'document'],
-  [/^checkup-/, '体检报告', 'document'],
-  [/^(report|paper)-/, '报告', 'document'],
-  [/^licence/, '资质证书', 'document'],
-  [/^(proof|supplies-proof)/, '证明材料', 'document'],
-  [/^sign-(doctor|pharmacist)$/, '签名', 'document'],
-  [/^chronic-/, '健康知识', 'tile'],
-  [/^forum-/, '健康生活', 'tile'],
-  [/^contract-/, '签约服务', 'banner'],
-  [/^banner-/, 'Tessivo', 'banner'],
-  [/^category$/, '分类', 'icon'],
+/** Pictures of things (goods, devices, logos, articles) by name. */
+const THINGS: Array<[RegExp, Glyph, 'product' | 'logo' | 'scene']> = [
+  [/^device-band$/, 't:device-watch', 'product'],
+  [/^device-sos$/, 't:sos', 'product'],
+  [/^device-vital$/, 't:device-heart-monitor', 'product'],
+  [/^(medicine|med)(-|$)/, 'h:medicines', 'product'],
+  [/^pharmacy-/, 'h:medicine-bottle', 'logo'],
+  [/^(logo-hospital|hospital)/, 'h:hospital', 'logo'],
+  [/^company-/, 't:home-heart', 'logo'],
+  [/^chronic-/, 'h:medical-advice', 'scene'],
+  [/^forum-/, 'h:walking', 'scene'],
 ]
+
+const DOCUMENTS: Array<[RegExp, string]> = [
+  [/^case-/, '病历'],
+  [/^lab-/, '检验报告'],
+  [/^image-/, '影像资料'],
+  [/^checkup-/, '体检报告'],
+  [/^(report|paper)-/, '报告'],
+  [/^licence/, '资质证书'],
+  [/^(proof|supplies-proof)/, '证明材料'],
+  [/^sign-(doctor|pharmacist)$/, '签名'],
+]
+
+/** The tiles of a hospital's page: each picture is the whole control. */
+const HOSPITAL_TILES: Record<string, [string, Glyph]> = {
+  '1': ['找医生', 'h:doctor'], '2': ['上门护理', 'h:nurse'], '3': ['就诊卡充值', 't:credit-card'], '4': ['预约体检', 'h:stethoscope'],
+  '5': ['家庭医生', 'h:family-planning'], '6': ['慢病管理', 'h:heart-cardiogram'], '7': ['家庭病床', 'h:hospitalized'],
+}
 
 /** The picture served for `img/<name>` (without its extension). */
 export function pictureFor(name: string): string {
@@ -157,16 +147,19 @@ export function pictureFor(name: string): string {
     const word = { '1': '已审核', '2': '已取药', '3': '已作废' }[stamp[1]!] ?? '处方'
     return svg(140, 140, `<circle cx="70" cy="70" r="62" fill="none" stroke="#e02020" stroke-width="6"/>${label(70, 80, 28, word, '#e02020', 'bold')}`)
   }
-  if (WORDS[name]) return icon(WORDS[name]!, color)
-  for (const [pattern, word, kind] of PREFIX_WORDS) {
+  const hospitalTile = /^hospital_home(\d)$/.exec(name)
+  if (hospitalTile && HOSPITAL_TILES[hospitalTile[1]!]) return titledTile(...HOSPITAL_TILES[hospitalTile[1]!]!, color)
+  if (ICONS[name]) return roundIcon(ICONS[name]!, color)
+  if (/^(doctor|user|nurse)-|^default-avatar$/.test(name)) return portrait('', color)
+  if (/^(contract|banner)-/.test(name)) return banner(name.startsWith('contract-') ? '签约服务' : 'Tessivo', color)
+  for (const [pattern, title] of DOCUMENTS) if (pattern.test(name)) return documentPage(title, color)
+  for (const [pattern, g, kind] of THINGS) {
     if (!pattern.test(name)) continue
-    if (kind === 'tile') return tile(word, color)
-    if (kind === 'portrait') return portrait(word, color)
-    if (kind === 'document') return documentPage(word, color)
-    if (kind === 'banner') return banner(word, color)
-    return icon(word, color)
+    if (kind === 'logo') return roundIcon(g, color)
+    if (kind === 'scene') return serviceScene('h:elderly', g, color)
+    return productPicture(g, color)
   }
-  return tile('图片', color)
+  return productPicture(subjectOf(name, 't:photo'), color)
 }
 
 interface KeptFile {
