@@ -3,6 +3,7 @@
 
 import { reactive, ref } from 'vue'
 import { settings } from '@/config/settings'
+import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import { session, storage } from '@/platform/storage'
@@ -45,13 +46,7 @@ export function storageBytes(): number {
   }
 }
 
-/** Runs `work` in the first task after the next frame is painted. */
-function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work))
-  else setTimeout(work)
-}
-
-export function useSettingsPage(afterPaint: (work: () => void) => void = afterNextPaint) {
+export function useSettingsPage(afterPaint: (work: () => void) => void = clock.afterPaint) {
   const setLit = reactive(settingsRows())
   const storageSize = ref('')
   const banBenNumber = ref('')

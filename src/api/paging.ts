@@ -6,6 +6,7 @@
 
 import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import type { ApiResponse, PageResult } from './types'
+import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { ask, failureText, type ApiFailure, toFailure } from './failure'
 
@@ -189,10 +190,6 @@ export const DRAW_BUDGET_MS = 20
 const FIRST_SLICE = 2
 const MAX_SLICE = 50
 
-const animationFrame = (work: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work())
-  else setTimeout(work)
-}
 const monotonicNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 /**
@@ -203,7 +200,7 @@ const monotonicNow = (): number => (typeof performance !== 'undefined' ? perform
  */
 export function useDrawnRows<T>(rows: () => readonly T[], options: DrawnRowsOptions = {}) {
   const budget = options.budgetMs ?? DRAW_BUDGET_MS
-  const nextFrame = options.nextFrame ?? animationFrame
+  const nextFrame = options.nextFrame ?? clock.nextFrame
   const now = options.now ?? monotonicNow
   const count = ref(rows().length)
   let perFrame = FIRST_SLICE

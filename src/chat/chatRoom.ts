@@ -4,6 +4,7 @@
 
 import { nextTick, reactive, watch } from 'vue'
 import { CallApi, HomeContentApi, failureText, outcome, type AppDoctor, type AppUser } from '@/api'
+import { timerSlot } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import type { ImInstance, ImMessage } from '@/platform/im'
 import { TIM } from '@/platform/im'
@@ -91,7 +92,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
     conversationID: '',
   })
   let tim: ImInstance = store.$tim
-  let moreTimer: ReturnType<typeof setTimeout> | undefined
+  const moreTimer = timerSlot()
   const contents = new Map<string, string>()
   let stopWatch: (() => void) | undefined
 
@@ -184,10 +185,9 @@ export function useChatRoom(deps: ChatRoomDeps) {
   function hideDrawer(): void {
     if (!state.showMore) return
     state.showMore = false
-    clearTimeout(moreTimer)
-    moreTimer = setTimeout(() => {
+    moreTimer.after(MORE_CLOSE_MS, () => {
       state.moreContent = false
-    }, MORE_CLOSE_MS)
+    })
   }
 
   function showMore(): void {
@@ -197,7 +197,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       hideDrawer()
       return
     }
-    clearTimeout(moreTimer)
+    moreTimer.stop()
     state.moreContent = true
     state.showMore = true
   }
@@ -371,7 +371,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
 
   function unload(): void {
     stopWatch?.()
-    clearTimeout(moreTimer)
+    moreTimer.stop()
     // Leaving the room marks it read; a mark that fails only leaves the unread badge as it was.
     if (state.conversationID) void tim.setMessageRead({ conversationID: state.conversationID }).catch(() => undefined)
   }

@@ -8,6 +8,7 @@ import { settings } from '@/config/settings'
 import { trtcAppKey } from '@/config/trtcKey'
 import { audio, type InnerPlayer } from '@/platform/audio'
 import { bus } from '@/platform/bus'
+import { timerSlot } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { liteAv as platformLiteAv, type EnterRoomOptions, type LiteAvLayer } from '@/platform/liteAv'
 import { AndroidPermission, permissions as platformPermissions, type PermissionsLayer } from '@/platform/permissions'
@@ -391,7 +392,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     hisId: '',
   })
   let listening = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const leaveTimer = timerSlot()
 
   const toast = (title: string) => feedback.toast(title, { icon: 'none', duration: 2000 })
 
@@ -421,8 +422,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     } else if (message.code === RoomSocketCode.ended && (message.hangUp || message.refuse)) {
       if (message.size === 1) toast(message.hangUp ? '对方已挂断，聊天结束' : '对方已拒绝')
       else toast(message.message ?? '')
-      clearTimeout(leaveTimer)
-      leaveTimer = setTimeout(leave, 1000)
+      leaveTimer.after(1000, leave)
     } else if (message.code === RoomSocketCode.refused) {
       toast('对方已拒绝！')
     }
@@ -515,7 +515,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
 
   function unload(): void {
     listening = false
-    clearTimeout(leaveTimer)
+    leaveTimer.stop()
     av.offAll()
   }
 

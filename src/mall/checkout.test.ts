@@ -15,6 +15,7 @@ import { clockAt, phoneTime } from '../../tests/setup/time'
 import { useMallCheckout } from './checkout'
 import { actedThenLost, neverArrived } from '../../tests/setup/faults'
 import type { MallOrder } from '@/api/types/mall'
+import { cents, yuan } from '@/payment/money'
 
 useDemoUser()
 
@@ -259,6 +260,25 @@ describe('a lost reply', () => {
     await c.affirm()
     expect(requested().filter((p) => p === 'app/order/appCommodityOrder/add')).toHaveLength(1)
     expect(unpaidOrders()).toHaveLength(1)
+    expect(mallTables.orders.find((o) => o.id === c.orderId)?.orderStatus).toBe(3)
+  })
+
+  it('to the create: an unpaid order of the same goods for a higher amount, listed first, is not taken for it', async () => {
+    const rivalId = 990001
+    // Another unpaid order of this store and these goods, placed meanwhile with a dearer delivery.
+    actedThenLost('post', 'app/order/appCommodityOrder/add', () => {
+      const placed = mallTables.orders[0]!
+      mallTables.orders.unshift({ ...placed, id: rivalId, mustCost: yuan(cents(placed.mustCost) + 1000) })
+      return HttpResponse.error()
+    })
+    const c = await opened()
+    c.ifjude(2)
+    await c.sumbit()
+    await c.affirm()
+    await until(() => toasts().includes('支付成功'))
+    const rival = mallTables.orders.find((o) => o.id === rivalId)
+    expect(rival?.orderStatus).toBe(1)
+    expect(c.orderId).not.toBe(rivalId)
     expect(mallTables.orders.find((o) => o.id === c.orderId)?.orderStatus).toBe(3)
   })
 

@@ -1,6 +1,7 @@
 // The native calling plugin: voice and video calls between this user and a doctor or a family
 // member. The plugin reports everything through one delegate; the application object routes it.
 
+import { clock, type TimerHandle } from './clock'
 import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 
@@ -73,14 +74,14 @@ export function createFakeCalling() {
     peer: { mode: 'none' as FakePeerMode, answerMs: 2000, noAnswerMs: 6000, hangupMs: 8000 },
     /** The call that runs on the fake, if any. */
     current: undefined as { userId: string; type: number; connected: boolean } | undefined,
-    timers: [] as Array<ReturnType<typeof setTimeout>>,
+    timers: [] as TimerHandle[],
   }
   const record = (op: string, ...args: unknown[]) => trace.add('calling', op, ...args)
   const later = (ms: number, work: () => void) => {
-    state.timers.push(setTimeout(work, ms))
+    state.timers.push(clock.after(ms, work))
   }
   const stopPeer = () => {
-    for (const timer of state.timers) clearTimeout(timer)
+    for (const timer of state.timers) clock.cancel(timer)
     state.timers = []
   }
   const peerEnds = (type: string) => {

@@ -38,6 +38,19 @@ export const clock = {
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms))
   },
+  /** Runs `work` at the next animation frame; where there are no frames, in the next task. */
+  nextFrame(work: () => void): void {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work())
+    else clock.after(0, work)
+  },
+  /** Runs `work` in the first task after the next frame is painted. */
+  afterPaint(work: () => void): void {
+    clock.nextFrame(() => clock.after(0, work))
+  },
+  /** Settles in the first task after the next frame is painted. */
+  painted(): Promise<void> {
+    return new Promise((resolve) => clock.afterPaint(resolve))
+  },
 }
 
 /** A timer slot that holds at most one running timer: starting it again stops the previous one. */

@@ -3,7 +3,7 @@
 // own so that builds without messaging do not carry it; without one, an in-memory stand-in
 // answers, which is also what the tests drive.
 
-import { clock } from './clock'
+import { clock, type TimerHandle } from './clock'
 import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
 // #ifdef APP-PLUS
@@ -132,7 +132,7 @@ export function createFakeIm() {
   })
   const state = initial()
   let seq = 0
-  let timers: Array<ReturnType<typeof setTimeout>> = []
+  let timers: TimerHandle[] = []
 
   function message(type: string, options: CreateMessageOptions): ImMessage {
     seq += 1
@@ -195,7 +195,7 @@ export function createFakeIm() {
   } = {
     state,
     reset() {
-      for (const timer of timers) clearTimeout(timer)
+      for (const timer of timers) clock.cancel(timer)
       timers = []
       Object.assign(state, initial())
     },
@@ -281,7 +281,7 @@ export function createFakeIm() {
       state.sent.push(done)
       file(done, sent.to, false)
       if (state.peer.autoReply && sent.type !== TIM.TYPES.MSG_CUSTOM) {
-        timers.push(setTimeout(() => layer.receive(sent.to, { text: state.peer.replyText }), state.peer.replyMs))
+        timers.push(clock.after(state.peer.replyMs, () => layer.receive(sent.to, { text: state.peer.replyText })))
       }
       return { code: 0, data: { message: done } }
     },

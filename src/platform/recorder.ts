@@ -3,7 +3,7 @@
 
 import { registerFake } from './fakes'
 import { trace } from './trace'
-import { clock } from './clock'
+import { clock, type TimerHandle } from './clock'
 
 export interface RecordOptions {
   duration: number
@@ -34,7 +34,7 @@ export function createFakeRecorder() {
     options: undefined as RecordOptions | undefined,
     startHandler: undefined as (() => void) | undefined,
     stopHandler: undefined as ((result: RecordResult) => void) | undefined,
-    limit: undefined as ReturnType<typeof setTimeout> | undefined,
+    limit: undefined as TimerHandle | undefined,
     count: 0,
     startedAt: 0,
   }
@@ -46,7 +46,7 @@ export function createFakeRecorder() {
   } = {
     state,
     reset() {
-      if (state.limit) clearTimeout(state.limit)
+      clock.cancel(state.limit)
       Object.assign(state, { autoStart: true, recording: false, options: undefined, startHandler: undefined, stopHandler: undefined, limit: undefined, count: 0, startedAt: 0 })
     },
     started() {
@@ -58,12 +58,12 @@ export function createFakeRecorder() {
       trace.add('recorder', 'start', options)
       state.options = options
       // The recorder stops by itself at its longest recording.
-      state.limit = setTimeout(() => layer.stop(), options.duration)
+      state.limit = clock.after(options.duration, () => layer.stop())
       if (state.autoStart) queueMicrotask(() => layer.started())
     },
     stop() {
       trace.add('recorder', 'stop')
-      if (state.limit) clearTimeout(state.limit)
+      clock.cancel(state.limit)
       state.limit = undefined
       if (!state.recording) return
       state.recording = false

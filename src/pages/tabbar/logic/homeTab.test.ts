@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakePosition } from '@/platform/position'
@@ -12,6 +12,7 @@ import { api } from '../../../../mock/route'
 import { fail, ok, paged } from '../../../../mock/envelope'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../mock/sessions'
 import { goods } from '../../../../mock/data/home'
+import { handlers } from '../../../../mock/handlers/index'
 import { clock } from '@/platform/clock'
 import { LOWER_WAIT_MS, messagingLogin, useHomeTab } from './homeTab'
 
@@ -203,6 +204,34 @@ describe('getData', () => {
     const second = tab.selectDepartment({ id: 14 })
     await Promise.all([first, second])
     expect(tab.state.doctors.map((d) => d.realName)).toEqual(['刘振华'])
+  })
+
+  // The replies come back in another order than asked: the doctors shown are always those of the
+  // department selected last, and a late refusal for one no longer selected says nothing.
+  it.each([
+    { name: 'the first department\'s reply comes last', delays: { 12: 120, 14: 0 }, refused: [] as number[] },
+    { name: 'the replies come in the order asked', delays: { 12: 0, 14: 120 }, refused: [] as number[] },
+    { name: 'a late refusal for the first department', delays: { 12: 120, 14: 0 }, refused: [12] },
+  ])('out of order: $name', async ({ delays, refused }) => {
+    const { tab } = home()
+    await tab.loadDepartments()
+    standIn.use(
+      api.get<{ departmentId?: string }>(
+        'app/doctor/doctor/famousDoctorSitListPage',
+        async ({ args }) => {
+          const id = Number(args.departmentId) as 12 | 14
+          await delay(delays[id] ?? 0)
+          if (refused.includes(id)) return fail(500, '暂无数据')
+          const response = await getResponse(handlers, new Request(`http://standin.test/api/app/doctor/doctor/famousDoctorSitListPage?currentPage=1&pageSize=4&departmentId=${id}`))
+          return response!
+        },
+        { open: true },
+      ),
+    )
+    uniFake.state.toasts.length = 0
+    await Promise.all([tab.selectDepartment({ id: 12 }), tab.selectDepartment({ id: 14 })])
+    expect(tab.state.doctors.map((d) => d.realName)).toEqual(['刘振华'])
+    expect(uniFake.state.toasts).toEqual([])
   })
 
   // "推荐医生" and "热门护理" whose first load failed say so instead of the empty picture ("no doctors").
