@@ -116,8 +116,8 @@ describe('recharge', () => {
     expect(wallet.topUps).toHaveLength(orders + 1)
   })
 
-  it('a top-up the server refuses (HTTP 500) is worded and keeps the panel for another try', async () => {
-    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => new HttpResponse(null, { status: 500 })))
+  it('a top-up the server refuses (HTTP 403) is worded and keeps the panel for another try', async () => {
+    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => new HttpResponse(null, { status: 403 })))
     const recharge = useRecharge()
     recharge.amount.value = '10'
     recharge.submit()
@@ -332,9 +332,9 @@ describe('withdrawal', () => {
     expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(2)
   })
 
-  it('a withdrawal refused by the server (HTTP 500) is worded and keeps the dialog', async () => {
+  it('a withdrawal refused by the server (HTTP 403) is worded and keeps the dialog', async () => {
     wallet.alipay[10001] = 'bound'
-    standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 500 })))
+    standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 403 })))
     const screen = await withdrawing('alipay')
     screen.amount.value = '10'
     await screen.submit()

@@ -198,7 +198,7 @@ describe('consignee form', () => {
   it.each([
     ['an edit without a reply', 'put', 'edit', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
     ['an edit a gateway answers with 504', 'put', 'edit', () => new HttpResponse(null, { status: 504 }), '服务暂时不可用，请稍后重试'],
-    ['an add the server refuses (HTTP 500)', 'post', 'add', () => new HttpResponse(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
+    ['an add the server refuses (HTTP 403)', 'post', 'add', () => new HttpResponse(null, { status: 403 }), '服务暂时不可用，请稍后重试'],
   ] as const)('%s is worded and can be saved again', async (_, method, path, reply, text) => {
     standIn.use(http[method](`*/api/app/user/consigneesAddress/${path}`, reply))
     const form = useConsigneeForm()
@@ -465,7 +465,7 @@ describe('service addresses', () => {
 
     it.each([
       ['refused with a code: no message (the form stays)', () => HttpResponse.json({ code: 500, message: '地址重复', data: null }), []],
-      ['refused by the server (HTTP 500)', () => new HttpResponse(null, { status: 500 }), ['服务暂时不可用，请稍后重试']],
+      ['refused by the server (HTTP 403)', () => new HttpResponse(null, { status: 403 }), ['服务暂时不可用，请稍后重试']],
     ])('%s', async (_, reply, shown) => {
       standIn.use(http.post('*/api/app/services/address/add', reply))
       const form = await filledForm()
