@@ -3,7 +3,7 @@
 // order and opens its payment. Amounts are yuan as numbers or numeric text; totals are exact.
 
 import { reactive } from 'vue'
-import { ask, createdOutcome, outcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id } from '@/api'
+import { ask, createdOutcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
