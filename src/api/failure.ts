@@ -21,6 +21,8 @@ export const STATUS_TEXT = '服务暂时不可用，请稍后重试'
 export const BUSINESS_TEXT = '操作失败，请稍后重试'
 /** After a money move or a create whose reply was lost: it may or may not have been done. */
 export const UNKNOWN_RESULT_TEXT = '网络异常，请在记录中确认结果'
+/** After such an open result, once what the backend holds shows it was not done: what was typed stays. */
+export const NOT_DONE_TEXT = '未提交成功，请重试'
 
 export class ApiFailure extends Error {
   readonly kind: FailureKind

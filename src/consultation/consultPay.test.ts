@@ -13,7 +13,7 @@ import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/t
 import { useConsultPay, judgeExisting, orderBody, readPayQuery } from './consultPay'
 import { MAIN_ILLNESS } from './complaint'
 import { hisIdOf, isFreePrice, maskIdCard } from './payQuery'
-import { actedThenLost, neverArrived, openResult, openResultCases, payFaultCases } from '../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../tests/setup/faults'
 
 useDemoUser()
 beforeEach(() => {
@@ -265,7 +265,7 @@ describe('a reply that is lost', () => {
     expect([placed(), balancePays(), ordersWith(301, 1).map((o) => o.orderStatus)]).toEqual([1, 1, [2]])
   })
 
-  it.each(payFaultCases)('the payment, $label: said, the order read again, one charge', async ({ fault, acted }) => {
+  it.each(lostReplyCases)('the payment, $label: said, the order read again, one charge', async ({ fault, acted }) => {
     verified()
     const screen = await screenFor(query(2, '50'))
     openResult('post', BALANCE_PAY, fault, acted)

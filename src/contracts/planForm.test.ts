@@ -11,7 +11,7 @@ import { cards } from '../../mock/handlers/cards'
 import { contracts } from '../../mock/handlers/contracts'
 import { applicationBody, planOf, usePlanForm, type PlanForm } from './planForm'
 import type { PlanKind } from './kinds'
-import { actedThenLost, neverArrived, openResult, openResultCases, payFaultCases } from '../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../tests/setup/faults'
 
 useDemoUser()
 
@@ -187,7 +187,7 @@ describe('a reply that is lost', () => {
     expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
   })
 
-  it.each(payFaultCases)('pay, $label: said, the application read again, one charge', async ({ fault, acted }) => {
+  it.each(lostReplyCases)('pay, $label: said, the application read again, one charge', async ({ fault, acted }) => {
     const form = await atTheSheet()
     openResult('post', BALANCE_PAY, fault, acted)
     await form.confirm(1)

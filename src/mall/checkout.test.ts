@@ -13,7 +13,7 @@ import { buildUrl, parseUrl } from '@/platform/navigation'
 import { clock, type HeldClock } from '@/platform/clock'
 import { clockAt, phoneTime } from '../../tests/setup/time'
 import { useMallCheckout } from './checkout'
-import { actedThenLost, neverArrived, openResult, openResultCases, payFaultCases } from '../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../tests/setup/faults'
 import type { MallOrder } from './types'
 
 useDemoUser()
@@ -292,7 +292,7 @@ describe('a lost reply', () => {
     expect(unpaidOrders()).toHaveLength(1)
   })
 
-  it.each(payFaultCases)('to the pay request, $label: said, the order read again, one charge', async ({ fault, acted }) => {
+  it.each(lostReplyCases)('to the pay request, $label: said, the order read again, one charge', async ({ fault, acted }) => {
     openResult('post', 'app/pay/commodityOrderBalancePay', fault, acted)
     const c = await opened()
     c.ifjude(2)

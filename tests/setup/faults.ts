@@ -53,10 +53,10 @@ export const openResultCases = openResultFaults.flatMap((fault) => [
 ])
 
 /**
- * The rows for a pay request: a pay's success names nothing (`data: null` is its ordinary 200), so
- * the 200 row belongs to the creates alone.
+ * The rows for a request whose success names nothing (a pay, a record saved): `data: null` is its
+ * ordinary 200, so that row belongs to the creates alone.
  */
-export const payFaultCases = openResultCases.filter((row) => row.fault !== 'a 200 with data null')
+export const lostReplyCases = openResultCases.filter((row) => row.fault !== 'a 200 with data null')
 
 /** `fault` answers the request (once); with `acted` the backend did the work first. */
 export function openResult(method: Method, path: string, fault: OpenResultFault, acted: boolean): void {

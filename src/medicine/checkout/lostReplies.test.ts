@@ -3,7 +3,7 @@ import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { drugstoreData } from '@/consultation/prescription'
 import { storage } from '@/platform/storage'
 import { later, navigations, toasts, useDemoUser } from '@/payment/testSupport'
-import { actedThenLost, neverArrived, openResult, openResultCases, payFaultCases } from '../../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../../tests/setup/faults'
 import { accounts } from '../../../mock/handlers/account'
 import { medicineTables } from '../../../mock/handlers/medicine'
 import { medicineOrderTables } from '../../../mock/handlers/medicineOrders'
@@ -106,7 +106,7 @@ describe('a create whose reply was lost is never sent blindly again', () => {
 
 describe('a payment whose reply was lost reloads the order and pays only an unpaid one', () => {
   // The order reads paid and the order centre opens, or it is unpaid and the next confirmation pays it.
-  it.each(payFaultCases)('buy-now, $label', async ({ fault, acted }) => {
+  it.each(lostReplyCases)('buy-now, $label', async ({ fault, acted }) => {
     demo().balances = 500
     const opened = await checkouts.buyNow!()
     openResult('post', BALANCE_PAY, fault, acted)

@@ -6,7 +6,7 @@ import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/t
 import { reserveOrderRows as reserveOrders } from '../../../mock/handlers/servicesHousekeeping'
 import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { fakePayment } from '@/platform/payment'
-import { actedThenLost, neverArrived, openResult, openResultCases, payFaultCases } from '../../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../../tests/setup/faults'
 import { storage } from '@/platform/storage'
 import { discountOf, isFree, modeOf, reserveProblem, useReservationBuy, type ReserveFacts } from './buy'
 
@@ -155,7 +155,7 @@ describe('a reservation whose reply was lost', () => {
     expect(b.state.lastOutcome).toBe('paid')
   })
 
-  it.each(payFaultCases)('$label on the payment: said, the order read again, one charge', async ({ fault, acted }) => {
+  it.each(lostReplyCases)('$label on the payment: said, the order read again, one charge', async ({ fault, acted }) => {
     const unpaid = reserveOrders().find((o) => o.orderStatus === 1)!
     const b = await readyScreen({ type: 'pay', info: JSON.stringify({ ...order, id: unpaid.id }) })
     openResult('post', BALANCE_PAY, fault, acted)
