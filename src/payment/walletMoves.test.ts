@@ -365,6 +365,18 @@ describe('withdrawal', () => {
     expect(toasts()).toEqual(['您的提现申请已提交，预计3-5个工作日到账，请耐心等待'])
   })
 
+  it.each(lostReplyCases)('an Alipay binding answered by $label: said, and the withdrawal filed again reads it back', async ({ fault, acted }) => {
+    openResult('put', 'app/user/appUser/bindAli', fault, acted)
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(2)
+    expect(paysOf().filter((p) => p === 'app/user/appUser/bindAli')).toHaveLength(1)
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, acted ? '您的提现申请已提交，预计3-5个工作日到账，请耐心等待' : '请先绑定支付宝账号'])
+    expect(wallet.withdrawals).toHaveLength(acted ? 1 : 0)
+  })
+
   it('an unbound WeChat account (2056) is bound with the WeChat identity and filed again', async () => {
     const login = vi.fn(async (): Promise<WechatLoginResult> => ({ ok: true, openId: 'o-1', unionId: 'u-1' }))
     const screen = await withdrawing('wechat', login)

@@ -3,7 +3,7 @@
 
 import { reactive, ref } from 'vue'
 import Big from 'big.js'
-import { ask, askCreated, failureText, hasCode, HomeContentApi, isRefusal, isUnanswered, NOT_DONE_TEXT, outcome, ResultCode, UserApi } from '@/api'
+import { ask, askCreated, failureText, hasCode, HomeContentApi, isRefusal, isUnanswered, NOT_DONE_TEXT, outcome, ResultCode, resultUnknown, UNKNOWN_RESULT_TEXT, UserApi } from '@/api'
 import { backendMs } from '@/api/time'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN } from '@/app/submit'
@@ -243,6 +243,12 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     }
     const bound = await outcome(UserApi.appUserbindAli({ id: session.userId(), code: authCodeOf(answer.result) }))
     if (bound.ok) return true
+    // The binding may have been saved: the withdrawal filed again reads it back (a second "not
+    // bound" is shown as the plain refusal it is).
+    if (resultUnknown(bound.failure)) {
+      feedback.toast(UNKNOWN_RESULT_TEXT)
+      return true
+    }
     feedback.toast(failureText(bound.failure))
     return false
   }

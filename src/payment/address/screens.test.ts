@@ -227,15 +227,13 @@ describe('consignee form', () => {
     expect(requested('consigneesAddress/edit')).toHaveLength(acted ? 1 : 2)
   })
 
-  it.each([
-    ['an add the server refuses (HTTP 403)', 'post', 'add', () => new HttpResponse(null, { status: 403 }), '服务暂时不可用，请稍后重试'],
-  ] as const)('%s is worded and can be saved again', async (_, method, path, reply, text) => {
-    standIn.use(http[method](`*/api/app/user/consigneesAddress/${path}`, reply))
+  it('an add the server refuses (HTTP 403) is worded and can be saved again', async () => {
+    standIn.use(http.post('*/api/app/user/consigneesAddress/add', () => new HttpResponse(null, { status: 403 })))
     const form = useConsigneeForm()
-    await pageHooks.fire('onLoad', path === 'edit' ? { data: JSON.stringify(record()) } : {})
+    await pageHooks.fire('onLoad', {})
     Object.assign(form.form, { realName: '张三', contactPhone: '13700137000', address: '某地', houseNumber: '1号' })
     await form.save()
-    expect(toasts()).toEqual([text])
+    expect(toasts()).toEqual(['服务暂时不可用，请稍后重试'])
     expect(navs()).toEqual([])
     expect(form.saving.value).toBe(false)
   })
