@@ -5,6 +5,8 @@ import { DEMO_TOKEN } from '../../mock/sessions'
 import { trace } from '@/platform/trace'
 import { storage } from '@/platform/storage'
 import { uniFake } from '../../tests/setup/uni-fake'
+import { lostReplyCases, openResult } from '../../tests/setup/faults'
+import { NOT_DONE_TEXT, UNKNOWN_RESULT_TEXT } from '@/api'
 import { storageBytes, useSettingsPage } from './settingsPages'
 import { useCancellationPage } from './cancellationPage'
 import { formatStorageSize } from './storageSize'
@@ -328,6 +330,30 @@ describe('profile pages', () => {
     }
   })
 
+  it.each(lostReplyCases)('an editor save answered by $label: said, then the record read back', async ({ fault, acted }) => {
+    loggedIn()
+    openResult('put', 'app/user/appUser/edit', fault, acted)
+    const page = useInfoEdit()
+    await page.load({ userId: '10001' })
+    Object.assign(page.form, { realName: '李明', idCard: '110101199003077758', contactName: '李华', contactPhone: '13900000000' })
+    await page.submit()
+    expect(uniFake.state.toasts).toEqual([UNKNOWN_RESULT_TEXT, acted ? '提交成功' : NOT_DONE_TEXT])
+    // not saved: the form keeps what was typed for the next tap
+    expect(page.form.realName).toBe('李明')
+  })
+
+  it.each(lostReplyCases)('an avatar save answered by $label: said, then the record read back', async ({ fault, acted }) => {
+    loggedIn()
+    const page = useProfilePage()
+    await page.show()
+    const before = page.avatar.value
+    openResult('put', 'app/user/appUser/edit', fault, acted)
+    await page.changeAvatar()
+    expect(uniFake.state.toasts).toEqual([UNKNOWN_RESULT_TEXT, acted ? '修改成功！' : NOT_DONE_TEXT])
+    if (acted) expect(page.avatar.value).toMatch(/\/files\/img\/upload-\d+\.png$/)
+    else expect(page.avatar.value).toBe(before)
+  })
+
   it('the editor stops at an empty contact before asking', async () => {
     loggedIn()
     const page = useInfoEdit()
@@ -468,7 +494,7 @@ describe('a user record that does not come', () => {
     const page = useProfilePage()
     await page.show()
     const before = page.avatar.value
-    standIn.use(http.put('*/api/app/user/appUser/edit', () => new HttpResponse(null, { status: 500 })))
+    standIn.use(http.put('*/api/app/user/appUser/edit', () => new HttpResponse(null, { status: 403 })))
     await page.changeAvatar()
     expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试'])
     expect(page.avatar.value).toBe(before)

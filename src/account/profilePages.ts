@@ -2,9 +2,9 @@
 // (name, sex, blood type, birthday, ID number, phone and the emergency contact).
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { AreaApi, UserApi, ask, failureText, isApiFailure, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
+import { AreaApi, NOT_DONE_TEXT, UserApi, ask, outcome, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
-import { submitOnce } from '@/app/submit'
+import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { ChooseCancelled, media } from '@/platform/media'
@@ -71,24 +71,52 @@ export function useProfilePage() {
     if (session.token()) void nav.open(RESIDENCE_PAGE)
   }
 
+  /** The picture last sent as the avatar, for reading back when the save's result is open. */
+  let sentAvatar = ''
+
+  function showAvatar(address: string): void {
+    avatar.value = address
+    if (user.value) user.value = { ...user.value, headUrl: address }
+    feedback.toast('修改成功！')
+  }
+
+  /** A save whose result is open: the user record read again shows whether it holds the new picture. */
+  async function settleOpenAvatar(): Promise<unknown> {
+    const address = sentAvatar
+    if (!address) return undefined
+    const read = await outcome(UserApi.getUserInfo({ id: session.userId() }))
+    if (!read.ok || !read.data) return STILL_UNKNOWN
+    sentAvatar = ''
+    if (String(read.data.headUrl ?? '') === address) showAvatar(address)
+    else feedback.toast(NOT_DONE_TEXT)
+    return undefined
+  }
+
+  // A failed upload or save changes nothing; a refusal with a code leaves it unsaid, anything
+  // else is worded, and a save whose result is open is read back.
+  const savingAvatar = submitOnce(
+    async (id: Id, path: string) => {
+      const address = await uploadPicture(path)
+      sentAvatar = address
+      const saved = await ask(UserApi.putUserInfo({ id, headUrl: address }))
+      sentAvatar = ''
+      showAvatar(String(saved?.headUrl || address))
+    },
+    { onFailure: quietWhenRefused, unknownResult: settleOpenAvatar },
+  )
+
   async function changeAvatar(): Promise<void> {
     const id = user.value?.id
     if (id === undefined) return
+    let path: string | undefined
     try {
-      const [path] = await media.chooseImage({ count: 1 })
-      if (!path) return
-      const address = await uploadPicture(path)
-      const saved = await ask(UserApi.putUserInfo({ id, headUrl: address }))
-      avatar.value = String(saved?.headUrl || address)
-      if (user.value) user.value = { ...user.value, headUrl: avatar.value }
-      feedback.toast('修改成功！')
+      ;[path] = await media.chooseImage({ count: 1 })
     } catch (error) {
-      // A cancelled choice changes nothing; so does a failed upload or save, which a refusal
-      // with a code leaves unsaid and anything else words.
+      // A cancelled choice changes nothing.
       if (error instanceof ChooseCancelled) return
-      if (!isApiFailure(error)) throw error
-      if (!quietWhenRefused(error)) feedback.toast(failureText(error))
+      throw error
     }
+    if (path) await savingAvatar(id, path)
   }
 
   return {
@@ -122,14 +150,36 @@ export function useInfoEdit() {
   const pickers = reactive({ blood: false, birthday: false })
   // A save the backend refuses shows nothing; one without a usable reply is worded. The form
   // stays as typed.
+  /** The fields last sent, for reading back when the save's result is open. */
+  let sent: Omit<ProfileForm, 'id'> | null = null
+  const done = () => {
+    feedback.toast('提交成功')
+    clock.after(1000, () => nav.back())
+  }
+
+  /** A save whose result is open: the record read again shows whether it holds what was sent. */
+  async function settleOpenSave(): Promise<unknown> {
+    const fields = sent
+    if (!fields) return undefined
+    const read = await outcome(UserApi.getUserInfo({ id: form.id }))
+    if (!read.ok || !read.data) return STILL_UNKNOWN
+    sent = null
+    const record = read.data as Record<string, unknown>
+    const stored = (Object.keys(fields) as Array<keyof typeof fields>).every((key) => String(record[key] ?? '') === String(fields[key] ?? ''))
+    if (stored) done()
+    else feedback.toast(NOT_DONE_TEXT)
+    return undefined
+  }
+
   const saving = submitOnce(
     async () => {
       const { id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone } = form
+      sent = { realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone }
       await ask(UserApi.putUserInfo({ id, realName, idCard, birthday, sex, abo, telephone, contactName, contactPhone }))
-      feedback.toast('提交成功')
-      clock.after(1000, () => nav.back())
+      sent = null
+      done()
     },
-    { onFailure: quietWhenRefused },
+    { onFailure: quietWhenRefused, unknownResult: settleOpenSave },
   )
 
   // The form shows once the record came: a form left at its defaults after a failed load would

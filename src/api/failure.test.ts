@@ -4,7 +4,7 @@ import { standIn } from '../../mock/node'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { fakeAppRuntime } from '@/platform/app'
 import { storage } from '@/platform/storage'
-import { ApiFailure, ask, BUSINESS_TEXT, failureText, OFFLINE_TEXT, outcome, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
+import { ApiFailure, ask, BUSINESS_TEXT, createdOutcome, failureText, OFFLINE_TEXT, outcome, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
 import { http } from './service'
 import type { ApiResponse } from './types'
 
@@ -105,19 +105,35 @@ describe('toFailure of what a rejected request carries', () => {
 })
 
 describe('which failures leave the result open', () => {
-  // A gateway answers for a backend it could not hear back from: the work may have been done.
+  // A server that broke down, or a gateway that could not hear back from it: the work may have been done.
   it.each<[string, ApiFailure, boolean]>([
     ['no reply', new ApiFailure({ kind: 'noReply' }), true],
     ['a time-out', new ApiFailure({ kind: 'noReply', timedOut: true }), true],
+    ['an unreadable reply', new ApiFailure({ kind: 'noReply', unreadable: true }), true],
+    ['500', new ApiFailure({ kind: 'status', status: 500 }), true],
     ['502', new ApiFailure({ kind: 'status', status: 502 }), true],
     ['503', new ApiFailure({ kind: 'status', status: 503 }), true],
     ['504', new ApiFailure({ kind: 'status', status: 504 }), true],
-    ['500', new ApiFailure({ kind: 'status', status: 500 }), false],
     ['404', new ApiFailure({ kind: 'status', status: 404 }), false],
+    ['499', new ApiFailure({ kind: 'status', status: 499 }), false],
     ['a business code', new ApiFailure({ kind: 'business', code: 500, message: '余额不足' }), false],
     ['an ended login', new ApiFailure({ kind: 'session', code: 2001 }), false],
   ])('%s → %s', (_label, failure, unknown) => {
     expect(resultUnknown(failure)).toBe(unknown)
+  })
+
+  it.each<[string, () => Response, 'named' | 'open' | 'refused']>([
+    ['a 200 naming the order', () => HttpResponse.json({ code: 200, message: '', data: { id: 51 } }), 'named'],
+    ['a 200 with data null', () => HttpResponse.json({ code: 200, message: '', data: null }), 'open'],
+    ['a 200 whose record has no id', () => HttpResponse.json({ code: 200, message: '', data: {} }), 'open'],
+    ['a 200 whose body is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'open'],
+    ['a worded refusal', () => HttpResponse.json({ code: 500, message: '库存不足', data: null }), 'refused'],
+  ])('a create answered by %s: %s', async (_label, answer, expected) => {
+    standIn.use(mswHttp.get(PROBE, answer))
+    const got = await createdOutcome(probe() as Promise<ApiResponse<{ id?: number } | null>>)
+    const read = got.ok ? 'named' : resultUnknown(got.failure) ? 'open' : 'refused'
+    expect(read).toBe(expected)
+    if (got.ok) expect(got.data.id).toBe(51)
   })
 
   it('a 504 through the client is an unknown result worded as a refused status', async () => {

@@ -21,6 +21,8 @@ export const STATUS_TEXT = '服务暂时不可用，请稍后重试'
 export const BUSINESS_TEXT = '操作失败，请稍后重试'
 /** After a money move or a create whose reply was lost: it may or may not have been done. */
 export const UNKNOWN_RESULT_TEXT = '网络异常，请在记录中确认结果'
+/** After such an open result, once what the backend holds shows it was not done: what was typed stays. */
+export const NOT_DONE_TEXT = '未提交成功，请重试'
 
 export class ApiFailure extends Error {
   readonly kind: FailureKind
@@ -32,14 +34,17 @@ export class ApiFailure extends Error {
   readonly timedOut: boolean
   /** The whole reply, when one came with a `code`. */
   readonly reply?: ApiResponse<unknown>
+  /** A reply came but could not be used (`noReply` only): an accepted status with no JSON object, a 200 naming no record. */
+  readonly unreadable: boolean
 
-  constructor(init: { kind: FailureKind; message?: string; code?: number; status?: number; timedOut?: boolean; reply?: ApiResponse<unknown> }) {
+  constructor(init: { kind: FailureKind; message?: string; code?: number; status?: number; timedOut?: boolean; unreadable?: boolean; reply?: ApiResponse<unknown> }) {
     super(init.message ?? '')
     this.name = 'ApiFailure'
     this.kind = init.kind
     this.code = init.code
     this.status = init.status
     this.timedOut = init.timedOut ?? false
+    this.unreadable = init.unreadable ?? false
     this.reply = init.reply
   }
 }
@@ -50,17 +55,33 @@ export const isApiFailure = (value: unknown): value is ApiFailure => value insta
 export const hasCode = (error: unknown, code: number): error is ApiFailure => isApiFailure(error) && error.code === code
 
 /**
- * Gateway answers: a proxy in front of the backend gave up waiting or could not reach it, so they
- * say nothing about whether the backend did the work.
+ * A server-side status (500 and up): the backend, or a gateway in front of it, broke down while
+ * the request was in hand, so it says nothing about whether the work was done.
  */
-export const GATEWAY_STATUSES: readonly number[] = [502, 503, 504]
+export const isServerStatus = (status: number | undefined): boolean => (status ?? 0) >= 500
 
 /**
- * A failure that leaves open whether the backend did the work: no reply, a time-out, or a gateway
- * status. For a money move or a create this is an unknown result, never a refusal.
+ * A failure that leaves open whether the backend did the work: no reply, a time-out, a reply that
+ * cannot be read, a 200 that names no record, or any 5xx. For a money move or a create this is an
+ * unknown result, never a refusal; a 4xx or a worded business code is a refusal.
  */
-export const resultUnknown = (error: unknown): boolean =>
-  isApiFailure(error) && (error.kind === 'noReply' || (error.kind === 'status' && GATEWAY_STATUSES.includes(error.status ?? 0)))
+export const resultUnknown = (error: unknown): error is ApiFailure =>
+  isApiFailure(error) && (error.kind === 'noReply' || (error.kind === 'status' && isServerStatus(error.status)))
+
+/** The same test under the name the failure layer's other questions read like. */
+export const isUnknownResult = resultUnknown
+
+/** The backend answered and worded a no (a business code, an ended login): its `message` is for the user. */
+export const isRefusal = (error: unknown): error is ApiFailure => isApiFailure(error) && (error.kind === 'business' || error.kind === 'session')
+
+/** A business code (not an ended login): the backend read the request and said no. */
+export const isBusinessRefusal = (error: unknown): error is ApiFailure => isApiFailure(error) && error.kind === 'business'
+
+/** The server turned the request away with a 4xx status: nothing was done, and nothing is worded. */
+export const isRefusedStatus = (error: unknown): error is ApiFailure => isApiFailure(error) && error.kind === 'status' && !isServerStatus(error.status)
+
+/** No worded answer came: nothing usable, or a refused HTTP status. */
+export const isUnanswered = (error: unknown): error is ApiFailure => isApiFailure(error) && (error.kind === 'noReply' || error.kind === 'status')
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -68,7 +89,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** A reply body (resolved) as data or failure. */
 function fromReply<T>(body: unknown): { ok: true; reply: ApiResponse<T> } | { ok: false; failure: ApiFailure } {
-  if (!isObject(body) || !('code' in body)) return { ok: false, failure: new ApiFailure({ kind: 'noReply' }) }
+  if (!isObject(body) || !('code' in body)) return { ok: false, failure: new ApiFailure({ kind: 'noReply', unreadable: true }) }
   const reply = body as unknown as ApiResponse<T>
   if (reply.code === ResultCode.Ok) return { ok: true, reply }
   const message = typeof reply.message === 'string' ? reply.message : ''
@@ -96,7 +117,7 @@ export function toFailure(reason: unknown): ApiFailure {
   if (isObject(reason) && typeof reason.statusCode === 'number') {
     const status = reason.statusCode
     // An accepted status rejected by the client: its body was no JSON object.
-    if (status >= 200 && status < 300) return new ApiFailure({ kind: 'noReply' })
+    if (status >= 200 && status < 300) return new ApiFailure({ kind: 'noReply', unreadable: true })
     return new ApiFailure({ kind: 'status', status })
   }
   const errMsg = isObject(reason) ? String(reason.errMsg ?? '') : ''
@@ -119,6 +140,30 @@ export async function askReply<T>(pending: Promise<ApiResponse<T>>): Promise<Api
   const read = fromReply<T>(body)
   if (!read.ok) throw read.failure
   return read.reply
+}
+
+/** A created record as a reply names it: an object with an id. */
+const namesRecord = (data: unknown): boolean => isObject(data) && data.id !== undefined && data.id !== null && data.id !== ''
+
+/**
+ * The `data` of a create or a money move that must name what it made (the order, the top-up):
+ * a 200 that names nothing (`data: null`, no id) leaves the result open like a lost reply, so
+ * the caller's check for an unknown result runs instead of reading a field of nothing.
+ */
+export async function askCreated<T>(pending: Promise<ApiResponse<T>>, names: (data: T) => boolean = namesRecord): Promise<NonNullable<T>> {
+  const data = await ask(pending)
+  if (data === null || data === undefined || !names(data)) throw new ApiFailure({ kind: 'noReply', unreadable: true })
+  return data
+}
+
+/** `outcome` for a create: a 200 naming no record is a failure with an open result. */
+export async function createdOutcome<T>(pending: Promise<ApiResponse<T>>, names?: (data: T) => boolean): Promise<Outcome<NonNullable<T>>> {
+  try {
+    const data = await askCreated(pending, names)
+    return { ok: true, data, reply: replyOf(data) }
+  } catch (error) {
+    return { ok: false, failure: toFailure(error) }
+  }
 }
 
 export type Outcome<T> = { ok: true; data: T; reply: ApiResponse<T> } | { ok: false; failure: ApiFailure }

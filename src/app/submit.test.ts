@@ -151,8 +151,8 @@ describe('submitOnce', () => {
     expect(sent).toEqual([1, 2])
   })
 
-  it('a 500 is a refusal, not an unknown result', async () => {
-    answering(() => new HttpResponse(null, { status: 500 }))
+  it('a 4xx is a refusal, not an unknown result', async () => {
+    answering(() => new HttpResponse(null, { status: 403 }))
     const reload = vi.fn()
     await submitOnce(send, { unknownResult: reload })()
     expect(reload).not.toHaveBeenCalled()

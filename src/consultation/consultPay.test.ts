@@ -13,7 +13,7 @@ import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/t
 import { useConsultPay, judgeExisting, orderBody, readPayQuery } from './consultPay'
 import { MAIN_ILLNESS } from './complaint'
 import { hisIdOf, isFreePrice, maskIdCard } from './payQuery'
-import { actedThenLost, neverArrived } from '../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../tests/setup/faults'
 
 useDemoUser()
 beforeEach(() => {
@@ -239,14 +239,14 @@ describe('a reply that is lost', () => {
   /** The unpaid and open orders of a doctor and kind (the seed's finished ones left out). */
   const ordersWith = (doctorId: number, type: number) => orders().filter((o) => o.doctorId === doctorId && o.consultationType === type && o.orderStatus <= 4)
 
-  it('an order placed whose reply was lost is found and paid on the next tap, never placed twice', async () => {
+  it.each(openResultCases)('the order, $label: said, one order, paid once on the next tap', async ({ fault, acted }) => {
     verified()
     const screen = await screenFor(query(1, '30'))
-    actedThenLost('post', PLACE)
+    openResult('post', PLACE, fault, acted)
     await payBy(screen, 1)
     expect([toasts(), balancePays()]).toEqual([['网络异常，请在记录中确认结果'], 0])
     await payBy(screen, 1)
-    expect([placed(), balancePays(), toasts().at(-1)]).toEqual([1, 1, '付款成功'])
+    expect([placed(), balancePays(), toasts().at(-1)]).toEqual([acted ? 1 : 2, 1, '付款成功'])
     expect(ordersWith(301, 1).map((o) => o.orderStatus)).toEqual([2])
   })
 
@@ -265,24 +265,18 @@ describe('a reply that is lost', () => {
     expect([placed(), balancePays(), ordersWith(301, 1).map((o) => o.orderStatus)]).toEqual([1, 1, [2]])
   })
 
-  it('a payment whose reply was lost and that went through: said, the order read again, on to the order centre', async () => {
+  it.each(lostReplyCases)('the payment, $label: said, the order read again, one charge', async ({ fault, acted }) => {
     verified()
     const screen = await screenFor(query(2, '50'))
-    actedThenLost('post', BALANCE_PAY)
+    openResult('post', BALANCE_PAY, fault, acted)
     await payBy(screen, 1)
     expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
-    expect(navigations().at(-1)).toBe('reLaunch /pages/tabbar/index/index')
-    expect([balancePays(), demo().balances]).toEqual([1, 1230.5])
-  })
-
-  it('a payment that never arrived: said, and the next tap pays the same order, once', async () => {
-    verified()
-    const screen = await screenFor(query(2, '50'))
-    neverArrived('post', BALANCE_PAY)
-    await payBy(screen, 1)
-    expect(ordersWith(301, 2).map((o) => o.orderStatus)).toEqual([1])
-    await payBy(screen, 1)
-    expect([placed(), balancePays(), demo().balances, ordersWith(301, 2).map((o) => o.orderStatus)]).toEqual([1, 2, 1230.5, [2]])
+    if (acted) expect(navigations().at(-1)).toBe('reLaunch /pages/tabbar/index/index')
+    else {
+      expect(ordersWith(301, 2).map((o) => o.orderStatus)).toEqual([1])
+      await payBy(screen, 1)
+    }
+    expect([balancePays(), demo().balances, ordersWith(301, 2).map((o) => o.orderStatus)]).toEqual([acted ? 1 : 2, 1230.5, [2]])
   })
 
   it('a free order placed whose reply was lost is settled on the next tap, not placed again', async () => {

@@ -10,6 +10,7 @@ import {
   ServicesApi,
   UserApi,
   ask,
+  askCreated,
   outcome,
   type AppDoctor,
   type AppUser,
@@ -272,8 +273,8 @@ export function useConsultPay() {
     const person = served.value
     if (!person) return null
     const body = orderBody(q.value, price.value, payer(), person, String(self.value?.idCard ?? ''), place, dept.id, complaint.value)
-    const placed = await ask(ServicesApi.addplaceInquiryOrder(body))
-    return placed?.id ?? null
+    const placed = await askCreated(ServicesApi.addplaceInquiryOrder(body))
+    return placed.id
   }
 
   /** The order's amount due as the backend holds it now. */

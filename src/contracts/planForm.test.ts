@@ -11,7 +11,7 @@ import { cards } from '../../mock/handlers/cards'
 import { contracts } from '../../mock/handlers/contracts'
 import { applicationBody, planOf, usePlanForm, type PlanForm } from './planForm'
 import type { PlanKind } from './kinds'
-import { actedThenLost, neverArrived } from '../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../tests/setup/faults'
 
 useDemoUser()
 
@@ -150,22 +150,20 @@ describe('a reply that is lost', () => {
     return form
   }
 
-  it.each([
-    { name: 'the create was made: it is found and paid', fault: () => actedThenLost('post', CREATE), made: 1, paid: true },
-    { name: 'the create never arrived: nothing is found, the next tap creates', fault: () => neverArrived('post', CREATE), made: 0, paid: false },
-  ])('create: $name', async ({ fault, made, paid }) => {
+  it.each(openResultCases)('create, $label: said, one application, paid once', async ({ fault, acted }) => {
     const form = await atTheSheet()
-    fault()
+    openResult('post', CREATE, fault, acted)
     await form.confirm(1)
     expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
-    expect(created('familyDoctor')).toHaveLength(made)
-    expect(form.lastOutcome.value).toBe(paid ? 'paid' : null)
-    if (paid) expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
+    expect(created('familyDoctor')).toHaveLength(acted ? 1 : 0)
+    expect(form.lastOutcome.value).toBe(acted ? 'paid' : null)
+    if (acted) expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
 
     await form.confirm(1)
     await form.confirm(1)
     expect(created('familyDoctor')).toHaveLength(1)
     expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
+    expect(payRequests()).toHaveLength(1)
   })
 
   it('create: while the history cannot be read the confirm stays held and never creates blindly', async () => {
@@ -194,30 +192,20 @@ describe('a reply that is lost', () => {
     expect(created('familyDoctor')[0]!.applyStatus).toBe(1)
   })
 
-  it('pay: the money moved: the reloaded application reads paid, the form says so and goes back, no second pay request', async () => {
+  it.each(lostReplyCases)('pay, $label: said, the application read again, one charge', async ({ fault, acted }) => {
     const form = await atTheSheet()
-    actedThenLost('post', BALANCE_PAY)
+    openResult('post', BALANCE_PAY, fault, acted)
     await form.confirm(1)
-    await until(() => toasts().includes('支付成功'))
-    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, '支付成功'])
-    expect(form.lastOutcome.value).toBe('paid')
-    await form.confirm(1)
-    expect(payRequests()).toHaveLength(1)
-    expect(demo().balances).toBe(701)
-  })
-
-  it('pay: the money did not move: the next confirm pays the same application once', async () => {
-    const form = await atTheSheet()
-    neverArrived('post', BALANCE_PAY)
-    await form.confirm(1)
-    expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
-    expect(form.lastOutcome.value).toBe('unknown')
-    expect(created('familyDoctor')[0]!.applyStatus).toBe(7)
-
+    await until(() => toasts().includes(UNKNOWN_RESULT_TEXT))
+    expect(created('familyDoctor')[0]!.applyStatus).toBe(acted ? 1 : 7)
+    if (acted) {
+      await until(() => toasts().includes('支付成功'))
+      expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, '支付成功'])
+    } else expect(form.lastOutcome.value).toBe('unknown')
     await form.confirm(1)
     expect(form.lastOutcome.value).toBe('paid')
     expect(created('familyDoctor')).toHaveLength(1)
-    expect(payRequests()).toHaveLength(2)
+    expect(payRequests()).toHaveLength(acted ? 1 : 2)
     expect(demo().balances).toBe(701)
   })
 })

@@ -5,7 +5,7 @@
 // reply was lost is looked up in the user's applications before another can go out.
 
 import { computed, reactive } from 'vue'
-import { ask, outcome, type Id, type PayWay, type RechargeCard } from '@/api'
+import { ask, askCreated, outcome, type Id, type PayWay, type RechargeCard } from '@/api'
 import { backendTime } from '@/api/time'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
@@ -372,7 +372,7 @@ export function usePlanForm(kind: PlanKind) {
       return payApplication(way, known, due)
     }
     lostCreate = { body: b, way, due, since: clock.now() }
-    const data = await ask(descriptor.form.create(b))
+    const data = await askCreated(descriptor.form.create(b))
     lostCreate = null
     made.remember(b, data.id)
     await payApplication(way, data.id, due)

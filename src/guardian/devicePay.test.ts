@@ -13,6 +13,8 @@ import { clock } from '@/platform/clock'
 import { fakePayment } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
+import { openResult, openResultCases } from '../../tests/setup/faults'
+import { requested } from '@/payment/testSupport'
 import { yuan } from '@/payment/money'
 import { orderBody, orderTotal, useEquipmentOrder, type EquipmentModel } from './devices'
 import { payKindOf, useDevicePay } from './devicePay'
@@ -215,21 +217,18 @@ describe('placing a device order', () => {
     return page
   }
 
-  it('an order whose reply was lost is not placed blindly again: the form stays held and says so', async () => {
-    let creates = 0
-    standIn.use(
-      http.post('*/api/app/equipment/order/equipmentPlaceOrder', () => {
-        creates += 1
-        return HttpResponse.error()
-      }),
-    )
+  // The backend offers no list of device orders to look in: the form stays held and says so.
+  it.each(openResultCases)('$label: said on every tap, and never placed blindly again', async ({ fault, acted }) => {
+    const before = guardianTables.orders.length
+    openResult('post', 'app/equipment/order/equipmentPlaceOrder', fault, acted)
     const page = await form()
     await page.submit()
     await page.submit()
-    expect(creates).toBe(1)
+    expect(guardianTables.orders).toHaveLength(before + (acted ? 1 : 0))
     expect(uniFake.state.toasts).toEqual(['网络异常，请在记录中确认结果', '网络异常，请在记录中确认结果'])
     expect(page.submit.held.value).toBe(true)
     expect(trace.all().filter((e) => e.layer === 'nav')).toEqual([])
+    expect(requested().filter((p) => p === 'app/equipment/order/equipmentPlaceOrder')).toHaveLength(1)
   })
 
   it('a refused order shows nothing and may be sent again', async () => {

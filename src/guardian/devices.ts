@@ -3,7 +3,7 @@
 // order and opens its payment. Amounts are yuan as numbers or numeric text; totals are exact.
 
 import { reactive } from 'vue'
-import { ask, outcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id } from '@/api'
+import { ask, createdOutcome, PaymentApi, resultUnknown, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
@@ -199,7 +199,7 @@ export function useEquipmentOrder() {
         remark: state.remarks,
       })
       if (!screen.done) return
-      const read = await outcome(state.modeType === 2 ? PaymentApi.equipmentPlaceOrder(body) : PaymentApi.equipmentRecentPlaceOrder(body))
+      const read = await createdOutcome(state.modeType === 2 ? PaymentApi.equipmentPlaceOrder(body) : PaymentApi.equipmentRecentPlaceOrder(body))
       if (!read.ok) {
         if (resultUnknown(read.failure)) throw read.failure
         return

@@ -13,7 +13,7 @@ import { buildUrl, parseUrl } from '@/platform/navigation'
 import { clock, type HeldClock } from '@/platform/clock'
 import { clockAt, phoneTime } from '../../tests/setup/time'
 import { useMallCheckout } from './checkout'
-import { actedThenLost, neverArrived } from '../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../tests/setup/faults'
 import type { MallOrder } from '@/api/types/mall'
 import { cents, yuan } from '@/payment/money'
 
@@ -248,19 +248,24 @@ describe('the mall checkout with an address', () => {
 describe('a lost reply', () => {
   const unpaidOrders = () => mallTables.orders.filter((o) => o.orderStatus === 1)
 
-  it('to the create: the order placed is found and paid, never placed twice', async () => {
-    actedThenLost('post', 'app/order/appCommodityOrder/add')
+  it.each(openResultCases)('to the create, $label: said, one order, paid once', async ({ fault, acted }) => {
+    openResult('post', 'app/order/appCommodityOrder/add', fault, acted)
+    const before = mallTables.orders.length
     const c = await opened()
     c.ifjude(2)
     await c.sumbit()
     await c.affirm()
     expect(toasts()).toContain('网络异常，请在记录中确认结果')
+    if (!acted) {
+      expect(c.orderId).toBe('')
+      later(4000)
+      await c.affirm()
+    }
     await until(() => toasts().includes('支付成功'))
-    later(4000)
-    await c.affirm()
-    expect(requested().filter((p) => p === 'app/order/appCommodityOrder/add')).toHaveLength(1)
-    expect(unpaidOrders()).toHaveLength(1)
+    expect(requested().filter((p) => p === 'app/order/appCommodityOrder/add')).toHaveLength(acted ? 1 : 2)
+    expect(mallTables.orders).toHaveLength(before + 1)
     expect(mallTables.orders.find((o) => o.id === c.orderId)?.orderStatus).toBe(3)
+    expect(requested().filter((p) => p === 'app/pay/commodityOrderBalancePay')).toHaveLength(1)
   })
 
   it('to the create: an unpaid order of the same goods for a higher amount, listed first, is not taken for it', async () => {
@@ -307,12 +312,8 @@ describe('a lost reply', () => {
     expect(unpaidOrders()).toHaveLength(1)
   })
 
-  it.each([
-    ['was paid: the checkout goes on as paid, without a second pay request', true],
-    ['was not paid: the next confirm pays it', false],
-  ])('to the pay request of an order that %s', async (_name, acted) => {
-    if (acted) actedThenLost('post', 'app/pay/commodityOrderBalancePay')
-    else neverArrived('post', 'app/pay/commodityOrderBalancePay')
+  it.each(lostReplyCases)('to the pay request, $label: said, the order read again, one charge', async ({ fault, acted }) => {
+    openResult('post', 'app/pay/commodityOrderBalancePay', fault, acted)
     const c = await opened()
     c.ifjude(2)
     await c.sumbit()

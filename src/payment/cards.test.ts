@@ -8,6 +8,8 @@ import { uniFake } from '../../tests/setup/uni-fake'
 import { cardButtonText, dealFaces, isOnSale, useCardShop, useMyCards } from './cards'
 import { preselectedCard } from './payScreen'
 import { later, navigations, toasts, useDemoUser } from './testSupport'
+import { NOT_DONE_TEXT, UNKNOWN_RESULT_TEXT } from '@/api'
+import { lostReplyCases, openResult } from '../../tests/setup/faults'
 
 useDemoUser()
 
@@ -123,6 +125,26 @@ describe('the card shop', () => {
     await screen.submit(1)
     expect(toasts()).toEqual(['该充值卡已售罄'])
     expect(fakePayment.state.calls).toEqual([])
+  })
+
+  it.each(lostReplyCases)('a balance purchase paid with $label: the wallet records tell; one card, one charge', async ({ fault, acted }) => {
+    const demo = accounts.users.find((u) => u.id === 10001)!
+    demo.balances = 500
+    const cardsBefore = cards.held.length
+    openResult('post', 'app/pay/rechargeCardPay', fault, acted)
+    const screen = await shop()
+    screen.buy(screen.offers.value[0]!)
+    await screen.submit(1)
+    expect(screen.chooser.value).toBe(false)
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, acted ? '支付成功' : NOT_DONE_TEXT])
+    expect(screen.balance.value).toBe(acted ? 32000 : 50000)
+    if (!acted) {
+      later(5000)
+      screen.buy(screen.offers.value[0]!)
+      await screen.submit(1)
+    }
+    expect(cards.held).toHaveLength(cardsBefore + 1)
+    expect(demo.balances).toBe(320)
   })
 
   it('"我的卡券" opens the user\'s cards in list mode', async () => {

@@ -2,7 +2,7 @@
 // cards, which double as the card picker of the payment screens.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ask, refreshing, ServicesApi, usePagedList, type Id, type PayWay, type RechargeCard } from '@/api'
+import { askCreated, isBusinessRefusal, isUnanswered, NOT_DONE_TEXT, refreshing, ServicesApi, usePagedList, type Id, type PayWay, type RechargeCard } from '@/api'
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenPath } from '@/platform/navigation'
@@ -15,6 +15,8 @@ import { payOrder, type RoadOutcome } from './road'
 import { readBalance, roadEnv } from './payScreen'
 import { TEXT } from './payWays'
 import { callPageBelow } from './pagePeer'
+import { clock } from '@/platform/clock'
+import { movedOutSince } from './walletMoves'
 
 export const CARD_PICKER = 'infodetails/myCard/myCard' satisfies ScreenPath
 export const HOSPITAL_PAGE = 'home/findahospital/hospitalDetails' satisfies ScreenPath
@@ -54,7 +56,7 @@ export function useCardShop() {
   const chooser = reactive({ value: false })
   const chosen = shallowRef<CardOffer | null>(null)
   // The shop shows nothing for requests refused by the server or without a reply.
-  const guard = useSubmitGuard('pays', canDoFunction, { onFailure: (failure) => failure.kind === 'noReply' || failure.kind === 'status' })
+  const guard = useSubmitGuard('pays', canDoFunction, { onFailure: isUnanswered })
   const lastOutcome = ref<RoadOutcome | null>(null)
   let hospitalId: string = '0'
 
@@ -66,7 +68,7 @@ export function useCardShop() {
   async function loadOffers(): Promise<void> {
     await list.reload()
     // A refused list also says why.
-    if (list.failure?.kind === 'business' && list.failure.message) feedback.toast(list.failure.message)
+    if (isBusinessRefusal(list.failure) && list.failure.message) feedback.toast(list.failure.message)
     faces.value = dealFaces(list.rows.length)
   }
 
@@ -97,8 +99,8 @@ export function useCardShop() {
     const way = code as PayWay
     if (!offer || ![1, 2, 3].includes(way)) return Promise.resolve()
     return guard.run(async () => {
-      // A refused purchase shows its message.
-      const created = await ask(
+      // A refused purchase shows its message; one that names no purchase is one without a reply.
+      const created = await askCreated(
         ServicesApi.orderRechargeCard({
           userId: session.userId(),
           cardId: offer.id,
@@ -109,8 +111,9 @@ export function useCardShop() {
           consumerType: offer.consumerType,
         }),
       )
-      const purchaseId: Id | undefined = created?.id
-      if (purchaseId === undefined || purchaseId === null) return
+      const purchaseId: Id = created.id
+      const since = clock.now()
+      const due = cents(offer.sellPrice)
       lastOutcome.value = await payOrder(
         {
           kind: 'rechargeCard',
@@ -132,10 +135,15 @@ export function useCardShop() {
             close()
           },
           // Each confirm creates another purchase: after a lost reply the chooser closes and the
-          // offers and the balance are read again, rather than buying a second card blindly.
+          // offers and the balance are read again, rather than buying a second card blindly. A
+          // balance payment shows in the wallet's records: there, the card was bought; not
+          // there, nothing was taken. An app payment never opened the payment app: nothing moved.
           unknownResult: async () => {
             close()
+            const moved = way === 1 ? await movedOutSince(due, since) : false
             await Promise.all([loadOffers(), show()])
+            if (moved === true) feedback.toast(TEXT.paid)
+            else if (moved === false) feedback.toast(NOT_DONE_TEXT)
           },
         },
         roadEnv,
@@ -178,7 +186,7 @@ export function useMyCards() {
   const list = usePagedList<RechargeCard>((page) => ServicesApi.listPage({ ...page, userId: session.userId() }))
 
   function afterPage(): void {
-    if (list.failure?.kind === 'business' && list.failure.message) feedback.toast(list.failure.message)
+    if (isBusinessRefusal(list.failure) && list.failure.message) feedback.toast(list.failure.message)
     if (faces.value.length < list.rows.length) faces.value = [...faces.value, ...dealFaces(list.rows.length - faces.value.length)]
   }
 

@@ -197,7 +197,7 @@ describe('the balance and card ways', () => {
   })
 
   it.each([1, 2, 3, 4] as PayWay[])('way %i: a refused status is worded, not passed over', async (way) => {
-    standIn.use(http.post('*/api/app/pay/*', () => new HttpResponse(null, { status: 500 })))
+    standIn.use(http.post('*/api/app/pay/*', () => new HttpResponse(null, { status: 403 })))
     const { env, toasts } = makeEnv()
     const plan = planOf('nurseServiceOrder', way, { balance: 100, due: 10, remain: '1.00' })
     expect(await payOrder(plan, env)).toBe('refused')

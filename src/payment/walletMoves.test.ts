@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { UNKNOWN_RESULT_TEXT } from '@/api'
+import { NOT_DONE_TEXT, UNKNOWN_RESULT_TEXT } from '@/api'
+import { actedThenLost, lostReplyCases, neverArrived, openResult, openResultCases } from '../../tests/setup/faults'
 import { fakePayment, tellStandIn } from '@/platform/payment'
 import { fakeAlipayBind } from '@/platform/alipayBind'
 import { trace } from '@/platform/trace'
@@ -93,19 +94,11 @@ describe('recharge', () => {
     expect(sentAmounts).toEqual([sent])
   })
 
-  it.each([
-    ['lost', () => HttpResponse.error()],
-    ['answered by a gateway 504', () => new HttpResponse(null, { status: 504 })],
-    ['answered by a gateway 502', () => new HttpResponse(null, { status: 502 })],
-  ])('a top-up order whose reply was %s closes the panel and says the result is unknown', async (_, reply) => {
+  // A top-up order moves no money until the payment app pays it, and the backend lists no such
+  // orders to read back: the panel closes, nothing goes to the payment app.
+  it.each(openResultCases)('a top-up order answered by $label closes the panel and says the result is unknown', async ({ fault, acted }) => {
     const orders = wallet.topUps.length
-    // The backend creates the order; the app never sees its reply.
-    standIn.use(
-      http.post('*/api/app/pay/aliUserRecharge', () => {
-        wallet.topUps.push({ tradeNo: 'AT-lost', userId: 10001, cents: 1000, channel: 'alipay', credited: false })
-        return reply()
-      }),
-    )
+    openResult('post', 'app/pay/aliUserRecharge', fault, acted)
     const recharge = useRecharge()
     recharge.amount.value = '10'
     recharge.submit()
@@ -113,11 +106,11 @@ describe('recharge', () => {
     expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
     expect(recharge.panel.show).toBe(false)
     expect(fakePayment.state.calls).toEqual([])
-    expect(wallet.topUps).toHaveLength(orders + 1)
+    expect(wallet.topUps).toHaveLength(orders + (acted ? 1 : 0))
   })
 
-  it('a top-up the server refuses (HTTP 500) is worded and keeps the panel for another try', async () => {
-    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => new HttpResponse(null, { status: 500 })))
+  it('a top-up the server refuses (HTTP 403) is worded and keeps the panel for another try', async () => {
+    standIn.use(http.post('*/api/app/pay/aliUserRecharge', () => new HttpResponse(null, { status: 403 })))
     const recharge = useRecharge()
     recharge.amount.value = '10'
     recharge.submit()
@@ -260,81 +253,72 @@ describe('withdrawal', () => {
     expect(paysOf().filter((p) => /user(Ali|Wx)Withdraw/.test(p))).toEqual([])
   })
 
-  it('a withdrawal whose reply was lost after it was filed is not offered again: the dialog closes and the balance is read again', async () => {
+  it.each(lostReplyCases)('a withdrawal answered by $label: the records tell; filed once, the amount cleared or kept', async ({ fault, acted }) => {
     demo().balances = 500
     wallet.alipay[10001] = 'bound'
-    // The backend files it, then the reply never arrives.
-    standIn.use(
-      http.post('*/api/app/pay/userAliWithdraw', () => {
-        moveBalance(10001, -10000, '支付宝提现', 4)
-        return HttpResponse.error()
-      }),
-    )
+    openResult('post', 'app/pay/userAliWithdraw', fault, acted)
     const screen = await withdrawing('alipay')
     expect(screen.balanceText()).toBe('500')
     screen.amount.value = '100'
     await screen.submit()
     await screen.confirm()
-    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
     expect(screen.dialog.show).toBe(false)
-    expect(screen.balanceText()).toBe('400')
     expect(navigations()).toEqual([])
-    // The same dialog cannot be confirmed again.
-    later(5000)
-    await screen.confirm()
-    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
+    if (acted) {
+      expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, '您的提现申请已提交，预计3-5个工作日到账，请耐心等待'])
+      expect([screen.amount.value, screen.balanceText()]).toEqual(['', '400'])
+      // the same dialog cannot be confirmed again
+      later(5000)
+      await screen.confirm()
+    } else {
+      expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, NOT_DONE_TEXT])
+      expect([screen.amount.value, screen.balanceText()]).toEqual(['100', '500'])
+      // what was typed is there for the next try, which files it
+      later(5000)
+      await screen.submit()
+      await screen.confirm()
+      expect(toasts().at(-1)).toBe('您的提现申请已提交，预计3-5个工作日到账，请耐心等待')
+    }
+    expect(wallet.withdrawals).toHaveLength(1)
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(acted ? 1 : 2)
   })
 
-  it('a withdrawal the backend filed but a gateway answered with 504 is filed once: the balance is read again', async () => {
+  it('a filed withdrawal is told apart from an older one of the same amount by its time', async () => {
     demo().balances = 500
     wallet.alipay[10001] = 'bound'
-    standIn.use(
-      http.post('*/api/app/pay/userAliWithdraw', () => {
-        moveBalance(10001, -10000, '支付宝提现', 4)
-        return new HttpResponse('<html>504 Gateway Time-out</html>', { status: 504 })
-      }),
-    )
+    // an earlier withdrawal of the same amount, a day ago
+    moveBalance(10001, -10000, '支付宝提现', 4)
+    wallet.records[0]!.createTime = '2026-03-09 10:00:00'
+    neverArrived('post', 'app/pay/userAliWithdraw')
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    // the fee makes the record's amount 100.00: ti 99.40 + shouxu 0.60
+    await screen.confirm()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, NOT_DONE_TEXT])
+    expect(screen.amount.value).toBe('100')
+  })
+
+  it('while the records cannot be read after an unknown result, "确认" reads them again instead of filing', async () => {
+    demo().balances = 500
+    wallet.alipay[10001] = 'bound'
+    actedThenLost('post', 'app/pay/userAliWithdraw')
+    neverArrived('get', 'app/user/appUserBalanceDetails/listPage')
     const screen = await withdrawing('alipay')
     screen.amount.value = '100'
     await screen.submit()
     await screen.confirm()
     expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
-    expect(screen.dialog.show).toBe(false)
-    expect(screen.balanceText()).toBe('400')
     later(5000)
     await screen.confirm()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, UNKNOWN_RESULT_TEXT, '您的提现申请已提交，预计3-5个工作日到账，请耐心等待'])
     expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
+    expect(screen.amount.value).toBe('')
   })
 
-  it('while the balance cannot be read after an unknown result, "确认" reads again instead of filing', async () => {
-    demo().balances = 500
+  it('a withdrawal refused by the server (HTTP 403) is worded and keeps the dialog', async () => {
     wallet.alipay[10001] = 'bound'
-    const screen = await withdrawing('alipay')
-    standIn.use(
-      http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 504 })),
-      http.get('*/api/app/user/appUser/info', () => HttpResponse.error()),
-    )
-    screen.amount.value = '100'
-    await screen.submit()
-    await screen.confirm()
-    later(5000)
-    await screen.submit()
-    await screen.confirm()
-    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(1)
-    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, UNKNOWN_RESULT_TEXT])
-    // Once the balance reads again, the next withdrawal may go.
-    standIn.resetHandlers()
-    later(5000)
-    await screen.confirm()
-    later(5000)
-    await screen.submit()
-    await screen.confirm()
-    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(2)
-  })
-
-  it('a withdrawal refused by the server (HTTP 500) is worded and keeps the dialog', async () => {
-    wallet.alipay[10001] = 'bound'
-    standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 500 })))
+    standIn.use(http.post('*/api/app/pay/userAliWithdraw', () => new HttpResponse(null, { status: 403 })))
     const screen = await withdrawing('alipay')
     screen.amount.value = '10'
     await screen.submit()
@@ -379,6 +363,18 @@ describe('withdrawal', () => {
     expect(wallet.withdrawals).toEqual([{ userId: 10001, channel: 'alipay', amount: 9940, commission: 60 }])
     expect(navigations()).toEqual(['navigateBack 1'])
     expect(toasts()).toEqual(['您的提现申请已提交，预计3-5个工作日到账，请耐心等待'])
+  })
+
+  it.each(lostReplyCases)('an Alipay binding answered by $label: said, and the withdrawal filed again reads it back', async ({ fault, acted }) => {
+    openResult('put', 'app/user/appUser/bindAli', fault, acted)
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    await screen.confirm()
+    expect(paysOf().filter((p) => p === 'app/pay/userAliWithdraw')).toHaveLength(2)
+    expect(paysOf().filter((p) => p === 'app/user/appUser/bindAli')).toHaveLength(1)
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, acted ? '您的提现申请已提交，预计3-5个工作日到账，请耐心等待' : '请先绑定支付宝账号'])
+    expect(wallet.withdrawals).toHaveLength(acted ? 1 : 0)
   })
 
   it('an unbound WeChat account (2056) is bound with the WeChat identity and filed again', async () => {

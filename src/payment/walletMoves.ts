@@ -3,7 +3,8 @@
 
 import { reactive, ref } from 'vue'
 import Big from 'big.js'
-import { ask, failureText, hasCode, HomeContentApi, outcome, ResultCode, UserApi } from '@/api'
+import { ask, askCreated, failureText, hasCode, HomeContentApi, isRefusal, isUnanswered, NOT_DONE_TEXT, outcome, ResultCode, resultUnknown, UNKNOWN_RESULT_TEXT, UserApi } from '@/api'
+import { backendMs } from '@/api/time'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -16,6 +17,7 @@ import { cents, plain, readTypedAmount, type Cents } from './money'
 import { useSubmitGuard } from './guard'
 import { canDoFunction } from './appCore'
 import { wechatAccountLogin, type WechatAccountLogin } from './wechatAccount'
+import type { BalanceRecord } from './types'
 
 export type Channel = 'alipay' | 'wechat'
 
@@ -57,6 +59,9 @@ export function amountToSend(input: unknown): string {
   return read.ok ? read.text : String(input ?? '').trim()
 }
 
+const namesAlipayOrder = (data: unknown): data is { body: string } => typeof (data as { body?: unknown } | null)?.body === 'string' && (data as { body: string }).body !== ''
+const namesWechatOrder = (data: unknown): boolean => typeof data === 'object' && data !== null && Boolean((data as { prepayid?: unknown }).prepayid)
+
 export function useRecharge() {
   const channel = ref<Channel>('alipay')
   const amount = ref('0')
@@ -85,11 +90,11 @@ export function useRecharge() {
   async function requestTopUp(): Promise<void> {
     const body = { userId: session.userId(), amount: amountToSend(amount.value) }
     // A refused top-up shows its message and the panel stays open for another try.
-    const data = channel.value === 'alipay' ? await ask(HomeContentApi.aliUserRecharge(body)) : await ask(HomeContentApi.wxUserRecharge(body))
+    // A 200 that hands over nothing to pay with leaves the top-up order's result open.
     const result =
       channel.value === 'alipay'
-        ? await payment.requestPayment('alipay', (data as { body?: unknown } | null)?.body)
-        : await payment.requestPayment('wxpay', data)
+        ? await payment.requestPayment('alipay', (await askCreated(HomeContentApi.aliUserRecharge(body), namesAlipayOrder)).body)
+        : await payment.requestPayment('wxpay', await askCreated(HomeContentApi.wxUserRecharge(body), namesWechatOrder))
     panel.show = false
     if (result.outcome === 'success') {
       feedback.toast(MOVE_TEXT.recharged)
@@ -112,6 +117,26 @@ export function useRecharge() {
 }
 
 // --- withdrawal ------------------------------------------------------------------------------
+
+/** How far a record's time may lie before the tap that filed it (the phone's and the backend's clocks differ). */
+const FILED_WINDOW_MS = 10 * 60 * 1000
+
+/** A wallet record of money out, `total` cents (a withdrawal's amount and fee, a purchase), made since `since`. */
+export function isMoveOutOf(row: BalanceRecord | null | undefined, total: Cents, since: number): boolean {
+  if (!row || cents(row.changeAmount) !== -total) return false
+  const at = backendMs(row.createTime)
+  return at === undefined || at >= since - FILED_WINDOW_MS
+}
+
+/**
+ * Whether `total` cents left the wallet since `since`, read from its newest outgoing records;
+ * undefined when they cannot be read (the result stays open).
+ */
+export async function movedOutSince(total: Cents, since: number): Promise<boolean | undefined> {
+  const read = await outcome(UserApi.getYuE({ userId: session.userId(), changeType: 2, timeParam: '', currentPage: 1, pageSize: 10 }))
+  if (!read.ok || !Array.isArray(read.data?.list)) return undefined
+  return read.data.list.some((row) => isMoveOutOf(row, total, since))
+}
 
 export interface WithdrawDeps {
   wechat: WechatAccountLogin
@@ -137,16 +162,33 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
   // "立即提现" checked against a balance that never came.
   const load = useScreenLoad(readBalance)
 
-  const guard = useSubmitGuard('commfer', canDoFunction, {
-    // The withdrawal may have been filed although its reply was lost (or a gateway answered for
-    // the backend): the dialog closes, so "确认" is not offered again blindly, and the balance is
-    // read again to show what happened. While that read fails too, the next "确认" reads again
-    // instead of filing.
-    unknownResult: () => {
-      close()
-      return load.run().then((read) => (read ? undefined : STILL_UNKNOWN))
-    },
-  })
+  /** The withdrawal last sent, for reading back whether it was filed when its result is open. */
+  let lastFiled: { total: Cents; since: number } | null = null
+
+  /**
+   * The withdrawal's result is open (no reply, a 5xx, an unreadable reply): the dialog closes, so
+   * "确认" is not offered again blindly, and the wallet's newest outgoing records tell what
+   * happened. Filed: said, the amount cleared, the new balance shown; not filed: said, the amount
+   * kept. While the records (or the balance) cannot be read, the next "确认" reads again instead
+   * of filing.
+   */
+  async function settleOpenWithdrawal(): Promise<unknown> {
+    close()
+    const attempt = lastFiled
+    if (!attempt) return (await load.run()) ? undefined : STILL_UNKNOWN
+    const filed = await movedOutSince(attempt.total, attempt.since)
+    if (filed === undefined) return STILL_UNKNOWN
+    lastFiled = null
+    if (filed) {
+      feedback.toast(MOVE_TEXT.withdrawFiled)
+      amount.value = ''
+    } else feedback.toast(NOT_DONE_TEXT)
+    // The balance shown is read again either way; its own failure is the screen's load state.
+    await load.run()
+    return undefined
+  }
+
+  const guard = useSubmitGuard('commfer', canDoFunction, { unknownResult: settleOpenWithdrawal })
 
   function withdrawAll(): void {
     amount.value = plain(balance.value)
@@ -183,6 +225,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
   /** Files the withdrawal; a refusal or a lost reply is thrown as the failure. */
   async function file(figures: { ti: unknown; shouxu: unknown }): Promise<void> {
     const body = { userId: session.userId(), amount: figures.ti as string, commission: figures.shouxu as string }
+    lastFiled = { total: cents(figures.ti) + cents(figures.shouxu), since: clock.now() }
     await ask(channel.value === 'alipay' ? UserApi.userAliWithdraw(body) : UserApi.userWxWithdraw(body))
   }
 
@@ -190,7 +233,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     const info = await outcome(UserApi.getInfoStr())
     if (!info.ok) {
       // A refused authorisation text ends the binding silently; without a reply the user is told.
-      if (info.failure.kind === 'noReply' || info.failure.kind === 'status') feedback.toast(failureText(info.failure))
+      if (isUnanswered(info.failure)) feedback.toast(failureText(info.failure))
       return false
     }
     const answer = await alipayBind.login(String(info.data ?? ''), 'alipayloginUser')
@@ -200,6 +243,12 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     }
     const bound = await outcome(UserApi.appUserbindAli({ id: session.userId(), code: authCodeOf(answer.result) }))
     if (bound.ok) return true
+    // The binding may have been saved: the withdrawal filed again reads it back (a second "not
+    // bound" is shown as the plain refusal it is).
+    if (resultUnknown(bound.failure)) {
+      feedback.toast(UNKNOWN_RESULT_TEXT)
+      return true
+    }
     feedback.toast(failureText(bound.failure))
     return false
   }
@@ -216,7 +265,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     const bound = await outcome(UserApi.appUserbindWX({ id: session.userId(), openId: login.openId, unionId: login.unionId }))
     if (bound.ok) return true
     // A refused binding says why; a rejected request is a failed login.
-    feedback.toast(bound.failure.kind === 'business' || bound.failure.kind === 'session' ? failureText(bound.failure) : MOVE_TEXT.loginFailed)
+    feedback.toast(isRefusal(bound.failure) ? failureText(bound.failure) : MOVE_TEXT.loginFailed)
     return false
   }
 

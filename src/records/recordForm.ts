@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad } from '@dcloudio/uni-app'
-import { ask, outcome, resultUnknown, type Id } from '@/api'
+import { ask, NOT_DONE_TEXT, outcome, resultUnknown, type Id } from '@/api'
+import { feedback } from '@/platform/feedback'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { titleBar } from '@/platform/screen'
@@ -127,11 +128,16 @@ export function useRecordForm(kindId: RecordKindId) {
    * add) while that cannot be read.
    */
   async function findOutSaved(): Promise<unknown> {
-    if (nav.depth() > 1) return nav.back()
-    if (mode.value === 'edit' || !lastSent) return undefined
+    if (mode.value === 'edit' || !lastSent || !kind.ops.list) return nav.depth() > 1 ? nav.back() : undefined
     const found = await addedMeanwhile(lastSent)
     if (found === undefined) return STILL_UNKNOWN
-    if (found && kind.routes.list) nav.redirect(kind.routes.list, { id: String(lastSent.userId ?? '') })
+    if (!found) {
+      // Not among the newest records: it was not saved, and what was typed stays for another tap.
+      feedback.toast(NOT_DONE_TEXT)
+      return undefined
+    }
+    if (nav.depth() > 1) nav.back()
+    else if (kind.routes.list) nav.redirect(kind.routes.list, { id: String(lastSent.userId ?? '') })
     return undefined
   }
 

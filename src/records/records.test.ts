@@ -10,6 +10,8 @@ import { standIn } from '../../mock/node'
 import { recordTables } from '../../mock/handlers/records'
 import { DEMO_USER_ID, loginAsDemo } from '@/app/testing/support'
 import { trace } from '@/platform/trace'
+import { NOT_DONE_TEXT } from '@/api'
+import { lostReplyCases, openResult } from '../../tests/setup/faults'
 import { RecordKinds, type RecordKindId } from './kinds'
 import { useRecordDetails } from './recordDetails'
 import { NO_SUBJECT, RECORD_LOAD_FAILED, useRecordForm } from './recordForm'
@@ -180,25 +182,22 @@ describe('record forms', () => {
         return HttpResponse.error()
       }),
     )
-  const neverArrived = () => standIn.use(http.post(/\/api\/app\/his\/history\/add$/, () => HttpResponse.error(), { once: true }))
   const page = (route: string) => ({ route, options: {}, $page: { fullPath: `/${route}` } })
   const allergies = () => recordTables.histories.filter((r) => r.type === 1 && r.userId === DEMO_USER_ID && r.content === '花粉')
 
-  it.each([
-    { name: 'with the list below: back to it, which reloads', below: true, fault: savedThenLost, nav: 'navigateBack 1', saved: 1 },
-    { name: 'opened alone, saved: the list is shown instead of a second save', below: false, fault: savedThenLost, nav: 'redirectTo /circumstantial/allergy/allergy?id=10001', saved: 1 },
-    { name: 'opened alone, not saved: the typed text stays and the next tap saves', below: false, fault: neverArrived, nav: undefined, saved: 0 },
-  ])('an add whose reply was lost, $name', async ({ below, fault, nav, saved }) => {
+  const rows = lostReplyCases.flatMap((row) => [true, false].map((below) => ({ ...row, below, where: below ? 'with the list below' : 'opened alone' })))
+
+  it.each(rows)('an add, $where, $label: said; saved once, shown in the list, or kept as typed', async ({ fault, acted, below }) => {
     uniFake.state.pages.splice(0, uniFake.state.pages.length, ...(below ? [page('circumstantial/allergy/allergy')] : []), page('circumstantial/addAllergy/addAllergy'))
-    fault()
+    openResult('post', 'app/his/history/add', fault, acted)
     const form = await openForm('allergy', { userId: String(DEMO_USER_ID) })
     form.setField('content', '花粉')
     await form.save()
-    expect(toasts()).toEqual(['网络异常，请在记录中确认结果'])
-    expect(navs().at(-1)).toBe(nav)
-    expect(allergies()).toHaveLength(saved)
+    expect(toasts()).toEqual(acted ? ['网络异常，请在记录中确认结果'] : ['网络异常，请在记录中确认结果', NOT_DONE_TEXT])
+    expect(navs().at(-1)).toBe(acted ? (below ? 'navigateBack 1' : 'redirectTo /circumstantial/allergy/allergy?id=10001') : undefined)
+    expect(allergies()).toHaveLength(acted ? 1 : 0)
     expect(form.form.value.content).toBe('花粉')
-    if (saved === 0) {
+    if (!acted) {
       await form.save()
       expect(allergies()).toHaveLength(1)
     }

@@ -117,6 +117,11 @@ export function createUniFake() {
         signal: controller.signal,
       })
         .then(async (res) => {
+          // A test's stand-in asks for the platform's time-out without waiting for it.
+          if (res.headers.get('x-test-fault') === 'timeout') {
+            settle(o, { ok: false, error: { errMsg: 'request:fail timeout' } })
+            return
+          }
           const text = await res.text()
           let data: unknown = text
           try {

@@ -3,7 +3,7 @@ import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { drugstoreData } from '@/consultation/prescription'
 import { storage } from '@/platform/storage'
 import { later, navigations, toasts, useDemoUser } from '@/payment/testSupport'
-import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../../tests/setup/faults'
 import { accounts } from '../../../mock/handlers/account'
 import { medicineTables } from '../../../mock/handlers/medicine'
 import { medicineOrderTables } from '../../../mock/handlers/medicineOrders'
@@ -66,14 +66,17 @@ async function confirm(opened: Opened): Promise<void> {
 }
 
 describe('a create whose reply was lost is never sent blindly again', () => {
-  it.each(Object.keys(checkouts))('%s: the order it placed is found among the unpaid ones and paid once', async (kind) => {
+  const rows = Object.keys(checkouts).flatMap((kind) => openResultCases.map((row) => ({ kind, ...row })))
+
+  it.each(rows)('$kind, $label: said, one order, paid once', async ({ kind, fault, acted }) => {
     demo().balances = 500
     const opened = await checkouts[kind]!()
-    actedThenLost('post', PLACE)
+    openResult('post', PLACE, fault, acted)
     await confirm(opened)
     expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
-    expect(opened.placed()).toHaveLength(1)
-    expect(opened.placed()[0]!.orderStatus).toBe(2)
+    expect(opened.placed()).toHaveLength(acted ? 1 : 0)
+    if (!acted) await confirm(opened)
+    expect(opened.placed().map((o) => o.orderStatus)).toEqual([2])
     expect(toasts()).toContain('支付成功')
   })
 
@@ -102,14 +105,11 @@ describe('a create whose reply was lost is never sent blindly again', () => {
 })
 
 describe('a payment whose reply was lost reloads the order and pays only an unpaid one', () => {
-  it.each([
-    ['the balance moved: the order reads paid and the order centre opens', true],
-    ['the request never arrived: the order is unpaid and the next confirmation pays it', false],
-  ])('buy-now: %s', async (_, acted) => {
+  // The order reads paid and the order centre opens, or it is unpaid and the next confirmation pays it.
+  it.each(lostReplyCases)('buy-now, $label', async ({ fault, acted }) => {
     demo().balances = 500
     const opened = await checkouts.buyNow!()
-    if (acted) actedThenLost('post', BALANCE_PAY)
-    else neverArrived('post', BALANCE_PAY)
+    openResult('post', BALANCE_PAY, fault, acted)
     await confirm(opened)
     expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
     expect(opened.placed().map((o) => o.orderStatus)).toEqual([acted ? 2 : 1])

@@ -3,8 +3,8 @@
 
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
-import { ask, failureText, resultUnknown, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
-import { submitOnce } from '@/app/submit'
+import { ask, failureText, isBusinessRefusal, NOT_DONE_TEXT, outcome, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
+import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -33,12 +33,23 @@ export function wordPlainly(failure: ApiFailure): true {
   return true
 }
 
+/** How many addresses the read-back of an edit looks through. */
+const READ_BACK_PAGE = 100
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** The stored address holds what the edit sent (the fields the form changes). */
+export function savedAsSent(stored: ConsigneeAddress, sent: ReturnType<typeof consigneeBody>): boolean {
+  const fields = ['realName', 'contactPhone', 'detailAddress', 'areaCode', 'streetCode'] as const
+  return fields.every((key) => String(stored[key] ?? '') === String(sent[key] ?? ''))
+}
+
 export function useAddressList() {
   const list = usePagedList<ConsigneeAddress>((page) => UserApi.consigneesAddressListPage({ userId: session.userId(), ...page }))
 
   // A refused page also says why; the list shows its error state with the retry either way.
   const showFailure = () => {
-    if (list.failure?.kind === 'business') feedback.toast(list.errorText)
+    if (isBusinessRefusal(list.failure)) feedback.toast(list.errorText)
   }
   const reload = () => list.reload().then(showFailure)
   onShow(reload)
@@ -57,11 +68,32 @@ export function useAddressList() {
     void nav.open(AddressRoutes.form)
   }
 
-  const deleteOne = submitOnce(async (record: ConsigneeAddress) => {
-    await ask(UserApi.consigneesAddressDelete({ id: record.id }))
-    feedback.toast('删除成功')
-    clock.after(RELOAD_AFTER_DELETE_MS, () => void reload())
-  })
+  let deleting: ConsigneeAddress | null = null
+
+  /**
+   * A delete whose result is open: the list read again tells. Gone, it was deleted; still there,
+   * it was not. While the list cannot be read, the next delete reads it again instead.
+   */
+  async function settleOpenDelete(): Promise<unknown> {
+    const record = deleting
+    await reload()
+    if (!record) return undefined
+    if (list.state === 'error') return STILL_UNKNOWN
+    deleting = null
+    feedback.toast(list.rows.some((row) => sameId(row?.id, record.id)) ? NOT_DONE_TEXT : '删除成功')
+    return undefined
+  }
+
+  const deleteOne = submitOnce(
+    async (record: ConsigneeAddress) => {
+      deleting = record
+      await ask(UserApi.consigneesAddressDelete({ id: record.id }))
+      deleting = null
+      feedback.toast('删除成功')
+      clock.after(RELOAD_AFTER_DELETE_MS, () => void reload())
+    },
+    { unknownResult: settleOpenDelete },
+  )
 
   async function remove(record: ConsigneeAddress): Promise<void> {
     const confirmed = await feedback.confirm({ title: '提示', content: '是否删除？', confirmText: '确认' })
@@ -93,9 +125,28 @@ export function useConsigneeForm() {
     void nav.open(AddressRoutes.placePicker)
   }
 
+  /** The edit last sent, for reading back when its result is open. */
+  let sentEdit: ReturnType<typeof consigneeBody> | null = null
+
+  async function settleOpenEdit(): Promise<unknown> {
+    const body = sentEdit
+    if (!body) return undefined
+    const read = await outcome(UserApi.consigneesAddressListPage({ userId: session.userId(), currentPage: 1, pageSize: READ_BACK_PAGE }))
+    if (!read.ok || !Array.isArray(read.data?.list)) return STILL_UNKNOWN
+    sentEdit = null
+    const stored = read.data.list.find((row) => sameId(row?.id, body.id))
+    if (stored && savedAsSent(stored, body)) {
+      saved.value = true
+      feedback.toast('修改成功')
+      clock.after(BACK_AFTER_SAVE_MS, () => nav.back())
+    } else feedback.toast(NOT_DONE_TEXT)
+    return undefined
+  }
+
   const submit = submitOnce(
     async () => {
       const body = consigneeBody(form, storage.get('userId'))
+      if (editing.value) sentEdit = body
       await ask(editing.value ? UserApi.consigneesAddressEdit(body) : UserApi.consigneesAddressAdd(body))
       saved.value = true
       feedback.toast(editing.value ? '修改成功' : '添加成功')
@@ -104,14 +155,14 @@ export function useConsigneeForm() {
     {
       check: () => checkConsigneeForm(form) || null,
       // A new address may have been added although the reply was lost: back to the list, which
-      // reloads on show, instead of offering the same add again.
+      // reloads on show, instead of offering the same add again. An edit's result is read back
+      // from the list: saved as sent, the form leaves; else it stays as typed.
       unknownResult: () => {
+        if (editing.value) return settleOpenEdit()
         saved.value = true
         nav.back()
+        return undefined
       },
-      // An edit whose reply was lost can simply be sent again: it is worded like any failure
-      // and the form stays, as it does for a refused save.
-      onFailure: (failure) => editing.value && resultUnknown(failure) && wordPlainly(failure),
     },
   )
 

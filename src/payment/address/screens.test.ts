@@ -7,6 +7,8 @@ import { standIn } from '../../../mock/node'
 import { addressTables } from '../../../mock/handlers/address'
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../mock/sessions'
 import { http, HttpResponse } from 'msw'
+import { NOT_DONE_TEXT, UNKNOWN_RESULT_TEXT } from '@/api'
+import { lostReplyCases, openResult } from '../../../tests/setup/faults'
 import { bus } from '@/platform/bus'
 import { fakePosition } from '@/platform/position'
 import { storage } from '@/platform/storage'
@@ -90,6 +92,18 @@ describe('address list', () => {
     expect(requested('deleteAddress')).toHaveLength(0)
     await remove({ id: 999999 })
     expect(toasts()).toContain('地址不存在')
+  })
+
+  it.each(lostReplyCases)('a delete answered by $label: the list read again says whether it was deleted', async ({ fault, acted }) => {
+    const { list, remove } = useAddressList()
+    await pageHooks.fire('onShow')
+    const row = list.rows[0]!
+    const before = addressTables.consignees.length
+    openResult('put', 'app/user/consigneesAddress/deleteAddress', fault, acted)
+    await remove(row)
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, acted ? '删除成功' : NOT_DONE_TEXT])
+    expect(list.rows.some((r) => r.id === row.id)).toBe(!acted)
+    expect(addressTables.consignees).toHaveLength(before - (acted ? 1 : 0))
   })
 
   it('edit opens the form with the record; add opens it empty', async () => {
@@ -195,17 +209,31 @@ describe('consignee form', () => {
     expect(requested('consigneesAddress/add')).toHaveLength(1)
   })
 
-  it.each([
-    ['an edit without a reply', 'put', 'edit', () => HttpResponse.error(), '网络连接失败，请检查网络后重试'],
-    ['an edit a gateway answers with 504', 'put', 'edit', () => new HttpResponse(null, { status: 504 }), '服务暂时不可用，请稍后重试'],
-    ['an add the server refuses (HTTP 500)', 'post', 'add', () => new HttpResponse(null, { status: 500 }), '服务暂时不可用，请稍后重试'],
-  ] as const)('%s is worded and can be saved again', async (_, method, path, reply, text) => {
-    standIn.use(http[method](`*/api/app/user/consigneesAddress/${path}`, reply))
+  it.each(lostReplyCases)('an edit answered by $label: said, then read back: saved, the form leaves; not saved, it stays as typed', async ({ fault, acted }) => {
+    openResult('put', 'app/user/consigneesAddress/edit', fault, acted)
     const form = useConsigneeForm()
-    await pageHooks.fire('onLoad', path === 'edit' ? { data: JSON.stringify(record()) } : {})
+    const was = record().realName
+    await pageHooks.fire('onLoad', { data: JSON.stringify(record()) })
+    Object.assign(form.form, { realName: '李四', houseNumber: '9号' })
+    await form.save()
+    expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT, acted ? '修改成功' : NOT_DONE_TEXT])
+    expect(record().realName).toBe(acted ? '李四' : was)
+    expect(form.saving.value).toBe(acted)
+    expect(form.form.realName).toBe('李四')
+    if (!acted) {
+      await form.save()
+      expect(record().realName).toBe('李四')
+    }
+    expect(requested('consigneesAddress/edit')).toHaveLength(acted ? 1 : 2)
+  })
+
+  it('an add the server refuses (HTTP 403) is worded and can be saved again', async () => {
+    standIn.use(http.post('*/api/app/user/consigneesAddress/add', () => new HttpResponse(null, { status: 403 })))
+    const form = useConsigneeForm()
+    await pageHooks.fire('onLoad', {})
     Object.assign(form.form, { realName: '张三', contactPhone: '13700137000', address: '某地', houseNumber: '1号' })
     await form.save()
-    expect(toasts()).toEqual([text])
+    expect(toasts()).toEqual(['服务暂时不可用，请稍后重试'])
     expect(navs()).toEqual([])
     expect(form.saving.value).toBe(false)
   })
@@ -465,7 +493,7 @@ describe('service addresses', () => {
 
     it.each([
       ['refused with a code: no message (the form stays)', () => HttpResponse.json({ code: 500, message: '地址重复', data: null }), []],
-      ['refused by the server (HTTP 500)', () => new HttpResponse(null, { status: 500 }), ['服务暂时不可用，请稍后重试']],
+      ['refused by the server (HTTP 403)', () => new HttpResponse(null, { status: 403 }), ['服务暂时不可用，请稍后重试']],
     ])('%s', async (_, reply, shown) => {
       standIn.use(http.post('*/api/app/services/address/add', reply))
       const form = await filledForm()

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { delay, getResponse, http, HttpResponse } from 'msw'
-import { handlers } from '../../../mock/handlers/index'
+import { delay, http, HttpResponse } from 'msw'
 import { UNKNOWN_RESULT_TEXT } from '@/api'
-import { actedThenLost } from '../../../tests/setup/faults'
+import { openResult, openResultCases } from '../../../tests/setup/faults'
 import { standIn } from '../../../mock/node'
 import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
 import { confirmProblem, FEE_PROBLEM, itemsTotal, orderBody, useHousekeepingConfirm, type ConfirmFacts } from './confirm'
@@ -144,24 +143,27 @@ describe('a housekeeping order whose reply was lost', () => {
   const PLACE = 'app/order/houseServiceOrder/houseServicePlaceOrder'
   const places = () => requested().filter((p) => p === PLACE)
 
-  it.each<[string, (status: number) => Response | undefined]>([
-    ['no reply', () => undefined],
-    ['a gateway status', (status) => new Response(null, { status })],
-  ])('with %s the placed order is found and paid, not placed again', async (_, reply) => {
+  it.each(openResultCases)('$label: said, one order, and its payment opens once it is found', async ({ fault, acted }) => {
     const c = await opened()
     c.state.agreed = true
-    if (reply(504)) standIn.use(http.post(`*/api/${PLACE}`, async ({ request }) => (await getResponse(handlers, request), reply(504)!), { once: true }))
-    else actedThenLost('post', PLACE)
+    openResult('post', PLACE, fault, acted)
     await c.submit()
     expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
-    expect(places()).toHaveLength(1)
+    if (acted) expect(navigations().at(-1)).toMatch(/details\/housekeepings\/pay\?id=\d+/)
+    else {
+      // nothing was placed: the form stays, and the next tap places the order
+      expect(navigations()).toEqual([])
+      await c.submit()
+    }
+    // a create that reached the backend is never sent again
+    expect(places()).toHaveLength(acted ? 1 : 2)
     expect(navigations().at(-1)).toMatch(/details\/housekeepings\/pay\?id=\d+/)
   })
 
-  it('a refused status says nothing and leaves the next tap free to place it', async () => {
+  it('a refused 4xx status says nothing and leaves the next tap free to place it', async () => {
     const c = await opened()
     c.state.agreed = true
-    standIn.use(http.post(`*/api/${PLACE}`, () => new Response(null, { status: 500 }), { once: true }))
+    standIn.use(http.post(`*/api/${PLACE}`, () => new Response(null, { status: 403 }), { once: true }))
     await c.submit()
     expect(toasts()).toEqual([])
     await c.submit()

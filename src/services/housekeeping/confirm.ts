@@ -9,7 +9,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, resultUnknown, ServicesApi, type ConsigneeAddress, type Id } from '@/api'
+import { askCreated, isRefusedStatus, isUnanswered, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id } from '@/api'
 import { isAuth } from '@/app/auth'
 import { submitOnce } from '@/app/submit'
 import { AddressEvents } from '@/payment/address/events'
@@ -202,7 +202,7 @@ export function useHousekeepingConfirm() {
     // Silent: without the company no fee can be known and the order says so when it is sent.
     // A request without a reply leaves no chips: a time can still come from the picker.
     const read = await outcome(ServicesApi.housecompany({ id: state.companyId }))
-    if (!read.ok && (read.failure.kind === 'noReply' || read.failure.kind === 'status')) {
+    if (!read.ok && isUnanswered(read.failure)) {
       state.companyAnswered = true
       if (state.address) void computeTravel()
       return
@@ -262,14 +262,14 @@ export function useHousekeepingConfirm() {
         kilometre: state.kilometre,
         serviceCost: serviceCost.value,
       })
-      const placed = await ask(NursingApi.houseServicePlaceOrder(sent))
+      const placed = await askCreated(NursingApi.houseServicePlaceOrder(sent))
       nav.open(HouseRoutes.pay, { id: placed.id, typeOrder: 1 })
     },
     {
       check: () => confirmProblem(facts()),
       unknownResult: findSentOrder,
-      // A refused status shows nothing; a gateway status leaves the result unknown and is checked.
-      onFailure: (f) => f.kind === 'status' && !resultUnknown(f),
+      // A 4xx shows nothing; a 5xx leaves the result unknown and is checked.
+      onFailure: isRefusedStatus,
     },
   )
 

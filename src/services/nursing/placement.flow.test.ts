@@ -10,7 +10,7 @@ import { uniFake } from '../../../tests/setup/uni-fake'
 import { useNursingPlacement, type ChosenHospital } from './placement'
 import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { nursingOrders } from '../../../mock/handlers/orders'
-import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases } from '../../../tests/setup/faults'
 
 const jinan: ChosenHospital = {
   id: 211,
@@ -136,28 +136,22 @@ describe('a nursing order whose reply was lost', () => {
     trace.clear()
   })
 
-  it('finds the order that was placed and opens its payment instead of placing it again', async () => {
-    const p = await opened()
-    await ready(p)
-    actedThenLost('post', PLACE)
-    await p.submit()
-    expect(uniFake.state.toasts).toContain(UNKNOWN_RESULT_TEXT)
-    const placed = nursingOrders.of(10001)[0]!
-    expect(uniFake.state.pages.at(-1)?.route).toBe('home/pay/pay')
-    expect(uniFake.state.pages.at(-1)?.options).toMatchObject({ id: String(placed.id), HNmechanismId: '211' })
-    expect(requests('nurseServicePlaceOrder')).toHaveLength(1)
-  })
-
-  it('places it on the next tap when the order was not placed', async () => {
+  it.each(openResultCases)('$label: said, and one order whose payment opens', async ({ fault, acted }) => {
     const p = await opened()
     await ready(p)
     const before = nursingOrders.of(10001).length
-    neverArrived('post', PLACE)
+    openResult('post', PLACE, fault, acted)
     await p.submit()
-    expect(uniFake.state.pages.at(-1)?.route).not.toBe('home/pay/pay')
-    await p.submit()
-    expect(requests('nurseServicePlaceOrder')).toHaveLength(2)
+    expect(uniFake.state.toasts).toContain(UNKNOWN_RESULT_TEXT)
+    if (!acted) {
+      expect(uniFake.state.pages.at(-1)?.route).not.toBe('home/pay/pay')
+      await p.submit()
+    }
+    expect(requests('nurseServicePlaceOrder')).toHaveLength(acted ? 1 : 2)
     expect(nursingOrders.of(10001)).toHaveLength(before + 1)
+    const placed = nursingOrders.of(10001)[0]!
+    expect(uniFake.state.pages.at(-1)?.route).toBe('home/pay/pay')
+    expect(uniFake.state.pages.at(-1)?.options).toMatchObject({ id: String(placed.id), HNmechanismId: '211' })
   })
 
   it('stays held while the check cannot tell, and asks again instead of placing again', async () => {

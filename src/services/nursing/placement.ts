@@ -8,7 +8,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
+import { ask, askCreated, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -364,7 +364,7 @@ export function useNursingPlacement() {
   const sendOrder = submitOnce(
     async () => {
       sent = orderBody()
-      const placed = await ask(NursingApi.addNurseServicePlaceOrder(sent))
+      const placed = await askCreated(NursingApi.addNurseServicePlaceOrder(sent))
       openPay(placed.id, state.hospital?.id)
     },
     { check: () => placementProblem(facts()), unknownResult: findSentOrder },

@@ -6,7 +6,7 @@ import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/t
 import { reserveOrderRows as reserveOrders } from '../../../mock/handlers/servicesHousekeeping'
 import { UNKNOWN_RESULT_TEXT } from '@/api'
 import { fakePayment } from '@/platform/payment'
-import { actedThenLost, neverArrived } from '../../../tests/setup/faults'
+import { actedThenLost, neverArrived, openResult, openResultCases, lostReplyCases } from '../../../tests/setup/faults'
 import { storage } from '@/platform/storage'
 import { discountOf, isFree, modeOf, reserveProblem, useReservationBuy, type ReserveFacts } from './buy'
 
@@ -140,15 +140,33 @@ describe('a reservation whose reply was lost', () => {
   const BALANCE_PAY = 'app/pay/reserveOrderBalancePay'
   const count = (path: string) => requested().filter((p) => p === path).length
 
-  it('a creation placed but unanswered is found, and the next confirmation pays that order', async () => {
+  it.each(openResultCases)('$label on the creation: said, one order, paid once on the next confirmation', async ({ fault, acted }) => {
+    const before = reserveOrders().length
     const b = await readyScreen({ id: '9001' })
-    actedThenLost('post', ADD)
+    openResult('post', ADD, fault, acted)
     await b.pay(1)
     expect(toasts()).toEqual([UNKNOWN_RESULT_TEXT])
-    expect(b.state.createdId).toBe(reserveOrders()[0]!.id)
+    expect(count(BALANCE_PAY)).toBe(0)
+    if (acted) expect(b.state.createdId).toBe(reserveOrders()[0]!.id)
+    else expect(b.state.createdId).toBeUndefined()
     await b.pay(1)
-    expect(count(ADD)).toBe(1)
+    expect(count(ADD)).toBe(acted ? 1 : 2)
+    expect(reserveOrders()).toHaveLength(before + 1)
+    expect(count(BALANCE_PAY)).toBe(1)
     expect(b.state.lastOutcome).toBe('paid')
+  })
+
+  it.each(lostReplyCases)('$label on the payment: said, the order read again, one charge', async ({ fault, acted }) => {
+    const unpaid = reserveOrders().find((o) => o.orderStatus === 1)!
+    const b = await readyScreen({ type: 'pay', info: JSON.stringify({ ...order, id: unpaid.id }) })
+    openResult('post', BALANCE_PAY, fault, acted)
+    await b.pay(1)
+    expect(b.state.lastOutcome).toBe('unknown')
+    expect(toasts()[0]).toBe(UNKNOWN_RESULT_TEXT)
+    if (!acted) await b.pay(1)
+    expect(count(BALANCE_PAY)).toBe(acted ? 1 : 2)
+    expect(reserveOrders().find((o) => o.id === unpaid.id)!.orderStatus).not.toBe(1)
+    expect(toasts()).toContain('支付成功')
   })
 
   it('a payment taken but unanswered reads the order: paid, the screen goes back and pays nothing again', async () => {

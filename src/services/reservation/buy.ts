@@ -9,7 +9,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
+import { ask, askCreated, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -246,7 +246,7 @@ export function useReservationBuy() {
     if (!state.behaviour.creates) return state.order!.id
     if (state.createdId !== undefined) return state.createdId
     sent = body()
-    const created = await ask(ServicesApi.reserveServiceOrderAdd(sent))
+    const created = await askCreated(ServicesApi.reserveServiceOrderAdd(sent))
     state.createdId = created.id
     return created.id
   }
