@@ -17,7 +17,7 @@ import { cents, plain, readTypedAmount, type Cents } from './money'
 import { useSubmitGuard } from './guard'
 import { canDoFunction } from './appCore'
 import { wechatAccountLogin, type WechatAccountLogin } from './wechatAccount'
-import type { BalanceRecord } from './types'
+import type { BalanceRecord } from '@/api/types/payment'
 
 export type Channel = 'alipay' | 'wechat'
 
