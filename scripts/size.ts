@@ -2,7 +2,7 @@
 // the login page and the main screen's shown tab load before they draw, and of each package's
 // screen chunks. A figure to watch between changes, not a test.
 //   npm run size [-- --dir /tmp/h5]
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { PageRegistry } from '../src/app/registry/routes'
 import { buildSizes } from './bench/measure'
 
@@ -28,8 +28,12 @@ const first = (chunks: Array<string | undefined>) => {
   }
   return set
 }
-const login = first([chunkOf('pages-login-login.')])
-const home = first([chunkOf('pages-tabbar-index-index.'), chunkOf('pages-tabbar-components-HomeTab.')])
+// The first screens' files as index.html hints them (scripts/plugins/firstScreenHints.ts): the
+// login page's list first, then the main screen's with its home tab.
+const hinted = [...readFileSync(`${root}/index.html`, 'utf8').matchAll(/chunks = (\[[^\]]*\])/g)].map((m) => (JSON.parse(m[1]!) as string[]).map((f) => f.replace(/^assets\//, '')))
+const [loginFiles = [], mainFiles = []] = hinted.filter((list) => list.length)
+const login = first(loginFiles.length ? loginFiles : [chunkOf('pages-login-login.')])
+const home = first(mainFiles.length ? mainFiles : [chunkOf('pages-tabbar-index-index.'), chunkOf('pages-tabbar-components-HomeTab.')])
 
 console.log(`entry            JS ${kb(sum(entry, '.js')).padStart(9)}  CSS ${kb(sum(entry, '.css')).padStart(8)}  gzipped`)
 console.log(`login page       JS ${kb(sum(login, '.js')).padStart(9)}  CSS ${kb(sum(login, '.css')).padStart(8)}  (${login.size} files)`)

@@ -2,8 +2,9 @@
 // same framework packages. Not part of `npm test`: it takes a few minutes and its figures vary
 // with the machine; the ratios to the bare page are what to compare between changes.
 //
-//   npm run bench [-- --runs 3] [--app dist/build/h5] [--only lighthouse|taps]
-// Without --app the H5 build is made first into dist/build/h5.
+//   npm run bench [-- --runs 3] [--app dist/build/h5] [--only lighthouse|taps] [--compare DIR]
+// Without --app the H5 build is made first into dist/build/h5. `--compare DIR` measures the login
+// page and the home tab of another build (the step before) in the same interleaved runs.
 //
 // 1. builds the bare page (scripts/bench/bare) and the app's H5 build;
 // 2. serves both through scripts/serve.ts, as `npm run serve` does (compressed, cache headers);
@@ -40,6 +41,7 @@ const appOption = option('--app')
 const appDir = appOption ? resolve(appOption) : join(repo, 'dist/build/h5')
 const bareOut = join(repo, 'dist/bench/bare')
 const only = option('--only')
+const compareOption = option('--compare')
 
 const DEMO = { phone: '13800138000', password: 'Tessivo2026' }
 const LOGIN_ROUTE = 'pages/login/login'
@@ -423,6 +425,15 @@ async function main(): Promise<void> {
     { name: 'goods details', base: app, url: `${app}#/${GOODS_ROUTE}`, storage: login },
     { name: 'medicine home', base: app, url: `${app}#/${MEDICINE_ROUTE}`, storage: login },
   ]
+  if (compareOption) {
+    const before = await serve(resolve(compareOption))
+    const beforeLogin = await demoLogin(before)
+    const beforeKept = await keptByVisit(before, beforeLogin)
+    targets.push(
+      { name: 'login, compared build', base: before, url: `${before}#/${LOGIN_ROUTE}`, storage: {} },
+      { name: 'home tab, compared build', base: before, url: `${before}#/${MAIN_ROUTE}`, storage: { ...beforeLogin, ...beforeKept } },
+    )
+  }
   const sizes = buildSizes(appDir)
   if (only !== 'taps') {
     console.log(`Lighthouse, ${RUNS} interleaved runs each …`)

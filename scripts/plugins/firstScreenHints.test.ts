@@ -41,24 +41,24 @@ describe('the first screen hint in index.html', () => {
 })
 
 describe('the first screen\'s files', () => {
-  const chunk = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false) => ({ fileName, imports, css, isEntry })
+  const chunk = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false, modules = [`/src/${fileName}.ts`]) => ({ fileName, imports, css, isEntry, modules })
   const bundle = [
     chunk('assets/index-E.js', ['assets/vendor.V.js'], ['assets/index-E.css'], true),
     chunk('assets/vendor.V.js'),
-    chunk('assets/pages-login-login.L.js', ['assets/u-input.I.js', 'assets/vendor.V.js', 'assets/form.F.js'], ['assets/login-L.css']),
+    chunk('assets/pages-login-login.L.js', ['assets/u-input.I.js', 'assets/vendor.V.js', 'assets/form.F.js'], ['assets/login-L.css'], false, ['/src/login/rules.ts', '/src/pages/login/login.vue?mpType=page']),
     chunk('assets/u-input.I.js', ['assets/u-icon.C.js'], ['assets/u-input-I.css']),
     chunk('assets/u-icon.C.js', ['assets/u-input.I.js'], ['assets/u-icon-C.css']),
     chunk('assets/form.F.js', ['assets/u-icon.C.js']),
     chunk('assets/pages-other-other.O.js', ['assets/u-icon.C.js']),
   ]
 
-  it('follows the screen\'s imports through, once each, without what the entry loads', () => {
-    expect(firstScreenFiles(bundle, ['assets/pages-login-login.'])).toEqual([
+  it('starts at the chunk that carries the road\'s module, follows its imports through, once each, without what the entry loads', () => {
+    expect(firstScreenFiles(bundle, (id) => id.startsWith('/src/pages/login/login.vue'))).toEqual([
       'assets/pages-login-login.L.js', 'assets/login-L.css', 'assets/u-input.I.js', 'assets/u-input-I.css', 'assets/u-icon.C.js', 'assets/u-icon-C.css', 'assets/form.F.js',
     ])
   })
 
   it('finds nothing for a screen the build does not have', () => {
-    expect(firstScreenFiles(bundle, ['assets/pages-gone-gone.'])).toEqual([])
+    expect(firstScreenFiles(bundle, (id) => id.startsWith('/src/pages/gone/'))).toEqual([])
   })
 })

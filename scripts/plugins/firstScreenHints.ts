@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { FIRST_ROADS } from './firstScreenChunks'
 
 // The first screen's largest paint is a picture whose address the app knows only after its entry
 // script, the screen's chunk and (on the home tab) the banner reply have come. A few lines in
@@ -7,9 +8,9 @@ import type { Plugin } from 'vite'
 // visit, when the start leads to the main screen. Anything else starts no fetch.
 //
 // The screen's own chunks (the login page's, or the main screen's and its home tab's, with the
-// chunks and stylesheets they import) are otherwise asked for only once the entry has run; the
-// same lines start them beside the entry. The framework's loader finds them already there and
-// does not fetch them again.
+// chunks and stylesheets they import: see firstScreenChunks.ts) are otherwise asked for only once
+// the entry has run; the same lines start them beside the entry. The framework's loader finds
+// them already there and does not fetch them again.
 
 export const LOGIN_HASH = '#/pages/login/login'
 export const MAIN_HASH = '#/pages/tabbar/index/index'
@@ -66,14 +67,16 @@ export interface HintChunk {
   isEntry: boolean
   imports: string[]
   css: string[]
+  /** The ids of the modules the chunk carries. */
+  modules: string[]
 }
 
 /**
- * The files a screen's chunks need beyond the entry: the chunks whose file name starts with one of
- * `prefixes` (`assets/pages-login-login.`), the chunks they import, followed through, and their
+ * The files a screen's chunks need beyond the entry: the chunks that carry a module where the
+ * screen's road starts (`starts`), the chunks they import, followed through, and their
  * stylesheets; without the entry and what it imports itself, which index.html loads anyway.
  */
-export function firstScreenFiles(chunks: readonly HintChunk[], prefixes: readonly string[]): string[] {
+export function firstScreenFiles(chunks: readonly HintChunk[], starts: (id: string) => boolean): string[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const loaded = new Set<string>()
   const follow = (name: string, into: Set<string>) => {
@@ -86,15 +89,11 @@ export function firstScreenFiles(chunks: readonly HintChunk[], prefixes: readonl
   }
   for (const entry of chunks.filter((c) => c.isEntry)) follow(entry.fileName, loaded)
   const wanted = new Set<string>()
-  for (const prefix of prefixes) {
-    const found = chunks.find((c) => c.fileName.startsWith(prefix))
-    if (found) follow(found.fileName, wanted)
-  }
+  for (const chunk of chunks) if (chunk.modules.some(starts)) follow(chunk.fileName, wanted)
   return [...wanted].filter((name) => !loaded.has(name))
 }
 
-const LOGIN_CHUNKS = ['assets/pages-login-login.']
-const MAIN_CHUNKS = ['assets/pages-tabbar-index-index.', 'assets/pages-tabbar-components-HomeTab.']
+const roadStarts = (chunk: string): ((id: string) => boolean) => FIRST_ROADS.find((road) => road.chunk === chunk)!.starts
 
 /** Writes the first-screen hint into the web build's index.html, with the build's file server. */
 export function firstScreenHints(): Plugin {
@@ -114,9 +113,9 @@ export function firstScreenHints(): Plugin {
           for (const out of Object.values(ctx.bundle)) {
             if (out.type !== 'chunk') continue
             const css = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
-            chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, css: css ? [...css] : [] })
+            chunks.push({ fileName: out.fileName, isEntry: out.isEntry, imports: out.imports, css: css ? [...css] : [], modules: out.moduleIds })
           }
-          files = { login: firstScreenFiles(chunks, LOGIN_CHUNKS), main: firstScreenFiles(chunks, MAIN_CHUNKS) }
+          files = { login: firstScreenFiles(chunks, roadStarts('login')), main: firstScreenFiles(chunks, roadStarts('main')) }
           for (const [screen, list] of Object.entries(files))
             if (!list.length) console.warn(`first-screen hints: no chunk found for the ${screen} screen`)
         }

@@ -194,17 +194,22 @@ describe('Android back and native toasts', () => {
 })
 
 describe('mount, show and hide', () => {
-  it('mount creates the hidden call ball, subscribes to the messaging events and asks for the late chunk, once', () => {
+  it("mount creates the hidden call ball, subscribes to the messaging events and asks for the late chunk once, after the first screen's largest paint", () => {
     phone('android')
     let asked = 0
-    const core = createAppCore(() => {
-      asked += 1
-      return import('./lateStart')
-    })
+    const drawn: Array<() => void> = []
+    const core = createAppCore(
+      () => {
+        asked += 1
+        return import('./lateStart')
+      },
+      (work) => drawn.push(work),
+    )
     core.launch()
-    expect(asked).toBe(0)
     core.mount()
     core.mount()
+    expect([asked, drawn.length]).toEqual([0, 1])
+    drawn[0]!()
     expect(asked).toBe(1)
     expect([fakeFloatBall.state.created, fakeFloatBall.state.visible]).toEqual([1, false])
     for (const event of [TIM.EVENT.SDK_READY, TIM.EVENT.MESSAGE_RECEIVED, TIM.EVENT.CONVERSATION_LIST_UPDATED, TIM.EVENT.KICKED_OUT]) {

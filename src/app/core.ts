@@ -1,13 +1,15 @@
 // The application object: the launch handler with its timers, the mount, show and hide
 // handlers, and the Android back and quit behaviour. It runs once per process, before and
 // beside every screen. The position report comes in a chunk of its own (`lateStart.ts`, asked
-// for by the mount and by the report's timer), as nothing of it is needed before its first tick.
+// for after the first screen's largest paint and by the report's timer), as nothing of it is
+// needed before its first tick.
 
 import { settings } from '@/config/settings'
 import { clock } from '@/platform/clock'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { keepAlive } from '@/platform/keepAlive'
+import { afterFirstPaint } from '@/platform/firstPaint'
 import { os, startsAtEntry } from '@/platform/system'
 import { useGlobalStore } from '@/store'
 import { createCallRouting } from './calls'
@@ -40,7 +42,10 @@ export function nativeToastRule(text: string): NativeToastRule {
 /** Fetches the late-start chunk; tests hand in one that fails. */
 export type LateStartLoader = () => Promise<LateStartModule>
 
-export function createAppCore(loadLate: LateStartLoader = loadLateStart) {
+/** Runs work that the first screen does not need once that screen has drawn; tests hand in their own. */
+export type FirstPaintWait = (work: () => void) => void
+
+export function createAppCore(loadLate: LateStartLoader = loadLateStart, whenDrawn: FirstPaintWait = afterFirstPaint) {
   const store = useGlobalStore()
   const ring = createRingPlayer({
     ring: `${settings.fileBase}uni_user/music/dingling.mp3`,
@@ -116,8 +121,9 @@ export function createAppCore(loadLate: LateStartLoader = loadLateStart) {
     mounted = true
     store.setFloatCall()
     imEvents.subscribe(store.$tim)
-    // The first screen's own chunks are on their way by now; the late one follows them.
-    withLate(() => undefined)
+    // The first screen's own chunks are on their way by now; the late one follows its largest
+    // paint, so that neither its fetch nor its run comes before that.
+    whenDrawn(() => withLate(() => undefined))
   }
 
   function show(): void {
