@@ -2,7 +2,7 @@
 // panels, the region and street pickers, the manual submission, the automatic pass after a face
 // check, the merges with an account that already holds the number, and the logout after a merge.
 
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { UserApi, ask, failureText, hasCode, outcome, type Id } from '@/api'
 import { ResultCode } from '@/api/types'
 import { showFailure, submitOnce } from '@/app/submit'
@@ -116,73 +116,12 @@ export interface RealNameDeps {
   logout: () => LogoutOps
 }
 
-export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout: logoutOps }) {
-  const form = reactive<RealNameForm>(emptyRealNameForm())
-  const errors = reactive<Partial<Record<RealNameField, string>>>({})
-  const types = ref<RealNameMode>(1)
-  const index = ref<1 | 2>(1)
-  const holderId = ref<Id>('')
+type ValidateField = (field: RealNameField, trigger: Trigger) => void
+
+/** The address rows: the region picker, then the streets of the picked area. */
+function useAddressRows(form: RealNameForm, validateField: ValidateField) {
   const streets = ref<Street[]>([])
-  const panels = reactive({ haves: false, nothing: false, phoneDigits: '' })
-  const dialog = reactive({ show: false, text: '', kind: 'submit' as DialogKind })
   const pickers = reactive({ region: false, street: false })
-  let adduser = false
-  // Set only by a face check that passed in mode 3: the phone-change merge needs it.
-  let phoneChangeAllowed = false
-
-  function load(query: Record<string, string | undefined> | undefined): void {
-    Object.assign(form, emptyRealNameForm(session.userId()))
-    delete form.relationship
-    adduser = queryText(query, 'adduser') === '1'
-    if (adduser) {
-      const id = queryText(query, 'id')
-      const relationship = queryText(query, 'relationship')
-      if (id) form.id = id
-      if (relationship) form.relationship = relationship
-    }
-  }
-
-  function validateField(field: RealNameField, trigger: Trigger): void {
-    const failing = realNameChecks.find((c) => c.field === field && c.on.includes(trigger) && c.fails(form))
-    errors[field] = failing?.message ?? ''
-  }
-
-  function resetToOrdinary(): void {
-    types.value = 1
-    phoneChangeAllowed = false
-    form.idCard = ''
-    form.birthday = ''
-    form.sex = 0
-  }
-
-  /** Leaving the name or the ID field: derive sex and birthday, then ask who holds the number. */
-  async function blurs(field: 'realName' | 'idCard'): Promise<void> {
-    validateField(field, 'blur')
-    const hasName = !isBlank(form.realName)
-    const hasNumber = String(form.idCard).length === ID_NUMBER_LENGTH
-    if (!hasName && !hasNumber) return
-    if (!hasName || !hasNumber) {
-      form.birthday = ''
-      form.sex = 0
-      return
-    }
-    Object.assign(form, deriveFromIdNumber(form.idCard))
-    const repeated = await outcome(UserApi.idCardRepeated({ id: form.id, idCard: form.idCard }))
-    if (!repeated.ok) {
-      // Leaving a field is no tap: a check that got no reply shows nothing, the next blur asks again.
-      if (repeated.failure.kind === 'business' || repeated.failure.kind === 'session') feedback.toast(failureText(repeated.failure))
-      return
-    }
-    const holder = repeated.data
-    if (!holder || typeof holder !== 'object') return
-    holderId.value = holder.id
-    if (holder.telephone) {
-      panels.phoneDigits = String(holder.telephone).slice(7, 11)
-      panels.haves = true
-    } else {
-      panels.nothing = true
-    }
-  }
 
   async function regionPicked(choice: RegionChoice): Promise<void> {
     form.addressAll = `${choice.province.label}-${choice.city.label}-${choice.area.label}`
@@ -214,6 +153,83 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
     form.streetCode = street.streetcode
     form.street = street.shortname
     pickers.street = false
+  }
+
+  return { streets, pickers, regionPicked, openStreets, streetPicked }
+}
+
+/** Who already holds the ID number: a holder with a phone offers the phone change, one without the merge. */
+function useHolderCheck(form: RealNameForm, validateField: ValidateField, holderId: Ref<Id>, panels: { haves: boolean; nothing: boolean; phoneDigits: string }) {
+  /** Leaving the name or the ID field: derive sex and birthday, then ask who holds the number. */
+  async function blurs(field: 'realName' | 'idCard'): Promise<void> {
+    validateField(field, 'blur')
+    const hasName = !isBlank(form.realName)
+    const hasNumber = String(form.idCard).length === ID_NUMBER_LENGTH
+    if (!hasName && !hasNumber) return
+    if (!hasName || !hasNumber) {
+      form.birthday = ''
+      form.sex = 0
+      return
+    }
+    Object.assign(form, deriveFromIdNumber(form.idCard))
+    const repeated = await outcome(UserApi.idCardRepeated({ id: form.id, idCard: form.idCard }))
+    if (!repeated.ok) {
+      // Leaving a field is no tap: a check that got no reply shows nothing, the next blur asks again.
+      if (repeated.failure.kind === 'business' || repeated.failure.kind === 'session') feedback.toast(failureText(repeated.failure))
+      return
+    }
+    const holder = repeated.data
+    if (!holder || typeof holder !== 'object') return
+    holderId.value = holder.id
+    if (holder.telephone) {
+      panels.phoneDigits = String(holder.telephone).slice(7, 11)
+      panels.haves = true
+    } else {
+      panels.nothing = true
+    }
+  }
+
+  return blurs
+}
+
+export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout: logoutOps }) {
+  const form = reactive<RealNameForm>(emptyRealNameForm())
+  const errors = reactive<Partial<Record<RealNameField, string>>>({})
+  const types = ref<RealNameMode>(1)
+  const index = ref<1 | 2>(1)
+  const holderId = ref<Id>('')
+  const panels = reactive({ haves: false, nothing: false, phoneDigits: '' })
+  const dialog = reactive({ show: false, text: '', kind: 'submit' as DialogKind })
+  let adduser = false
+  // Set only by a face check that passed in mode 3: the phone-change merge needs it.
+  let phoneChangeAllowed = false
+
+  function load(query: Record<string, string | undefined> | undefined): void {
+    Object.assign(form, emptyRealNameForm(session.userId()))
+    delete form.relationship
+    adduser = queryText(query, 'adduser') === '1'
+    if (adduser) {
+      const id = queryText(query, 'id')
+      const relationship = queryText(query, 'relationship')
+      if (id) form.id = id
+      if (relationship) form.relationship = relationship
+    }
+  }
+
+  function validateField(field: RealNameField, trigger: Trigger): void {
+    const failing = realNameChecks.find((c) => c.field === field && c.on.includes(trigger) && c.fails(form))
+    errors[field] = failing?.message ?? ''
+  }
+
+  const { streets, pickers, regionPicked, openStreets, streetPicked } = useAddressRows(form, validateField)
+  const blurs = useHolderCheck(form, validateField, holderId, panels)
+
+  function resetToOrdinary(): void {
+    types.value = 1
+    phoneChangeAllowed = false
+    form.idCard = ''
+    form.birthday = ''
+    form.sex = 0
   }
 
   /** "人工认证" (1) and "自动认证" (2). */

@@ -17,6 +17,7 @@ import { os as platformOs, windowSize, type OsName } from '@/platform/system'
 import { audio } from '@/platform/audio'
 import type { CallRequest, CallState, GlobalStore } from '@/store'
 import { callLimitStep } from '@/store'
+import { askCallPermissions, createCallCourse, swapPictures } from './callCourse'
 
 export const CALL_MSG_DELAY_MS = 500
 export const TICK_MS = 1000
@@ -72,8 +73,8 @@ export function createCallHost(deps: CallScreenDeps) {
   let callMsgTimer: TimerHandle | undefined
   let backTimer: TimerHandle | undefined
   // The call can end twice at once (the overlay's hang-up and the plugin's end event): the
-  // screen goes back one page only once.
-  let closing = false
+  // screen goes back one page only once, on the course's first ending.
+  const course = createCallCourse()
 
   function endScreen(): void {
     deps.store.floatCall?.hide()
@@ -81,24 +82,21 @@ export function createCallHost(deps: CallScreenDeps) {
   }
 
   function onCancelled(): void {
-    if (closing) return
-    closing = true
+    if (!course.end()) return
     endScreen()
     deps.store.setUserState('idle')
     back()
   }
 
   function onRejected(): void {
-    if (closing) return
-    closing = true
+    if (!course.end()) return
     feedback.toast('对方拒绝！')
     endScreen()
     backTimer = clock.after(2000, back)
   }
 
   function onTimeout(payload?: unknown): void {
-    if (payload || closing) return
-    closing = true
+    if (payload || !course.end()) return
     feedback.toast('由于对方长时间未应答，呼叫已取消！')
     endScreen()
     backTimer = clock.after(1000, back)
@@ -210,26 +208,18 @@ export interface OverlayDeps extends CallScreenDeps {
   warn?: (...parts: unknown[]) => void
 }
 
-export function createCallOverlay(deps: OverlayDeps) {
-  const { store } = deps
-  const calling = deps.calling ?? platformCalling
-  const chime = deps.chime ?? defaultChime
-  const back = deps.back ?? (() => nav.back())
-  const state = reactive({
-    obj: null as OverlayRequest | null,
-    userState: 'idle' as CallState,
-    setMicMute: false,
-    isFrontCamera: true,
-    timeStr: '00:00:00',
-    userInfo: { nick: '', avatar: '' },
-    timeoutTag: true,
-    timeendTag: true,
-  })
-  let ticker: TimerHandle | undefined
-  // One ending per opening: a second tap on hang-up while the screen closes sends nothing more.
-  let ended = false
+/** The overlay's state as it shows: what its controls, head and state line read. */
+interface OverlayShown {
+  obj: OverlayRequest | null
+  userState: CallState
+  setMicMute: boolean
+  timeStr: string
+  timeoutTag: boolean
+}
 
-  const view = {
+/** What the overlay shows for its request and state copy. */
+function overlayView(state: OverlayShown) {
+  return {
     get controls(): Control[] {
       return controlsOf(state.obj, state.userState, state.setMicMute)
     },
@@ -250,7 +240,29 @@ export function createCallOverlay(deps: OverlayDeps) {
       return !state.timeoutTag
     },
     reduceIcon: icon('suoXiao.png'),
-  }
+}
+}
+
+export function createCallOverlay(deps: OverlayDeps) {
+  const { store } = deps
+  const calling = deps.calling ?? platformCalling
+  const chime = deps.chime ?? defaultChime
+  const back = deps.back ?? (() => nav.back())
+  const state = reactive({
+    obj: null as OverlayRequest | null,
+    userState: 'idle' as CallState,
+    setMicMute: false,
+    isFrontCamera: true,
+    timeStr: '00:00:00',
+    userInfo: { nick: '', avatar: '' },
+    timeoutTag: true,
+    timeendTag: true,
+  })
+  let ticker: TimerHandle | undefined
+  // One ending per opening: a second tap on hang-up while the screen closes sends nothing more.
+  const course = createCallCourse()
+
+  const view = overlayView(state)
 
   function onInitTimeStr(): void {
     state.timeStr = '00:00:00'
@@ -295,26 +307,26 @@ export function createCallOverlay(deps: OverlayDeps) {
   function onUserEnter(payload: { user?: unknown; calltype?: unknown }): void {
     state.obj = { ...(state.obj ?? {}), type: 2, user: String(payload?.user ?? ''), calltype: Number(payload?.calltype) === 2 ? 2 : 1 }
     state.userState = 'busyIng'
+    course.connect()
     if (ticker === undefined) ticker = clock.every(TICK_MS, tick)
   }
 
   function accept(): void {
-    if (ended || !state.obj) return
+    if (course.over || !state.obj) return
     calling.accept()
     state.obj = { ...state.obj, type: 2 }
+    course.connect()
   }
 
   function reject(): void {
-    if (ended) return
-    ended = true
+    if (!course.end()) return
     bus.emit('setUserState', 'onCancel')
     calling.reject()
     bus.emit('cancelled', { calltype: state.obj?.calltype })
   }
 
   function cancel(cancelType: 1 | 2): void {
-    if (ended) return
-    ended = true
+    if (!course.end()) return
     bus.emit('setUserState', cancelType === 1 ? 'onCancel' : 'onCallEnd')
     calling.hangup()
     bus.emit('cancelled', { calltype: state.obj?.calltype, cancelType })
@@ -403,7 +415,8 @@ export function createVideoLayer(deps: VideoLayerDeps) {
     big: '' as string,
     small: '' as string,
   })
-  let connected = false
+  // Connected from the peer's entering on.
+  const course = createCallCourse()
   let swapTimer: TimerHandle | undefined
   let listening = false
 
@@ -432,29 +445,24 @@ export function createVideoLayer(deps: VideoLayerDeps) {
       return
     }
     const wanted = [AndroidPermission.recordAudio, ...(video ? [AndroidPermission.camera] : [])]
-    try {
-      const answer = await perms.requestAndroid(wanted)
-      if (answer === 1) {
-        if (video) openCamera('big')
-      } else {
-        warn('call permissions refused', answer)
-      }
-    } catch {
-      // a request that fails does nothing
+    const answer = await askCallPermissions(perms, wanted)
+    // a request that fails does nothing
+    if (answer === undefined) return
+    if (answer === 1) {
+      if (video) openCamera('big')
+    } else {
+      warn('call permissions refused', answer)
     }
   }
 
+  /** `switchSmallStatus` true: the local picture is in the small view. */
   function switchBigOrSmall(): void {
     const peer = state.obj?.user ?? ''
-    closeCamera()
-    if (state.switchSmallStatus) {
-      openCamera('big')
-      remoteIn(peer, 'small')
-    } else {
-      openCamera('small')
-      remoteIn(peer, 'big')
-    }
-    state.switchSmallStatus = !state.switchSmallStatus
+    state.switchSmallStatus = !swapPictures(!state.switchSmallStatus, (local, remote) => {
+      closeCamera()
+      openCamera(local)
+      remoteIn(peer, remote)
+    })
   }
 
   async function reportAnswer(user: string): Promise<void> {
@@ -468,7 +476,7 @@ export function createVideoLayer(deps: VideoLayerDeps) {
   async function onUserEnter(payload: { user?: unknown; calltype?: unknown }): Promise<void> {
     const user = String(payload?.user ?? '')
     const video = Number(payload?.calltype) === 2
-    connected = true
+    course.connect()
     state.status = video
     void reportAnswer(user)
     if (!video) return
@@ -492,7 +500,7 @@ export function createVideoLayer(deps: VideoLayerDeps) {
     if (Number(payload?.calltype) !== 2) return
     // A connected call that ended was not "cancelled before connecting", and a call whose state
     // is already idle has been reported by whoever ended it.
-    if (!connected && store.userState !== 'idle') bus.emit('setUserState', 'onCancel')
+    if (course.step !== 'connected' && store.userState !== 'idle') bus.emit('setUserState', 'onCancel')
     closeCamera()
   }
 

@@ -3,7 +3,7 @@
 // pictures and voice messages, and tells the backend about every message the SDK has sent.
 
 import { nextTick, reactive, watch } from 'vue'
-import { CallApi, HomeContentApi, failureText, outcome, type AppDoctor, type AppUser } from '@/api'
+import { CallApi, failureText, HomeContentApi, isUnanswered, outcome, type AppDoctor, type AppUser } from '@/api'
 import { timerSlot } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import type { ImInstance, ImMessage } from '@/platform/im'
@@ -65,12 +65,9 @@ export interface ChatRoomDeps {
   media?: Pick<typeof platformMedia, 'chooseImageResult' | 'preview'>
 }
 
-export function useChatRoom(deps: ChatRoomDeps) {
-  const { store } = deps
-  const os = deps.os ?? platformOs
-  const perms = deps.permissions ?? platformPermissions
-  const media = deps.media ?? platformMedia
-  const state = reactive({
+/** The room as the screen shows it. */
+function roomState() {
+  return reactive({
     rows: [] as ImMessage[],
     nextReqMessageID: '',
     isCompleted: false,
@@ -91,45 +88,24 @@ export function useChatRoom(deps: ChatRoomDeps) {
     toUserId: '',
     conversationID: '',
   })
-  let tim: ImInstance = store.$tim
-  const moreTimer = timerSlot()
-  const contents = new Map<string, string>()
-  let stopWatch: (() => void) | undefined
+}
 
-  function scrollToBottom(offset = 9999): void {
-    // The scroll view follows only a changed value.
-    state.scrollTop = state.scrollTop === offset ? offset + 1 : offset
-  }
+type RoomState = ReturnType<typeof roomState>
 
-  function scrollInto(id: string | undefined): void {
-    if (!id) return
-    state.scrollIntoView = ''
-    void nextTick(() => {
-      state.scrollIntoView = anchorOf(id)
-    })
-  }
-
-  function followStore(): void {
-    stopWatch = watch(
-      () => store.currentMessageList,
-      (after, before) => {
-        state.rows = visibleRows(after)
-        scrollInto(scrollTargetOf(before ?? [], after))
-      },
-    )
-  }
-
+/** The conversation's history: the newest page at entry, older pages from the top. */
+function useRoomHistory(state: RoomState, store: GlobalStore, timOf: () => ImInstance, scrollToBottom: (offset?: number) => void) {
   async function getMsgList(): Promise<void> {
     state.historyLoading = true
     state.historyFailed = false
     try {
-      const reply = await tim.getMessageList({ conversationID: state.conversationID, count: PAGE_COUNT })
+      const reply = await timOf().getMessageList({ conversationID: state.conversationID, count: PAGE_COUNT })
       const data = reply?.data
       store.pushCurrentMessageList(Array.isArray(data?.messageList) ? data.messageList : [])
       state.nextReqMessageID = String(data?.nextReqMessageID ?? '')
       state.isCompleted = Boolean(data?.isCompleted)
       scrollToBottom(9999)
     } catch {
+      // The room shows the history as failed, with its retry.
       state.historyFailed = true
     } finally {
       state.historyLoading = false
@@ -144,7 +120,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
     state.historyLoading = true
     state.historyFailed = false
     try {
-      const reply = await tim.getMessageList({ conversationID: state.conversationID, nextReqMessageID: state.nextReqMessageID, count: PAGE_COUNT })
+      const reply = await timOf().getMessageList({ conversationID: state.conversationID, nextReqMessageID: state.nextReqMessageID, count: PAGE_COUNT })
       const data = reply?.data
       const page = Array.isArray(data?.messageList) ? data.messageList : []
       store.unshiftCurrentMessageList(page)
@@ -158,94 +134,20 @@ export function useChatRoom(deps: ChatRoomDeps) {
     }
   }
 
-  async function appNews(content: string): Promise<void> {
-    // The notice's reply is not used and a failure changes nothing.
-    await outcome(HomeContentApi.appNews({ type: 3, fromUserId: storage.text('userId'), goUserId: goUserIdOf(state.toUserId), content }))
-  }
+  return { getMsgList, loadHistory }
+}
 
-  async function send(message: ImMessage, content: string): Promise<void> {
-    try {
-      const reply = await tim.sendMessage(message)
-      delete state.failed[message.ID]
-      void appNews(content)
-      scrollInto(reply?.data?.message?.ID ?? message.ID)
-    } catch {
-      // The message stays in the list as the SDK marked it; a tap on it sends it again.
-      state.failed[message.ID] = true
-      contents.set(message.ID, content)
-    }
-  }
+interface PictureDeps {
+  os: () => OsName
+  perms: PermissionsLayer
+  media: Pick<typeof platformMedia, 'chooseImageResult' | 'preview'>
+  hideDrawer: () => void
+  sendMsg: (content: unknown, kind: SendKind) => void
+}
 
-  function resend(message: ImMessage): void {
-    if (!state.failed[message.ID] || state.isDisable) return
-    delete state.failed[message.ID]
-    void send(message, contents.get(message.ID) ?? '')
-  }
-
-  function hideDrawer(): void {
-    if (!state.showMore) return
-    state.showMore = false
-    moreTimer.after(MORE_CLOSE_MS, () => {
-      state.moreContent = false
-    })
-  }
-
-  function showMore(): void {
-    if (state.isDisable) return
-    state.isVoice = false
-    if (state.showMore) {
-      hideDrawer()
-      return
-    }
-    moreTimer.stop()
-    state.moreContent = true
-    state.showMore = true
-  }
-
-  function switchVoice(): void {
-    if (state.isDisable) return
-    hideDrawer()
-    state.isVoice = !state.isVoice
-  }
-
-  function textareaFocus(): void {
-    if (state.showMore) hideDrawer()
-  }
-
-  function sendText(): void {
-    hideDrawer()
-    if (state.isDisable || state.text === '') return
-    sendMsg(state.text, 'text')
-  }
-
-  /** One road for every kind: the message enters the list at once and then goes out. */
-  function sendMsg(content: unknown, kind: SendKind): void {
-    const base = { to: state.toUserId, conversationType: TIM.TYPES.CONV_C2C }
-    let message: ImMessage
-    if (kind === 'img') {
-      message = tim.createImageMessage({
-        ...base,
-        payload: { file: content },
-        onProgress: (percent) => {
-          if (percent < 1) feedback.loading('上传中')
-          else feedback.hideLoading()
-        },
-      })
-    } else if (kind === 'voice') {
-      message = tim.createAudioMessage({ ...base, payload: { file: content } })
-    } else {
-      message = tim.createTextMessage({ ...base, payload: { text: String(content) } })
-    }
-    store.pushCurrentMessageList(message)
-    if (kind === 'text') state.text = ''
-    const notice = kind === 'text' ? String(content) : noticeContent[kind]
-    if (kind !== 'img') {
-      void send(message, notice)
-      return
-    }
-    // The upload indicator never outlives the send, whether it went through or not.
-    void send(message, notice).finally(() => feedback.hideLoading())
-  }
+/** Pictures of the room: from the album or the camera, with their permission roads, and the preview. */
+function useRoomPictures(state: RoomState, deps: PictureDeps) {
+  const { os, perms, media, hideDrawer, sendMsg } = deps
 
   async function permissionDialog(content: string): Promise<void> {
     if (await feedback.confirm({ title: '提示', content, confirmText: '设置' })) perms.openAppSettings()
@@ -291,12 +193,11 @@ export function useChatRoom(deps: ChatRoomDeps) {
     if (url) media.preview([url])
   }
 
-  async function checkOngoingOrder(): Promise<void> {
-    const result = await outcome(CallApi.getIsHaveIngOrder({ userId: storage.text('userId'), doctorId: state.toUserInfo.id }))
-    // Any failure leaves the input usable.
-    if (result.ok) state.isDisable = !result.data
-  }
+  return { chooseImage, camera, getImage, showPic }
+}
 
+/** Inviting the doctor to a call of the older road. */
+function useRoomInvite(state: RoomState, store: GlobalStore, timOf: () => ImInstance, scrollInto: (id: string | undefined) => void) {
   /**
    * Invites the doctor to a call of the older road by a call-signalling message; no control of
    * the room leads here, calls being placed from the consultation screens.
@@ -304,7 +205,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
   async function invite(kind: CallKind): Promise<void> {
     const doctor = state.toUserInfo
     const online = await outcome(CallApi.getIsOnline({ userId: `001_${String(doctor.id)}` }))
-    if (!online.ok && (online.failure.kind === 'noReply' || online.failure.kind === 'status')) {
+    if (!online.ok && isUnanswered(online.failure)) {
       feedback.toast(failureText(online.failure))
       return
     }
@@ -320,6 +221,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       return
     }
     const record = invitationRecord(kind, state.userInfo, doctor.id)
+    const tim = timOf()
     const message = tim.createCustomMessage({
       to: state.toUserId,
       conversationType: TIM.TYPES.CONV_C2C,
@@ -345,6 +247,150 @@ export function useChatRoom(deps: ChatRoomDeps) {
 
   const shiPin = () => invite('shiPin')
   const yuYin = () => invite('yuYin')
+
+  return { shiPin, yuYin }
+}
+
+/** Sending: every kind enters the list at once and then goes out; a failed one is sent again on a tap. */
+function useRoomSending(state: RoomState, store: GlobalStore, timOf: () => ImInstance, scrollInto: (id: string | undefined) => void) {
+  const contents = new Map<string, string>()
+
+  async function appNews(content: string): Promise<void> {
+    // The notice's reply is not used and a failure changes nothing.
+    await outcome(HomeContentApi.appNews({ type: 3, fromUserId: storage.text('userId'), goUserId: goUserIdOf(state.toUserId), content }))
+  }
+
+  async function send(message: ImMessage, content: string): Promise<void> {
+    try {
+      const reply = await timOf().sendMessage(message)
+      delete state.failed[message.ID]
+      void appNews(content)
+      scrollInto(reply?.data?.message?.ID ?? message.ID)
+    } catch {
+      // The message stays in the list as the SDK marked it; a tap on it sends it again.
+      state.failed[message.ID] = true
+      contents.set(message.ID, content)
+    }
+  }
+
+  function resend(message: ImMessage): void {
+    if (!state.failed[message.ID] || state.isDisable) return
+    delete state.failed[message.ID]
+    void send(message, contents.get(message.ID) ?? '')
+  }
+
+  /** One road for every kind: the message enters the list at once and then goes out. */
+  function sendMsg(content: unknown, kind: SendKind): void {
+    const base = { to: state.toUserId, conversationType: TIM.TYPES.CONV_C2C }
+    const tim = timOf()
+    let message: ImMessage
+    if (kind === 'img') {
+      message = tim.createImageMessage({
+        ...base,
+        payload: { file: content },
+        onProgress: (percent) => {
+          if (percent < 1) feedback.loading('上传中')
+          else feedback.hideLoading()
+        },
+      })
+    } else if (kind === 'voice') {
+      message = tim.createAudioMessage({ ...base, payload: { file: content } })
+    } else {
+      message = tim.createTextMessage({ ...base, payload: { text: String(content) } })
+    }
+    store.pushCurrentMessageList(message)
+    if (kind === 'text') state.text = ''
+    const notice = kind === 'text' ? String(content) : noticeContent[kind]
+    if (kind !== 'img') {
+      void send(message, notice)
+      return
+    }
+    // The upload indicator never outlives the send, whether it went through or not.
+    void send(message, notice).finally(() => feedback.hideLoading())
+  }
+
+  return { appNews, resend, sendMsg }
+}
+
+export function useChatRoom(deps: ChatRoomDeps) {
+  const { store } = deps
+  const os = deps.os ?? platformOs
+  const perms = deps.permissions ?? platformPermissions
+  const media = deps.media ?? platformMedia
+  const state = roomState()
+  let tim: ImInstance = store.$tim
+  const moreTimer = timerSlot()
+  let stopWatch: (() => void) | undefined
+
+  function scrollToBottom(offset = 9999): void {
+    // The scroll view follows only a changed value.
+    state.scrollTop = state.scrollTop === offset ? offset + 1 : offset
+  }
+
+  function scrollInto(id: string | undefined): void {
+    if (!id) return
+    state.scrollIntoView = ''
+    void nextTick(() => {
+      state.scrollIntoView = anchorOf(id)
+    })
+  }
+
+  const { getMsgList, loadHistory } = useRoomHistory(state, store, () => tim, scrollToBottom)
+  const { appNews, resend, sendMsg } = useRoomSending(state, store, () => tim, scrollInto)
+  const { chooseImage, camera, getImage, showPic } = useRoomPictures(state, { os, perms, media, hideDrawer, sendMsg })
+  const { shiPin, yuYin } = useRoomInvite(state, store, () => tim, scrollInto)
+
+  function followStore(): void {
+    stopWatch = watch(
+      () => store.currentMessageList,
+      (after, before) => {
+        state.rows = visibleRows(after)
+        scrollInto(scrollTargetOf(before ?? [], after))
+      },
+    )
+  }
+
+  function hideDrawer(): void {
+    if (!state.showMore) return
+    state.showMore = false
+    moreTimer.after(MORE_CLOSE_MS, () => {
+      state.moreContent = false
+    })
+  }
+
+  function showMore(): void {
+    if (state.isDisable) return
+    state.isVoice = false
+    if (state.showMore) {
+      hideDrawer()
+      return
+    }
+    moreTimer.stop()
+    state.moreContent = true
+    state.showMore = true
+  }
+
+  function switchVoice(): void {
+    if (state.isDisable) return
+    hideDrawer()
+    state.isVoice = !state.isVoice
+  }
+
+  function textareaFocus(): void {
+    if (state.showMore) hideDrawer()
+  }
+
+  function sendText(): void {
+    hideDrawer()
+    if (state.isDisable || state.text === '') return
+    sendMsg(state.text, 'text')
+  }
+
+  async function checkOngoingOrder(): Promise<void> {
+    const result = await outcome(CallApi.getIsHaveIngOrder({ userId: storage.text('userId'), doctorId: state.toUserInfo.id }))
+    // Any failure leaves the input usable.
+    if (result.ok) state.isDisable = !result.data
+  }
 
   function complain(): void {
     void nav.open('circumstantial/tousu/tousu', { judge: 1 })
@@ -372,8 +418,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
   function unload(): void {
     stopWatch?.()
     moreTimer.stop()
-    // Leaving the room marks it read; a mark that fails only leaves the unread badge as it was.
-    if (state.conversationID) void tim.setMessageRead({ conversationID: state.conversationID }).catch(() => undefined)
+    // Leaving the room marks it read.
+    if (state.conversationID) void tim.setMessageRead({ conversationID: state.conversationID }).catch(() => undefined) // a failed mark only leaves the badge
   }
 
   return {

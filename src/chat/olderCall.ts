@@ -19,6 +19,7 @@ import { nav, parseJson, type ScreenQuery } from '@/platform/navigation'
 import { titleBar } from '@/platform/screen'
 import { submitOnce } from '@/app/submit'
 import { useGlobalStore, type GlobalStore } from '@/store'
+import { askCallPermissions, createCallCourse, swapPictures } from './callCourse'
 import { isInvitation, parseCallSignal, replyCode, replyText, type CallOutcome, type SignalRecord } from './callSignal'
 
 const ROLE_ANCHOR = 20
@@ -69,6 +70,7 @@ export function raiseOlderCallEvent(message: { from?: string; flow?: string; pay
 // #ifdef H5
 // The demo and the browser tests hand the older page a message as the application object would.
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  // the fakes are put on the page's window for the browser tests, under a name of their own
   const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
   w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), olderCall: { deliver: (message: Parameters<typeof raiseOlderCallEvent>[0]) => raiseOlderCallEvent(message, useGlobalStore()) } }
 }
@@ -76,6 +78,110 @@ if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
 
 // ---------------------------------------------------------------------------------------------
 // The one-to-one call page
+
+/** The page's own ring tone: at its end it plays again while it is on. */
+function ringLoop(ring: InnerPlayer) {
+  let on = false
+  ring.onEnded(() => {
+    if (on) ring.play()
+  })
+  return {
+    start(): void {
+      on = true
+      ring.play()
+    },
+    stop(): void {
+      ring.stop()
+    },
+    off(): void {
+      on = false
+    },
+    destroy(): void {
+      on = false
+      ring.destroy()
+    },
+  }
+}
+
+/** What the one-to-one page's pictures show in the room: the peer's id and where the local picture is. */
+interface RoomPictures {
+  hisId: string
+  switchSmallStatus: boolean
+}
+
+/** The one-to-one page in the room: entering it, the parties' entering, and the picture swap. */
+function olderRoom(av: LiteAvLayer, perms: PermissionsLayer, os: () => OsName, warn: (...parts: unknown[]) => void, pictures: RoomPictures, video: () => boolean) {
+  function entered(userId: string, muteVideo: boolean): void {
+    pictures.hisId = userId
+    av.stopLocalPreview()
+    if (muteVideo) av.muteLocalVideo(true)
+    if (video()) {
+      av.startLocalPreview(true, 'big')
+      av.startRemoteView(pictures.hisId, 'small')
+    }
+    av.muteLocalAudio(true)
+    pictures.switchSmallStatus = true
+  }
+
+  async function join(): Promise<void> {
+    const userId = storage.text('userIdCard')
+    if (os() === 'ios') {
+      av.setVideoEncoderParam({ videoResolution: 108, videoBitrate: 500, videoFps: 15, resMode: 1 })
+      av.startLocalAudio()
+      av.startLocalPreview(true, 'small')
+      av.enterRoom(roomOptions(userId))
+      return
+    }
+    const answer = await askCallPermissions(perms, [AndroidPermission.recordAudio, AndroidPermission.camera])
+    if (answer === undefined) return // no room without the answer
+    if (answer === 1) {
+      av.startLocalAudio()
+      av.muteAllRemoteAudio(true)
+      av.startLocalPreview(false, 'small')
+      av.muteLocalVideo(true)
+    } else {
+      warn('older call permissions refused', answer)
+    }
+    av.enterRoom(roomOptions(userId))
+  }
+
+  /** `switchSmallStatus` true: the local picture is in the big view. */
+  function switchBigOrSmall(): void {
+    pictures.switchSmallStatus = swapPictures(pictures.switchSmallStatus, (local, peer) => {
+      av.stopLocalPreview()
+      av.stopRemoteView(pictures.hisId)
+      av.startLocalPreview(true, local)
+      av.startRemoteView(pictures.hisId, peer)
+    })
+  }
+
+  return { entered, join, switchBigOrSmall }
+}
+
+/** A reply goes to the conversation's peer, into the current message list first; a failed send is only logged. */
+async function sendReply(store: OlderCallDeps['store'], record: SignalRecord, warn: (...parts: unknown[]) => void): Promise<void> {
+  const tim = store.$tim
+  const message = tim.createCustomMessage({
+    to: store.toUserId,
+    conversationType: TIM.TYPES.CONV_C2C,
+    priority: TIM.TYPES.MSG_PRIORITY_HIGH,
+    payload: { data: 'shiPin', description: JSON.stringify(record), extension: '' },
+  })
+  store.pushCurrentMessageList(message)
+  try {
+    await tim.sendMessage(message)
+  } catch (error) {
+    warn('call reply not sent', error instanceof Error ? error.message : error)
+  }
+}
+
+/** Which controls the one-to-one page shows, left to right. */
+function olderControls(userState: string, type: string, video: boolean): Array<'cancel' | 'hangUp' | 'switchCamera' | 'reject' | 'answer'> {
+  if (userState === 'idle' && type === 'creat') return ['cancel']
+  if (userState === 'onGoing' && type === 'calling') return video ? ['hangUp', 'switchCamera'] : ['hangUp']
+  if (userState === 'idle' && type === 'waiting') return ['reject', 'answer']
+  return []
+}
 
 export function createOlderCallPage(deps: OlderCallDeps) {
   const { store } = deps
@@ -98,23 +204,22 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     phoneHeight: 0,
     typeSrc: `${settings.fileBase}shipin.png`,
   })
-  const ring = deps.ring ?? audio.innerPlayer(`${settings.fileBase}uni_user/music/dingling.mp3`)
-  let ringOn = false
+  const ring = ringLoop(deps.ring ?? audio.innerPlayer(`${settings.fileBase}uni_user/music/dingling.mp3`))
   // One reply per call: a second tap while the first goes out sends nothing.
   let replying = false
-
-  ring.onEnded(() => {
-    if (ringOn) ring.play()
+  // It rings out until an invitation comes in; the page's fields for each step.
+  const course = createCallCourse('ringingOut', (step) => {
+    if (step === 'ringingOut' || step === 'ringingIn') {
+      state.userState = 'idle'
+      state.type = step === 'ringingOut' ? 'creat' : 'waiting'
+    } else if (step === 'connected') {
+      state.userState = 'onGoing'
+      state.type = 'calling'
+    }
   })
-  const ringStart = () => {
-    ringOn = true
-    ring.play()
-  }
-  const ringStop = () => {
-    ring.stop()
-  }
 
   const video = () => state.chatType === 'shiPin'
+  const room = olderRoom(av, perms, os, warn, state, video)
 
   function readSizes(): void {
     const size = windowSize()
@@ -129,8 +234,7 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     readSizes()
     state.userName = av.deviceId()
     state.isCalling = false
-    state.userState = 'idle'
-    state.type = 'waiting'
+    course.ring('in')
     state.chatType = String(msg.chatType ?? '')
     if (video()) {
       state.typeSrc = `${settings.fileBase}shipin.png`
@@ -139,54 +243,16 @@ export function createOlderCallPage(deps: OlderCallDeps) {
       state.typeSrc = `${settings.fileBase}yuyin.png`
       av.startLocalPreview(false, 'big')
     }
-    ringStart()
+    ring.start()
     state.realName = String(msg.realName ?? '')
     state.headUrl = String(msg.headUrl ?? '')
     titleBar.setTitle(state.realName)
-    void join()
+    void room.join()
   }
 
   function onTrTcError(payload: unknown): void {
     const msg = signalRecordOf(payload)
     if (msg) quitRoom(msg)
-  }
-
-  function entered(userId: string, muteVideo: boolean): void {
-    state.hisId = userId
-    av.stopLocalPreview()
-    if (muteVideo) av.muteLocalVideo(true)
-    if (video()) {
-      av.startLocalPreview(true, 'big')
-      av.startRemoteView(state.hisId, 'small')
-    }
-    av.muteLocalAudio(true)
-    state.switchSmallStatus = true
-  }
-
-  async function join(): Promise<void> {
-    const userId = storage.text('userIdCard')
-    if (os() === 'ios') {
-      av.setVideoEncoderParam({ videoResolution: 108, videoBitrate: 500, videoFps: 15, resMode: 1 })
-      av.startLocalAudio()
-      av.startLocalPreview(true, 'small')
-      av.enterRoom(roomOptions(userId))
-      return
-    }
-    let answer
-    try {
-      answer = await perms.requestAndroid([AndroidPermission.recordAudio, AndroidPermission.camera])
-    } catch {
-      return // no room without the answer
-    }
-    if (answer === 1) {
-      av.startLocalAudio()
-      av.muteAllRemoteAudio(true)
-      av.startLocalPreview(false, 'small')
-      av.muteLocalVideo(true)
-    } else {
-      warn('older call permissions refused', answer)
-    }
-    av.enterRoom(roomOptions(userId))
   }
 
   function hideLayer(): void {
@@ -200,18 +266,19 @@ export function createOlderCallPage(deps: OlderCallDeps) {
   }
 
   function quitRoom(record: SignalRecord): void {
-    ringStop()
+    ring.stop()
     av.stopAllAudioEffects()
     av.muteLocalVideo(false)
     const step = record.code % 1000
     if (step === 2) {
-      state.userState = 'onGoing'
-      state.type = 'calling'
+      course.connect()
       av.muteLocalAudio(false)
       av.muteAllRemoteAudio(false)
       return
     }
-    ringOn = false
+    ring.off()
+    // Every ending record is acted on, the peer's after the user's own included.
+    course.end()
     const msg = typeof record.msg === 'string' ? record.msg : ''
     if (step === 3 || step === 5) {
       store.floatCall?.hide()
@@ -229,19 +296,7 @@ export function createOlderCallPage(deps: OlderCallDeps) {
   }
 
   async function sendMessageObj(record: SignalRecord): Promise<void> {
-    const tim = store.$tim
-    const message = tim.createCustomMessage({
-      to: store.toUserId,
-      conversationType: TIM.TYPES.CONV_C2C,
-      priority: TIM.TYPES.MSG_PRIORITY_HIGH,
-      payload: { data: 'shiPin', description: JSON.stringify(record), extension: '' },
-    })
-    store.pushCurrentMessageList(message)
-    try {
-      await tim.sendMessage(message)
-    } catch (error) {
-      warn('call reply not sent', error instanceof Error ? error.message : error)
-    }
+    await sendReply(store, record, warn)
     // Sent or not, this side acts on its own reply.
     quitRoom(record)
   }
@@ -272,48 +327,25 @@ export function createOlderCallPage(deps: OlderCallDeps) {
       store.floatCall?.hide()
     })
 
-  function switchBigOrSmall(): void {
-    av.stopLocalPreview()
-    av.stopRemoteView(state.hisId)
-    if (state.switchSmallStatus) {
-      av.startLocalPreview(true, 'small')
-      av.startRemoteView(state.hisId, 'big')
-      state.switchSmallStatus = false
-    } else {
-      av.startLocalPreview(true, 'big')
-      av.startRemoteView(state.hisId, 'small')
-      state.switchSmallStatus = true
-    }
-  }
-
   function suoXiao(): void {
     // Reduced, the call goes on: the ball brings the user back.
     state.isCalling = false
     hideLayer()
   }
 
-  /** Which controls show, left to right. */
-  function controls(): Array<'cancel' | 'hangUp' | 'switchCamera' | 'reject' | 'answer'> {
-    if (state.userState === 'idle' && state.type === 'creat') return ['cancel']
-    if (state.userState === 'onGoing' && state.type === 'calling') return video() ? ['hangUp', 'switchCamera'] : ['hangUp']
-    if (state.userState === 'idle' && state.type === 'waiting') return ['reject', 'answer']
-    return []
-  }
-
   function load(): void {
     bus.on('videoChat', onVideoChat)
     bus.on('trTcError', onTrTcError)
     av.on('enterRoom', (userId) => {
-      if (os() === 'ios') entered(userId, true)
+      if (os() === 'ios') room.entered(userId, true)
     })
-    av.on('remoteUserEnter', (userId) => entered(userId, os() !== 'ios'))
+    av.on('remoteUserEnter', (userId) => room.entered(userId, os() !== 'ios'))
   }
 
   function unload(): void {
     bus.off('videoChat', onVideoChat)
     bus.off('trTcError', onTrTcError)
     av.offAll()
-    ringOn = false
     ring.destroy()
   }
 
@@ -329,10 +361,10 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     juJue,
     canCelTongHua,
     guaDuan,
-    switchBigOrSmall,
+    switchBigOrSmall: room.switchBigOrSmall,
     suoXiao,
     switchCamera: () => av.switchCamera(),
-    controls,
+    controls: () => olderControls(state.userState, state.type, video()),
   }
 }
 
@@ -393,6 +425,16 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
   })
   let listening = false
   const leaveTimer = timerSlot()
+  // Called and ringing until the query says the user calls; the page's fields for each step.
+  const course = createCallCourse('ringingIn', (step) => {
+    if (step === 'ringingOut') {
+      state.userState = 'isBusy'
+      state.type = 'creat'
+    } else if (step === 'connected') {
+      state.userState = 'onGoing'
+      state.type = 'onGoing'
+    }
+  })
 
   const toast = (title: string) => feedback.toast(title, { icon: 'none', duration: 2000 })
 
@@ -415,13 +457,13 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     if (message.code === RoomSocketCode.connected) {
       av.muteAllRemoteAudio(false)
       readSizes()
-      state.userState = 'onGoing'
-      state.type = 'onGoing'
+      course.connect()
     } else if (message.code === RoomSocketCode.offline) {
       toast('对方不在线！')
     } else if (message.code === RoomSocketCode.ended && (message.hangUp || message.refuse)) {
       if (message.size === 1) toast(message.hangUp ? '对方已挂断，聊天结束' : '对方已拒绝')
       else toast(message.message ?? '')
+      course.end()
       leaveTimer.after(1000, leave)
     } else if (message.code === RoomSocketCode.refused) {
       toast('对方已拒绝！')
@@ -453,17 +495,14 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
       av.enterRoom(options)
       return
     }
-    try {
-      const answer = await perms.requestAndroid([AndroidPermission.recordAudio, AndroidPermission.camera])
-      if (answer === 1) {
-        av.startLocalAudio()
-        av.startLocalPreview(true, 'big')
-      } else {
-        warn('video room permissions refused', answer)
-      }
-    } catch {
-      // No room without the answer, as on the call page.
-      return
+    const answer = await askCallPermissions(perms, [AndroidPermission.recordAudio, AndroidPermission.camera])
+    // No room without the answer, as on the call page.
+    if (answer === undefined) return
+    if (answer === 1) {
+      av.startLocalAudio()
+      av.startLocalPreview(true, 'big')
+    } else {
+      warn('video room permissions refused', answer)
     }
     av.setGSensorMode(0)
     av.setVideoEncoderMirror(true)
@@ -480,10 +519,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
       state.players = [...state.players, { remoteSubStreamUserId: userId }]
     })
     av.on('remoteUserLeave', removePlayer)
-    if (query.type === 'creat') {
-      state.userState = 'isBusy'
-      state.type = 'creat'
-    }
+    if (query.type === 'creat') course.ring('out')
   }
 
   // One room call at a time: a second tap while cancelling or ending is on its way does nothing.
@@ -500,12 +536,12 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
   function switchBigOrSmall(): void {
     // The page never learns the peer's id: the first party of the room stands for it.
     const peer = state.hisId || state.players[0]?.userId || ''
-    av.stopLocalPreview()
-    if (peer) av.stopRemoteView(peer)
-    const localView = state.switchSmallStatus ? 'small' : 'big'
-    av.startLocalPreview(true, localView)
-    if (peer) av.startRemoteView(peer, localView === 'big' ? `remoteUser${peer}` : 'big')
-    state.switchSmallStatus = !state.switchSmallStatus
+    state.switchSmallStatus = swapPictures(state.switchSmallStatus, (local) => {
+      av.stopLocalPreview()
+      if (peer) av.stopRemoteView(peer)
+      av.startLocalPreview(true, local)
+      if (peer) av.startRemoteView(peer, local === 'big' ? `remoteUser${peer}` : 'big')
+    })
   }
 
   function onBack(): void {

@@ -12,8 +12,8 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScreen, type Cents, type PayPlan, type RoadOutcome } from '@/payment'
-import { useFormBase } from './formBase'
+import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScreen, type Cents, type PayPlan, type PayScreen, type RoadOutcome } from '@/payment'
+import { useFormBase, type FormBase } from './formBase'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { formPeriod } from './text'
 import type { ContractApplication, HospitalAgreementPick, PlanApplicationBody, ServicePackage } from '@/api/types/contracts'
@@ -201,107 +201,12 @@ export function findCreated(rows: readonly ContractApplication[], body: PlanAppl
   })
 }
 
-export function usePlanForm(kind: PlanKind) {
+/**
+ * Filing an application and paying it: created once per body, paid on the payment road; a create
+ * or a pay whose reply was lost is looked up before anything goes out again.
+ */
+function useApplicationPay(kind: PlanKind, pay: PayScreen, lastOutcome: { value: RoadOutcome | null }, body: (cardId?: Id) => PlanApplicationBody) {
   const descriptor = PLAN_KINDS[kind]
-  const texts = PLAN_FORM_TEXTS[kind]
-  const base = useFormBase(kind, { addressMissing: '请选择居住地址！' })
-  const pay = usePayScreen({ offersCard: true, guardKey: `${kind}Apply` })
-  const form = reactive({
-    preselectId: '' as Id,
-    packages: [] as ServicePackage[],
-    plan: { ...NO_PLAN } as ChosenPlan,
-    position: '',
-    sheetOpen: false,
-  })
-  const lastOutcome = reactive({ value: null as RoadOutcome | null })
-
-  async function loadPackages(hospitalId: Id): Promise<void> {
-    const read = await outcome(descriptor.form.packages({ hospitalId }))
-    // A failed load shows nothing and keeps the previous list: the package row simply stays as it was.
-    if (!read.ok || String(base.state.hospitalId) !== String(hospitalId)) return
-    form.packages = Array.isArray(read.data) ? read.data : []
-    const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
-    if (wanted >= 0) pickPackage(wanted)
-  }
-
-  function load(query: ScreenQuery): void {
-    if (!base.fix(query)) return
-    form.preselectId = queryText(query, 'Packageid')
-    void loadPackages(base.state.hospitalId)
-    void base.loadTeams(base.state.hospitalId)
-  }
-
-  function show(): void {
-    void pay.loadBalance(storage.text('userId'))
-    base.onShown()
-  }
-
-  function takeHospital(picked: HospitalAgreementPick): void {
-    const changed = String(picked?.id) !== String(base.state.hospitalId)
-    base.takeHospital(picked)
-    if (!changed) return
-    form.plan = planAfterHospitalChange(kind, form.plan)
-    form.packages = []
-    if (picked.id !== undefined) void loadPackages(picked.id)
-  }
-
-  /** A package pick: its agreement must be signed, so an earlier signature no longer counts. */
-  function pickPackage(index: number): void {
-    const pkg = form.packages[index]
-    if (!pkg) return
-    if (String(pkg.id) !== String(form.plan.planId)) base.state.agreementImg = ''
-    form.plan = planOf(pkg)
-    // The package names the agreement to sign; the row's text keeps following the hospital.
-    base.state.agreementToSign = str(pkg.agreement)
-  }
-
-  function tapPackage(): boolean {
-    if (base.state.hospitalId === '') {
-      feedback.toast('请先选择医院')
-      return false
-    }
-    return true
-  }
-
-  function tapTeam(): boolean {
-    if (kind === 'familyDoctor' && form.plan.planId === '') {
-      feedback.toast('请先选择套餐')
-      return false
-    }
-    if (kind === 'chronic' && base.state.hospitalId === '') {
-      feedback.toast('请先选择医院')
-      return false
-    }
-    return true
-  }
-
-  function check(): string | null {
-    const s = base.state
-    if (s.applicantId === '') return '请选择申请人！'
-    if (!s.address) return '请选择居住地址！'
-    if (s.hospitalId === '') return '请选择定点医院！'
-    if (form.plan.planId === '') return texts.planMissing
-    if (kind === 'familyDoctor' && form.position === '') return '请输入申请人状况！'
-    if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
-    return null
-  }
-
-  const priceCents = computed(() => cents(form.plan.price))
-
-  function body(cardId?: Id): PlanApplicationBody {
-    const s = base.state
-    return applicationBody(kind, {
-      applicantId: s.applicantId,
-      address: s.address,
-      position: form.position,
-      hospitalId: s.hospitalId,
-      plan: form.plan,
-      teamId: s.teamId,
-      cardId,
-      agreementImg: s.agreementImg,
-    })
-  }
-
   const made = madeApplications()
   /** The create whose reply was lost, until a look at the history tells whether it was made. */
   let lostCreate: { body: PlanApplicationBody; way: PayWay; due: Cents; since: number } | null = null
@@ -400,6 +305,127 @@ export function usePlanForm(kind: PlanKind) {
   }
 
   const reloadBalance = () => pay.loadBalance(storage.text('userId'))
+
+  return { createAndPay, findLostCreate }
+}
+
+/** What the package row reads and writes of the form. */
+interface PlanFormState {
+  preselectId: Id
+  packages: ServicePackage[]
+  plan: ChosenPlan
+}
+
+/** The package row: the hospital's packages, the pick, and a change of hospital that empties it. */
+function usePackageRow(kind: PlanKind, base: FormBase, form: PlanFormState) {
+  const descriptor = PLAN_KINDS[kind]
+  async function loadPackages(hospitalId: Id): Promise<void> {
+    const read = await outcome(descriptor.form.packages({ hospitalId }))
+    // A failed load shows nothing and keeps the previous list: the package row simply stays as it was.
+    if (!read.ok || String(base.state.hospitalId) !== String(hospitalId)) return
+    form.packages = Array.isArray(read.data) ? read.data : []
+    const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
+    if (wanted >= 0) pickPackage(wanted)
+  }
+
+  function takeHospital(picked: HospitalAgreementPick): void {
+    const changed = String(picked?.id) !== String(base.state.hospitalId)
+    base.takeHospital(picked)
+    if (!changed) return
+    form.plan = planAfterHospitalChange(kind, form.plan)
+    form.packages = []
+    if (picked.id !== undefined) void loadPackages(picked.id)
+  }
+
+  /** A package pick: its agreement must be signed, so an earlier signature no longer counts. */
+  function pickPackage(index: number): void {
+    const pkg = form.packages[index]
+    if (!pkg) return
+    if (String(pkg.id) !== String(form.plan.planId)) base.state.agreementImg = ''
+    form.plan = planOf(pkg)
+    // The package names the agreement to sign; the row's text keeps following the hospital.
+    base.state.agreementToSign = str(pkg.agreement)
+  }
+
+  function tapPackage(): boolean {
+    if (base.state.hospitalId === '') {
+      feedback.toast('请先选择医院')
+      return false
+    }
+    return true
+  }
+
+  return { loadPackages, takeHospital, pickPackage, tapPackage }
+}
+
+export function usePlanForm(kind: PlanKind) {
+  const descriptor = PLAN_KINDS[kind]
+  const texts = PLAN_FORM_TEXTS[kind]
+  const base = useFormBase(kind, { addressMissing: '请选择居住地址！' })
+  const pay = usePayScreen({ offersCard: true, guardKey: `${kind}Apply` })
+  const form = reactive({
+    preselectId: '' as Id,
+    packages: [] as ServicePackage[],
+    plan: { ...NO_PLAN } as ChosenPlan,
+    position: '',
+    sheetOpen: false,
+  })
+  const lastOutcome = reactive({ value: null as RoadOutcome | null })
+
+  function load(query: ScreenQuery): void {
+    if (!base.fix(query)) return
+    form.preselectId = queryText(query, 'Packageid')
+    void loadPackages(base.state.hospitalId)
+    void base.loadTeams(base.state.hospitalId)
+  }
+
+  function show(): void {
+    void pay.loadBalance(storage.text('userId'))
+    base.onShown()
+  }
+
+  const { loadPackages, takeHospital, pickPackage, tapPackage } = usePackageRow(kind, base, form)
+
+  function tapTeam(): boolean {
+    if (kind === 'familyDoctor' && form.plan.planId === '') {
+      feedback.toast('请先选择套餐')
+      return false
+    }
+    if (kind === 'chronic' && base.state.hospitalId === '') {
+      feedback.toast('请先选择医院')
+      return false
+    }
+    return true
+  }
+
+  function check(): string | null {
+    const s = base.state
+    if (s.applicantId === '') return '请选择申请人！'
+    if (!s.address) return '请选择居住地址！'
+    if (s.hospitalId === '') return '请选择定点医院！'
+    if (form.plan.planId === '') return texts.planMissing
+    if (kind === 'familyDoctor' && form.position === '') return '请输入申请人状况！'
+    if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
+    return null
+  }
+
+  const priceCents = computed(() => cents(form.plan.price))
+
+  function body(cardId?: Id): PlanApplicationBody {
+    const s = base.state
+    return applicationBody(kind, {
+      applicantId: s.applicantId,
+      address: s.address,
+      position: form.position,
+      hospitalId: s.hospitalId,
+      plan: form.plan,
+      teamId: s.teamId,
+      cardId,
+      agreementImg: s.agreementImg,
+    })
+  }
+
+  const { createAndPay, findLostCreate } = useApplicationPay(kind, pay, lastOutcome, body)
 
   /** "提交申请": the checks; a free package is filed and paid at once, else the sheet opens. */
   const submit = submitOnce(

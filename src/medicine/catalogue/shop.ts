@@ -93,100 +93,20 @@ export function useShopBasket() {
   }
 }
 
-export function useDrugstoreHome(gate: () => void) {
-  const state = reactive({
-    pharmacyId: '' as Id,
-    details: {} as Pharmacy,
-    loaded: false,
-    concernsStatus: '' as '' | 0 | 1,
-    current: 0,
-    swiperCurrent: 0,
-    currentPage: 1,
-    totalPage: 0,
-    typeId: '' as Id,
-    tabLocked: false,
-    carShow: false,
-    isShow1: false,
-    isShow: false,
-    replyShow: false,
-  })
-  const specialOffer = ref<PharmacyMedicine[]>([])
-  const pharmacyMedicines = ref<PharmacyMedicine[]>([])
-  const classes = ref<MedicineClass[]>([])
-  const reviews = ref<MedicineReview[]>([])
-  const imgList = ref<string[]>([])
-  const basket = useShopBasket()
-  let listTicket = 0
+export type ShopBasket = ReturnType<typeof useShopBasket>
 
+/** What the basket's actions read and write of the shop. */
+interface BasketShop {
+  pharmacyId: Id
+  details: Pharmacy
+  current: number
+  currentPage: number
+  carShow: boolean
+}
+
+/** The basket of the shop: reading it, the cards' and the lines' "+" and "-", emptying it, its popup and the checkout. */
+function useBasketActions(state: BasketShop, basket: ShopBasket, loadList: (page: number) => Promise<void>, gate: () => void) {
   const userId = () => session.userId()
-
-  function releaseTabsLater(): void {
-    clock.after(TAB_RELEASE_MS, () => (state.tabLocked = false))
-  }
-
-  /** The pharmacy and what follows it; with `strict` a failure of the pharmacy or the basket is thrown. */
-  async function loadPharmacy(strict = false): Promise<void> {
-    const read = await outcome(ServicesApi.getpharmacyInfo({ id: state.pharmacyId }))
-    releaseTabsLater()
-    if (!read.ok || !read.data || typeof read.data !== 'object') {
-      if (!strict) return
-      if (!read.ok) throw read.failure
-      throw new TypeError('pharmacy record')
-    }
-    state.details = read.data as Pharmacy
-    state.loaded = true
-    imgList.value = licencePictures(state.details)
-    await loadClasses()
-    void loadList(1)
-    void loadReviews()
-    await loadBasket(strict)
-  }
-
-  const screen = useScreenLoad(() => loadPharmacy(true))
-
-  async function loadClasses(): Promise<void> {
-    const read = await outcome(ServicesApi.medicinesTypelistNoPage({ grade: 1 }))
-    if (!read.ok || !Array.isArray(read.data)) return
-    classes.value = recordsOf<MedicineClass>(read.data)
-    state.typeId = classes.value[0]?.id ?? ''
-  }
-
-  /** Page `page` of the list of the current tab ("首页" unless the all-medicines tab shows). */
-  async function loadList(page: number): Promise<void> {
-    const ticket = ++listTicket
-    const all = state.current === 1
-    if (page === 1) {
-      if (all) pharmacyMedicines.value = []
-      else specialOffer.value = []
-    }
-    if (all) feedback.loading('加载中...')
-    const read = all
-      ? await outcome(ServicesApi.pharmacyMedicinesList({ classificationo: state.typeId, pharmacyId: state.pharmacyId, currentPage: page, pageSize: 10 }))
-      : await outcome(ServicesApi.specialListPageJson({ pharmacyId: state.pharmacyId, currentPage: page, pageSize: 10, userId: userId() }))
-    if (all) feedback.hideLoading()
-    releaseTabsLater()
-    if (ticket !== listTicket || !read.ok) return
-    // A refused list leaves the tab as it was.
-    const rows = recordsOf<PharmacyMedicine>(read.data?.list)
-    state.totalPage = Number(read.data?.totalPage) || 0
-    state.currentPage = page
-    if (all) {
-      pharmacyMedicines.value = page === 1 ? rows : [...pharmacyMedicines.value, ...rows]
-      state.isShow = pharmacyMedicines.value.length === 0
-    } else {
-      specialOffer.value = page === 1 ? rows : [...specialOffer.value, ...rows]
-      state.isShow1 = specialOffer.value.length === 0
-    }
-  }
-
-  async function loadReviews(): Promise<void> {
-    const read = await outcome(ServicesApi.evaluationListPage({ pharmacyId: state.pharmacyId }))
-    releaseTabsLater()
-    // A refused list leaves the reviews as they were.
-    if (!read.ok) return
-    reviews.value = recordsOf<MedicineReview>(read.data?.list).map((r) => ({ ...r, realname: reviewerName(r.realname, r.anonymity) }))
-    state.replyShow = reviews.value.length === 0
-  }
 
   async function loadBasket(strict = false): Promise<void> {
     const read = await outcome(ServicesApi.getuserShoppingBasketListNoPage({ userId: userId(), pharmacyId: state.pharmacyId }))
@@ -202,66 +122,6 @@ export function useDrugstoreHome(gate: () => void) {
       basket.totalSell.value = cents(sums.data.totalSellPrice)
       basket.totalList.value = cents(sums.data.totalOriginalPrice)
     }
-  }
-
-  async function loadFollow(): Promise<void> {
-    const read = await outcome(UserApi.getconcernsconcerns({ concernsCrowd: 3, concernsSubId: userId(), concernedCrowd: 4, concernedSubId: state.pharmacyId }))
-    if (read.ok) state.concernsStatus = read.data ? 1 : 0
-  }
-
-  async function load(id: Id): Promise<boolean> {
-    state.pharmacyId = id
-    state.currentPage = 1
-    void loadFollow()
-    return screen.run()
-  }
-
-  /** Every showing after the first reply loads the pharmacy and what follows it again. */
-  function show(): void {
-    if (!state.loaded) return
-    state.currentPage = 1
-    // A failed reload keeps the shop as shown.
-    specialOffer.value = []
-    void loadPharmacy()
-  }
-
-  async function follow(): Promise<void> {
-    const read = await outcome(UserApi.addAppMyconcerns({ concernsSubId: userId(), concernsCrowd: 3, concernedSubId: state.pharmacyId, concernedCrowd: 4 }))
-    if (!read.ok) {
-      feedback.toast(failureText(read.failure))
-      return
-    }
-    state.concernsStatus = read.data ? 1 : 0
-    feedback.toast(read.data ? '已关注' : '已取消关注')
-  }
-
-  function change(index: number): void {
-    if (state.tabLocked) return
-    state.tabLocked = true
-    state.current = index
-    state.swiperCurrent = index
-    state.currentPage = 1
-    specialOffer.value = []
-    pharmacyMedicines.value = []
-    if (index === 0 || index === 1) void loadList(1)
-    else releaseTabsLater()
-  }
-
-  /** Swiping by hand only changes the page. */
-  function swiped(index: number): void {
-    state.swiperCurrent = index
-    state.current = index
-  }
-
-  function bottomlower(): void {
-    if (state.current > 1 || state.currentPage >= state.totalPage) return
-    void loadList(state.currentPage + 1)
-  }
-
-  function medicinesType(cls: MedicineClass): void {
-    state.typeId = cls.id
-    state.currentPage = 1
-    void loadList(1)
   }
 
   /** The "+" (1) and "-" (0) of a card. */
@@ -321,6 +181,186 @@ export function useDrugstoreHome(gate: () => void) {
       longitude: state.details.longitude as string,
       latitude: state.details.latitude as string,
     })
+  }
+
+  return { loadBasket, jiajian, lineStep, emptyCart, showBasket, closeBasket, jiesuan }
+}
+
+/** What the tabs' lists read and write of the shop. */
+interface TabsShop {
+  pharmacyId: Id
+  current: number
+  swiperCurrent: number
+  currentPage: number
+  totalPage: number
+  typeId: Id
+  tabLocked: boolean
+  isShow: boolean
+  isShow1: boolean
+}
+
+/** The shop's tabs: the offers of "首页" and the all-medicines list with its classes, paged, and the tab changes. */
+function useShopTabs(state: TabsShop, releaseTabsLater: () => void) {
+  const specialOffer = ref<PharmacyMedicine[]>([])
+  const pharmacyMedicines = ref<PharmacyMedicine[]>([])
+  const classes = ref<MedicineClass[]>([])
+  let listTicket = 0
+  const userId = () => session.userId()
+
+  async function loadClasses(): Promise<void> {
+    const read = await outcome(ServicesApi.medicinesTypelistNoPage({ grade: 1 }))
+    if (!read.ok || !Array.isArray(read.data)) return
+    classes.value = recordsOf<MedicineClass>(read.data)
+    state.typeId = classes.value[0]?.id ?? ''
+  }
+
+  /** Page `page` of the list of the current tab ("首页" unless the all-medicines tab shows). */
+  async function loadList(page: number): Promise<void> {
+    const ticket = ++listTicket
+    const all = state.current === 1
+    if (page === 1) {
+      if (all) pharmacyMedicines.value = []
+      else specialOffer.value = []
+    }
+    if (all) feedback.loading('加载中...')
+    const read = all
+      ? await outcome(ServicesApi.pharmacyMedicinesList({ classificationo: state.typeId, pharmacyId: state.pharmacyId, currentPage: page, pageSize: 10 }))
+      : await outcome(ServicesApi.specialListPageJson({ pharmacyId: state.pharmacyId, currentPage: page, pageSize: 10, userId: userId() }))
+    if (all) feedback.hideLoading()
+    releaseTabsLater()
+    if (ticket !== listTicket || !read.ok) return
+    // A refused list leaves the tab as it was.
+    const rows = recordsOf<PharmacyMedicine>(read.data?.list)
+    state.totalPage = Number(read.data?.totalPage) || 0
+    state.currentPage = page
+    if (all) {
+      pharmacyMedicines.value = page === 1 ? rows : [...pharmacyMedicines.value, ...rows]
+      state.isShow = pharmacyMedicines.value.length === 0
+    } else {
+      specialOffer.value = page === 1 ? rows : [...specialOffer.value, ...rows]
+      state.isShow1 = specialOffer.value.length === 0
+    }
+  }
+
+  function change(index: number): void {
+    if (state.tabLocked) return
+    state.tabLocked = true
+    state.current = index
+    state.swiperCurrent = index
+    state.currentPage = 1
+    specialOffer.value = []
+    pharmacyMedicines.value = []
+    if (index === 0 || index === 1) void loadList(1)
+    else releaseTabsLater()
+  }
+
+  /** Swiping by hand only changes the page. */
+  function swiped(index: number): void {
+    state.swiperCurrent = index
+    state.current = index
+  }
+
+  function bottomlower(): void {
+    if (state.current > 1 || state.currentPage >= state.totalPage) return
+    void loadList(state.currentPage + 1)
+  }
+
+  function medicinesType(cls: MedicineClass): void {
+    state.typeId = cls.id
+    state.currentPage = 1
+    void loadList(1)
+  }
+
+  return { specialOffer, pharmacyMedicines, classes, loadClasses, loadList, change, swiped, bottomlower, medicinesType }
+}
+
+export function useDrugstoreHome(gate: () => void) {
+  const state = reactive({
+    pharmacyId: '' as Id,
+    details: {} as Pharmacy,
+    loaded: false,
+    concernsStatus: '' as '' | 0 | 1,
+    current: 0,
+    swiperCurrent: 0,
+    currentPage: 1,
+    totalPage: 0,
+    typeId: '' as Id,
+    tabLocked: false,
+    carShow: false,
+    isShow1: false,
+    isShow: false,
+    replyShow: false,
+  })
+  const reviews = ref<MedicineReview[]>([])
+  const imgList = ref<string[]>([])
+  const basket = useShopBasket()
+
+  const userId = () => session.userId()
+  const { specialOffer, pharmacyMedicines, classes, loadClasses, loadList, change, swiped, bottomlower, medicinesType } = useShopTabs(state, releaseTabsLater)
+  const { loadBasket, jiajian, lineStep, emptyCart, showBasket, closeBasket, jiesuan } = useBasketActions(state, basket, (page) => loadList(page), gate)
+
+  function releaseTabsLater(): void {
+    clock.after(TAB_RELEASE_MS, () => (state.tabLocked = false))
+  }
+
+  /** The pharmacy and what follows it; with `strict` a failure of the pharmacy or the basket is thrown. */
+  async function loadPharmacy(strict = false): Promise<void> {
+    const read = await outcome(ServicesApi.getpharmacyInfo({ id: state.pharmacyId }))
+    releaseTabsLater()
+    if (!read.ok || !read.data || typeof read.data !== 'object') {
+      if (!strict) return
+      if (!read.ok) throw read.failure
+      throw new TypeError('pharmacy record')
+    }
+    state.details = read.data as Pharmacy
+    state.loaded = true
+    imgList.value = licencePictures(state.details)
+    await loadClasses()
+    void loadList(1)
+    void loadReviews()
+    await loadBasket(strict)
+  }
+
+  const screen = useScreenLoad(() => loadPharmacy(true))
+
+  async function loadReviews(): Promise<void> {
+    const read = await outcome(ServicesApi.evaluationListPage({ pharmacyId: state.pharmacyId }))
+    releaseTabsLater()
+    // A refused list leaves the reviews as they were.
+    if (!read.ok) return
+    reviews.value = recordsOf<MedicineReview>(read.data?.list).map((r) => ({ ...r, realname: reviewerName(r.realname, r.anonymity) }))
+    state.replyShow = reviews.value.length === 0
+  }
+
+  async function loadFollow(): Promise<void> {
+    const read = await outcome(UserApi.getconcernsconcerns({ concernsCrowd: 3, concernsSubId: userId(), concernedCrowd: 4, concernedSubId: state.pharmacyId }))
+    if (read.ok) state.concernsStatus = read.data ? 1 : 0
+  }
+
+  async function load(id: Id): Promise<boolean> {
+    state.pharmacyId = id
+    state.currentPage = 1
+    void loadFollow()
+    return screen.run()
+  }
+
+  /** Every showing after the first reply loads the pharmacy and what follows it again. */
+  function show(): void {
+    if (!state.loaded) return
+    state.currentPage = 1
+    // A failed reload keeps the shop as shown.
+    specialOffer.value = []
+    void loadPharmacy()
+  }
+
+  async function follow(): Promise<void> {
+    const read = await outcome(UserApi.addAppMyconcerns({ concernsSubId: userId(), concernsCrowd: 3, concernedSubId: state.pharmacyId, concernedCrowd: 4 }))
+    if (!read.ok) {
+      feedback.toast(failureText(read.failure))
+      return
+    }
+    state.concernsStatus = read.data ? 1 : 0
+    feedback.toast(read.data ? '已关注' : '已取消关注')
   }
 
   function toDetails(row: PharmacyMedicine, types: 2 | 3): void {

@@ -106,8 +106,9 @@ export function orderBody(input: {
   }
 }
 
-export function useHousekeepingConfirm() {
-  const state = reactive({
+/** The confirm screen as it shows. */
+function confirmState() {
+  return reactive({
     classId: '',
     companyId: '',
     company: null as HousekeepingCompany | null,
@@ -128,11 +129,12 @@ export function useHousekeepingConfirm() {
     showFees: false,
     tab: 0,
   })
+}
 
-  const serviceCost = computed(() => itemsTotal(state.chosen))
-  const total = computed(() => fixed2(feeTotal([serviceCost.value, state.nightCost, state.walkCost])))
-  const chosenIndexes = computed(() => new Set(state.chosen.map((c) => c.index)))
+type ConfirmState = ReturnType<typeof confirmState>
 
+/** The fees that the picks change: the route fee from the company to the address, the night fee of the time. */
+function useConfirmFees(state: ConfirmState) {
   const travel = travelLeg(state)
 
   async function computeTravel(): Promise<void> {
@@ -160,6 +162,70 @@ export function useHousekeepingConfirm() {
   function chooseChip(index: number): void {
     if (pickChip(state, index)) computeNight()
   }
+
+  return { computeTravel, buildChips, chooseChip }
+}
+
+/** Placing the order once and opening its payment; a lost reply is looked for among the unpaid orders. */
+function useConfirmOrder(state: ConfirmState, serviceCost: () => number | string, facts: () => ConfirmFacts) {
+  // What went out last, so that a lost reply is checked against it and not against later picks.
+  let sent: ReturnType<typeof orderBody> | null = null
+
+  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
+  async function findSentOrder(): Promise<void> {
+    const body = sent
+    if (!body) return
+    const found = await findPlaced(
+      () =>
+        ServicesApi.houseOrderlistPage({
+          userId: body.userId,
+          userType: 1,
+          statusCondition: UNPAID_HOUSE_TAB,
+          queryParam: '',
+          currentPage: 1,
+          pageSize: PLACED_LOOKUP_SIZE,
+        }),
+      (o) => sameId(o.companyId, body.companyId) && sameSlot(o.serviceTime, body.serviceTime) && String(o.itemIds ?? body.itemIds) === body.itemIds,
+    )
+    if (found) nav.open(HouseRoutes.pay, { id: found.id, typeOrder: 1 })
+  }
+
+  const place = submitOnce(
+    async () => {
+      sent = orderBody({
+        userId: session.userId(),
+        company: state.company,
+        companyId: state.companyId,
+        chosen: state.chosen,
+        address: state.address,
+        time: state.serverTime!,
+        remark: state.remark,
+        nightCost: state.nightCost,
+        walkCost: state.walkCost,
+        kilometre: state.kilometre,
+        serviceCost: serviceCost(),
+      })
+      const placed = await askCreated(NursingApi.houseServicePlaceOrder(sent))
+      nav.open(HouseRoutes.pay, { id: placed.id, typeOrder: 1 })
+    },
+    {
+      check: () => confirmProblem(facts()),
+      unknownResult: findSentOrder,
+      // A 4xx shows nothing; a 5xx leaves the result unknown and is checked.
+      onFailure: isRefusedStatus,
+    },
+  )
+
+  return place
+}
+
+export function useHousekeepingConfirm() {
+  const state = confirmState()
+
+  const serviceCost = computed(() => itemsTotal(state.chosen))
+  const total = computed(() => fixed2(feeTotal([serviceCost.value, state.nightCost, state.walkCost])))
+  const chosenIndexes = computed(() => new Set(state.chosen.map((c) => c.index)))
+  const { computeTravel, buildChips, chooseChip } = useConfirmFees(state)
 
   function toggleItem(index: number): void {
     const item = state.items[index]
@@ -225,53 +291,7 @@ export function useHousekeepingConfirm() {
     fees: !state.company ? (state.companyAnswered ? 'noCompany' : 'pending') : state.fees,
   })
 
-  // What went out last, so that a lost reply is checked against it and not against later picks.
-  let sent: ReturnType<typeof orderBody> | null = null
-
-  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
-  async function findSentOrder(): Promise<void> {
-    const body = sent
-    if (!body) return
-    const found = await findPlaced(
-      () =>
-        ServicesApi.houseOrderlistPage({
-          userId: body.userId,
-          userType: 1,
-          statusCondition: UNPAID_HOUSE_TAB,
-          queryParam: '',
-          currentPage: 1,
-          pageSize: PLACED_LOOKUP_SIZE,
-        }),
-      (o) => sameId(o.companyId, body.companyId) && sameSlot(o.serviceTime, body.serviceTime) && String(o.itemIds ?? body.itemIds) === body.itemIds,
-    )
-    if (found) nav.open(HouseRoutes.pay, { id: found.id, typeOrder: 1 })
-  }
-
-  const place = submitOnce(
-    async () => {
-      sent = orderBody({
-        userId: session.userId(),
-        company: state.company,
-        companyId: state.companyId,
-        chosen: state.chosen,
-        address: state.address,
-        time: state.serverTime!,
-        remark: state.remark,
-        nightCost: state.nightCost,
-        walkCost: state.walkCost,
-        kilometre: state.kilometre,
-        serviceCost: serviceCost.value,
-      })
-      const placed = await askCreated(NursingApi.houseServicePlaceOrder(sent))
-      nav.open(HouseRoutes.pay, { id: placed.id, typeOrder: 1 })
-    },
-    {
-      check: () => confirmProblem(facts()),
-      unknownResult: findSentOrder,
-      // A 4xx shows nothing; a 5xx leaves the result unknown and is checked.
-      onFailure: isRefusedStatus,
-    },
-  )
+  const place = useConfirmOrder(state, () => serviceCost.value, facts)
 
   async function submit(): Promise<void> {
     // The order needs a logged-in user.

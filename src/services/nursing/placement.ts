@@ -136,18 +136,24 @@ export interface FeeRow {
   value: string
 }
 
-/** The fee panel's four rows; every amount with two decimals, the zero ones by their fixed texts. */
+/**
+ * The fee panel's four rows; every amount with two decimals, the zero ones by their fixed texts.
+ * The plan's own travel price is charged with the route's fee, so the travel row shows both and
+ * the rows add up to the total.
+ */
 export function placementFeeRows(plan: NursingPlan, f: { travel: TravelState; walkCost: unknown; kilometre: unknown; nightCost: unknown }): FeeRow[] {
+  const travel = nonZero(plan.travelPrice) ? fixed2(feeTotal([plan.travelPrice, f.walkCost])) : f.walkCost
   return [
     { label: '服务费', value: nonZero(plan.servicePrice) ? withSign(plan.servicePrice) : '免费' },
     { label: '耗材费', value: nonZero(plan.suppliesPrice) ? withSign(plan.suppliesPrice) : '自备耗材' },
-    { label: `路程费（${blank(f.kilometre) ? 0 : f.kilometre}公里）`, value: travelFeeText(f.travel, f.walkCost) },
+    { label: `路程费（${blank(f.kilometre) ? 0 : f.kilometre}公里）`, value: travelFeeText(f.travel, travel) },
     { label: '夜间费', value: withSign(blank(f.nightCost) ? 0 : f.nightCost) },
   ]
 }
 
-export function useNursingPlacement() {
-  const state = reactive({
+/** The placement screen as it shows. */
+function placementState() {
+  return reactive({
     serviceId: '',
     service: null as NurseService | null,
     userData: null as UserData | null,
@@ -173,17 +179,15 @@ export function useNursingPlacement() {
     showFees: false,
     showGuarantee: false,
   })
+}
 
-  // The service is what is being ordered: until it has loaded the screen shows its load state and
-  // offers no submit.
-  const serviceLoad = useScreenLoad(async () => {
-    state.service = recordOf(await ask(ServicesApi.getnurseServiceDetails({ id: state.serviceId })), 'nursing service')
-  })
+type PlacementState = ReturnType<typeof placementState>
 
-  const plan = computed<NursingPlan>(() => state.plans[state.planIndex] ?? {})
-  const amounts = computed(() => [plan.value.servicePrice, plan.value.suppliesPrice, plan.value.travelPrice, state.nightCost, state.walkCost])
-  const total = computed(() => fixed2(feeTotal(amounts.value)))
-
+/**
+ * The picks that change the fees: the hospital (its plans, the route fee from it, the night fee),
+ * the address (the route fee to it) and the time chips (the night fee).
+ */
+function usePlacementPicks(state: PlacementState) {
   // A reply is taken only while its hospital, or its address and hospital, are still the chosen ones.
   let planAsk = 0
   const travel = travelLeg(state)
@@ -237,6 +241,121 @@ export function useNursingPlacement() {
     state.address = address
     void computeTravel()
   }
+
+  return { buildChips, chooseChip, takeHospital, takeAddress }
+}
+
+/** The create body, with the fields that a lost reply's look-up compares. */
+type PlacementBody = Parameters<typeof NursingApi.addNurseServicePlaceOrder>[0] & { userId: string; serviceId: Id; serviceTime: string; assignHospitalId?: Id }
+
+/** Placing the order once and opening its payment; a lost reply is looked for among the unpaid orders. */
+function usePlacementOrder<B extends PlacementBody>(state: PlacementState, orderBody: () => B, facts: () => PlacementFacts) {
+  const openPay = (id: Id, hospitalId: Id | undefined) => nav.open(PlacementRoutes.pay, { id, typeOrder: 1, HNmechanismId: hospitalId })
+
+  // What went out last, so that a lost reply is checked against it and not against later picks.
+  let sent: B | null = null
+
+  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
+  async function findSentOrder(): Promise<void> {
+    const body = sent
+    if (!body) return
+    const found = await findPlaced(
+      () =>
+        UserApi.serviceListPage({
+          userId: body.userId,
+          userType: 1,
+          statusCondition: UNPAID_NURSING_TAB,
+          payWay: '',
+          realname: '',
+          currentPage: 1,
+          pageSize: PLACED_LOOKUP_SIZE,
+        }),
+      (o) => sameId(o.serviceId, body.serviceId) && sameSlot(o.serviceTime, body.serviceTime) && sameId(o.hospitalId ?? o.assignHospitalId, body.assignHospitalId),
+    )
+    if (found) openPay(found.id, body.assignHospitalId)
+  }
+
+  const sendOrder = submitOnce(
+    async () => {
+      sent = orderBody()
+      const placed = await askCreated(NursingApi.addNurseServicePlaceOrder(sent))
+      openPay(placed.id, state.hospital?.id)
+    },
+    { check: () => placementProblem(facts()), unknownResult: findSentOrder },
+  )
+
+  async function submit(): Promise<void> {
+    if (sendOrder.busy.value) return
+    if (!(await realNameGate())) return
+    await sendOrder()
+  }
+
+  return { sendOrder, submit }
+}
+
+/** What the screen takes from the pickers it opens. */
+interface PlacementTakes {
+  takeHospital(h: ChosenHospital): void
+  takeServed(d: UserData): void
+  takeAddress(t: unknown): void
+  takeTime(t: ServiceTime): void
+  takeNurse(n: { name?: unknown; id?: Id }): void
+}
+
+/** The screen's hooks: its load, and the pickers' events it listens to. */
+function placementWiring(load: (query: ScreenQuery) => Promise<void>, takes: PlacementTakes) {
+  const { takeHospital, takeServed, takeAddress, takeTime, takeNurse } = takes
+
+  // Picks: the hospital every time from the load on; the served person, address and time once
+  // per showing; the designated nurse every time from a showing on.
+  const onHospital = (h: ChosenHospital) => takeHospital(h)
+  const onServed = (d: UserData) => takeServed(d)
+  const onAddress = (t: unknown) => takeAddress(t)
+  const onTime = (t: ServiceTime) => takeTime(t)
+  const onNurse = (n: { name?: unknown; id?: Id }) => takeNurse(n)
+
+  function wire(): void {
+    onLoad((query) => {
+      bus.on(HOSPITAL_EVENT, onHospital)
+      void load(screenQuery(query))
+    })
+    onShow(() => {
+      for (const [event, handler] of [
+        [USER_DATA_EVENT, onServed],
+        [AddressEvents.item, onAddress],
+        [TIME_EVENT, onTime],
+      ] as const) {
+        bus.off(event, handler as never)
+        bus.once(event, handler as never)
+      }
+      bus.off(NURSE_EVENT, onNurse)
+      bus.on(NURSE_EVENT, onNurse)
+    })
+    onUnload(() => {
+      bus.off(HOSPITAL_EVENT, onHospital)
+      bus.off(USER_DATA_EVENT, onServed)
+      bus.off(AddressEvents.item, onAddress)
+      bus.off(TIME_EVENT, onTime)
+      bus.off(NURSE_EVENT, onNurse)
+    })
+  }
+
+  return wire
+}
+
+export function useNursingPlacement() {
+  const state = placementState()
+
+  // The service is what is being ordered: until it has loaded the screen shows its load state and
+  // offers no submit.
+  const serviceLoad = useScreenLoad(async () => {
+    state.service = recordOf(await ask(ServicesApi.getnurseServiceDetails({ id: state.serviceId })), 'nursing service')
+  })
+
+  const plan = computed<NursingPlan>(() => state.plans[state.planIndex] ?? {})
+  const { buildChips, chooseChip, takeHospital, takeAddress } = usePlacementPicks(state)
+  const amounts = computed(() => [plan.value.servicePrice, plan.value.suppliesPrice, plan.value.travelPrice, state.nightCost, state.walkCost])
+  const total = computed(() => fixed2(feeTotal(amounts.value)))
 
   const takeServed = (data: UserData) => {
     if (data) state.userData = data
@@ -323,6 +442,8 @@ export function useNursingPlacement() {
     }
   }
 
+  const { sendOrder, submit } = usePlacementOrder(state, orderBody, () => facts())
+
   const facts = (): PlacementFacts => ({
     servedUserId: state.userData?.beAssociatedUserId,
     areaCode: state.address?.areaCode,
@@ -336,46 +457,6 @@ export function useNursingPlacement() {
     travel: state.travel,
   })
 
-  const openPay = (id: Id, hospitalId: Id | undefined) => nav.open(PlacementRoutes.pay, { id, typeOrder: 1, HNmechanismId: hospitalId })
-
-  // What went out last, so that a lost reply is checked against it and not against later picks.
-  let sent: ReturnType<typeof orderBody> | null = null
-
-  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
-  async function findSentOrder(): Promise<void> {
-    const body = sent
-    if (!body) return
-    const found = await findPlaced(
-      () =>
-        UserApi.serviceListPage({
-          userId: body.userId,
-          userType: 1,
-          statusCondition: UNPAID_NURSING_TAB,
-          payWay: '',
-          realname: '',
-          currentPage: 1,
-          pageSize: PLACED_LOOKUP_SIZE,
-        }),
-      (o) => sameId(o.serviceId, body.serviceId) && sameSlot(o.serviceTime, body.serviceTime) && sameId(o.hospitalId ?? o.assignHospitalId, body.assignHospitalId),
-    )
-    if (found) openPay(found.id, body.assignHospitalId)
-  }
-
-  const sendOrder = submitOnce(
-    async () => {
-      sent = orderBody()
-      const placed = await askCreated(NursingApi.addNurseServicePlaceOrder(sent))
-      openPay(placed.id, state.hospital?.id)
-    },
-    { check: () => placementProblem(facts()), unknownResult: findSentOrder },
-  )
-
-  async function submit(): Promise<void> {
-    if (sendOrder.busy.value) return
-    if (!(await realNameGate())) return
-    await sendOrder()
-  }
-
   async function consult(): Promise<void> {
     const phones = storedPhones()
     if (!phones.length) return
@@ -383,39 +464,7 @@ export function useNursingPlacement() {
     if (picked !== null && phones[picked]) await dialWithPermission(phones[picked])
   }
 
-  // Picks: the hospital every time from the load on; the served person, address and time once
-  // per showing; the designated nurse every time from a showing on.
-  const onHospital = (h: ChosenHospital) => takeHospital(h)
-  const onServed = (d: UserData) => takeServed(d)
-  const onAddress = (t: unknown) => takeAddress(t)
-  const onTime = (t: ServiceTime) => takeTime(t)
-  const onNurse = (n: { name?: unknown; id?: Id }) => takeNurse(n)
-
-  function wire(): void {
-    onLoad((query) => {
-      bus.on(HOSPITAL_EVENT, onHospital)
-      void load(screenQuery(query))
-    })
-    onShow(() => {
-      for (const [event, handler] of [
-        [USER_DATA_EVENT, onServed],
-        [AddressEvents.item, onAddress],
-        [TIME_EVENT, onTime],
-      ] as const) {
-        bus.off(event, handler as never)
-        bus.once(event, handler as never)
-      }
-      bus.off(NURSE_EVENT, onNurse)
-      bus.on(NURSE_EVENT, onNurse)
-    })
-    onUnload(() => {
-      bus.off(HOSPITAL_EVENT, onHospital)
-      bus.off(USER_DATA_EVENT, onServed)
-      bus.off(AddressEvents.item, onAddress)
-      bus.off(TIME_EVENT, onTime)
-      bus.off(NURSE_EVENT, onNurse)
-    })
-  }
+  const wire = placementWiring(load, { takeHospital, takeServed, takeAddress, takeTime, takeNurse })
 
   return {
     state,

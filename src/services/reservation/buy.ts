@@ -7,7 +7,7 @@
 // before the order is created, so a short balance creates nothing. A slot at or after the
 // service's end is neither offered nor sent.
 
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { ask, askCreated, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
 import { realNameGate } from '@/app/auth'
@@ -106,140 +106,58 @@ export function chipOfServiceTime(serviceTime: unknown): ServiceTime | undefined
   return { name: `${m[2]}-${m[3]}`, time: `${m[1]}-${m[2]}-${m[3]}`, hour: `${m[4]}:${m[5]}` }
 }
 
-export function useReservationBuy() {
-  const state = reactive({
-    behaviour: { mode: 'new', editable: true, creates: true, serviceId: undefined } as ModeBehaviour,
-    order: undefined as ReserveOrder | undefined,
-    service: null as ReserveService | null,
-    hospitalName: '',
-    pictures: [] as string[],
-    served: null as UserData | null,
-    chips: [] as ServiceTime[],
-    chipIndex: 0,
-    remark: '',
-    agreed: false,
-    balance: 0,
-    authStatus: undefined as unknown,
-    chooser: false,
-    /** The order created by this screen, paid by every later confirmation. */
-    createdId: undefined as Id | undefined,
-    /** An order whose pay reply was lost and whose state could not be read since. */
-    unsurePay: undefined as Id | undefined,
-    lastOutcome: null as RoadOutcome | null,
-  })
+/** What paying reads and writes of the screen. */
+interface PayState {
+  behaviour: ModeBehaviour
+  order: ReserveOrder | undefined
+  service: ReserveService | null
+  balance: number
+  chooser: boolean
+  createdId: Id | undefined
+  unsurePay: Id | undefined
+  lastOutcome: RoadOutcome | null
+}
 
-  const end = computed(() => readMoment(state.service?.serviceEndTime))
-  const slot = computed<ServiceTime | undefined>(() => state.chips[state.chipIndex])
+/** What the create body reads of the screen. */
+interface BodyState {
+  service: ReserveService | null
+  hospitalName: string
+  served: UserData | null
+  remark: string
+}
 
-  function buildChips(): void {
-    const now = new Date(clock.now())
-    state.chips = reservationChips(readMoment(state.service?.serviceStartTime), end.value, now)
-    state.chipIndex = 0
+/** The create body for the service, the served person, the slot and the remark. */
+function reserveBody(state: BodyState, slot: ServiceTime) {
+  const s: ReserveService = state.service ?? {}
+  return {
+    userId: session.userId(),
+    serviceId: s.id,
+    serviceName: s.serviceName,
+    hospitalId: s.hospitalId,
+    hospitalName: state.hospitalName,
+    price: s.originalPrice,
+    discount: discountOf(s.originalPrice, s.sellPrice),
+    mustCost: s.sellPrice,
+    infoImg: s.infoImg,
+    littleImg: s.littleImg,
+    reserveUserId: state.served?.beAssociatedUserId,
+    reserveUserName: state.served?.familyName,
+    reserveUserPhone: state.served?.telephone,
+    remark: state.remark,
+    serviceTime: orderTimeWithSeconds(slot),
   }
+}
 
-  let serviceId: Id | undefined
-  // The service is what is being reserved: until it has loaded the screen shows its load state
-  // (a refusal in the backend's words) and offers no reservation.
-  const serviceLoad = useScreenLoad(async () => {
-    // An entry that names no service has nothing to show.
-    if (blank(serviceId)) throw new BrokenReply('no service id')
-    const service = recordOf(await ask(ServicesApi.getReserveInfo({ id: serviceId as Id })), 'reserve service')
-    takeService(service)
-  })
+type ReserveBody = ReturnType<typeof reserveBody>
 
-  async function loadService(id: Id | undefined): Promise<void> {
-    serviceId = id
-    await serviceLoad.run()
-  }
-
-  function takeService(service: ReserveService): void {
-    state.pictures = String(service.infoImg ?? '').split(',').filter(Boolean)
-    state.service = service
-    // Silent but for a refusal: the hospital's name is a side line of the service.
-    void outcome(NursingApi.getHospitalDetails({ id: service.hospitalId })).then((r) => {
-      if (r.ok) state.hospitalName = String(r.data?.name ?? '')
-      else if (r.failure.kind === 'business') feedback.toast(r.failure.message)
-    })
-    if (state.behaviour.mode !== 'pay') buildChips()
-  }
-
-  function load(query: ScreenQuery): void {
-    const { order, ...behaviour } = modeOf(query)
-    state.behaviour = behaviour
-    state.order = order
-    if (behaviour.mode === 'pay' && order) {
-      state.served = { familyName: String(order.reserveUserName ?? ''), beAssociatedUserId: order.reserveUserId ?? '', idCard: '', telephone: String(order.reserveUserPhone ?? '') }
-      if (order.remark) state.remark = String(order.remark)
-      const chip = chipOfServiceTime(order.serviceTime)
-      state.chips = chip ? [chip] : []
-      state.chipIndex = 0
-    }
-    void loadService(behaviour.serviceId)
-  }
-
-  async function show(): Promise<void> {
-    state.authStatus = storage.get('authStatus')
-    const balance = await readBalance(session.userId())
-    if (balance !== undefined) state.balance = balance
-  }
-
-  const takeServed = (data: UserData) => {
-    if (data && state.behaviour.editable) state.served = data
-  }
-
-  function takeTime(value: ServiceTime): void {
-    if (!state.behaviour.editable || !value?.time || !value.hour) return
-    // A slot at or after the end cannot be ordered.
-    if (!beforeEnd(value.time, value.hour, end.value)) return
-    if (value.name === '今天' || value.name === '明天') {
-      const { chips, index } = chipsAfterPick(value, new Date(clock.now()))
-      state.chips = chips.filter((c) => beforeEnd(c.time, c.hour, end.value))
-      const at = state.chips.findIndex((c) => c.time === value.time && c.hour === value.hour)
-      if (at >= 0) state.chipIndex = at
-      else if (index < 0 && state.chipIndex >= state.chips.length) state.chipIndex = 0
-    } else {
-      state.chips = [value]
-      state.chipIndex = 0
-    }
-  }
-
-  function chooseChip(index: number): void {
-    if (state.behaviour.editable && state.chips[index]) state.chipIndex = index
-  }
-
-  async function openServedPerson(): Promise<void> {
-    if (!state.behaviour.editable) return
-    if (await realNameGate()) nav.open(ReserveRoutes.servedPerson, { status: 1 })
-  }
-
-  function openTimePicker(): void {
-    if (!state.behaviour.editable || !state.service) return
-    nav.open(ReserveRoutes.timePicker, { startTime: state.service.serviceStartTime, endTime: state.service.serviceEndTime })
-  }
-
-  function body() {
-    const s: ReserveService = state.service ?? {}
-    return {
-      userId: session.userId(),
-      serviceId: s.id,
-      serviceName: s.serviceName,
-      hospitalId: s.hospitalId,
-      hospitalName: state.hospitalName,
-      price: s.originalPrice,
-      discount: discountOf(s.originalPrice, s.sellPrice),
-      mustCost: s.sellPrice,
-      infoImg: s.infoImg,
-      littleImg: s.littleImg,
-      reserveUserId: state.served?.beAssociatedUserId,
-      reserveUserName: state.served?.familyName,
-      reserveUserPhone: state.served?.telephone,
-      remark: state.remark,
-      serviceTime: orderTimeWithSeconds(slot.value!),
-    }
-  }
-
+/**
+ * Paying a reservation: the order created once by this screen (a creation whose reply was lost is
+ * looked for among the unpaid orders), then paid on the payment road; a pay whose reply was lost
+ * reads the order's state before anything is paid again.
+ */
+function useReservePay(state: PayState, body: () => ReserveBody, show: () => Promise<void>) {
   // What the last creation sent, so that a lost reply is checked against it.
-  let sent: ReturnType<typeof body> | null = null
+  let sent: ReserveBody | null = null
 
   /** The order to pay: the one this screen opened for, the one it created earlier, or a new one. */
   async function orderToPay(): Promise<Id> {
@@ -335,6 +253,138 @@ export function useReservationBuy() {
     // A refused creation shows nothing and pays nothing.
     onFailure: (f) => f.kind === 'business',
   })
+
+  return runPay
+}
+
+/** What the time chips read and write of the screen. */
+interface ChipState {
+  behaviour: ModeBehaviour
+  service: ReserveService | null
+  chips: ServiceTime[]
+  chipIndex: number
+}
+
+/** The time chips: built from the service's period, a pick from the time picker, a tap on a chip. */
+function useSlotChips(state: ChipState, end: ComputedRef<ReturnType<typeof readMoment>>) {
+  function buildChips(): void {
+    const now = new Date(clock.now())
+    state.chips = reservationChips(readMoment(state.service?.serviceStartTime), end.value, now)
+    state.chipIndex = 0
+  }
+
+  function takeTime(value: ServiceTime): void {
+    if (!state.behaviour.editable || !value?.time || !value.hour) return
+    // A slot at or after the end cannot be ordered.
+    if (!beforeEnd(value.time, value.hour, end.value)) return
+    if (value.name === '今天' || value.name === '明天') {
+      const { chips, index } = chipsAfterPick(value, new Date(clock.now()))
+      state.chips = chips.filter((c) => beforeEnd(c.time, c.hour, end.value))
+      const at = state.chips.findIndex((c) => c.time === value.time && c.hour === value.hour)
+      if (at >= 0) state.chipIndex = at
+      else if (index < 0 && state.chipIndex >= state.chips.length) state.chipIndex = 0
+    } else {
+      state.chips = [value]
+      state.chipIndex = 0
+    }
+  }
+
+  function chooseChip(index: number): void {
+    if (state.behaviour.editable && state.chips[index]) state.chipIndex = index
+  }
+
+  return { buildChips, takeTime, chooseChip }
+}
+
+export function useReservationBuy() {
+  const state = reactive({
+    behaviour: { mode: 'new', editable: true, creates: true, serviceId: undefined } as ModeBehaviour,
+    order: undefined as ReserveOrder | undefined,
+    service: null as ReserveService | null,
+    hospitalName: '',
+    pictures: [] as string[],
+    served: null as UserData | null,
+    chips: [] as ServiceTime[],
+    chipIndex: 0,
+    remark: '',
+    agreed: false,
+    balance: 0,
+    authStatus: undefined as unknown,
+    chooser: false,
+    /** The order created by this screen, paid by every later confirmation. */
+    createdId: undefined as Id | undefined,
+    /** An order whose pay reply was lost and whose state could not be read since. */
+    unsurePay: undefined as Id | undefined,
+    lastOutcome: null as RoadOutcome | null,
+  })
+
+  const end = computed(() => readMoment(state.service?.serviceEndTime))
+  const slot = computed<ServiceTime | undefined>(() => state.chips[state.chipIndex])
+  const { buildChips, takeTime, chooseChip } = useSlotChips(state, end)
+
+  let serviceId: Id | undefined
+  // The service is what is being reserved: until it has loaded the screen shows its load state
+  // (a refusal in the backend's words) and offers no reservation.
+  const serviceLoad = useScreenLoad(async () => {
+    // An entry that names no service has nothing to show.
+    if (blank(serviceId)) throw new BrokenReply('no service id')
+    const service = recordOf(await ask(ServicesApi.getReserveInfo({ id: serviceId as Id })), 'reserve service')
+    takeService(service)
+  })
+
+  async function loadService(id: Id | undefined): Promise<void> {
+    serviceId = id
+    await serviceLoad.run()
+  }
+
+  function takeService(service: ReserveService): void {
+    state.pictures = String(service.infoImg ?? '').split(',').filter(Boolean)
+    state.service = service
+    // Silent but for a refusal: the hospital's name is a side line of the service.
+    void outcome(NursingApi.getHospitalDetails({ id: service.hospitalId })).then((r) => {
+      if (r.ok) state.hospitalName = String(r.data?.name ?? '')
+      else if (r.failure.kind === 'business') feedback.toast(r.failure.message)
+    })
+    if (state.behaviour.mode !== 'pay') buildChips()
+  }
+
+  function load(query: ScreenQuery): void {
+    const { order, ...behaviour } = modeOf(query)
+    state.behaviour = behaviour
+    state.order = order
+    if (behaviour.mode === 'pay' && order) {
+      state.served = { familyName: String(order.reserveUserName ?? ''), beAssociatedUserId: order.reserveUserId ?? '', idCard: '', telephone: String(order.reserveUserPhone ?? '') }
+      if (order.remark) state.remark = String(order.remark)
+      const chip = chipOfServiceTime(order.serviceTime)
+      state.chips = chip ? [chip] : []
+      state.chipIndex = 0
+    }
+    void loadService(behaviour.serviceId)
+  }
+
+  async function show(): Promise<void> {
+    state.authStatus = storage.get('authStatus')
+    const balance = await readBalance(session.userId())
+    if (balance !== undefined) state.balance = balance
+  }
+
+  const takeServed = (data: UserData) => {
+    if (data && state.behaviour.editable) state.served = data
+  }
+
+  async function openServedPerson(): Promise<void> {
+    if (!state.behaviour.editable) return
+    if (await realNameGate()) nav.open(ReserveRoutes.servedPerson, { status: 1 })
+  }
+
+  function openTimePicker(): void {
+    if (!state.behaviour.editable || !state.service) return
+    nav.open(ReserveRoutes.timePicker, { startTime: state.service.serviceStartTime, endTime: state.service.serviceEndTime })
+  }
+
+  const body = () => reserveBody(state, slot.value!)
+
+  const runPay = useReservePay(state, body, show)
 
   const facts = (): ReserveFacts => ({
     servedUserId: state.served?.beAssociatedUserId,
