@@ -130,6 +130,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
       state.isCompleted = Boolean(data?.isCompleted)
       scrollToBottom(9999)
     } catch {
+      // The room shows the history as failed, with its retry.
       state.historyFailed = true
     } finally {
       state.historyLoading = false
@@ -372,8 +373,8 @@ export function useChatRoom(deps: ChatRoomDeps) {
   function unload(): void {
     stopWatch?.()
     moreTimer.stop()
-    // Leaving the room marks it read; a mark that fails only leaves the unread badge as it was.
-    if (state.conversationID) void tim.setMessageRead({ conversationID: state.conversationID }).catch(() => undefined)
+    // Leaving the room marks it read.
+    if (state.conversationID) void tim.setMessageRead({ conversationID: state.conversationID }).catch(() => undefined) // a failed mark only leaves the badge
   }
 
   return {

@@ -69,6 +69,7 @@ export function raiseOlderCallEvent(message: { from?: string; flow?: string; pay
 // #ifdef H5
 // The demo and the browser tests hand the older page a message as the application object would.
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  // the fakes are put on the page's window for the browser tests, under a name of their own
   const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
   w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), olderCall: { deliver: (message: Parameters<typeof raiseOlderCallEvent>[0]) => raiseOlderCallEvent(message, useGlobalStore()) } }
 }
