@@ -139,52 +139,52 @@ const platformOnly = {
   },
 }
 
-/** `as unknown as T` forces a type the checker cannot see: a comment beside it (on its line or the line above) says why it holds. */
-const unknownCastReason = {
-  meta: {
-    type: 'problem',
-    docs: { description: '`as unknown as` needs a reason beside it' },
-    messages: { cast: '`as unknown as` forces a type: say on this line or the one above why it holds, or read the value with checks.' },
-    schema: [],
-  },
-  create(context) {
-    const source = context.sourceCode
-    return {
-      TSAsExpression(node) {
-        const inner = node.expression
-        if (inner.type !== 'TSAsExpression' || inner.typeAnnotation.type !== 'TSUnknownKeyword') return
-        // On the line above the cast or the expression it ends, or on either line.
-        const first = node.loc.start.line
-        const line = inner.typeAnnotation.loc.start.line
-        const reasoned = source.getAllComments().some((c) => [first, line].some((l) => c.loc.end.line === l || c.loc.end.line === l - 1 || c.loc.start.line === l))
-        if (!reasoned) context.report({ node, messageId: 'cast' })
-      },
-    }
-  },
+/**
+ * A rule that asks for a reason beside the construct `find` picks (it answers the lines whose
+ * comment counts: one on the line, or ending on the line above).
+ */
+function reasonBeside(description, message, selector, find) {
+  return {
+    meta: { type: 'problem', docs: { description }, messages: { reason: message }, schema: [] },
+    create(context) {
+      const source = context.sourceCode
+      return {
+        [selector](node) {
+          const lines = find(node)
+          if (!lines) return
+          const reasoned = source.getAllComments().some((c) => lines.some((l) => c.loc.end.line === l || c.loc.end.line === l - 1 || c.loc.start.line === l))
+          if (!reasoned) context.report({ node, messageId: 'reason' })
+        },
+      }
+    },
+  }
 }
 
+/** `as unknown as T` forces a type the checker cannot see: a comment beside it says why it holds. */
+const unknownCastReason = reasonBeside(
+  '`as unknown as` needs a reason beside it',
+  '`as unknown as` forces a type: say on this line or the one above why it holds, or read the value with checks.',
+  'TSAsExpression',
+  (node) => {
+    const inner = node.expression
+    if (inner.type !== 'TSAsExpression' || inner.typeAnnotation.type !== 'TSUnknownKeyword') return undefined
+    // Beside the expression the cast ends, or beside the cast itself.
+    return [node.loc.start.line, inner.typeAnnotation.loc.start.line]
+  },
+)
+
 /** An open `[field: string]: unknown` only on a record the backend sends open, with a comment saying so. */
-const openRecordReason = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'an open index signature needs a comment saying the record is sent open' },
-    messages: { open: 'An open record lets any field through: name its fields, or say on this line or the one above that the backend sends it open.' },
-    schema: [],
+const openRecordReason = reasonBeside(
+  'an open index signature needs a comment saying the record is sent open',
+  'An open record lets any field through: name its fields, or say on this line or the one above that the backend sends it open.',
+  'TSIndexSignature',
+  (node) => {
+    const key = node.parameters[0]?.typeAnnotation?.typeAnnotation
+    const value = node.typeAnnotation?.typeAnnotation
+    if (key?.type !== 'TSStringKeyword' || (value?.type !== 'TSUnknownKeyword' && value?.type !== 'TSAnyKeyword')) return undefined
+    return [node.loc.start.line]
   },
-  create(context) {
-    const source = context.sourceCode
-    return {
-      TSIndexSignature(node) {
-        const key = node.parameters[0]?.typeAnnotation?.typeAnnotation
-        const value = node.typeAnnotation?.typeAnnotation
-        if (key?.type !== 'TSStringKeyword' || (value?.type !== 'TSUnknownKeyword' && value?.type !== 'TSAnyKeyword')) return
-        const line = node.loc.start.line
-        const reasoned = source.getAllComments().some((c) => c.loc.end.line === line || c.loc.end.line === line - 1 || c.loc.start.line === line)
-        if (!reasoned) context.report({ node, messageId: 'open' })
-      },
-    }
-  },
-}
+)
 
 export default {
   rules: {

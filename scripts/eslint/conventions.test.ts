@@ -97,8 +97,8 @@ typed.run('unknown-cast-reason', conventions.rules['unknown-cast-reason'], {
     '// reactive() unwraps the refs the type names\nreturn reactive({\n  rows,\n}) as unknown as PagedList',
   ],
   invalid: [
-    { code: 'const kit = instance as unknown as KitPicker', errors: [{ messageId: 'cast' }] },
-    { code: '// a picker\n\nconst kit = instance as unknown as KitPicker', errors: [{ messageId: 'cast' }] },
+    { code: 'const kit = instance as unknown as KitPicker', errors: [{ messageId: 'reason' }] },
+    { code: '// a picker\n\nconst kit = instance as unknown as KitPicker', errors: [{ messageId: 'reason' }] },
   ],
 })
 
@@ -110,7 +110,7 @@ typed.run('open-record-reason', conventions.rules['open-record-reason'], {
     'interface Extras {\n  // the backend sends the doctor\'s settings as they were typed in, any field\n  [field: string]: unknown\n}',
   ],
   invalid: [
-    { code: 'interface Order { id: number; [field: string]: unknown }', errors: [{ messageId: 'open' }] },
-    { code: 'type Row = { [key: string]: any }', errors: [{ messageId: 'open' }] },
+    { code: 'interface Order { id: number; [field: string]: unknown }', errors: [{ messageId: 'reason' }] },
+    { code: 'type Row = { [key: string]: any }', errors: [{ messageId: 'reason' }] },
   ],
 })
