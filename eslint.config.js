@@ -4,7 +4,7 @@ import vueParser from 'vue-eslint-parser'
 import conventions from './scripts/eslint/conventions.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'unpackage/**', '**/*.timestamp-*.mjs', 'node_modules/**', 'test-results/**', 'src/static/**', 'src/uni_modules/**'] },
+  { ignores: ['dist/**', 'unpackage/**', '**/*.timestamp-*.mjs', 'node_modules/**', 'test-results/**', '.stryker-tmp/**', 'src/static/**', 'src/uni_modules/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -38,11 +38,38 @@ export default tseslint.config(
     // screen reads its query through the typed reader.
     files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue'],
     ignores: ['src/platform/**', 'src/api/service.ts', 'src/api/upload.ts', '**/*.test.ts'],
+    plugins: { tessivo: conventions },
     rules: {
+      'tessivo/platform-only': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[object.name='uni']", message: 'Reach the platform through a layer of src/platform.' },
         { selector: "TSAsExpression[expression.type='Identifier'][expression.name='query']", message: 'Read the query with screenQuery(query).' },
+      ],
+    },
+  },
+  {
+    // The HTTP client sends through the framework's own request and upload.
+    files: ['src/api/service.ts', 'src/api/upload.ts'],
+    plugins: { tessivo: conventions },
+    rules: { 'tessivo/platform-only': ['error', { allow: ['request', 'uploadFile'] }] },
+  },
+  {
+    // A forced type and an open record say why they hold; a timer goes through the clock.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue'],
+    ignores: ['**/*.test.ts', 'src/app/testing/**', 'src/payment/testSupport.ts'],
+    plugins: { tessivo: conventions },
+    // (`tessivo/open-record-reason`, an open `[field: string]: unknown` only with a line saying the
+    // backend sends the record open, is not on yet: the records that carry one are still to be sorted.)
+    rules: { 'tessivo/unknown-cast-reason': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue'],
+    ignores: ['src/platform/clock.ts', '**/*.test.ts', 'src/app/testing/**', 'src/payment/testSupport.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Set timers through the clock (clock.after, timerSlot), so that a test can hold them.' },
+        { name: 'setInterval', message: 'Set timers through the clock (clock.every, timerSlot), so that a test can hold them.' },
       ],
     },
   },

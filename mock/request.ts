@@ -11,7 +11,7 @@ export async function bodyOf<T = Record<string, unknown>>(request: Request): Pro
   try {
     return JSON.parse(text) as T
   } catch {
-    return {} as T
+    return {} as T // not JSON: a body without fields
   }
 }
 

@@ -57,7 +57,7 @@ export const faceHandlers = [
     return serviceReply({ tickets: [{ value, expire_in: '120', expire_time: now() }] })
   }),
   http.post('*/face/api/server/getfaceid', async ({ request }) => {
-    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown> // no JSON body: every field is missing
     for (const field of ['webankAppId', 'orderNo', 'name', 'idNo', 'userId', 'nonce', 'sign', 'version']) {
       if (body[field] === undefined || body[field] === null || (field !== 'webankAppId' && body[field] === '')) {
         return serviceError('400201', `缺少参数 ${field}`)

@@ -305,7 +305,7 @@ export const medicineHandlers: HttpHandler[] = [
     try {
       info = JSON.parse(String(args.medicineInfo)) as { info?: unknown[] }
     } catch {
-      info = undefined
+      info = undefined // not JSON: answered as no medicine chosen
     }
     if (!info?.info?.length) return fail(500, '请选择药品')
     if (Number(args.delivery) === 1 && !args.addressId) return fail(500, '请选择收货地址')

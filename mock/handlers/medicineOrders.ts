@@ -175,7 +175,7 @@ export const medicineOrderHandlers: HttpHandler[] = [
     try {
       parsed = JSON.parse(String(args.ordersInfo)) as typeof parsed
     } catch {
-      parsed = undefined
+      parsed = undefined // not JSON: answered as no order
     }
     const list = parsed?.orders
     if (!Array.isArray(list) || !list.length) return fail(500, '订单信息有误')

@@ -16,7 +16,7 @@ export const uploadHandlers = [
       try {
         file = (await request.clone().formData()).get('pictureFile')
       } catch {
-        file = null
+        file = null // not a form: answered as no picture
       }
       if (!file || typeof file === 'string') return fail(500, '请选择要上传的图片')
       const type = EXTENSIONS[file.type] ? file.type : 'image/png'

@@ -11,7 +11,7 @@ import { storageBytes, useSettingsPage } from './settingsPages'
 import { useCancellationPage } from './cancellationPage'
 import { formatStorageSize } from './storageSize'
 import { useNewTelephonePage, useOldTelephonePage, usePasswordPage } from './changePages'
-import { aboText, residenceText, sexText, useInfoEdit, useProfilePage } from './profilePages'
+import { aboText, birthdayPickerValue, residenceText, sexText, useInfoEdit, useProfilePage } from './profilePages'
 import { useConfigText, useGuideList, useGuideDetails } from './infoPages'
 import { useReportForm } from './reportForm'
 import type { CancellationOps } from './logout'
@@ -254,6 +254,16 @@ describe('a submit that gets no reply', () => {
 
 describe('profile pages', () => {
   const table = { '370000': '山东省', '370100': '济南市', '370102': '历下区' }
+
+  // The picker shows the phone's day of the value it is given: the birthday's own date, in any zone.
+  it.each([
+    ['1990-1-5', new Date(1990, 0, 5).getTime()],
+    ['1990-01-05', new Date(1990, 0, 5).getTime()],
+    ['', new Date(1970, 0, 1).getTime()],
+    ['1990-02-30', new Date(1970, 0, 1).getTime()],
+  ])('the birthday picker opens %j on its day', (birthday, value) => {
+    expect(birthdayPickerValue(birthday)).toBe(value)
+  })
 
   it.each([
     ['two-, four- and six-digit codes', { proCode: '37', cityCode: '3701', areaCode: '370102', address: '泉城路1号' }, '山东省济南市历下区泉城路1号'],

@@ -126,6 +126,7 @@ export async function runFaceVerification(subject: FaceSubject, ops: FaceFlowOps
     try {
       result = await ops.check.start(params)
     } catch {
+      // The check could not run: the flow ends as failed, with the standard reason shown.
       return { outcome: 'failed', reason: FACE_CHECK_FAILED }
     }
     return result.success ? { outcome: 'passed' } : { outcome: 'failed', reason: result.reason }

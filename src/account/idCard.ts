@@ -30,7 +30,7 @@ function yyyymmdd(date: Date): string {
 export function isValidIdNumber(text: string, today: Date = new Date(clock.now())): boolean {
   const match = SHAPE.exec(text)
   if (!match) return false
-  const [, year, month, day] = match as unknown as [string, string, string, string]
+  const [, year, month, day] = match as unknown as [string, string, string, string] // the pattern has these three groups
   const y = Number(year)
   const m = Number(month)
   const d = Number(day)

@@ -3,6 +3,7 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { AreaApi, NOT_DONE_TEXT, UserApi, ask, outcome, regionText, uploadPicture, type AppUser, type AreaTable, type Id } from '@/api'
+import { backendTime } from '@/api/time'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
@@ -142,6 +143,12 @@ export interface ProfileForm {
   telephone: string
   contactName: string
   contactPhone: string
+}
+
+/** The birthday picker's value for the birthday the backend sent: that date at midnight on the phone, else 1970-01-01. */
+export function birthdayPickerValue(birthday: unknown): number {
+  const at = backendTime(birthday)
+  return at.isValid() ? new Date(at.year(), at.month(), at.date()).getTime() : new Date(1970, 0, 1).getTime()
 }
 
 export function useInfoEdit() {

@@ -42,7 +42,7 @@ export function storageBytes(): number {
   try {
     return Math.max(0, Number(storage.info().currentSize) || 0) * 1024
   } catch {
-    return 0
+    return 0 // the size cannot be read: the row shows an empty cache
   }
 }
 
@@ -55,7 +55,7 @@ export function useSettingsPage(afterPaint: (work: () => void) => void = clock.a
     try {
       banBenNumber.value = (await update.installedVersion()).version
     } catch {
-      banBenNumber.value = ''
+      banBenNumber.value = '' // no installed version known: the row shows none
     }
     setLit[5]!.huancun = banBenNumber.value
     storageSize.value = formatStorageSize(storageBytes())

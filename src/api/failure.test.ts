@@ -4,7 +4,7 @@ import { standIn } from '../../mock/node'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { fakeAppRuntime } from '@/platform/app'
 import { storage } from '@/platform/storage'
-import { ApiFailure, ask, BUSINESS_TEXT, createdOutcome, failureText, OFFLINE_TEXT, outcome, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
+import { ApiFailure, ask, BUSINESS_TEXT, createdOutcome, failureText, hasCode, OFFLINE_TEXT, outcome, readReply, replyOf, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
 import { http } from './service'
 import type { ApiResponse } from './types'
 
@@ -86,13 +86,15 @@ describe('toFailure of what a rejected request carries', () => {
   it.each<[string, unknown, Partial<ApiFailure>, string]>([
     ['an accepted status whose body was no JSON object', { statusCode: 200, data: 'garbled' }, { kind: 'noReply' }, OFFLINE_TEXT],
     ['a refused status', { statusCode: 502, data: '' }, { kind: 'status', status: 502 }, STATUS_TEXT],
+    ['a redirect the client did not follow', { statusCode: 300, data: '' }, { kind: 'status', status: 300 }, STATUS_TEXT],
     ["the platform's time-out", { errMsg: 'request:fail timeout' }, { kind: 'noReply', timedOut: true }, TIMEOUT_TEXT],
     ['no network', { errMsg: 'request:fail' }, { kind: 'noReply', timedOut: false }, OFFLINE_TEXT],
     ['a thrown error', new Error('boom'), { kind: 'noReply' }, OFFLINE_TEXT],
     ['nothing at all', undefined, { kind: 'noReply' }, OFFLINE_TEXT],
+    ['null', null, { kind: 'noReply' }, OFFLINE_TEXT],
   ])('%s', (_label, reason, fields, text) => {
     const failure = toFailure(reason)
-    expect(failure).toMatchObject(fields)
+    expect(failure).toMatchObject({ name: 'ApiFailure', message: '', ...fields })
     expect(failureText(failure)).toBe(text)
   })
 
@@ -101,6 +103,45 @@ describe('toFailure of what a rejected request carries', () => {
     expect(toFailure(failure)).toBe(failure)
     expect(failureText(failure, { noReply: '提交失败，请重试' })).toBe('提交失败，请重试')
     expect(failureText(new ApiFailure({ kind: 'business', message: '余额不足' }), { noReply: '提交失败，请重试' })).toBe('余额不足')
+  })
+})
+
+describe('a reply body that came some other way (the upload\'s reply text)', () => {
+  it.each<[string, unknown, Expected]>([
+    ['code 200', { code: 200, message: '', data: { url: 'a.png' } }, { data: { url: 'a.png' } }],
+    ['a business code', { code: 500, message: '图片过大', data: null }, { kind: 'business', text: '图片过大', code: 500 }],
+    ['a code sent as a text', { code: '500', message: '图片过大' }, { kind: 'business', text: '图片过大', code: 500 }],
+    ['an ended login', { code: 2001, message: '登录已过期' }, { kind: 'session', text: '登录已过期', code: 2001 }],
+    ['a message that is no text', { code: 500, message: 7 }, { kind: 'business', text: BUSINESS_TEXT, code: 500 }],
+    ['no code', { message: 'ok' }, { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['a list', [{ code: 200 }], { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['null', null, { kind: 'noReply', text: OFFLINE_TEXT }],
+  ])('%s', (_label, body, expected) => {
+    const read = readReply(body)
+    if ('data' in expected) {
+      expect(read).toEqual({ ok: true, data: expected.data, reply: body })
+      return
+    }
+    expect(read.ok).toBe(false)
+    const failure = (read as { failure: ApiFailure }).failure
+    expect(failure).toMatchObject({ kind: expected.kind, ...(expected.code === undefined ? {} : { code: expected.code }) })
+    expect(failureText(failure)).toBe(expected.text)
+    if (expected.kind === 'business') expect(failure.message).toBe(expected.text === BUSINESS_TEXT ? '' : expected.text)
+  })
+
+  it('a reply made in the app from data it already read reads as code 200', () => {
+    expect(readReply(replyOf([1, 2]))).toEqual({ ok: true, data: [1, 2], reply: { code: 200, message: '', data: [1, 2] } })
+  })
+})
+
+describe('acting on one specific code', () => {
+  it.each<[string, unknown, number, boolean]>([
+    ['the code', new ApiFailure({ kind: 'business', code: 10027, message: '请先实名' }), 10027, true],
+    ['another code', new ApiFailure({ kind: 'business', code: 8510, message: '' }), 10027, false],
+    ['no code', new ApiFailure({ kind: 'noReply' }), 10027, false],
+    ['no failure of the layer', Object.assign(new Error('x'), { code: 10027 }), 10027, false],
+  ])('%s', (_label, error, code, expected) => {
+    expect(hasCode(error, code)).toBe(expected)
   })
 })
 

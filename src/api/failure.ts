@@ -90,7 +90,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** A reply body (resolved) as data or failure. */
 function fromReply<T>(body: unknown): { ok: true; reply: ApiResponse<T> } | { ok: false; failure: ApiFailure } {
   if (!isObject(body) || !('code' in body)) return { ok: false, failure: new ApiFailure({ kind: 'noReply', unreadable: true }) }
-  const reply = body as unknown as ApiResponse<T>
+  const reply = body as unknown as ApiResponse<T> // an object with a code: its fields are read with checks below
   if (reply.code === ResultCode.Ok) return { ok: true, reply }
   const message = typeof reply.message === 'string' ? reply.message : ''
   const code = typeof reply.code === 'number' ? reply.code : Number(reply.code)

@@ -150,6 +150,7 @@ export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions<T
     return request(currentPage.value + 1, pageSize.value, generation)
   }
 
+  // reactive() unwraps the refs and computeds into the plain fields the type names
   return reactive({
     rows,
     state,

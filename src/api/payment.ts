@@ -142,7 +142,7 @@ const groups = { PaymentApi, MallApi, ServicesApi, HomeContentApi } as const
 function cell<G extends keyof typeof groups>(group: G, name: keyof (typeof groups)[G] & string, body: PayCell['body'] = 'byId'): PayCell {
   const row = definitionsOf(groups[group]).find((r) => r.name === name)
   if (!row) throw new Error(`${group}.${name} is not defined`)
-  return { group, name, path: row.path, body, pay: (groups[group] as unknown as Record<string, PayCell['pay']>)[name]! }
+  return { group, name, path: row.path, body, pay: (groups[group] as unknown as Record<string, PayCell['pay']>)[name]! } // every entry of a pay group is a pay call
 }
 
 export type PayKind =

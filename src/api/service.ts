@@ -124,8 +124,9 @@ function endLogin(message: string): void {
   push
     .getAlias()
     .then((alias) => (alias ? push.deleteAlias() : undefined))
-    // An alias that cannot be deleted now is replaced at the next login; the restart goes on.
-    .catch(() => undefined)
+    .catch(() => {
+      // An alias that cannot be deleted now is replaced at the next login; the restart goes on.
+    })
 }
 
 function inspectReply<T>(body: T): T {
@@ -174,7 +175,7 @@ function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
-    return text
+    return text // not encoded as a URI component: logged as it came
   }
 }
 
@@ -207,7 +208,7 @@ function prepare(desc: RequestDescription): RequestConfig {
   try {
     token = storage.text('token')
   } catch {
-    token = ''
+    token = '' // storage unreadable: the request goes without a login, and the backend says so
   }
   // A GET never has a body: its fields go into the query with the explicit query fields.
   const params = desc.method === 'GET' && desc.data !== undefined ? { ...(desc.data as Record<string, unknown>), ...desc.params } : desc.params

@@ -7,6 +7,9 @@ describe('backend date-times', () => {
     ['2026-03-10 14:30:00', Date.UTC(2026, 2, 10, 6, 30)],
     ['2026-03-10T14:30:00', Date.UTC(2026, 2, 10, 6, 30)],
     ['2026-03-10 14:30:00.0', Date.UTC(2026, 2, 10, 6, 30)],
+    // fractions to the millisecond: tenths are hundreds of ms, digits past the third are dropped
+    ['2026-03-10 14:30:00.5', Date.UTC(2026, 2, 10, 6, 30, 0, 500)],
+    ['2026-03-10 14:30:00.1239', Date.UTC(2026, 2, 10, 6, 30, 0, 123)],
     ['2026/3/5 9:05', Date.UTC(2026, 2, 5, 1, 5)],
     ['  2026-03-10 14:30  ', Date.UTC(2026, 2, 10, 6, 30)],
     // a date alone is the backend's midnight, the evening before in UTC
@@ -18,6 +21,7 @@ describe('backend date-times', () => {
     ['2026-03-10T06:30:00.000Z', Date.UTC(2026, 2, 10, 6, 30)],
     ['2026-03-10T14:30:00+08:00', Date.UTC(2026, 2, 10, 6, 30)],
     ['2026-03-10T01:30:00-0500', Date.UTC(2026, 2, 10, 6, 30)],
+    ['2026-03-10T12:00:00+05:30', Date.UTC(2026, 2, 10, 6, 30)],
   ])('reads %j as China time', (text, instant) => {
     expect(backendMs(text)).toBe(instant)
   })

@@ -95,7 +95,7 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
     // The call screen and the floating ball read the stored request: open only once it is there.
     storage.setAsync('callingUser', routed).then(
       () => nav.open(CALL_SCREEN_ROUTE, callScreenQuery(routed), { animationType: 'slide-in-bottom', animationDuration: 350 }),
-      () => undefined,
+      () => undefined, // not stored: the call screen would find no request, so none opens
     )
   }
 

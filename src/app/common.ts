@@ -1,6 +1,7 @@
 // Display helpers shared by many screens: the age shown on the electronic case history, and a
 // money amount split into its integer part and its two decimals ("¥" + bigNum + "." + smallNum).
 
+import { backendTime } from '@/api/time'
 import { clock } from '@/platform/clock'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -11,15 +12,12 @@ const DAY_MS = 24 * 60 * 60 * 1000
  * every 365 days from the birth date rather than on the birthday. No age for a malformed date.
  */
 export function DateDiff(birthDate: unknown, today: Date = new Date(clock.now())): number | undefined {
-  if (typeof birthDate !== 'string') return undefined
-  const parts = birthDate.trim().split('-')
-  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return undefined
-  const [year, month, day] = parts.map(Number) as [number, number, number]
-  const birth = new Date(year, month - 1, day)
-  if (birth.getFullYear() !== year || birth.getMonth() !== month - 1 || birth.getDate() !== day) return undefined
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  // Rounding absorbs the hour that a daylight-saving change adds to or takes from a span.
-  const days = Math.abs(Math.round((start.getTime() - birth.getTime()) / DAY_MS))
+  // The backend writes a birthday as "1990-1-1" or "1990-01-01", a date alone.
+  if (typeof birthDate !== 'string' || !/^\s*\d+-\d+-\d+\s*$/.test(birthDate)) return undefined
+  const birth = backendTime(birthDate)
+  if (!birth.isValid()) return undefined
+  // Calendar days from the birth date to the phone's today, counted on the two dates alone.
+  const days = Math.abs(Math.round((Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) - Date.UTC(birth.year(), birth.month(), birth.date())) / DAY_MS))
   return Math.ceil((days + 1) / 365)
 }
 

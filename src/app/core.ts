@@ -77,8 +77,7 @@ export function createAppCore(loadLate: LateStartLoader = loadLateStart, whenDra
 
   /** Runs `work` once the late chunk is there (the loader fetches it once). */
   function withLate(work: (module: LateStartModule) => void): void {
-    // A chunk that cannot load leaves this turn's work undone; the next one asks again.
-    loadLate().then(work, () => undefined)
+    loadLate().then(work, () => undefined) // a chunk that cannot load leaves this turn's work undone; the next one asks again
   }
 
   function toBackground(): void {
@@ -110,8 +109,7 @@ export function createAppCore(loadLate: LateStartLoader = loadLateStart, whenDra
       device.replaceQuit(() => device.moveToBackground())
       device.replaceNativeToast(onNativeToast)
     }
-    // The push plugin's failures are not the user's concern, and never an unhandled rejection.
-    clock.after(PUSH_ALIAS_DELAY_MS, () => void jspush.aliasC().catch(() => undefined))
+    clock.after(PUSH_ALIAS_DELAY_MS, () => void jspush.aliasC().catch(() => undefined)) // the push plugin's failures are not the user's concern
     calls.install()
   }
 

@@ -75,7 +75,7 @@ export function createJspush() {
     const aliasDone = push
       .getAlias()
       .then((alias) => (alias === wanted ? undefined : push.setAlias(wanted)))
-      .catch(() => undefined)
+      .catch(() => undefined) // the alias is set again at the next start or login
     if (!listening) {
       listening = true
       push.onReceive(() => undefined)
@@ -83,8 +83,7 @@ export function createJspush() {
       void push
         .lastPush()
         .then(openNotification)
-        // No notification started the app: nothing to open.
-        .catch(() => undefined)
+        .catch(() => undefined) // no notification started the app: nothing to open
     }
     await aliasDone
   }

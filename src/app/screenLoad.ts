@@ -81,6 +81,7 @@ export function useScreenLoad(work: () => Promise<unknown>, options: ScreenLoadO
     return failure.value ? failureText(failure.value, options.texts) : ''
   })
 
+  // reactive() unwraps the refs and computeds into the plain fields the type names
   return reactive({
     state,
     done: computed(() => loaded.value),
@@ -95,6 +96,7 @@ export function useScreenLoad(work: () => Promise<unknown>, options: ScreenLoadO
 
 /** A screen made of several loads: done when all are, failed when any first load failed. */
 export function allLoads(...loads: ScreenLoad[]): ScreenLoad {
+  // reactive() unwraps the refs and computeds into the plain fields the type names
   return reactive({
     state: computed<LoadState>(() => {
       if (loads.some((l) => l.state === 'error')) return 'error'

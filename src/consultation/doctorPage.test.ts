@@ -154,6 +154,11 @@ describe('the schedule', () => {
       { label: '星期日', ranges: ['09:00-11:00'] },
     ])
   })
+
+  it('names a later day by its date in China, and no day for a key that is no date', () => {
+    const cards = scheduleCards({ '2026-03-09': [], '2026-03-10': [], '2026/3/11': [], '2026-02-30': [], soon: [] })
+    expect(cards.map((c) => c.label)).toEqual(['今天', '明天', '星期三', '', ''])
+  })
 })
 
 describe('the doctor page', () => {

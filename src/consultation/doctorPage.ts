@@ -4,6 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import Big from 'big.js'
 import { CallApi, ConsultationApi, UserApi, ask, outcome, type AppDoctor, type DoctorScheduleEntry } from '@/api'
+import { backendTime } from '@/api/time'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
@@ -162,9 +163,8 @@ export function scheduleCards(map: unknown): ScheduleCard[] {
     if (i === 0) label = '今天'
     else if (i === 1) label = '明天'
     else {
-      const [y, m, d] = date.split(/[-/ ]/).map(Number)
-      const at = new Date(y ?? 0, (m ?? 1) - 1, d ?? 1)
-      label = Number.isNaN(at.getTime()) ? '' : WEEKDAYS[at.getDay()]!
+      const at = backendTime(date)
+      label = at.isValid() ? WEEKDAYS[at.day()]! : ''
     }
     const list = Array.isArray(entries) ? (entries as Array<DoctorScheduleEntry | null>).filter((e): e is DoctorScheduleEntry => Boolean(e) && typeof e === 'object') : []
     return { label, ranges: list.slice(0, 2).map((e) => `${hour(e.scheduleStartTime)}-${hour(e.scheduleEndTime)}`) }

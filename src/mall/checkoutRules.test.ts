@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mallFee, mallRiderConfig, weightBand, weightKg, checkoutAmounts, couponAmount, type AmountState } from './checkoutRules'
+import { mallFee, mallRiderConfig, weightBand, weightKg, checkoutAmounts, couponAmount, deductionPrice, type AmountState } from './checkoutRules'
 import type { Merchant } from '@/api/types/mall'
 
 const config = {
@@ -28,6 +28,7 @@ describe('the weight of the goods and its band', () => {
   it.each([
     ['two lines of 1500 g', lines(1500, 1500), 3, 'thLiloMarkup', 1.5, false],
     ['3.2 kg rounds up into the second band', lines(3200), 4, 'thToTwMarkup', 4, false],
+    ['exactly 10 kg stays in the second band', lines(10000), 10, 'thToTwMarkup', 10, false],
     ['exactly 20 kg stays allowed', lines(5000, 5000, 5000, 5000), 20, 'tenToTwMarkup', 40, false],
     ['20.001 kg counts 21 and blocks the order', lines(20001), 21, 'twMarkup', 84, true],
     ['no goods weigh nothing', [], 0, 'thLiloMarkup', 0, false],
@@ -82,6 +83,7 @@ describe('the checkout amounts', () => {
       { ...base, type: 1, order: { mustCost: '23.00', price: 30, discount: '1.5' } } as AmountState,
       { listPrice: 3000, saving: 150, payable: 2300 },
     ],
+    ['pay again before the order has come: nothing payable', { ...base, type: 1, order: null } as AmountState, { listPrice: 0, saving: 0, payable: 0 }],
   ])('%s', (_name, state, expected) => {
     expect(checkoutAmounts(state)).toMatchObject(expected)
   })
@@ -89,6 +91,10 @@ describe('the checkout amounts', () => {
   it('sends 23.00 for goods 30, fee 5, deduction 2 and a coupon of 10', () => {
     const state: AmountState = { type: 2, lines: [{ skuPrice: 30, num: 1 }], delivery: 1, carriageCost: 500, deduction: 200, denomination: 1000 }
     expect(checkoutAmounts(state).payable).toBe(2300)
+  })
+
+  it('asks the deduction for the goods alone, without their packing', () => {
+    expect(deductionPrice([{ skuPrice: '45.00', wrapCost: '1.00', num: 2 }, { skuPrice: 3, num: 1 }])).toBe(9300)
   })
 
   it('measures a coupon against the goods amount less the deduction', () => {

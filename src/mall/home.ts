@@ -54,6 +54,7 @@ export function firstPageInSlices<T>(list: PagedList<T>, nextFrame: (work: () =>
       nextFrame(() => (rows.value = list.rows))
     },
   )
+  // reactive() unwraps the refs and computeds into the plain fields the type names
   return reactive({ ...toRefs(list), rows }) as unknown as PagedList<T>
 }
 

@@ -43,6 +43,9 @@ describe('exact arithmetic', () => {
     [0.1, 3, 30],
     [19.99, 0, 0],
     ['', 2, 0],
+    ['  ', 2, 0],
+    [null, 2, 0],
+    [undefined, 2, 0],
     ['12.50', '4', 5000],
   ])('%j × %j is %i cents', (price, quantity, expected) => {
     expect(times(price, quantity)).toBe(expected)
@@ -50,6 +53,7 @@ describe('exact arithmetic', () => {
 
   it('a price that is no number makes the line unknown rather than zero', () => {
     expect(times('abc', 2)).toBeNaN()
+    expect(times('2.00', 'abc')).toBeNaN()
   })
 
   it('turns cents back into a yuan number for a request', () => {
@@ -63,6 +67,8 @@ describe('exact arithmetic', () => {
     [999, 1000, false],
     [Number.NaN, 0, false],
     [0, Number.NaN, false],
+    // an amount too long to hold is no amount
+    [Number.POSITIVE_INFINITY, 100, false],
   ])('balance %i covers %i: %s', (available, due, expected) => {
     expect(covers(available, due)).toBe(expected)
   })
@@ -102,6 +108,12 @@ describe('display', () => {
     expect(plainMoney('x')).toBe('0')
   })
 
+  it('plainMoney shows the amount as the number it is, or the blank text', () => {
+    expect(plainMoney('35.50')).toBe('35.5')
+    expect(plainMoney(undefined, '--')).toBe('--')
+    expect(withSign(12)).toBe('¥12.00')
+  })
+
   it.each([
     ['12.50', '+12.50'],
     [30, '+30'],
@@ -109,6 +121,10 @@ describe('display', () => {
     [0, '0'],
     ['-98.00', '-98.00'],
     ['+5', '+5'],
+    [' 12.5 ', '+12.5'],
+    ['abc', 'abc'],
+    [null, ''],
+    [undefined, ''],
   ])('a change of %j shows as %s', (value, expected) => {
     expect(signedChange(value)).toBe(expected)
   })
@@ -118,6 +134,7 @@ describe('typed amounts', () => {
   it.each([
     ['', 'empty'],
     ['   ', 'empty'],
+    [null, 'empty'],
     ['0', 'notPositive'],
     ['0.00', 'notPositive'],
     ['-5', 'notPositive'],
@@ -153,6 +170,7 @@ describe('typed amounts', () => {
     ['12.300', '12.3'],
     ['010', '10'],
     ['99999999.99', '99999999.99'],
+    [12.5, '12.5'],
   ])('%j passes and is sent as %j', (input, sent) => {
     const read = readTypedAmount(input)
     expect(read.ok).toBe(true)

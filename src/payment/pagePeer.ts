@@ -3,6 +3,7 @@
 // instance on purpose, under its fixed name.
 
 import { getCurrentInstance, onUnmounted } from 'vue'
+import { nav } from '@/platform/navigation'
 
 type PageMethod = (value: never) => void
 
@@ -13,6 +14,7 @@ interface PageLike {
 
 /** Makes `fn` reachable as `name` on the calling screen's page instance. */
 export function definePageMethod<T>(name: string, fn: (value: T) => void): void {
+  // the page's instance takes the method under its fixed name (see above)
   const proxy = getCurrentInstance()?.proxy as unknown as Record<string, unknown> | undefined
   if (!proxy) return
   proxy[name] = fn
@@ -22,7 +24,7 @@ export function definePageMethod<T>(name: string, fn: (value: T) => void): void 
 }
 
 /** Calls `name` on the screen below the current one; false when there is none or it lacks it. */
-export function callPageBelow<T>(name: string, value: T, pages: () => unknown[] = () => getCurrentPages()): boolean {
+export function callPageBelow<T>(name: string, value: T, pages: () => unknown[] = nav.pages): boolean {
   const stack = pages() as PageLike[]
   const below = stack[stack.length - 2]
   if (!below) return false

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { channelsOf, type PayKind, type PayWay } from '@/api'
+import { ApiFailure, channelsOf, type PayKind, type PayWay } from '@/api'
 import { createFakePayment, type PayOutcome } from '@/platform/payment'
 import { standIn } from '../../mock/node'
 import { cents, sum, type Cents } from './money'
@@ -196,6 +196,14 @@ describe('the balance and card ways', () => {
     expect(payment.state.calls).toEqual([])
   })
 
+  it('a reload that fails with a failure of the layer still ends as unknown; any other fault is thrown on', async () => {
+    standIn.use(http.post('*/api/app/pay/*', () => HttpResponse.error()))
+    const failing = planOf('nurseServiceOrder', 2, { due: 0 }, { unknownResult: vi.fn(() => Promise.reject(new ApiFailure({ kind: 'noReply' }))) })
+    expect(await payOrder(failing, makeEnv().env)).toBe('unknown')
+    const faulty = planOf('nurseServiceOrder', 2, { due: 0 }, { unknownResult: vi.fn(() => Promise.reject(new TypeError('bug'))) })
+    await expect(payOrder(faulty, makeEnv().env)).rejects.toThrow(TypeError)
+  })
+
   it.each([1, 2, 3, 4] as PayWay[])('way %i: a refused status is worded, not passed over', async (way) => {
     standIn.use(http.post('*/api/app/pay/*', () => new HttpResponse(null, { status: 403 })))
     const { env, toasts } = makeEnv()
@@ -252,12 +260,35 @@ describe('the WeChat Pay and Alipay ways', () => {
     expect(toasts).toEqual(['订单已关闭'])
   })
 
-  it('an Alipay answer without an order string does not open Alipay', async () => {
-    captureSettling(() => ({ code: 200, message: '', data: {} }))
+  it.each([
+    ['no order string', {}],
+    ['an empty order string', { body: '' }],
+    ['no data at all', null],
+    ['an order string that is no text', { body: 123 }],
+  ])('an Alipay answer with %s does not open Alipay', async (_label, data) => {
+    captureSettling(() => ({ code: 200, message: '', data }))
     const { env, payment, toasts } = makeEnv()
     expect(await payOrder(planOf('houseOrder', 3, { due: 0 }), env)).toBe('failed')
     expect(payment.state.calls).toEqual([])
     expect(toasts).toEqual(['支付失败'])
+  })
+
+  it('shows the backend message before WeChat Pay opens where the screen asks for it', async () => {
+    captureSettling()
+    const { env, payment, toasts } = makeEnv('success')
+    expect(await payOrder(planOf('nurseServiceOrder', 2, { due: 0 }, { wechatMessage: true }), env)).toBe('paid')
+    expect(toasts).toEqual(['操作成功'])
+    expect(payment.state.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['its own text', '请重新发起支付', ['请重新发起支付']],
+    ['no text', '', []],
+  ])('a screen that gives %s for a cancelled payment shows that', async (_label, appFailureText, shown) => {
+    captureSettling()
+    const { env, toasts } = makeEnv('cancel')
+    expect(await payOrder(planOf('nurseServiceOrder', 2, { due: 0 }, { appFailureText }), env)).toBe('cancelled')
+    expect(toasts).toEqual(shown)
   })
 
   it('uses the screen body where it gives one', async () => {
@@ -273,5 +304,11 @@ describe('order kinds without a way', () => {
     const seen = captureSettling()
     expect(await payOrder(planOf('houseOrder', 4, { due: 0, remain: '100' }), makeEnv().env)).toBe('unavailable')
     expect(seen).toEqual([])
+  })
+
+  it('a way the row lacks checks nothing and says nothing, even a card with nothing left', async () => {
+    const { env, toasts } = makeEnv()
+    expect(await payOrder(planOf('houseOrder', 4, { due: 100, remain: '0.00' }), env)).toBe('unavailable')
+    expect(toasts).toEqual([])
   })
 })

@@ -53,6 +53,7 @@ let active: AlipayBindLayer = fakeAlipayBind
 
 // #ifdef H5
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  // the fakes are put on the page's window for the browser tests, under a name of their own
   const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
   w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), alipayBind: fakeAlipayBind }
 }

@@ -79,9 +79,11 @@ let active: DeviceLayer = fakeDevice
 // #ifdef APP-PLUS
 type AndroidClass = Record<string, unknown> & (new (...args: unknown[]) => Record<string, (...a: unknown[]) => unknown>)
 function androidClass(name: string): AndroidClass {
+  // The native bridge types every imported class and object as a plain object.
   return plus.android.importClass(name) as unknown as AndroidClass
 }
 function mainActivity(): Record<string, (...a: unknown[]) => unknown> {
+  // see androidClass
   return plus.android.runtimeMainActivity() as unknown as Record<string, (...a: unknown[]) => unknown>
 }
 function startSettings(action: string, withPackage: boolean): void {
@@ -90,7 +92,7 @@ function startSettings(action: string, withPackage: boolean): void {
   const intent = new Intent()
   intent.setAction!(action)
   if (withPackage) {
-    const Uri = androidClass('android.net.Uri') as unknown as { fromParts(s: string, p: unknown, f: null): unknown }
+    const Uri = androidClass('android.net.Uri') as unknown as { fromParts(s: string, p: unknown, f: null): unknown } // see androidClass
     intent.setData!(Uri.fromParts('package', main.getPackageName!(), null))
   }
   main.startActivity!(intent)

@@ -27,6 +27,7 @@ let randomBytes: RandomBytes | undefined = webCrypto()
 // #ifdef APP-PLUS
 if (!randomBytes) {
   if (plus.os.name === 'Android') {
+    // the native bridge types every imported class as a plain object
     const SecureRandom = plus.android.importClass('java.security.SecureRandom') as unknown as new () => {
       nextInt(bound: number): number
     }

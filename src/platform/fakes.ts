@@ -16,6 +16,7 @@ export function registerFake(fake: { reset(): void }): void {
  */
 export function exposeFake(name: string, fake: unknown): void {
   if (import.meta.env.MODE === 'test' || typeof window === 'undefined') return
+  // the fakes are put on the page's window for the browser tests, under a name of their own
   const w = window as unknown as { __tessivoFakes?: Record<string, unknown> }
   w.__tessivoFakes = { ...(w.__tessivoFakes ?? {}), [name]: fake }
 }

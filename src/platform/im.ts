@@ -371,8 +371,8 @@ function createSdkChat(appId: number): ImInstance {
       sdk = instance
       return instance
     })
-    // A chunk that cannot load fails every call that needs it; nobody waiting is not an error.
-    loading.catch(() => undefined)
+    // A chunk that cannot load fails every call that needs it.
+    loading.catch(() => undefined) // nobody waiting is not an error
     return loading
   }
   const loaded = (): ImInstance => {

@@ -141,6 +141,7 @@ export const mapWeb: MapWebService = {
   geocode: (address) => request<GeocodeReply>('v3/geocode/geo', { key: settings.mapWebKey, address }),
   async regeo(location, extra = {}) {
     const reply = await request<RegeoReply>('v3/geocode/regeo', { key: settings.mapWebKey, location, ...extra })
+    // read field by field with checks below
     const component = reply.regeocode?.addressComponent as unknown as Record<string, unknown> | undefined
     if (reply.regeocode && component) reply.regeocode.addressComponent = normaliseComponent(component)
     return reply

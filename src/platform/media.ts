@@ -23,7 +23,7 @@ export const media = {
         count: options.count ?? 1,
         sizeType: options.sizeType ?? ['compressed'],
         sourceType: options.sourceType ?? ['album', 'camera'],
-        success: (res) => resolve(Array.isArray(res.tempFilePaths) ? [...res.tempFilePaths] : [res.tempFilePaths as unknown as string]),
+        success: (res) => resolve(Array.isArray(res.tempFilePaths) ? [...res.tempFilePaths] : [res.tempFilePaths as unknown as string /* one path where the platform sends no list */]),
         fail: (err) => reject(new ChooseCancelled(String((err as { errMsg?: string })?.errMsg ?? 'chooseImage:fail'))),
       })
     })

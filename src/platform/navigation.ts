@@ -67,7 +67,7 @@ function decodeOnce(value: string): string {
   try {
     return decodeURIComponent(value)
   } catch {
-    return value
+    return value // not encoded: taken as it came
   }
 }
 
@@ -148,5 +148,9 @@ export const nav = {
   },
   depth(): number {
     return getCurrentPages().length
+  },
+  /** The page stack, the shown screen last. */
+  pages(): unknown[] {
+    return getCurrentPages()
   },
 }

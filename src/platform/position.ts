@@ -74,9 +74,10 @@ active = {
     }),
   gpsProviderEnabled() {
     if (plus.os.name !== 'Android') return true
-    const Context = plus.android.importClass('android.content.Context') as unknown as { LOCATION_SERVICE: string }
-    const LocationManager = plus.android.importClass('android.location.LocationManager') as unknown as { GPS_PROVIDER: string }
-    const main = plus.android.runtimeMainActivity() as unknown as { getSystemService(name: string): { isProviderEnabled(p: string): boolean } }
+    // The native bridge types every imported class and object as a plain object.
+    const Context = plus.android.importClass('android.content.Context') as unknown as { LOCATION_SERVICE: string } // (as above)
+    const LocationManager = plus.android.importClass('android.location.LocationManager') as unknown as { GPS_PROVIDER: string } // (as above)
+    const main = plus.android.runtimeMainActivity() as unknown as /* (as above) */ { getSystemService(name: string): { isProviderEnabled(p: string): boolean } }
     return Boolean(main.getSystemService(Context.LOCATION_SERVICE).isProviderEnabled(LocationManager.GPS_PROVIDER))
   },
   openInMapApp(latitude, longitude, name) {

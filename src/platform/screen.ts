@@ -28,6 +28,29 @@ export const titleBar = {
   },
 }
 
+/** The app's screen refuses the swipe back (the update screen while it installs). */
+export function refuseSwipeBack(): void {
+  // #ifdef APP-PLUS
+  plus.webview.currentWebview().setStyle({ popGesture: 'none' })
+  // #endif
+}
+
+export type TabBarMark = 'showTabBarRedDot' | 'hideTabBarRedDot' | 'removeTabBarBadge'
+
+/**
+ * Marks the platform's tab bar at `index`. The app draws its own tab bar, so the platform has none
+ * to mark: a refused request is expected, and the web build leaves these calls out altogether.
+ */
+export function markTabBar(call: TabBarMark, index: number): void {
+  // The framework types only some of these calls, and the web build has none of them.
+  const platform = uni as unknown as Partial<Record<TabBarMark, (options: { index: number; fail: () => void }) => void>>
+  try {
+    platform[call]?.({ index, fail: () => undefined })
+  } catch {
+    // no tab bar to mark
+  }
+}
+
 export const pageScroll = {
   /** Scrolls the page so that `top` (px from the page's top) is at the window's top. */
   to(top: number, duration = 200): void {

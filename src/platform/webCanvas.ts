@@ -158,7 +158,7 @@ export function createWebCanvas(options: { pixelRatio?: () => number; load?: Pic
     const run = state.last.then(work)
     state.last = run.then(
       () => undefined,
-      () => undefined,
+      () => undefined, // the failure is the caller's, through `run`; the next work still runs
     )
     return run
   }

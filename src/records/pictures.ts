@@ -73,8 +73,7 @@ export function usePictureList() {
     const added = paths.filter(Boolean).map((path): PictureEntry => ({ key: nextKey(), path, url: '', state: 'uploading' }))
     entries.value = [...entries.value, ...added]
     const run = added.reduce((chain, entry) => chain.then(() => upload(entry)), queue)
-    // A fault in one upload must not stop the pictures chosen after it.
-    queue = run.catch(() => undefined)
+    queue = run.catch(() => undefined) // a fault in one upload must not stop the pictures chosen after it
     return run
   }
 

@@ -9,6 +9,7 @@ import { tim, TIM } from './im'
 import { bus } from '@/platform/bus'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { floatBall, type FloatBall } from '@/platform/floatBall'
+import { markTabBar, type TabBarMark } from '@/platform/screen'
 import { storage } from '@/platform/storage'
 import type { ImConversation, ImInstance, ImMessage, TimNamespace } from '@/platform/im'
 import { settings } from '@/config/settings'
@@ -110,18 +111,7 @@ export function doctorUnreadSum(list: readonly ImConversation[]): number {
   return sum
 }
 
-type TabBarCall = 'showTabBarRedDot' | 'hideTabBarRedDot' | 'removeTabBarBadge'
-
-// The app draws its own tab bar, so the platform has none to mark: a refused request is
-// expected, and the web build leaves these calls out altogether.
-function askTabBar(call: TabBarCall): void {
-  const platform = uni as unknown as Partial<Record<TabBarCall, (options: { index: number; fail: () => void }) => void>>
-  try {
-    platform[call]?.({ index: MESSAGES_TAB, fail: () => undefined })
-  } catch {
-    // no tab bar to mark
-  }
-}
+const askTabBar = (call: TabBarMark): void => markTabBar(call, MESSAGES_TAB)
 
 function markMessagesTab(unread: boolean): void {
   if (unread) {

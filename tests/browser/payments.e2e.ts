@@ -199,8 +199,11 @@ describe('payments', () => {
 async function pickColumnItem(page: Page, text: string) {
   const picker = page.locator('.u-picker:visible').last()
   await picker.waitFor({ state: 'visible' })
-  await picker.locator('.u-picker__view__column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(600)
+  const item = picker.locator('.u-picker__view__column__item', { hasText: text }).first()
+  await item.click()
+  // The column scrolls to the item and the picker takes it as selected only once the scroll has
+  // settled, later on a loaded machine: a confirm before that keeps the old value.
+  await expect.poll(() => item.getAttribute('class'), { timeout: 15_000 }).toContain('u-picker__view__column__item--selected')
   await picker.locator('.u-toolbar__wrapper__confirm').click()
 }
 

@@ -14,7 +14,7 @@ for (const [tag, attrs] of Object.entries(tags)) {
 allowed.img = ['src', 'alt', 'title', 'width', 'height', 'style']
 
 const PLACING = ['position', 'z-index', 'top', 'right', 'bottom', 'left', 'inset', 'float', 'transform', 'translate']
-const cssAllowed: Record<string, boolean> = { ...(getDefaultCSSWhiteList() as unknown as Record<string, boolean>) }
+const cssAllowed: Record<string, boolean> = { ...(getDefaultCSSWhiteList() as unknown as Record<string, boolean>) } // the library types its list loosely; its values are flags
 for (const property of PLACING) cssAllowed[property] = false
 
 const SAFE_URL = /^(https?:)?\/\/|^\/(?!\/)|^data:image\/(png|jpe?g|gif|webp);base64,/i

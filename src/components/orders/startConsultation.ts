@@ -298,6 +298,7 @@ export function startStoreOf(store: GlobalStore): StartStore {
     updateConversationActive: (payload) => store.updateConversationActive(payload),
     setCallVideo: (order) => store.setCallVideo(order),
     setTotalTime: (payload) => store.setTotalTime(payload),
+    // the store's request type names more fields than a consultation's call sends
     sendYinShiPin: (request) => store.sendYinShiPin(request as unknown as Parameters<GlobalStore['sendYinShiPin']>[0]),
   }
 }

@@ -99,6 +99,7 @@ describe('consultation cards', () => {
     ['under way', 4, [], ['发起问诊', '结束问诊']],
     ['evaluated', 5, null, ['去复诊', '查看评价', '删除']],
     ['evaluated with a prescription', 5, prescription(1), ['查看处方', '去复诊', '查看评价', '删除']],
+    ['evaluated, its prescription row sent as null', 5, [null], ['查看处方', '去复诊', '查看评价', '删除']],
     ['to evaluate with a buyable prescription', 8, prescription(4), ['前往购药', '查看处方', '去复诊', '去评价', '删除']],
     ['closed', 9, null, ['删除']],
     ['expired', 10, null, ['删除']],

@@ -50,7 +50,7 @@ function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
-    return text
+    return text // not encoded: taken as it came
   }
 }
 

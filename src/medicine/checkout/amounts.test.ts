@@ -33,4 +33,9 @@ describe('checkout amounts', () => {
     const a = reorderAmounts([{ sellPrice: 20, originalPrice: 21, quantity: 2 }], 1, 500, 0, refund)
     expect([fixed2(a.due), fixed2(a.discount)]).toEqual([due, discount])
   })
+
+  it('re-order: the coupon comes off what is due and does not count as saving', () => {
+    const a = reorderAmounts([{ sellPrice: 20, originalPrice: 21, quantity: 2 }], 1, 500, 300, 1250)
+    expect([fixed2(a.due), fixed2(a.discount)]).toEqual(['30.50', '14.50'])
+  })
 })

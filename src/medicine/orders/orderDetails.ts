@@ -11,6 +11,7 @@ import { clipboard } from '@/platform/clipboard'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
+import { titleBar } from '@/platform/screen'
 import { session } from '@/platform/storage'
 import { openInMapApp } from '../mapApp'
 import { runMedicineAction, type OrderHost } from './orderActions'
@@ -34,9 +35,7 @@ export interface TitleButton {
 export const titleButton: TitleButton = {
   setText(text: string) {
     // #ifdef APP-PLUS
-    const pages = getCurrentPages()
-    const page = pages[pages.length - 1] as { $getAppWebview?: () => { setTitleNViewButtonStyle(index: number, style: Record<string, unknown>): void } } | undefined
-    page?.$getAppWebview?.().setTitleNViewButtonStyle(0, { text, color: '#666666' })
+    titleBar.setButton(0, text, '#666666')
     // #endif
     void text
   },

@@ -55,8 +55,7 @@ export function useHomeAddress() {
     state.userId = session.userId()
     const [record, table] = await Promise.all([
       ask(UserApi.getUserInfo({ id: state.userId })),
-      // The area-code table is no backend reply: without it the region line stays empty.
-      AreaApi.getJsons().catch(() => undefined),
+      AreaApi.getJsons().catch(() => undefined), // the area-code table is no backend reply: without it the region line stays empty
     ])
     if (record) state.address = record.address ?? ''
     const preset = presetRegion(table, record ?? undefined)

@@ -85,8 +85,7 @@ export function useNursingHome() {
       })
       mapWeb.regeo(positionText(fix.longitude, fix.latitude)).then(
         (reply) => showAddress(reply.regeocode?.addressComponent),
-        // without an address the line shows nothing
-        () => undefined,
+        () => undefined, // without an address the line shows nothing
       )
     } catch {
       // No fix: the platform's prompt to switch positioning on.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feeTotal, hasPosition, nightFee, routeKm, totalYuan, travelFee } from './fees'
+import { feeTotal, hasPosition, housekeepingTravelRule, nightFee, nursingTravelRule, routeKm, totalYuan, travelFee } from './fees'
 
 const rule = { baseKm: 3, baseFee: 10, perKm: 2 }
 
@@ -68,6 +68,32 @@ describe('night fee', () => {
   it('is 0 before a provider is known and without a window', () => {
     expect(nightFee(slot('23:00'), null)).toBe(0)
     expect(nightFee(slot('23:00'), { nightCost: 9 })).toBe(0)
+    expect(nightFee(undefined, evening)).toBe(0)
+  })
+
+  it('a bound that does not begin with its hour opens no window', () => {
+    expect(nightFee(slot('23:00'), { nightServiceStart: '约22点', nightServiceEnd: '06:00', nightCost: 15 })).toBe(0)
+  })
+})
+
+describe('a position that is set', () => {
+  it.each([
+    [{ longitude: 116.397428 }, true],
+    [{ longitude: '116.397428' }, true],
+    [{ longitude: 0 }, false],
+    [{ longitude: '0' }, false],
+    [{ longitude: '' }, false],
+    [{ longitude: null }, false],
+    [{ longitude: 'abc' }, false],
+    [{}, false],
+    [null, false],
+  ])('%j: %s', (position, set) => expect(hasPosition(position)).toBe(set))
+})
+
+describe('the travel rules of the providers', () => {
+  it('a nursing plan and a housekeeping company each name their base km, base fee and per-km price', () => {
+    expect(travelFee('5', nursingTravelRule({ basicTravelMile: 3, basicTravelCost: '10', addTravelCost: '2' }))).toBe('14.00')
+    expect(travelFee('5', housekeepingTravelRule({ deseDeliveryMile: 3, deliveryMileCost: '10', addDeliveryPrice: '2' }))).toBe('14.00')
   })
 })
 

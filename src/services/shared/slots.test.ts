@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DAY_SLOTS, chipsAfterPick, fillChips, pickChip, pickedValue, pickerDays, quickSlots, slotGreyed, type ChipState } from './slots'
+import { DAY_SLOTS, chipsAfterPick, fillChips, orderTime, orderTimeWithSeconds, pickChip, pickedValue, pickerDays, quickSlots, sameSlot, slotGreyed, type ChipState } from './slots'
 
 const at = (text: string) => new Date(text)
 
@@ -104,5 +104,48 @@ describe('the chips of a confirmation screen', () => {
     const before = { ...state }
     expect(pickChip(state, state.chips.length)).toBe(false)
     expect(state).toEqual(before)
+  })
+})
+
+describe('one slot and the time an order sends', () => {
+  const slot = { name: '今天', time: '2026-03-10', hour: '14:00' }
+  it.each([
+    ['the same day and hour', slot, { ...slot, name: '03-10' }, true],
+    ['another hour', slot, { ...slot, hour: '14:30' }, false],
+    ['another day', slot, { ...slot, time: '2026-03-11' }, false],
+    ['none picked', slot, undefined, false],
+    ['none on either side', undefined, undefined, false],
+  ])('%s: %s', (_label, a, b, same) => {
+    expect(sameSlot(a, b)).toBe(same)
+    expect(sameSlot(b, a)).toBe(same)
+  })
+
+  it('sends the day and the hour, with seconds where the nurse picker wants them', () => {
+    expect(orderTime(slot)).toBe('2026-03-10 14:00')
+    expect(orderTimeWithSeconds(slot)).toBe('2026-03-10 14:00:00')
+  })
+
+  it.each([
+    ['today', 0, '今天'],
+    ['tomorrow', 1, '明天'],
+    ['the day after', 2, '03-12'],
+  ])('a slot picked %s is named %s', (_label, dayIndex, name) => {
+    const days = pickerDays(at('2026-03-10T09:00'))
+    expect(pickedValue(days, dayIndex, DAY_SLOTS.indexOf('14:00'))?.name).toBe(name)
+  })
+
+  it.each([
+    ['今天', '2026-03-10', '15:00'],
+    ['明天', '2026-03-11', '09:00'],
+  ])('a slot picked for %s stands among the quick chips again', (name, time, hour) => {
+    const now = at('2026-03-10T09:00')
+    const { chips, index } = chipsAfterPick({ name, time, hour }, now)
+    expect(chips).toEqual(quickSlots(now))
+    expect(chips[index]).toEqual({ name, time, hour })
+  })
+
+  it('a slot picked for a later day is the one chip', () => {
+    const value = { name: '03-15', time: '2026-03-15', hour: '10:00' }
+    expect(chipsAfterPick(value, at('2026-03-10T09:00'))).toEqual({ chips: [value], index: 0 })
   })
 })

@@ -168,7 +168,7 @@ export function useHomeTab(deps: HomeDeps) {
       try {
         fix = await position.getFix('wgs84', { geocode: true })
       } catch {
-        fix = undefined
+        fix = undefined // no fix: said below as goods that did not load
       }
       if (fix?.latitude === undefined || fix?.latitude === null) {
         feedback.toast('优选商品加载失败')

@@ -188,6 +188,6 @@ export function unlessSame<T>(shown: T, next: T): T {
   try {
     return JSON.stringify(shown) === JSON.stringify(next) ? shown : next
   } catch {
-    return next
+    return next // a reply that cannot be compared (a cycle) is simply shown
   }
 }

@@ -22,7 +22,7 @@ streetFiles = import.meta.glob<ProvinceStreets>('./streets/*.json', { import: 'd
 // #ifdef APP-PLUS
 // The app bundle is one file: the data ships inside it.
 const eagerStreets = import.meta.glob<ProvinceStreets>('./streets/*.json', { import: 'default', eager: true })
-loadRegions = async () => regionRows as unknown as RegionRow[]
+loadRegions = async () => regionRows as unknown as RegionRow[] // the generated table holds these rows
 streetFiles = Object.fromEntries(Object.entries(eagerStreets).map(([file, rows]) => [file, async () => rows]))
 // #endif
 
