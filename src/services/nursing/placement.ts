@@ -136,12 +136,17 @@ export interface FeeRow {
   value: string
 }
 
-/** The fee panel's four rows; every amount with two decimals, the zero ones by their fixed texts. */
+/**
+ * The fee panel's four rows; every amount with two decimals, the zero ones by their fixed texts.
+ * The plan's own travel price is charged with the route's fee, so the travel row shows both and
+ * the rows add up to the total.
+ */
 export function placementFeeRows(plan: NursingPlan, f: { travel: TravelState; walkCost: unknown; kilometre: unknown; nightCost: unknown }): FeeRow[] {
+  const travel = nonZero(plan.travelPrice) ? fixed2(feeTotal([plan.travelPrice, f.walkCost])) : f.walkCost
   return [
     { label: '服务费', value: nonZero(plan.servicePrice) ? withSign(plan.servicePrice) : '免费' },
     { label: '耗材费', value: nonZero(plan.suppliesPrice) ? withSign(plan.suppliesPrice) : '自备耗材' },
-    { label: `路程费（${blank(f.kilometre) ? 0 : f.kilometre}公里）`, value: travelFeeText(f.travel, f.walkCost) },
+    { label: `路程费（${blank(f.kilometre) ? 0 : f.kilometre}公里）`, value: travelFeeText(f.travel, travel) },
     { label: '夜间费', value: withSign(blank(f.nightCost) ? 0 : f.nightCost) },
   ]
 }
