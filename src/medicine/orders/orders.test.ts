@@ -473,15 +473,20 @@ describe('the order payment screen', () => {
 describe('the cabinet payment screen', () => {
   useDemoUser()
 
-  it('a free purchase hides the ways and sends nothing', async () => {
+  it('a free purchase hides the ways, asks in words, sends nothing and is done', async () => {
+    fakeTimeouts()
     const { useCabinetPay } = await import('./cabinetPay')
     const screen = useCabinetPay()
     await screen.load({ info: encodeURIComponent('{"category":"YGGY","orderIds":"9303","price":"0"}') })
     expect(screen.free.value).toBe(true)
     screen.paymentWeChat()
-    expect(screen.confirm.show).toBe(true)
+    expect(screen.confirm).toMatchObject({ show: true, text: '确定下单吗？', button: '确定' })
     await screen.affirm()
     expect(requested().filter((p) => p.startsWith('app/pay/'))).toEqual([])
+    expect(toasts()).toEqual(['下单成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigations()).toEqual(['navigateBack 1'])
+    vi.useRealTimers()
   })
 
   it('a refused Alipay payment shows the reply\'s message', async () => {
