@@ -4,6 +4,7 @@
 
 import { departments, doctors, encyclopedia, hospitals } from './home'
 import { standInClock } from '../clock'
+import { medicinePrice } from '../pricing'
 
 const img = (name: string) => `/files/img/${name}.png`
 
@@ -355,12 +356,18 @@ const medicineInfo = (lines: Array<[string, string, string, number]>) =>
 
 /** Medicine orders bought with a prescription; `allOutTradeNo` is the trade they were paid in. */
 export function seedPrescriptionOrders() {
-  return [
+  const rows = [
     { id: 66001, orderPrescriptionId: 7702, allOutTradeNo: 'MO20260218001', pharmacyName: '康安大药房', orderStatus: 18, medicineInfo: medicineInfo([['酸枣仁颗粒', '10g*9袋', '28.00', 3]]) },
     { id: 66002, orderPrescriptionId: 7702, allOutTradeNo: 'MO20260218001', pharmacyName: '仁和大药房', orderStatus: 14, medicineInfo: medicineInfo([['酸枣仁颗粒', '10g*9袋', '29.50', 1]]) },
     { id: 66003, orderPrescriptionId: 7702, allOutTradeNo: 'MO20260101009', pharmacyName: '康安大药房', orderStatus: 9, medicineInfo: medicineInfo([['酸枣仁颗粒', '10g*9袋', '28.00', 2]]) },
     { id: 66004, orderPrescriptionId: 7701, allOutTradeNo: 'MO20260302003', pharmacyName: '康安大药房', orderStatus: 2, medicineInfo: medicineInfo([['硝苯地平控释片', '30mg*7片', '32.00', 2]]) },
   ]
+  // Each is priced as it was placed: its lines, the packing fee 2.00 and the delivery fee 5.00.
+  return rows.map((row) => {
+    const lines = (JSON.parse(row.medicineInfo) as { info: Array<{ sellPrice: string; num: number }> }).info.map((l) => ({ ...l, originalPrice: l.sellPrice }))
+    const { price, discount, packCost, carriageCost, mustCost } = medicinePrice({ lines, packCost: '2.00', carriageCost: '5.00' }).fields
+    return { ...row, price, discount, packCost, carriageCost, mustCost }
+  })
 }
 
 /** Paper prescriptions the demo account uploaded. */

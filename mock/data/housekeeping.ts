@@ -5,6 +5,7 @@
 
 import { DEMO_USER_ID } from '../sessions'
 import { standInClock } from '../clock'
+import { housekeepingPrice } from '../pricing'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 
@@ -120,10 +121,7 @@ const classOf = (id: number) => houseClasses.find((c) => c.id === id)!
 function houseOrder(id: number, orderStatus: number, itemIds: number[], serviceTime: string, extra: Record<string, unknown> = {}) {
   const items = itemIds.map((i) => houseItems.find((x) => x.id === i)!)
   const company = companyOf(items[0]!.companyId)
-  const service = items.reduce((s, i) => s + Math.round(Number(i.price) * 100), 0)
-  const evening = Number(extra.eveningCost ?? 0) * 100
-  const walk = Number(extra.walkCost ?? 0) * 100
-  const must = ((service + evening + walk) / 100).toFixed(2)
+  const priced = housekeepingPrice({ itemPrices: items.map((i) => i.price), walkCost: extra.walkCost, eveningCost: extra.eveningCost })
   return {
     id,
     userId: DEMO_USER_ID,
@@ -139,11 +137,7 @@ function houseOrder(id: number, orderStatus: number, itemIds: number[], serviceT
     serviceTime,
     serviceAddress: '山东省济南市历下区泉城路泉城广场 3号楼 2单元 502',
     remark: '',
-    serviceCost: (service / 100).toFixed(2),
-    eveningCost: 0,
-    walkCost: 0,
-    mustPay: must,
-    orderPrice: must,
+    ...priced.fields,
     appUserBean: { realName: '王芳', telephone: '13800138000', headUrl: pic('user-10001') },
     evaluationStars: orderStatus === 6 ? 5 : undefined,
     evaluationContent: orderStatus === 6 ? '阿姨很细心，打扫得很干净' : undefined,

@@ -3,6 +3,7 @@
 // categories, comments, and the demo account's cart and orders in every status.
 
 import { goods as featured } from './home'
+import { mallPrice } from '../pricing'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 const JINAN = { latitude: 36.661272, longitude: 117.021563 }
@@ -180,9 +181,7 @@ export function seedOrders(userId: number) {
     const merchant = merchants.find((m) => m.id === c.merchantId)!
     const pickUp = orderStatus === 3
     const entry = { img: c.littleImage, commodityId: c.id, tiltle: c.tiltle, num: 1, wrapCost: sku.wrapCost, skuPrice: sku.sellPrice, standardId: sku.id, skuName: sku.saleProperty, thirdSortName: c.thirdSortName, thirdSortId: c.thirdSortId }
-    const price = Number(sku.originalPrice)
-    const carriage = pickUp ? 0 : 6
-    const must = Number(sku.sellPrice) + Number(sku.wrapCost) + carriage - (i === 4 ? 2 : 0)
+    const priced = mallPrice({ lines: [{ ...sku, num: 1 }], carriageCost: pickUp ? 0 : 6, deduction: i === 4 ? 2 : 0 })
     return {
       id: 7100 + i,
       userId,
@@ -191,14 +190,9 @@ export function seedOrders(userId: number) {
       merchantId: merchant.id,
       appMerchantBean: merchant,
       commodityInfo: JSON.stringify({ info: [entry] }),
-      price: price.toFixed(2),
-      discount: (price - Number(sku.sellPrice)).toFixed(2),
-      carriageCost: carriage,
-      deliveryCommission: carriage,
-      deduction: i === 4 ? 2 : 0,
+      ...priced.fields,
+      deliveryCommission: priced.fields.carriageCost,
       couponId: 0,
-      couponCost: 0,
-      mustCost: must.toFixed(2),
       needTime: 30,
       deliveryType: pickUp ? 3 : 1,
       payWay: orderStatus === 1 ? 0 : 1,

@@ -2,6 +2,7 @@
 // pharmacy that issued prescriptions name; and the status groups of the order list's tabs.
 
 import { catalogue, offers, pharmacies } from './medicine'
+import { medicinePrice } from '../pricing'
 
 const img = (name: string) => `/files/img/${name}.png`
 
@@ -58,8 +59,6 @@ function lineOf([offerId, num]: Line) {
   }
 }
 
-const cents = (v: string | number) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 const RIDERS = [
   { realName: '李师傅', telephone: '13912345678' },
@@ -86,13 +85,8 @@ interface Seed {
 function order(seed: Seed) {
   const pharmacy = pharmacyOf(seed.pharmacyId)
   const info = seed.lines.map(lineOf)
-  const goods = info.reduce((s, l) => s + cents(l.sellPrice) * l.num, 0)
-  const list = info.reduce((s, l) => s + cents(l.originalPrice) * l.num, 0)
   const deliveryType = seed.deliveryType ?? 1
-  const carriage = deliveryType === 2 ? 0 : 500
-  const pack = cents(String(pharmacy.wrapCost ?? 0))
-  const coupon = cents(seed.coupon ?? 0)
-  const refund = cents(seed.reimbursement ?? 0)
+  const priced = medicinePrice({ lines: info, packCost: pharmacy.wrapCost ?? 0, carriageCost: deliveryType === 2 ? 0 : 5, couponCost: seed.coupon, reimbursement: seed.reimbursement })
   const paid = seed.status !== 1 && seed.status !== 10
   const day = String(1 + (seed.id % 20)).padStart(2, '0')
   return {
@@ -104,12 +98,12 @@ function order(seed: Seed) {
     pharmacy,
     medicineInfo: JSON.stringify({ info }),
     expectedArrivalTime: `2026-03-${day} 11:45:00`,
-    packCost: yuan(pack),
-    carriageCost: yuan(carriage),
-    discount: yuan(list - goods),
-    couponCost: seed.coupon ? yuan(coupon) : 0,
-    reimbursement: seed.reimbursement ? yuan(refund) : 0,
-    mustCost: yuan(goods + pack + carriage - coupon - refund),
+    packCost: priced.fields.packCost,
+    carriageCost: priced.fields.carriageCost,
+    discount: priced.fields.discount,
+    couponCost: seed.coupon ? priced.fields.couponCost : 0,
+    reimbursement: seed.reimbursement ? priced.fields.reimbursement : 0,
+    mustCost: priced.fields.mustCost,
     deliveryType,
     streetCode: seed.streetCode ?? (deliveryType === 2 ? '' : '370102001'),
     areaCode: DEMO_CONSIGNEE.areaCode,

@@ -213,7 +213,7 @@ export function seedBalanceRecords(now: number = standInClock.now()) {
     row(9906, '家政服务', '-120.00', 14, thisMonth(6)),
     row(9907, '提现失败退回', '50.00', 18, thisMonth(7)),
     row(9908, '商品订单', '-45.60', 19, thisMonth(8)),
-    row(9909, '抵扣调整', '0', 20, thisMonth(9)),
+    row(9909, '抵扣调整', '0.00', 20, thisMonth(9)),
     row(9910, '家庭医生', '-300.00', 13, thisMonth(10)),
     row(9911, '微信退款', '12.50', 8, thisMonth(11)),
     row(9912, '设备购买', '-199.00', 15, thisMonth(12)),

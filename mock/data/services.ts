@@ -4,6 +4,7 @@
 
 import { DEMO_USER_ID } from '../sessions'
 import { standInClock } from '../clock'
+import { centsIn, moneyText, nursingPrice } from '../pricing'
 
 const pic = (name: string) => `/files/home/${name}.svg`
 
@@ -224,6 +225,12 @@ export function seedNursingReports() {
   }))
 }
 
+/** The fee rows of a seeded order, adding up to its amount: supplies 10, travel 8, the rest service. */
+function seededFees(mustCost: string) {
+  const { serviceCost, suppliesCost, walkCost, nightCost } = nursingPrice({ servicePrice: moneyText(centsIn(mustCost) - 1800), suppliesPrice: '10.00', walkCost: '8.00', nightCost: '0.00' }).fields
+  return { serviceCost, suppliesCost, walkCost, nightCost }
+}
+
 /** The detail fields a nursing order carries beside those of the list. */
 export function nursingDetail(id: number, orderStatus: number, mustCost: string) {
   const paid = ![1, 9].includes(orderStatus)
@@ -249,10 +256,7 @@ export function nursingDetail(id: number, orderStatus: number, mustCost: string)
     images: [pic('proof-1'), pic('proof-2')].join(','),
     suppliesPurchaseUrl: id % 3 === 0 ? pic('supplies-proof') : '',
     remark: id % 2 ? '老人行动不便，请提前电话联系' : '',
-    serviceCost: '80.00',
-    suppliesCost: '10.00',
-    walkCost: '8.00',
-    nightCost: '0.00',
+    ...seededFees(mustCost),
     priceGap: differences.length ? 1 : 0,
     appNurseServiceDifferenceOrderBeanList: differences,
     actualPay: paid ? mustCost : 0,

@@ -7,6 +7,7 @@ import { categories, commodities, comments, merchantCategories, merchants, seedC
 import { DEMO_USER_ID } from '../sessions'
 import { coupons } from './coupons'
 import { appTrade, balanceOf, centsOf, moveBalance } from './wallet'
+import { mallPrice, type MallLine } from '../pricing'
 
 // The mall: categories, goods with SKUs and comments, merchants and their own categories, the
 // cart per merchant, the deduction, mall orders with their moves (cancel, receipt, refund,
@@ -107,7 +108,6 @@ function markPaid(order: OrderRow, payWay: number): void {
 
 /** The deduction a merchant grants on a goods price (yuan): 2 from 20 up. */
 const deductionFor = (priceCents: number) => (priceCents >= 2000 ? 200 : 0)
-const yuanText = (c: number) => (c / 100).toFixed(2)
 
 /**
  * Prices an order from the stand-in's own goods, SKU and coupon records, as the backend does: the
@@ -122,11 +122,9 @@ function priceOrder(args: Row, userId: number, merchantId: number): Row | Respon
     return fail(500, '商品信息有误')
   }
   if (!Array.isArray(info) || !info.length) return fail(500, '商品信息有误')
-  let goods = 0
-  let list = 0
   let sell = 0
-  let packing = 0
   const entries: Row[] = []
+  const lines: MallLine[] = []
   for (const raw of info as Row[]) {
     const c = commodityOf(raw?.commodityId)
     const sku = c?.skuList.find((k) => same(k.id, raw?.standardId))
@@ -134,10 +132,8 @@ function priceOrder(args: Row, userId: number, merchantId: number): Row | Respon
     if (!c || !sku || !same(c.merchantId, merchantId) || !Number.isInteger(num) || num < 1) return fail(500, '商品信息有误')
     if (c.commodityStatus === 2 || sku.inventory < num) return fail(500, `${c.tiltle}库存不足`)
     if (centsOf(raw.skuPrice) !== centsOf(sku.sellPrice) || centsOf(raw.wrapCost) !== centsOf(sku.wrapCost)) return fail(500, '商品价格已变动，请重新下单')
-    goods += (centsOf(sku.sellPrice) + centsOf(sku.wrapCost)) * num
     sell += centsOf(sku.sellPrice) * num
-    list += centsOf(sku.originalPrice) * num
-    packing += centsOf(sku.wrapCost) * num
+    lines.push({ sellPrice: sku.sellPrice, originalPrice: sku.originalPrice, wrapCost: sku.wrapCost, num })
     entries.push({ img: sku.image, commodityId: c.id, tiltle: c.tiltle, num, wrapCost: sku.wrapCost, skuPrice: sku.sellPrice, standardId: sku.id, skuName: sku.saleProperty, thirdSortName: c.thirdSortName, thirdSortId: c.thirdSortId })
   }
   const deduction = deductionFor(sell)
@@ -151,16 +147,14 @@ function priceOrder(args: Row, userId: number, merchantId: number): Row | Respon
   }
   const carriage = Number(args.delivery) === 2 ? 0 : centsOf(args.carriageCost || 0)
   if (!(carriage >= 0)) return fail(500, '配送费有误')
-  const due = goods + carriage - deduction - coupon
-  if (centsOf(args.mustCost) !== due) return fail(500, '订单金额有误，请刷新后重试')
-  return {
-    commodityInfo: JSON.stringify({ info: entries }),
-    price: yuanText(list),
-    discount: yuanText(list - sell),
-    wrapCost: yuanText(packing),
+  const priced = mallPrice({
+    lines,
+    carriageCost: carriage / 100,
     deduction: deduction / 100,
-    mustCost: yuanText(due),
-  }
+    couponCost: coupon / 100,
+  })
+  if (centsOf(args.mustCost) !== priced.due) return fail(500, '订单金额有误，请刷新后重试')
+  return { commodityInfo: JSON.stringify({ info: entries }), ...priced.fields }
 }
 
 export const mallHandlers: HttpHandler[] = [

@@ -8,6 +8,7 @@ import { nextId, seeded } from '../store'
 import { catalogue, medicineClasses, medicineSubClasses, offers, pharmacies, reviews, riderlessAreas, riderSettings, seedBasket } from '../data/medicine'
 import { addressTables } from './address'
 import { appTrade, centsOf, moveBalance } from './wallet'
+import { centsIn, medicinePrice, type PricedLine } from '../pricing'
 
 // Medicine purchase: the catalogue and its classes, pharmacies and their offers, the basket per
 // pharmacy, the rider settings and rider availability of an area, whether a pharmacy is open,
@@ -108,8 +109,6 @@ type PricedOrder = { info: Row[]; due: number } | { problem: string }
 function priceOrder(args: Row, lines: unknown[]): PricedOrder {
   const p = pharmacyOf(args.pharmacyId)
   if (!p) return { problem: '药店不存在' }
-  let goods = 0
-  let list = 0
   const info: Row[] = []
   for (const raw of lines) {
     const line = (raw && typeof raw === 'object' ? raw : {}) as Row
@@ -117,14 +116,13 @@ function priceOrder(args: Row, lines: unknown[]): PricedOrder {
     const num = Number(line.num)
     if (!o) return { problem: '药品不存在' }
     if (!Number.isInteger(num) || num < 1) return { problem: '药品数量有误' }
-    goods += centsOf(o.sellPrice) * num
-    list += centsOf(o.originalPrice) * num
     info.push({ ...line, sellPrice: o.sellPrice, originalPrice: o.originalPrice, pharmacyId: p.id, pharmacyName: p.name })
   }
-  const sent = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : centsOf(value))
-  const reimbursement = args.orderPrescriptionId ? Math.max(0, sent(args.discount) - (list - goods)) : 0
-  const due = goods + centsOf(p.wrapCost) + (Number(args.delivery) === 2 ? 0 : sent(args.carriageCost)) - sent(args.couponCost) - reimbursement
-  return { info, due }
+  const carriageCost = Number(args.delivery) === 2 ? 0 : args.carriageCost
+  const saving = medicinePrice({ lines: info as unknown as PricedLine[], packCost: 0, carriageCost: 0 })
+  const reimbursement = args.orderPrescriptionId ? Math.max(0, centsIn(args.discount) - centsIn(saving.fields.discount)) : 0
+  const priced = medicinePrice({ lines: info as unknown as PricedLine[], packCost: p.wrapCost, carriageCost, couponCost: args.couponCost, reimbursement: reimbursement / 100 })
+  return { info, due: priced.due }
 }
 
 // Opening hours are the pharmacy's, in China time.

@@ -8,6 +8,9 @@ import { nextId, seeded } from '../store'
 import { cabinetOrders, deletableStates, prescriptionPharmacy, seedMedicineOrderRows, statusGroups, type MedicineOrderRow } from '../data/medicineOrders'
 import { markPaid, medicineTables } from './medicine'
 import { appTrade, centsOf, moveBalance } from './wallet'
+import { coupons } from './coupons'
+import { pharmacies } from '../data/medicine'
+import { centsIn, medicinePrice, type PricedLine } from '../pricing'
 
 // Medicine orders after they are placed: the list by status group and consignee, the details,
 // cancel, receipt, evaluation, deletion, re-order; the orders of a prescription placed together
@@ -180,10 +183,32 @@ export const medicineOrderHandlers: HttpHandler[] = [
     const list = parsed?.orders
     if (!Array.isArray(list) || !list.length) return fail(500, '订单信息有误')
     if (list.some((o) => Number(o.delivery) === 1 && !o.addressId)) return fail(500, '请选择收货地址')
+    // Each order is priced from its lines, its pharmacy's packing fee, its delivery fee and the
+    // coupon it carries (one coupon, on one order at most); an order whose amount differs is refused.
+    const withCoupon = list.filter((o) => Number(o.couponId) > 0)
+    if (withCoupon.length > 1) return fail(500, '优惠券有误，请刷新后重试')
+    for (const o of withCoupon) {
+      const record = coupons.records.find((r) => r.userId === userId && r.orderType === 2 && same(r.id, o.couponId))
+      if (!record || record.useType !== 1 || centsIn(record.couponRecordsBean.denomination) !== centsIn(o.couponCost)) return fail(500, '优惠券有误，请刷新后重试')
+    }
+    const priced = list.map((o) =>
+      medicinePrice({
+        lines: linesOf(o) as unknown as PricedLine[],
+        packCost: [prescriptionPharmacy, ...pharmacies].find((p) => same(p.id, o.pharmacyId))?.wrapCost ?? o.packCost,
+        carriageCost: Number(o.delivery) === 2 ? 0 : o.carriageCost,
+        couponCost: Number(o.couponId) > 0 ? o.couponCost : 0,
+      }),
+    )
+    if (priced.some((p, i) => centsIn(list[i]!.mustCost) !== p.due)) return fail(500, '订单金额有误，请重新下单')
     const allOutTradeNo = `AO${standInClock.now()}${nextId()}`
-    const created = list.map((o) => {
+    const created = list.map((o, i) => {
+      const { fields } = priced[i]!
       const row = {
         ...o,
+        packCost: fields.packCost,
+        carriageCost: fields.carriageCost,
+        couponCost: Number(o.couponId) > 0 ? fields.couponCost : 0,
+        mustCost: fields.mustCost,
         id: nextId(),
         userId,
         orderStatus: 1,

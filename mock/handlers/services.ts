@@ -20,6 +20,7 @@ import { nursingOrders } from './orders'
 import { payables } from './payment'
 import { contracts } from './contracts'
 import { centsOf } from './wallet'
+import { nursingPrice } from '../pricing'
 import { findUser } from './account'
 
 // Home nursing: the catalogue, hospitals with plans, nurses and their availability, placing an
@@ -190,8 +191,8 @@ export const homeServiceHandlers: HttpHandler[] = [
     // the route; an order whose sum differs is refused.
     const night = amountOf(args.nightCost)
     if (night !== 0 && night !== amountOf(hospital.nightCost)) return fail(500, '夜间费不正确')
-    const due = amountOf(plan.servicePrice) + amountOf(plan.suppliesPrice) + amountOf((plan as { travelPrice?: unknown }).travelPrice) + night + amountOf(args.walkCost)
-    if (!(centsOf(args.mustCost) > 0) || centsOf(args.mustCost) !== centsOf(args.price) || centsOf(args.mustCost) !== due) return fail(500, '订单金额不正确')
+    const priced = nursingPrice({ ...plan, walkCost: args.walkCost, nightCost: night / 100 })
+    if (!(centsOf(args.mustCost) > 0) || centsOf(args.mustCost) !== centsOf(args.price) || centsOf(args.mustCost) !== priced.due) return fail(500, '订单金额不正确')
     const served = findUser(args.servedUserId)
     const nurse = args.assignNurseId ? nurseOf(args.assignNurseId) : undefined
     const id = nextId()
@@ -200,13 +201,7 @@ export const homeServiceHandlers: HttpHandler[] = [
       ...args,
       id,
       userId,
-      // The backend keeps amounts as decimals with two places.
-      price: (centsOf(args.price) / 100).toFixed(2),
-      mustCost: (centsOf(args.mustCost) / 100).toFixed(2),
-      serviceCost: (amountOf(args.serviceCost) / 100).toFixed(2),
-      suppliesCost: (amountOf(args.suppliesCost) / 100).toFixed(2),
-      nightCost: (night / 100).toFixed(2),
-      walkCost: (amountOf(args.walkCost) / 100).toFixed(2),
+      ...priced.fields,
       orderStatus: 1,
       payStatus: 0,
       hospitalId: hospital.id,

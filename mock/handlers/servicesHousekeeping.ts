@@ -7,6 +7,7 @@ import { argsOf } from '../request'
 import { userIdOf } from '../sessions'
 import { payables } from './payment'
 import { appTrade, centsOf, moveBalance } from './wallet'
+import { centsIn, housekeepingPrice } from '../pricing'
 import { contracts } from './contracts'
 import {
   houseBanners,
@@ -237,11 +238,11 @@ export const servicesHousekeeping: HttpHandler[] = [
     if (!args.areaCode) return fail(500, '请选择服务地址')
     // The amounts are the items' own prices, the company's night fee (or none) and the travel fee
     // of the route; an order whose sums differ is refused.
-    const service = items.reduce((sum, i) => sum + amountOf(i!.price), 0)
+    const priced = housekeepingPrice({ itemPrices: items.map((i) => i!.price), walkCost: args.walkCost, eveningCost: args.eveningCost })
     const evening = amountOf(args.eveningCost)
-    if (amountOf(args.serviceCost) !== service) return fail(500, '服务费不正确')
+    if (amountOf(args.serviceCost) !== centsIn(priced.fields.serviceCost)) return fail(500, '服务费不正确')
     if (evening !== 0 && evening !== amountOf(company.nightCost)) return fail(500, '夜间费不正确')
-    if (centsOf(args.mustPay) !== service + evening + amountOf(args.walkCost) || centsOf(args.orderPrice) !== centsOf(args.mustPay)) return fail(500, '订单金额不正确')
+    if (centsOf(args.mustPay) !== priced.due || centsOf(args.orderPrice) !== centsOf(args.mustPay)) return fail(500, '订单金额不正确')
     const classId = items[0]!.classId
     const cls = houseClasses.find((c) => c.id === classId)!
     const row: Row = {
@@ -251,12 +252,7 @@ export const servicesHousekeeping: HttpHandler[] = [
       outTradeNo: `HS${standInClock.now()}`,
       orderTime: backendNow(),
       orderStatus: 1,
-      // The backend keeps amounts as decimals with two places.
-      serviceCost: (service / 100).toFixed(2),
-      eveningCost: (evening / 100).toFixed(2),
-      walkCost: (amountOf(args.walkCost) / 100).toFixed(2),
-      mustPay: (centsOf(args.mustPay) / 100).toFixed(2),
-      orderPrice: (centsOf(args.mustPay) / 100).toFixed(2),
+      ...priced.fields,
       companyId: company.id,
       companyName: company.companyName,
       houseServiceClassBean: { id: cls.id, name: cls.name },

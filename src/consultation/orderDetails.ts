@@ -77,19 +77,23 @@ export function useOrderDetails() {
     hours.value = Number.isFinite(value) ? value : null
   }
 
-  // The order, its doctor and its evaluation make the screen: without one of them it would read
-  // as an order with no doctor or no evaluation, so a failure shows instead, with "重新加载".
+  // The order and its doctor make the screen: without one of them it would read as an order with
+  // no doctor, so a failure shows instead, with "重新加载". The evaluation is a section of its own:
+  // when it does not load, its row says so in its place and the order can still be read, ended
+  // or deleted.
   const screen = useScreenLoad(async () => {
     const loaded = await ask(ServicesApi.getorderDetails({ id: id.value }))
     if (!loaded || typeof loaded !== 'object') throw new BrokenReply('consultation order')
-    await Promise.all([loadDoctor(loaded.doctorId), loadComment(), loadWindow()])
+    await Promise.all([loadDoctor(loaded.doctorId), loadWindow()])
     order.value = loaded
   })
+  const commentLoad = useScreenLoad(loadComment)
 
   /** Loaded again on every show; a reload that fails keeps the order shown and says why. */
   async function load(): Promise<void> {
     const shown = screen.done
-    if (!(await screen.run()) && shown && screen.failure) feedback.toast(failureText(screen.failure))
+    const [ok] = await Promise.all([screen.run(), commentLoad.run()])
+    if (!ok && shown && screen.failure) feedback.toast(failureText(screen.failure))
   }
 
   function open(query: ScreenQuery | undefined): void {
@@ -198,6 +202,7 @@ export function useOrderDetails() {
 
   return {
     screen,
+    commentLoad,
     id,
     fromSearch,
     order,

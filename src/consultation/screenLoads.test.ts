@@ -72,6 +72,27 @@ const cases: Array<[string, string, Case]> = [
     },
   ],
   [
+    'the order details, its evaluation',
+    '*/api/app/comment/listPage',
+    {
+      open: () => {
+        const page = useOrderDetails()
+        page.open({ id: '3105' })
+        // The order itself is read, whatever its evaluation does.
+        current = { shown: () => page.comment.value !== undefined && page.commentLoad.done, order: () => page.order.value?.id }
+        return {
+          load: page.commentLoad,
+          start: async () => {
+            page.show()
+            await until(() => (page.commentLoad.failed || page.commentLoad.done) && page.screen.done)
+            expect(current.order!()).toBe(3105)
+          },
+        }
+      },
+      shown: () => current.shown!(),
+    },
+  ],
+  [
     'the prescription sheet',
     '*/api/app/order/inquiry/info',
     {

@@ -7,6 +7,9 @@ import { uniFake } from '../../tests/setup/uni-fake'
 import { until } from '@/app/testing/support'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
+import { HttpResponse } from 'msw'
+import { standIn } from '../../mock/node'
+import { api } from '../../mock/route'
 import { bindingPeople, chosenIds, maskSn, useBoundDevices, useSnBinding } from './binding'
 
 describe('the SN mask', () => {
@@ -57,6 +60,19 @@ describe('binding and unbinding', () => {
     const sent = trace.all().find((e) => e.layer === 'net' && String(e.args[1]).includes('addDevice'))
     expect(sent).toBeDefined()
     expect(guardianTables.bound.find((b) => b.userId === 10022)?.equipmentZivuv).toBe('TSV2026B0002')
+    expect(uniFake.state.toasts).toContain('绑定成功')
+  })
+
+  it('a model record that does not load fails its picture alone: the people, the SN and the submit stay', async () => {
+    standIn.use(api.get('app/equipment/info', () => HttpResponse.json({ code: 500, message: '设备信息不存在', data: null })))
+    const page = useSnBinding()
+    expect(await page.load({ id: '601' })).toBe(true)
+    expect(page.screen.done).toBe(true)
+    expect(page.model.failure).toBeTruthy()
+    expect(page.state.people).toHaveLength(4)
+    page.state.sn = 'TSV2026B0002'
+    page.toggle(page.state.people[1]!)
+    await page.submit()
     expect(uniFake.state.toasts).toContain('绑定成功')
   })
 

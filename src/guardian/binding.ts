@@ -67,18 +67,19 @@ export function useSnGuide() {
 export function useSnBinding() {
   const state = reactive({ id: '', sn: '', people: [] as BindingPerson[], picture: '' })
 
+  // The people make the screen; the model's picture is a section of its own, which says in its
+  // place when it did not load and leaves the people, the SN field and "提交" usable.
   const screen = useScreenLoad(async () => {
-    const [people, model] = await Promise.all([
-      ask(UserApi.equipmentBindingPersonnel({ userId: session.userId() })),
-      ask(UserApi.equipmentInfo({ id: state.id })),
-    ])
-    state.people = bindingPeople(listOf(people))
-    state.picture = String(recordOf(model).littleImage ?? '')
+    state.people = bindingPeople(listOf(await ask(UserApi.equipmentBindingPersonnel({ userId: session.userId() }))))
+  })
+  const model = useScreenLoad(async () => {
+    state.picture = String(recordOf(await ask(UserApi.equipmentInfo({ id: state.id }))).littleImage ?? '')
   })
 
-  function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
+  async function load(query: Record<string, string | undefined> | undefined): Promise<boolean> {
     state.id = queryText(query, 'id')
-    return screen.run()
+    const [shown] = await Promise.all([screen.run(), model.run()])
+    return shown
   }
 
   function toggle(person: BindingPerson): void {
@@ -107,7 +108,7 @@ export function useSnBinding() {
     },
   )
 
-  return { state, screen, load, toggle, submit }
+  return { state, screen, model, load, toggle, submit }
 }
 
 export interface BoundDevice {

@@ -25,12 +25,23 @@ export function returnFloat(value: unknown): string {
 
 const isSetAmount = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0
 
-/** The amount rows of an order, in screen order. */
+/** The packing charged: the order's own figure, or that of its goods lines for a record without one. */
+function packingOf(order: MallOrder | null): unknown {
+  if (order?.wrapCost !== undefined && order.wrapCost !== null && order.wrapCost !== '') return order.wrapCost
+  return fixed2(orderEntries(order).reduce((sum, line) => sum + (cents(line.wrapCost) || 0) * (Number(line.num) || 0), 0))
+}
+
+/**
+ * The amount rows of an order, in screen order. The packing charged has its row, as on the
+ * checkout, so that 订单金额 + 配送费 + 包装费 − 抵扣金 − 优惠金额 is the 应付款 charged.
+ */
 export function detailAmounts(order: MallOrder | null) {
   const coupon = isSetAmount(order?.couponCost)
+  const packing = packingOf(order)
   return [
     { label: '订单金额', value: returnFloat(order?.price) },
     { label: '配送费', value: returnFloat(order?.carriageCost) },
+    ...(isSetAmount(packing) ? [{ label: '包装费', value: returnFloat(packing) }] : []),
     ...(isSetAmount(order?.deduction) ? [{ label: '抵扣金', value: returnFloat(order?.deduction) }] : []),
     ...(coupon ? [{ label: '优惠券', value: returnFloat(order?.couponCost) }] : []),
     { label: '优惠金额', value: coupon ? fixed2(cents(order?.discount) + cents(order?.couponCost)) : returnFloat(order?.discount) },

@@ -11,10 +11,11 @@ useDemoUser()
 
 describe('the wallet figures', () => {
   it.each([
-    [{ balances: 1280.5, sdeduction: '35.00' }, { total: '1315.5', balance: '1280.5', deduction: '35' }],
-    [{ balances: 0.1, sdeduction: 0.2 }, { total: '0.3', balance: '0.1', deduction: '0.2' }],
-    [{ balances: 100, sdeduction: '' }, { total: '100', balance: '100', deduction: '0' }],
-    [{}, { total: '0', balance: '0', deduction: '0' }],
+    [{ balances: 1280.5, sdeduction: '35.00' }, { total: '1315.50', balance: '1280.50', deduction: '35.00' }],
+    [{ balances: 0.1, sdeduction: 0.2 }, { total: '0.30', balance: '0.10', deduction: '0.20' }],
+    [{ balances: 100, sdeduction: '' }, { total: '100.00', balance: '100.00', deduction: '0.00' }],
+    [{ balances: 'x' }, { total: '0.00', balance: '0.00', deduction: '0.00' }],
+    [{}, { total: '0.00', balance: '0.00', deduction: '0.00' }],
   ])('%j', (user, figures) => {
     expect(walletFigures(user)).toEqual(figures)
   })
@@ -23,10 +24,10 @@ describe('the wallet figures', () => {
     const screen = useWallet()
     expect(screen.load.done).toBe(false)
     await screen.show()
-    expect(screen.figures.value).toEqual({ total: '1315.5', balance: '1280.5', deduction: '35' })
+    expect(screen.figures.value).toEqual({ total: '1315.50', balance: '1280.50', deduction: '35.00' })
     accounts.users.find((u) => u.id === 10001)!.balances = 10
     await screen.show()
-    expect(screen.figures.value.balance).toBe('10')
+    expect(screen.figures.value.balance).toBe('10.00')
   })
 
   it('a first read that fails shows no figures; one after a shown read keeps them', async () => {
@@ -36,11 +37,11 @@ describe('the wallet figures', () => {
     expect(screen.load).toMatchObject({ failed: true, done: false, errorText: '服务暂时不可用，请稍后重试' })
     standIn.resetHandlers()
     expect(await screen.load.retry()).toBe(true)
-    expect(screen.figures.value.total).toBe('1315.5')
+    expect(screen.figures.value.total).toBe('1315.50')
     standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.error()))
     expect(await screen.show()).toBe(false)
     expect(screen.load.done).toBe(true)
-    expect(screen.figures.value.total).toBe('1315.5')
+    expect(screen.figures.value.total).toBe('1315.50')
   })
 })
 

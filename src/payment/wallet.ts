@@ -8,7 +8,7 @@ import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { clock } from '@/platform/clock'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { cents, decimal, plain, signedChange } from './money'
+import { cents, decimal, fixed2, signedChange } from './money'
 import type { BalanceRecord } from '@/api/types/payment'
 
 export const WALLET_ROUTES = {
@@ -18,15 +18,20 @@ export const WALLET_ROUTES = {
   withdraw: 'home/homepage/home-withdrawDeposit/home-withdrawDeposit',
 } as const satisfies Record<string, ScreenPath>
 
-/** The three figures, plain numbers; an empty deduction credit counts as 0. */
+/**
+ * The three figures, plain numbers (no currency sign) with two decimals, as every other amount of
+ * the wallet reads; an empty deduction credit counts as 0.
+ */
 export function walletFigures(user: Pick<AppUser, 'balances' | 'sdeduction'> | null | undefined): { total: string; balance: string; deduction: string } {
-  const balance = cents(user?.balances)
-  const deduction = cents(user?.sdeduction)
-  return { total: plain(balance + deduction), balance: plain(balance), deduction: plain(deduction) }
+  const balance = safe(cents(user?.balances))
+  const deduction = safe(cents(user?.sdeduction))
+  return { total: fixed2(balance + deduction), balance: fixed2(balance), deduction: fixed2(deduction) }
 }
 
+const safe = (amount: number) => (Number.isFinite(amount) ? amount : 0)
+
 export function useWallet() {
-  const figures = ref({ total: '0', balance: '0', deduction: '0' })
+  const figures = ref({ total: '0.00', balance: '0.00', deduction: '0.00' })
   // The figures show once a user record came; until then the load state. A failed read after
   // that keeps the last figures, without a word.
   const load = useScreenLoad(async () => {

@@ -132,7 +132,7 @@ describe('payments', () => {
   it('shows the wallet records with their filters', async () => {
     const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
     const wallet = app.shown()
-    await expect.poll(() => wallet.locator('[data-test=balance]').innerText()).not.toBe('0')
+    await expect.poll(() => wallet.locator('[data-test=balance]').innerText()).not.toBe('0.00')
     // The title bar's own button (the web build draws it too).
     await app.page.locator('uni-page-head .uni-page-head-btn', { hasText: '收支明细' }).last().click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-inAex/home-inAex')

@@ -98,6 +98,8 @@ export interface MallOrder {
   discount?: NumberLike
   carriageCost?: NumberLike
   deliveryCommission?: NumberLike
+  /** The packing of all its goods. */
+  wrapCost?: NumberLike
   deduction?: NumberLike
   couponId?: NumberLike
   couponCost?: NumberLike

@@ -376,6 +376,7 @@ const careful: RoutePackage & { root: string } = {
       style: {
         navigationStyle: 'custom',
         enablePullDownRefresh: true,
+        onReachBottomDistance: 150,
       },
     },
     { path: 'careful/nurseList/nurseList', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },

@@ -65,7 +65,8 @@ export function useMedicineHome() {
         latitude: where.value?.latitude,
         longitude: where.value?.longitude,
         ...page,
-        ...(orderBy.value ? { orderBy: orderBy.value } : {}),
+        // Sent empty when no order is chosen, as the backend expects the key.
+        orderBy: orderBy.value,
       }),
     { pageSize: 16, countBy: 'records' },
   )

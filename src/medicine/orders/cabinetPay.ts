@@ -29,6 +29,10 @@ export type CabinetRead = { ok: true; info: CabinetPayment } | { ok: false; prob
 
 export const CABINET_UNREADABLE = '二维码信息有误，无法支付'
 
+/** The popup of a purchase of 0 and what it says once confirmed. */
+export const FREE_CONFIRM = { text: '确定下单吗？', button: '确定' }
+export const FREE_DONE = '下单成功'
+
 /** The scanned text: JSON with `orderIds` and a price that is a non-negative amount. */
 export function readCabinetInfo(text: string): CabinetRead {
   const parsed = text ? parseJson<Record<string, unknown>>(text) : undefined
@@ -78,8 +82,9 @@ export function useCabinetPay() {
       return
     }
     const row = payment.value ? payWays[payment.value] : undefined
-    confirm.text = free.value || !row ? '' : row.confirmText
-    confirm.button = free.value || !row ? '' : row.confirmButton
+    // A free purchase asks before it is placed, with its own words: there is no way to pay it by.
+    confirm.text = free.value || !row ? FREE_CONFIRM.text : row.confirmText
+    confirm.button = free.value || !row ? FREE_CONFIRM.button : row.confirmButton
     confirm.show = true
   }
 
@@ -117,12 +122,17 @@ export function useCabinetPay() {
     }
   }
 
-  /** The popup's action button. A free purchase has nothing to pay: nothing is sent. */
+  /** The popup's action button. A free purchase has nothing to pay: nothing is sent, and it is done. */
   function affirm(): Promise<void> {
     const cabinet = info.value
     const way = payment.value
     confirm.show = false
-    if (!cabinet || free.value || !way) return Promise.resolve()
+    if (cabinet && free.value) {
+      feedback.toast(FREE_DONE)
+      roadEnv.later(1000, () => nav.back())
+      return Promise.resolve()
+    }
+    if (!cabinet || !way) return Promise.resolve()
     return guard.run(async () => {
       if (doubtFrom !== null) {
         // Still in doubt from the last try: find out first, pay nothing.

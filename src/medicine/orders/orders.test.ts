@@ -15,7 +15,7 @@ import { deleteRefusalText } from './orderActions'
 import { useMedicineOrderItem } from './orderList'
 import { deliveryLayout, needsRiderCheck, orderArrival } from './orderPay'
 import { arrivalLine, detailsActions, detailsAmounts, detailsStatusText, listActions, listStatusText, orderLines, payWayText, riderLine } from './orderStatus'
-import { groupAmounts, groupByPharmacy, ordersInfoBody, prescriptionLines, usePrescriptionCheckout, type PrescriptionLine } from './prescriptionCheckout'
+import { groupAmounts, withCoupon, groupByPharmacy, ordersInfoBody, prescriptionLines, usePrescriptionCheckout, type PrescriptionLine } from './prescriptionCheckout'
 
 const labels = (rows: Array<{ label: string }>) => rows.map((r) => r.label)
 
@@ -285,13 +285,13 @@ describe('the prescription checkout, worked out', () => {
 
   it('a group adds packing and delivery; a list price below the selling price still counts as a saving', () => {
     const amounts = groupAmounts([line(3, '甲', '12.30', '10.00', 2), line(3, '乙', '0.10', '0.20', 3)], '1.5', 500)
-    expect(amounts).toEqual({ goods: 2490, subtotal: 3140, preferential: Math.abs(2060 - 2490), originalPrice: 2060, carriageCost: 500 })
+    expect(amounts).toEqual({ goods: 2490, subtotal: 3140, coupon: 0, preferential: Math.abs(2060 - 2490), originalPrice: 2060, carriageCost: 500 })
   })
 
   it('every order carries the same medicineIds; pick-up sends 0 for the three fees', () => {
     const groups = groupByPharmacy([line(7, '甲', '10', '12', 1), line(3, '乙', '5', '5', 2)])
     const amounts = groups.map((g) => groupAmounts(g.lines, 1, 0))
-    const ctx = { userId: '10001', address: null, remark: '', prescriptionId: '7701', needTime: 0, streetCode: '', delivery: 2 as const }
+    const ctx = { userId: '10001', couponId: 0, address: null, remark: '', prescriptionId: '7701', needTime: 0, streetCode: '', delivery: 2 as const }
     const { ordersInfo } = ordersInfoBody(groups, [{ wrapCost: 1 }, { wrapCost: 1 }], amounts, ctx)
     const parsed = JSON.parse(ordersInfo) as { orders: Array<Record<string, unknown>>; allMustCost: number }
     expect(parsed.orders.map((o) => o.medicineIds)).toEqual(['3-乙,7-甲', '3-乙,7-甲'])
@@ -300,6 +300,25 @@ describe('the prescription checkout, worked out', () => {
       [7, 11, 0, 0, 0, 7701],
     ])
     expect(parsed.allMustCost).toBe(22)
+  })
+
+  // Pharmacy 3 sells 2 × 5.00, pharmacy 7 sells 1 × 10.00 and 1 × 20.00; packing 1.00 each, no fee.
+  it.each([
+    ['taken off the first order whose goods cover it', 300, [[3, 8, 3], [7, 31, undefined]], 39],
+    ['passing an order whose goods are below it', 1500, [[3, 11, undefined], [7, 16, 15]], 27],
+    ['not taken when no order covers it', 4000, [[3, 11, undefined], [7, 31, undefined]], 42],
+    ['none chosen', 0, [[3, 11, undefined], [7, 31, undefined]], 42],
+  ])('a coupon is %s', (_, denomination, orders, total) => {
+    const groups = groupByPharmacy([line(7, '甲', '10', '12', 1), line(3, '乙', '5', '5', 2), line(7, '丙', '20', '20', 1)])
+    const amounts = withCoupon(
+      groups.map((g) => groupAmounts(g.lines, 1, 0)),
+      denomination,
+    )
+    const ctx = { userId: '10001', couponId: 7005, address: null, remark: '', prescriptionId: '7701', needTime: 0, streetCode: '', delivery: 2 as const }
+    const parsed = JSON.parse(ordersInfoBody(groups, [{ wrapCost: 1 }, { wrapCost: 1 }], amounts, ctx).ordersInfo) as { orders: Array<Record<string, unknown>>; allMustCost: number }
+    expect(parsed.orders.map((o) => [o.pharmacyId, o.mustCost, o.couponCost])).toEqual(orders)
+    expect(parsed.orders.filter((o) => o.couponId !== undefined).map((o) => o.couponId)).toEqual(orders.some((o) => o[2]) ? [7005] : [])
+    expect(parsed.allMustCost).toBe(total)
   })
 })
 
@@ -334,13 +353,14 @@ describe('the prescription checkout screen', () => {
     await c.load(query([line(904, '板蓝根颗粒', '14.00', '15.00', 2)]))
     expect(c.delivery).toBe(2)
     expect(c.amountsKnown).toBe(true)
-    expect(c.total).toBe(2900)
+    // 2 × 14.00 and the packing fee 1.00, less the demo account's 3.00 medicine coupon.
+    expect(c.total).toBe(2600)
     storage.set('authStatus', 2)
     await c.sumbit()
     expect(c.confirm.show).toBe(true)
     await c.affirm()
     const placed = medicineOrderTables.placed.at(-1) as { ordersInfo: string }
-    expect((JSON.parse(placed.ordersInfo) as { orders: Array<{ delivery: number; mustCost: number }> }).orders).toMatchObject([{ delivery: 2, mustCost: 29 }])
+    expect((JSON.parse(placed.ordersInfo) as { orders: Array<{ delivery: number; mustCost: number }> }).orders).toMatchObject([{ delivery: 2, mustCost: 26, couponId: 7005, couponCost: 3 }])
     expect(toasts()).toContain('支付成功')
   })
 
@@ -453,15 +473,20 @@ describe('the order payment screen', () => {
 describe('the cabinet payment screen', () => {
   useDemoUser()
 
-  it('a free purchase hides the ways and sends nothing', async () => {
+  it('a free purchase hides the ways, asks in words, sends nothing and is done', async () => {
+    fakeTimeouts()
     const { useCabinetPay } = await import('./cabinetPay')
     const screen = useCabinetPay()
     await screen.load({ info: encodeURIComponent('{"category":"YGGY","orderIds":"9303","price":"0"}') })
     expect(screen.free.value).toBe(true)
     screen.paymentWeChat()
-    expect(screen.confirm.show).toBe(true)
+    expect(screen.confirm).toMatchObject({ show: true, text: '确定下单吗？', button: '确定' })
     await screen.affirm()
     expect(requested().filter((p) => p.startsWith('app/pay/'))).toEqual([])
+    expect(toasts()).toEqual(['下单成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigations()).toEqual(['navigateBack 1'])
+    vi.useRealTimers()
   })
 
   it('a refused Alipay payment shows the reply\'s message', async () => {

@@ -5,8 +5,8 @@
 // Fees belong to one address: the straight-line fee of every group is worked out as soon as the
 // address and the pharmacies are in (it does not wait for the route), and the totals follow every
 // mode change. A delivery order is not placed while the fees of the current address are unknown,
-// so no order goes out with an amount left at 0 by omission. The coupon is picked and shown as
-// on the other checkouts, but these combined orders neither carry it nor take it off.
+// so no order goes out with an amount left at 0 by omission. The coupon is picked as on the other
+// checkouts and taken off one order: the first whose goods cover it, which carries it.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { ask, MallApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
@@ -88,8 +88,10 @@ const safe = (value: Cents) => (Number.isFinite(value) ? value : 0)
 
 export interface GroupAmounts {
   goods: Cents
-  /** Goods + packing + delivery. */
+  /** Goods + packing + delivery, less the coupon when this group's order carries it. */
   subtotal: Cents
+  /** The coupon taken off this group's order; 0 for the others. */
+  coupon: Cents
   /** Σ num × (list − sell), as its absolute value. */
   preferential: Cents
   /** Σ list × num. */
@@ -104,7 +106,13 @@ export function groupAmounts(lines: readonly PrescriptionLine[], wrapCost: unkno
     goods += safe(times(line.sellPrice, quantity(line)))
     list += safe(times(line.originalPrice, quantity(line)))
   }
-  return { goods, subtotal: goods + safe(cents(wrapCost)) + carriageCost, preferential: Math.abs(list - goods), originalPrice: list, carriageCost }
+  return { goods, subtotal: goods + safe(cents(wrapCost)) + carriageCost, coupon: 0, preferential: Math.abs(list - goods), originalPrice: list, carriageCost }
+}
+
+/** The groups with the coupon taken off the first one whose goods cover it (none covering: no coupon). */
+export function withCoupon(amounts: readonly GroupAmounts[], denomination: Cents): GroupAmounts[] {
+  const at = denomination > 0 ? amounts.findIndex((a) => a.goods >= denomination) : -1
+  return amounts.map((a, i) => (i === at ? { ...a, coupon: denomination, subtotal: a.subtotal - denomination } : a))
 }
 
 /** The coupon amount: every line's selling price times its quantity. */
@@ -114,6 +122,8 @@ export function couponAmount(lines: readonly PrescriptionLine[]): Cents {
 
 export interface OrderContext {
   userId: string
+  /** The chosen coupon's id; carried by the order that takes it off. */
+  couponId: Id
   address: ConsigneeAddress | null
   remark: string
   prescriptionId: string
@@ -166,6 +176,7 @@ export function ordersInfoBody(groups: readonly PharmacyGroup[], pharmacies: Rea
       carriageCost: fee,
       pharmacyDeliveryCost: fee,
       deliveryCommission: fee,
+      ...(a.coupon > 0 ? { couponId: ctx.couponId, couponCost: yuan(a.coupon) } : {}),
     }
   })
   const allMustCost = yuan(amounts.reduce((s, a) => s + a.subtotal, 0))
@@ -215,12 +226,13 @@ export function usePrescriptionCheckout() {
   /** The amounts are known in pick-up once the pharmacies are in, in delivery once the fees of the address are. */
   const amountsKnown = computed(() => pharmaciesIn.value && (delivery.value === 2 || store.status.value === 'ready'))
 
-  const amounts = computed<GroupAmounts[]>(() =>
+  const beforeCoupon = computed<GroupAmounts[]>(() =>
     groups.value.map((group, i) => {
       const fee = delivery.value === 1 ? (store.fees.value?.[i]?.carriageCost ?? 0) : 0
       return groupAmounts(group.lines, pharmacies.value[i]?.wrapCost, fee)
     }),
   )
+  const amounts = computed<GroupAmounts[]>(() => withCoupon(beforeCoupon.value, Number(couponId.value) > 0 ? denomination.value : 0))
   const total = computed(() => amounts.value.reduce((s, a) => s + a.subtotal, 0))
   const saving = computed(() => amounts.value.reduce((s, a) => s + a.preferential, 0))
 
@@ -292,6 +304,7 @@ export function usePrescriptionCheckout() {
   function body() {
     return ordersInfoBody(groups.value, pharmacies.value, amounts.value, {
       userId: session.userId(),
+      couponId: couponId.value,
       address: store.address.value,
       remark: remark.value,
       prescriptionId,

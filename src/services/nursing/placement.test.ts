@@ -81,6 +81,13 @@ describe('the fee panel', () => {
     expect(rows(travel, walkCost, 0)[2]?.split(' ').at(-1)).toBe(text)
   })
 
+  it("shows the plan's travel price within the travel row, so the rows add up to the total", () => {
+    const booked = { id: 2, servicePrice: '138.00', suppliesPrice: '0.10', travelPrice: '5.00' }
+    expect(rows('known', '10.00', 0, booked)).toEqual(['服务费 ¥138.00', '耗材费 ¥0.10', '路程费（5.43公里） ¥15.00', '夜间费 ¥0.00'])
+    expect(rows('unset', 0, 0, booked)[2]).toBe('路程费（0公里） ¥5.00')
+    expect(rows('pending', 0, 0, booked)[2]).toBe('路程费（0公里） 计算中')
+  })
+
   it('shows the fixed texts for zero prices and a zero night fee as ¥0.00', () => {
     expect(rows('unset', 0, 0, {})).toEqual(['服务费 免费', '耗材费 自备耗材', '路程费（0公里） 免路程费', '夜间费 ¥0.00'])
   })

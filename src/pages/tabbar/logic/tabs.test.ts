@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { createTabContainer, readTabIndex, switchTabFunc, TAB_INDEX_KEY, unlessSame, type TabHandle } from './tabs'
 
-type Step = 'load' | 'show' | `tap${number}` | 'pull' | 'bottom'
+type Step = 'load' | 'show' | 'hide' | `tap${number}` | 'pull' | 'bottom'
 
 function setup(handleOf: (index: number, log: string[]) => TabHandle = (i, log) => ({ getData: () => log.push(`${i}`) })) {
   const log: string[] = []
@@ -21,6 +21,7 @@ function setup(handleOf: (index: number, log: string[]) => TabHandle = (i, log) 
   async function run(steps: Step[]) {
     for (const step of steps) {
       if (step === 'load' || step === 'show') await container.enter()
+      else if (step === 'hide') container.hide()
       else if (step === 'pull') await container.pullDown()
       else if (step === 'bottom') container.reachBottom()
       else switchTabFunc(Number(step.slice(3)), { select: (i) => selected.push(i), mainFuncInit: container.mainFuncInit })
@@ -37,7 +38,9 @@ describe('which tab loads when', () => {
     ['nothing stored: home loads once on first display', undefined, ['load', 'show'], ['0']],
     ['stored 1: the order centre loads once on first display', 1, ['load', 'show'], ['1']],
     ['stored 4: the personal centre loads on load and again on show', 4, ['load', 'show'], ['4', '4']],
-    ['stored 1, back from a screen above: no reload', 1, ['load', 'show', 'show'], ['1']],
+    ['stored 1, back from a screen above: the order centre reloads', 1, ['load', 'show', 'hide', 'show'], ['1', '1']],
+    ['stored 3, back from a screen above: no reload', 3, ['load', 'show', 'hide', 'show'], ['3']],
+    ['a tap on the order centre already shown does nothing', 1, ['load', 'show', 'tap1'], ['1']],
     ['stored 4, back from a screen above: reloads', 4, ['load', 'show', 'show'], ['4', '4', '4']],
     ['tab 0 → 1 → 0 loads home again', 0, ['load', 'show', 'tap1', 'tap0'], ['0', '1', '0']],
     ['a tap on the tab already shown does nothing', 3, ['load', 'show', 'tap3', 'tap3'], ['3']],

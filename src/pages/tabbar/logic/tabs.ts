@@ -14,6 +14,7 @@ export const ORDERS_TAB = 1
 export const MALL_TAB = 2
 export const MESSAGES_TAB = 3
 export const MY_TAB = 4
+export const ORDER_TAB = 1
 
 export interface TabDef {
   index: number
@@ -99,11 +100,15 @@ export function createTabContainer(deps: ContainerDeps) {
   // code arrived renders only when shown again, and that showing starts a load of its own.
   let generation = 0
 
-  /** Loads the tab once per change of tab; "我的" every time. */
-  function mainFuncInit(): void {
+  /**
+   * Loads the tab once per change of tab; "我的" every time. The order centre also loads when the
+   * container is shown again (`shownAgain`): its orders move on the screens above it (paid, ended,
+   * evaluated), and a panel left as it was would offer actions on orders that have moved on.
+   */
+  function mainFuncInit(shownAgain = false): void {
     const index = readTabIndex()
     setActive(index)
-    if (index === state.tempActive && index !== MY_TAB) return
+    if (index === state.tempActive && index !== MY_TAB && !(shownAgain && index === ORDER_TAB)) return
     state.tempActive = index
     const mine = ++generation
     void deps.nextTick().then(async () => {
@@ -117,6 +122,9 @@ export function createTabContainer(deps: ContainerDeps) {
     })
   }
 
+  /** The container went under a screen above it (`hide`); its next show is a show again. */
+  let covered = false
+
   /** Load and every show run the same steps. */
   async function enter(): Promise<void> {
     const index = readTabIndex()
@@ -124,7 +132,13 @@ export function createTabContainer(deps: ContainerDeps) {
     setActive(index)
     await deps.nextTick()
     deps.selectOnBar(index)
-    mainFuncInit()
+    const again = covered
+    covered = false
+    mainFuncInit(again)
+  }
+
+  function hide(): void {
+    covered = true
   }
 
   /**
@@ -163,6 +177,7 @@ export function createTabContainer(deps: ContainerDeps) {
     state,
     enter,
     mainFuncInit,
+    hide,
     pullDown,
     reachBottom,
     pageScroll,

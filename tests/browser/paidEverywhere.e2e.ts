@@ -1,0 +1,88 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { accounts } from '../../mock/handlers/account'
+
+// A payment that the phone's payment app completes is a paid order on every screen that shows
+// it: the order list, the order's details and the order centre read one state and one amount.
+
+const browser = useBrowser()
+
+// Reservations need a verified user: the demo account is made verified in this file's stand-in.
+beforeAll(() => {
+  Object.assign(accounts.users.find((u) => u.id === 10001)!, { authStatus: 2, realName: '张三', idCard: '370102195804120021' })
+})
+
+async function nextPayment(page: Page, outcome: 'success' | 'cancel') {
+  await page.waitForFunction(() => Boolean((window as unknown as { __tessivoFakes?: { payment?: unknown } }).__tessivoFakes?.payment))
+  await page.evaluate((o) => {
+    ;(window as unknown as { __tessivoFakes: { payment: { next(o: string): void } } }).__tessivoFakes.payment.next(o)
+  }, outcome)
+}
+
+async function payBy(app: AppPage, row: string, payButton: string, confirm: string) {
+  await app.shown().locator('.pay-rows__row', { hasText: row }).first().click()
+  await app.page.locator(payButton).first().click()
+  await app.page.locator('.pay-confirm__ok', { hasText: confirm }).click()
+}
+
+describe('an order paid in the payment app is paid everywhere', () => {
+  it('housekeeping by Alipay: a cancel leaves it unpaid; paid, the list, the details and the order centre agree', async () => {
+    const app = await browser.openAsDemo('details/housekeepings/pay?id=6102&typeOrder=1')
+    await expect.poll(() => app.shown().innerText()).toContain('99.00')
+    await nextPayment(app.page, 'cancel')
+    await payBy(app, '支付宝', '[data-test=pay-now]', '打开')
+    await expect.poll(async () => (await app.backend<{ orderStatus: number }>('app/order/houseServiceOrder/info?id=6102')).orderStatus).toBe(1)
+    expect(await app.route()).toBe('details/housekeepings/pay')
+
+    await app.page.waitForTimeout(3100) // the pay button's 3 s debounce
+    await nextPayment(app.page, 'success')
+    await app.page.locator('[data-test=pay-now]').first().click()
+    await app.page.locator('.pay-confirm__ok', { hasText: '打开' }).click()
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+    expect((await app.backend<{ orderStatus: number; mustPay: string }>('app/order/houseServiceOrder/info?id=6102')).orderStatus).toBe(2)
+
+    // The order centre, shown after the payment.
+    const centreCard = () => app.shown().locator('.order-card', { hasText: '空调清洗' }).first()
+    await expect.poll(() => centreCard().innerText(), { timeout: 10000 }).toContain('待接单')
+    expect(await centreCard().innerText()).toContain('99.00')
+    expect(await centreCard().innerText()).not.toContain('立即支付')
+
+    await app.openOver('home/housekeeping/housekeepingOrder')
+    const card = () => app.shown().locator('[data-test=house-order]', { hasText: '空调清洗' }).first()
+    await expect.poll(() => card().innerText(), { timeout: 10000 }).toContain('待接单')
+    expect(await card().innerText()).toContain('¥99.00')
+
+    await app.openOver('details/housekeepings/orderDetails?id=6102')
+    await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('99.00')
+    expect(await app.shown().innerText()).not.toContain('立即支付')
+    expectNoPageErrors(app)
+  })
+
+  it('a check-up reservation by Alipay: the list and the details show it paid at its amount', async () => {
+    const app = await browser.openAsDemo('infodetails/reservationOrder/reservationOrder')
+    const card = () => app.shown().locator('[data-test=reserve-order]', { hasText: '心电图检查' }).filter({ hasText: '立即支付' }).first()
+    await card().waitFor({ timeout: 10000 })
+    const number = (await card().locator('.reserve-card__no').innerText()).trim()
+    await card().getByText('立即支付').click()
+    await expect.poll(() => app.route()).toBe('infodetails/reservationBuy/reservationBuy')
+    // Paying an order keeps whom it was reserved for.
+    await expect.poll(() => app.shown().locator('[data-test=served-row]').innerText()).toContain('王芳')
+    await app.shown().locator('[data-test=agree]').click()
+    await app.shown().locator('[data-test=reserve]').click()
+    await nextPayment(app.page, 'success')
+    await payBy(app, '支付宝', '.show-payment__pay', '打开')
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationOrder/reservationOrder')
+    expect((await app.backend<{ orderStatus: number }>('app/order/reserveServiceOrder/info?id=9101')).orderStatus).toBe(2)
+
+    const paid = () => app.shown().locator('[data-test=reserve-order]', { hasText: number }).first()
+    await expect.poll(() => paid().innerText(), { timeout: 10000 }).toContain('已支付')
+    expect(await paid().innerText()).toContain('合计 ¥60.00')
+    expect(await paid().innerText()).not.toContain('立即支付')
+    await paid().click()
+    await expect.poll(() => app.route()).toBe('infodetails/reservationOrderInfo/reservationOrderInfo')
+    await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('60.00')
+    expect(await app.shown().innerText()).not.toContain('立即支付')
+    expectNoPageErrors(app)
+  })
+})
