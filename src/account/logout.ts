@@ -5,7 +5,7 @@
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { ask, failureText, isApiFailure } from '@/api/failure'
+import { ask, failureText, isApiFailure, isRefusal } from '@/api/failure'
 import type { ApiResponse, Id } from '@/api/types'
 import { LOGIN_SCREEN, aliasOf } from './session'
 
@@ -44,7 +44,7 @@ export async function logoutAfterMerge(ops: LogoutOps): Promise<LogoutOutcome> {
     // The backend keeps the login: the user stays logged in and reads why.
     if (!isApiFailure(error)) throw error
     feedback.toast(failureText(error))
-    return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
+    return isRefusal(error) ? 'refused' : 'failed'
   }
   ops.leave()
   return 'done'
@@ -81,7 +81,7 @@ export async function cancelAccountAndLogout(
     if (!isApiFailure(error)) throw error
     // The page stays and the user is still logged in; the failure says why the account stays.
     feedback.toast(failureText(error))
-    return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
+    return isRefusal(error) ? 'refused' : 'failed'
   }
   await settled(() => ask(ops.logOut()))
   await settled(() => ops.delalias())

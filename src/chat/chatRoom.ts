@@ -3,7 +3,7 @@
 // pictures and voice messages, and tells the backend about every message the SDK has sent.
 
 import { nextTick, reactive, watch } from 'vue'
-import { CallApi, HomeContentApi, failureText, outcome, type AppDoctor, type AppUser } from '@/api'
+import { CallApi, failureText, HomeContentApi, isUnanswered, outcome, type AppDoctor, type AppUser } from '@/api'
 import { feedback } from '@/platform/feedback'
 import type { ImInstance, ImMessage } from '@/platform/im'
 import { TIM } from '@/platform/im'
@@ -304,7 +304,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
   async function invite(kind: CallKind): Promise<void> {
     const doctor = state.toUserInfo
     const online = await outcome(CallApi.getIsOnline({ userId: `001_${String(doctor.id)}` }))
-    if (!online.ok && (online.failure.kind === 'noReply' || online.failure.kind === 'status')) {
+    if (!online.ok && isUnanswered(online.failure)) {
       feedback.toast(failureText(online.failure))
       return
     }

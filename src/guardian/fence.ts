@@ -3,7 +3,7 @@
 // screen shows the chosen person's fence or draws a new one; the edit screen changes a stored one.
 
 import { nextTick, reactive } from 'vue'
-import { failureText, HomeContentApi, UserApi, outcome, type FenceConfig, type Id } from '@/api'
+import { failureText, HomeContentApi, isBusinessRefusal, isRefusal, outcome, UserApi, type FenceConfig, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -345,7 +345,7 @@ export function useFenceEdit() {
       fence.showRecord(recordOf<FenceConfig>(read.data))
       return
     }
-    if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+    if (isRefusal(read.failure)) feedback.toast(read.failure.message)
     throw read.failure
   })
 
@@ -372,7 +372,7 @@ export function useFenceEdit() {
     async () => {
       const read = await outcome(HomeContentApi.appUserEnclosureConfigedit({ id: state.form.id, ...fence.body() }))
       if (!read.ok) {
-        if (read.failure.kind !== 'business') throw read.failure
+        if (!isBusinessRefusal(read.failure)) throw read.failure
         // A refusal is said twice, as a success is followed by the reply's own message.
         feedback.toast(read.failure.message, { duration: 1000 })
         feedback.toast(read.failure.message, { duration: 1000 })

@@ -4,7 +4,7 @@
 // per order at a time: a second tap while its dialog is open or its request is on its way does
 // nothing, while another order's buttons stay live.
 
-import { ask, failureText, isApiFailure, MallApi, outcome, resultUnknown, UNKNOWN_RESULT_TEXT, type ApiFailure, type Id } from '@/api'
+import { ask, failureText, isBusinessRefusal, MallApi, outcome, resultUnknown, UNKNOWN_RESULT_TEXT, type ApiFailure, type Id } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -78,7 +78,7 @@ const buys = submitOnce(
       else void nav.open('shopping/shangPinBuy/shangPinBuy', { id: String(first.commodityId) })
     } catch (error) {
       // A refusal does nothing; without a reply the guard says the failure.
-      if (isApiFailure(error) && error.kind === 'business') return
+      if (isBusinessRefusal(error)) return
       throw error
     }
   },

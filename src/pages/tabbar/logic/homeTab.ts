@@ -3,7 +3,7 @@
 // messaging login chain (signature → calling plugin → messaging SDK).
 
 import { computed, reactive, shallowRef } from 'vue'
-import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type ApiFailure, type AppDoctor, type PageResult, type PagedList } from '@/api'
+import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, isRefusal, isUnanswered, usePagedList, UserApi, type ApiFailure, type AppDoctor, type PagedList, type PageResult } from '@/api'
 import type { NamedRecord } from '@/consultation/types'
 import type { Commodity } from '@/mall/types'
 import { useScreenLoad } from '@/app/screenLoad'
@@ -94,7 +94,7 @@ export async function messagingLogin(deps: Pick<HomeDeps, 'store' | 'calling' | 
   } catch (error) {
     if (!isApiFailure(error)) throw error
     // Another code stops without a word; only a request that got no answer is said.
-    if (error.kind === 'noReply' || error.kind === 'status') feedback.toast(failureText(error))
+    if (isUnanswered(error)) feedback.toast(failureText(error))
     return 'stopped'
   }
   await storage.setAsync('userSig', reply.data)
@@ -213,7 +213,7 @@ export function useHomeTab(deps: HomeDeps) {
       if (departmentId !== state.departmentId) return true
       state.doctorsAnswered = true
       doctorsFailure = error
-      if (error.kind === 'business' || error.kind === 'session') feedback.toast(`推荐医生${error.message}`)
+      if (isRefusal(error)) feedback.toast(`推荐医生${error.message}`)
       else if (fromTap) feedback.toast(failureText(error))
       return false
     }
@@ -228,7 +228,7 @@ export function useHomeTab(deps: HomeDeps) {
     } catch (error) {
       if (!isApiFailure(error)) throw error
       doctorsFailure = error
-      if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
+      if (isRefusal(error)) feedback.toast(failureText(error))
       state.doctorsAnswered = true
       return false
     }
