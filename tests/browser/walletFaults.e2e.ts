@@ -145,8 +145,9 @@ describe('wallet and address list under failure', () => {
     await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
     expect(sent).toBe(1)
 
-    // What was typed goes out on the next try, once.
+    // What was typed goes out on the next try, once (after the pay buttons' 3-second debounce).
     await app.page.unroute('**/api/app/pay/userAliWithdraw')
+    await app.page.waitForTimeout(3100)
     await tapUntil(screen.locator('[data-test=withdraw-now]'), dialog)
     await expect.poll(() => dialog.innerText()).toContain('￥29.82')
     await dialog.locator('[data-test=withdraw-confirm]').click()
