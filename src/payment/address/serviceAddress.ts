@@ -258,9 +258,10 @@ export function useServiceAddressForm() {
         saved.value = true
         nav.back()
       },
-      // A save the backend refuses with a code leaves the form open without a message; a request
-      // that got no usable reply is worded. An edit whose reply was lost can simply be sent again.
-      onFailure: (failure) => isBusinessRefusal(failure) || (Boolean(form.id) && resultUnknown(failure) && wordPlainly(failure)),
+      // A save the backend refuses leaves the form open with the backend's words (a silent tap
+      // would be tapped again and again); a request that got no usable reply is worded. An edit
+      // whose reply was lost can simply be sent again.
+      onFailure: (failure) => Boolean(form.id) && resultUnknown(failure) && wordPlainly(failure),
     },
   )
 
