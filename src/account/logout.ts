@@ -5,7 +5,7 @@
 import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { ask, failureText, isApiFailure } from '@/api/failure'
+import { ask, failureText, isRefusal, outcome } from '@/api/failure'
 import type { ApiResponse, Id } from '@/api/types'
 import { LOGIN_SCREEN, aliasOf } from './session'
 
@@ -38,13 +38,11 @@ export async function logoutAfterMerge(ops: LogoutOps): Promise<LogoutOutcome> {
   const userId = session.userId()
   await settled(() => ask(ops.jiDeAlias({ userId, type: 1, alianNew: aliasOf(userId) })))
   await settled(() => ops.imLogout())
-  try {
-    await ask(ops.logOut())
-  } catch (error) {
+  const out = await outcome(ops.logOut())
+  if (!out.ok) {
     // The backend keeps the login: the user stays logged in and reads why.
-    if (!isApiFailure(error)) throw error
-    feedback.toast(failureText(error))
-    return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
+    feedback.toast(failureText(out.failure))
+    return isRefusal(out.failure) ? 'refused' : 'failed'
   }
   ops.leave()
   return 'done'
@@ -75,13 +73,11 @@ export async function cancelAccountAndLogout(
   ops: CancellationOps,
   log: (...parts: unknown[]) => void = console.warn,
 ): Promise<LogoutOutcome> {
-  try {
-    await ask(ops.cancelAccount(args))
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
+  const closed = await outcome(ops.cancelAccount(args))
+  if (!closed.ok) {
     // The page stays and the user is still logged in; the failure says why the account stays.
-    feedback.toast(failureText(error))
-    return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
+    feedback.toast(failureText(closed.failure))
+    return isRefusal(closed.failure) ? 'refused' : 'failed'
   }
   await settled(() => ask(ops.logOut()))
   await settled(() => ops.delalias())

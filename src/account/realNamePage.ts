@@ -3,7 +3,7 @@
 // check, the merges with an account that already holds the number, and the logout after a merge.
 
 import { reactive, ref, type Ref } from 'vue'
-import { UserApi, ask, failureText, hasCode, outcome, type Id } from '@/api'
+import { ask, failureText, hasCode, isRefusal, outcome, UserApi, type Id } from '@/api'
 import { ResultCode } from '@/api/types'
 import { showFailure, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
@@ -175,7 +175,7 @@ function useHolderCheck(form: RealNameForm, validateField: ValidateField, holder
     const repeated = await outcome(UserApi.idCardRepeated({ id: form.id, idCard: form.idCard }))
     if (!repeated.ok) {
       // Leaving a field is no tap: a check that got no reply shows nothing, the next blur asks again.
-      if (repeated.failure.kind === 'business' || repeated.failure.kind === 'session') feedback.toast(failureText(repeated.failure))
+      if (isRefusal(repeated.failure)) feedback.toast(failureText(repeated.failure))
       return
     }
     const holder = repeated.data

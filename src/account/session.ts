@@ -6,7 +6,7 @@
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { ask, failureText, isApiFailure } from '@/api/failure'
+import { ask, failureText, isApiFailure, isRefusal, isStatusFailure } from '@/api/failure'
 import type { ApiResponse, AppUser, Id } from '@/api/types'
 
 export const MAIN_SCREEN: ScreenPath = '/pages/tabbar/index/index'
@@ -39,8 +39,8 @@ function abandon(): void {
 function stopped(error: unknown): CompletionOutcome {
   abandon()
   if (!isApiFailure(error)) throw error
-  if (error.kind !== 'status') feedback.toast(failureText(error))
-  return error.kind === 'business' || error.kind === 'session' ? 'refused' : 'failed'
+  if (!isStatusFailure(error)) feedback.toast(failureText(error))
+  return isRefusal(error) ? 'refused' : 'failed'
 }
 
 function openMainScreen(ops: SessionOps): void {

@@ -4,7 +4,7 @@
 import { onUnmounted, ref, getCurrentInstance } from 'vue'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { ask, failureText, isApiFailure } from '@/api/failure'
+import { failureText, outcome } from '@/api/failure'
 import type { ApiResponse } from '@/api/types'
 import { firstFailure, type Check } from './checks'
 
@@ -96,17 +96,15 @@ export function useSmsCode(options: SmsCodeOptions) {
     if (sending) return
     sending = true
     feedback.loading('正在获取验证码')
-    try {
-      await ask(options.send())
+    const sent = await outcome(options.send())
+    sending = false
+    if (sent.ok) {
       feedback.hideLoading()
       countdown.start()
-    } catch (error) {
-      if (!isApiFailure(error)) throw error
+    } else {
       // No countdown: a refused send shows the backend's message, one without a usable reply the
       // failure layer's text (the client has closed the loading indicator).
-      feedback.toast(failureText(error))
-    } finally {
-      sending = false
+      feedback.toast(failureText(sent.failure))
     }
   }
 

@@ -80,6 +80,12 @@ export const isBusinessRefusal = (error: unknown): error is ApiFailure => isApiF
 /** The server turned the request away with a 4xx status: nothing was done, and nothing is worded. */
 export const isRefusedStatus = (error: unknown): error is ApiFailure => isApiFailure(error) && error.kind === 'status' && !isServerStatus(error.status)
 
+/** The server turned the request away with an HTTP status (any). */
+export const isStatusFailure = (error: unknown): error is ApiFailure => isApiFailure(error) && error.kind === 'status'
+
+/** Nothing usable came back. */
+export const isNoReply = (error: unknown): error is ApiFailure => isApiFailure(error) && error.kind === 'noReply'
+
 /** No worded answer came: nothing usable, or a refused HTTP status. */
 export const isUnanswered = (error: unknown): error is ApiFailure => isApiFailure(error) && (error.kind === 'noReply' || error.kind === 'status')
 

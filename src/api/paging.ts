@@ -52,6 +52,11 @@ export interface PagedList<T> {
   totalRecord: number
   /** Page 1 again; resolves true when it came. */
   reload(): Promise<boolean>
+  /**
+   * Page 1 again for a pull-down: a refresh that fails keeps the rows shown (its `failure` says
+   * why) instead of replacing them with the failure state.
+   */
+  refresh(): Promise<boolean>
   /** The next page, when there is one and nothing is loading; resolves true when one came. */
   more(): Promise<boolean>
   /** Asks the page that failed again. */
@@ -135,6 +140,23 @@ export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions<T
     return request(1, step, generation)
   }
 
+  async function refresh(): Promise<boolean> {
+    const kept = { rows: rows.value, currentPage: currentPage.value, totalPage: totalPage.value, totalRecord: totalRecord.value, pageSize: pageSize.value, exhausted: exhausted.value }
+    const pending = reload()
+    const mine = generation
+    const came = await pending
+    if (came || mine !== generation || state.value !== 'error' || kept.rows.length === 0) return came
+    rows.value = kept.rows
+    currentPage.value = kept.currentPage
+    totalPage.value = kept.totalPage
+    totalRecord.value = kept.totalRecord
+    pageSize.value = kept.pageSize
+    exhausted.value = kept.exhausted
+    failedPage.value = undefined
+    state.value = 'done'
+    return false
+  }
+
   function more(): Promise<boolean> {
     // Reaching the bottom again after a later page failed asks that page again.
     if (state.value === 'error' && failedPage.value === 'later') return retry()
@@ -164,6 +186,7 @@ export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions<T
     totalPage,
     totalRecord,
     reload,
+    refresh,
     more,
     retry,
   }) as unknown as PagedList<T>

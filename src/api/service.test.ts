@@ -7,6 +7,7 @@ import { fakeAppRuntime } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
+import { nav } from '@/platform/navigation'
 import { apiLog, http, redact, redactUrl, type RawResponse, type RequestFailure } from './service'
 import { LoginApi } from './login'
 
@@ -40,6 +41,25 @@ describe('http: the forced logout', () => {
     storage.set('userId', 10001)
     fakePush.state.alias = 'user_10001'
   }
+
+  it('replies that keep ending a login after it was ended restart nothing again: the login screen opens once and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    loggedIn()
+    const relaunches = vi.spyOn(nav, 'relaunch')
+    standIn.use(mswHttp.get('*/api/probe/session', reply({ code: 2001, message: '登录已失效，请重新登录', data: null })))
+    await http.middleware({ method: 'GET', url: 'probe/session' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fakeAppRuntime.state.restarts).toBe(1)
+    // the restarted app shows its main screen, asks again without a login and is told 2001 again and again
+    uniFake.state.pages.splice(0, uniFake.state.pages.length, { route: 'pages/tabbar/index/index', options: {}, $page: { fullPath: '/pages/tabbar/index/index' } } as never)
+    for (let i = 0; i < 6; i += 1) {
+      await http.middleware({ method: 'GET', url: 'probe/session' })
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(fakeAppRuntime.state.restarts).toBe(1)
+    expect(uniFake.state.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(relaunches).toHaveBeenCalledTimes(1)
+  })
 
   it.each([2001, 8515])('code %i: the caller gets the reply at once; 1000 ms later storage is empty and the app restarts once', async (code) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

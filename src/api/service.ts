@@ -8,6 +8,7 @@ import { clock, type TimerHandle } from '@/platform/clock'
 import { registerFake } from '@/platform/fakes'
 import { push } from '@/platform/push'
 import { appRuntime } from '@/platform/app'
+import { nav, type ScreenPath } from '@/platform/navigation'
 import type { ApiResponse } from './types'
 import { isSessionInvalid } from './types'
 
@@ -98,6 +99,8 @@ export function settleResponse<T>(
 
 let logoutTimer: TimerHandle | undefined
 
+const LOGIN_ROUTE = 'pages/login/login' satisfies ScreenPath
+
 // Tests and the demo start each case without a forced logout still pending from the last one.
 registerFake({
   reset() {
@@ -113,6 +116,12 @@ registerFake({
  */
 function endLogin(message: string): void {
   feedback.toast(message, { icon: 'none' })
+  if (!storage.text('token')) {
+    // No login is stored (it was just ended, or never made): a restart would start the same
+    // requests again and be ended again, over and over. The login screen opens once and stays.
+    if (logoutTimer === undefined && nav.currentRoute() !== LOGIN_ROUTE) nav.relaunch(LOGIN_ROUTE)
+    return
+  }
   if (logoutTimer === undefined) {
     logoutTimer = clock.after(FORCED_LOGOUT_DELAY_MS, () => {
       logoutTimer = undefined

@@ -3,7 +3,7 @@
 // report at the backend.
 
 import { CallApi } from '@/api/call'
-import { outcome } from '@/api/failure'
+import { outcome, isUnanswered } from '@/api/failure'
 import { bus } from '@/platform/bus'
 import { calling, type CallPluginEvent } from '@/platform/calling'
 import { feedback } from '@/platform/feedback'
@@ -107,7 +107,7 @@ export function createCallRouting({ store, ring, roomId }: CallRoutingDeps) {
     }
     const read = await outcome(CallApi.getByUser(ids))
     // A lookup that got no answer leaves the limit as it was; another code means no limit.
-    if (!read.ok && (read.failure.kind === 'noReply' || read.failure.kind === 'status')) return
+    if (!read.ok && isUnanswered(read.failure)) return
     const data = (read.ok ? read.data : null) as { consultFeeType?: unknown; totalTime?: unknown } | null
     const billedByTime = read.ok && Number(data?.consultFeeType) === 2
     store.setTotalTime({ totalTime: billedByTime ? Number(data?.totalTime) || 0 : 0 })

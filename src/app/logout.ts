@@ -1,7 +1,7 @@
 // The logout sequence of the "my" tab (the real-name page runs it too after merging accounts),
 // and its last step, which account cancellation shares.
 
-import { ask, failureText, isApiFailure, LoginApi, outcome, UserApi } from '@/api'
+import { failureText, LoginApi, outcome, UserApi } from '@/api'
 import { appRuntime } from '@/platform/app'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -39,11 +39,9 @@ export async function enterQuit(): Promise<boolean> {
     // the messaging session ends with the backend login anyway
     console.warn('logout error:', error instanceof Error ? error.message : error)
   }
-  try {
-    await ask(LoginApi.logOut())
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
-    feedback.toast(failureText(error))
+  const out = await outcome(LoginApi.logOut())
+  if (!out.ok) {
+    feedback.toast(failureText(out.failure))
     return false
   }
   leaveAfterLogout()

@@ -2,7 +2,7 @@
 // in the background too, while a user is logged in, one WGS-84 fix goes to the backend and becomes
 // the store's last position.
 
-import { ask, isApiFailure } from '@/api/failure'
+import { ask, isApiFailure, isRefusal } from '@/api/failure'
 import { UserApi } from '@/api/user'
 import { position } from '@/platform/position'
 import { storage } from '@/platform/storage'
@@ -24,7 +24,7 @@ export async function reportPosition(): Promise<void> {
     if (!isApiFailure(error)) throw error
     // Whatever the reply's code the fix is the phone's last known position; only a request
     // without a usable reply changes nothing. Nothing shows either way.
-    if (error.kind !== 'business' && error.kind !== 'session') return
+    if (!isRefusal(error)) return
   }
   useGlobalStore().setLocation({ longitude: fix.longitude.toFixed(6), latitude: fix.latitude.toFixed(6) })
 }

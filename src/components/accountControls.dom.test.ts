@@ -95,7 +95,7 @@ describe('RichText', () => {
   })
 
   it('keeps pictures within the screen width', () => {
-    const wrapper = mount(RichText, { props: { html: '<img src="https://x.example/a.png">' }, global: { stubs } })
+    const wrapper = mount(RichText, { props: { html: '<img src="/files/img/a.png">' }, global: { stubs } })
     expect(wrapper.find('.nodes img').attributes('style')).toContain('max-width:100%')
   })
 })

@@ -20,6 +20,14 @@ export const settings = {
   apiBase: withTrailingSlash(read(import.meta.env.VITE_API_BASE, '/api/')),
   /** File server: pictures, sounds and area.json. */
   fileBase: withTrailingSlash(read(import.meta.env.VITE_FILE_BASE, '/files/')),
+  /**
+   * Where pictures inside backend rich text may come from (comma-separated address prefixes):
+   * the backend's file hosts. A picture from anywhere else is not fetched.
+   */
+  pictureHosts: read(import.meta.env.VITE_PICTURE_HOSTS, read(import.meta.env.VITE_FILE_BASE, '/files/'))
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean),
   /** Instant-messaging app id (the backend issues user signatures; the app holds no messaging secret). */
   imAppId: Number(read(import.meta.env.VITE_IM_APP_ID, '0')),
   /** Face-verification web service. */

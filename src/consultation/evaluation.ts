@@ -1,7 +1,7 @@
 // Evaluating a finished consultation, reading the evaluation back, and complaining about a doctor.
 
 import { ref, shallowRef } from 'vue'
-import { ConsultationApi, ask, failureText, joinPictures, outcome, splitPictures, type AppDoctor } from '@/api'
+import { ask, ConsultationApi, failureText, isRefusal, joinPictures, outcome, splitPictures, type AppDoctor } from '@/api'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
@@ -142,7 +142,7 @@ export function useDoctorComplaint() {
       check: () => complaintFormProblem(content.value, reason.value),
       onFailure: (failure) => {
         // A request that got no reply shows nothing; a refusal shows the backend's words.
-        if (failure.kind === 'business' || failure.kind === 'session') feedback.toast(failureText(failure))
+        if (isRefusal(failure)) feedback.toast(failureText(failure))
         return true
       },
     },

@@ -3,7 +3,7 @@
 
 import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
-import { ConsultationApi, ServicesApi, UserApi, ask, joinPictures, outcome, splitPictures, usePagedList, type AppUser } from '@/api'
+import { ask, ConsultationApi, isBusinessRefusal, joinPictures, outcome, ServicesApi, splitPictures, usePagedList, UserApi, type AppUser } from '@/api'
 import { backendTime } from '@/api/time'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -256,7 +256,7 @@ export function useUploadForm() {
     {
       check: () => uploadProblem(form),
       // Silent by design: a refused save leaves the form as it is, without a message.
-      onFailure: (failure) => failure.kind === 'business',
+      onFailure: isBusinessRefusal,
       // A save whose reply was lost: the list below reloads on show and tells whether it was kept.
       unknownResult: () => nav.back(),
     },

@@ -3,7 +3,7 @@
 // chosen doctor's record, presence and busy state (an offline doctor can be phoned instead), and
 // last the call request through the store, which opens the call screen.
 
-import { CallApi, ConsultationApi, failureText, outcome, type AppDoctor, type Id } from '@/api'
+import { CallApi, ConsultationApi, failureText, isUnanswered, outcome, type AppDoctor, type Id } from '@/api'
 import { startStoreOf, type CallStartRequest, type StartStore } from '@/components/orders/startConsultation'
 import { dialer as platformDialer, type DialerLayer } from '@/platform/dialer'
 import { feedback } from '@/platform/feedback'
@@ -108,7 +108,7 @@ export function useContractCall(kind: ContractKind, deps: ContractCallDeps = {})
     const details = await outcome(ConsultationApi.getDoctorDetails({ id: doctorId }))
     if (!details.ok) {
       // A refusal ends the road quietly; a request without a reply says so.
-      if (details.failure.kind === 'noReply' || details.failure.kind === 'status') feedback.toast(failureText(details.failure))
+      if (isUnanswered(details.failure)) feedback.toast(failureText(details.failure))
       return 'failed'
     }
     const doctor: Partial<AppDoctor> = details.data ?? {}

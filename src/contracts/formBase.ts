@@ -4,7 +4,7 @@
 // signature; the agreement row's text always follows the agreement that must be signed.
 
 import { computed, reactive } from 'vue'
-import { outcome, UserApi, type ConsigneeAddress, type Id } from '@/api'
+import { isBusinessRefusal, outcome, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -72,7 +72,7 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     // Quiet but for the bed form's refusal: the team stays optional, the picker keeps its list.
     const result = await outcome(descriptor.teams({ hospitalId }))
     if (!result.ok) {
-      if (showRefusal && result.failure.kind === 'business' && result.failure.message) feedback.toast(result.failure.message)
+      if (showRefusal && isBusinessRefusal(result.failure) && result.failure.message) feedback.toast(result.failure.message)
       return
     }
     if (String(state.hospitalId) !== String(hospitalId)) return

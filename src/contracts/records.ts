@@ -3,7 +3,7 @@
 // all; this file says which operation each screen asks and how it words a record.
 
 import { ref, shallowRef } from 'vue'
-import { ask, failureText, isApiFailure, ServicesApi, type ApiResponse, type Id } from '@/api'
+import { ask, failureText, isBusinessRefusal, ServicesApi, type ApiResponse, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
 import { feedback } from '@/platform/feedback'
@@ -292,7 +292,7 @@ export async function askShowingRefusal<T>(request: () => Promise<ApiResponse<T>
   try {
     return await ask(request())
   } catch (error) {
-    if (options.toastRefusal && isApiFailure(error) && error.kind === 'business') feedback.toast(failureText(error))
+    if (options.toastRefusal && isBusinessRefusal(error)) feedback.toast(failureText(error))
     throw error
   }
 }

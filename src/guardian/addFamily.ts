@@ -4,7 +4,7 @@
 // through the real-name screen.
 
 import { reactive } from 'vue'
-import { hasCode, outcome, RelationApi, UserApi, type AppUser } from '@/api'
+import { hasCode, isRefusal, outcome, RelationApi, UserApi, type AppUser } from '@/api'
 import { sanitizeHtml } from '@/app/richtext/sanitize'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -28,7 +28,7 @@ export type FaceRun = typeof runFamilyFaceCheck
 
 /** A refusal says why; a request that got no reply says nothing. */
 function refusal(failure: { kind: string; message: string }): void {
-  if (failure.kind === 'business' || failure.kind === 'session') feedback.toast(failure.message)
+  if (isRefusal(failure)) feedback.toast(failure.message)
 }
 
 export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {

@@ -2,7 +2,7 @@
 // chosen, the list of bound devices with unbinding, and the scan entry with its member choice.
 
 import { reactive } from 'vue'
-import { ask, outcome, UserApi, type FamilyRelation, type Id } from '@/api'
+import { ask, isRefusal, outcome, UserApi, type FamilyRelation, type Id } from '@/api'
 import type { BindingPersonRow, BoundDeviceRow } from '@/api/types/guardian'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -92,7 +92,7 @@ export function useSnBinding() {
       const read = await outcome(UserApi.addDevice({ equipmentZivuv: state.sn.trim(), userIds: chosenIds(state.people) }))
       if (!read.ok) {
         // A lost reply shows nothing; the SN and the choices stay.
-        if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+        if (isRefusal(read.failure)) feedback.toast(read.failure.message)
         return
       }
       feedback.toast('绑定成功')
@@ -142,7 +142,7 @@ export function useBoundDevices() {
       await load()
       return
     }
-    if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast('系统错误！')
+    if (isRefusal(read.failure)) feedback.toast('系统错误！')
   })
 
   async function askUnbind(row: BoundDevice): Promise<void> {

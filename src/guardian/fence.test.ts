@@ -6,6 +6,8 @@ import { http, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { issueToken } from '../../mock/sessions'
 import { guardianTables, relateGuardianFamily } from '../../mock/handlers/guardian'
+import { NOT_DONE_TEXT } from '@/api'
+import { lostReplyCases, openResult } from '../../tests/setup/faults'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { until, settle } from '@/app/testing/support'
 import { fakePosition } from '@/platform/position'
@@ -109,6 +111,26 @@ describe('saving a fence', () => {
     await screen.saveNew()
     await until(() => guardianTables.fences.some((f) => String(f.createUserId) === '10004'))
     expect(guardianTables.fences.find((f) => String(f.createUserId) === '10004')).toMatchObject({ ...centre, radius: 600, beyondReminder: false })
+  })
+
+  it.each(lostReplyCases)('a new fence answered by $label: said; saved, the screen leaves; not saved, the form stays as typed', async ({ fault, acted }) => {
+    fakePosition.state.next = ['fail', 'fail']
+    const screen = useFenceScreen()
+    await screen.load()
+    await screen.loadFence()
+    screen.tapMap(centre)
+    screen.inputRadius('600')
+    openResult('post', 'app/user/appUserEnclosureConfig/add', fault, acted)
+    await screen.saveNew()
+    const stored = () => guardianTables.fences.filter((f) => String(f.createUserId) === '10004')
+    expect(stored()).toHaveLength(acted ? 1 : 0)
+    expect(uniFake.state.toasts).toEqual(['网络异常，请在记录中确认结果', acted ? '设置成功' : NOT_DONE_TEXT])
+    expect(screen.state.radius).toBe('600')
+    expect(screen.state.centre).toEqual(centre)
+    if (!acted) {
+      await screen.saveNew()
+      expect(stored()).toHaveLength(1)
+    }
   })
 
   it('the edit screen loads the fence even when the fix fails, and never saves before it has', async () => {

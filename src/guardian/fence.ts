@@ -3,7 +3,7 @@
 // screen shows the chosen person's fence or draws a new one; the edit screen changes a stored one.
 
 import { nextTick, reactive } from 'vue'
-import { failureText, HomeContentApi, UserApi, outcome, type FenceConfig, type Id } from '@/api'
+import { failureText, HomeContentApi, isBusinessRefusal, isRefusal, NOT_DONE_TEXT, outcome, UserApi, type FenceConfig, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -315,8 +315,27 @@ export function useFenceScreen() {
       nav.back()
       feedback.toast(FENCE_TEXT.saved, { duration: 1000 })
     },
-    { check: () => fence.problem(), unknownResult: () => fenceLoad.run().then((known) => (known ? undefined : STILL_UNKNOWN)) },
+    { check: () => fence.problem(), unknownResult: settleOpenSave },
   )
+
+  /**
+   * A new fence whose result is open: the person's fence read again tells. Stored, it is shown
+   * and the screen leaves as after a save; none, the form stays as typed and says it was not
+   * saved (a reload into add mode would empty it).
+   */
+  async function settleOpenSave(): Promise<unknown> {
+    const read = await outcome(HomeContentApi.appUserEnclosureConfig({ createUserId: state.userIds }))
+    if (read.ok && read.data && typeof read.data === 'object') {
+      nav.back()
+      feedback.toast(FENCE_TEXT.saved, { duration: 1000 })
+      return undefined
+    }
+    if (read.ok || read.failure.code === NO_FENCE) {
+      feedback.toast(NOT_DONE_TEXT)
+      return undefined
+    }
+    return STILL_UNKNOWN
+  }
 
   /** The header's right picture: saves in add mode, opens the edit screen in view mode. */
   function headerTap(): void {
@@ -345,7 +364,7 @@ export function useFenceEdit() {
       fence.showRecord(recordOf<FenceConfig>(read.data))
       return
     }
-    if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+    if (isRefusal(read.failure)) feedback.toast(read.failure.message)
     throw read.failure
   })
 
@@ -372,7 +391,7 @@ export function useFenceEdit() {
     async () => {
       const read = await outcome(HomeContentApi.appUserEnclosureConfigedit({ id: state.form.id, ...fence.body() }))
       if (!read.ok) {
-        if (read.failure.kind !== 'business') throw read.failure
+        if (!isBusinessRefusal(read.failure)) throw read.failure
         // A refusal is said twice, as a success is followed by the reply's own message.
         feedback.toast(read.failure.message, { duration: 1000 })
         feedback.toast(read.failure.message, { duration: 1000 })

@@ -3,7 +3,7 @@
 // call request to the global store, which opens the call screen).
 
 import { reactive } from 'vue'
-import { CallApi, failureText, outcome, RelationApi, UserApi, type FamilyRelation } from '@/api'
+import { CallApi, failureText, isRefusal, outcome, RelationApi, UserApi, type FamilyRelation } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { settings } from '@/config/settings'
 import { dialer as platformDialer, type DialerLayer } from '@/platform/dialer'
@@ -73,7 +73,7 @@ export function useGuardianGrid(store: () => CallStore, platform: GridPlatform =
     }
     const read = await outcome(UserApi.getSosContact({ id: session.userId() }))
     if (!read.ok) {
-      if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+      if (isRefusal(read.failure)) feedback.toast(read.failure.message)
       return
     }
     const phone = read.data === null || read.data === undefined ? '' : String(read.data).trim()

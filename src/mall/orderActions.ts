@@ -4,7 +4,7 @@
 // per order at a time: a second tap while its dialog is open or its request is on its way does
 // nothing, while another order's buttons stay live.
 
-import { ask, failureText, isApiFailure, MallApi, outcome, resultUnknown, UNKNOWN_RESULT_TEXT, type ApiFailure, type Id } from '@/api'
+import { failureText, isBusinessRefusal, MallApi, outcome, resultUnknown, UNKNOWN_RESULT_TEXT, type ApiFailure, type Id } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -73,15 +73,14 @@ const buys = submitOnce(
   async (order: MallOrder) => {
     const first = orderEntries(order)[0]
     if (!first?.commodityId) return
-    try {
-      const goods = await ask(MallApi.getCommodityInfo({ id: first.commodityId }))
-      if (isSoldOut(goods as Commodity)) feedback.toast('已售罄')
-      else void nav.open('shopping/shangPinBuy/shangPinBuy', { id: String(first.commodityId) })
-    } catch (error) {
+    const read = await outcome(MallApi.getCommodityInfo({ id: first.commodityId }))
+    if (!read.ok) {
       // A refusal does nothing; without a reply the guard says the failure.
-      if (isApiFailure(error) && error.kind === 'business') return
-      throw error
+      if (isBusinessRefusal(read.failure)) return
+      throw read.failure
     }
+    if (isSoldOut(read.data as Commodity)) feedback.toast('已售罄')
+    else void nav.open('shopping/shangPinBuy/shangPinBuy', { id: String(first.commodityId) })
   },
   { keyOf: (order) => `buy:${String(order.id)}` },
 )

@@ -2,7 +2,7 @@
 // balance, the chosen card, the confirm popup; and how it pays once the popup is confirmed.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { outcome, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
+import { isBusinessRefusal, outcome, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { payment } from '@/platform/payment'
@@ -39,7 +39,7 @@ export async function fetchPreselection(userId: Id, unitId?: Id | ''): Promise<R
   const read = await outcome(ServicesApi.listPage(query))
   if (read.ok) return preselectedCard(read.data?.list ?? [])
   // A refused list says why; one without a reply preselects nothing, quietly.
-  if (read.failure.kind === 'business' && read.failure.message) feedback.toast(read.failure.message)
+  if (isBusinessRefusal(read.failure) && read.failure.message) feedback.toast(read.failure.message)
   return undefined
 }
 

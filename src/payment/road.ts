@@ -6,7 +6,7 @@
 // the money: the road says so and hands over to the screen's `unknownResult`, which reloads the
 // order's state; the screen pays again only an order that is still unpaid.
 
-import { failureText, isApiFailure, outcome, payCell, resultUnknown, UNKNOWN_RESULT_TEXT, type Id, type Outcome, type PayKind, type PayWay, type RechargeCard } from '@/api'
+import { failureText, isApiFailure, isRefusal, outcome, payCell, resultUnknown, UNKNOWN_RESULT_TEXT, type Id, type Outcome, type PayKind, type PayWay, type RechargeCard } from '@/api'
 import type { PaymentLayer, PayOutcome } from '@/platform/payment'
 import { cents, covers, type Cents } from './money'
 import { TEXT } from './payWays'
@@ -93,7 +93,7 @@ async function send(plan: PayPlan, body: unknown, env: RoadEnv): Promise<Reply |
   const cell = payCell(plan.kind, plan.way)
   if (!cell) return undefined
   const read = await outcome(cell.pay(body))
-  if (read.ok || read.failure.kind === 'business' || read.failure.kind === 'session') return read
+  if (read.ok || isRefusal(read.failure)) return read
   if (resultUnknown(read.failure)) {
     env.toast(UNKNOWN_RESULT_TEXT)
     // The reload words its own failures; the road only waits for it.

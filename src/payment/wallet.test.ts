@@ -4,7 +4,7 @@ import { standIn } from '../../mock/node'
 import { trace } from '@/platform/trace'
 import { accounts } from '../../mock/handlers/account'
 import { detailRows, incomeModeText, useBalanceRecordDetails, useBalanceRecords, useWallet, walletFigures } from './wallet'
-import { navigations, useDemoUser } from './testSupport'
+import { navigations, toasts, useDemoUser } from './testSupport'
 import { phoneTime } from '../../tests/setup/time'
 
 useDemoUser()
@@ -114,6 +114,20 @@ describe('the balance records', () => {
     expect(stops()).toBe(0)
     await pulled
     expect(stops()).toBe(1)
+    expect(records.list.rows).toHaveLength(10)
+  })
+
+  it('a pull-down that fails keeps the records shown and says why; the next one brings page 1', async () => {
+    const records = useBalanceRecords()
+    await records.load()
+    await records.bottom()
+    const shown = records.list.rows.length
+    standIn.use(http.get('*/api/app/user/appUserBalanceDetails/listPage', () => HttpResponse.error(), { once: true }))
+    expect(await records.pullDown()).toBe(false)
+    expect(records.list.rows).toHaveLength(shown)
+    expect(records.list.state).toBe('done')
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(await records.pullDown()).toBe(true)
     expect(records.list.rows).toHaveLength(10)
   })
 

@@ -4,6 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { ask, refreshing, UserApi, usePagedList, type AppUser, type Id } from '@/api'
+import { feedback } from '@/platform/feedback'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { clock } from '@/platform/clock'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
@@ -119,9 +120,14 @@ export function useBalanceRecords() {
     void list.reload()
   }
 
-  /** Pull-down: page 1 again with the current filters; the animation ends with the reload. */
-  function pullDown(): Promise<boolean> {
-    return refreshing(list.reload)
+  /**
+   * Pull-down: page 1 again with the current filters; the animation ends with the reload. A
+   * failed one keeps the records shown and says why.
+   */
+  async function pullDown(): Promise<boolean> {
+    const came = await refreshing(list.refresh)
+    if (!came && list.state === 'done' && list.failure) feedback.toast(list.errorText)
+    return came
   }
 
   return {

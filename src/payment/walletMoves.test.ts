@@ -338,6 +338,23 @@ describe('withdrawal', () => {
     expect(paysOf()).toEqual([])
   })
 
+  it('a fee that cannot be read says so in the dialog and offers a retry; "确认" files nothing until it is read', async () => {
+    wallet.alipay[10001] = 'bound'
+    neverArrived('get', 'app/pay/calculateWithdrawalAmount')
+    const screen = await withdrawing('alipay')
+    screen.amount.value = '100'
+    await screen.submit()
+    expect(screen.dialog).toMatchObject({ show: true, ready: false, feeFailed: true })
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试'])
+    await screen.confirm()
+    expect(paysOf().filter((p) => /user(Ali|Wx)Withdraw/.test(p))).toEqual([])
+    await screen.retryFee()
+    expect(screen.dialog).toMatchObject({ show: true, ready: true, feeFailed: false, ti: '99.40', shouxu: '0.60' })
+    later(5000)
+    await screen.confirm()
+    expect(wallet.withdrawals).toHaveLength(1)
+  })
+
   it('"确认" before the fee has arrived files nothing', async () => {
     const screen = await withdrawing('alipay')
     screen.amount.value = '100'

@@ -22,6 +22,8 @@ import type { BalanceRecord } from '@/api/types/payment'
 export type Channel = 'alipay' | 'wechat'
 
 export const MOVE_TEXT = {
+  feeUnread: '手续费读取失败',
+  retry: '重试',
   noAmount: '请输入金额！',
   notNumber: '请输入正确的金额！',
   belowMinimum: '请输入不少于0.01元的金额！',
@@ -151,7 +153,8 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
   const channel = ref<Channel>('alipay')
   const amount = ref('0')
   const balance = ref<Cents>(0)
-  const dialog = reactive({ show: false, ti: undefined as unknown, shouxu: undefined as unknown, ready: false })
+  // `feeFailed`: the fee could not be read; the dialog says so and offers another read.
+  const dialog = reactive({ show: false, ti: undefined as unknown, shouxu: undefined as unknown, ready: false, feeFailed: false })
   let requestNo = 0
 
   async function readBalance(): Promise<void> {
@@ -202,12 +205,19 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
       feedback.toast(problem)
       return
     }
+    Object.assign(dialog, { show: true })
+    await readFee()
+  }
+
+  /** The fee of the typed amount, into the dialog; a failure says why and leaves "确认" shut until a read works. */
+  async function readFee(): Promise<void> {
     const mine = ++requestNo
-    Object.assign(dialog, { show: true, ti: undefined, shouxu: undefined, ready: false })
+    Object.assign(dialog, { ti: undefined, shouxu: undefined, ready: false, feeFailed: false })
     const read = await outcome(UserApi.calculateWithdrawalAmount({ subId: session.userId(), crowd: 3, amount: amountToSend(amount.value) }))
     if (mine !== requestNo) return
     if (!read.ok) {
-      // The figures stay empty, so "确认" files nothing; the failure says why.
+      // The figures stay empty, so "确认" files nothing; the failure says why, the dialog offers a retry.
+      dialog.feeFailed = true
       feedback.toast(failureText(read.failure))
       return
     }
@@ -298,6 +308,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     load,
     withdrawAll,
     submit,
+    retryFee: () => (dialog.show ? readFee() : Promise.resolve()),
     close,
     confirm: () => guard.run(confirmWithdrawal),
   }

@@ -149,4 +149,24 @@ describe('check-up reservations', () => {
     await app.page.screenshot({ path: 'test-results/reservation-orders.png' })
     expectNoPageErrors(app)
   })
+
+  it('five fast taps on the pay confirm send one pay request', async () => {
+    const app = await browser.openAsDemo('infodetails/reservationCheck/reservationCheck')
+    const pays: string[] = []
+    app.page.on('request', (request) => {
+      if (request.url().includes('/api/app/pay/reserveOrderBalancePay')) pays.push(request.url())
+    })
+    await app.shown().locator('[data-test=reserve-hospital]', { hasText: '杭州市第一人民医院' }).click()
+    await expect.poll(() => app.route()).toBe('infodetails/reservationList/reservationList')
+    await reserve(app, '心电图检查')
+    await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).first().click()
+    await app.page.locator('.show-payment__pay').first().click()
+    const confirm = app.page.locator('.pay-confirm__ok', { hasText: '确定' })
+    await confirm.waitFor()
+    for (let i = 0; i < 5; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)
+    await app.toast('支付成功')
+    await expect.poll(() => app.route(), { timeout: 5000 }).toBe('infodetails/reservationList/reservationList')
+    expect(pays).toHaveLength(1)
+    expectNoPageErrors(app)
+  })
 })

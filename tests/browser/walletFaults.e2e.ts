@@ -5,6 +5,8 @@ import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 const browser = useBrowser()
 
 const UNKNOWN_RESULT = '网络异常，请在记录中确认结果'
+const FILED = '您的提现申请已提交，预计3-5个工作日到账，请耐心等待'
+const NOT_DONE = '未提交成功，请重试'
 
 /**
  * The failed loads a test causes on purpose show in the console (without their address);
@@ -58,6 +60,9 @@ describe('wallet and address list under failure', () => {
     await dialog.locator('[data-test=withdraw-confirm]').click()
 
     await app.toast(UNKNOWN_RESULT)
+    // The wallet's records tell it was filed: said, and the amount is no longer typed.
+    await app.toast(FILED)
+    await expect.poll(() => screen.locator('[data-test=amount] input').inputValue()).toBe('')
     expect(filed).toBe(1)
     // No second "确认" to tap blindly; the balance is read again and shows the withdrawal once.
     await expect.poll(() => screen.locator('[data-test=withdraw-confirm]').isVisible()).toBe(false)
@@ -97,7 +102,9 @@ describe('wallet and address list under failure', () => {
     await confirm.click({ force: true, timeout: 1000 }).catch(() => undefined)
 
     await app.toast(UNKNOWN_RESULT)
+    await app.toast(FILED)
     await expect.poll(() => confirm.isVisible()).toBe(false)
+    await expect.poll(() => screen.locator('[data-test=amount] input').inputValue()).toBe('')
     const after = Math.round((before - 50) * 100) / 100
     await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${after}`)
     expect(filed).toBe(1)
@@ -112,6 +119,42 @@ describe('wallet and address list under failure', () => {
     )
     expect(records.list.filter((r) => r.incomeMode === 4 && r.changeAmount === '-50.00')).toHaveLength(1)
     expectOnlyCausedErrors(app, /status of 504/)
+  })
+
+  it('a withdrawal that never reached the backend says so after reading the records, and keeps the amount typed', async () => {
+    const app = await browser.openAsDemo('home/homepage/home-myWallet/home-myWallet')
+    await expect.poll(() => balanceOf(app)).toBeGreaterThan(100)
+    const before = await balanceOf(app)
+    let sent = 0
+    await app.page.route('**/api/app/pay/userAliWithdraw', async (route) => {
+      sent += 1
+      return route.abort('connectionreset')
+    })
+    await app.openOver('home/homepage/home-withdrawDeposit/home-withdrawDeposit')
+    const screen = app.shown()
+    await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
+    const amount = screen.locator('[data-test=amount] input')
+    await amount.fill('30')
+    const dialog = screen.locator('[data-test=withdraw-dialog]')
+    await tapUntil(screen.locator('[data-test=withdraw-now]'), dialog)
+    await expect.poll(() => dialog.innerText()).toContain('￥29.82')
+    await dialog.locator('[data-test=withdraw-confirm]').click()
+    await app.toast(UNKNOWN_RESULT)
+    await app.toast(NOT_DONE)
+    expect(await amount.inputValue()).toBe('30')
+    await expect.poll(() => screen.locator('.withdraw__balance').innerText()).toContain(`余额 ¥${before}`)
+    expect(sent).toBe(1)
+
+    // What was typed goes out on the next try, once (after the pay buttons' 3-second debounce).
+    await app.page.unroute('**/api/app/pay/userAliWithdraw')
+    await app.page.waitForTimeout(3100)
+    await tapUntil(screen.locator('[data-test=withdraw-now]'), dialog)
+    await expect.poll(() => dialog.innerText()).toContain('￥29.82')
+    await dialog.locator('[data-test=withdraw-confirm]').click()
+    await app.toast(FILED)
+    await expect.poll(() => app.route()).toBe('home/homepage/home-myWallet/home-myWallet')
+    await expect.poll(() => balanceOf(app)).toBe(Math.round((before - 30) * 100) / 100)
+    expectOnlyCausedErrors(app, /net::ERR_CONNECTION_RESET/)
   })
 
   it('a top-up order the backend made but a gateway answered with 504 is not offered again; loose amounts are refused', async () => {

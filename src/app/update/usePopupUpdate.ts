@@ -2,7 +2,7 @@
 // newer one that the user has not ignored, and starts update polling once the check is settled.
 
 import { reactive } from 'vue'
-import { ask, isApiFailure, UserApi } from '@/api'
+import { ask, isApiFailure, isRefusal, UserApi } from '@/api'
 import { sanitizeHtml } from '@/app/richtext/sanitize'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -58,7 +58,7 @@ export function usePopupUpdate() {
     } catch (error) {
       if (!isApiFailure(error)) throw error
       // A reply with another code means a broken version; no usable reply shows nothing.
-      if (error.kind === 'business' || error.kind === 'session') feedback.toast('此版本存在问题，请重新下载安装')
+      if (isRefusal(error)) feedback.toast('此版本存在问题，请重新下载安装')
       return
     }
     if (!data) return

@@ -3,7 +3,7 @@
 // Each row of the order tables states what it shows for another code and for a rejection.
 
 import { feedback } from '@/platform/feedback'
-import { failureText, outcome, type ApiResponse } from '@/api'
+import { failureText, isRefusal, outcome, type ApiResponse } from '@/api'
 
 export type AfterSuccess = 'remove' | 'reload'
 
@@ -50,7 +50,7 @@ export async function confirmAction(
     }
     const result = await outcome(plan.request())
     if (!result.ok) {
-      const refused = result.failure.kind === 'business' || result.failure.kind === 'session'
+      const refused = isRefusal(result.failure)
       // Each row of the tables says which of the two it shows; the other stays silent.
       if (refused ? plan.toastOtherCode : plan.toastRejection) feedback.toast(failureText(result.failure))
       return refused ? 'refused' : 'failed'

@@ -2,7 +2,7 @@
 // only name the action (from the status tables); the host gives the context (which block to
 // reload, how to start or end a consultation, the prescription pop-up).
 
-import { ask, ConsultationApi, failureText, hasCode, isApiFailure, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
+import { ask, ConsultationApi, failureText, hasCode, isApiFailure, isRefusal, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
 import type { MedicineOrder } from '@/api/types/medicine'
 import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
@@ -140,7 +140,7 @@ export async function buyMedicinesAgain(order: MedicineOrder, ctx: OrderContext)
     open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId, data: doubleDecodedJson(lines) })
   } catch (error) {
     if (!isApiFailure(error)) throw error
-    const refused = error.kind === 'business' || error.kind === 'session'
+    const refused = isRefusal(error)
     // 10027: a prescription drug needs a prescription first.
     if (hasCode(error, PRESCRIPTION_NEEDED)) ctx.showPrescriptionPopup()
     else if (refused) feedback.toast(failureText(error))

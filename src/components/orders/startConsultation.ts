@@ -3,7 +3,7 @@
 // records the call on the order and asks the store to start an outgoing call. The screens that
 // run this road differ in a few points; each difference is one option of `hostVariants`.
 
-import { CallApi, failureText, outcome, UserApi, type ApiFailure, type InquiryOrder } from '@/api'
+import { CallApi, failureText, isRefusal, outcome, UserApi, type InquiryOrder } from '@/api'
 import { session, storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -102,7 +102,7 @@ export function doctorAccount(order: InquiryOrder): string {
 }
 
 /** A refusal by the backend (a reply with another code), as opposed to a request that got no reply. */
-const refused = (failure: ApiFailure) => failure.kind === 'business' || failure.kind === 'session'
+const refused = isRefusal
 
 async function settingsDialog(platform: StartPlatform, content: string, confirmText: string): Promise<void> {
   if (await feedback.confirm({ title: '提示', content, confirmText })) platform.permissions.openAppSettings()

@@ -3,7 +3,7 @@
 // other answer the basket is read again and the rows follow it.
 
 import { reactive, ref } from 'vue'
-import { outcome, ServicesApi, type Id } from '@/api'
+import { isBusinessRefusal, outcome, ServicesApi, type Id } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -95,7 +95,7 @@ export function useInPharmacySearch(gate: () => void) {
     if (read.ok) {
       row.num = quantities === 0 ? 0 : count + (add ? 1 : -1)
     } else {
-      feedback.toast(read.failure.kind === 'business' ? '添加失败5' : '添加失败')
+      feedback.toast(isBusinessRefusal(read.failure) ? '添加失败5' : '添加失败')
     }
     await loadBasket()
   }

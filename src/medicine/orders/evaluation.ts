@@ -3,7 +3,7 @@
 // pharmacy.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { EvaluationApi, failureText, outcome, ServicesApi } from '@/api'
+import { EvaluationApi, failureText, isRefusal, outcome, ServicesApi } from '@/api'
 import { splitPictures } from '@/api/upload'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
@@ -89,7 +89,7 @@ export function useEvaluationForm() {
     if (!read.ok) {
       // A refused medicine evaluation shows nothing; a refused mall comment says why. A request
       // without a reply shows nothing in either mode; the form stays filled.
-      if (kind === 'mall' && (read.failure.kind === 'business' || read.failure.kind === 'session')) feedback.toast(failureText(read.failure))
+      if (kind === 'mall' && (isRefusal(read.failure))) feedback.toast(failureText(read.failure))
       return
     }
     sent = true

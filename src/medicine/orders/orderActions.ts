@@ -2,7 +2,7 @@
 // says what follows a success (reload the list, take the card out, reload or leave the details)
 // and holds the prescription gate.
 
-import { ask, failureText, hasCode, isApiFailure, outcome, PaymentApi, ServicesApi, type ApiResponse } from '@/api'
+import { ask, failureText, hasCode, isApiFailure, isRefusal, outcome, PaymentApi, ServicesApi, type ApiResponse } from '@/api'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { doubleDecodedJson } from '@/components/orders/orderActions'
 import type { OrderAction } from '@/components/orders/statusTables'
@@ -61,7 +61,7 @@ export async function buyAgain(order: MedicineOrder, host: OrderHost, silentWith
     void nav.open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId as number, data: doubleDecodedJson(data) })
   } catch (error) {
     if (!isApiFailure(error)) throw error
-    const refused = error.kind === 'business' || error.kind === 'session'
+    const refused = isRefusal(error)
     if (hasCode(error, PRESCRIPTION_NEEDED)) host.gate()
     else if (refused || !silentWithoutReply) feedback.toast(failureText(error))
   } finally {
@@ -80,7 +80,7 @@ async function deleteOrder(order: MedicineOrder, host: OrderHost): Promise<void>
   if (!yes) return
   const read = await outcome(ServicesApi.delmedicinesordelistPage({ orderId: order.id as number, orderStatus: order.orderStatus as number }))
   if (!read.ok) {
-    const refused = read.failure.kind === 'business' || read.failure.kind === 'session'
+    const refused = isRefusal(read.failure)
     feedback.toast(refused ? deleteRefusalText(read.failure.reply, failureText(read.failure)) : failureText(read.failure))
     return
   }

@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { ask, AreaApi, UserApi, regionText, type AppUser, type AreaTable } from '@/api'
+import { AreaApi, ask, isBusinessRefusal, regionText, UserApi, type AppUser, type AreaTable } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
@@ -86,7 +86,7 @@ export function useHomeAddress() {
       check: () => checkHomeAddress(state.region, state.address) || null,
       // A save the backend refuses leaves the screen open without a message; a request that got
       // no usable reply is worded, so the tap is not taken for one that did nothing.
-      onFailure: (failure) => failure.kind === 'business',
+      onFailure: isBusinessRefusal,
     },
   )
 

@@ -492,7 +492,7 @@ describe('service addresses', () => {
     })
 
     it.each([
-      ['refused with a code: no message (the form stays)', () => HttpResponse.json({ code: 500, message: '地址重复', data: null }), []],
+      ["refused with a code: the backend's message (the form stays)", () => HttpResponse.json({ code: 500, message: '地址重复', data: null }), ['地址重复']],
       ['refused by the server (HTTP 403)', () => new HttpResponse(null, { status: 403 }), ['服务暂时不可用，请稍后重试']],
     ])('%s', async (_, reply, shown) => {
       standIn.use(http.post('*/api/app/services/address/add', reply))

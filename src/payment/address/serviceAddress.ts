@@ -8,7 +8,7 @@
 
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { ask, failureText, NursingApi, outcome, resultUnknown, toFailure, UserApi, usePagedList, type ApiFailure, type ConsigneeAddress } from '@/api'
+import { ask, failureText, isBusinessRefusal, NursingApi, outcome, resultUnknown, toFailure, usePagedList, UserApi, type ApiFailure, type ConsigneeAddress } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -153,7 +153,7 @@ export function toggledConsignee(record: ConsigneeAddress) {
  * a request without a usable reply is worded so the tap is not taken for one that worked.
  */
 function sayUnlessRefused(failure: ApiFailure): void {
-  if (failure.kind !== 'business') feedback.toast(failureText(failure))
+  if (!isBusinessRefusal(failure)) feedback.toast(failureText(failure))
 }
 
 export function useServiceAddressList() {
@@ -258,9 +258,10 @@ export function useServiceAddressForm() {
         saved.value = true
         nav.back()
       },
-      // A save the backend refuses with a code leaves the form open without a message; a request
-      // that got no usable reply is worded. An edit whose reply was lost can simply be sent again.
-      onFailure: (failure) => failure.kind === 'business' || (Boolean(form.id) && resultUnknown(failure) && wordPlainly(failure)),
+      // A save the backend refuses leaves the form open with the backend's words (a silent tap
+      // would be tapped again and again); a request that got no usable reply is worded. An edit
+      // whose reply was lost can simply be sent again.
+      onFailure: (failure) => Boolean(form.id) && resultUnknown(failure) && wordPlainly(failure),
     },
   )
 

@@ -3,7 +3,7 @@
 // views of an order (its service plan, its proof pictures).
 
 import { computed, ref, shallowRef } from 'vue'
-import { NursingApi, outcome, usePagedList } from '@/api'
+import { isRefusal, NursingApi, outcome, usePagedList } from '@/api'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
@@ -58,7 +58,7 @@ export function useNurseDesignation() {
       if (read.ok) {
         bus.emit(NURSE_EVENT, { name: nurse.realName, id: nurse.id })
         nav.back()
-      } else if (read.failure.kind === 'business' || read.failure.kind === 'session') feedback.toast(read.failure.message)
+      } else if (isRefusal(read.failure)) feedback.toast(read.failure.message)
       // a request without a reply shows nothing
     } finally {
       asking.delete(nurse.id)

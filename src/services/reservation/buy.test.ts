@@ -108,6 +108,20 @@ describe('reserving and paying', () => {
     expect(toasts()).toContain('支付成功')
   })
 
+  it.each([
+    ['at once', false],
+    ['one after another, while the success text shows', true],
+  ])('five confirms %s send one pay request and one create', async (_, oneByOne) => {
+    const b = await readyScreen({ id: '9001' })
+    await b.reserve()
+    if (oneByOne) for (let i = 0; i < 5; i += 1) await b.pay(1)
+    else await Promise.all(Array.from({ length: 5 }, () => b.pay(1)))
+    expect(requested().filter((p) => p === 'app/pay/reserveOrderBalancePay')).toHaveLength(1)
+    expect(creations()).toHaveLength(1)
+    expect(b.state.chooser).toBe(false)
+    expect(toasts()).toEqual(['支付成功'])
+  })
+
   it('pay mode pays the order it came with and creates nothing', async () => {
     const b = await readyScreen({ type: 'pay', info })
     expect(b.state.chips.map((c) => `${c.name} ${c.hour}`)).toEqual(['03-10 09:00'])

@@ -9,7 +9,7 @@
 
 import { computed, reactive, type ComputedRef } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, askCreated, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
+import { ask, askCreated, isBusinessRefusal, NursingApi, outcome, ServicesApi, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -184,6 +184,12 @@ function useReservePay(state: PayState, body: () => ReserveBody, show: () => Pro
     if (found) state.createdId = found.id
   }
 
+  let paid = false
+  function markPaid(): void {
+    paid = true
+    state.chooser = false
+  }
+
   const paidGoesBack = (way: PayWay) => {
     state.chooser = false
     if (way === 1) nav.back()
@@ -203,12 +209,15 @@ function useReservePay(state: PayState, body: () => ReserveBody, show: () => Pro
     if (!read.ok) return
     state.unsurePay = undefined
     if (Number(read.data?.orderStatus) !== RESERVE_UNPAID) {
+      markPaid()
       feedback.toast(PAY_TEXT.paid)
       clock.after(1000, () => paidGoesBack(1))
     }
   }
 
   async function pay(way: PayWay): Promise<void> {
+    // Paid: the screen is on its way back, and a confirm tapped meanwhile pays nothing again.
+    if (paid) return
     if (state.unsurePay !== undefined) {
       feedback.toast(UNKNOWN_RESULT_TEXT)
       return settleUnknownPay(state.unsurePay)
@@ -245,13 +254,15 @@ function useReservePay(state: PayState, body: () => ReserveBody, show: () => Pro
       },
       roadEnv,
     )
+    // The success text shows while the screen waits to go back: the confirm closes at once.
+    if (state.lastOutcome === 'paid') markPaid()
   }
 
   const runPay = submitOnce((way: PayWay) => pay(way), {
     // A creation whose reply was lost: find out whether the order exists before another can go.
     unknownResult: findSentOrder,
     // A refused creation shows nothing and pays nothing.
-    onFailure: (f) => f.kind === 'business',
+    onFailure: isBusinessRefusal,
   })
 
   return runPay
@@ -343,7 +354,7 @@ export function useReservationBuy() {
     // Silent but for a refusal: the hospital's name is a side line of the service.
     void outcome(NursingApi.getHospitalDetails({ id: service.hospitalId })).then((r) => {
       if (r.ok) state.hospitalName = String(r.data?.name ?? '')
-      else if (r.failure.kind === 'business') feedback.toast(r.failure.message)
+      else if (isBusinessRefusal(r.failure)) feedback.toast(r.failure.message)
     })
     if (state.behaviour.mode !== 'pay') buildChips()
   }

@@ -5,7 +5,7 @@
 // the details screen goes back: the order it showed no longer exists.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { ask, outcome, ServicesApi, usePagedList, type Id } from '@/api'
+import { ask, isBusinessRefusal, outcome, ServicesApi, usePagedList, type Id } from '@/api'
 import { BROKEN_TEXT, BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
@@ -34,7 +34,7 @@ export function useReserveHospitals() {
   async function search(): Promise<void> {
     await list.reload()
     // A refused first page says why.
-    if (list.failure?.kind === 'business') feedback.toast(list.failure.message)
+    if (isBusinessRefusal(list.failure)) feedback.toast(list.failure.message)
   }
 
   return {
@@ -222,7 +222,7 @@ export function useReserveOrderList(filter: () => { statusParam?: number; namePa
 
   async function reload(): Promise<void> {
     await list.reload()
-    if (list.failure?.kind === 'business') feedback.toast(list.failure.message)
+    if (isBusinessRefusal(list.failure)) feedback.toast(list.failure.message)
   }
 
   return { list, reload, more: () => list.more() }
@@ -242,7 +242,7 @@ export function useReserveOrderDetails() {
   /** A reload after the first keeps what is shown; a refusal says why. */
   async function reload(): Promise<void> {
     const ok = await screen.run()
-    if (!ok && screen.done && screen.failure?.kind === 'business') feedback.toast(screen.failure.message)
+    if (!ok && screen.done && isBusinessRefusal(screen.failure)) feedback.toast(screen.failure.message)
   }
 
   const dialog = useOperationDialog((op) => {

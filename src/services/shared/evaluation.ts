@@ -3,7 +3,7 @@
 // housekeeping (1), nursing (2), medicine (3) or mall (4) order.
 
 import { reactive, ref } from 'vue'
-import { ask, NursingApi, outcome, ServicesApi, usePagedList, type ApiResponse, type Id } from '@/api'
+import { ask, isUnanswered, NursingApi, outcome, ServicesApi, usePagedList, type ApiResponse, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { splitPictures } from '@/api/upload'
 import { submitOnce } from '@/app/submit'
@@ -37,7 +37,7 @@ export function useEvaluationForm(options: EvaluationFormOptions) {
     {
       check: () => (form.content.trim() === '' ? EMPTY_COMMENT : null),
       // A request that got no reply leaves the form as it was, without a message.
-      onFailure: (failure) => failure.kind === 'noReply' || failure.kind === 'status',
+      onFailure: isUnanswered,
     },
   )
 

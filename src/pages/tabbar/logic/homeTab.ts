@@ -3,7 +3,7 @@
 // messaging login chain (signature → calling plugin → messaging SDK).
 
 import { computed, reactive, shallowRef } from 'vue'
-import { ask, askReply, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, UserApi, usePagedList, type ApiFailure, type AppDoctor, type PageResult, type PagedList } from '@/api'
+import { ask, outcome, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, isRefusal, isUnanswered, usePagedList, UserApi, type ApiFailure, type AppDoctor, type PagedList, type PageResult } from '@/api'
 import type { NamedRecord } from '@/api/types/consultation'
 import type { Commodity } from '@/api/types/mall'
 import { useScreenLoad } from '@/app/screenLoad'
@@ -88,15 +88,13 @@ export async function messagingLogin(deps: Pick<HomeDeps, 'store' | 'calling' | 
     // whatever this one answers.
     await ask(ConsultationApi.getUserSigAging()).catch(quietly)
   }
-  let reply
-  try {
-    reply = await askReply(ConsultationApi.getTLSSigAPIv2({ id: userId, expire: SIGNATURE_EXPIRY_S, crowd: APP_USER_CROWD }))
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
+  const signed = await outcome(ConsultationApi.getTLSSigAPIv2({ id: userId, expire: SIGNATURE_EXPIRY_S, crowd: APP_USER_CROWD }))
+  if (!signed.ok) {
     // Another code stops without a word; only a request that got no answer is said.
-    if (error.kind === 'noReply' || error.kind === 'status') feedback.toast(failureText(error))
+    if (isUnanswered(signed.failure)) feedback.toast(failureText(signed.failure))
     return 'stopped'
   }
+  const reply = signed.reply
   await storage.setAsync('userSig', reply.data)
   await storage.setAsync('userIdCard', reply.userId)
   const userSig = storage.text('userSig')
@@ -202,37 +200,32 @@ export function useHomeTab(deps: HomeDeps) {
   async function loadDoctors(fromTap = false): Promise<boolean> {
     const departmentId = state.departmentId
     doctorsFailure = null
-    try {
-      const data = await ask(ConsultationApi.famousDoctorSitListPage({ currentPage: 1, pageSize: 4, departmentId: departmentId as string }))
+    const read = await outcome(ConsultationApi.famousDoctorSitListPage({ currentPage: 1, pageSize: 4, departmentId: departmentId as string }))
+    if (read.ok) {
       // A reply for a department that is no longer selected would show the wrong doctors.
-      if (departmentId === state.departmentId) state.doctors = unlessSame(state.doctors, listOf(data))
+      if (departmentId === state.departmentId) state.doctors = unlessSame(state.doctors, listOf(read.data))
       state.doctorsAnswered = true
       return true
-    } catch (error) {
-      if (!isApiFailure(error)) throw error
-      if (departmentId !== state.departmentId) return true
-      state.doctorsAnswered = true
-      doctorsFailure = error
-      if (error.kind === 'business' || error.kind === 'session') feedback.toast(`推荐医生${error.message}`)
-      else if (fromTap) feedback.toast(failureText(error))
-      return false
     }
+    if (departmentId !== state.departmentId) return true
+    state.doctorsAnswered = true
+    doctorsFailure = read.failure
+    if (isRefusal(read.failure)) feedback.toast(`推荐医生${read.failure.message}`)
+    else if (fromTap) feedback.toast(failureText(read.failure))
+    return false
   }
 
   /** A refusal shows its message; a request that got no answer leaves the section as it was. */
   async function loadDepartments(): Promise<boolean> {
-    let data
     doctorsFailure = null
-    try {
-      data = await ask(ConsultationApi.getDepartmentListPage({ currentPage: 1, pageSize: 4 }))
-    } catch (error) {
-      if (!isApiFailure(error)) throw error
-      doctorsFailure = error
-      if (error.kind === 'business' || error.kind === 'session') feedback.toast(failureText(error))
+    const read = await outcome(ConsultationApi.getDepartmentListPage({ currentPage: 1, pageSize: 4 }))
+    if (!read.ok) {
+      doctorsFailure = read.failure
+      if (isRefusal(read.failure)) feedback.toast(failureText(read.failure))
       state.doctorsAnswered = true
       return false
     }
-    state.departments = unlessSame(state.departments, listOf(data))
+    state.departments = unlessSame(state.departments, listOf(read.data))
     const first = state.departments[0]
     if (!first) {
       state.doctorsAnswered = true

@@ -5,7 +5,7 @@
 // Not a paged list: no further pages are ever fetched here.
 
 import { computed, reactive } from 'vue'
-import { ask, failureText, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type PageResult } from '@/api'
+import { ask, failureText, isUnanswered, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type PageResult } from '@/api'
 import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { useScreenLoad, type ScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
@@ -134,7 +134,7 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     const before = blockLoad.failure
     const loaded = await blockLoad.run()
     const failure = blockLoad.failure
-    if (!loaded && blockLoad.done && failure && failure !== before && (failure.kind === 'noReply' || failure.kind === 'status')) {
+    if (!loaded && blockLoad.done && failure && failure !== before && (isUnanswered(failure))) {
       feedback.toast(failureText(failure))
     }
     return loaded
