@@ -52,7 +52,7 @@ function button(kind: 'back' | 'text', text = ''): string {
   if (kind === 'back') {
     return svg(80, 80, `<circle cx="40" cy="40" r="38" fill="#fff" stroke="#dcdfe6" stroke-width="2"/><path d="M46 22 L28 40 L46 58" fill="none" stroke="#303133" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`)
   }
-  return svg(160, 72, `<rect x="2" y="2" width="156" height="68" rx="34" fill="#27c5b8"/>${label(80, 46, 30, text, '#fff', 'bold')}`)
+  return svg(160, 72, `<rect x="2" y="2" width="156" height="68" rx="34" fill="#1c68bd"/>${label(80, 49, 36, text, '#fff', 'bold')}`)
 }
 
 /** A phone reading a device's code, with the words saying what to do: the two binding screens. */
