@@ -4,21 +4,25 @@ import type { Page } from 'playwright-core'
 // a tab, a price, a chip, a short word) broken over two lines. Read off the shown screen's layout.
 
 export interface FitProblem {
-  kind: 'wider than the screen' | 'on two lines'
+  kind: 'wider than the screen' | 'on two lines' | 'smaller than 12 px'
   what: string
 }
 
 /** Labels that must stay on one line, with their text of at most this many characters. */
-const LABELS = 'uni-button, .u-button, .u-tag, .u-tabs__wrapper__nav__item, [class*="price"], [class*="btn"], [class*="tag"], [class*="chip"], [class*="button"], [data-one-line]'
+const LABELS = 'uni-button, .u-button, .u-tag, .u-tabs__wrapper__nav__item, [class*="price"], [class*="btn"], [class*="tag"], [class*="chip"], [class*="button"], [class*="score"], [class*="more"], [data-one-line]'
 const LABEL_LENGTH = 14
 /** Any text this short is a word or a value, never a sentence that may wrap. */
 const WORD_LENGTH = 6
 
-export async function fitProblems(page: Page): Promise<FitProblem[]> {
+/**
+ * The shown screen's problems. `smallestText`: the smallest font size in px a text may have (the
+ * 12 px of a 375-px screen; screens scale with the width, so none is asked for at 320 px).
+ */
+export async function fitProblems(page: Page, smallestText = 0): Promise<FitProblem[]> {
   return page.evaluate(
-    ({ labels, labelLength, wordLength }) => {
+    ({ labels, labelLength, wordLength, smallestText }) => {
       const width = window.innerWidth
-      const problems: Array<{ kind: 'wider than the screen' | 'on two lines'; what: string }> = []
+      const problems: Array<{ kind: FitProblem['kind']; what: string }> = []
       const screens = Array.from(document.querySelectorAll('uni-page')).filter((p) => (p as HTMLElement).style.display !== 'none')
       const screen = screens[screens.length - 1]
       if (!screen) return [{ kind: 'wider than the screen' as const, what: 'no screen shown' }]
@@ -76,9 +80,17 @@ export async function fitProblems(page: Page): Promise<FitProblem[]> {
         const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0.5).map((r) => Math.round(r.top)))
         if (tops.size > 1) problems.push({ kind: 'on two lines', what: describe(owner) })
       }
+      const texts = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        const owner = n.parentElement
+        // Icon fonts draw a glyph, not a text.
+        if (!owner || !n.textContent?.trim() || !shown(owner) || owner.closest('.u-icon, uni-icon')) continue
+        const size = parseFloat(getComputedStyle(owner).fontSize)
+        if (size < smallestText - 0.01) problems.push({ kind: 'smaller than 12 px', what: `${describe(owner)} ${size} px` })
+      }
       if (document.documentElement.scrollWidth > width) problems.push({ kind: 'wider than the screen', what: `the page scrolls sideways (${document.documentElement.scrollWidth} px)` })
       return problems
     },
-    { labels: LABELS, labelLength: LABEL_LENGTH, wordLength: WORD_LENGTH },
+    { labels: LABELS, labelLength: LABEL_LENGTH, wordLength: WORD_LENGTH, smallestText },
   )
 }
