@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { seeded } from '../store'
-import { glyph, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
+import { glyph, hash, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
 
 // The file server's pictures under img/: every name the app or the seed data uses gets a picture
 // that fits it (an icon for the app's own tiles and buttons, a photo-like tile for goods and
@@ -9,12 +9,6 @@ import { glyph, label, productPicture, roundIcon, serviceScene, subjectOf, svg, 
 
 const SVG = { 'content-type': 'image/svg+xml; charset=utf-8' }
 const palette = ['#27c5b8', '#3c9cff', '#19be6b', '#ff9900', '#f56c6c', '#7265e6', '#13c2c2']
-
-function hash(text: string): number {
-  let h = 0
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  return h
-}
 
 const colorOf = (name: string) => palette[hash(name) % palette.length]!
 
