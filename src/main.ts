@@ -4,8 +4,10 @@ import uviewPlus from 'uview-plus'
 import App from './App.vue'
 import { installGlobals } from '@/app/globals'
 import { registerEmptyStates } from '@/app/components'
+import { decorativePictures } from '@/platform/pictureText'
 
 export function createApp() {
+  decorativePictures()
   const app = createSSRApp(App)
   installGlobals(app)
   app.use(uviewPlus)

@@ -32,6 +32,13 @@ export function glyph(g: Glyph, x: number, y: number, size: number, color: strin
   return `<g transform="translate(${x} ${y}) scale(${size / own})" color="${color}" fill="${color}">${body}</g>`
 }
 
+/** A stable number for a name, to pick a picture's colour. */
+export function hash(text: string): number {
+  let h = 0
+  for (const c of text) h = (h * 31 + c.charCodeAt(0)) >>> 0
+  return h
+}
+
 export const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 export const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`

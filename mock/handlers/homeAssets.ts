@@ -4,7 +4,7 @@ import { banners, doctors, hospitals } from '../data/home'
 import { houseBanners, houseCategories, houseClasses, houseCompanies, houseItems, houseSubCategories, seedReserveServices } from '../data/housekeeping'
 import { catalogue, medicineClasses } from '../data/medicine'
 import { nurseCategories, seedNurseServices } from '../data/services'
-import { escape, glyph, lines, panelsPage, pillBox, productPicture, roundIcon, serviceScene, subjectOf, type Glyph } from './artwork'
+import { escape, glyph, hash, lines, panelsPage, pillBox, productPicture, roundIcon, serviceScene, subjectOf, type Glyph } from './artwork'
 import { pictureFor } from './pictures'
 
 // Pictures of the seed data under files/home/, drawn from what each record names: banners,
@@ -13,12 +13,6 @@ import { pictureFor } from './pictures'
 // server's rules for img/.
 
 const palette = ['#3c9cff', '#19be6b', '#ff9900', '#f56c6c', '#7265e6', '#13c2c2', '#2979ff']
-
-function hash(text: string): number {
-  let h = 0
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  return h
-}
 
 function banner(title: string, g: Glyph, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">

@@ -60,6 +60,25 @@ describe('the file server’s pictures', () => {
     expect(homePicture(name)).toContain(glyphBody(g).body)
   })
 
+  // Every picture the seed records name is drawn from what it names: none gets the stand-in's
+  // picture for a name it does not know.
+  it('draws every seeded picture of files/home/ and files/img/ from its own subject', async () => {
+    const addresses = new Set<string>()
+    const walk = (value: unknown, seen: Set<unknown>): void => {
+      if (typeof value === 'string') for (const m of value.matchAll(/\/files\/(home|img)\/([\w-]+)\.(svg|png)/g)) addresses.add(`${m[1]}/${m[2]}`)
+      else if (typeof value === 'function' && value.length === 0) walk((value as () => unknown)(), seen)
+      else if (value && typeof value === 'object' && !seen.has(value)) {
+        seen.add(value)
+        for (const v of Object.values(value)) walk(v, seen)
+      }
+    }
+    for (const seeds of await Promise.all([import('../data/home'), import('../data/mall'), import('../data/medicine'), import('../data/services'), import('../data/housekeeping'), import('../data/payment'), import('../data/records'), import('../data/guardian'), import('../data/consultation')])) walk(seeds, new Set())
+    const unknown = glyphBody('t:photo').body
+    const generic = [...addresses].filter((a) => (a.startsWith('home/') ? homePicture(a.slice(5)) : pictureFor(a.slice(4))).includes(unknown))
+    expect(addresses.size).toBeGreaterThan(100)
+    expect(generic).toEqual([])
+  })
+
   it('a medicine box carries its name and a detail section is a page of titled panels', () => {
     expect(homePicture('med-1001')).toContain('阿莫仙')
     const panels = homePicture('nurse-blood-detail')

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { seeded } from '../store'
-import { glyph, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
+import { glyph, hash, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
 
 // The file server's pictures under img/: every name the app or the seed data uses gets a picture
 // that fits it (an icon for the app's own tiles and buttons, a photo-like tile for goods and
@@ -9,12 +9,6 @@ import { glyph, label, productPicture, roundIcon, serviceScene, subjectOf, svg, 
 
 const SVG = { 'content-type': 'image/svg+xml; charset=utf-8' }
 const palette = ['#27c5b8', '#3c9cff', '#19be6b', '#ff9900', '#f56c6c', '#7265e6', '#13c2c2']
-
-function hash(text: string): number {
-  let h = 0
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  return h
-}
 
 const colorOf = (name: string) => palette[hash(name) % palette.length]!
 
@@ -52,7 +46,7 @@ function button(kind: 'back' | 'text', text = ''): string {
   if (kind === 'back') {
     return svg(80, 80, `<circle cx="40" cy="40" r="38" fill="#fff" stroke="#dcdfe6" stroke-width="2"/><path d="M46 22 L28 40 L46 58" fill="none" stroke="#303133" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`)
   }
-  return svg(160, 72, `<rect x="2" y="2" width="156" height="68" rx="34" fill="#27c5b8"/>${label(80, 46, 30, text, '#fff', 'bold')}`)
+  return svg(160, 72, `<rect x="2" y="2" width="156" height="68" rx="34" fill="#1c68bd"/>${label(80, 49, 36, text, '#fff', 'bold')}`)
 }
 
 /** A phone reading a device's code, with the words saying what to do: the two binding screens. */

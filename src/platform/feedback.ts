@@ -42,6 +42,20 @@ export const feedback = {
       })
     })
   },
+  /** The text the user typed into a dialog, or null on cancel or failure. */
+  prompt(options: { title: string; placeholder: string }): Promise<string | null> {
+    return new Promise((resolve) => {
+      uni.showModal({
+        title: options.title,
+        editable: true,
+        placeholderText: options.placeholder,
+        confirmText: '确定',
+        cancelText: '取消',
+        success: (res) => resolve(res.confirm ? String(res.content ?? '').trim() : null),
+        fail: () => resolve(null),
+      })
+    })
+  },
   /** The tapped item's index, or null when the sheet was dismissed. */
   actionSheet(itemList: string[]): Promise<number | null> {
     return new Promise((resolve) => {

@@ -1,5 +1,6 @@
 // Camera-only QR-code scanning: no picture from the album, no other code kinds.
 
+import { feedback } from './feedback'
 import { trace } from './trace'
 import { exposeFake, registerFake } from './fakes'
 
@@ -9,7 +10,10 @@ export interface ScanLayer {
   scanQrCode(): Promise<ScanResult>
 }
 
-/** Stand-in for H5 and tests: answers what it was told, a cancel when told nothing. */
+/**
+ * Stand-in for H5 and tests: answers what it was told; told nothing, it asks for the code's text on
+ * screen (the web build has no camera scanner), and an empty answer or a cancel is a cancel.
+ */
 export function createFakeScan() {
   const state = { answers: [] as ScanResult[] }
   const layer: ScanLayer & { state: typeof state; reset(): void; next(answer: ScanResult | string): void } = {
@@ -22,7 +26,10 @@ export function createFakeScan() {
     },
     async scanQrCode() {
       trace.add('scan', 'scanQrCode')
-      return state.answers.shift() ?? { ok: false, reason: 'cancel' }
+      const told = state.answers.shift()
+      if (told) return told
+      const text = await feedback.prompt({ title: '扫一扫（演示）', placeholder: '请输入二维码的内容' })
+      return text ? { ok: true, text } : { ok: false, reason: 'cancel' }
     },
   }
   return layer

@@ -90,6 +90,8 @@ export interface OpenOptions {
    * hour: no test meets the night fee or a closed shop by the hour it happens to run at.
    */
   at?: string
+  /** The phone's screen in CSS pixels; 375×812 unless told. */
+  viewport?: { width: number; height: number }
 }
 
 /** Where every test file's timeline starts, China time: an ordinary daytime hour. */
@@ -153,7 +155,7 @@ export function useBrowser(): AppBrowser {
     async open(options: OpenOptions = {}) {
       const base = server!.url
       const context = await browser!.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: options.viewport ?? { width: 375, height: 812 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { fitProblems } from './screenFit'
+
+// The main screen of every subsystem and the screens of the walk, on a 375×812 phone and on a
+// small 320×568 one: nothing wider than the screen, no one-line label on two lines, no text below
+// 12 px at 375, and no serious or critical finding of axe on contrast, target size or the names
+// of buttons and pictures.
+
+const browser = useBrowser()
+
+const WALK = [
+  'pages/tabbar/index/index',
+  'pages/tabbar/home/home',
+  'pages/tabbar/record/record',
+  'pages/tabbar/myConsultingRoom/myConsultingRoom',
+  'pages/tabbar/my/my',
+  'home/homepage/home-myWallet/home-myWallet',
+  'home/homepage/home-inAex/home-inAex',
+  'many/healthRecord/healthRecord',
+  'many/measurement/measurement',
+  'home/doctorList/doctorList',
+  'careful/doctorDetails/doctorDetails?id=301&hospitalId=201',
+  'home/findahospital/findahospital',
+  'home/familyDoctor/familyDoctor',
+  'home/huli/huli?id=5',
+  'circumstantial/placeOrder/placeOrder?id=401',
+  'home/housekeeping/housekeeping',
+  'details/housekeepings/sureOrder?classId=501&companyId=601',
+  'details/BuyMedicineManagement/home/home',
+  'details/BuyMedicineManagement/drugDetails/drugDetails?id=1001',
+  'details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901',
+  'shopping/index/index',
+  'shopping/classification/classification',
+  'shopping/shangPinBuy/shangPinBuy?id=802&merchantId=901',
+  'shopping/ShoppingCart/ShoppingCart',
+  'home/childrenWatch/childrenWatch',
+  'circumstantial/fenceSetting/fenceSetting',
+  'careful/servicePerson/servicePerson?status=1',
+  'infodetails/reservationCheck/reservationCheck',
+  'many/orderList/orderList',
+]
+
+/** Colours a screen's description gives, which stay as given: the wallet's title bar, white on "#27efe1". */
+const GIVEN_COLOURS: Record<string, string[]> = {
+  'home/homepage/home-myWallet/home-myWallet': ['.uni-page-head'],
+}
+
+const AXE_RULES = ['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt']
+
+/** A count of the page's requests in flight, and when the last one began or ended. */
+function watchRequests(page: Page): { pending: number; changed: number } {
+  const state = { pending: 0, changed: Date.now() }
+  const begin = () => ((state.pending += 1), (state.changed = Date.now()))
+  const end = () => ((state.pending -= 1), (state.changed = Date.now()))
+  page.on('request', begin)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return state
+}
+
+/** Opens the screen and waits until its replies and pictures are in and nothing moved for a while. */
+async function show(app: AppPage, requests: { pending: number; changed: number }, route: string): Promise<void> {
+  await app.goto(route)
+  await expect.poll(() => requests.pending <= 0 && Date.now() - requests.changed > 700, { timeout: 20_000, interval: 100 }).toBe(true)
+  await app.page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+}
+
+async function axeFindings(app: AppPage, route: string): Promise<string[]> {
+  let axe = new AxeBuilder({ page: app.page }).withRules(AXE_RULES)
+  for (const selector of GIVEN_COLOURS[route] ?? []) axe = axe.exclude(selector)
+  const { violations } = await axe.analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
+describe.each([
+  { width: 375, height: 812, smallestText: 12 },
+  { width: 320, height: 568, smallestText: 0 },
+])('the walk at $width×$height', ({ width, height, smallestText }) => {
+  it('fits the screen, keeps its labels on one line and passes the accessibility checks', async () => {
+    const app = await browser.open({ viewport: { width, height } })
+    await app.loginAsDemo()
+    const requests = watchRequests(app.page)
+    const found: string[] = []
+    for (const route of WALK) {
+      await show(app, requests, route)
+      for (const p of await fitProblems(app.page, smallestText)) found.push(`${route}: ${p.kind}: ${p.what}`)
+      for (const f of await axeFindings(app, route)) found.push(`${route}: ${f}`)
+    }
+    expect(found).toEqual([])
+    expectNoPageErrors(app)
+  }, 600_000)
+})
