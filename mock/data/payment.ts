@@ -145,11 +145,13 @@ function dateText(day: Dayjs, hour: number): string {
 /** Coupons of the demo account; `useType` 3 ones are never listed. */
 export function seedCoupons(now: number = standInClock.now()) {
   const inDays = (days: number) => dateText(inBackendZone(now).add(days, 'day'), 23)
+  // The backend's money columns carry two decimals.
+  const money = (yuan: string) => Number(yuan).toFixed(2)
   const coupon = (couponName: string, denomination: string, min: string, max: string) => ({
     couponName,
-    denomination,
-    effectTurnoverMin: min,
-    effectTurnoverMax: max,
+    denomination: money(denomination),
+    effectTurnoverMin: money(min),
+    effectTurnoverMax: money(max),
   })
   return [
     { id: 7001, userId: DEMO_USER_ID, orderType: 1, useType: 1, couponEndTime: inDays(30), couponRecordsBean: coupon('商城满减券', '5', '30', '200') },

@@ -71,7 +71,7 @@ describe('the coupon picker', () => {
     const got: unknown[] = []
     bus.once('coupon', (c) => got.push(c))
     picker.use(picker.shown.value[0]!)
-    expect(got).toEqual([{ id: 7001, denomination: '5' }])
+    expect(got).toEqual([{ id: 7001, denomination: '5.00' }])
     expect(navigations()).toEqual(['navigateBack 1'])
   })
 

@@ -59,6 +59,32 @@ describe('an order paid in the payment app is paid everywhere', () => {
     expectNoPageErrors(app)
   })
 
+  it('a medicine order by WeChat Pay: the medicine list and the details agree', async () => {
+    const app = await browser.openAsDemo('details/BuyMedicineManagement/orderPay/orderPay?id=5103')
+    await expect.poll(() => app.shown().locator('[data-test=total]').innerText(), { timeout: 10000 }).toBe('¥19.00')
+    await app.shown().locator('[data-test=pay-way]').first().click()
+    const chooser = app.page.locator('[data-test=column-chooser]:visible').last()
+    await chooser.locator('[data-test=column-option]', { hasText: '微信' }).click()
+    await chooser.locator('.u-toolbar__wrapper__confirm').click()
+    await nextPayment(app.page, 'success')
+    await app.shown().locator('[data-test=submit]').click()
+    await app.page.locator('.pay-confirm__ok', { hasText: '打开' }).click()
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+    expect((await app.backend<{ orderStatus: number }>('app/medicines/order/info?id=5103')).orderStatus).toBe(2)
+
+    // The order centre's panel holds the two latest medicine orders, which this one is not; its
+    // list and details show it.
+    await app.openOver('many/buyMedicineOrder/buyMedicineOrder')
+    const listed = () => app.shown().locator('[data-test=medicine-order]', { hasText: '仁和大药房' }).filter({ hasText: '19.00' }).first()
+    await expect.poll(() => listed().innerText(), { timeout: 10000 }).not.toContain('立即支付')
+    expect(await listed().innerText()).not.toContain('待付款')
+
+    await app.openOver('details/BuyMedicineManagement/medicinedetails/medicinedetails?id=5103')
+    await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('19.00')
+    expect(await app.shown().innerText()).not.toContain('立即支付')
+    expectNoPageErrors(app)
+  })
+
   it('a check-up reservation by Alipay: the list and the details show it paid at its amount', async () => {
     const app = await browser.openAsDemo('infodetails/reservationOrder/reservationOrder')
     const card = () => app.shown().locator('[data-test=reserve-order]', { hasText: '心电图检查' }).filter({ hasText: '立即支付' }).first()

@@ -190,7 +190,7 @@ describe('payments', () => {
     await dialog.locator('[data-test=withdraw-confirm]').click()
     await expect.poll(() => app.route()).toBe('home/homepage/home-myWallet/home-myWallet')
     await app.toast('您的提现申请已提交，预计3-5个工作日到账，请耐心等待')
-    await expect.poll(() => app.shown().locator('[data-test=balance]').innerText()).toBe(String(Math.round((before - 100) * 100) / 100))
+    await expect.poll(() => app.shown().locator('[data-test=balance]').innerText()).toBe((Math.round((before - 100) * 100) / 100).toFixed(2))
     expectNoPageErrors(app)
   })
 })

@@ -100,7 +100,7 @@ describe('window styles', () => {
   })
 
   it.each([
-    ['reach-bottom 150', (r: RouteEntry) => r.style.onReachBottomDistance === 150, 18],
+    ['reach-bottom 150', (r: RouteEntry) => r.style.onReachBottomDistance === 150, 19],
     ['reach-bottom 50', (r: RouteEntry) => r.style.onReachBottomDistance === 50, 4],
     ['empty titles', (r: RouteEntry) => r.style.navigationBarTitleText === '', 3],
     ['white title text', (r: RouteEntry) => r.style.navigationBarTextStyle === 'white', 2],
