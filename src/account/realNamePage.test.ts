@@ -262,8 +262,7 @@ describe('taking over the account that holds the number', () => {
     await p.dialogConfirm()
     expect(lastBody('dataMergeHadTelephone')).toEqual({ approveId: '10001', id: 10004 })
     expect(uniFake.state.toasts).toEqual(['比对失败', '认证成功'])
-    // (the submit's own working indicator aside)
-    expect(trace.ops('ui', 'op').filter((op) => !op.endsWith('Loading')).slice(-2)).toEqual(['ui.hideToast', 'op.leave'])
+    expect(trace.ops('ui', 'op').slice(-2)).toEqual(['ui.hideToast', 'op.leave'])
   })
 
   it('data merge for a member goes back two screens without a logout', async () => {

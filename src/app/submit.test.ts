@@ -4,8 +4,6 @@ import { standIn } from '../../mock/node'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { ApiFailure, ask, http, OFFLINE_TEXT, UNKNOWN_RESULT_TEXT, type ApiResponse } from '@/api'
 import { STILL_UNKNOWN, submitOnce } from './submit'
-import { feedback } from '@/platform/feedback'
-import { trace } from '@/platform/trace'
 
 const PROBE = '*/api/probe/submit'
 const send = () => ask(http.middleware<ApiResponse<unknown>>({ method: 'POST', url: 'probe/submit', data: {} }))
@@ -182,48 +180,5 @@ describe('submitOnce', () => {
     await Promise.all([a, b])
     expect(submit.busy.value).toBe(false)
     expect(submit.busyFor('order-1')).toBe(false)
-  })
-})
-
-describe('a run that takes long shows that it is working', () => {
-  const ui = () => trace.ops('ui').filter((op) => op !== 'ui.modal')
-
-  it.each<[string, number, () => unknown, string[]]>([
-    ['a quick run shows nothing', 100, () => undefined, []],
-    ['a slow run shows the loading, then hides it', 400, () => undefined, ['ui.loading', 'ui.hideLoading']],
-    ['a slow run that fails hides the loading before its failure is said', 400, () => {
-      throw new ApiFailure({ kind: 'noReply' })
-    }, ['ui.loading', 'ui.hideLoading', 'ui.toast']],
-    ['a slow run that says its own success leaves that text up', 400, () => feedback.toast('保存成功'), ['ui.loading', 'ui.toast']],
-  ])('%s', async (_label, takes, end, expected) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const submit = submitOnce(async () => {
-        await new Promise((resolve) => setTimeout(resolve, takes))
-        end()
-      })
-      const run = submit()
-      await vi.advanceTimersByTimeAsync(takes)
-      await run
-      expect(ui()).toEqual(expected)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('a question asked while it works is not put under the loading', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const submit = submitOnce(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 400))
-        await feedback.confirm({ content: '确认提交？' })
-      })
-      const run = submit()
-      await vi.advanceTimersByTimeAsync(400)
-      await run
-      expect(trace.ops('ui')).toEqual(['ui.loading', 'ui.hideLoading', 'ui.modal'])
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

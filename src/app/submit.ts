@@ -7,7 +7,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { failureText, isApiFailure, resultUnknown, UNKNOWN_RESULT_TEXT, type ApiFailure, type FailureTexts } from '@/api/failure'
 import { feedback } from '@/platform/feedback'
-import { clock } from '@/platform/clock'
 
 /** What `unknownResult` answers when its own check could not tell either (its reply was lost too). */
 export const STILL_UNKNOWN = 'unknown'
@@ -52,22 +51,6 @@ export function showFailure(error: unknown, texts?: FailureTexts): void {
 
 const ALL = Symbol('all')
 
-/** How long a run may take before the screen shows that it is working (a slow or stuck backend looks dead otherwise). */
-export const WORKING_AFTER_MS = 250
-export const WORKING_TEXT = '提交中...'
-
-/** Shows the kit's loading once a run has taken `WORKING_AFTER_MS`; the answer ends it. */
-function workingIndicator(): () => void {
-  let stop: (() => void) | undefined
-  const timer = clock.after(WORKING_AFTER_MS, () => {
-    stop = feedback.working(WORKING_TEXT)
-  })
-  return () => {
-    clock.cancel(timer)
-    stop?.()
-  }
-}
-
 export function submitOnce<A extends unknown[]>(work: (...args: A) => Promise<unknown> | unknown, options: SubmitOptions<A> = {}): Submit<A> {
   const running = reactive(new Set<string | number | typeof ALL>())
   const busy = ref(false)
@@ -109,13 +92,9 @@ export function submitOnce<A extends unknown[]>(work: (...args: A) => Promise<un
     }
     running.add(key)
     busy.value = true
-    const stopWorking = workingIndicator()
     try {
       await work(...args)
-      stopWorking()
     } catch (error) {
-      // Ended before anything is said, so a failure's toast is not hidden with it.
-      stopWorking()
       if (!isApiFailure(error)) throw error
       if (options.onFailure?.(error)) return
       if (options.unknownResult && resultUnknown(error)) {
