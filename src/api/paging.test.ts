@@ -105,6 +105,18 @@ describe('usePagedList', () => {
     expect(list.empty).toBe(true)
   })
 
+  it.each<[string, unknown[], string[]]>([
+    ['null rows among records', [null, { id: 'a' }, null, { id: 'b' }], ['a', 'b']],
+    ['bare values among records', [7, 'x', { id: 'a' }, [], undefined], ['a']],
+    ['only null rows: the empty state', [null, null], []],
+  ])('drops rows that are no record: %s', async (_label, rows, ids) => {
+    standIn.use(mswHttp.get('*/api/app/order/inquiry/listPage', () => HttpResponse.json({ code: 200, message: '', data: { list: rows, totalPage: 1, totalRecord: rows.length } })))
+    const list = usePagedList<{ id: string }>((page) => UserApi.getWenZhenLoading(page) as never)
+    await list.reload()
+    expect(list.rows.map((r) => r.id)).toEqual(ids)
+    expect(list.empty).toBe(ids.length === 0)
+  })
+
   it('goods lists count by totalRecord and raise the page only after it arrived', async () => {
     const goods = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, commodityName: `商品${i + 1}` }))
     const asked: string[] = []

@@ -89,7 +89,8 @@ export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions<T
   })
 
   function take(page: number, data: PageResult<T> | null | undefined): void {
-    const list = Array.isArray(data?.list) ? data.list : []
+    // A row that is no record (null, a bare value) has nothing to draw: it is dropped, not drawn blank.
+    const list = Array.isArray(data?.list) ? data.list.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) : []
     totalPage.value = Number(data?.totalPage) || 0
     totalRecord.value = Number(data?.totalRecord) || 0
     if (countBy === 'growing') {

@@ -113,3 +113,18 @@ export function allLoads(...loads: ScreenLoad[]): ScreenLoad {
     retry: async () => (await Promise.all(loads.map((l) => (l.done ? Promise.resolve(true) : l.run())))).every(Boolean),
   }) as unknown as ScreenLoad
 }
+
+/**
+ * Sections of one screen that fail together (one cut connection) recover together: "重新加载" on
+ * any of them asks again for every one that failed, not one tap per section.
+ */
+export function retryTogether(...loads: ScreenLoad[]): void {
+  const own = loads.map((load) => load.run)
+  loads.forEach((load, index) => {
+    load.retry = async () => {
+      const runs = loads.map((other, i) => (i === index || other.failed ? own[i]!() : Promise.resolve(true)))
+      return (await Promise.all(runs))[index]!
+    }
+  })
+}
+

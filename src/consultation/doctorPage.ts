@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { isAuth } from '@/app/auth'
 import { submitOnce } from '@/app/submit'
-import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { BrokenReply, retryTogether, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { hisIdOf } from './payQuery'
 import type { DoctorCounters, DoctorStatus, ForumPost, VisitEvaluation } from '@/api/types/consultation'
@@ -239,6 +239,8 @@ export function useDoctorPage() {
     posts.value = pageOf(await ask(ConsultationApi.getForumList({ doctorId: doctorId.value, currentPage: 1, pageSize: 3 })))
     loaded.posts = true
   })
+
+  retryTogether(screen, evaluationsLoad, postsLoad)
 
   function load(query: ScreenQuery | undefined): Promise<unknown> {
     doctorId.value = queryText(query, 'id')

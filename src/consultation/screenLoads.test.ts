@@ -195,3 +195,17 @@ describe.each([
     expect(Array.isArray(shown) ? shown.every(Boolean) : Boolean(shown)).toBe(true)
   })
 })
+
+describe('the doctor page whose three sections all failed', () => {
+  it('comes back whole on one "重新加载", wherever it is tapped', async () => {
+    for (const path of ['*/api/app/doctor/doctor/inquiryInfoNum', '*/api/app/comment/visitEvaluation', '*/api/app/forum/listPage']) {
+      standIn.use(http.get(path, () => HttpResponse.error(), { once: true }))
+    }
+    const page = useDoctorPage()
+    await page.load({ id: '301' })
+    expect([page.screen.failed, page.evaluationsLoad.failed, page.postsLoad.failed]).toEqual([true, true, true])
+    expect(await page.postsLoad.retry()).toBe(true)
+    await until(() => page.screen.done && page.evaluationsLoad.done)
+    expect([page.screen.done, page.evaluationsLoad.done, page.postsLoad.done]).toEqual([true, true, true])
+  })
+})

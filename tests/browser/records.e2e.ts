@@ -83,6 +83,38 @@ describe('health records', () => {
     expectNoPageErrors(app)
   })
 
+  it('an allergy add dropped before the backend saw it keeps what was typed and says it was not saved', async () => {
+    const app = await browser.openAsDemo('many/healthRecord/healthRecord')
+    await app.shown().locator('[data-test=hub-tile]', { hasText: '过敏史' }).click()
+    await expect.poll(() => app.route()).toBe('circumstantial/allergy/allergy')
+    const list = () => app.shown().locator('[data-test=record-row]')
+    await expect.poll(() => list().count()).toBeGreaterThan(0)
+    await titleButton(app)
+    await expect.poll(() => app.route()).toBe('circumstantial/addAllergy/addAllergy')
+    let dropped = 0
+    await app.page.route('**/api/app/his/history/add', (route) => {
+      dropped += 1
+      return route.abort('connectionreset')
+    })
+    await app.field('请输入过敏史').fill('对海鲜过敏')
+    await app.tap('完成')
+    await app.toast('网络异常，请在记录中确认结果')
+    await app.toast('未提交成功，请重试')
+    expect(await app.route()).toBe('circumstantial/addAllergy/addAllergy')
+    expect(await app.field('请输入过敏史').inputValue()).toBe('对海鲜过敏')
+    expect(dropped).toBe(1)
+
+    // The same text goes out on the next tap, once.
+    await app.page.unroute('**/api/app/his/history/add')
+    await app.tap('完成')
+    await expect.poll(() => app.route()).toBe('circumstantial/allergy/allergy')
+    await expect.poll(() => list().first().innerText()).toContain('对海鲜过敏')
+    const saved = await app.backend<{ list: Array<{ content: string }> }>('app/his/history/listPage?userId=10001&type=1&currentPage=1&pageSize=50')
+    expect(saved.list.filter((r) => r.content === '对海鲜过敏')).toHaveLength(1)
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes('net::ERR_CONNECTION_RESET')))
+    expectNoPageErrors(app)
+  })
+
   it('adds a check-up report with two pictures, removes the first, and its details show the second', async () => {
     const app = await browser.openAsDemo('many/healthRecord/healthRecord')
     await app.shown().locator('[data-test=hub-tile]', { hasText: '体检报告' }).click()

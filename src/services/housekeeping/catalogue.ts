@@ -58,7 +58,11 @@ export function useHousekeepingHome() {
     district: '',
   })
 
+  // The nearby companies did not come (no fix, or their request failed): "重新加载" asks again.
+  let nearbyMissing = false
+
   async function locate(): Promise<void> {
+    nearbyMissing = false
     // The WGS-84 fix only tells whether positioning works at all.
     position.getFix('wgs84').catch(() => jspush.isMap())
     try {
@@ -68,14 +72,17 @@ export function useHousekeepingHome() {
       // Silent: the nearby companies are a side list; without them it shows none.
       const read = await outcome(ServicesApi.houseServiceCompanyListPage({ longitude: fix.longitude, latitude: fix.latitude, currentPage: 1, pageSize: 3 }))
       if (read.ok) state.companies = listOf(read.data?.list).slice(0, 3)
+      else nearbyMissing = true
     } catch {
       // Silent: without a fix the line shows no city or district and no nearby companies.
+      nearbyMissing = true
     }
   }
 
   // The categories and the popular classes are the catalogue: shown together, or the failure with
   // "重新加载", which asks for both again.
   const screen = useScreenLoad(async () => {
+    if (nearbyMissing) void locate()
     const [popular, categories] = await Promise.all([ask(ServicesApi.service({ hot: 1, recommend: 0, pageSize: 8, currentPage: 1 })), ask(ServicesApi.houseServicecategory({ grade: 1 }))])
     state.popular = recordsOf(popular?.list, 'popular classes')
     state.categories = recordsOf(categories, 'categories')

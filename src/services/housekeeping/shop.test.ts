@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
 import { trace } from '@/platform/trace'
+import { http, HttpResponse } from 'msw'
+import { standIn } from '../../../mock/node'
 import { fakePosition } from '@/platform/position'
 import { scoreText, useHousekeepingHome } from './catalogue'
 import { maskPhone, useCompanyShop, useHousekeepingSearch } from './shop'
@@ -63,6 +65,22 @@ describe('the housekeeping home', () => {
     await waitMs(60)
     expect(home.state.companies).toEqual([])
     expect(home.state.city).toBe('')
+  })
+
+  it('"重新加载" after a failed catalogue asks for the nearby companies again too', async () => {
+    standIn.use(
+      http.get('*/api/app/houseService/category/listNoPage', () => HttpResponse.error(), { once: true }),
+      http.get('*/api/app/house/company/houseServiceCompanyListPage', () => HttpResponse.error(), { once: true }),
+    )
+    const home = useHousekeepingHome()
+    home.load()
+    await waitMs(80)
+    expect(home.screen.failed).toBe(true)
+    expect(home.state.companies).toEqual([])
+    expect(await home.screen.retry()).toBe(true)
+    await waitMs(80)
+    expect(home.state.categories.length).toBeGreaterThan(0)
+    expect(home.state.companies).toHaveLength(3)
   })
 })
 
