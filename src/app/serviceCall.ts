@@ -14,7 +14,8 @@ export function storedPhones(): string[] {
   return value.filter((n) => (typeof n === 'string' && n.trim() !== '') || typeof n === 'number').map(String)
 }
 
-export async function dialWithPermission(phoneNumber: string): Promise<void> {
+/** Calls a number; Android asks for the call permission first and, refused for good, offers the settings behind `confirmText`. */
+export async function dialWithPermission(phoneNumber: string, confirmText = '设置'): Promise<void> {
   if (os() === 'ios') {
     dialer.call(phoneNumber)
     return
@@ -22,7 +23,15 @@ export async function dialWithPermission(phoneNumber: string): Promise<void> {
   const answer = await permissions.requestAndroid([AndroidPermission.callPhone])
   if (answer === 1) dialer.call(phoneNumber)
   else if (answer === -1) {
-    const toSettings = await feedback.confirm({ title: '提示', content: '需要开启您的拨打电话权限，请在设置里开启', confirmText: '设置' })
+    const toSettings = await feedback.confirm({ title: '提示', content: '需要开启您的拨打电话权限，请在设置里开启', confirmText })
     if (toSettings) permissions.openAppSettings()
   }
+}
+
+/** "联系客服": the stored numbers in a sheet; the chosen one is called. Without numbers nothing opens. */
+export async function callCustomerService(confirmText?: string): Promise<void> {
+  const phones = storedPhones()
+  if (!phones.length) return
+  const picked = await feedback.actionSheet(phones)
+  if (picked !== null && phones[picked]) await dialWithPermission(phones[picked]!, confirmText)
 }

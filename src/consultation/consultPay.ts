@@ -3,7 +3,7 @@
 // and the four pay ways of the one payment road. The payer is always the logged-in user; what is
 // charged is what the backend's order says.
 
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import {
   ConsultationApi,
   PaymentApi,
@@ -145,33 +145,20 @@ export const consultRoadEnv: RoadEnv = {
   later: (ms, work) => void clock.after(ms, work),
 }
 
-export function useConsultPay() {
-  const q = ref<PayQuery>(readPayQuery(undefined))
-  const served = shallowRef<UserData | null>(null)
-  const self = shallowRef<AppUser | null>(null)
-  const complaint = shallowRef<Complaint>({ diseaseDescription: '' })
-  const departments = shallowRef<HisDepartment[]>([])
-  const dept = reactive({ id: '', name: '', shown: false })
-  const way = ref<PayWay | null>(null)
-  const card = shallowRef<RechargeCard | null>(null)
-  const balance = ref<Cents>(0)
-  const confirm = reactive({ show: false, text: '', button: '' })
-  /** The doctor's charge for the kind, from the backend's record: what is shown and sent. */
-  const price = ref('')
-  const place = reactive<Place>({ longitude: '', latitude: '', adcode: '' })
-  let unpaidId: Id | null = null
-  /** A free order found placed after its reply was lost: settled instead of placing another. */
-  let placedFreeId: Id | null = null
-  /** The order whose pay request went out last: found paid, it is this screen's payment. */
-  let payingId: Id | null = null
+/** What the screen's reads fill in. */
+interface PayReads {
+  q: Ref<PayQuery>
+  served: ShallowRef<UserData | null>
+  self: ShallowRef<AppUser | null>
+  balance: Ref<Cents>
+  price: Ref<string>
+  departments: ShallowRef<HisDepartment[]>
+}
 
+/** The person, the balance, the doctor's charge and the departments, as the backend holds them. */
+function useConsultPayReads(reads: PayReads) {
+  const { q, served, self, balance, price, departments } = reads
   const payer = () => storage.text('userId')
-  const free = computed(() => isFreePrice(price.value))
-  const rows = screenRows(true)
-
-  function takeComplaint(value: unknown): void {
-    if (value && typeof value === 'object') complaint.value = value as Complaint
-  }
 
   async function loadSelf(): Promise<void> {
     const user = await ask(UserApi.getUserInfo({ id: payer() }))
@@ -205,68 +192,33 @@ export function useConsultPay() {
     await Promise.all(work)
   })
 
-  function load(query: Query): Promise<unknown> {
-    q.value = readPayQuery(query)
-    complaint.value = q.value.complaint
-    bus.on(MAIN_ILLNESS, takeComplaint)
-    const work: Array<Promise<unknown>> = [screen.run()]
-    if (q.value.hisDoctorId) work.push(loadDepartments())
-    work.push(
-      fetchPreselection(payer(), q.value.hospitalId).then((found) => {
-        if (found && !card.value) card.value = found
-      }),
-    )
-    return Promise.all(work)
-  }
+  return { screen, loadDepartments }
+}
 
-  function takePerson(value: unknown): void {
-    if (value && typeof value === 'object' && Object.keys(value).length) served.value = value as UserData
-  }
+/** What placing and paying read of the screen. */
+interface OrderParts extends PayReads {
+  place: Place
+  dept: { id: string }
+  complaint: ShallowRef<Complaint>
+  way: Ref<PayWay | null>
+  card: ShallowRef<RechargeCard | null>
+  confirm: { show: boolean; text: string; button: string }
+  free: ComputedRef<boolean>
+}
 
-  async function show(): Promise<void> {
-    bus.once(USER_DATA_EVENT, takePerson)
-    const store = useGlobalStore()
-    if (!store.longitude) return
-    place.longitude = store.longitude
-    place.latitude = store.latitude
-    try {
-      await position.getFix('wgs84')
-      const reply = await mapWeb.regeo(positionText(store.longitude, store.latitude))
-      const adcode = reply.regeocode?.addressComponent?.adcode
-      if (adcode) place.adcode = String(adcode)
-    } catch {
-      // Silent by design: without a fix or an answer the area code stays as it was.
-    }
-  }
-
-  function unload(): void {
-    bus.off(MAIN_ILLNESS, takeComplaint)
-    bus.off(USER_DATA_EVENT, takePerson)
-  }
-
-  function openComplaint(): void {
-    void nav.open('infodetails/illness/illness', { add: 'add', data: JSON.stringify(complaint.value) })
-  }
-
-  function openPerson(): void {
-    void nav.open('careful/servicePerson/servicePerson', { status: 1 })
-  }
-
-  function pickDept(index: number): void {
-    const picked = departments.value[index]
-    if (!picked) return
-    dept.id = String(picked.deptID ?? '')
-    dept.name = String(picked.deptName ?? '')
-    dept.shown = false
-  }
-
-  function getValue(picked: RechargeCard): void {
-    card.value = picked
-  }
-
-  function success(): void {
-    relaunchToTab(1)
-  }
+/**
+ * Placing the consultation order and paying it: the existence check first, a free one settled by
+ * the balance endpoint, a paid one confirmed and paid on the payment road; a create or pay whose
+ * reply was lost is looked up before anything goes out again.
+ */
+function useConsultOrder(parts: Omit<OrderParts, 'departments'>, success: () => void) {
+  const { q, served, self, place, dept, complaint, price, way, card, balance, confirm, free } = parts
+  const payer = () => storage.text('userId')
+  let unpaidId: Id | null = null
+  /** A free order found placed after its reply was lost: settled instead of placing another. */
+  let placedFreeId: Id | null = null
+  /** The order whose pay request went out last: found paid, it is this screen's payment. */
+  let payingId: Id | null = null
 
   /** Places the new order; its id (a refusal is thrown and worded by the submit). */
   async function placeOrder(): Promise<Id | null> {
@@ -397,6 +349,97 @@ export function useConsultPay() {
     },
     { unknownResult: () => findPlaced(false) },
   )
+
+  return { tapConfirm, pay }
+}
+
+export function useConsultPay() {
+  const q = ref<PayQuery>(readPayQuery(undefined))
+  const served = shallowRef<UserData | null>(null)
+  const self = shallowRef<AppUser | null>(null)
+  const complaint = shallowRef<Complaint>({ diseaseDescription: '' })
+  const departments = shallowRef<HisDepartment[]>([])
+  const dept = reactive({ id: '', name: '', shown: false })
+  const way = ref<PayWay | null>(null)
+  const card = shallowRef<RechargeCard | null>(null)
+  const balance = ref<Cents>(0)
+  const confirm = reactive({ show: false, text: '', button: '' })
+  /** The doctor's charge for the kind, from the backend's record: what is shown and sent. */
+  const price = ref('')
+  const place = reactive<Place>({ longitude: '', latitude: '', adcode: '' })
+  const payer = () => storage.text('userId')
+  const free = computed(() => isFreePrice(price.value))
+  const rows = screenRows(true)
+  const { screen, loadDepartments } = useConsultPayReads({ q, served, self, balance, price, departments })
+
+  function takeComplaint(value: unknown): void {
+    if (value && typeof value === 'object') complaint.value = value as Complaint
+  }
+
+  function load(query: Query): Promise<unknown> {
+    q.value = readPayQuery(query)
+    complaint.value = q.value.complaint
+    bus.on(MAIN_ILLNESS, takeComplaint)
+    const work: Array<Promise<unknown>> = [screen.run()]
+    if (q.value.hisDoctorId) work.push(loadDepartments())
+    work.push(
+      fetchPreselection(payer(), q.value.hospitalId).then((found) => {
+        if (found && !card.value) card.value = found
+      }),
+    )
+    return Promise.all(work)
+  }
+
+  function takePerson(value: unknown): void {
+    if (value && typeof value === 'object' && Object.keys(value).length) served.value = value as UserData
+  }
+
+  async function show(): Promise<void> {
+    bus.once(USER_DATA_EVENT, takePerson)
+    const store = useGlobalStore()
+    if (!store.longitude) return
+    place.longitude = store.longitude
+    place.latitude = store.latitude
+    try {
+      await position.getFix('wgs84')
+      const reply = await mapWeb.regeo(positionText(store.longitude, store.latitude))
+      const adcode = reply.regeocode?.addressComponent?.adcode
+      if (adcode) place.adcode = String(adcode)
+    } catch {
+      // Silent by design: without a fix or an answer the area code stays as it was.
+    }
+  }
+
+  function unload(): void {
+    bus.off(MAIN_ILLNESS, takeComplaint)
+    bus.off(USER_DATA_EVENT, takePerson)
+  }
+
+  function openComplaint(): void {
+    void nav.open('infodetails/illness/illness', { add: 'add', data: JSON.stringify(complaint.value) })
+  }
+
+  function openPerson(): void {
+    void nav.open('careful/servicePerson/servicePerson', { status: 1 })
+  }
+
+  function pickDept(index: number): void {
+    const picked = departments.value[index]
+    if (!picked) return
+    dept.id = String(picked.deptID ?? '')
+    dept.name = String(picked.deptName ?? '')
+    dept.shown = false
+  }
+
+  function getValue(picked: RechargeCard): void {
+    card.value = picked
+  }
+
+  function success(): void {
+    relaunchToTab(1)
+  }
+
+  const { tapConfirm, pay } = useConsultOrder({ q, served, self, place, dept, complaint, price, way, card, balance, confirm, free }, success)
 
   return {
     q,

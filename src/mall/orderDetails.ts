@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { ask, MallApi, outcome } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { openInMapApp } from '@/medicine/mapApp'
-import { dialWithPermission, storedPhones } from '@/app/serviceCall'
+import { callCustomerService } from '@/app/serviceCall'
 import { cents, fixed2, money } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -111,12 +111,7 @@ export function useOrderDetails() {
     await clipboard.copy(number)
   }
 
-  async function callService(): Promise<void> {
-    const phones = storedPhones()
-    if (!phones.length) return
-    const at = await feedback.actionSheet(phones)
-    if (at !== null && phones[at]) await dialWithPermission(phones[at]!)
-  }
+  const callService = () => callCustomerService()
 
   async function act(action: DetailAction): Promise<void> {
     const order = details.value

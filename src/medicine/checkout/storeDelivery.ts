@@ -13,7 +13,7 @@
 // names its way (`TravelRule`). The last of `stores()` is the store whose route, rider switch,
 // hours and open state count.
 
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { MallApi, outcome, ServicesApi, type ApiResponse, type ConsigneeAddress } from '@/api'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -120,16 +120,8 @@ export function pickedAddress(payload: unknown): ConsigneeAddress | undefined {
   return record && typeof record === 'object' ? record : undefined
 }
 
-/** Whether riders serve the area; undefined when the check failed, which changes nothing, without a word. */
-export async function ridersServe(areaCode: unknown): Promise<boolean | undefined> {
-  const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: String(areaCode ?? '') }))
-  return read.ok ? Number(read.data) !== 0 : undefined
-}
-
-export function useStoreDelivery(options: StoreDeliveryOptions) {
-  const extraMinutes = options.extraMinutes ?? 0
-  const delivery = options.delivery
-
+/** What a checkout's delivery holds for the address in force. */
+function deliveryState() {
   const address = shallowRef<ConsigneeAddress | null>(null)
   /** The consignee as the order carries it: name, trimmed phone and detail address, id. */
   const contact = ref({ id: '' as ConsigneeAddress['id'], realName: '', contactPhone: '', detailAddress: '', areaCode: '' })
@@ -145,6 +137,53 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
   const showContent = ref<string>(NO_ADDRESS_TEXT)
   /** The last rider check found no rider for the address. */
   const isShoworder = ref(false)
+
+  return { address, contact, streetCode, fees, status, exceed, time, times, isenters, showContent, isShoworder }
+}
+
+/** Pricing the held address: the area's rider settings and every store's fee from them. */
+function useStorePricing(options: StoreDeliveryOptions, address: ShallowRef<ConsigneeAddress | null>, contact: Ref<{ areaCode: string }>) {
+  /** The area's rider settings in force; nothing when they cannot be read. */
+  async function riderSettings(): Promise<AdjustedRiderConfig | undefined> {
+    const read = await outcome(MallApi.appAgentRiderDelivery({ areaCode: contact.value.areaCode }))
+    // Without them nothing is priced from them; the checkout's status says so.
+    if (!read.ok || !read.data || typeof read.data !== 'object') return undefined
+    return (options.riderSettings ?? adjustRiderConfig)(read.data as RiderDeliveryConfig)
+  }
+
+  /**
+   * Every store's fee at the current hour; undefined when one cannot be priced (no position, or
+   * no rider settings where they are needed: always, unless `perStore` and the store delivers itself).
+   */
+  function feesAt(config: AdjustedRiderConfig | undefined): FeeResult[] | undefined {
+    const point = addressPoint(address.value)
+    if (!point) return undefined
+    const hour = new Date(clock.now()).getHours()
+    const result: FeeResult[] = []
+    for (const store of options.stores()) {
+      if (!store) return undefined
+      const d = distanceKm(point, store as { latitude: NumberLike; longitude: NumberLike })
+      const settings = config ?? (options.travel === 'perStore' && isSet(store.openMerchantDelivery) ? adjustRiderConfig({}) : undefined)
+      if (d === undefined || !settings) return undefined
+      result.push(deliveryFee(store, settings, d, hour))
+    }
+    return result
+  }
+
+  return { riderSettings, feesAt }
+}
+
+/** Whether riders serve the area; undefined when the check failed, which changes nothing, without a word. */
+export async function ridersServe(areaCode: unknown): Promise<boolean | undefined> {
+  const read = await outcome(ServicesApi.whetherRiderWork({ streetCode: String(areaCode ?? '') }))
+  return read.ok ? Number(read.data) !== 0 : undefined
+}
+
+export function useStoreDelivery(options: StoreDeliveryOptions) {
+  const extraMinutes = options.extraMinutes ?? 0
+  const delivery = options.delivery
+
+  const { address, contact, streetCode, fees, status, exceed, time, times, isenters, showContent, isShoworder } = deliveryState()
   /** Delivery is blocked: no rider serves the address, and delivery is the mode. */
   const placeolder = computed(() => delivery.value === 1 && isShoworder.value)
 
@@ -154,6 +193,8 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
   let computeRound = 0
   /** The address round the held fee belongs to. */
   let feeFor = -1
+
+  const { riderSettings, feesAt } = useStorePricing(options, address, contact)
 
   const pageStore = (): DeliveryStore => {
     const list = options.stores()
@@ -200,33 +241,6 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
     if (options.streetCode) void askStreetCode()
     void compute()
     return true
-  }
-
-  /** The area's rider settings in force; nothing when they cannot be read. */
-  async function riderSettings(): Promise<AdjustedRiderConfig | undefined> {
-    const read = await outcome(MallApi.appAgentRiderDelivery({ areaCode: contact.value.areaCode }))
-    // Without them nothing is priced from them; the checkout's status says so.
-    if (!read.ok || !read.data || typeof read.data !== 'object') return undefined
-    return (options.riderSettings ?? adjustRiderConfig)(read.data as RiderDeliveryConfig)
-  }
-
-  /**
-   * Every store's fee at the current hour; undefined when one cannot be priced (no position, or
-   * no rider settings where they are needed: always, unless `perStore` and the store delivers itself).
-   */
-  function feesAt(config: AdjustedRiderConfig | undefined): FeeResult[] | undefined {
-    const point = addressPoint(address.value)
-    if (!point) return undefined
-    const hour = new Date(clock.now()).getHours()
-    const result: FeeResult[] = []
-    for (const store of options.stores()) {
-      if (!store) return undefined
-      const d = distanceKm(point, store as { latitude: NumberLike; longitude: NumberLike })
-      const settings = config ?? (options.travel === 'perStore' && isSet(store.openMerchantDelivery) ? adjustRiderConfig({}) : undefined)
-      if (d === undefined || !settings) return undefined
-      result.push(deliveryFee(store, settings, d, hour))
-    }
-    return result
   }
 
   /** The open check of the page store, for the travel time just set. */

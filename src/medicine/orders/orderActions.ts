@@ -6,12 +6,10 @@ import { ask, failureText, hasCode, isApiFailure, isRefusal, outcome, PaymentApi
 import { confirmAction } from '@/components/orders/confirmAction'
 import { doubleDecodedJson } from '@/components/orders/orderActions'
 import type { OrderAction } from '@/components/orders/statusTables'
-import { storedPhones } from '@/app/serviceCall'
+import { callCustomerService, dialWithPermission } from '@/app/serviceCall'
 import { dialer } from '@/platform/dialer'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { AndroidPermission, permissions } from '@/platform/permissions'
-import { os } from '@/platform/system'
 import type { MedicineOrder } from './orderStatus'
 
 export const PRESCRIPTION_NEEDED = 10027
@@ -29,26 +27,11 @@ export interface OrderHost {
 
 /** Calls a number; Android asks for the call permission first and, refused for good, offers the settings. */
 export async function dialChecked(phoneNumber: string): Promise<void> {
-  if (!phoneNumber) return
-  if (os() === 'ios') {
-    dialer.call(phoneNumber)
-    return
-  }
-  const answer = await permissions.requestAndroid([AndroidPermission.callPhone])
-  if (answer === 1) dialer.call(phoneNumber)
-  else if (answer === -1) {
-    const toSettings = await feedback.confirm({ title: '提示', content: '需要开启您的拨打电话权限，请在设置里开启', confirmText: '确定' })
-    if (toSettings) permissions.openAppSettings()
-  }
+  if (phoneNumber) await dialWithPermission(phoneNumber, '确定')
 }
 
 /** "联系客服": the stored numbers in a sheet; the chosen one is called. Without numbers nothing opens. */
-export async function callService(): Promise<void> {
-  const phones = storedPhones()
-  if (!phones.length) return
-  const index = await feedback.actionSheet(phones)
-  if (index !== null && phones[index]) await dialChecked(phones[index]!)
-}
+export const callService = (): Promise<void> => callCustomerService('确定')
 
 const buying = new Set<unknown>()
 

@@ -16,7 +16,7 @@ import { bigNum, smallNum } from '@/app/common'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
 import { AddressEvents } from '@/payment/address/events'
 import { fixed2, withSign } from '@/payment/money'
-import { dialWithPermission, storedPhones } from '@/app/serviceCall'
+import { callCustomerService } from '@/app/serviceCall'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -457,12 +457,7 @@ export function useNursingPlacement() {
     travel: state.travel,
   })
 
-  async function consult(): Promise<void> {
-    const phones = storedPhones()
-    if (!phones.length) return
-    const picked = await feedback.actionSheet(phones)
-    if (picked !== null && phones[picked]) await dialWithPermission(phones[picked])
-  }
+  const consult = () => callCustomerService()
 
   const wire = placementWiring(load, { takeHospital, takeServed, takeAddress, takeTime, takeNurse })
 

@@ -17,7 +17,7 @@ import { payOrder, readBalance, roadEnv, type RoadOutcome } from '@/payment'
 import { PAY_TEXT } from '@/payment'
 import { cents, covers, decimal, fixed2 } from '@/payment/money'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
-import { dialWithPermission, storedPhones } from '@/app/serviceCall'
+import { callCustomerService } from '@/app/serviceCall'
 import { bus } from '@/platform/bus'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -414,12 +414,7 @@ export function useReservationBuy() {
     state.chooser = true
   }
 
-  async function consult(): Promise<void> {
-    const phones = storedPhones()
-    if (!phones.length) return
-    const picked = await feedback.actionSheet(phones)
-    if (picked !== null && phones[picked]) await dialWithPermission(phones[picked])
-  }
+  const consult = () => callCustomerService()
 
   const onServed = (d: UserData) => takeServed(d)
   const onTime = (t: ServiceTime) => takeTime(t)

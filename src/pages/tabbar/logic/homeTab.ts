@@ -116,9 +116,9 @@ export async function messagingLogin(deps: Pick<HomeDeps, 'store' | 'calling' | 
   return 'done'
 }
 
-export function useHomeTab(deps: HomeDeps) {
-  const position = deps.position ?? platformPosition
-  const state = reactive({
+/** The home tab as it shows. */
+function homeState() {
+  return reactive({
     longitude: '',
     latitude: '',
     banners: keptBanners(),
@@ -136,15 +136,18 @@ export function useHomeTab(deps: HomeDeps) {
     lowerWaited: false,
     registerPopup: false,
   })
+}
 
+type HomeState = ReturnType<typeof homeState>
+
+/** "优选商品": the goods near the phone's position, paged; the position asked for first when none is known. */
+function useHomeGoods(state: HomeState, deps: HomeDeps, position: PositionLayer) {
   function goodsList(pageSize: number): PagedList<Commodity> {
     return usePagedList<Commodity>(
       (page) => HomeContentApi.getFeatureCommodityListPage({ latitude: state.latitude, longitude: state.longitude, ...page }),
       { pageSize, countBy: 'records' },
     )
   }
-
-  const lowerShown = computed(() => state.lowerWaited || (state.noticesAnswered && state.doctorsAnswered && state.nursingAnswered))
 
   const goods = shallowRef(goodsList(FIRST_PAGE_SIZE))
   const commodityList = computed(() => goods.value.rows)
@@ -190,6 +193,11 @@ export function useHomeTab(deps: HomeDeps) {
     return getCommodityList()
   }
 
+  return { goods, commodityList, placeholder, loadMoreCommdityTag, takeFix, getCommodityList, loadMoreCommdity, restartGoods }
+}
+
+/** "推荐医生": the first departments and the doctors of the selected one. */
+function useHomeDoctors(state: HomeState) {
   /**
    * The doctors of the selected department. A refusal reads "推荐医生" and the reply's message; a
    * request that got no answer is said only after a tap on a department (a load stays quiet).
@@ -242,6 +250,22 @@ export function useHomeTab(deps: HomeDeps) {
     if (!(await loadDepartments()) && doctorsFailure) throw doctorsFailure
   })
 
+  function selectDepartment(department: NamedRecord): Promise<boolean> {
+    state.departmentId = department.id
+    return loadDoctors(true)
+  }
+
+  return { loadDepartments, doctorsLoad, selectDepartment }
+}
+
+export function useHomeTab(deps: HomeDeps) {
+  const position = deps.position ?? platformPosition
+  const state = homeState()
+  const lowerShown = computed(() => state.lowerWaited || (state.noticesAnswered && state.doctorsAnswered && state.nursingAnswered))
+  const { goods, commodityList, placeholder, loadMoreCommdityTag, takeFix, getCommodityList, loadMoreCommdity, restartGoods } = useHomeGoods(state, deps, position)
+  const { loadDepartments, doctorsLoad, selectDepartment } = useHomeDoctors(state)
+
+
   const nursingLoad = useScreenLoad(async () => {
     state.nursing = unlessSame(state.nursing, listOf(await ask(HomeContentApi.getHomeNurseServicePlansListPage({ currentPage: '1', pageSize: '4' }))))
   })
@@ -252,11 +276,6 @@ export function useHomeTab(deps: HomeDeps) {
     } finally {
       state.nursingAnswered = true
     }
-  }
-
-  function selectDepartment(department: NamedRecord): Promise<boolean> {
-    state.departmentId = department.id
-    return loadDoctors(true)
   }
 
   async function loadBanners(): Promise<boolean> {
