@@ -68,7 +68,7 @@ describe('finishLogin', () => {
   it.each([
     ['the alias refused', { jiDeAlias: { code: 500, message: '别名保存失败' } }, '别名保存失败', ['api.jiDeAlias']],
     ['the user record refused', { putUserInfo: { code: 500, message: '用户不存在' } }, '用户不存在', ['api.jiDeAlias', 'api.putUserInfo']],
-    ['the alias call rejected by the server', { jiDeAlias: 'reject' as const }, undefined, ['api.jiDeAlias']],
+    ['the alias call rejected by the server', { jiDeAlias: 'reject' as const }, '服务暂时不可用，请稍后重试', ['api.jiDeAlias']],
     ['the user record unreachable', { putUserInfo: 'offline' as const }, '网络请求超时，请稍后重试', ['api.jiDeAlias', 'api.putUserInfo']],
   ])('stops when %s and takes the half-stored login back out', async (_case, answers, toast, calls) => {
     expect(await finishLogin('tok-42', user, recording(answers))).not.toBe('done')

@@ -6,7 +6,7 @@
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { ask, failureText, isApiFailure, isRefusal, isStatusFailure } from '@/api/failure'
+import { ask, failureText, isApiFailure, isRefusal } from '@/api/failure'
 import type { ApiResponse, AppUser, Id } from '@/api/types'
 
 export const MAIN_SCREEN: ScreenPath = '/pages/tabbar/index/index'
@@ -32,14 +32,14 @@ function abandon(): void {
 }
 
 /**
- * A step that did not answer 200 ends the completion. A reply with a code shows its message and
- * a request that got no reply says the network failed; one the server refused with an HTTP
- * status ends it without a word.
+ * A step that did not answer 200 ends the completion, and says why: a reply with a code shows its
+ * message, a request that got no reply says the network failed, one the server refused with an
+ * HTTP status says the service is unavailable (a login tap that ends in silence is tapped again).
  */
 function stopped(error: unknown): CompletionOutcome {
   abandon()
   if (!isApiFailure(error)) throw error
-  if (!isStatusFailure(error)) feedback.toast(failureText(error))
+  feedback.toast(failureText(error))
   return isRefusal(error) ? 'refused' : 'failed'
 }
 

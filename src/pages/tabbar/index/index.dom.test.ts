@@ -119,8 +119,8 @@ describe('tab container', () => {
 
   it.each<[string, boolean, string[]]>([
     ['came back', true, ['刷新成功']],
-    ['failed', false, []],
-  ])('a pull-down whose reload %s ends when the reload ends, saying so only after success', async (_label, ok, toasts) => {
+    ['failed', false, ['刷新失败，请稍后重试']],
+  ])('a pull-down whose reload %s ends when the reload ends, saying whether it came back', async (_label, ok, toasts) => {
     let finish: (value: boolean) => void = () => undefined
     const log: string[] = []
     mountIndex(log, () => new Promise<boolean>((resolve) => (finish = resolve)))

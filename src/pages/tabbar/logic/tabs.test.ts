@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { createTabContainer, readTabIndex, switchTabFunc, TAB_INDEX_KEY, unlessSame, type TabHandle } from './tabs'
+import { createTabContainer, readTabIndex, REFRESH_FAILED, switchTabFunc, TAB_INDEX_KEY, unlessSame, type TabHandle } from './tabs'
 
 type Step = 'load' | 'show' | 'hide' | `tap${number}` | 'pull' | 'bottom'
 
@@ -172,7 +172,7 @@ describe('pull-down and reach-bottom', () => {
     const { run, toasts, container } = setup(() => ({ getData: () => Promise.resolve(reloaded), restartGoods: () => Promise.resolve(goods) }))
     await run(['load'])
     expect(await container.pullDown()).toBe(said)
-    expect(toasts).toEqual(said ? ['刷新成功'] : [])
+    expect(toasts).toEqual(said ? ['刷新成功'] : [REFRESH_FAILED])
   })
 
   it('the pull-down ends only when the reload has ended', async () => {

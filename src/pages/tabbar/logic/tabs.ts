@@ -6,6 +6,9 @@
 import { reactive } from 'vue'
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 
+
+/** Said when a pull-down's reload did not come back whole. */
+export const REFRESH_FAILED = '刷新失败，请稍后重试'
 export { TAB_INDEX_KEY }
 
 export const TAB_COUNT = 5
@@ -155,7 +158,8 @@ export function createTabContainer(deps: ContainerDeps) {
     if (index === HOME_TAB && tab.restartGoods) loads.push(tab.restartGoods(PULL_DOWN_PAGE_SIZE))
     const results = await Promise.all(loads)
     const ok = results.every((result) => result !== false)
-    if (ok) deps.toast('刷新成功')
+    // A pull-down that brought nothing says so: a silent one reads as "nothing new".
+    deps.toast(ok ? '刷新成功' : REFRESH_FAILED)
     return ok
   }
 
