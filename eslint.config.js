@@ -58,9 +58,7 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue'],
     ignores: ['**/*.test.ts', 'src/app/testing/**', 'src/payment/testSupport.ts'],
     plugins: { tessivo: conventions },
-    // (`tessivo/open-record-reason`, an open `[field: string]: unknown` only with a line saying the
-    // backend sends the record open, is not on yet: the records that carry one are still to be sorted.)
-    rules: { 'tessivo/unknown-cast-reason': 'error' },
+    rules: { 'tessivo/unknown-cast-reason': 'error', 'tessivo/open-record-reason': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.nvue'],

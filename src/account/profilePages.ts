@@ -171,7 +171,7 @@ export function useInfoEdit() {
     const read = await outcome(UserApi.getUserInfo({ id: form.id }))
     if (!read.ok || !read.data) return STILL_UNKNOWN
     sent = null
-    const record = read.data as Record<string, unknown>
+    const record = read.data
     const stored = (Object.keys(fields) as Array<keyof typeof fields>).every((key) => String(record[key] ?? '') === String(fields[key] ?? ''))
     if (stored) done()
     else feedback.toast(NOT_DONE_TEXT)

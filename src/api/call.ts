@@ -15,7 +15,6 @@ export interface DoctorBusyForOrder {
   user?: boolean
   order?: boolean
   isBusy?: boolean
-  [field: string]: unknown
 }
 
 export const CallApi = defineGroup({

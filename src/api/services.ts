@@ -68,20 +68,19 @@ type Evaluate = Args<'id' | 'evaluationStars' | 'evaluationContent'>
 /** The contract lists: 1 the contracts in force, 2 the ended ones. */
 type ContractList = PagedArgs<'status' | 'userId'>
 /** A created application answers its id. */
-type Created = { id: Id; [field: string]: unknown }
+type Created = { id: Id }
 
 export interface CartTotals {
   count?: number
   totalSellPrice?: number | string
   totalOriginalPrice?: number | string
-  [field: string]: unknown
 }
 
 /** A consultation order as the health record reads it: an electronic case history. */
 export interface ElectronicCaseOrder extends InquiryOrder {
   consultationOrderNo?: string
-  hospital?: { name?: string; [field: string]: unknown }
-  departmentBean?: { name?: string; [field: string]: unknown }
+  hospital?: { name?: string }
+  departmentBean?: { name?: string }
 }
 
 export const ServicesApi = defineGroup({
@@ -190,7 +189,7 @@ export const ServicesApi = defineGroup({
       | 'checksImage'
       | 'medicineNeed'
     >,
-    { id: Id; [field: string]: unknown }
+    { id: Id }
   >('app/order/inquiry/placeInquiryOrder'),
   getorderDetails: get<ById, ElectronicCaseOrder>('app/order/inquiry/info'),
   getDianZiorderList: get<PagedArgs<'servedUserId'>, PageResult<ElectronicCaseOrder>>('app/order/inquiry/findOrderByUserIdListPage'),

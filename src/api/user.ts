@@ -75,7 +75,6 @@ export interface UnreadCounts {
   inquiryMessage?: number
   reportMessage?: number
   sysMessage?: number
-  [field: string]: unknown
 }
 
 export interface WithdrawalAmount {
@@ -83,7 +82,6 @@ export interface WithdrawalAmount {
   ti?: number | string
   /** The commission. */
   shouxu?: number | string
-  [field: string]: unknown
 }
 
 export interface PublishedVersion {
@@ -92,13 +90,11 @@ export interface PublishedVersion {
   url?: string
   text?: string
   forcedUpdate?: number | boolean | string
-  [field: string]: unknown
 }
 
 export interface Street {
   streetcode: string
   shortname: string
-  [field: string]: unknown
 }
 
 export const UserApi = defineGroup({

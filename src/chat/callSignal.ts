@@ -58,7 +58,12 @@ export interface ReplyRecord {
   msg: string
 }
 
-export type SignalRecord = (InvitationRecord | ReplyRecord) & { flow?: string; [field: string]: unknown }
+/**
+ * A record as the older call page reads it: its kind's fields, the other kind's as absent, and what
+ * the page adds (the message's direction, the call kind, the peer's state, an error's `data`).
+ */
+export type SignalRecord = (InvitationRecord | ReplyRecord) &
+  Partial<Omit<InvitationRecord, 'code'> & Omit<ReplyRecord, 'code'>> & { flow?: string; chatType?: string; userState?: string; data?: unknown }
 
 export function isVideoCode(code: number): boolean {
   return code >= 9001 && code <= 9006

@@ -16,7 +16,7 @@ export function doctorLevelText(level: unknown): string {
 }
 
 /** The consultation kinds a doctor offers, as the doctor cards label them. */
-export function kindLabels(doctor: { [field: string]: unknown }): string[] {
+export function kindLabels(doctor: { graphicConsultation?: unknown; audioConsultation?: unknown; videoConsultation?: unknown }): string[] {
   const labels: string[] = []
   if (Number(doctor.graphicConsultation) === 1) labels.push('图文咨询')
   if (Number(doctor.audioConsultation) === 1) labels.push('音频咨询')

@@ -59,7 +59,7 @@ export function basketNeed(line: BasketLine | TickLine): NeedEntry {
 }
 
 /** A prescribed drug as a need: its own `id`, its `name` as `medicineName`, no `medicinesId`. */
-export function drugNeed(drug: PrescribedDrug | TickLine): NeedEntry {
+export function drugNeed(drug: Omit<PrescribedDrug, 'num'> & Pick<TickLine, 'medicineName' | 'num'>): NeedEntry {
   return needOf({ id: drug.id, medicineName: drug.medicineName ?? drug.name, specification: drug.specification, num: drug.num })
 }
 
@@ -91,10 +91,11 @@ export function needText(medicineNeed: unknown): string {
     .join('、')
 }
 
-// The pickers' ticks: a group (or a prescription) and its lines.
-export interface TickLine {
+// The pickers' ticks: a group (or a prescription) and its lines: a basket line, or a prescribed
+// drug given its name as `medicineName` and its picture as `img`.
+export interface TickLine extends BasketLine, Omit<PrescribedDrug, 'id' | 'num'> {
+  img?: string
   checked: boolean
-  [field: string]: unknown
 }
 export interface TickGroup {
   checked: boolean

@@ -12,7 +12,6 @@ export interface PrescribedDrug {
   consumption?: string
   quality?: boolean
   num?: number | string
-  [field: string]: unknown
 }
 
 /**

@@ -9,7 +9,6 @@ type PageMethod = (value: never) => void
 
 interface PageLike {
   $vm?: Record<string, unknown>
-  [name: string]: unknown
 }
 
 /** Makes `fn` reachable as `name` on the calling screen's page instance. */

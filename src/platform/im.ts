@@ -58,7 +58,6 @@ export interface ImMessage {
   payload: Record<string, unknown>
   priority?: string
   status?: string
-  [field: string]: unknown
 }
 
 export interface ImConversation {
@@ -67,7 +66,6 @@ export interface ImConversation {
   unreadCount: number
   userProfile?: { userID: string; nick?: string; avatar?: string }
   lastMessage?: { type?: string; messageForShow?: string; fromAccount?: string; lastTime?: number }
-  [field: string]: unknown
 }
 
 export interface ImEvent<T = unknown> {

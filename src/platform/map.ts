@@ -57,19 +57,18 @@ export interface AddressComponent {
   /** Township code, twelve digits (the first nine are the street code). */
   towncode: string
   township: string
-  [field: string]: unknown
 }
 
 export interface RegeoReply {
   status?: string
   info?: string
-  regeocode?: { formatted_address?: string; addressComponent: AddressComponent; [field: string]: unknown }
+  regeocode?: { formatted_address?: string; addressComponent: AddressComponent }
 }
 
 export interface GeocodeReply {
   status?: string
   info?: string
-  geocodes?: Array<{ location: PositionText; formatted_address?: string; adcode?: string; [field: string]: unknown }>
+  geocodes?: Array<{ location: PositionText; formatted_address?: string; adcode?: string }>
 }
 
 export interface MapWebService {

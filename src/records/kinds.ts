@@ -4,7 +4,7 @@
 
 import { ServicesApi, type ApiResponse, type Id, type PageResult, type Scalar } from '@/api'
 import type { RoutePath } from '@/app/registry/routePaths'
-import type { KindRecord, RecordForm, SoftDelete } from '@/api/types/records'
+import type { KindRecord, RecordField, RecordForm, SoftDelete } from '@/api/types/records'
 
 export type RecordKindId = 'allergy' | 'previousHistory' | 'familyHistory' | 'physicalExamination' | 'inspection' | 'image' | 'uploadedCase'
 
@@ -14,7 +14,7 @@ export type RecordListArgs = { userId?: Id; currentPage: number; pageSize: numbe
 type Reply<R> = Promise<ApiResponse<R>>
 
 export interface FieldDef {
-  key: string
+  key: RecordField
   label: string
   placeholder: string
   /** `box`: a bordered multi-line box. */
@@ -29,12 +29,12 @@ export interface FieldDef {
 
 export interface LineDef {
   label: string
-  key: string
+  key: RecordField
 }
 
 export interface BoxDef {
   label: string
-  key: string
+  key: RecordField
   /** Shown in an empty box. */
   placeholder?: string
 }
@@ -53,10 +53,10 @@ export interface RecordKind {
   listArgs?: Record<string, Scalar>
   /** A list row: the entry's text with its time, or labelled lines. */
   row: { content: true } | { lines: LineDef[] }
-  details: { lines: LineDef[]; boxes: BoxDef[]; pictures?: string; time?: string }
+  details: { lines: LineDef[]; boxes: BoxDef[]; pictures?: RecordField; time?: RecordField }
   form: {
     fields: FieldDef[]
-    pictures?: { key: string; addText: string; empty: string }
+    pictures?: { key: RecordField; addText: string; empty: string }
     /** The form of a new record for the subject. */
     initial: (userId: string) => RecordForm
     /** The edit takes only the form's own fields from the record (otherwise every field). */
@@ -100,8 +100,8 @@ const boxes = (placeholders: boolean): BoxDef[] => [
   { label: '检查结论：', key: 'inspectionConclusion', placeholder: placeholders ? '请输入检查结论' : undefined },
 ]
 
-const text = (key: string, label: string, placeholder: string, empty: string): FieldDef => ({ key, label, placeholder, input: 'text', empty })
-const date = (key: string, label: string, placeholder: string, empty: string): FieldDef => ({ key, label, placeholder, input: 'date', empty })
+const text = (key: RecordField, label: string, placeholder: string, empty: string): FieldDef => ({ key, label, placeholder, input: 'text', empty })
+const date = (key: RecordField, label: string, placeholder: string, empty: string): FieldDef => ({ key, label, placeholder, input: 'date', empty })
 
 export const RecordKinds: Record<RecordKindId, RecordKind> = {
   allergy: history('allergy', 1, '过敏史', {

@@ -12,7 +12,7 @@ import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/naviga
 import { titleBar } from '@/platform/screen'
 import { RecordKinds, type FieldDef, type RecordKindId } from './kinds'
 import { usePictureList } from './pictures'
-import type { KindRecord, RecordForm } from '@/api/types/records'
+import type { KindRecord, RecordField, RecordForm } from '@/api/types/records'
 import { clock } from '@/platform/clock'
 
 export const RECORD_LOADING = '记录加载中，请稍候'
@@ -49,7 +49,7 @@ export function useRecordForm(kindId: RecordKindId) {
   function taken(record: KindRecord): RecordForm {
     if (!kind.form.ownFieldsOnly) return { ...record }
     const own = kind.form.initial(String(record.userId ?? form.value.userId ?? ''))
-    for (const key of Object.keys(own)) if (record[key] !== undefined && record[key] !== null) own[key] = record[key]
+    for (const key of Object.keys(own) as RecordField[]) if (record[key] !== undefined && record[key] !== null) own[key] = record[key]
     return own
   }
 

@@ -50,7 +50,8 @@ export interface ChatPeer {
 /** The open conversation; the store reads only its id. */
 export interface ActiveConversation {
   conversationID?: string
-  [field: string]: unknown
+  /** "C2C" for a one-to-one conversation. */
+  type?: string
 }
 
 /** What the screens that start a call hand to `sendYinShiPin`; the store reads only three fields. */
@@ -65,7 +66,6 @@ export interface CallStartRequest {
   /** The callee's record, passed on unchanged. */
   toPeoPleDetail?: ChatPeer
   fromType?: string
-  [field: string]: unknown
 }
 
 /** The installed version, as the update check records it. */

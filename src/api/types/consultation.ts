@@ -8,14 +8,12 @@ import type { AppDoctor, AppUser, Id, NumberLike } from './index'
 export interface NamedRecord {
   id?: Id
   name?: string
-  [field: string]: unknown
 }
 
 /** A department of the hospital's own information system (`getHisDeptId`). */
 export interface HisDepartment {
   deptID?: string
   deptName?: string
-  [field: string]: unknown
 }
 
 /** `data` of `doctorStatus`: 1 or 0 each. */
@@ -23,7 +21,6 @@ export interface DoctorStatus {
   busy?: number
   online?: number
   schedule?: number
-  [field: string]: unknown
 }
 
 /** `data` of `doctorWZNum`. */
@@ -31,22 +28,20 @@ export interface DoctorCounters {
   inquiryNum?: NumberLike
   evaluateNum?: NumberLike
   praiseNum?: NumberLike
-  [field: string]: unknown
 }
 
 /** The person served as the order and the prescription name them. */
-export type PersonServed = Pick<AppUser, 'realName' | 'sex' | 'birthday'> & { [field: string]: unknown }
+export type PersonServed = Pick<AppUser, 'realName' | 'sex' | 'birthday'>
 
 /** A comment: a visit evaluation of a doctor, or the evaluation of one consultation order. */
 export interface VisitEvaluation {
   id?: Id
   /** The evaluating user. */
-  appUserBean?: { headUrl?: string; realName?: string; [field: string]: unknown } | null
+  appUserBean?: { headUrl?: string; realName?: string } | null
   /** Stars out of five. */
   score?: NumberLike
   createTime?: string
   content?: string
-  [field: string]: unknown
 }
 
 /** A forum post of a doctor; `content` is rich text. */
@@ -56,14 +51,12 @@ export interface ForumPost {
   content?: string
   createTime?: string
   appDoctorBean?: Partial<AppDoctor> | null
-  [field: string]: unknown
 }
 
 /** An encyclopedia category. */
 export interface ArticleCategory {
   id?: Id
   name?: string
-  [field: string]: unknown
 }
 
 /** An encyclopedia article: the list rows carry no `content`; it is rich text. */
@@ -72,12 +65,10 @@ export interface Article {
   title?: string
   createTime?: string
   content?: string
-  [field: string]: unknown
 }
 
 export interface ComplaintReason {
   reason?: string
-  [field: string]: unknown
 }
 
 /** The party a follow record names, whichever kind it is. */
@@ -91,7 +82,6 @@ export interface FollowedParty {
   name?: string
   companyName?: string
   introduction?: string
-  [field: string]: unknown
 }
 
 /** One followed doctor, nurse, pharmacy or housekeeping company. */
@@ -101,7 +91,6 @@ export interface FollowRecord {
   appNurseBean?: FollowedParty | null
   pharmacyBean?: FollowedParty | null
   houseServiceCompanyBean?: FollowedParty | null
-  [field: string]: unknown
 }
 
 /** A prescription issued in a consultation (`OrderPrescription`); `content` is JSON text. */
@@ -111,11 +100,10 @@ export interface OrderPrescription {
   diagnosis?: string
   signatureUrl?: string
   signUrl?: string
-  inquiryOrderBean?: { departmentBean?: { name?: string; [field: string]: unknown } | null; [field: string]: unknown } | null
+  inquiryOrderBean?: { departmentBean?: { name?: string } | null } | null
   appDoctorBean?: Partial<AppDoctor> | null
   /** Only by its own id (`infoById`): the person it was issued for. */
   user?: PersonServed | null
-  [field: string]: unknown
 }
 
 /** A row of the user's electronic prescriptions, or of those issued in the user's consultations. */
@@ -130,7 +118,6 @@ export interface ElectronicPrescription {
   /** 1 to be collected, 2 and 3 collected or ended, 4 to be bought. */
   medicineStatus?: NumberLike
   outTradeNo?: string | null
-  [field: string]: unknown
 }
 
 /** A prescription the user uploaded (`PrivatePrescription`); `upPrescription` holds the pictures. */
@@ -141,7 +128,6 @@ export interface PrivatePrescription {
   issueTime?: string
   issueMechanism?: string
   diagnosticResult?: string
-  [field: string]: unknown
 }
 
 /** A medicine order bought with a prescription; `medicineInfo` is JSON text with `info`. */
@@ -150,7 +136,6 @@ export interface PrescriptionMedicineOrder {
   pharmacyName?: string
   orderStatus?: NumberLike
   medicineInfo?: string
-  [field: string]: unknown
 }
 
 /** One medicine line of such an order. */
@@ -159,7 +144,9 @@ export interface MedicineOrderLine {
   specification?: string
   num?: NumberLike
   thumbnail?: string
-  [field: string]: unknown
+  img?: string
+  standardName?: string
+  sellPrice?: NumberLike
 }
 
 /** One line of a pharmacy basket. */
@@ -170,27 +157,23 @@ export interface BasketLine {
   specification?: string
   thumbnail?: string
   num?: NumberLike
-  [field: string]: unknown
 }
 
 /** One pharmacy basket of `getshoppingBasketAllListNoPage`. */
 export interface BasketRow {
-  pharmacy?: { name?: string; pharmacyMedicinesList?: BasketLine[] | null; [field: string]: unknown } | null
-  [field: string]: unknown
+  pharmacy?: { name?: string; pharmacyMedicinesList?: BasketLine[] | null } | null
 }
 
 /** A medicine as `selectMapByIds` keys it. */
 export interface MedicinePicture {
   id?: Id
   img?: string
-  [field: string]: unknown
 }
 
 /** The order the existence check of the payment finds (empty when there is none). */
 export interface ExistingOrder {
   id?: Id
   orderStatus?: NumberLike
-  [field: string]: unknown
 }
 
 /** An image-text consultation of the chat list. */
@@ -199,5 +182,4 @@ export interface ChatConsultation {
   appDoctorBean?: Partial<AppDoctor> | null
   /** Unread messages. */
   count?: NumberLike
-  [field: string]: unknown
 }

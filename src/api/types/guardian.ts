@@ -57,7 +57,9 @@ export interface EquipmentOrder {
   mustCost?: NumberLike
   orderStatus?: NumberLike
   payStatus?: NumberLike
-  [field: string]: unknown
+  equipmentName?: string
+  orderTime?: string
+  outTradeNo?: string
 }
 
 /** A member with a bound device (`bundEquipmentListNoPage`). */

@@ -19,7 +19,6 @@ export type PagedArgs<K extends string> = Args<K> & PageQuery
 /** `data` of the fixed-text and configuration look-ups. */
 export interface ConfigText {
   configValue?: string | number
-  [field: string]: unknown
 }
 
 /** The body of every backend reply. */
@@ -103,7 +102,6 @@ export interface AppUser {
   hospitalId?: Id
   idCardFrontUrl?: string
   idCardBackUrl?: string
-  [field: string]: unknown
 }
 
 /** The doctor record (`appDoctorBean`). */
@@ -119,15 +117,15 @@ export interface AppDoctor {
   hisId?: Id | null
   /** "PC": the doctor works from the PC client, whose consultations are free. */
   loginMethod?: string
-  department?: { name?: string; [field: string]: unknown } | null
-  hospital?: { name?: string; [field: string]: unknown } | null
+  department?: { name?: string } | null
+  hospital?: { name?: string } | null
   goodAt?: string
   score?: number | string
   isOnline?: number | boolean | string
   isBusy?: number
   /** Seconds. */
   responseSecond?: number | string
-  doctorTagBeanList?: Array<{ name?: string; [field: string]: unknown }> | null
+  doctorTagBeanList?: Array<{ name?: string }> | null
   /** The offered kinds, 1 when offered. */
   graphicConsultation?: number | string
   audioConsultation?: number | string
@@ -143,14 +141,12 @@ export interface AppDoctor {
   videoChargeSeconds?: number | string
   /** The schedule: date keys in the record's order, each with its entries. */
   map?: Record<string, DoctorScheduleEntry[] | null> | null
-  [field: string]: unknown
 }
 
 /** One duty of a doctor's day, in whole hours. */
 export interface DoctorScheduleEntry {
   scheduleStartTime?: number | string
   scheduleEndTime?: number | string
-  [field: string]: unknown
 }
 
 /** A consultation order. */
@@ -190,7 +186,6 @@ export interface InquiryOrder {
   orderPrescriptionId?: Id
   /** The order's prescriptions; the first one's `id` names the order's prescription. */
   appOrderPrescriptionBeanList?: InquiryOrderPrescription[] | null
-  [field: string]: unknown
 }
 
 /** A prescription as a consultation order lists it. */
@@ -199,7 +194,6 @@ export interface InquiryOrderPrescription {
   /** `PrescriptionContent` as JSON text. */
   content?: string
   medicineStatus?: number | string
-  [field: string]: unknown
 }
 
 /** A family relation. */
@@ -213,7 +207,6 @@ export interface FamilyRelation {
   /** The relation's own phone, handed on with the member (not the member's record's). */
   telephone?: string
   user?: AppUser
-  [field: string]: unknown
 }
 
 /** A consignee address. */
@@ -234,7 +227,8 @@ export interface ConsigneeAddress {
   defaultAddress?: number | boolean
   latitude?: number | string
   longitude?: number | string
-  [field: string]: unknown
+  /** "lng,lat", read where the two numbers are missing. */
+  location?: string
 }
 
 /** A hospital. */
@@ -251,7 +245,7 @@ export interface Hospital {
   /** Service hours, a text. */
   tradeTime?: string
   nurseRating?: number | string
-  appTagBeanList?: Array<{ name?: string; [field: string]: unknown }> | null
+  appTagBeanList?: Array<{ name?: string }> | null
   doctorNum?: number | string
   nurseNum?: number | string
   inquiryNum?: number | string
@@ -270,7 +264,6 @@ export interface Hospital {
   nightServiceStart?: string
   nightServiceEnd?: string
   nightCost?: number | string
-  [field: string]: unknown
 }
 
 /** A recharge card the user holds. */
@@ -282,7 +275,6 @@ export interface RechargeCard {
   unitName?: string
   remainAmount?: number | string
   price?: number | string
-  [field: string]: unknown
 }
 
 /** A coupon the user holds. */
@@ -295,9 +287,7 @@ export interface CouponRecord {
     denomination?: number | string
     effectTurnoverMin?: number | string
     effectTurnoverMax?: number | string
-    [field: string]: unknown
   }
-  [field: string]: unknown
 }
 
 /** The area-code table: region code (text) → region name. */
@@ -314,14 +304,12 @@ export interface FenceConfig {
   beyondReminder?: number | string | boolean
   contactId?: Id
   telephone?: string
-  [field: string]: unknown
 }
 
 /** One reported position. */
 export interface GpsPoint {
   latitude: number | string
   longitude: number | string
-  [field: string]: unknown
 }
 
 /** WeChat Pay: the provider's parameter object, passed on unchanged. */
@@ -330,5 +318,4 @@ export type WechatPayParams = Record<string, unknown>
 /** Alipay: the order text for the phone's payment call is `body`. */
 export interface AlipayOrder {
   body: string
-  [field: string]: unknown
 }

@@ -16,7 +16,6 @@ export interface Merchant extends DeliveryStore {
   businessLicenceUrl?: string
   openStartTime?: NumberLike
   openEndTime?: NumberLike
-  [field: string]: unknown
 }
 
 export interface Sku {
@@ -29,7 +28,6 @@ export interface Sku {
   image?: string
   weight?: NumberLike
   wrapCost?: NumberLike
-  [field: string]: unknown
 }
 
 export interface Commodity {
@@ -53,7 +51,6 @@ export interface Commodity {
   info?: string
   thirdSortName?: string
   thirdSortId?: Id
-  [field: string]: unknown
 }
 
 /** One goods line of a checkout: a buy-now line, a cart line or an entry of an order. */
@@ -75,13 +72,13 @@ export interface CheckoutLine {
   thirdSortId?: Id
   inventory?: NumberLike
   checked?: boolean
-  [field: string]: unknown
+  /** A cart line's merchant. */
+  merchantId?: Id
 }
 
 export interface CartGroup {
   merchantId?: Id
   appMerchantBean?: (Merchant & { commodityBeanList?: CheckoutLine[]; AllState?: boolean }) | null
-  [field: string]: unknown
 }
 
 export interface MallOrder {
@@ -116,7 +113,6 @@ export interface MallOrder {
   sendTime?: string
   pickTime?: string
   refundTime?: string
-  [field: string]: unknown
 }
 
 /** A goods category of the mall (three levels), or of a merchant's own. */
@@ -124,7 +120,6 @@ export interface Category {
   id: number | string
   categoryName?: string
   image?: string
-  [field: string]: unknown
 }
 
 /** A buyer's evaluation of goods. */
@@ -138,7 +133,6 @@ export interface Evaluation {
 export interface MerchantCategory {
   id: Id
   categoryName?: string
-  [field: string]: unknown
 }
 
 /** A search history or recommended search entry. */

@@ -1,7 +1,7 @@
 // The medicine records as the backend sends them. Numbers often come as texts; every sum goes
 // through the money module, every flag through `src/medicine/flags.ts`.
 
-import type { Id, NumberLike } from './index'
+import type { ConsigneeAddress, Id, NumberLike } from './index'
 
 /** What the delivery rule reads of a store: a pharmacy, or a mall merchant with its settings. */
 export interface DeliveryStore {
@@ -39,7 +39,6 @@ export interface Pharmacy extends DeliveryStore {
   ypjy?: string
   elylqx?: string
   pharCert?: string
-  [field: string]: unknown
 }
 
 /** The platform's record of a medicine. */
@@ -55,7 +54,18 @@ export interface CatalogueMedicine {
   mainFunction?: string
   dosage?: string
   maybePrice?: NumberLike
-  [field: string]: unknown
+  ingredient?: string
+  characteristic?: string
+  /** 0 taken by mouth, 1 applied outside. */
+  takeType?: NumberLike
+  applyCrowd?: string
+  adverseReaction?: string
+  caveat?: string
+  store?: string
+  formulation?: string
+  /** Months. */
+  expiryDate?: NumberLike
+  approvalNum?: string
 }
 
 /** A pharmacy's offer of a catalogue medicine. */
@@ -80,7 +90,6 @@ export interface PharmacyMedicine {
   distance?: NumberLike
   pharmacy?: Pharmacy
   medicines?: CatalogueMedicine
-  [field: string]: unknown
 }
 
 /** One line of a user's basket at one pharmacy. */
@@ -95,7 +104,6 @@ export interface BasketLine {
   otc?: unknown
   pharmacy?: Pharmacy
   appPharmacyMedicinesBean?: PharmacyMedicine
-  [field: string]: unknown
 }
 
 /** The rider settings of an area (amounts in yuan, distances in km, times in minutes). */
@@ -115,7 +123,11 @@ export interface RiderDeliveryConfig {
   riderNightCommission?: NumberLike
   deliveryTime?: NumberLike
   addAging?: NumberLike
-  [field: string]: unknown
+  /** Per-kilogram surcharges of the weight bands: up to 3 kg, up to 10 kg, up to 20 kg, beyond. */
+  thLiloMarkup?: NumberLike
+  thToTwMarkup?: NumberLike
+  tenToTwMarkup?: NumberLike
+  twMarkup?: NumberLike
 }
 
 /** A medicine class of the grid or of a pharmacy's all-medicines tab. */
@@ -123,18 +135,17 @@ export interface MedicineClass {
   id: Id
   typeName?: string
   image?: string
-  [field: string]: unknown
 }
 
 /** A review of a pharmacy or of one medicine at a pharmacy. */
 export interface MedicineReview {
-  appUserBean?: { headUrl?: string; realName?: string; [field: string]: unknown } | null
+  appUserBean?: { headUrl?: string; realName?: string } | null
   realname?: string
   anonymity?: unknown
   evaluationLevel?: NumberLike
   evaluationTime?: string
   evaluation?: string
-  [field: string]: unknown
+  createTime?: string
 }
 
 /** A medicine order as the lists and the details read it; its lines are the JSON text `medicineInfo`. */
@@ -172,7 +183,11 @@ export interface MedicineOrder {
   payTime?: string
   placeTime?: string
   rider?: { realName?: string; telephone?: string } | null
-  [field: string]: unknown
+  /** The consignee's address; none for a pick-up order. */
+  addressBean?: ConsigneeAddress | null
+  payWay?: NumberLike
+  evaluationLevel?: NumberLike
+  evaluation?: string
 }
 
 /** The body of one medicine order as a checkout sends it, fields in the backend's order. */
@@ -211,7 +226,6 @@ export interface CombinedOrdersBody {
 export interface PlacedMedicineOrder {
   id?: Id
   allOutTradeNo?: string
-  [field: string]: unknown
 }
 
 /** A medicine of an earlier order or a prescription, as "再来一单" and "医保购药" answer them. */
@@ -220,5 +234,4 @@ export interface ReorderEntry {
   medicineId?: Id
   num?: NumberLike
   pharmacyMedicinesList?: ReorderEntry[]
-  [field: string]: unknown
 }

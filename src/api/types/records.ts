@@ -1,7 +1,7 @@
 // The health records as the backend sends them: the three histories, the three medical reports,
 // the uploaded case histories, vital-sign measurements and the newest reading of each kind. The
 // list, form and details screens of the record kinds read and write their fields by name (a kind
-// is data), hence the open index on the records they share.
+// is data): the names are the fields of the records they share.
 
 import type { AppUser, Id, NumberLike } from './index'
 
@@ -21,7 +21,6 @@ export interface HistoryRecord {
   delFlag?: NumberLike
   /** Set by the backend, shown as sent. */
   updateTime?: string
-  [field: string]: unknown
 }
 
 /** A physical-examination, lab or imaging report: each kind names its own name and date fields. */
@@ -42,7 +41,6 @@ export interface MedicalReport {
   /** Picture addresses joined by ",", in upload order. */
   images?: string
   delFlag?: NumberLike
-  [field: string]: unknown
 }
 
 /** A case history the user uploaded as photos. */
@@ -55,11 +53,13 @@ export interface UploadedCase {
   /** Photo addresses joined by ",", in upload order. */
   imageUrl?: string
   delFlag?: NumberLike
-  [field: string]: unknown
 }
 
-/** Any record of the kinds that share the list, form and details screens. */
-export type KindRecord = HistoryRecord | MedicalReport | UploadedCase
+/** Any record of the kinds that share the list, form and details screens: each carries its kind's fields. */
+export type KindRecord = HistoryRecord & MedicalReport & UploadedCase
+
+/** A field a kind names. */
+export type RecordField = keyof KindRecord
 
 /**
  * A record form: the kind's own fields, or on an edit the whole record as it came, which is sent

@@ -13,7 +13,6 @@ export interface VersionRecord {
   text?: string
   version?: string
   versionNum?: number | string
-  [field: string]: unknown
 }
 
 /** A version code as a whole number; the backend sends it as a number or as decimal text. */

@@ -31,7 +31,6 @@ export interface Conversation {
   userProfile?: { userID?: string }
   unreadCount?: number
   lastMessage?: { type?: string; messageForShow?: string; fromAccount?: string }
-  [field: string]: unknown
 }
 
 /** What the road needs of the global store. */

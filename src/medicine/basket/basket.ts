@@ -130,7 +130,7 @@ export function useShoppingCat(props: { pharmacyId: Id; userId: Id }, emitSearch
 
 /** The basket page: one block per pharmacy with lines. */
 export function useBasketPage() {
-  const baskets = ref<Array<{ pharmacyId?: Id; [field: string]: unknown }>>([])
+  const baskets = ref<Array<{ pharmacyId?: Id }>>([])
   const empty = ref(false)
   const round = ref(0)
 

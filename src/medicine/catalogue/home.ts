@@ -13,7 +13,6 @@ export interface Banner {
   jumpType?: number | string
   jumpLink?: string
   content?: string
-  [field: string]: unknown
 }
 
 /** Pages of `size` cells. */

@@ -13,7 +13,7 @@ type Query = ScreenQuery | undefined
 
 export function useDrugstoreDrugs(gate: () => void) {
   const data = ref<PharmacyMedicine | null>(null)
-  const replyList = ref<MedicineReview[]>([])
+  const replyList = ref<Array<MedicineReview & { shownName: string }>>([])
   const query = ref({ id: '' as Id, pharmacyId: '' as Id, medicinesId: '' as Id })
 
   async function reviews(): Promise<void> {

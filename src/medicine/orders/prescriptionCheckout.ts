@@ -39,7 +39,6 @@ export interface PrescriptionLine {
   sellPrice?: number | string
   otc?: unknown
   medicineType?: unknown
-  [field: string]: unknown
 }
 
 export interface PharmacyGroup {

@@ -70,7 +70,7 @@ export function useNursingHome() {
     state.sections = sections
   })
 
-  function showAddress(address: Record<string, unknown> | undefined): void {
+  function showAddress(address: { city?: unknown; district?: unknown } | undefined): void {
     if (!address) return
     state.city = typeof address.city === 'string' ? address.city : ''
     state.district = typeof address.district === 'string' ? address.district : ''
