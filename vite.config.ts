@@ -9,7 +9,6 @@ import { frameworkShadowPreload } from './scripts/plugins/frameworkShadowPreload
 import { kitIconFont } from './scripts/plugins/kitIconFont'
 import { standInBackend } from './scripts/plugins/standInBackend'
 import { pageTable } from './scripts/plugins/pageTable'
-import { kitLayoutReads } from './scripts/plugins/kitLayoutReads'
 import { kitSwiperVideo } from './scripts/plugins/kitSwiperVideo'
 import { kitUtilities } from './scripts/plugins/kitUtilities'
 
@@ -17,7 +16,7 @@ import { kitUtilities } from './scripts/plugins/kitUtilities'
 const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ?? uniModule) as typeof uniModule
 
 export default defineConfig({
-  plugins: [controlKit(), kitSwiperVideo(), kitLayoutReads(), frameworkLayoutReads(), standInBackend(), firstScreenHints(), firstScreenChunking(), uni(), pageTable(), frameworkShadowPreload(), frameworkAssets(), kitIconFont(), kitUtilities()],
+  plugins: [controlKit(), kitSwiperVideo(), frameworkLayoutReads(), standInBackend(), firstScreenHints(), firstScreenChunking(), uni(), pageTable(), frameworkShadowPreload(), frameworkAssets(), kitIconFont(), kitUtilities()],
   // Libraries that only screens opened later import: the dev server's first scan does not reach
   // them, and finding them late makes it reload the page in the middle of a walk.
   optimizeDeps: { include: ['big.js', 'xss', 'gcoord', 'dayjs', 'qrcode-generator'] },
