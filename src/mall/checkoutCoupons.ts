@@ -28,11 +28,18 @@ export interface CouponFigures {
   carriage(): Cents
 }
 
+/** An amount as it came; a blank or unknown one reads 0. */
+function asWritten(value: unknown): string {
+  return toCents(value) === null ? '0' : String(value).trim()
+}
+
 export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures) {
   const { merchantId, lines, editable } = goods
   const deduction = ref<Cents>(0)
   const couponId = ref<Id>(0)
   const denomination = ref<Cents>(0)
+  /** The coupon's amount as the backend wrote it, for its row. */
+  const denominationText = ref('')
   const showCoupon = ref(false)
   let couponChosenByUser = false
 
@@ -44,6 +51,7 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
     if (Number(record.couponId) > 0) {
       couponId.value = record.couponId as Id
       denomination.value = cents(record.couponCost)
+      denominationText.value = asWritten(record.couponCost)
       showCoupon.value = true
     }
   }
@@ -63,6 +71,7 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
     const pick = couponAutoPick(usable, couponAmount(figures.goods(), deduction.value), clock.now())
     couponId.value = pick.couponId
     denomination.value = pick.denomination
+    denominationText.value = asWritten(usable.find((record) => record.id === pick.couponId)?.couponRecordsBean?.denomination)
     if (pick.showCoupon) showCoupon.value = true
   }
 
@@ -80,9 +89,10 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
     couponChosenByUser = true
     couponId.value = choice.id
     denomination.value = toCents(choice.denomination) ?? 0
+    denominationText.value = asWritten(choice.denomination)
   }
 
-  return { deduction, couponId, denomination, showCoupon, hasCoupon, takeOrder, calDeduction, pickCoupon, toCouponList, takeCoupon }
+  return { deduction, couponId, denomination, denominationText, showCoupon, hasCoupon, takeOrder, calDeduction, pickCoupon, toCouponList, takeCoupon }
 }
 
 export type CheckoutCoupons = ReturnType<typeof useCheckoutCoupons>
