@@ -7,7 +7,7 @@ import { failureText, MallApi, outcome, type CouponRecord, type Id } from '@/api
 import { couponAutoPick } from '@/medicine/checkout/coupon'
 import type { CouponChoice } from '@/payment'
 import { isListedCoupon } from '@/payment/coupons'
-import { cents, plain, toCents, type Cents } from '@/payment/money'
+import { asWritten, cents, plain, toCents, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -26,11 +26,6 @@ export interface CouponFigures {
   payable(): Cents
   /** The delivery fee within it; 0 for a pick-up. */
   carriage(): Cents
-}
-
-/** An amount as it came; a blank or unknown one reads 0. */
-function asWritten(value: unknown): string {
-  return toCents(value) === null ? '0' : String(value).trim()
 }
 
 export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures) {
