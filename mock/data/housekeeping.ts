@@ -52,11 +52,11 @@ export const houseCompanies = [
     longitude: 117.0282,
     latitude: 36.6671,
     deseDeliveryMile: 3,
-    deliveryMileCost: 10,
-    addDeliveryPrice: 2,
+    deliveryMileCost: '10.00',
+    addDeliveryPrice: '2.00',
     nightServiceStart: 19,
     nightServiceEnd: 21,
-    nightCost: 30,
+    nightCost: '30.00',
   },
   {
     id: 602,
@@ -95,7 +95,7 @@ export const houseCompanies = [
     latitude: 36.6512,
     nightServiceStart: 22,
     nightServiceEnd: 6,
-    nightCost: 40,
+    nightCost: '40.00',
   },
 ]
 

@@ -99,7 +99,7 @@ export function markPaid(order: Row, payWay: 1 | 2 | 3): void {
   })
 }
 
-type PricedOrder = { info: Row[]; due: number } | { problem: string }
+type PricedOrder = { info: Row[]; due: number; fields: ReturnType<typeof medicinePrice>['fields'] } | { problem: string }
 
 /**
  * The order's lines at the pharmacy's own prices and the amount due from them: goods + packing +
@@ -122,7 +122,7 @@ function priceOrder(args: Row, lines: unknown[]): PricedOrder {
   const saving = medicinePrice({ lines: info as unknown as PricedLine[], packCost: 0, carriageCost: 0 })
   const reimbursement = args.orderPrescriptionId ? Math.max(0, centsIn(args.discount) - centsIn(saving.fields.discount)) : 0
   const priced = medicinePrice({ lines: info as unknown as PricedLine[], packCost: p.wrapCost, carriageCost, couponCost: args.couponCost, reimbursement: reimbursement / 100 })
-  return { info, due: priced.due }
+  return { info, due: priced.due, fields: priced.fields }
 }
 
 // Opening hours are the pharmacy's, in China time.
@@ -318,6 +318,10 @@ export const medicineHandlers: HttpHandler[] = [
       orderStatus: 1,
       medicineInfo: JSON.stringify({ info: priced.info }),
       mustCost: (priced.due / 100).toFixed(2),
+      // The order's money columns, as the backend stores them: two decimals.
+      packCost: priced.fields.packCost,
+      carriageCost: priced.fields.carriageCost,
+      couponCost: Number(args.couponId) > 0 ? priced.fields.couponCost : 0,
       pharmacyId: args.pharmacyId,
       pharmacy: pharmacyOf(args.pharmacyId),
       deliveryType: Number(args.delivery) === 2 ? 2 : 1,

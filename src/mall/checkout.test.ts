@@ -68,15 +68,17 @@ describe('the coupon picked at load', () => {
   // 200) fits; without the deduction the 20 coupon (100 to 1000) would.
   const query = buyNowQuery([line({ id: 809, standardId: 8091 })], 902)
   it.each([
-    ['the deduction answers last', 'app/order/appCommodityOrder/calculationOfDeduction', () => ok(2)],
+    ['the deduction answers last', 'app/order/appCommodityOrder/calculationOfDeduction', () => ok(2), '5.00'],
     ['the coupons answer last', 'app/coupon/couponIssueRecords/listNoPage', () => ok([
       { id: 7001, useType: 1, couponEndTime: '2099-01-01 00:00:00', couponRecordsBean: { denomination: '5', effectTurnoverMin: '30', effectTurnoverMax: '200' } },
       { id: 7003, useType: 1, couponEndTime: '2099-01-01 00:00:00', couponRecordsBean: { denomination: '20', effectTurnoverMin: '100', effectTurnoverMax: '1000' } },
-    ])],
-  ])('counts the deduction when %s', async (_name, path, reply) => {
+    ]), '5'],
+  ])('counts the deduction when %s', async (_name, path, reply, written) => {
     standIn.use(slowly(path, reply))
     const c = await opened(query)
     expect([c.deduction, c.couponId, c.denomination, c.showCoupon]).toEqual([200, 7001, 500, true])
+    // The row writes the picked coupon's amount as its record gives it.
+    expect(c.denominationText).toBe(written)
     expect(c.amounts.payable).toBe(10000 - 200 - 500)
   })
 
@@ -85,6 +87,8 @@ describe('the coupon picked at load', () => {
     expect([c.couponId, c.showCoupon]).toEqual([0, false])
     c.takeCoupon({ id: 7003, denomination: '20' })
     expect(c.denomination).toBe(2000)
+    c.takeCoupon({ id: 7003, denomination: '20.00' })
+    expect([c.denomination, c.denominationText]).toEqual([2000, '20.00'])
   })
 })
 

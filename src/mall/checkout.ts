@@ -78,6 +78,7 @@ export function useMallCheckout() {
     deduction: coupons.deduction,
     couponId: coupons.couponId,
     denomination: coupons.denomination,
+    denominationText: coupons.denominationText,
     showCoupon: coupons.showCoupon,
     balance: pay.balance,
     way: pay.way,

@@ -7,7 +7,7 @@ import { failureText, MallApi, outcome, type CouponRecord, type Id } from '@/api
 import { couponAutoPick } from '@/medicine/checkout/coupon'
 import type { CouponChoice } from '@/payment'
 import { isListedCoupon } from '@/payment/coupons'
-import { cents, plain, toCents, type Cents } from '@/payment/money'
+import { asWritten, cents, plain, toCents, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -33,6 +33,8 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
   const deduction = ref<Cents>(0)
   const couponId = ref<Id>(0)
   const denomination = ref<Cents>(0)
+  /** The coupon's amount as the backend wrote it, for its row. */
+  const denominationText = ref('')
   const showCoupon = ref(false)
   let couponChosenByUser = false
 
@@ -44,6 +46,7 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
     if (Number(record.couponId) > 0) {
       couponId.value = record.couponId as Id
       denomination.value = cents(record.couponCost)
+      denominationText.value = asWritten(record.couponCost)
       showCoupon.value = true
     }
   }
@@ -63,6 +66,7 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
     const pick = couponAutoPick(usable, couponAmount(figures.goods(), deduction.value), clock.now())
     couponId.value = pick.couponId
     denomination.value = pick.denomination
+    denominationText.value = asWritten(usable.find((record) => record.id === pick.couponId)?.couponRecordsBean?.denomination)
     if (pick.showCoupon) showCoupon.value = true
   }
 
@@ -80,9 +84,10 @@ export function useCheckoutCoupons(goods: CheckoutLines, figures: CouponFigures)
     couponChosenByUser = true
     couponId.value = choice.id
     denomination.value = toCents(choice.denomination) ?? 0
+    denominationText.value = asWritten(choice.denomination)
   }
 
-  return { deduction, couponId, denomination, showCoupon, hasCoupon, takeOrder, calDeduction, pickCoupon, toCouponList, takeCoupon }
+  return { deduction, couponId, denomination, denominationText, showCoupon, hasCoupon, takeOrder, calDeduction, pickCoupon, toCouponList, takeCoupon }
 }
 
 export type CheckoutCoupons = ReturnType<typeof useCheckoutCoupons>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, covers, fixed2, money, plain, plainMoney, readTypedAmount, signedChange, sum, times, toCents, withSign, yuan } from './money'
+import { asWritten, cents, covers, fixed2, money, plain, plainMoney, readTypedAmount, signedChange, sum, times, toCents, withSign, yuan } from './money'
 
 describe('reading backend amounts into cents', () => {
   it.each([
@@ -112,6 +112,17 @@ describe('display', () => {
     expect(plainMoney('35.50')).toBe('35.5')
     expect(plainMoney(undefined, '--')).toBe('--')
     expect(withSign(12)).toBe('¥12.00')
+  })
+
+  it.each([
+    ['1.00', '0', '1.00'],
+    [4, '0', '4'],
+    [' 20.00 ', '0', '20.00'],
+    [undefined, '0', '0'],
+    ['', '--', '--'],
+    ['x', '0', '0'],
+  ])('asWritten(%j) with the blank %j is %s', (value, blank, expected) => {
+    expect(asWritten(value, blank)).toBe(expected)
   })
 
   it.each([

@@ -90,6 +90,11 @@ export function plainMoney(value: unknown, blank = '0'): string {
   return parsed === null ? blank : plain(parsed)
 }
 
+/** A backend amount shown as the backend wrote it ("1.00" stays "1.00", 4 stays "4"), or `blank` when it is no amount. */
+export function asWritten(value: unknown, blank = '0'): string {
+  return toCents(value) === null ? blank : String(value).trim()
+}
+
 /** "¥ 12.50" / "￥12.50": a sign, an optional gap and the amount as `money` writes it. */
 export function withSign(value: unknown, sign: '¥' | '￥' = '¥', gap = ''): string {
   return `${sign}${gap}${money(value)}`

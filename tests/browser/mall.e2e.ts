@@ -64,7 +64,7 @@ describe('the mall', () => {
     const checkout = app.shown()
     // Goods 118.70 with packing, less the deduction of 2: the coupon of 20 fits. The fee is the
     // rider's 5 + 1 and 2 kg at 1 a kg.
-    await expect.poll(() => checkout.locator('[data-test=coupon]').innerText()).toBe('¥20')
+    await expect.poll(() => checkout.locator('[data-test=coupon]').innerText()).toBe('¥20.00')
     await expect.poll(() => checkout.locator('[data-test=deduction]').innerText()).toBe('¥2.00')
     await checkout.locator('[data-test=checkout-address]').click()
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')

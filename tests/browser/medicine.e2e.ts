@@ -51,7 +51,7 @@ describe('medicine purchase', () => {
 
     const screen = app.shown()
     // 901 delivers itself within 3 km for 4; the route time plus 20 minutes.
-    await expect.poll(() => screen.locator('[data-test=fee]').innerText()).toContain('¥4')
+    await expect.poll(() => screen.locator('[data-test=fee]').innerText()).toContain('¥4.00')
     await expect.poll(() => screen.locator('[data-test=arrival]').innerText()).toMatch(/^大约\d\d:\d\d送达$/)
     // 32.40 + packing 1 + fee 4 − the 3 coupon
     await expect.poll(() => screen.locator('[data-test=total]').innerText()).toBe('¥34.40')
@@ -94,7 +94,7 @@ describe('medicine purchase', () => {
     const screen = app.shown()
     await expect.poll(() => screen.locator('[data-test=goods]').count()).toBe(1)
     await screen.locator('[data-test=mode-pick]').click()
-    await expect.poll(() => screen.locator('[data-test=fee]').innerText()).toContain('¥0')
+    await expect.poll(() => screen.locator('[data-test=fee]').innerText()).toContain('¥0.00')
     // 12.50 + packing 1, no coupon below 20
     await expect.poll(() => screen.locator('[data-test=total]').innerText()).toBe('¥13.50')
     const before = await balance(app)

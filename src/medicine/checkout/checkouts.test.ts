@@ -66,6 +66,8 @@ describe('the buy-now checkout', () => {
       orderPrescriptionId: '',
     })
     expect(JSON.parse(String(medicineTables.placed[0]!.medicineInfo)).info[0]).toMatchObject({ medicineId: 90102, num: '2', status: 10 })
+    // The order the details read back holds its money columns with two decimals.
+    expect(medicineTables.orders[0]).toMatchObject({ packCost: '1.00', carriageCost: '4.00', couponCost: '3.00', mustCost: '41.80' })
     expect(toasts()).toContain('支付成功')
     expect(demo().balances).toBe(1238.7)
     await waitMs(1100)
