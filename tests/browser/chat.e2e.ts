@@ -96,6 +96,35 @@ describe('chat and calls', () => {
     expectNoPageErrors(app)
   })
 
+  it('the own rows show the default avatar; after a logout and a new login on a restarted phone the conversation is still there', async () => {
+    const app = await browser.openAsDemo('pages/tabbar/index/index', { userAgent: ANDROID_UA })
+    const { page } = app
+    await orderCentre(app)
+    await startConsultation(app, '刘振华')
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('circumstantial/txIm/room')
+    const room = app.shown()
+    await room.locator('[data-test=text-input] textarea').fill('退出前的留言')
+    await room.locator('[data-test=send]').click()
+    await expect.poll(() => room.locator('[data-test=text-bubble]').allInnerTexts()).toContain('退出前的留言')
+    await expect.poll(() => room.locator('[data-test=own-avatar] img').first().getAttribute('src')).toContain('img/default-avatar.png')
+
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+    await page.locator('.tab-bar__item[data-tab="4"]').click()
+    await page.getByText('退出登录', { exact: true }).click()
+    await page.getByText('确定退出登录吗？').waitFor()
+    await page.locator('.uni-modal__btn_primary').click()
+    // the Android logout restarts the app: a new page load
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/login/login')
+    await app.loginAsDemo()
+    await app.goto('pages/tabbar/index/index')
+    await orderCentre(app)
+    await startConsultation(app, '刘振华')
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('circumstantial/txIm/room')
+    await expect.poll(() => app.shown().locator('[data-test=text-bubble]').allInnerTexts(), { timeout: 8000 }).toContain('退出前的留言')
+    expectNoPageErrors(app)
+  })
+
   it('a video consultation call: the peer answers, the screen reduces to the ball and comes back, hang up', async () => {
     const app = await browser.openAsDemo('pages/tabbar/index/index', { userAgent: ANDROID_UA })
     const { page } = app
