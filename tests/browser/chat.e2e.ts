@@ -125,6 +125,31 @@ describe('chat and calls', () => {
     expectNoPageErrors(app)
   })
 
+  it('a consultation ended from its details and rated from the order centre reads so on the order centre, without "发起问诊" or a countdown', async () => {
+    const app = await browser.openAsDemo('pages/tabbar/index/index')
+    const { page } = app
+    await orderCentre(app)
+    const card = () => app.shown().locator('.order-card', { has: page.locator('.consultation-card__name', { hasText: '刘振华' }) })
+    await expect.poll(() => card().locator('.order-card__button').allInnerTexts()).toContain('发起问诊')
+    await card().locator('.consultation-card__name').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/wenzhenDetails/wenzhenDetails')
+    await app.tap('结束问诊')
+    await page.getByText('医生还未诊断,请联系医生').waitFor()
+    await app.tap('残忍结束')
+    await app.toast('提交成功')
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+    await expect.poll(() => card().locator('.order-card__button').allInnerTexts()).toEqual(['去复诊', '去评价', '删除'])
+    await card().locator('.order-card__button', { hasText: '去评价' }).click()
+    await expect.poll(() => app.route()).toBe('careful/pingjia/pingjia')
+    await app.field('问诊过程满意吗？说说你的感受和建议吧').fill('回复及时')
+    await app.tap('提交评价')
+    await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+    await expect.poll(() => card().locator('.order-card__button').allInnerTexts()).toEqual(['去复诊', '查看评价', '删除'])
+    expect(await card().innerText()).not.toContain('有效时间')
+    expectNoPageErrors(app)
+  })
+
   it('a video consultation call: the peer answers, the screen reduces to the ball and comes back, hang up', async () => {
     const app = await browser.openAsDemo('pages/tabbar/index/index', { userAgent: ANDROID_UA })
     const { page } = app
