@@ -151,10 +151,13 @@ export function createFakeIm() {
   let timers: Array<ReturnType<typeof setTimeout>> = []
   let kept: KeptStore | undefined
 
-  /** The logged-in account's conversations and messages go to the service's side. */
-  function keep(): void {
+  /**
+   * The logged-in account's conversations and messages go to the service's side; `save` also
+   * writes that side to the kept store (at a logout, the last step before the app restarts).
+   */
+  function keep(save = false): void {
     if (state.userID) state.accounts[state.userID] = { conversations: state.conversations, history: state.history }
-    if (kept) {
+    if (kept && save) {
       try {
         kept.save(JSON.stringify({ seq, accounts: state.accounts }))
       } catch {
@@ -230,7 +233,7 @@ export function createFakeIm() {
       for (const timer of timers) clearTimeout(timer)
       timers = []
       Object.assign(state, initial())
-      keep()
+      keep(true)
     },
     keepIn(store) {
       kept = store
@@ -287,7 +290,7 @@ export function createFakeIm() {
     },
     async logout() {
       trace.add('im', 'logout')
-      keep()
+      keep(true)
       // The phone forgets the session's conversations; the service keeps them for the next login.
       Object.assign(state, { userID: '', conversations: [], history: {} })
       return { code: 0, data: {} }
