@@ -99,6 +99,20 @@ export const sampleAreas: SampleArea[] = [
     centre: [114.057939, 22.543527],
     pois: [{ id: 'B02F37T61V', name: '深圳市民中心', address: '福中三路', at: [114.059576, 22.543099] }],
   },
+  {
+    province: '浙江省',
+    city: '杭州市',
+    citycode: '0571',
+    district: '上城区',
+    adcode: '330102',
+    township: '湖滨街道',
+    towncode: '330102001000',
+    centre: [120.169, 30.259],
+    pois: [
+      { id: 'B0FFFXH001', name: '湖滨步行街', address: '东坡路', at: [120.1643, 30.2591] },
+      { id: 'B0FFFXH002', name: '西湖文化广场', address: '中山北路', at: [120.1632, 30.2778] },
+    ],
+  },
 ]
 
 const cityCentres: Record<string, [number, number]> = {
@@ -108,6 +122,7 @@ const cityCentres: Record<string, [number, number]> = {
   深圳市: [114.057939, 22.543527],
   济南市: [117.120128, 36.652069],
   西安市: [108.939645, 34.343207],
+  杭州市: [120.169, 30.259],
 }
 
 const text = (value: string) => (value ? value : [])
@@ -120,6 +135,24 @@ function parse(location: string | null): [number, number] | undefined {
 
 function distance(a: [number, number], b: [number, number]): number {
   return Math.hypot(a[0] - b[0], a[1] - b[1])
+}
+
+/**
+ * Metres from one position to another (longitude, latitude) along the streets, as the bicycling
+ * route answers them. The backend's distance of a place in its lists is this same figure, so a
+ * list, a fee and the route never tell different distances between the same two positions.
+ */
+export function streetMetres(a: [number, number], b: [number, number]): number {
+  return Math.round(distance(a, b) * 111000 * 1.3)
+}
+
+/** `streetMetres` in km for a list reply; 0 when either position is missing or not a number. */
+export function streetKm(from: { longitude: unknown; latitude: unknown }, to: { longitude: unknown; latitude: unknown }): number {
+  const a: [number, number] = [Number(from.longitude), Number(from.latitude)]
+  const b: [number, number] = [Number(to.longitude), Number(to.latitude)]
+  const given = (v: unknown) => v !== '' && v !== null && v !== undefined
+  if (![from.longitude, from.latitude, to.longitude, to.latitude].every(given) || ![...a, ...b].every(Number.isFinite)) return 0
+  return streetMetres(a, b) / 1000
 }
 
 function nearestArea(point: [number, number]): SampleArea {
@@ -219,7 +252,7 @@ export const amapHandlers = [
     const destination = parse(params.get('destination'))
     if (!origin || !destination) return HttpResponse.json({ errcode: 30001, errmsg: 'INVALID_PARAMS', data: {} })
     // Along the streets rather than as the crow flies; about 4 m/s on a bicycle.
-    const metres = Math.round(distance(origin, destination) * 111000 * 1.3)
+    const metres = streetMetres(origin, destination)
     return HttpResponse.json({
       errcode: 0,
       errmsg: 'OK',

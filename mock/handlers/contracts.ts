@@ -28,6 +28,7 @@ import {
   type ContractPlan,
 } from '../data/contracts'
 import { findUser } from './account'
+import { streetKm } from './amap'
 import { heldCard, spendCard } from './cards'
 import { appTrade, centsOf, moveBalance } from './wallet'
 
@@ -161,10 +162,7 @@ function plansOf(kind: 'familyDoctor' | 'chronic', hospitalId?: unknown) {
 
 /** A hospital as the pickers list it, with its distance from the position sent. */
 function pickerRow(h: ReturnType<typeof seedContractHospitals>[number], longitude: unknown, latitude: unknown) {
-  const dx = (Number(longitude) - h.longitude) * 96
-  const dy = (Number(latitude) - h.latitude) * 111
-  const distance = Number.isFinite(dx) && Number.isFinite(dy) ? Math.round(Math.hypot(dx, dy) * 10) / 10 : 0
-  return { ...h, distance }
+  return { ...h, distance: Math.round(streetKm({ longitude, latitude }, h) * 100) / 100 }
 }
 
 function pickerList(args: { longitude?: string; latitude?: string; name?: string; currentPage?: string; pageSize?: string }) {

@@ -9,6 +9,7 @@ import { catalogue, medicineClasses, medicineSubClasses, offers, pharmacies, rev
 import { addressTables } from './address'
 import { appTrade, centsOf, moveBalance } from './wallet'
 import { centsIn, medicinePrice, type PricedLine } from '../pricing'
+import { streetKm } from './amap'
 
 // Medicine purchase: the catalogue and its classes, pharmacies and their offers, the basket per
 // pharmacy, the rider settings and rider availability of an area, whether a pharmacy is open,
@@ -58,8 +59,7 @@ function offerRecord(o: (typeof offers)[number], userId?: number) {
   }
 }
 
-const km = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) =>
-  Math.hypot((a.latitude - b.latitude) * 111.3, (a.longitude - b.longitude) * 111.3 * Math.cos((a.latitude * Math.PI) / 180))
+const km = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) => streetKm(a, b)
 
 function basketLines(userId: number, pharmacyId: unknown) {
   return medicineTables.basket

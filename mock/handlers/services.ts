@@ -22,6 +22,7 @@ import { contracts } from './contracts'
 import { centsOf } from './wallet'
 import { nursingPrice } from '../pricing'
 import { findUser } from './account'
+import { streetKm } from './amap'
 
 // Home nursing: the catalogue, hospitals with plans, nurses and their availability, placing an
 // order, evaluations and nursing reports. Nursing orders live in the order centre's table and
@@ -87,9 +88,7 @@ const serviceOf = (id: unknown) => nursing.services.find((s) => String(s.id) ===
 const publicNurse = ({ categories, ...rest }: (typeof nursing.nurses)[number]) => (void categories, rest)
 
 function distanceKm(h: { longitude: number; latitude: number }, longitude: unknown, latitude: unknown): number {
-  const dx = (Number(longitude) - h.longitude) * 96
-  const dy = (Number(latitude) - h.latitude) * 111
-  return Number.isFinite(dx) && Number.isFinite(dy) ? Math.round(Math.hypot(dx, dy) * 10) / 10 : 0
+  return Math.round(streetKm({ longitude, latitude }, h) * 100) / 100
 }
 
 /** Text that must be a date and time "YYYY-MM-DD HH:MM". */

@@ -5,6 +5,8 @@ import { fakeIm, TIM, type ImMessage } from '@/platform/im'
 import { fakePermissions } from '@/platform/permissions'
 import { trace } from '@/platform/trace'
 import { freshStore, loginAsDemo, phone, settle, until } from '@/app/testing/support'
+import { storage } from '@/platform/storage'
+import { DEFAULT_AVATAR } from '@/components/defaultAvatar'
 import { anchorOf, goUserIdOf, scrollTargetOf, useChatRoom, visibleRows, PAGE_COUNT } from './chatRoom'
 
 const DOCTOR = { id: 305, idCard: '330102197209092355', realName: '刘振华', headUrl: '/files/home/doctor-305.svg' }
@@ -197,6 +199,20 @@ describe('the input lock', () => {
     const room = await openRoom([])
     await settle()
     expect(room.state.isDisable).toBe(false)
+  })
+})
+
+describe('the own rows\' avatar', () => {
+  it.each([
+    ['the stored record\'s picture', { realName: '张三', headUrl: '/files/img/user-10001.png' }, '/files/img/user-10001.png'],
+    ['the default picture for a record without one', { realName: '张三', headUrl: '' }, DEFAULT_AVATAR],
+    ['the default picture for blanks', { realName: '张三', headUrl: '  ' }, DEFAULT_AVATAR],
+    ['the default picture when no record is stored', undefined, DEFAULT_AVATAR],
+  ])('%s', async (_label, record, avatar) => {
+    if (record) storage.set('userInfo', record)
+    else storage.remove('userInfo')
+    const room = await openRoom([])
+    expect(room.state.ownAvatar).toBe(avatar)
   })
 })
 

@@ -15,6 +15,7 @@ import { permissions as platformPermissions, type PermissionsLayer } from '@/pla
 import { storage } from '@/platform/storage'
 import { os as platformOs, type OsName } from '@/platform/system'
 import type { GlobalStore } from '@/store'
+import { avatarOf, DEFAULT_AVATAR } from '@/components/defaultAvatar'
 import { CallSignalCode, nodesShiPinFliter, type CallKind, type InvitationRecord } from './callSignal'
 
 export const PAGE_COUNT = 15
@@ -84,6 +85,8 @@ function roomState() {
     /** Own messages whose sending failed; a tap sends them again. */
     failed: {} as Record<string, true>,
     userInfo: {} as Partial<AppUser>,
+    /** The avatar of the user's own rows: the stored record's `headUrl`, or the default picture. */
+    ownAvatar: DEFAULT_AVATAR,
     toUserInfo: {} as Partial<AppDoctor>,
     toUserId: '',
     conversationID: '',
@@ -399,6 +402,7 @@ export function useChatRoom(deps: ChatRoomDeps) {
   function load(): void {
     const info = storage.get<Partial<AppUser>>('userInfo')
     state.userInfo = info && typeof info === 'object' ? info : {}
+    state.ownAvatar = avatarOf(state.userInfo)
     tim = store.$tim
     state.toUserId = store.toUserId
     state.conversationID = String(store.conversationActive?.conversationID ?? '')

@@ -109,6 +109,17 @@ export interface ImInstance {
 // ---------------------------------------------------------------------------------------------
 // The in-memory stand-in
 
+interface KeptAccount {
+  conversations: ImConversation[]
+  history: Record<string, ImMessage[]>
+}
+
+/** Where the stand-in keeps the service's side between page loads (the web build's session). */
+export interface KeptStore {
+  load(): string | null
+  save(text: string): void
+}
+
 export function createFakeIm() {
   const initial = () => ({
     /** The logged-in account, "" when none. */
@@ -127,10 +138,31 @@ export function createFakeIm() {
     profiles: {} as Record<string, { nick?: string; avatar?: string }>,
     /** The peer answers every text of this user after `replyMs` (the demo's doctor). */
     peer: { autoReply: false, replyMs: 1200, replyText: '您好，我已收到您的消息，请稍等。' },
+    /**
+     * What the service keeps on its side for each account: its conversations and their
+     * messages, there again at the account's next login (from this phone or after a restart).
+     */
+    accounts: {} as Record<string, KeptAccount>,
   })
   const state = initial()
   let seq = 0
   let timers: TimerHandle[] = []
+  let kept: KeptStore | undefined
+
+  /**
+   * The logged-in account's conversations and messages go to the service's side; `save` also
+   * writes that side to the kept store (at a logout, the last step before the app restarts).
+   */
+  function keep(save = false): void {
+    if (state.userID) state.accounts[state.userID] = { conversations: state.conversations, history: state.history }
+    if (kept && save) {
+      try {
+        kept.save(JSON.stringify({ seq, accounts: state.accounts }))
+      } catch {
+        // a full or refused session store keeps the page's own copy only
+      }
+    }
+  }
 
   function message(type: string, options: CreateMessageOptions): ImMessage {
     seq += 1
@@ -179,6 +211,7 @@ export function createFakeIm() {
         ...state.conversations,
       ]
     }
+    keep()
     layer.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, state.conversations.map((c) => ({ ...c })))
   }
 
@@ -190,12 +223,27 @@ export function createFakeIm() {
     handlerCount(name: string): number
     /** A message of the peer `from` arrives (a text, or a custom message with `description`). */
     receive(from: string, content: { text?: string; description?: string; data?: string }): ImMessage
+    /** Keeps the service's side in `store` and takes back what it holds. */
+    keepIn(store: KeptStore): void
   } = {
     state,
     reset() {
       for (const timer of timers) clock.cancel(timer)
       timers = []
       Object.assign(state, initial())
+      keep(true)
+    },
+    keepIn(store) {
+      kept = store
+      try {
+        const saved = JSON.parse(store.load() ?? 'null') as { seq?: number; accounts?: Record<string, KeptAccount> } | null
+        if (saved && typeof saved.accounts === 'object' && saved.accounts) {
+          state.accounts = saved.accounts
+          seq = Math.max(seq, Number(saved.seq) || 0)
+        }
+      } catch {
+        // an unreadable copy is left for the next save to replace
+      }
     },
     emit(name, data) {
       for (const handler of [...(state.handlers[name] ?? [])]) handler({ name, data })
@@ -224,14 +272,25 @@ export function createFakeIm() {
       // The signature is a credential and never reaches the record.
       trace.add('im', 'login', userID)
       if (state.loginFails) throw new Error('im login failed')
+      if (state.userID !== userID) {
+        keep()
+        // The account's own conversations come back; a new account starts with none (what the
+        // page held before any login stays with the first one).
+        const own = state.accounts[userID]
+        if (own) Object.assign(state, { conversations: own.conversations, history: own.history })
+        else if (state.userID) Object.assign(state, { conversations: [], history: {} })
+      }
       state.userID = userID
+      keep()
       // The real SDK reports ready shortly after a successful login.
       queueMicrotask(() => layer.emit(TIM.EVENT.SDK_READY, null))
       return { code: 0, data: { repeatLogin: false } }
     },
     async logout() {
       trace.add('im', 'logout')
-      state.userID = ''
+      keep(true)
+      // The phone forgets the session's conversations; the service keeps them for the next login.
+      Object.assign(state, { userID: '', conversations: [], history: {} })
       return { code: 0, data: {} }
     },
     on(event, handler) {
@@ -288,6 +347,7 @@ export function createFakeIm() {
       const conversation = state.conversations.find((c) => c.conversationID === conversationID)
       if (conversation && conversation.unreadCount) {
         conversation.unreadCount = 0
+        keep()
         layer.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, state.conversations.map((c) => ({ ...c })))
       }
       return { code: 0, data: {} }
@@ -329,6 +389,8 @@ registerFake(fakeIm)
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
   exposeFake('im', fakeIm)
   fakeIm.state.peer.autoReply = true
+  // The service's side outlives a page load (the restart after a logout), as a server does.
+  fakeIm.keepIn({ load: () => sessionStorage.getItem('tessivo.fakeIm'), save: (text) => sessionStorage.setItem('tessivo.fakeIm', text) })
 }
 // #endif
 

@@ -96,6 +96,35 @@ describe('chat and calls', () => {
     expectNoPageErrors(app)
   })
 
+  it('the own rows show the default avatar; after a logout and a new login on a restarted phone the conversation is still there', async () => {
+    const app = await browser.openAsDemo('pages/tabbar/index/index', { userAgent: ANDROID_UA })
+    const { page } = app
+    await orderCentre(app)
+    await startConsultation(app, '刘振华')
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('circumstantial/txIm/room')
+    const room = app.shown()
+    await room.locator('[data-test=text-input] textarea').fill('退出前的留言')
+    await room.locator('[data-test=send]').click()
+    await expect.poll(() => room.locator('[data-test=text-bubble]').allInnerTexts()).toContain('退出前的留言')
+    await expect.poll(() => room.locator('[data-test=own-avatar] img').first().getAttribute('src')).toContain('img/default-avatar.png')
+
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+    await page.locator('.tab-bar__item[data-tab="4"]').click()
+    await page.getByText('退出登录', { exact: true }).click()
+    await page.getByText('确定退出登录吗？').waitFor()
+    await page.locator('.uni-modal__btn_primary').click()
+    // the Android logout restarts the app: a new page load
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/login/login')
+    await app.loginAsDemo()
+    await app.goto('pages/tabbar/index/index')
+    await orderCentre(app)
+    await startConsultation(app, '刘振华')
+    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('circumstantial/txIm/room')
+    await expect.poll(() => app.shown().locator('[data-test=text-bubble]').allInnerTexts(), { timeout: 8000 }).toContain('退出前的留言')
+    expectNoPageErrors(app)
+  })
+
   it('a video consultation call: the peer answers, the screen reduces to the ball and comes back, hang up', async () => {
     const app = await browser.openAsDemo('pages/tabbar/index/index', { userAgent: ANDROID_UA })
     const { page } = app
@@ -193,6 +222,32 @@ describe('chat and calls', () => {
     await app.toast(text)
     await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
     expect(await ballVisible(page)).toBe(false)
+    expectNoPageErrors(app)
+  })
+
+  // Last of the file: it ends the consultation the cases above start.
+  it('a consultation ended from its details and rated from the order centre reads so on the order centre, without "发起问诊" or a countdown', async () => {
+    const app = await browser.openAsDemo('pages/tabbar/index/index')
+    const { page } = app
+    await orderCentre(app)
+    const card = () => app.shown().locator('.order-card', { has: page.locator('.consultation-card__name', { hasText: '刘振华' }) })
+    await expect.poll(() => card().locator('.order-card__button').allInnerTexts()).toContain('发起问诊')
+    await card().locator('.consultation-card__name').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/wenzhenDetails/wenzhenDetails')
+    await app.tap('结束问诊')
+    await page.getByText('医生还未诊断,请联系医生').waitFor()
+    await app.tap('残忍结束')
+    await app.toast('提交成功')
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+    await expect.poll(() => card().locator('.order-card__button').allInnerTexts()).toEqual(['去复诊', '去评价', '删除'])
+    await card().locator('.order-card__button', { hasText: '去评价' }).click()
+    await expect.poll(() => app.route()).toBe('careful/pingjia/pingjia')
+    await app.field('问诊过程满意吗？说说你的感受和建议吧').fill('回复及时')
+    await app.tap('提交评价')
+    await expect.poll(() => app.route()).toBe('pages/tabbar/index/index')
+    await expect.poll(() => card().locator('.order-card__button').allInnerTexts()).toEqual(['去复诊', '查看评价', '删除'])
+    expect(await card().innerText()).not.toContain('有效时间')
     expectNoPageErrors(app)
   })
 })
