@@ -113,6 +113,7 @@ export interface TapTarget {
  * (the web build's runtime keeps an element's listeners under a symbol of its own). The hit area
  * is the element's box, or the box of a `::after` placed over it, when that one is larger. A
  * control inside a larger tappable one that has no listener of its own is the larger one's part.
+ * A control whose middle, while shown, is covered by another one's hit area is found too.
  */
 export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Promise<TapTarget[]> {
   return page.evaluate(
@@ -173,7 +174,27 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
         for (let a = el.parentElement; a && a !== screen; a = a.parentElement) if (tappable.has(a)) outer = true
         if (outer && !listens(el)) continue
         const box = hitBox(el)
-        if (box.width < smallest - 0.5 || box.height < smallest - 0.5) found.push({ what: describe(el), width: Math.round(box.width), height: Math.round(box.height) })
+        // A box holding controls of its own (one that only keeps taps from the row round it) is
+        // measured by them.
+        const group = Array.from(tappable).some((t) => t !== el && el.contains(t) && listens(t))
+        if (!group && (box.width < smallest - 0.5 || box.height < smallest - 0.5)) found.push({ what: describe(el), width: Math.round(box.width), height: Math.round(box.height) })
+        // A hit area laid over the control by the box round it, or reaching over from a neighbour,
+        // takes its taps: the tap at its middle must land on it.
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
+        if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue
+        let hidden = false
+        for (let a = el.parentElement; a && a !== screen && !hidden; a = a.parentElement) {
+          const style = getComputedStyle(a)
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+          const c = a.getBoundingClientRect()
+          hidden = x < c.left || x > c.right || y < c.top || y > c.bottom
+        }
+        if (hidden) continue
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || el.contains(hit)) continue
+        const own = hit.getBoundingClientRect()
+        const outside = x < own.left || x > own.right || y < own.top || y > own.bottom
+        if (hit.contains(el) || outside) found.push({ what: `${describe(el)} under the hit area of ${describe(hit)}`, width: Math.round(box.width), height: Math.round(box.height) })
       }
       return found
     },
