@@ -94,3 +94,110 @@ export async function fitProblems(page: Page, smallestText = 0): Promise<FitProb
     { labels: LABELS, labelLength: LABEL_LENGTH, wordLength: WORD_LENGTH, smallestText },
   )
 }
+
+/** The smallest side, in px, of a tappable control's hit area. */
+export const SMALLEST_TARGET = 44
+
+/** Kit and platform controls that answer a tap through listeners of their own. */
+const CONTROLS = 'uni-button, .u-button, [class*="u-button"], uni-checkbox, uni-radio, uni-switch, .u-checkbox, .u-radio, .u-switch, .u-tabs__wrapper__nav__item, .u-grid-item, .u-tabbar-item, uni-navigator, a[href]'
+
+export interface TapTarget {
+  what: string
+  width: number
+  height: number
+}
+
+/**
+ * The shown screen's tappable controls whose hit area is smaller than `smallest` px either way:
+ * the kit's and the platform's controls, and every element that listens to a tap or a click
+ * (the web build's runtime keeps an element's listeners under a symbol of its own). The hit area
+ * is the element's box, or the box of a `::after` placed over it, when that one is larger. A
+ * control inside a larger tappable one that has no listener of its own is the larger one's part.
+ * A control whose middle, while shown, is covered by another one's hit area is found too.
+ */
+export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Promise<TapTarget[]> {
+  return page.evaluate(
+    ({ controls, smallest }) => {
+      const screens = Array.from(document.querySelectorAll('uni-page')).filter((p) => (p as HTMLElement).style.display !== 'none')
+      const screen = screens[screens.length - 1]
+      if (!screen) return [{ what: 'no screen shown', width: 0, height: 0 }]
+      type Instance = { type?: { name?: string }; parent?: Instance | null; props?: Record<string, unknown>; vnode?: { props?: Record<string, unknown> | null } }
+      /** The kit component `name` drawing the element (the platform's own `<view>` lies between). */
+      const component = (el: Element | null, name: string) => {
+        let at = (el as unknown as { __vueParentComponent?: Instance } | null)?.__vueParentComponent
+        for (let hops = 0; at && hops < 3; hops += 1, at = at.parent ?? undefined) if (at.type?.name === name) return at
+        return undefined
+      }
+      const listens = (el: Element) => {
+        // The kit's icon always listens, to pass a tap on to its screen: it is a control when the
+        // screen listens to it. A read-only rating is a picture of stars; the swiper's dots only show.
+        if (el.matches('.u-icon')) return Object.keys(component(el, 'u-icon')?.vnode?.props ?? {}).some((name) => /^on(click|tap)$/i.test(name))
+        const rate = component(el.closest('.u-rate'), 'u-rate')
+        if (rate && (rate.props?.readonly || rate.props?.disabled)) return false
+        if (el.matches('.uni-swiper-dot')) return false
+        const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+        const invokers = key ? ((el as unknown as Record<symbol, Record<string, { value?: unknown }>>)[key] ?? {}) : {}
+        return Object.keys(invokers).some((name) => /^on(click|tap|longpress|longtap)/i.test(name) && invokers[name]?.value)
+      }
+      const tappable = new Set<Element>()
+      for (const el of Array.from(screen.querySelectorAll('*'))) if (listens(el) || el.matches(controls)) tappable.add(el)
+      const describe = (el: Element) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`
+      const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : NaN)
+      /**
+       * The hit box: the element's, or its `::after`'s placed over it when larger, as far as no
+       * box that clips (the element itself or one round it) cuts it off.
+       */
+      const hitBox = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+        const after = getComputedStyle(el, '::after')
+        if (after.content !== 'none' && after.position === 'absolute' && after.transform === 'none' && getComputedStyle(el).position !== 'static') {
+          const [top, right, bottom, left] = [after.top, after.right, after.bottom, after.left].map(px)
+          if (![top, right, bottom, left].some(isNaN)) {
+            box = { left: Math.min(box.left, r.left + left), top: Math.min(box.top, r.top + top), right: Math.max(box.right, r.right - right), bottom: Math.max(box.bottom, r.bottom - bottom) }
+            for (let a: Element | null = el; a && a !== screen; a = a.parentElement) {
+              const style = getComputedStyle(a)
+              if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+              const c = a.getBoundingClientRect()
+              if (style.overflowX !== 'visible') box = { ...box, left: Math.max(box.left, Math.min(c.left, r.left)), right: Math.min(box.right, Math.max(c.right, r.right)) }
+              if (style.overflowY !== 'visible') box = { ...box, top: Math.max(box.top, Math.min(c.top, r.top)), bottom: Math.min(box.bottom, Math.max(c.bottom, r.bottom)) }
+            }
+          }
+        }
+        return { width: box.right - box.left, height: box.bottom - box.top }
+      }
+      const found: Array<{ what: string; width: number; height: number }> = []
+      for (const el of tappable) {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        let outer = false
+        for (let a = el.parentElement; a && a !== screen; a = a.parentElement) if (tappable.has(a)) outer = true
+        if (outer && !listens(el)) continue
+        const box = hitBox(el)
+        // A box holding controls of its own (one that only keeps taps from the row round it) is
+        // measured by them.
+        const group = Array.from(tappable).some((t) => t !== el && el.contains(t) && listens(t))
+        if (!group && (box.width < smallest - 0.5 || box.height < smallest - 0.5)) found.push({ what: describe(el), width: Math.round(box.width), height: Math.round(box.height) })
+        // A hit area laid over the control by the box round it, or reaching over from a neighbour,
+        // takes its taps: the tap at its middle must land on it.
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
+        if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue
+        let hidden = false
+        for (let a = el.parentElement; a && a !== screen && !hidden; a = a.parentElement) {
+          const style = getComputedStyle(a)
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+          const c = a.getBoundingClientRect()
+          hidden = x < c.left || x > c.right || y < c.top || y > c.bottom
+        }
+        if (hidden) continue
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || el.contains(hit)) continue
+        const own = hit.getBoundingClientRect()
+        const outside = x < own.left || x > own.right || y < own.top || y > own.bottom
+        if (hit.contains(el) || outside) found.push({ what: `${describe(el)} under the hit area of ${describe(hit)}`, width: Math.round(box.width), height: Math.round(box.height) })
+      }
+      return found
+    },
+    { controls: CONTROLS, smallest },
+  )
+}

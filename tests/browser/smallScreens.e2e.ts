@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { fitProblems } from './screenFit'
+import { fitProblems, smallTargets } from './screenFit'
 
 // The main screen of every subsystem and the screens of the walk, on a 375×812 phone and on a
 // small 320×568 one: nothing wider than the screen, no one-line label on two lines, no text below
-// 12 px at 375, and no serious or critical finding of axe on contrast, target size or the names
-// of buttons and pictures.
+// 12 px and no tappable control with a hit area under 44 × 44 px (nor one under another's) at 375,
+// and no serious or critical finding of axe on contrast, target size or the names of buttons and
+// pictures.
 
 const browser = useBrowser()
 
@@ -48,6 +49,26 @@ const GIVEN_COLOURS: Record<string, string[]> = {
   'home/homepage/home-myWallet/home-myWallet': ['.uni-page-head'],
 }
 
+/**
+ * Controls whose hit area is still under 44 × 44 px, by screen: the start of their description.
+ * Search fields holding their input, boxes that clip their own hit area, the time chips in their
+ * sideways scroller and links inside a sentence want a layout change, not a layer over them.
+ */
+const SMALL_TARGETS_LEFT: Record<string, string[]> = {
+  'pages/tabbar/index/index': ['uni-view.home__search', 'uni-view.u-notice'],
+  'pages/tabbar/home/home': ['uni-view.home__search', 'uni-view.u-notice'],
+  'home/doctorList/doctorList': ['uni-view.doctor-list__item'],
+  'home/findahospital/findahospital': ['uni-view.u-icon', 'uni-text.u-search__action'],
+  'circumstantial/placeOrder/placeOrder?id=401': ['uni-view.place__guarantee', 'uni-text. "我已阅读并同意"'],
+  'home/housekeeping/housekeeping': ['uni-view.search-pill', 'uni-text.muted.nowrap'],
+  'details/housekeepings/sureOrder?classId=501&companyId=601': ['uni-view.chip.time-chips__slot', 'uni-text.link', 'uni-text.muted.nowrap', 'uni-view.btn.btn--primary'],
+  'details/BuyMedicineManagement/home/home': ['uni-view.u-icon', 'uni-view.med-home__search'],
+  'details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901': ['uni-view.u-icon', 'uni-view.shop__search', 'uni-view.u-avatar', 'uni-view.shop__bar-left'],
+  'shopping/index/index': ['uni-view.shop__search-box'],
+  'shopping/classification/classification': ['uni-view.u-icon'],
+  'many/orderList/orderList': ['uni-view.order-card__button'],
+}
+
 const AXE_RULES = ['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt']
 
 /** A count of the page's requests in flight, and when the last one began or ended. */
@@ -78,9 +99,9 @@ async function axeFindings(app: AppPage, route: string): Promise<string[]> {
 }
 
 describe.each([
-  { width: 375, height: 812, smallestText: 12 },
-  { width: 320, height: 568, smallestText: 0 },
-])('the walk at $width×$height', ({ width, height, smallestText }) => {
+  { width: 375, height: 812, smallestText: 12, targets: true },
+  { width: 320, height: 568, smallestText: 0, targets: false },
+])('the walk at $width×$height', ({ width, height, smallestText, targets }) => {
   it('fits the screen, keeps its labels on one line and passes the accessibility checks', async () => {
     const app = await browser.open({ viewport: { width, height } })
     await app.loginAsDemo()
@@ -90,6 +111,12 @@ describe.each([
       await show(app, requests, route)
       for (const p of await fitProblems(app.page, smallestText)) found.push(`${route}: ${p.kind}: ${p.what}`)
       for (const f of await axeFindings(app, route)) found.push(`${route}: ${f}`)
+      if (!targets) continue
+      const left = SMALL_TARGETS_LEFT[route] ?? []
+      for (const t of await smallTargets(app.page)) {
+        if (!t.what.includes(' under the hit area of ') && left.some((start) => t.what.startsWith(start))) continue
+        found.push(`${route}: hit area ${t.width}×${t.height}: ${t.what}`)
+      }
     }
     expect(found).toEqual([])
     expectNoPageErrors(app)
