@@ -61,7 +61,7 @@ const SMALL_TARGETS_LEFT: Record<string, string[]> = {
   'home/findahospital/findahospital': ['uni-view.u-icon', 'uni-text.u-search__action'],
   'circumstantial/placeOrder/placeOrder?id=401': ['uni-view.place__guarantee', 'uni-text. "我已阅读并同意"'],
   'home/housekeeping/housekeeping': ['uni-view.search-pill', 'uni-text.muted.nowrap'],
-  'details/housekeepings/sureOrder?classId=501&companyId=601': ['uni-view.chip.time-chips__slot', 'uni-text.link', 'uni-text.muted.nowrap', 'uni-view.btn.btn--primary'],
+  'details/housekeepings/sureOrder?classId=501&companyId=601': ['uni-view.chip.time-chips__slot', 'uni-text.link', 'uni-text.muted.nowrap'],
   'details/BuyMedicineManagement/home/home': ['uni-view.u-icon', 'uni-view.med-home__search'],
   'details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901': ['uni-view.u-icon', 'uni-view.shop__search', 'uni-view.u-avatar', 'uni-view.shop__bar-left'],
   'shopping/index/index': ['uni-view.shop__search-box'],
