@@ -2,7 +2,7 @@
 // impression and advice, the evaluation, prescription, feedback and complaint rows, ending and
 // deleting. Every way back leads to the order centre unless the search opened it.
 
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { ConsultationApi, ServicesApi, UserApi, ask, failureText, outcome, type AppDoctor, type InquiryOrder } from '@/api'
 import { backendMs } from '@/api/time'
 import { clock } from '@/platform/clock'
@@ -48,6 +48,84 @@ export function detailRows(order: Partial<InquiryOrder> | null, hasComment: bool
     end: state === 3 || state === 4,
     remove: [5, 8, 9, 10].includes(state),
   }
+}
+
+/** What the details' buttons read of the screen. */
+interface DetailParts {
+  order: ShallowRef<InquiryOrder | null>
+  doctor: ShallowRef<AppDoctor | null>
+  hours: Ref<number | null>
+  endPopupOrder: ShallowRef<InquiryOrder | null>
+}
+
+/** The details' buttons: ending the consultation, deleting the order, the complaint and its description. */
+function useDetailActions(parts: DetailParts, load: () => Promise<void>, leave: () => void) {
+  const { order, doctor, hours, endPopupOrder } = parts
+
+  function endOrder(ask: boolean): Promise<unknown> {
+    const current = order.value
+    if (!current) return Promise.resolve()
+    return confirmAction(
+      {
+        confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
+        request: () => ConsultationApi.endInquiry({ id: current.id }),
+        after: 'reload',
+        successToast: '提交成功',
+        toastRejection: true,
+      },
+      { remove: () => undefined, reload: () => void load() },
+      `consultation:end:${current.id}`,
+    )
+  }
+
+  function end(): void {
+    const current = order.value
+    if (!current) return
+    if (current.complaint) void endOrder(true)
+    else endPopupOrder.value = current
+  }
+
+  function remove(): Promise<unknown> {
+    const current = order.value
+    if (!current) return Promise.resolve()
+    return confirmAction(
+      {
+        confirm: { content: '是否删除该订单？', confirmText: '确认' },
+        request: () => UserApi.delWenZhenLoading({ orderId: current.id, orderStatus: current.orderStatus }),
+        after: 'remove',
+        successToast: '删除成功',
+        toastOtherCode: true,
+      },
+      { remove: () => void clock.after(500, leave), reload: () => undefined },
+      `consultation:delete:${current.id}`,
+    )
+  }
+
+  function complain(): void {
+    const current = order.value
+    if (!current) return
+    const state = Number(current.orderStatus)
+    if ((state === 5 || state === 8) && complaintAllowed(clock.now(), current.orderCloseTime, hours.value)) {
+      void nav.open('circumstantial/tousu/tousu', {
+        name: String(doctor.value?.realName ?? ''),
+        id: String(current.doctorId ?? ''),
+        inquiryOrderId: String(current.id),
+      })
+      return
+    }
+    feedback.toast(`订单完成后,${hours.value ?? ''}小时内可投诉`)
+  }
+
+  function openComplaint(): void {
+    const current = order.value
+    if (!current) return
+    const objOrder: Record<string, unknown> = { diseaseDescription: current.diseaseDescription ?? '' }
+    if (current.checksImage) objOrder.checksImage = current.checksImage
+    if (current.medicineNeed) objOrder.medicineNeed = current.medicineNeed
+    void nav.open('infodetails/illness/illness', { objOrder: JSON.stringify(objOrder) })
+  }
+
+  return { endOrder, end, remove, complain, openComplaint }
 }
 
 export function useOrderDetails() {
@@ -137,68 +215,7 @@ export function useOrderDetails() {
 
   const rows = computed(() => detailRows(order.value, Boolean(comment.value)))
 
-  function endOrder(ask: boolean): Promise<unknown> {
-    const current = order.value
-    if (!current) return Promise.resolve()
-    return confirmAction(
-      {
-        confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
-        request: () => ConsultationApi.endInquiry({ id: current.id }),
-        after: 'reload',
-        successToast: '提交成功',
-        toastRejection: true,
-      },
-      { remove: () => undefined, reload: () => void load() },
-      `consultation:end:${current.id}`,
-    )
-  }
-
-  function end(): void {
-    const current = order.value
-    if (!current) return
-    if (current.complaint) void endOrder(true)
-    else endPopupOrder.value = current
-  }
-
-  function remove(): Promise<unknown> {
-    const current = order.value
-    if (!current) return Promise.resolve()
-    return confirmAction(
-      {
-        confirm: { content: '是否删除该订单？', confirmText: '确认' },
-        request: () => UserApi.delWenZhenLoading({ orderId: current.id, orderStatus: current.orderStatus }),
-        after: 'remove',
-        successToast: '删除成功',
-        toastOtherCode: true,
-      },
-      { remove: () => void clock.after(500, leave), reload: () => undefined },
-      `consultation:delete:${current.id}`,
-    )
-  }
-
-  function complain(): void {
-    const current = order.value
-    if (!current) return
-    const state = Number(current.orderStatus)
-    if ((state === 5 || state === 8) && complaintAllowed(clock.now(), current.orderCloseTime, hours.value)) {
-      void nav.open('circumstantial/tousu/tousu', {
-        name: String(doctor.value?.realName ?? ''),
-        id: String(current.doctorId ?? ''),
-        inquiryOrderId: String(current.id),
-      })
-      return
-    }
-    feedback.toast(`订单完成后,${hours.value ?? ''}小时内可投诉`)
-  }
-
-  function openComplaint(): void {
-    const current = order.value
-    if (!current) return
-    const objOrder: Record<string, unknown> = { diseaseDescription: current.diseaseDescription ?? '' }
-    if (current.checksImage) objOrder.checksImage = current.checksImage
-    if (current.medicineNeed) objOrder.medicineNeed = current.medicineNeed
-    void nav.open('infodetails/illness/illness', { objOrder: JSON.stringify(objOrder) })
-  }
+  const { endOrder, end, remove, complain, openComplaint } = useDetailActions({ order, doctor, hours, endPopupOrder }, load, leave)
 
   return {
     screen,
