@@ -348,7 +348,11 @@ export function useNursingPlacement() {
 
   // The service is what is being ordered: until it has loaded the screen shows its load state and
   // offers no submit.
+  // A reload after a failure also asks again for the default address, which the same fault will
+  // have kept from the first load.
+  let runs = 0
   const serviceLoad = useScreenLoad(async () => {
+    if (runs++ > 0) void takeDefaultAddress()
     state.service = recordOf(await ask(ServicesApi.getnurseServiceDetails({ id: state.serviceId })), 'nursing service')
   })
 
@@ -380,12 +384,15 @@ export function useNursingPlacement() {
     }
     void serviceLoad.run()
     buildChips()
+    await takeDefaultAddress()
+  }
+
+  async function takeDefaultAddress(): Promise<void> {
     const userId = session.userId()
-    if (userId) {
-      // Silent: without a default address the user picks one. It is taken only while none is picked.
-      const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
-      if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
-    }
+    if (!userId || state.address) return
+    // Silent: without a default address the user picks one. It is taken only while none is picked.
+    const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
+    if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
   }
 
   function chooseMode(mode: 0 | 2): void {
