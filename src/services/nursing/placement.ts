@@ -8,7 +8,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, askCreated, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
+import { ask, askCreated, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id, recordRows } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -197,7 +197,7 @@ function usePlacementPicks(state: PlacementState) {
     // Silent: without plans the order is refused with "该医院无套餐！".
     const read = await outcome(NursingApi.getServicesPlansList({ serviceId: state.serviceId, hospitalId }))
     if (mine !== planAsk || !read.ok) return
-    state.plans = Array.isArray(read.data) ? read.data : []
+    state.plans = recordRows(read.data)
     state.planIndex = 0
   }
 
