@@ -4,7 +4,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { pageOf } from '../../mock/envelope'
 import { trace } from '@/platform/trace'
-import { refreshing, useDrawnRows, usePagedList } from './paging'
+import { recordRows, refreshing, useDrawnRows, usePagedList } from './paging'
 import { OFFLINE_TEXT, STATUS_TEXT } from './failure'
 import { UserApi } from './user'
 import { HomeContentApi } from './homeContent'
@@ -340,5 +340,20 @@ describe('useDrawnRows', () => {
     expect(d.count()).toBe(next.length)
     await d.frame()
     expect([d.count(), d.complete(), d.frames.length]).toEqual([next.length, true, 0])
+  })
+})
+
+describe('the rows of a list read without paging', () => {
+  const a = { id: 1 }
+  const b = { id: 2 }
+  it.each([
+    ['records only', [a, b], [a, b]],
+    ['null and absent rows among them', [null, a, undefined, b, null], [a, b]],
+    ['bare values and nested lists among them', [0, '', 'x', true, [a], a], [a]],
+    ['a list of nothing but nulls', [null, null], []],
+    ['no list at all', null, []],
+    ['a record where the list should be', { list: [a] }, []],
+  ])('%s', (_, list, rows) => {
+    expect(recordRows(list)).toEqual(rows)
   })
 })

@@ -65,6 +65,17 @@ export interface PagedList<T> {
 
 const byId = (row: unknown) => (row as { id?: unknown } | null)?.id
 
+/**
+ * The rows of a reply's list that are records. A row that is none (null, a bare value) has
+ * nothing to draw and is dropped instead of drawn as a blank row; a list that is no array gives
+ * no rows.
+ */
+export function recordRows<T extends object>(list: readonly (T | null | undefined)[] | null | undefined): T[]
+export function recordRows<T extends object = Record<string, unknown>>(list: unknown): T[]
+export function recordRows(list: unknown): object[] {
+  return Array.isArray(list) ? list.filter((row): row is object => row !== null && typeof row === 'object' && !Array.isArray(row)) : []
+}
+
 export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const step = options.pageSize ?? 10
   const countBy = options.countBy ?? 'pages'

@@ -12,6 +12,7 @@ import {
   ask,
   askCreated,
   outcome,
+  recordRows,
   type AppDoctor,
   type AppUser,
   type Id,
@@ -182,7 +183,7 @@ function useConsultPayReads(reads: PayReads) {
   async function loadDepartments(): Promise<void> {
     const read = await outcome(ConsultationApi.getHisDeptId({ hisDoctorId: q.value.hisDoctorId, hospitalId: q.value.hospitalId }))
     // Silent: a failed department list leaves the picker empty.
-    if (read.ok) departments.value = Array.isArray(read.data) ? read.data : []
+    if (read.ok) departments.value = recordRows(read.data)
   }
 
   /** The person, the balance and the price: without them nothing can be paid, so the screen waits for them. */

@@ -1,7 +1,7 @@
 // Evaluating a finished consultation, reading the evaluation back, and complaining about a doctor.
 
 import { ref, shallowRef } from 'vue'
-import { ask, ConsultationApi, failureText, isRefusal, joinPictures, outcome, splitPictures, type AppDoctor } from '@/api'
+import { ask, ConsultationApi, failureText, isRefusal, joinPictures, outcome, splitPictures, type AppDoctor, recordRows } from '@/api'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
@@ -108,7 +108,7 @@ export function useDoctorComplaint() {
     target.value = readComplaintQuery(query)
     const read = await outcome(ConsultationApi.getcomplaint())
     // Silent: without reasons nothing can be chosen and the submit stops at the reason.
-    if (read.ok) reasons.value = (Array.isArray(read.data) ? read.data : []).map((r) => String(r.reason ?? ''))
+    if (read.ok) reasons.value = recordRows(read.data).map((r) => String(r.reason ?? ''))
   }
 
   async function chooseReason(): Promise<void> {

@@ -5,7 +5,7 @@
 // reply was lost is looked up in the user's applications before another can go out.
 
 import { computed, reactive } from 'vue'
-import { ask, askCreated, outcome, type Id, type PayWay, type RechargeCard } from '@/api'
+import { ask, askCreated, outcome, recordRows, type Id, type PayWay, type RechargeCard } from '@/api'
 import { backendTime } from '@/api/time'
 import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
@@ -323,7 +323,7 @@ function usePackageRow(kind: PlanKind, base: FormBase, form: PlanFormState) {
     const read = await outcome(descriptor.form.packages({ hospitalId }))
     // A failed load shows nothing and keeps the previous list: the package row simply stays as it was.
     if (!read.ok || String(base.state.hospitalId) !== String(hospitalId)) return
-    form.packages = Array.isArray(read.data) ? read.data : []
+    form.packages = recordRows(read.data)
     const wanted = form.packages.findIndex((p) => form.preselectId !== '' && String(p.id) === String(form.preselectId))
     if (wanted >= 0) pickPackage(wanted)
   }

@@ -194,6 +194,23 @@ describe('loading the fence screen', () => {
     expect(screen.mode.content).toBe('add')
   })
 
+  it('a screen loaded while every request failed names the person again after "重新加载"', async () => {
+    const down = () => HttpResponse.error()
+    standIn.use(
+      http.get('*/api/app/user/appUserEnclosureConfig/getEnclosureConfigByCreateUserId', down, { once: true }),
+      http.get('*/api/app/user/appUser/info', down, { once: true }),
+    )
+    const screen = useFenceScreen()
+    await screen.load()
+    await screen.loadFence()
+    await settle()
+    expect(screen.fenceLoad.failed).toBe(true)
+    expect(screen.personName()).toBe('')
+    expect(await screen.fenceLoad.retry()).toBe(true)
+    await until(() => screen.members.entries.length === 4)
+    expect(screen.personName()).toBe('赵丽')
+  })
+
   it('choosing a person whose fence cannot be read keeps the person shown before, and says why', async () => {
     const { screen, entry } = await screenFor(10021)
     await screen.loadFence()

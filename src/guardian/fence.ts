@@ -264,19 +264,30 @@ export function useFenceScreen() {
 
   // Until the shown person's fence has loaded, the screen offers neither saving nor editing: an
   // empty form would read as "no fence yet" for a person who may have one.
-  const fenceLoad = useScreenLoad(() => fetchFence(state.userIds))
+  const fenceLoad = useScreenLoad(() => {
+    // A fault that kept the fence away will have kept the member list too: a load asks for that
+    // again while it is empty, so the recovered screen names the person instead of "请选择用户".
+    if (!members.state.entries.length && !membersLoading && state.userId) void loadMembers(state.userId)
+    return fetchFence(state.userIds)
+  })
 
   /** Every show: the chosen person's fence again; a failed reload keeps what is shown and says why. */
   async function loadFence(): Promise<void> {
     if (!(await fenceLoad.run()) && fenceLoad.done && fenceLoad.failure) feedback.toast(failureText(fenceLoad.failure))
   }
 
+  let membersLoading = false
   async function loadMembers(userId: string): Promise<void> {
-    // By design a member list that does not load leaves the picker empty, silently.
-    const user = await quietly(UserApi.getUserInfo({ id: userId }))
-    if (!user) return
-    members.addOwn(user)
-    await members.loadRelations(userId)
+    membersLoading = true
+    try {
+      // By design a member list that does not load leaves the picker empty, silently.
+      const user = await quietly(UserApi.getUserInfo({ id: userId }))
+      if (!user) return
+      members.addOwn(user)
+      await members.loadRelations(userId)
+    } finally {
+      membersLoading = false
+    }
   }
 
   async function load(): Promise<void> {

@@ -3,7 +3,7 @@
 // call request to the global store, which opens the call screen).
 
 import { reactive } from 'vue'
-import { CallApi, failureText, isRefusal, outcome, RelationApi, UserApi, type FamilyRelation } from '@/api'
+import { CallApi, failureText, isRefusal, outcome, RelationApi, UserApi, type FamilyRelation, recordRows } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { settings } from '@/config/settings'
 import { dialer as platformDialer, type DialerLayer } from '@/platform/dialer'
@@ -151,7 +151,7 @@ export function useGuardianGrid(store: () => CallStore, platform: GridPlatform =
     const read = await outcome(RelationApi.getSGuanLianFamily({ associatedUserId: session.userId() }))
     // A refused or lost member list shows nothing.
     if (!read.ok) return
-    const list = (Array.isArray(read.data) ? read.data : []).map((r) => ({ ...r, text: String(r.familyName ?? '') }))
+    const list = recordRows(read.data).map((r) => ({ ...r, text: String(r.familyName ?? '') }))
     state.familyList = list
     if (!list.length) return
     storage.set('camera', 'false')

@@ -3,7 +3,7 @@
 // ends the "loading more" state so that the next reach of the bottom can try again.
 
 import { computed, reactive, ref, shallowRef, toRefs, watch } from 'vue'
-import { HomeContentApi, MallApi, outcome, usePagedList, type ApiResponse, type PageResult, type PagedList } from '@/api'
+import { HomeContentApi, MallApi, outcome, usePagedList, type ApiResponse, type PageResult, type PagedList, recordRows } from '@/api'
 import { isAuth } from '@/app/auth'
 import { isMap } from '@/app/jspush'
 import { openBanner, type Banner } from '@/app/banner'
@@ -119,7 +119,7 @@ export function useMallHome() {
       () => isMap(),
     )
     const swiper = outcome(HomeContentApi.getSwiperList({ displayTerminal: '7' })).then((read) => {
-      if (read.ok) swiperList.value = unlessSame(swiperList.value, (read.data?.list ?? []) as Banner[])
+      if (read.ok) swiperList.value = unlessSame(swiperList.value, recordRows<Banner>(read.data?.list))
     })
     await Promise.all([categories, check, swiper])
   }

@@ -3,7 +3,7 @@
 // that was accepted.
 
 import { reactive, ref } from 'vue'
-import { failureText, MallApi, outcome, usePagedList, type ApiResponse, type PageResult } from '@/api'
+import { failureText, MallApi, outcome, usePagedList, type ApiResponse, type PageResult, recordRows } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -52,8 +52,8 @@ export function useMallSearch() {
       outcome(MallApi.getSearchTuijian({ position: kind.value, currentPage: 1, pageSize: 6 })),
     ])
     // A failed history or recommendation request shows nothing.
-    if (past.ok) history.value = (past.data?.list ?? []) as SearchRecord[]
-    if (tips.ok) recommendations.value = (tips.data?.list ?? []) as SearchRecord[]
+    if (past.ok) history.value = recordRows<SearchRecord>(past.data?.list)
+    if (tips.ok) recommendations.value = recordRows<SearchRecord>(tips.data?.list)
   }
 
   async function search(): Promise<void> {

@@ -2,7 +2,7 @@
 // merchant's own two category levels or by name; and the shop list of all merchants.
 
 import { reactive, ref } from 'vue'
-import { ask, failureText, MallApi, outcome, usePagedList, type ApiResponse, type Id, type PageResult } from '@/api'
+import { ask, failureText, MallApi, outcome, usePagedList, type ApiResponse, type Id, type PageResult, recordRows } from '@/api'
 import { isMap } from '@/app/jspush'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { dialWithPermission } from '@/app/serviceCall'
@@ -88,7 +88,7 @@ export function useStore() {
     const read = await outcome(MallApi.commoditycategory({ merchantId: id.value, parentId: parent.id, level: 2 }))
     // A failed request leaves the previous goods under the newly highlighted chip.
     if (!read.ok) return
-    const list = (Array.isArray(read.data) ? read.data : []) as MerchantCategory[]
+    const list = recordRows<MerchantCategory>(read.data)
     categoryTwo.value = list
     secondRow.value = list.length > 0
     second = list[0]?.id ?? ''
@@ -106,7 +106,7 @@ export function useStore() {
     isClass.value = true
     const read = await outcome(MallApi.commoditycategory({ merchantId: id.value, parentId: 0, level: 1 }))
     if (!read.ok) return
-    category.value = (Array.isArray(read.data) ? read.data : []) as MerchantCategory[]
+    category.value = recordRows<MerchantCategory>(read.data)
     const head = category.value[0]
     if (!head) return
     chooseFirst(head, 0)

@@ -3,6 +3,7 @@
 // loading, empty, error and retry states.
 
 import type { ApiResponse, PageFetch, PageResult } from '@/api'
+import { recordRows } from '@/api'
 
 /** An operation answering a whole array, as the one page of a list. */
 export function wholeList<T>(fetch: () => Promise<ApiResponse<T[] | null | undefined>>): PageFetch<T> {
@@ -10,7 +11,7 @@ export function wholeList<T>(fetch: () => Promise<ApiResponse<T[] | null | undef
     const reply = await fetch()
     // Anything that is not a reply envelope is handed on as it came, for the failure layer to judge.
     if (reply === null || typeof reply !== 'object' || !('code' in reply)) return reply as unknown as ApiResponse<PageResult<T>>
-    const list = Array.isArray(reply.data) ? reply.data : []
+    const list = recordRows(reply.data)
     return { ...reply, data: { list, totalPage: 1, totalRecord: list.length } as PageResult<T> }
   }
 }

@@ -2,7 +2,7 @@
 // balance, the chosen card, the confirm popup; and how it pays once the popup is confirmed.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { isBusinessRefusal, outcome, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard } from '@/api'
+import { isBusinessRefusal, outcome, ServicesApi, UserApi, type Id, type PayWay, type RechargeCard, recordRows } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { payment } from '@/platform/payment'
@@ -37,7 +37,7 @@ export async function fetchPreselection(userId: Id, unitId?: Id | ''): Promise<R
   const query: { userId: Id; unitId?: Id } = { userId }
   if (unitId !== undefined && unitId !== '') query.unitId = unitId
   const read = await outcome(ServicesApi.listPage(query))
-  if (read.ok) return preselectedCard(read.data?.list ?? [])
+  if (read.ok) return preselectedCard(recordRows(read.data?.list))
   // A refused list says why; one without a reply preselects nothing, quietly.
   if (isBusinessRefusal(read.failure) && read.failure.message) feedback.toast(read.failure.message)
   return undefined

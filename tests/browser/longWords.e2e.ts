@@ -64,4 +64,14 @@ describe.each([
     expect(await pageWidth(app.page)).toBe(375)
     expectNoPageErrors(app)
   })
+
+  it('keeps an allergy record with its time line 375 px wide', async () => {
+    const app = await browser.open()
+    await lengthen(app.page, 'app/his/history/info', (d) => Object.assign(d, { content: word, updateTime: word }))
+    await app.loginAsDemo()
+    await app.goto('circumstantial/allergyDetails/allergyDetails?id=5101')
+    await expect.poll(() => app.shown().locator('.record-details__time').innerText()).toContain(word.slice(0, 20))
+    expect(await pageWidth(app.page)).toBe(375)
+    expectNoPageErrors(app)
+  })
 })

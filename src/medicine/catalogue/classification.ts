@@ -2,7 +2,7 @@
 // and the number of nearby pharmacies that sell it.
 
 import { computed, reactive, ref } from 'vue'
-import { ask, outcome, ServicesApi, type Id } from '@/api'
+import { ask, outcome, ServicesApi, type Id, recordRows } from '@/api'
 import { isAuth } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
 import { showFailure } from '@/app/submit'
@@ -49,7 +49,7 @@ export function useClassification() {
     const mine = ++ticket
     const data = await ask(ServicesApi.getmedicinesListPage({ classificationo: state.classId, classificationt: state.subId, currentPage: page, pageSize: 10 }))
     if (mine !== ticket) return
-    const list = data?.list ?? []
+    const list = recordRows(data?.list)
     if (!Array.isArray(list)) throw new TypeError('medicine list')
     state.totalPage = Number(data?.totalPage) || 0
     state.currentPage = page

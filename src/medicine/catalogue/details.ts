@@ -2,7 +2,7 @@
 // of those pharmacies for the buy-now checkout. A prescription medicine opens the gate instead.
 
 import { computed, reactive, ref } from 'vue'
-import { ask, outcome, ServicesApi, type Id } from '@/api'
+import { ask, outcome, ServicesApi, type Id, recordRows } from '@/api'
 import { isMap } from '@/app/jspush'
 import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
@@ -82,7 +82,7 @@ export function useSelectDrugstore(gate: () => void) {
       return
     }
     const data = await ask(ServicesApi.cityCanSellMedicinesList({ longitude: where.longitude, latitude: where.latitude, medicineIds: state.id }))
-    const list = data?.list ?? []
+    const list = recordRows(data?.list)
     if (!Array.isArray(list)) throw new TypeError('pharmacy list')
     rows.value = list as PharmacyOffer[]
     state.empty = rows.value.length === 0

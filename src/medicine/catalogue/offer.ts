@@ -1,7 +1,7 @@
 // One pharmacy's offer of a medicine, and the package insert of a catalogue medicine.
 
 import { computed, ref } from 'vue'
-import { ask, failureText, outcome, EvaluationApi, ServicesApi, type Id } from '@/api'
+import { ask, failureText, outcome, EvaluationApi, ServicesApi, type Id, recordRows } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
@@ -18,7 +18,7 @@ export function useDrugstoreDrugs(gate: () => void) {
 
   async function reviews(): Promise<void> {
     const read = await outcome(EvaluationApi.PingJia({ pharmacyId: query.value.pharmacyId, medicineId: query.value.medicinesId }))
-    const list = read.ok ? read.data?.list ?? [] : []
+    const list = read.ok ? recordRows(read.data?.list) : []
     if (read.ok && Array.isArray(list)) replyList.value = (list as MedicineReview[]).map((r) => ({ ...r, shownName: reviewerName(r.appUserBean?.realName, r.anonymity) }))
     else if (!read.ok) feedback.toast(failureText(read.failure))
   }

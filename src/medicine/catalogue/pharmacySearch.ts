@@ -3,7 +3,7 @@
 // other answer the basket is read again and the rows follow it.
 
 import { reactive, ref } from 'vue'
-import { isBusinessRefusal, outcome, ServicesApi, type Id } from '@/api'
+import { isBusinessRefusal, outcome, ServicesApi, type Id, recordRows } from '@/api'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -46,7 +46,7 @@ export function useInPharmacySearch(gate: () => void) {
     state.loading = false
     // Silent by design: a failed search page leaves the rows as they were, without a message.
     if (!read.ok) return
-    const next = ((read.data?.list ?? []) as PharmacyMedicine[]).map((r) => ({ ...r, num: countOf(r) }))
+    const next = recordRows<PharmacyMedicine>(read.data?.list).map((r) => ({ ...r, num: countOf(r) }))
     state.totalRecord = Number(read.data?.totalRecord) || 0
     state.currentPage = n
     rows.value = n === 1 ? next : [...rows.value, ...next]

@@ -3,7 +3,7 @@
 // quantity the medicine details open with.
 
 import { reactive, ref } from 'vue'
-import { outcome, SearchApi, ServicesApi } from '@/api'
+import { outcome, SearchApi, ServicesApi, recordRows } from '@/api'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
@@ -31,11 +31,11 @@ export function useSearchHistory() {
 
   async function loadHistory(): Promise<void> {
     const read = await outcome(ServicesApi.getUserSearchHistory({ userId: session.userId(), currentPage: 1, pageSize: 5, position: SEARCH_POSITION }))
-    if (read.ok) history.value = (read.data?.list ?? []) as HistoryEntry[]
+    if (read.ok) history.value = recordRows<HistoryEntry>(read.data?.list)
   }
   async function loadRecommendations(): Promise<void> {
     const read = await outcome(ServicesApi.getsearchRecommend({ userId: session.userId(), currentPage: 1, pageSize: 5, position: SEARCH_POSITION }))
-    if (read.ok) recommendations.value = (read.data?.list ?? []) as HistoryEntry[]
+    if (read.ok) recommendations.value = recordRows<HistoryEntry>(read.data?.list)
   }
   /** Saves a term; the reply is not read. */
   function save(term: string, withResult = false): void {
@@ -84,7 +84,7 @@ export function useMedicineSearch() {
     feedback.stopPullDown()
     // Silent by design: a failed search leaves the results as they were, without a message.
     if (ticket !== asked || !read.ok) return
-    const rows = ((read.data?.list ?? []) as CatalogueMedicine[]).map((m) => ({ ...m, num: 0 }))
+    const rows = recordRows<CatalogueMedicine>(read.data?.list).map((m) => ({ ...m, num: 0 }))
     state.totalPage = Number(read.data?.totalPage) || 0
     state.currentPage = page
     medicines.value = page === 1 ? rows : [...medicines.value, ...rows]
@@ -98,7 +98,7 @@ export function useMedicineSearch() {
     feedback.stopPullDown()
     // Silent by design, as the medicine search above.
     if (ticket !== asked || !read.ok) return
-    pharmacies.value = (read.data?.list ?? []) as Pharmacy[]
+    pharmacies.value = recordRows<Pharmacy>(read.data?.list)
     state.empty = pharmacies.value.length === 0
   }
 

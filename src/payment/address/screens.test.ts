@@ -503,6 +503,26 @@ describe('service addresses', () => {
       expect(form.saving.value).toBe(false)
     })
 
+    it.each([
+      ['the add refused with code 500 and no message', {}, 'add'],
+      ['an edit refused with code 500 and no message', { id: '3001' }, 'edit'],
+    ])('%s: says that it was not saved, the form stays as typed', async (_, query, op) => {
+      standIn.use(http.all(`*/api/app/services/address/${op}`, () => HttpResponse.json({ code: 500, message: '', data: null })))
+      const form = useServiceAddressForm()
+      await pageHooks.fire('onLoad', query)
+      await pageHooks.fire('onShow')
+      await until(() => expect(form.load.done).toBe(true))
+      form.changePhone('13800138000')
+      bus.emit(AddressEvents.citys, pickedJinan)
+      form.form.houseNumber = '7号楼'
+      await form.save()
+      expect(toasts()).toHaveLength(1)
+      expect(toasts()[0]).not.toBe('')
+      expect(navs()).toEqual([])
+      expect(form.form.houseNumber).toBe('7号楼')
+      expect(form.saving.value).toBe(false)
+    })
+
     it('added by the backend but answered by a gateway 504: back to the list, the result unknown, not sent again', async () => {
       const before = addressTables.services.length
       standIn.use(

@@ -8,7 +8,7 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, askCreated, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
+import { ask, askCreated, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id, recordRows } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
@@ -197,7 +197,7 @@ function usePlacementPicks(state: PlacementState) {
     // Silent: without plans the order is refused with "该医院无套餐！".
     const read = await outcome(NursingApi.getServicesPlansList({ serviceId: state.serviceId, hospitalId }))
     if (mine !== planAsk || !read.ok) return
-    state.plans = Array.isArray(read.data) ? read.data : []
+    state.plans = recordRows(read.data)
     state.planIndex = 0
   }
 
@@ -348,7 +348,11 @@ export function useNursingPlacement() {
 
   // The service is what is being ordered: until it has loaded the screen shows its load state and
   // offers no submit.
+  // A reload after a failure also asks again for the default address, which the same fault will
+  // have kept from the first load.
+  let runs = 0
   const serviceLoad = useScreenLoad(async () => {
+    if (runs++ > 0) void takeDefaultAddress()
     state.service = recordOf(await ask(ServicesApi.getnurseServiceDetails({ id: state.serviceId })), 'nursing service')
   })
 
@@ -380,12 +384,15 @@ export function useNursingPlacement() {
     }
     void serviceLoad.run()
     buildChips()
+    await takeDefaultAddress()
+  }
+
+  async function takeDefaultAddress(): Promise<void> {
     const userId = session.userId()
-    if (userId) {
-      // Silent: without a default address the user picks one. It is taken only while none is picked.
-      const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
-      if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
-    }
+    if (!userId || state.address) return
+    // Silent: without a default address the user picks one. It is taken only while none is picked.
+    const read = await outcome(NursingApi.getAddressList({ userId, defaultAddress: true }))
+    if (read.ok && Array.isArray(read.data) && read.data[0] && !state.address) takeAddress(read.data[0])
   }
 
   function chooseMode(mode: 0 | 2): void {

@@ -65,6 +65,24 @@ describe.each(screens)('the $name', ({ path, start }) => {
   })
 })
 
+describe('the nursing order placement after a fault on every request', () => {
+  it('takes the default service address again on "重新加载"', async () => {
+    standIn.use(
+      http.get('*/api/app/nurseService/info', () => new Response(null, { status: 500 }), { once: true }),
+      http.get('*/api/app/user/consigneesAddress/listNoPage', () => new Response(null, { status: 500 }), { once: true }),
+    )
+    const p = useNursingPlacement()
+    await p.load({ id: '401' })
+    await waitMs(50)
+    expect(p.serviceLoad.failed).toBe(true)
+    expect(p.state.address).toBeNull()
+    await p.serviceLoad.retry()
+    await waitMs(50)
+    expect(p.serviceLoad.done).toBe(true)
+    expect(p.state.address?.detailAddress).toBeTruthy()
+  })
+})
+
 describe('the housekeeping service list', () => {
   const faultsOfAList = faults.slice(0, 3)
   it.each(faultsOfAList)('with %s shows the failure, then recovers on "重新加载"', async (_, reply) => {
