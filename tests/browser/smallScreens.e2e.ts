@@ -55,18 +55,14 @@ const GIVEN_COLOURS: Record<string, string[]> = {
  * sideways scroller and links inside a sentence want a layout change, not a layer over them.
  */
 const SMALL_TARGETS_LEFT: Record<string, string[]> = {
-  'pages/tabbar/index/index': ['uni-view.home__search', 'uni-view.u-notice'],
-  'pages/tabbar/home/home': ['uni-view.home__search', 'uni-view.u-notice'],
-  'home/doctorList/doctorList': ['uni-view.doctor-list__item'],
+  'pages/tabbar/index/index': ['uni-view.u-notice'],
+  'pages/tabbar/home/home': ['uni-view.u-notice'],
   'home/findahospital/findahospital': ['uni-view.u-icon', 'uni-text.u-search__action'],
-  'circumstantial/placeOrder/placeOrder?id=401': ['uni-view.place__guarantee', 'uni-text. "我已阅读并同意"'],
-  'home/housekeeping/housekeeping': ['uni-view.search-pill', 'uni-text.muted.nowrap'],
-  'details/housekeepings/sureOrder?classId=501&companyId=601': ['uni-view.chip.time-chips__slot', 'uni-text.link', 'uni-text.muted.nowrap'],
-  'details/BuyMedicineManagement/home/home': ['uni-view.u-icon', 'uni-view.med-home__search'],
-  'details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901': ['uni-view.u-icon', 'uni-view.shop__search', 'uni-view.u-avatar', 'uni-view.shop__bar-left'],
-  'shopping/index/index': ['uni-view.shop__search-box'],
+  'circumstantial/placeOrder/placeOrder?id=401': ['uni-view.place__guarantee'],
+  'details/housekeepings/sureOrder?classId=501&companyId=601': ['uni-text.link'],
+  'details/BuyMedicineManagement/home/home': ['uni-view.u-icon'],
+  'details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901': ['uni-view.u-icon', 'uni-view.u-avatar', 'uni-view.shop__bar-left'],
   'shopping/classification/classification': ['uni-view.u-icon'],
-  'many/orderList/orderList': ['uni-view.order-card__button'],
 }
 
 const AXE_RULES = ['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt']
