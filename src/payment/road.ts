@@ -141,8 +141,42 @@ function settledByApp(plan: PayPlan, outcome: PayOutcome, env: RoadEnv): RoadOut
   return outcome === 'cancel' ? 'cancelled' : 'failed'
 }
 
+/**
+ * Per road env (one per screen), the orders whose payment is on its way and those it saw paid:
+ * a confirm tapped again meanwhile or afterwards sends nothing more (one pay request per confirm,
+ * however fast the taps and whichever button the screen draws).
+ */
+let orderBook = new WeakMap<RoadEnv, { paying: Set<string>; paid: Set<string> }>()
+
+/** A fresh start (a new session of the app, a new test). */
+export function forgetPayments(): void {
+  orderBook = new WeakMap()
+}
+
+function bookOf(env: RoadEnv): { paying: Set<string>; paid: Set<string> } {
+  let book = orderBook.get(env)
+  if (!book) orderBook.set(env, (book = { paying: new Set(), paid: new Set() }))
+  return book
+}
+
 export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
   if (!payCell(plan.kind, plan.way)) return 'unavailable'
+  const book = bookOf(env)
+  const key = `${plan.kind}:${String(plan.orderId)}`
+  // An order this screen saw paid stays paid; a payment on its way is not started again.
+  if (book.paid.has(key)) return 'paid'
+  if (book.paying.has(key)) return 'stopped'
+  book.paying.add(key)
+  try {
+    const result = await payOnce(plan, env)
+    if (result === 'paid') book.paid.add(key)
+    return result
+  } finally {
+    book.paying.delete(key)
+  }
+}
+
+async function payOnce(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
   switch (plan.way) {
     case 1: {
       const due = await plan.balanceDue()
