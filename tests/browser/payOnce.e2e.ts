@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+
+// Five fast taps on a road's pay confirm send one pay request, and the order ends paid.
+
+const browser = useBrowser()
+
+interface Road {
+  road: string
+  open: string
+  /** Shows the pay confirm of the balance way. */
+  reach(app: AppPage): Promise<void>
+}
+
+async function byPayNow(app: AppPage): Promise<void> {
+  await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).first().click()
+  await app.shown().locator('[data-test=pay-now]').first().click()
+}
+
+const roads: Road[] = [
+  { road: 'nursing', open: 'home/pay/pay?id=4101&HNmechanismId=201', reach: byPayNow },
+  { road: 'housekeeping', open: 'details/housekeepings/pay?id=6102&typeOrder=1', reach: byPayNow },
+  {
+    road: 'card shop',
+    open: 'infodetails/crechargeCard/crechargeCard?hospitalId=201',
+    async reach(app) {
+      await expect.poll(() => app.shown().locator('[data-test=card-offer]').count()).toBeGreaterThan(0)
+      await app.shown().locator('[data-test=buy-card]').first().click()
+      const sheet = app.page.locator('.show-payment__sheet')
+      await sheet.locator('.pay-rows__row', { hasText: '余额支付' }).click()
+      await sheet.locator('.show-payment__pay').click()
+    },
+  },
+]
+
+describe('five fast taps on the pay confirm send one pay request', () => {
+  it.each(roads)('$road', async ({ open, reach }) => {
+    const app = await browser.openAsDemo(open)
+    const pays: string[] = []
+    app.page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/api\/app\/pay\/\w*Pay\w*$/i.test(new URL(request.url()).pathname)) pays.push(request.url())
+    })
+    await reach(app)
+    const confirm = app.page.locator('.pay-confirm__ok', { hasText: '确定' })
+    await confirm.waitFor()
+    for (let i = 0; i < 5; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)
+    await app.toast('支付成功')
+    await app.page.waitForTimeout(1500)
+    expect(pays).toHaveLength(1)
+    expectNoPageErrors(app)
+  })
+})
