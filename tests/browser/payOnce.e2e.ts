@@ -21,6 +21,14 @@ const roads: Road[] = [
   { road: 'nursing', open: 'home/pay/pay?id=4101&HNmechanismId=201', reach: byPayNow },
   { road: 'housekeeping', open: 'details/housekeepings/pay?id=6102&typeOrder=1', reach: byPayNow },
   {
+    road: 'medicine order',
+    open: 'details/BuyMedicineManagement/orderPay/orderPay?id=5103',
+    async reach(app) {
+      await expect.poll(() => app.shown().locator('[data-test=total]').innerText(), { timeout: 10000 }).toBe('¥19.00')
+      await app.shown().locator('[data-test=submit]').click()
+    },
+  },
+  {
     road: 'card shop',
     open: 'infodetails/crechargeCard/crechargeCard?hospitalId=201',
     async reach(app) {
