@@ -8,8 +8,11 @@ const browser = useBrowser()
 interface Road {
   road: string
   open: string
-  /** Shows the pay confirm of the balance way. */
+  /** Shows the pay confirm (of the balance way where the road has one). */
   reach(app: AppPage): Promise<void>
+  /** The confirm's word and the text of a payment that went through. */
+  confirm?: string
+  done?: string
 }
 
 async function byPayNow(app: AppPage): Promise<void> {
@@ -29,6 +32,24 @@ const roads: Road[] = [
     },
   },
   {
+    road: 'wallet top-up',
+    open: 'home/homepage/home-pay/home-pay',
+    confirm: '打开',
+    done: '',
+    async reach(app) {
+      await app.page.waitForFunction(() => Boolean((window as unknown as { __tessivoFakes?: { payment?: unknown } }).__tessivoFakes?.payment))
+      await app.page.evaluate(() => (window as unknown as { __tessivoFakes: { payment: { next(o: string): void } } }).__tessivoFakes.payment.next('success'))
+      await app.shown().locator('[data-test=amount] input').fill('30')
+      const open = app.page.locator('.pay-confirm__ok')
+      await expect
+        .poll(async () => {
+          if (!(await open.isVisible())) await app.shown().locator('[data-test=recharge-now]').click()
+          return open.isVisible()
+        })
+        .toBe(true)
+    },
+  },
+  {
     road: 'card shop',
     open: 'infodetails/crechargeCard/crechargeCard?hospitalId=201',
     async reach(app) {
@@ -42,17 +63,17 @@ const roads: Road[] = [
 ]
 
 describe('five fast taps on the pay confirm send one pay request', () => {
-  it.each(roads)('$road', async ({ open, reach }) => {
+  it.each(roads)('$road', async ({ open, reach, confirm: word = '确定', done }) => {
     const app = await browser.openAsDemo(open)
     const pays: string[] = []
     app.page.on('request', (request) => {
-      if (request.method() === 'POST' && /\/api\/app\/pay\/\w*Pay\w*$/i.test(new URL(request.url()).pathname)) pays.push(request.url())
+      if (request.method() === 'POST' && /\/api\/app\/pay\/\w*(Pay|Recharge)\w*$/i.test(new URL(request.url()).pathname)) pays.push(request.url())
     })
     await reach(app)
-    const confirm = app.page.locator('.pay-confirm__ok', { hasText: '确定' })
+    const confirm = app.page.locator('.pay-confirm__ok', { hasText: word })
     await confirm.waitFor()
     for (let i = 0; i < 5; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)
-    await app.toast('支付成功')
+    if (done !== '') await app.toast(done ?? '支付成功')
     await app.page.waitForTimeout(1500)
     expect(pays).toHaveLength(1)
     expectNoPageErrors(app)
