@@ -74,6 +74,8 @@ describe('five fast taps on the pay confirm send one pay request', () => {
     await confirm.waitFor()
     for (let i = 0; i < 5; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)
     if (done !== '') await app.toast(done ?? '支付成功')
+    // Taps after the payment went through, while the confirm may still stand, send nothing either.
+    for (let i = 0; i < 2; i += 1) await confirm.click({ force: true, timeout: 300 }).catch(() => undefined)
     await app.page.waitForTimeout(1500)
     expect(pays).toHaveLength(1)
     expectNoPageErrors(app)
