@@ -10,6 +10,7 @@ import { failureText, isApiFailure, isRefusal, outcome, payCell, resultUnknown, 
 import type { PaymentLayer, PayOutcome } from '@/platform/payment'
 import { cents, covers, type Cents } from './money'
 import { TEXT } from './payWays'
+import { bookOf } from './payBook'
 
 export interface RoadEnv {
   payment: PaymentLayer
@@ -139,24 +140,6 @@ function settledByApp(plan: PayPlan, outcome: PayOutcome, env: RoadEnv): RoadOut
   const text = plan.appFailureText === undefined ? (outcome === 'cancel' ? TEXT.payCancelled : TEXT.payFailed) : plan.appFailureText
   if (text) env.toast(text)
   return outcome === 'cancel' ? 'cancelled' : 'failed'
-}
-
-/**
- * Per road env (one per screen), the orders whose payment is on its way and those it saw paid:
- * a confirm tapped again meanwhile or afterwards sends nothing more (one pay request per confirm,
- * however fast the taps and whichever button the screen draws).
- */
-let orderBook = new WeakMap<RoadEnv, { paying: Set<string>; paid: Set<string> }>()
-
-/** A fresh start (a new session of the app, a new test). */
-export function forgetPayments(): void {
-  orderBook = new WeakMap()
-}
-
-function bookOf(env: RoadEnv): { paying: Set<string>; paid: Set<string> } {
-  let book = orderBook.get(env)
-  if (!book) orderBook.set(env, (book = { paying: new Set(), paid: new Set() }))
-  return book
 }
 
 export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {

@@ -6,7 +6,7 @@ import { standIn } from '../../mock/node'
 import { resetAllFakes } from '@/platform/fakes'
 import { cancelAllTimers, releaseClock } from '@/platform/clock'
 import { allRoutes } from '@/app/registry/routes'
-import { forgetPayments } from '@/payment/road'
+import { forgetPayments } from '@/payment/payBook'
 
 const g = globalThis as Record<string, unknown>
 g.uni = uniFake.uni
