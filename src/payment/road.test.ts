@@ -312,3 +312,28 @@ describe('order kinds without a way', () => {
     expect(toasts).toEqual([])
   })
 })
+
+// Five fast confirms, then one more after the payment ended: one pay request in all.
+describe('one pay request per order, however often the confirm is tapped', () => {
+  const rows = kinds.flatMap((kind) => channelsOf(kind).map((way) => ({ kind, way })))
+  it.each(rows)('$kind, way $way', async ({ kind, way }) => {
+    const seen = captureSettling()
+    const { env, payment } = makeEnv()
+    for (let i = 0; i < 6; i++) payment.next('success')
+    const plan = planOf(kind, way, { balance: 10000, due: 100, remain: '100.00' })
+    const outcomes = await Promise.all(Array.from({ length: 5 }, () => payOrder(plan, env)))
+    expect(outcomes.filter((o) => o === 'paid')).toHaveLength(1)
+    expect(outcomes.filter((o) => o === 'stopped')).toHaveLength(4)
+    expect(await payOrder(plan, env)).toBe('paid')
+    expect(seen).toHaveLength(1)
+  })
+
+  it('an order that was not paid can be paid again; another order is paid on its own', async () => {
+    const seen = captureSettling()
+    const { env } = makeEnv()
+    expect(await payOrder(planOf('houseOrder', 1, { balance: 0, due: 100 }), env)).toBe('short')
+    expect(await payOrder(planOf('houseOrder', 1, { balance: 10000, due: 100 }), env)).toBe('paid')
+    expect(await payOrder(planOf('houseOrder', 1, { balance: 10000, due: 100 }, { orderId: 78 }), env)).toBe('paid')
+    expect(seen).toHaveLength(2)
+  })
+})

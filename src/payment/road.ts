@@ -10,6 +10,7 @@ import { failureText, isApiFailure, isRefusal, outcome, payCell, resultUnknown, 
 import type { PaymentLayer, PayOutcome } from '@/platform/payment'
 import { cents, covers, type Cents } from './money'
 import { TEXT } from './payWays'
+import { bookOf } from './payBook'
 
 export interface RoadEnv {
   payment: PaymentLayer
@@ -143,6 +144,22 @@ function settledByApp(plan: PayPlan, outcome: PayOutcome, env: RoadEnv): RoadOut
 
 export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
   if (!payCell(plan.kind, plan.way)) return 'unavailable'
+  const book = bookOf(env)
+  const key = `${plan.kind}:${String(plan.orderId)}`
+  // An order this screen saw paid stays paid; a payment on its way is not started again.
+  if (book.paid.has(key)) return 'paid'
+  if (book.paying.has(key)) return 'stopped'
+  book.paying.add(key)
+  try {
+    const result = await payOnce(plan, env)
+    if (result === 'paid') book.paid.add(key)
+    return result
+  } finally {
+    book.paying.delete(key)
+  }
+}
+
+async function payOnce(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
   switch (plan.way) {
     case 1: {
       const due = await plan.balanceDue()

@@ -6,6 +6,7 @@ import { standIn } from '../../mock/node'
 import { resetAllFakes } from '@/platform/fakes'
 import { cancelAllTimers, releaseClock } from '@/platform/clock'
 import { allRoutes } from '@/app/registry/routes'
+import { forgetPayments } from '@/payment/payBook'
 
 const g = globalThis as Record<string, unknown>
 g.uni = uniFake.uni
@@ -16,6 +17,7 @@ g.__uniRoutes = allRoutes().map((route) => ({ path: `/${route.path}`, meta: { ro
 
 beforeAll(() => standIn.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
+  forgetPayments()
   // Delayed work of the case before (a back after a toast) must not act in this one.
   cancelAllTimers()
   uniFake.reset()

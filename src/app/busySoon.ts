@@ -1,0 +1,28 @@
+// A submit on its way shows that it is working: the button's loading turns on a little after
+// the start (a fast reply shows nothing at all) and stays on for the whole wait, however long.
+
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { timerSlot } from '@/platform/clock'
+
+/** How long a run may take before its button shows that it is working. */
+export const BUSY_SHOWN_AFTER = 250
+
+/** True from `delay` ms after `busy` turned true until it turns false again. */
+export function busySoon(busy: () => boolean, delay = BUSY_SHOWN_AFTER): Ref<boolean> {
+  const shown = ref(false)
+  const timer = timerSlot()
+  watch(
+    busy,
+    (now) => {
+      if (!now) {
+        timer.stop()
+        shown.value = false
+      } else if (!shown.value && !timer.running) {
+        timer.after(delay, () => (shown.value = true))
+      }
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => timer.stop())
+  return shown
+}

@@ -1,0 +1,55 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { accounts } from '../../mock/handlers/account'
+
+// A pay confirm whose reply is held: the confirm shows the kit's loading at once and for the
+// whole wait, taps meanwhile send nothing, and the loading is gone once the reply is in.
+
+const browser = useBrowser()
+
+beforeAll(() => {
+  Object.assign(accounts.users.find((u) => u.id === 10001)!, { authStatus: 2, realName: '张三', idCard: '370102195804120021' })
+})
+
+async function reserve(app: AppPage, service: string): Promise<void> {
+  await app.shown().locator('[data-test=reserve-service]', { hasText: service }).click()
+  await expect.poll(() => app.route()).toBe('infodetails/reservationBuy/reservationBuy')
+  await expect.poll(() => app.shown().locator('[data-test=time-chip]').count()).toBeGreaterThan(0)
+  await app.shown().locator('[data-test=served-row]').click()
+  await expect.poll(() => app.route()).toBe('careful/servicePerson/servicePerson')
+  await app.shown().locator('[data-test=self]').click()
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationBuy/reservationBuy')
+  await expect.poll(() => app.shown().locator('[data-test=served-row]').innerText()).toContain('张三')
+  await app.shown().locator('[data-test=agree]').click()
+  await app.shown().locator('[data-test=reserve]').click()
+}
+
+describe('a pay confirm on its way', () => {
+  it('shows loading within 300 ms while the reply is held, sends one request, and is back after', async () => {
+    const app = await browser.openAsDemo('infodetails/reservationCheck/reservationCheck')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let pays = 0
+    await app.page.route('**/api/app/pay/reserveOrderBalancePay', async (route) => {
+      pays += 1
+      await held
+      await route.continue()
+    })
+    await app.shown().locator('[data-test=reserve-hospital]', { hasText: '杭州市第一人民医院' }).click()
+    await expect.poll(() => app.route()).toBe('infodetails/reservationList/reservationList')
+    await reserve(app, '心电图检查')
+    await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).first().click()
+    await app.page.locator('.show-payment__pay').first().click()
+    const confirm = app.page.locator('.pay-confirm__ok', { hasText: '确定' })
+    await confirm.click()
+    await confirm.locator('.submit-busy').waitFor({ state: 'visible', timeout: 300 })
+    for (let i = 0; i < 4; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)
+    await app.page.waitForTimeout(1000)
+    expect(await confirm.locator('.submit-busy').isVisible()).toBe(true)
+    release()
+    await app.toast('支付成功')
+    await expect.poll(() => app.page.locator('.submit-busy').count()).toBe(0)
+    expect(pays).toBe(1)
+    expectNoPageErrors(app)
+  })
+})
