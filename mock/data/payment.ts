@@ -107,8 +107,14 @@ export function seedPayableHousekeeping() {
   ]
 }
 
+/** The consumables each hospital sells for price differences: the card hospital's and the Jinan hospital's (211). */
 export function seedConsumables() {
   return {
+    211: [
+      { id: 811, title: '无菌敷料（10%加厚）', price: '12.00', unit: '片' },
+      { id: 812, title: '医用胶带', price: '3.50', unit: '卷' },
+      { id: 813, title: '导尿包', price: '25.00', unit: '个' },
+    ],
     [CARD_HOSPITAL.id]: [
       { id: 801, title: '医用无菌纱布', price: 2.01, unit: '包' },
       { id: 802, title: '碘伏棉签', price: 0.1, unit: '支' },

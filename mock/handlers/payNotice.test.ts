@@ -81,3 +81,34 @@ describe("the provider's notice settles an order handed to a payment app", () =>
     expect(reply.message).toBe('无需处理')
   })
 })
+
+describe('a paid price difference is one of its nursing order’s difference orders', () => {
+  beforeEach(resetStore)
+
+  const differencesOf4108 = async () =>
+    ((await call('GET', 'app/order/nurse/service/info', { id: '4108' })).data as { priceGap: number; appNurseServiceDifferenceOrderBeanList: Array<{ detailed: string; mustCost: string }> })
+  const detailed = JSON.stringify([{ title: '无菌敷料（10%加厚）', price: '12.00', num: 2 }])
+  const addDifference = async () =>
+    ((await call('POST', 'app/services/appNurseServiceDifferenceOrder/add', { userId: DEMO_USER_ID, nurseId: 2201, hospitalId: 211, mustCost: 24, orderId: 4108, detailed })).data as { id: number }).id
+
+  it.each([
+    ['balance', 'app/pay/nurseServiceOrderDifferenceBalancePay', undefined],
+    ['WeChat Pay', 'app/pay/wxPayNurseServiceOrderDifference', 'wxpay'],
+    ['Alipay', 'app/pay/nurseServiceOrderDifferenceAliPay', 'alipay'],
+  ] as const)('by %s: listed on the order once paid, not before', async (_way, path, provider) => {
+    expect((await differencesOf4108()).appNurseServiceDifferenceOrderBeanList).toHaveLength(2)
+    const id = await addDifference()
+    expect((await differencesOf4108()).appNurseServiceDifferenceOrderBeanList).toHaveLength(2)
+    const handed = await call('POST', path, { id })
+    expect(handed.code).toBe(200)
+    if (provider) {
+      expect((await differencesOf4108()).appNurseServiceDifferenceOrderBeanList).toHaveLength(2)
+      const orderInfo = provider === 'wxpay' ? handed.data : (handed.data as { body: string }).body
+      expect((await call('POST', 'standin/payNotice', { provider, orderInfo })).code).toBe(200)
+    }
+    const order = await differencesOf4108()
+    expect(order.priceGap).toBe(1)
+    expect(order.appNurseServiceDifferenceOrderBeanList).toHaveLength(3)
+    expect(order.appNurseServiceDifferenceOrderBeanList[2]).toMatchObject({ detailed, mustCost: '24.00' })
+  })
+})

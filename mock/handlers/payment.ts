@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { api } from '../route'
 import { nextId, seeded } from '../store'
 import { seedConsumables, seedPayableHousekeeping, seedPayableNursing } from '../data/payment'
-import { appTrade, centsOf, moveBalance } from './wallet'
+import { appTrade, centsOf, moveBalance, yuanText } from './wallet'
 import { heldCard, spendCard } from './cards'
 import { backendNow } from '../data/services'
 
@@ -59,8 +59,18 @@ function isPaid(p: Payable): boolean {
 }
 
 function markPaid(p: Payable): void {
-  if (p.kind === 'difference') p.order.paid = true
-  else {
+  if (p.kind === 'difference') {
+    p.order.paid = true
+    // A paid difference is one of its nursing order's difference orders: the order's details
+    // list its consumables from then on.
+    const nursingOrder = payables.nursing.find((o) => o.userId === p.order.userId && String(o.id) === p.order.orderId) as Record<string, unknown> | undefined
+    if (nursingOrder) {
+      const listed = Array.isArray(nursingOrder.appNurseServiceDifferenceOrderBeanList) ? (nursingOrder.appNurseServiceDifferenceOrderBeanList as unknown[]) : []
+      const detailed = typeof p.order.detailed === 'string' ? p.order.detailed : JSON.stringify(p.order.detailed ?? [])
+      nursingOrder.appNurseServiceDifferenceOrderBeanList = [...listed, { id: p.order.id, orderId: p.order.orderId, mustCost: yuanText(p.order.mustCost), detailed, payTime: backendNow() }]
+      nursingOrder.priceGap = 1
+    }
+  } else {
     p.order.orderStatus = 2
     // A paid nursing order shows when it was paid and what was paid.
     if (p.kind === 'nursing') Object.assign(p.order, { payStatus: 1, payTime: backendNow(), actualPay: p.order.mustCost })

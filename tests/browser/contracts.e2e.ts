@@ -1,49 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { openVerified as open } from './demoAccount'
+import { chooseApplicantAndAddress, pickFirst, signWithMouse } from './contractForm'
 
 const browser = useBrowser()
 
 /** The demo account as a verified user, showing `route`. */
 const openVerified = (route: string): Promise<AppPage> => open(browser, route, { realName: '张三', idCard: '370102195804120011', address: '泉城路188号' })
-
-/** The platform picker of a form row: opened by a tap on the row, confirmed at its first entry. */
-async function pickFirst(app: AppPage, row: string) {
-  await app.shown().locator(`[data-test=${row}]`).click()
-  const confirm = app.page.locator('.uni-picker-action-confirm').last()
-  await confirm.waitFor({ state: 'visible' })
-  await app.page.waitForTimeout(400)
-  await confirm.click()
-  await app.page.waitForTimeout(400)
-}
-
-async function chooseApplicantAndAddress(app: AppPage, back: string) {
-  const form = app.shown()
-  await form.locator('[data-test=row-applicant]').click()
-  await expect.poll(() => app.route()).toBe('careful/servicePerson/servicePerson')
-  await app.shown().locator('[data-test=member]', { hasText: '黄秀兰' }).click()
-  await expect.poll(() => app.route()).toBe(back)
-  await expect.poll(() => form.locator('[data-test=row-applicant]').innerText()).toContain('黄秀兰3701021******24526')
-
-  await form.locator('[data-test=row-address]').click()
-  await expect.poll(() => app.route()).toBe('many/addressList/addressList')
-  await app.shown().locator('[data-test=address-entry]').first().click()
-  await expect.poll(() => app.route()).toBe(back)
-}
-
-/** Writes a stroke with the mouse across the pad. */
-async function signWithMouse(app: AppPage) {
-  const area = app.shown().locator('[data-test=pad-area]')
-  await area.waitFor()
-  await app.page.waitForTimeout(300)
-  const box = (await area.boundingBox())!
-  await app.page.mouse.move(box.x + 40, box.y + 80)
-  await app.page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await app.page.mouse.move(box.x + 40 + i * 20, box.y + 80 + Math.sin(i / 2) * 40, { steps: 2 })
-  }
-  await app.page.mouse.up()
-}
 
 /** How many dark pixels the pad's canvas shows. */
 function inkOnPad(app: AppPage): Promise<number> {

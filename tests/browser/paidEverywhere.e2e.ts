@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { expectNoPageErrors, useBrowser } from './app'
+import { nextPayment, payBy } from './payWays'
 import { accounts } from '../../mock/handlers/account'
 
 // A payment that the phone's payment app completes is a paid order on every screen that shows
@@ -12,19 +12,6 @@ const browser = useBrowser()
 beforeAll(() => {
   Object.assign(accounts.users.find((u) => u.id === 10001)!, { authStatus: 2, realName: '张三', idCard: '370102195804120021' })
 })
-
-async function nextPayment(page: Page, outcome: 'success' | 'cancel') {
-  await page.waitForFunction(() => Boolean((window as unknown as { __tessivoFakes?: { payment?: unknown } }).__tessivoFakes?.payment))
-  await page.evaluate((o) => {
-    ;(window as unknown as { __tessivoFakes: { payment: { next(o: string): void } } }).__tessivoFakes.payment.next(o)
-  }, outcome)
-}
-
-async function payBy(app: AppPage, row: string, payButton: string, confirm: string) {
-  await app.shown().locator('.pay-rows__row', { hasText: row }).first().click()
-  await app.page.locator(payButton).first().click()
-  await app.page.locator('.pay-confirm__ok', { hasText: confirm }).click()
-}
 
 describe('an order paid in the payment app is paid everywhere', () => {
   it('housekeeping by Alipay: a cancel leaves it unpaid; paid, the list, the details and the order centre agree', async () => {
