@@ -250,7 +250,7 @@ async function device(way: Way): Promise<void> {
   await expect.poll(() => screen.locator('[data-test=amount]').innerText()).toBe('订单金额:￥39.00')
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
-  // The screen stays (Part 12.105) and offers "立即支付" no more; the payment app's success is
+  // The device order screen stays where it is and offers "立即支付" no more; the payment app's success is
   // said by the payment app itself.
   await expect.poll(() => screen.locator('[data-test=pay-now]').getAttribute('disabled'), { timeout: 10000 }).toBe('true')
   await expectPaidThrough(app, way)
@@ -279,7 +279,7 @@ async function cardShop(way: Way): Promise<void> {
   await app.toast('支付成功')
   await expect.poll(() => app.page.locator('.show-payment').count()).toBe(0)
   await expectPaidThrough(app, way)
-  // The shop reloads its offers after a balance purchase only (Part 5.105); opened again, it
+  // The shop reloads its offers after a balance purchase only; opened again, it
   // counts the card sold.
   await app.goto('infodetails/crechargeCard/crechargeCard?hospitalId=201')
   await expect.poll(() => offer().innerText(), { timeout: 10000 }).toContain('仅剩11张')
