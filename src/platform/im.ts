@@ -120,8 +120,9 @@ export interface KeptStore {
   save(text: string): void
 }
 
-export function createFakeIm() {
-  const initial = () => ({
+/** The fake messaging service's state: the logged-in account, its conversations and what the tests tell it. */
+function fakeImState() {
+  return {
     /** The logged-in account, "" when none. */
     userID: '',
     loginFails: false,
@@ -143,8 +144,54 @@ export function createFakeIm() {
      * messages, there again at the account's next login (from this phone or after a restart).
      */
     accounts: {} as Record<string, KeptAccount>,
-  })
-  const state = initial()
+  }
+}
+
+/** The list text of a message, as the SDK writes it into a conversation's last message. */
+function messageForShow(m: ImMessage): string {
+  if (m.type === TIM.TYPES.MSG_TEXT) return String(m.payload.text ?? '')
+  if (m.type === TIM.TYPES.MSG_IMAGE) return '[图片]'
+  if (m.type === TIM.TYPES.MSG_AUDIO) return '[语音]'
+  return '[自定义消息]'
+}
+
+/** One page of a conversation's history, newest last, ending just before the cursor's message. */
+function historyPage(all: ImMessage[], nextReqMessageID: string | undefined, count: number) {
+  const at = nextReqMessageID ? all.findIndex((m) => m.ID === nextReqMessageID) : all.length
+  const end = at < 0 ? 0 : at
+  const start = Math.max(0, end - count)
+  const page = all.slice(start, end)
+  return { messageList: page.map((m) => ({ ...m })), nextReqMessageID: start > 0 ? all[start]!.ID : '', isCompleted: start === 0 }
+}
+
+/** A message the user's side creates, with its payload as the SDK shapes it, not sent yet. */
+function outgoingMessage(type: string, options: CreateMessageOptions, id: string, from: string): ImMessage {
+  const payload: Record<string, unknown> = { ...options.payload }
+  const file = payload.file as { tempFilePaths?: unknown; tempFilePath?: unknown } | undefined
+  if (type === TIM.TYPES.MSG_IMAGE) {
+    const paths = Array.isArray(file?.tempFilePaths) ? file.tempFilePaths : []
+    payload.imageInfoArray = [{ imageUrl: String(paths[0] ?? '') }]
+    delete payload.file
+  } else if (type === TIM.TYPES.MSG_AUDIO) {
+    payload.url = String(file?.tempFilePath ?? '')
+    delete payload.file
+  }
+  return {
+    ID: id,
+    type,
+    conversationID: `${TIM.TYPES.CONV_C2C}${options.to}`,
+    from,
+    to: options.to,
+    flow: 'out',
+    time: Math.floor(clock.now() / 1000),
+    payload,
+    priority: options.priority,
+    status: 'unSend',
+  }
+}
+
+export function createFakeIm() {
+  const state = fakeImState()
   let seq = 0
   let timers: TimerHandle[] = []
   let kept: KeptStore | undefined
@@ -166,42 +213,14 @@ export function createFakeIm() {
 
   function message(type: string, options: CreateMessageOptions): ImMessage {
     seq += 1
-    const payload: Record<string, unknown> = { ...options.payload }
-    const file = payload.file as { tempFilePaths?: unknown; tempFilePath?: unknown } | undefined
-    if (type === TIM.TYPES.MSG_IMAGE) {
-      const paths = Array.isArray(file?.tempFilePaths) ? file.tempFilePaths : []
-      payload.imageInfoArray = [{ imageUrl: String(paths[0] ?? '') }]
-      delete payload.file
-    } else if (type === TIM.TYPES.MSG_AUDIO) {
-      payload.url = String(file?.tempFilePath ?? '')
-      delete payload.file
-    }
-    return {
-      ID: `fake-${seq}`,
-      type,
-      conversationID: `${TIM.TYPES.CONV_C2C}${options.to}`,
-      from: state.userID,
-      to: options.to,
-      flow: 'out',
-      time: Math.floor(clock.now() / 1000),
-      payload,
-      priority: options.priority,
-      status: 'unSend',
-    }
-  }
-
-  const forShow = (m: ImMessage): string => {
-    if (m.type === TIM.TYPES.MSG_TEXT) return String(m.payload.text ?? '')
-    if (m.type === TIM.TYPES.MSG_IMAGE) return '[图片]'
-    if (m.type === TIM.TYPES.MSG_AUDIO) return '[语音]'
-    return '[自定义消息]'
+    return outgoingMessage(type, options, `fake-${seq}`, state.userID)
   }
 
   /** Files the message in its conversation's history and keeps the conversation list up. */
   function file(m: ImMessage, peer: string, unread: boolean): void {
     state.history[m.conversationID] = [...(state.history[m.conversationID] ?? []), m]
     const existing = state.conversations.find((c) => c.conversationID === m.conversationID)
-    const lastMessage = { type: m.type, messageForShow: forShow(m), fromAccount: m.from, lastTime: m.time }
+    const lastMessage = { type: m.type, messageForShow: messageForShow(m), fromAccount: m.from, lastTime: m.time }
     if (existing) {
       existing.lastMessage = lastMessage
       if (unread) existing.unreadCount = (Number(existing.unreadCount) || 0) + 1
@@ -230,7 +249,7 @@ export function createFakeIm() {
     reset() {
       for (const timer of timers) clock.cancel(timer)
       timers = []
-      Object.assign(state, initial())
+      Object.assign(state, fakeImState())
       keep(true)
     },
     keepIn(store) {
@@ -310,13 +329,7 @@ export function createFakeIm() {
         state.historyFails -= 1
         throw new Error('history request failed')
       }
-      // Newest first by cursor: the page ends just before the cursor's message.
-      const all = state.history[conversationID] ?? []
-      const at = nextReqMessageID ? all.findIndex((m) => m.ID === nextReqMessageID) : all.length
-      const end = at < 0 ? 0 : at
-      const start = Math.max(0, end - count)
-      const page = all.slice(start, end)
-      return { code: 0, data: { messageList: page.map((m) => ({ ...m })), nextReqMessageID: start > 0 ? all[start]!.ID : '', isCompleted: start === 0 } }
+      return { code: 0, data: historyPage(state.history[conversationID] ?? [], nextReqMessageID, count) }
     },
     createTextMessage: (options) => message(TIM.TYPES.MSG_TEXT, options),
     createImageMessage(options) {
