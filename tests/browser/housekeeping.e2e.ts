@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { accounts } from '../../mock/handlers/account'
+import { reserve } from './reservation'
 
 // Housekeeping from the catalogue to a cancelled order: a popular class, a company's offering,
 // two items, the default address with its travel fee, a slot, the order paid by balance, the
@@ -106,19 +107,6 @@ describe('the service time picked on the picker', () => {
 })
 
 describe('check-up reservations', () => {
-  async function reserve(app: AppPage, service: string): Promise<void> {
-    await app.shown().locator('[data-test=reserve-service]', { hasText: service }).click()
-    await expect.poll(() => app.route()).toBe('infodetails/reservationBuy/reservationBuy')
-    await expect.poll(() => app.shown().locator('[data-test=time-chip]').count()).toBeGreaterThan(0)
-    await app.shown().locator('[data-test=served-row]').click()
-    await expect.poll(() => app.route()).toBe('careful/servicePerson/servicePerson')
-    await app.shown().locator('[data-test=self]').click()
-    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationBuy/reservationBuy')
-    await expect.poll(() => app.shown().locator('[data-test=served-row]').innerText()).toContain('张三')
-    await app.shown().locator('[data-test=agree]').click()
-    await app.shown().locator('[data-test=reserve]').click()
-  }
-
   it('reserves a free and a paid service, sees both in the orders and cancels one', async () => {
     const app = await browser.openAsDemo('infodetails/reservationCheck/reservationCheck')
     await app.shown().locator('[data-test=reserve-hospital]', { hasText: '杭州市第一人民医院' }).click()

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { expectNoPageErrors, useBrowser } from './app'
 import { accounts } from '../../mock/handlers/account'
+import { reserve } from './reservation'
 
 // A pay confirm whose reply is held: the confirm shows the kit's loading at once and for the
 // whole wait, taps meanwhile send nothing, and the loading is gone once the reply is in.
@@ -11,18 +12,6 @@ beforeAll(() => {
   Object.assign(accounts.users.find((u) => u.id === 10001)!, { authStatus: 2, realName: '张三', idCard: '370102195804120021' })
 })
 
-async function reserve(app: AppPage, service: string): Promise<void> {
-  await app.shown().locator('[data-test=reserve-service]', { hasText: service }).click()
-  await expect.poll(() => app.route()).toBe('infodetails/reservationBuy/reservationBuy')
-  await expect.poll(() => app.shown().locator('[data-test=time-chip]').count()).toBeGreaterThan(0)
-  await app.shown().locator('[data-test=served-row]').click()
-  await expect.poll(() => app.route()).toBe('careful/servicePerson/servicePerson')
-  await app.shown().locator('[data-test=self]').click()
-  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationBuy/reservationBuy')
-  await expect.poll(() => app.shown().locator('[data-test=served-row]').innerText()).toContain('张三')
-  await app.shown().locator('[data-test=agree]').click()
-  await app.shown().locator('[data-test=reserve]').click()
-}
 
 describe('a pay confirm on its way', () => {
   it('shows loading within 300 ms while the reply is held, sends one request, and is back after', async () => {
