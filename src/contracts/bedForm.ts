@@ -8,7 +8,7 @@ import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenQuery } from '@/platform/navigation'
-import { useFormBase } from './formBase'
+import { firstMissing, hospitalChosen, useFormBase, type FormBaseTexts } from './formBase'
 import type { BedApplicationBody, BedIllness } from '@/api/types/contracts'
 
 export const CYCLE_DAYS: readonly number[] = Array.from({ length: 60 }, (_, i) => i + 1)
@@ -40,8 +40,10 @@ export function bedBody(input: BedBodyInput): BedApplicationBody {
   }
 }
 
+const TEXTS: FormBaseTexts = { addressMissing: '请选择建床地址！' }
+
 export function useBedForm() {
-  const base = useFormBase('familyBed', { addressMissing: '请选择建床地址！' })
+  const base = useFormBase('familyBed', TEXTS)
   const bed = reactive({
     illnesses: [] as BedIllness[],
     illness: '',
@@ -80,23 +82,13 @@ export function useBedForm() {
     bed.cycleText = cycleText(days)
   }
 
-  function tapTeam(): boolean {
-    if (base.state.hospitalId === '') {
-      feedback.toast('请先选择医院')
-      return false
-    }
-    return true
-  }
+  const tapTeam = (): boolean => hospitalChosen(base.state)
 
   function check(): string | null {
-    const s = base.state
-    if (s.applicantId === '') return '请选择申请人！'
-    if (!s.address) return '请选择建床地址！'
-    if (s.hospitalId === '') return '请选择定点医院！'
-    if (!bed.illness) return '请选择疾病范围！'
-    if (!bed.bedBuildCycle) return '请选择建床周期！'
-    if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
-    return null
+    return firstMissing(base.state, TEXTS, [
+      [!bed.illness, '请选择疾病范围！'],
+      [!bed.bedBuildCycle, '请选择建床周期！'],
+    ])
   }
 
   const submit = submitOnce(

@@ -198,3 +198,24 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
 }
 
 export type FormBase = ReturnType<typeof useFormBase>
+
+/** The team row opens only once a hospital is chosen. */
+export function hospitalChosen(state: FormBase['state']): boolean {
+  if (state.hospitalId !== '') return true
+  feedback.toast('请先选择医院')
+  return false
+}
+
+/**
+ * The form's check before it is sent: the applicant, the address and the hospital, then the kind's
+ * own rows in their order, the signature last. The text of the first row missing, or null.
+ */
+export function firstMissing(state: FormBase['state'], texts: FormBaseTexts, own: ReadonlyArray<readonly [missing: boolean, text: string]>): string | null {
+  if (state.applicantId === '') return '请选择申请人！'
+  if (!state.address) return texts.addressMissing
+  if (state.hospitalId === '') return '请选择定点医院！'
+  const row = own.find(([missing]) => missing)
+  if (row) return row[1]
+  if (state.agreementToSign && !state.agreementImg) return '请在用户协议签字'
+  return null
+}

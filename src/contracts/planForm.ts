@@ -13,7 +13,7 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScreen, type Cents, type PayPlan, type PayScreen, type RoadOutcome } from '@/payment'
-import { useFormBase, type FormBase } from './formBase'
+import { firstMissing, hospitalChosen, useFormBase, type FormBase, type FormBaseTexts } from './formBase'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { formPeriod } from './text'
 import type { ContractApplication, HospitalAgreementPick, PlanApplicationBody, ServicePackage } from '@/api/types/contracts'
@@ -347,21 +347,17 @@ function usePackageRow(kind: PlanKind, base: FormBase, form: PlanFormState) {
     base.state.agreementToSign = str(pkg.agreement)
   }
 
-  function tapPackage(): boolean {
-    if (base.state.hospitalId === '') {
-      feedback.toast('请先选择医院')
-      return false
-    }
-    return true
-  }
+  const tapPackage = (): boolean => hospitalChosen(base.state)
 
   return { loadPackages, takeHospital, pickPackage, tapPackage }
 }
 
+const BASE_TEXTS: FormBaseTexts = { addressMissing: '请选择居住地址！' }
+
 export function usePlanForm(kind: PlanKind) {
   const descriptor = PLAN_KINDS[kind]
   const texts = PLAN_FORM_TEXTS[kind]
-  const base = useFormBase(kind, { addressMissing: '请选择居住地址！' })
+  const base = useFormBase(kind, BASE_TEXTS)
   const pay = usePayScreen({ offersCard: true, guardKey: `${kind}Apply` })
   const form = reactive({
     preselectId: '' as Id,
@@ -391,22 +387,14 @@ export function usePlanForm(kind: PlanKind) {
       feedback.toast('请先选择套餐')
       return false
     }
-    if (kind === 'chronic' && base.state.hospitalId === '') {
-      feedback.toast('请先选择医院')
-      return false
-    }
-    return true
+    return kind !== 'chronic' || hospitalChosen(base.state)
   }
 
   function check(): string | null {
-    const s = base.state
-    if (s.applicantId === '') return '请选择申请人！'
-    if (!s.address) return '请选择居住地址！'
-    if (s.hospitalId === '') return '请选择定点医院！'
-    if (form.plan.planId === '') return texts.planMissing
-    if (kind === 'familyDoctor' && form.position === '') return '请输入申请人状况！'
-    if (s.agreementToSign && !s.agreementImg) return '请在用户协议签字'
-    return null
+    return firstMissing(base.state, BASE_TEXTS, [
+      [form.plan.planId === '', texts.planMissing],
+      [kind === 'familyDoctor' && form.position === '', '请输入申请人状况！'],
+    ])
   }
 
   const priceCents = computed(() => cents(form.plan.price))

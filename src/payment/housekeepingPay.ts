@@ -1,5 +1,4 @@
-// Paying a housekeeping order that already exists: three ways (no card), the leave dialog; a pay
-// reply that was lost reads the order again before it can be paid again.
+// Paying a housekeeping order that already exists: three ways (no card), the leave dialog.
 // Beside it, the bare Alipay wallet top-up screen of the registry.
 
 import { computed, ref } from 'vue'
@@ -10,8 +9,6 @@ import { feedback } from '@/platform/feedback'
 import { payment } from '@/platform/payment'
 import { useSubmitGuard } from './guard'
 import { useOrderPay } from './orderPay'
-import { relaunchToTab } from './appCore'
-import { useLostPayCheck } from './lostPay'
 
 export const HOUSEKEEPING_FEES = [
   ['服务费', 'serviceCost'],
@@ -32,20 +29,10 @@ export function useHousekeepingPay() {
     read: (id) => ServicesApi.houseServiceOrderinfo({ id }),
     dueField: 'mustPay',
     fees: HOUSEKEEPING_FEES,
-    planFields: (_loaded, orderId) => ({ unknownResult: (): Promise<void> => lost.settle(orderId) }),
-  })
-  const lost = useLostPayCheck({
-    read: (id) => ServicesApi.houseServiceOrderinfo({ id }),
-    order: pay.order,
-    onPaid: () => {
-      pay.leave.release()
-      relaunchToTab(1)
-    },
   })
 
   return {
     ...pay,
-    pay: lost.guarded(pay.pay, pay.cancelConfirm),
     logo: computed(() => String(pay.order.value?.houseServiceCompanyBean?.logo ?? '')),
     line: computed(() => serviceLine(pay.order.value)),
   }

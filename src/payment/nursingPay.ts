@@ -1,14 +1,11 @@
 // Paying a home-nursing order that already exists: its fees, all four ways (the card of the
-// order's hospital preselected), the leave dialog. A pay reply that was lost reads the order
-// again before it can be paid again.
+// order's hospital preselected), the leave dialog.
 
 import { computed } from 'vue'
 import { payBody, ServicesApi } from '@/api'
 import { queryText } from '@/platform/navigation'
 import { openCardPicker } from './cards'
 import { useOrderPay } from './orderPay'
-import { relaunchToTab } from './appCore'
-import { useLostPayCheck } from './lostPay'
 import type { NursingOrder } from '@/api/types/services'
 
 export const NURSING_FEES = [
@@ -35,21 +32,11 @@ export function useNursingPay() {
       cardIdAsText: true,
       // The Alipay call carries the order's own fields, copied unchanged as loaded.
       bodyFor: { 3: () => payBody.nurseAlipay(loaded ? { ...loaded, id: loaded.id ?? orderId } : { id: orderId }) },
-      unknownResult: (): Promise<void> => lost.settle(orderId),
     }),
-  })
-  const lost = useLostPayCheck({
-    read: (id) => ServicesApi.nurseServiceInfo({ id }),
-    order: pay.order,
-    onPaid: () => {
-      pay.leave.release()
-      relaunchToTab(1)
-    },
   })
 
   return {
     ...pay,
-    pay: lost.guarded(pay.pay, pay.cancelConfirm),
     openCardPicker: () => openCardPicker(hospitalId),
     picture: computed(() => String(pay.order.value?.nurseServiceBean?.thumbnail ?? '')),
     serviceName: computed(() => String(pay.order.value?.nurseServiceBean?.name ?? '')),

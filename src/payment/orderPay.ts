@@ -1,9 +1,11 @@
 // Paying an order that already exists (nursing, housekeeping): the order is read by its id, its
 // fees and amount due are shown, and the amount due is read again before a balance payment.
-// Paid, the leave dialog lets go and the main screen opens at the order centre.
+// Paid, the leave dialog lets go and the main screen opens at the order centre. A pay reply that
+// was lost reads the order again before it can be paid again.
 
 import { computed, shallowRef } from 'vue'
 import { ask, outcome, type ApiResponse, type Id, type PayWay } from '@/api'
+import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { session } from '@/platform/storage'
 import { queryText, type ScreenQuery } from '@/platform/navigation'
@@ -12,6 +14,7 @@ import { usePayScreen, type PayScreen } from './payScreen'
 import { useLeaveDialog } from './leaveDialog'
 import { relaunchToTab } from './appCore'
 import { TEXT } from './payWays'
+import { useLostPayCheck } from './lostPay'
 import type { PayPlan } from './road'
 
 export interface FeeLine {
@@ -22,6 +25,7 @@ export interface FeeLine {
 /** An order that is paid on its own screen, by its id. */
 export interface PayableOrder {
   id?: Id
+  orderStatus?: NumberLike
 }
 
 /** The order fields that hold amounts. */
@@ -49,11 +53,8 @@ export interface OrderPayKind<O extends PayableOrder> {
   fees: ReadonlyArray<readonly [string, AmountField<O>]>
   /** More loading beside the order and the balance, started after them. */
   alsoLoad?: (query: ScreenQuery, userId: string, screen: PayScreen) => Array<Promise<void>>
-  /**
-   * The kind's own fields of the plan, from the order as loaded; at least how a pay reply that
-   * was lost finds out the order's state.
-   */
-  planFields: (order: O | null, orderId: Id, screen: PayScreen) => Partial<PayPlan> & Pick<PayPlan, 'unknownResult'>
+  /** The kind's own fields of the plan, from the order as loaded. */
+  planFields?: (order: O | null, orderId: Id, screen: PayScreen) => Partial<PayPlan>
 }
 
 export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
@@ -61,6 +62,12 @@ export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
   const leave = useLeaveDialog()
   const order = shallowRef<O | null>(null)
   let orderId: Id = ''
+
+  function paid(): void {
+    leave.release()
+    relaunchToTab(1)
+  }
+  const lost = useLostPayCheck({ read: options.read, order, onPaid: paid })
 
   // An order that cannot be read shows the load's failure with "重新加载", not a service without
   // a name at zero fees that can still be paid.
@@ -87,11 +94,9 @@ export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
       balanceDue: () => readDue(() => options.read(orderId), options.dueField),
       cardDue: () => cents(loaded?.[options.dueField]),
       successText: TEXT.paid,
-      onSuccess: () => {
-        leave.release()
-        relaunchToTab(1)
-      },
-      ...options.planFields(loaded, orderId, screen),
+      onSuccess: paid,
+      unknownResult: () => lost.settle(orderId),
+      ...options.planFields?.(loaded, orderId, screen),
     }
   }
 
@@ -103,6 +108,6 @@ export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
     fees: computed(() => feeLines(order.value, options.fees)),
     total: computed(() => money(order.value?.[options.dueField])),
     load,
-    pay: () => screen.confirmPay(plan),
+    pay: lost.guarded(() => screen.confirmPay(plan), screen.cancelConfirm),
   }
 }

@@ -159,6 +159,25 @@ export async function payOrder(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome
   }
 }
 
+/** Balance and card: the backend moves the money, and its reply is the outcome. */
+async function paidByBackend(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
+  const reply = await send(plan, defaultBody(plan), env)
+  if (reply === undefined) return 'unavailable'
+  return typeof reply === 'string' ? reply : settledByBackend(plan, reply, env)
+}
+
+/** WeChat and Alipay: the backend's order for the payment app, or how the road ends (a refusal is said). */
+async function appPayOrder(plan: PayPlan, env: RoadEnv): Promise<Extract<Reply, { ok: true }> | RoadOutcome> {
+  const reply = await send(plan, defaultBody(plan), env)
+  if (reply === undefined) return 'unavailable'
+  if (typeof reply === 'string') return reply
+  if (!reply.ok) {
+    env.toast(failureText(reply.failure))
+    return 'refused'
+  }
+  return reply
+}
+
 async function payOnce(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
   switch (plan.way) {
     case 1: {
@@ -173,9 +192,7 @@ async function payOnce(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
         env.toast(TEXT.balanceShort)
         return 'short'
       }
-      const reply = await send(plan, defaultBody(plan), env)
-      if (reply === undefined) return 'unavailable'
-      return typeof reply === 'string' ? reply : settledByBackend(plan, reply, env)
+      return paidByBackend(plan, env)
     }
     case 4: {
       // What a card can still pay is what is left on it, not its price.
@@ -183,31 +200,19 @@ async function payOnce(plan: PayPlan, env: RoadEnv): Promise<RoadOutcome> {
         env.toast(TEXT.cardShort)
         return 'short'
       }
-      const reply = await send(plan, defaultBody(plan), env)
-      if (reply === undefined) return 'unavailable'
-      return typeof reply === 'string' ? reply : settledByBackend(plan, reply, env)
+      return paidByBackend(plan, env)
     }
     case 2: {
-      const reply = await send(plan, defaultBody(plan), env)
-      if (reply === undefined) return 'unavailable'
+      const reply = await appPayOrder(plan, env)
       if (typeof reply === 'string') return reply
-      if (!reply.ok) {
-        env.toast(failureText(reply.failure))
-        return 'refused'
-      }
       if (plan.wechatMessage && reply.reply.message) env.toast(reply.reply.message)
       const result = await env.payment.requestPayment('wxpay', reply.data)
       return settledByApp(plan, result.outcome, env)
     }
     case 3: {
-      const reply = await send(plan, defaultBody(plan), env)
-      if (reply === undefined) return 'unavailable'
+      const reply = await appPayOrder(plan, env)
       if (typeof reply === 'string') return reply
       // Shown whatever the code; on 200 it stands while Alipay opens.
-      if (!reply.ok) {
-        env.toast(failureText(reply.failure))
-        return 'refused'
-      }
       const always = plan.alipayMessageAlways ?? true
       if (always && reply.reply.message) env.toast(reply.reply.message)
       const orderString = (reply.data as { body?: unknown } | null)?.body

@@ -109,30 +109,16 @@ export const medicineStatus: Record<number, StatusRow> = {
 }
 
 /**
- * The medicine order list and its details screen: their own texts and buttons (the order
- * centre's panel above keeps its own). The details screen adds "联系商家" and "联系客服" for
+ * The medicine order list and its details screen: the order centre's panel above, with their
+ * own texts and buttons where they differ from it (the panel keeps its own). The details screen adds "联系商家" and "联系客服" for
  * every state but 1 and shows 4 as "去评价".
  */
 export const medicineOrderStatus: Record<number, StatusRow> = {
-  1: { text: '待付款', actions: ['cancel', 'pay'] },
+  ...medicineStatus,
   2: { text: '待接单', actions: ['cancel'] },
-  3: { text: '骑手已接单', actions: ['callRider'] },
-  4: { text: '待评价', actions: ['evaluate', 'buyAgain', 'delete'] },
-  5: { text: '已评价', actions: ['buyAgain', 'viewEvaluation', 'delete'] },
-  6: { text: '已取消', actions: ['buyAgain', 'delete'] },
-  7: { text: '退款中', actions: [] },
-  8: { text: '已退款', actions: ['buyAgain', 'delete'] },
-  9: { text: '已完成', actions: ['delete'] },
-  10: { text: '已失效', actions: ['delete'] },
   11: { text: '待送达', actions: ['callRider'] },
-  12: { text: '待自取', actions: [] },
-  13: { text: '待评价', actions: [] },
   14: { text: '商家待接单', actions: ['cancel'] },
-  15: { text: '待配送', actions: [] },
-  16: { text: '配送中', actions: [] },
   17: { text: '待确认收货', actions: ['confirmReceipt'] },
-  18: { text: '待取货', actions: [] },
-  19: { text: '待确认', actions: [] },
 }
 
 /** Medicine states whose card shows the expected arrival time. */
