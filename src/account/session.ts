@@ -6,7 +6,7 @@
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { ask, failureText, isApiFailure, isRefusal } from '@/api/failure'
+import { failureText, isRefusal, outcome, type ApiFailure } from '@/api/failure'
 import type { ApiResponse, AppUser, Id } from '@/api/types'
 
 export const MAIN_SCREEN: ScreenPath = '/pages/tabbar/index/index'
@@ -36,11 +36,21 @@ function abandon(): void {
  * message, a request that got no reply says the network failed, one the server refused with an
  * HTTP status says the service is unavailable (a login tap that ends in silence is tapped again).
  */
-function stopped(error: unknown): CompletionOutcome {
+function stopped(failure: ApiFailure): CompletionOutcome {
   abandon()
-  if (!isApiFailure(error)) throw error
-  feedback.toast(failureText(error))
-  return isRefusal(error) ? 'refused' : 'failed'
+  feedback.toast(failureText(failure))
+  return isRefusal(failure) ? 'refused' : 'failed'
+}
+
+/** Stores the token; false when the phone's storage refused the write. */
+function storeToken(token: unknown): boolean {
+  try {
+    storage.set('token', token)
+    return true
+  } catch {
+    // Each completion decides what a login without its token means.
+    return false
+  }
 }
 
 function openMainScreen(ops: SessionOps): void {
@@ -59,35 +69,23 @@ async function enterWithAuthStatus(user: AppUser, ops: SessionOps): Promise<Comp
 
 /** The login page's completion, after `loginSMS` or `loginMima` answered 200. */
 export async function finishLogin(token: unknown, user: AppUser, ops: SessionOps): Promise<CompletionOutcome> {
-  try {
-    storage.set('token', token)
-  } catch {
-    // A failing write is ignored; the requests below then carry no token and the backend decides.
-  }
-  try {
-    await ask(ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) }))
-    // Not waited for: storage serves it before the read inside aliasC below.
-    void storage.setAsync('userId', user.id)
-    await ask(ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) }))
-  } catch (error) {
-    return stopped(error)
-  }
+  // A failing write is ignored; the requests below then carry no token and the backend decides.
+  storeToken(token)
+  const alias = await outcome(ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) }))
+  if (!alias.ok) return stopped(alias.failure)
+  // Not waited for: storage serves it before the read inside aliasC below.
+  void storage.setAsync('userId', user.id)
+  const record = await outcome(ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) }))
+  if (!record.ok) return stopped(record.failure)
   return enterWithAuthStatus(user, ops)
 }
 
 /** Registration's completion: the register reply carries only `token` and `id`. */
 export async function finishRegistration(data: { token?: unknown; id: Id }, ops: SessionOps): Promise<CompletionOutcome> {
-  try {
-    storage.set('token', data.token)
-  } catch {
-    // Without the token the record update below could not be sent as this user: stop quietly.
-    return 'failed'
-  }
-  try {
-    await ask(ops.putUserInfo({ id: data.id, alias: aliasOf(data.id) }))
-  } catch (error) {
-    return stopped(error)
-  }
+  // Without the token the record update below could not be sent as this user: stop quietly.
+  if (!storeToken(data.token)) return 'failed'
+  const record = await outcome(ops.putUserInfo({ id: data.id, alias: aliasOf(data.id) }))
+  if (!record.ok) return stopped(record.failure)
   // aliasC reads the user id back from storage, so it runs once the write is in.
   await storage.setAsync('userId', data.id)
   ops.aliasC()
@@ -97,17 +95,14 @@ export async function finishRegistration(data: { token?: unknown; id: Id }, ops:
 
 /** Phone binding's completion, after `bindTelephone` answered 200. */
 export async function finishBinding(token: unknown, user: AppUser, ops: SessionOps): Promise<CompletionOutcome> {
-  try {
-    storage.set('token', token)
-  } catch {
-    // Ignored, as on the login page.
+  // A failing write is ignored, as on the login page.
+  storeToken(token)
+  if (!user.alias) {
+    const record = await outcome(ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) }))
+    if (!record.ok) return stopped(record.failure)
   }
-  try {
-    if (!user.alias) await ask(ops.putUserInfo({ id: user.id, alias: aliasOf(user.id) }))
-    await storage.setAsync('userId', user.id)
-    await ask(ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) }))
-  } catch (error) {
-    return stopped(error)
-  }
+  await storage.setAsync('userId', user.id)
+  const alias = await outcome(ops.jiDeAlias({ userId: user.id, type: 1, alianNew: aliasOf(user.id) }))
+  if (!alias.ok) return stopped(alias.failure)
   return enterWithAuthStatus(user, ops)
 }

@@ -60,6 +60,27 @@ export function locationPrompt(system: string, gpsEnabled: boolean): LocationPro
 
 export const CANCEL_NOTICE_MS = 3000
 
+/**
+ * This phone's location prompt, if it needs one: confirmed, the settings it names open; declined,
+ * its notice shows for `noticeMs`.
+ */
+export async function askForLocation(options: { hideLoadingOnAndroid: boolean; noticeMs: (prompt: LocationPrompt) => number }): Promise<void> {
+  const system = os()
+  const gpsEnabled = system === 'android' ? position.gpsProviderEnabled() : true
+  const prompt = locationPrompt(system, gpsEnabled)
+  if (!prompt) return
+  if (options.hideLoadingOnAndroid && system === 'android') feedback.hideLoading()
+  const confirmed = await feedback.confirm({ title: prompt.title, content: prompt.content })
+  if (confirmed) {
+    if (prompt.open === 'appDetails') device.openAppDetails()
+    else if (prompt.open === 'locationSettings') device.openLocationSettings()
+    else device.openAppSettings()
+    return
+  }
+  feedback.loading(prompt.cancelNotice)
+  clock.after(options.noticeMs(prompt), () => feedback.hideLoading())
+}
+
 export function createJspush() {
   // Opened-notification listeners and the launch-notification check belong to the process,
   // not to a login: repeating them would open one notification twice.
@@ -97,22 +118,7 @@ export function createJspush() {
     }
   }
 
-  async function isMap(): Promise<void> {
-    const system = os()
-    const gpsEnabled = system === 'android' ? position.gpsProviderEnabled() : true
-    const prompt = locationPrompt(system, gpsEnabled)
-    if (!prompt) return
-    if (system === 'android') feedback.hideLoading()
-    const confirmed = await feedback.confirm({ title: prompt.title, content: prompt.content })
-    if (confirmed) {
-      if (prompt.open === 'appDetails') device.openAppDetails()
-      else if (prompt.open === 'locationSettings') device.openLocationSettings()
-      else device.openAppSettings()
-      return
-    }
-    feedback.loading(prompt.cancelNotice)
-    clock.after(CANCEL_NOTICE_MS, () => feedback.hideLoading())
-  }
+  const isMap = (): Promise<void> => askForLocation({ hideLoadingOnAndroid: true, noticeMs: () => CANCEL_NOTICE_MS })
 
   return { aliasC, delalias, isAuth, isMap }
 }

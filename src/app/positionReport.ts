@@ -2,7 +2,7 @@
 // in the background too, while a user is logged in, one WGS-84 fix goes to the backend and becomes
 // the store's last position.
 
-import { ask, isApiFailure, isRefusal } from '@/api/failure'
+import { isRefusal, outcome } from '@/api/failure'
 import { UserApi } from '@/api/user'
 import { position } from '@/platform/position'
 import { storage } from '@/platform/storage'
@@ -18,13 +18,9 @@ export async function reportPosition(): Promise<void> {
   } catch {
     return // no fix this time: the next report tries again
   }
-  try {
-    await ask(UserApi.addgps({ userId, longitude: fix.longitude, latitude: fix.latitude }))
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
-    // Whatever the reply's code the fix is the phone's last known position; only a request
-    // without a usable reply changes nothing. Nothing shows either way.
-    if (!isRefusal(error)) return
-  }
+  const sent = await outcome(UserApi.addgps({ userId, longitude: fix.longitude, latitude: fix.latitude }))
+  // Whatever the reply's code the fix is the phone's last known position; only a request
+  // without a usable reply changes nothing. Nothing shows either way.
+  if (!sent.ok && !isRefusal(sent.failure)) return
   useGlobalStore().setLocation({ longitude: fix.longitude.toFixed(6), latitude: fix.latitude.toFixed(6) })
 }

@@ -2,29 +2,12 @@
 // the location settings. The position map words its prompts like the app's other map screens but
 // keeps its own timing: it does not hide a loading indicator first and its GPS notices last 2000 ms.
 
-import { isMap, locationPrompt } from '@/app/jspush'
-import { clock } from '@/platform/clock'
-import { device } from '@/platform/device'
-import { feedback } from '@/platform/feedback'
+import { askForLocation, isMap } from '@/app/jspush'
 import { position, type PositionFix } from '@/platform/position'
-import { os } from '@/platform/system'
 
 /** The position map's own location prompts. */
-export async function positionMapPrompts(): Promise<void> {
-  const system = os()
-  const gpsEnabled = system === 'android' ? position.gpsProviderEnabled() : true
-  const prompt = locationPrompt(system, gpsEnabled)
-  if (!prompt) return
-  const confirmed = await feedback.confirm({ title: prompt.title, content: prompt.content })
-  if (confirmed) {
-    if (prompt.open === 'appDetails') device.openAppDetails()
-    else if (prompt.open === 'locationSettings') device.openLocationSettings()
-    else device.openAppSettings()
-    return
-  }
-  feedback.loading(prompt.cancelNotice)
-  clock.after(prompt.open === 'appDetails' ? 3000 : 2000, () => feedback.hideLoading())
-}
+export const positionMapPrompts = (): Promise<void> =>
+  askForLocation({ hideLoadingOnAndroid: false, noticeMs: (prompt) => (prompt.open === 'appDetails' ? 3000 : 2000) })
 
 /** The WGS-84 probe; a failed fix runs the prompts (the app's `isMap` unless a screen brings its own). */
 export async function probeLocation(prompts: () => Promise<void> = isMap): Promise<void> {

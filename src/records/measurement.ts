@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { onLoad, onPullDownRefresh } from '@dcloudio/uni-app'
-import { ask, ConsultationApi, failureText, hasCode, isApiFailure, outcome, refreshing, ResultCode, UserApi, type Id } from '@/api'
+import { ask, ConsultationApi, failureText, hasCode, outcome, refreshing, ResultCode, UserApi, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
@@ -28,14 +28,10 @@ export function measureInstructions(position: number): string {
  * an ordinary 200 means none is. Another code, or no reply, is a failure worded for a toast.
  */
 export async function deviceCheck(userId: Id, position: number): Promise<{ notice: string } | { toast: string }> {
-  try {
-    await ask(ConsultationApi.getIsSheBei({ id: userId }))
-    return { notice: NO_DEVICE }
-  } catch (error) {
-    if (hasCode(error, ResultCode.DeviceBound)) return { notice: measureInstructions(position) }
-    if (isApiFailure(error)) return { toast: failureText(error) }
-    throw error
-  }
+  const read = await outcome(ConsultationApi.getIsSheBei({ id: userId }))
+  if (read.ok) return { notice: NO_DEVICE }
+  if (hasCode(read.failure, ResultCode.DeviceBound)) return { notice: measureInstructions(position) }
+  return { toast: failureText(read.failure) }
 }
 
 export function useHomeMonitoring() {

@@ -2,7 +2,7 @@
 // newer one that the user has not ignored, and starts update polling once the check is settled.
 
 import { reactive } from 'vue'
-import { ask, isApiFailure, isRefusal, UserApi } from '@/api'
+import { isRefusal, outcome, UserApi } from '@/api'
 import { sanitizeHtml } from '@/app/richtext/sanitize'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -50,17 +50,15 @@ export function usePopupUpdate() {
     const own = await platformUpdate.installedVersion()
     state.version = own.version
     state.versionCode = own.versionCode
-    let data: VersionRecord | null | undefined
-    try {
-      data = (await ask(
-        UserApi.getUpdate(versionQuery({ version: state.version, versionCode: state.versionCode, appType: state.platform, factory: state.brand })),
-      )) as VersionRecord | null | undefined
-    } catch (error) {
-      if (!isApiFailure(error)) throw error
+    const read = await outcome(
+      UserApi.getUpdate(versionQuery({ version: state.version, versionCode: state.versionCode, appType: state.platform, factory: state.brand })),
+    )
+    if (!read.ok) {
       // A reply with another code means a broken version; no usable reply shows nothing.
-      if (isRefusal(error)) feedback.toast('此版本存在问题，请重新下载安装')
+      if (isRefusal(read.failure)) feedback.toast('此版本存在问题，请重新下载安装')
       return
     }
+    const data = read.data as VersionRecord | null | undefined
     if (!data) return
     state.update_info = data
     rememberRelease(data)

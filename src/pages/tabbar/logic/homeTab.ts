@@ -279,27 +279,20 @@ export function useHomeTab(deps: HomeDeps) {
   }
 
   async function loadBanners(): Promise<boolean> {
-    try {
-      state.banners = unlessSame(state.banners, withPictures(listOf(await ask(HomeContentApi.getSwiperList({ displayTerminal: '1' }))), ['url']))
-      keepBanners(state.banners)
-      return true
-    } catch (error) {
-      // the carousel stays as it was
-      return quietly(error)
-    }
+    const read = await outcome(HomeContentApi.getSwiperList({ displayTerminal: '1' }))
+    // Unread, the carousel stays as it was.
+    if (!read.ok) return false
+    state.banners = unlessSame(state.banners, withPictures(listOf(read.data), ['url']))
+    keepBanners(state.banners)
+    return true
   }
 
   async function loadNotices(): Promise<boolean> {
-    try {
-      const data = await ask(HomeContentApi.messagesshouye())
-      state.notices = unlessSame(state.notices, Array.isArray(data) ? data : [])
-      return true
-    } catch (error) {
-      // the notice bar stays as it was
-      return quietly(error)
-    } finally {
-      state.noticesAnswered = true
-    }
+    const read = await outcome(HomeContentApi.messagesshouye())
+    // Unread, the notice bar stays as it was.
+    if (read.ok) state.notices = unlessSame(state.notices, Array.isArray(read.data) ? read.data : [])
+    state.noticesAnswered = true
+    return read.ok
   }
 
   async function loadUser(): Promise<boolean> {
@@ -308,13 +301,10 @@ export function useHomeTab(deps: HomeDeps) {
       state.registerPopup = true
       return true
     }
-    let user
-    try {
-      user = await ask(UserApi.getUserInfo({ id: userId }))
-    } catch (error) {
-      // nothing is stored
-      return quietly(error)
-    }
+    const read = await outcome(UserApi.getUserInfo({ id: userId }))
+    // Unread, nothing is stored.
+    if (!read.ok) return false
+    const user = read.data
     if (!user) return true
     await storage.setAsync('authStatus', user.authStatus)
     await storage.setAsync('userInfo', user)
