@@ -10,7 +10,7 @@ export type { PagedList, PagedListOptions, PageArgs, PageFetch, ListState } from
 export { ApiFailure, ask, askReply, outcome, readReply, replyOf, failureText, toFailure, isApiFailure, hasCode, resultUnknown, isUnknownResult, isRefusal, isBusinessRefusal, isUnanswered, isRefusedStatus, isStatusFailure, isNoReply, isServerStatus, askCreated, createdOutcome } from './failure'
 export { TIMEOUT_TEXT, OFFLINE_TEXT, STATUS_TEXT, BUSINESS_TEXT, UNKNOWN_RESULT_TEXT, NOT_DONE_TEXT } from './failure'
 export type { FailureKind, FailureTexts, Outcome } from './failure'
-export { PictureUpload, uploadPicture, joinPictures, splitPictures, UploadError } from './upload'
+export { PictureUpload, uploadPicture, uploadOutcome, joinPictures, splitPictures, UploadError, type Uploaded } from './upload'
 export { LoginApi } from './login'
 export { UserApi } from './user'
 export { SearchApi } from './search'

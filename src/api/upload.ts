@@ -70,6 +70,18 @@ export function uploadPicture(filePath: string): Promise<string> {
   })
 }
 
+export type Uploaded = { ok: true; url: string } | { ok: false; failure: UploadError }
+
+/** An upload as an outcome: its address, or why there is none. Any other fault is thrown on. */
+export async function uploadOutcome(pending: Promise<string>): Promise<Uploaded> {
+  try {
+    return { ok: true, url: await pending }
+  } catch (error) {
+    if (error instanceof UploadError) return { ok: false, failure: error }
+    throw error
+  }
+}
+
 /** Several picture addresses as the one comma-joined text a record keeps. */
 export function joinPictures(urls: ReadonlyArray<string | null | undefined>): string {
   return urls.filter((u): u is string => typeof u === 'string' && u.trim() !== '').map((u) => u.trim()).join(',')

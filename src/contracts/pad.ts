@@ -3,7 +3,7 @@
 // uploaded picture (`img`). Touch and mouse both write; a stroke belongs to the input that began it.
 
 import { ref } from 'vue'
-import { uploadPicture, UploadError } from '@/api'
+import { uploadOutcome, uploadPicture } from '@/api'
 import { bus } from '@/platform/bus'
 import { canvas } from '@/platform/canvas'
 import type { Pad } from '@/platform/canvasPad'
@@ -133,12 +133,10 @@ export function usePad(owner: () => unknown, now: () => number = Date.now) {
         nav.back()
         return
       }
-      const address = await uploadPicture(path)
-      bus.emit(ContractEvents.img, address)
+      const sent = await uploadOutcome(uploadPicture(path))
+      if (!sent.ok) return feedback.toast(UPLOAD_FAILED)
+      bus.emit(ContractEvents.img, sent.url)
       nav.back()
-    } catch (error) {
-      if (!(error instanceof UploadError)) throw error
-      feedback.toast(UPLOAD_FAILED)
     } finally {
       busy.value = false
     }

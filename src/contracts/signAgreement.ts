@@ -3,7 +3,7 @@
 // as `signReady`. "完成" works only once the composed picture has been rendered.
 
 import { computed, nextTick, reactive } from 'vue'
-import { uploadPicture, UploadError } from '@/api'
+import { uploadOutcome, uploadPicture } from '@/api'
 import { bus } from '@/platform/bus'
 import { canvas } from '@/platform/canvas'
 import type { Pad } from '@/platform/canvasPad'
@@ -119,16 +119,17 @@ export function useSignAgreement(owner: () => unknown, safeWidth: () => number) 
   async function submit(): Promise<void> {
     if (state.stage !== 'signed') return
     state.stage = 'submitting'
-    try {
-      const file = await canvas.toFile(SIGN_CANVAS, { fileType: 'jpg', quality: SIGNED_QUALITY }, owner())
-      const address = await uploadPicture(file)
-      bus.emit(ContractEvents.signReady, address)
+    const sent = await canvas.toFile(SIGN_CANVAS, { fileType: 'jpg', quality: SIGNED_QUALITY }, owner()).then(
+      (file) => uploadOutcome(uploadPicture(file)),
+      () => undefined, // the signed picture could not be made: said below
+    )
+    if (sent?.ok) {
+      bus.emit(ContractEvents.signReady, sent.url)
       nav.back()
-    } catch (error) {
-      if (error instanceof UploadError) feedback.toast(error.message || '上传失败，请重试')
-      else feedback.toast('图片处理失败，请重试')
-      state.stage = 'signed'
+      return
     }
+    feedback.toast(sent ? sent.failure.message || '上传失败，请重试' : '图片处理失败，请重试')
+    state.stage = 'signed'
   }
 
   return {

@@ -3,7 +3,7 @@
 // out pictures that did not upload, and removing a picture removes exactly that picture.
 
 import { computed, ref } from 'vue'
-import { joinPictures, splitPictures, uploadPicture, UploadError } from '@/api/upload'
+import { joinPictures, splitPictures, uploadOutcome, uploadPicture } from '@/api/upload'
 import { feedback } from '@/platform/feedback'
 import { ChooseCancelled, media } from '@/platform/media'
 
@@ -57,15 +57,14 @@ export function usePictureList() {
   async function upload(entry: PictureEntry): Promise<void> {
     // Removed before its turn came: nothing to send.
     if (!entries.value.some((e) => e.key === entry.key)) return
-    try {
-      const url = await uploadPicture(entry.path)
-      update(entry.key, { url, state: 'done' })
-    } catch (error) {
-      update(entry.key, { state: 'failed' })
-      if (!(error instanceof UploadError)) throw error
-      // The picture stays shown without an address; saving waits until it is removed.
-      feedback.toast(error.message || '上传失败')
+    const sent = await uploadOutcome(uploadPicture(entry.path))
+    if (sent.ok) {
+      update(entry.key, { url: sent.url, state: 'done' })
+      return
     }
+    // The picture stays shown without an address; saving waits until it is removed.
+    update(entry.key, { state: 'failed' })
+    feedback.toast(sent.failure.message || '上传失败')
   }
 
   /** Shows the chosen pictures at once and uploads them one after the other. */

@@ -2,7 +2,7 @@
 // only name the action (from the status tables); the host gives the context (which block to
 // reload, how to start or end a consultation, the prescription pop-up).
 
-import { ask, ConsultationApi, failureText, hasCode, isApiFailure, isRefusal, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
+import { ConsultationApi, failureText, hasCode, isRefusal, outcome, PaymentApi, ServicesApi, UserApi, type ApiResponse, type InquiryOrder, type Scalar } from '@/api'
 import type { MedicineOrder } from '@/api/types/medicine'
 import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
@@ -129,25 +129,20 @@ export const nursingHandlers: ActionTable<NursingOrder> = {
 }
 
 const buying = new Set<unknown>()
-const PRESCRIPTION_NEEDED = 10027
+/** The re-order's refusal for a prescription drug, which needs a prescription first. */
+export const PRESCRIPTION_NEEDED = 10027
 
-/** "再来一单" of a medicine order: the checkout with the earlier lines, or the prescription pop-up. */
-export async function buyMedicinesAgain(order: MedicineOrder, ctx: OrderContext): Promise<void> {
+/**
+ * "再来一单" of a medicine order: the checkout with the earlier lines, or the prescription gate. A
+ * refusal is said; a request that got no reply too, unless the screen passes over it.
+ */
+export async function buyMedicinesAgain(order: Pick<MedicineOrder, 'id' | 'pharmacyId'>, gate: () => void, silentWithoutReply: boolean): Promise<void> {
   if (buying.has(order.id)) return
   buying.add(order.id)
-  try {
-    const lines = await ask(ServicesApi.oneMoreOrder({ id: order.id }))
-    open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId, data: doubleDecodedJson(lines) })
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
-    const refused = isRefusal(error)
-    // 10027: a prescription drug needs a prescription first.
-    if (hasCode(error, PRESCRIPTION_NEEDED)) ctx.showPrescriptionPopup()
-    else if (refused) feedback.toast(failureText(error))
-    // a request that got no reply shows nothing
-  } finally {
-    buying.delete(order.id)
-  }
+  const read = await outcome(ServicesApi.oneMoreOrder({ id: order.id })).finally(() => buying.delete(order.id))
+  if (read.ok) open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId, data: doubleDecodedJson(read.data) })
+  else if (hasCode(read.failure, PRESCRIPTION_NEEDED)) gate()
+  else if (isRefusal(read.failure) || !silentWithoutReply) feedback.toast(failureText(read.failure))
 }
 
 export const medicineHandlers: ActionTable<MedicineOrder> = {
@@ -162,7 +157,8 @@ export const medicineHandlers: ActionTable<MedicineOrder> = {
       toastRejection: true,
     }),
   pay: (o) => open('details/BuyMedicineManagement/orderPay/orderPay', { id: o.id }),
-  buyAgain: (o, ctx) => buyMedicinesAgain(o, ctx),
+  // The order centre passes over a request without a reply.
+  buyAgain: (o, ctx) => buyMedicinesAgain(o, () => ctx.showPrescriptionPopup(), true),
   callRider: (o) => dialer.call(String(o.rider?.telephone ?? '')),
   confirmReceipt: (o, ctx) =>
     run('medicine', 'receive', o, ctx, {

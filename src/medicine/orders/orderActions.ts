@@ -2,9 +2,9 @@
 // says what follows a success (reload the list, take the card out, reload or leave the details)
 // and holds the prescription gate.
 
-import { ask, failureText, hasCode, isApiFailure, isRefusal, outcome, PaymentApi, ServicesApi, type ApiResponse } from '@/api'
+import { failureText, isRefusal, outcome, PaymentApi, ServicesApi, type ApiResponse } from '@/api'
 import { confirmAction } from '@/components/orders/confirmAction'
-import { doubleDecodedJson } from '@/components/orders/orderActions'
+import { buyMedicinesAgain, PRESCRIPTION_NEEDED } from '@/components/orders/orderActions'
 import type { OrderAction } from '@/components/orders/statusTables'
 import { callCustomerService, dialWithPermission } from '@/app/serviceCall'
 import { dialer } from '@/platform/dialer'
@@ -12,7 +12,7 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import type { MedicineOrder } from './orderStatus'
 
-export const PRESCRIPTION_NEEDED = 10027
+export { PRESCRIPTION_NEEDED }
 
 export interface OrderHost {
   /** After a cancel or a confirmed receipt. */
@@ -32,25 +32,6 @@ export async function dialChecked(phoneNumber: string): Promise<void> {
 
 /** "联系客服": the stored numbers in a sheet; the chosen one is called. Without numbers nothing opens. */
 export const callService = (): Promise<void> => callCustomerService('确定')
-
-const buying = new Set<unknown>()
-
-/** "再来一单": the re-order checkout with the backend's lines, or the gate for a prescription medicine. */
-export async function buyAgain(order: MedicineOrder, host: OrderHost, silentWithoutReply: boolean): Promise<void> {
-  if (buying.has(order.id)) return
-  buying.add(order.id)
-  try {
-    const data = await ask(ServicesApi.oneMoreOrder({ id: order.id as number }))
-    void nav.open('details/BuyMedicineManagement/closeAnAccount/closeAnAccount', { id: order.pharmacyId as number, data: doubleDecodedJson(data) })
-  } catch (error) {
-    if (!isApiFailure(error)) throw error
-    const refused = isRefusal(error)
-    if (hasCode(error, PRESCRIPTION_NEEDED)) host.gate()
-    else if (refused || !silentWithoutReply) feedback.toast(failureText(error))
-  } finally {
-    buying.delete(order.id)
-  }
-}
 
 /** The text a refused deletion shows: the clear-order replies may carry it as `msg`. */
 export function deleteRefusalText(reply: ApiResponse<unknown> | undefined, fallback: string): string {
@@ -112,7 +93,7 @@ export function runMedicineAction(action: OrderAction, order: MedicineOrder, hos
       return deleteOrder(order, host)
     case 'buyAgain':
       // The list passes over a request without a reply; the details screen says what failed.
-      return buyAgain(order, host, where === 'list')
+      return buyMedicinesAgain(order, () => host.gate(), where === 'list')
     case 'callRider':
       return dialer.call(String((order.rider as { telephone?: unknown } | null)?.telephone ?? ''))
     case 'callPharmacy':
