@@ -274,14 +274,14 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
   const manualSubmission = () =>
     guarded(async () => {
       const { addressAll: _addressAll, ...record } = form
-      try {
-        await ask(record.relationship ? UserApi.submitFamilyAuth({ ...record }) : UserApi.submitSelfAuth({ ...record }))
-      } catch (error) {
-        // 8515 ends the login; the client says so, the page says nothing.
-        if (hasCode(error, ResultCode.SessionInvalidAlt)) return
-        throw error
+      const sent = await outcome(record.relationship ? UserApi.submitFamilyAuth({ ...record }) : UserApi.submitSelfAuth({ ...record }))
+      if (sent.ok) {
+        backAfterSuccess()
+        return
       }
-      backAfterSuccess()
+      // 8515 ends the login; the client says so, the page says nothing. Any other failure is the
+      // submit's to word.
+      if (!hasCode(sent.failure, ResultCode.SessionInvalidAlt)) throw sent.failure
     })
 
   /** The face check in the current mode, then that mode's outcome. */

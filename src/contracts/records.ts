@@ -3,7 +3,7 @@
 // all; this file says which operation each screen asks and how it words a record.
 
 import { ref, shallowRef } from 'vue'
-import { ask, failureText, isBusinessRefusal, ServicesApi, type ApiResponse, type Id } from '@/api'
+import { failureText, outcome, isBusinessRefusal, ServicesApi, type ApiResponse, type Id } from '@/api'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { usePagedList } from '@/api/paging'
 import { feedback } from '@/platform/feedback'
@@ -289,12 +289,10 @@ export function useRecordDetails<Row extends object = VisitRecord>(options: Load
 
 /** The reply's data; a refusal is also toasted on the screens that say why a record is missing. */
 export async function askShowingRefusal<T>(request: () => Promise<ApiResponse<T>>, options: LoadOptions): Promise<T> {
-  try {
-    return await ask(request())
-  } catch (error) {
-    if (options.toastRefusal && isBusinessRefusal(error)) feedback.toast(failureText(error))
-    throw error
-  }
+  const read = await outcome(request())
+  if (read.ok) return read.data
+  if (options.toastRefusal && isBusinessRefusal(read.failure)) feedback.toast(failureText(read.failure))
+  throw read.failure
 }
 
 // ---- the screens

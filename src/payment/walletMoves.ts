@@ -3,7 +3,7 @@
 
 import { reactive, ref } from 'vue'
 import Big from 'big.js'
-import { ask, askCreated, failureText, hasCode, HomeContentApi, isRefusal, isUnanswered, NOT_DONE_TEXT, outcome, ResultCode, resultUnknown, UNKNOWN_RESULT_TEXT, UserApi } from '@/api'
+import { ask, askCreated, failureText, hasCode, HomeContentApi, isRefusal, isUnanswered, NOT_DONE_TEXT, outcome, ResultCode, resultUnknown, UNKNOWN_RESULT_TEXT, UserApi, type Outcome } from '@/api'
 import { backendMs } from '@/api/time'
 import { useScreenLoad } from '@/app/screenLoad'
 import { STILL_UNKNOWN } from '@/app/submit'
@@ -233,10 +233,10 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
   }
 
   /** Files the withdrawal; a refusal or a lost reply is thrown as the failure. */
-  async function file(figures: { ti: unknown; shouxu: unknown }): Promise<void> {
+  function file(figures: { ti: unknown; shouxu: unknown }): Promise<Outcome<unknown>> {
     const body = { userId: session.userId(), amount: figures.ti as string, commission: figures.shouxu as string }
     lastFiled = { total: cents(figures.ti) + cents(figures.shouxu), since: clock.now() }
-    await ask(channel.value === 'alipay' ? UserApi.userAliWithdraw(body) : UserApi.userWxWithdraw(body))
+    return outcome(channel.value === 'alipay' ? UserApi.userAliWithdraw(body) : UserApi.userWxWithdraw(body))
   }
 
   async function bindAlipay(): Promise<boolean> {
@@ -284,15 +284,15 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     if (!dialog.ready || !dialog.show) return
     const figures = { ti: dialog.ti, shouxu: dialog.shouxu }
     const needsBinding = channel.value === 'alipay' ? ResultCode.AlipayNotBound : ResultCode.WechatNotBound
-    try {
-      await file(figures)
-    } catch (error) {
-      if (!hasCode(error, needsBinding)) throw error
+    let filed = await file(figures)
+    if (!filed.ok && hasCode(filed.failure, needsBinding)) {
       const bound = channel.value === 'alipay' ? await bindAlipay() : await bindWechat()
       if (!bound) return
       // A second "not bound" is shown as a plain failure: the binding runs once per confirm.
-      await file(figures)
+      filed = await file(figures)
     }
+    // The guard words a failure and reads back a withdrawal whose result is open.
+    if (!filed.ok) throw filed.failure
     dialog.show = false
     nav.back()
     feedback.toast(MOVE_TEXT.withdrawFiled)
