@@ -173,18 +173,45 @@ const unknownCastReason = reasonBeside(
   },
 )
 
-/** An open `[field: string]: unknown` only on a record the backend sends open, with a comment saying so. */
-const openRecordReason = reasonBeside(
-  'an open index signature needs a comment saying the record is sent open',
-  'An open record lets any field through: name its fields, or say on this line or the one above that the backend sends it open.',
-  'TSIndexSignature',
-  (node) => {
-    const key = node.parameters[0]?.typeAnnotation?.typeAnnotation
-    const value = node.typeAnnotation?.typeAnnotation
-    if (key?.type !== 'TSStringKeyword' || (value?.type !== 'TSUnknownKeyword' && value?.type !== 'TSAnyKeyword')) return undefined
-    return [node.loc.start.line]
+/** The words that say a record comes open: the comment names it "open" (for example "the backend sends it open"). */
+const SAYS_OPEN = /\bopen\b/i
+
+/**
+ * An open `[field: string]: unknown` only on a record the backend sends open, with a comment saying
+ * so: on the signature's own line, or on the lines directly above it with no code between. A doc
+ * comment of the type around it, or one that does not say the record is open, is no reason.
+ */
+const openRecordReason = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'an open index signature needs a comment saying the record is sent open' },
+    messages: {
+      reason: 'An open record lets any field through: name its fields, or say on this line or in a comment directly above it that the backend sends it open.',
+    },
+    schema: [],
   },
-)
+  create(context) {
+    const source = context.sourceCode
+    /** A comment on the lines above the signature, alone on its lines and ending on the line just before it. */
+    const standsAbove = (comment, line) => {
+      if (comment.loc.end.line !== line - 1) return false
+      const before = source.getTokenBefore(comment, { includeComments: false })
+      return !before || before.loc.end.line < comment.loc.start.line
+    }
+    return {
+      TSIndexSignature(node) {
+        const key = node.parameters[0]?.typeAnnotation?.typeAnnotation
+        const value = node.typeAnnotation?.typeAnnotation
+        if (key?.type !== 'TSStringKeyword' || (value?.type !== 'TSUnknownKeyword' && value?.type !== 'TSAnyKeyword')) return
+        const line = node.loc.start.line
+        const reasoned = source
+          .getAllComments()
+          .some((c) => SAYS_OPEN.test(c.value) && (c.loc.start.line === line || c.loc.end.line === line || standsAbove(c, line)))
+        if (!reasoned) context.report({ node, messageId: 'reason' })
+      },
+    }
+  },
+}
 
 export default {
   rules: {

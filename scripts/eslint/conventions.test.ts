@@ -107,10 +107,23 @@ typed.run('open-record-reason', conventions.rules['open-record-reason'], {
     'interface Order { id: number; status?: string }',
     'type Tally = Record<string, number>',
     'interface Names { [id: string]: string }',
-    'interface Extras {\n  // the backend sends the doctor\'s settings as they were typed in, any field\n  [field: string]: unknown\n}',
+    'interface Extras {\n  // the backend sends the doctor\'s settings open, as they were typed in\n  [field: string]: unknown\n}',
+    'interface Extras {\n  /**\n   * The doctor\'s settings as they were typed in:\n   * the backend sends them open.\n   */\n  [field: string]: unknown\n}',
+    'type Row = { id: number; [field: string]: unknown } // the stand-in keeps its rows open',
+    'interface Extras {\n  [field: string]: unknown /* sent open */\n}',
   ],
   invalid: [
     { code: 'interface Order { id: number; [field: string]: unknown }', errors: [{ messageId: 'reason' }] },
     { code: 'type Row = { [key: string]: any }', errors: [{ messageId: 'reason' }] },
+    // A doc comment of the type above a one-line body says nothing about the signature.
+    { code: '/** The order row the list shows. */\ntype Row = { id: number; [field: string]: unknown }', errors: [{ messageId: 'reason' }] },
+    // Directly above, but not about the record being open.
+    { code: 'interface Order {\n  // the order\'s own fields\n  [field: string]: unknown\n}', errors: [{ messageId: 'reason' }] },
+    // An open-record comment two lines up, with a field between: it is that field's.
+    { code: 'interface Order {\n  // sent open by the backend\n  id: number\n  [field: string]: unknown\n}', errors: [{ messageId: 'reason' }] },
+    // The comment above ends a line of code: it belongs to that line.
+    { code: 'interface Order {\n  id: number // the backend keeps this one open\n  [field: string]: unknown\n}', errors: [{ messageId: 'reason' }] },
+    // A blank line between the comment and the signature.
+    { code: 'interface Order {\n  // the backend sends it open\n\n  [field: string]: unknown\n}', errors: [{ messageId: 'reason' }] },
   ],
 })
