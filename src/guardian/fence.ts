@@ -9,11 +9,10 @@ import { STILL_UNKNOWN, submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { systemInfo, windowSize } from '@/platform/system'
 import { useMemberEntries, type MemberEntry } from '@/records/members'
 import { quietly } from '@/records/quiet'
 import { settings } from '@/config/settings'
-import { mapFix, probeLocation } from './location'
+import { mapFix, measureFrame, probeLocation, unmeasuredFrame } from './location'
 import { recordOf } from './replies'
 import { DEFAULT_CENTRE, positionMarker, type MapCircle, type MapMarker, type MapPoint } from './track'
 
@@ -110,9 +109,7 @@ export function useFenceForm() {
     circles: [] as MapCircle[],
     scale: 12,
     current: 1,
-    phoneWidth: 0,
-    phoneHeight: 0,
-    iStatusBarHeight: 0,
+    ...unmeasuredFrame(),
     userId: '',
     userIds: '' as Id,
   })
@@ -120,10 +117,7 @@ export function useFenceForm() {
   let lookingUp = ''
 
   function measure(): void {
-    const size = windowSize()
-    state.phoneWidth = size.width
-    state.phoneHeight = size.height
-    state.iStatusBarHeight = Number(systemInfo().statusBarHeight) || 0
+    Object.assign(state, measureFrame())
   }
 
   function drawCircle(): void {

@@ -6,10 +6,9 @@ import { UserApi } from '@/api'
 import { dateTimePicker, generateTimeStr, getMonthDay } from '@/app/dateTimePicker'
 import { clock } from '@/platform/clock'
 import { session } from '@/platform/storage'
-import { systemInfo, windowSize } from '@/platform/system'
 import { useMemberEntries, type MemberEntry } from '@/records/members'
 import { quietly } from '@/records/quiet'
-import { mapFix, probeLocation } from './location'
+import { mapFix, measureFrame, probeLocation, unmeasuredFrame } from './location'
 import { loadTrack } from './positionMap'
 import { DEFAULT_CENTRE, positionMarker, todayWindow, type MapMarker, type MapPoint, type TrackLine } from './track'
 
@@ -64,9 +63,7 @@ export function useHistoryTrack(now: () => Date = () => new Date(clock.now())) {
     markers: [] as MapMarker[],
     polyline: [] as TrackLine[],
     includepoints: [] as MapPoint[],
-    phoneWidth: 0,
-    phoneHeight: 0,
-    iStatusBarHeight: 0,
+    ...unmeasuredFrame(),
     index: 0,
     userId: '' as string | number,
     data: { startTime: '', endTime: '' },
@@ -105,10 +102,7 @@ export function useHistoryTrack(now: () => Date = () => new Date(clock.now())) {
   }
 
   async function load(): Promise<void> {
-    const size = windowSize()
-    state.phoneWidth = size.width
-    state.phoneHeight = size.height
-    state.iStatusBarHeight = Number(systemInfo().statusBarHeight) || 0
+    Object.assign(state, measureFrame())
     state.start = createTimePicker(now())
     state.end = createTimePicker(now())
     const userId = session.userId()

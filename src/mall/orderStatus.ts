@@ -2,6 +2,7 @@
 // and the buttons each status allows on the card and on the details screen.
 
 import type { NumberLike } from '@/api/types'
+import { statusTabs } from '@/components/orders/statusTables'
 
 const LIST_TEXT: Record<number, string> = {
   1: '待付款',
@@ -85,14 +86,7 @@ export function detailButtons(status: NumberLike): Button<DetailAction>[] {
 }
 
 /** The order list's tabs with the `statusCondition` each sends. */
-export const ORDER_TABS = [
-  { name: '全部', condition: '' },
-  { name: '待付款', condition: '1' },
-  { name: '待配送', condition: '2' },
-  { name: '待收货', condition: '3' },
-  { name: '已完成', condition: '4' },
-  { name: '售后单', condition: '5' },
-] as const
+export const ORDER_TABS = statusTabs(['待付款', '待配送', '待收货', '已完成', '售后单'])
 
 const PAY_WAY_TEXT: Record<number, string> = { 1: '余额支付', 2: '微信支付', 3: '支付宝支付' }
 export const payWayText = (payWay: NumberLike): string => PAY_WAY_TEXT[code(payWay)] ?? '暂未付款'

@@ -121,6 +121,17 @@ export const medicineOrderStatus: Record<number, StatusRow> = {
   17: { text: '待确认收货', actions: ['confirmReceipt'] },
 }
 
+export interface StatusTab {
+  label: string
+  /** What the list sends as its status condition: empty for all orders. */
+  statusCondition: string
+}
+
+/** An order list's tabs: "全部" first, sending no condition; each next tab sends its place, from 1. */
+export function statusTabs(labels: readonly string[]): readonly StatusTab[] {
+  return ['全部', ...labels].map((label, place) => ({ label, statusCondition: place ? String(place) : '' }))
+}
+
 /** Medicine states whose card shows the expected arrival time. */
 export const medicineShowsArrival: ReadonlySet<number> = new Set([2, 3, 11])
 
