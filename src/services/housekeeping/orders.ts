@@ -9,10 +9,10 @@ import { computed } from 'vue'
 import { ServicesApi, type Id } from '@/api'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { housekeepingHandlers, type OrderContext } from '@/components/orders/orderActions'
-import { describeActions, statusOf, statusTabs, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
+import { describeActions, statusOf, statusTabs, type OrderAction } from '@/components/orders/statusTables'
 import { bigNum, smallNum } from '@/app/common'
 import { nav, queryJson, type ScreenQuery } from '@/platform/navigation'
-import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
+import { useOrderCards, useOrderDetailsBase } from '../shared/orders'
 import { HouseRoutes } from './catalogue'
 import type { HousekeepingItem, HousekeepingOrder } from '@/api/types/services'
 
@@ -88,8 +88,8 @@ function cardHandler(action: OrderAction) {
 
 /** The card list `HousekeepingOrderItem`: one per tab and one on the search page. */
 export function useHousekeepingOrderItem(props: { ids: () => string; userId: () => Id }) {
-  const { list, load, zhubei, ctx } = useDelayedOrderList<HousekeepingOrder>(
-    (page, name) =>
+  return useOrderCards<HousekeepingOrder>({
+    fetch: (page, name) =>
       ServicesApi.houseOrderlistPage({
         userId: props.userId(),
         currentPage: page.currentPage,
@@ -98,20 +98,14 @@ export function useHousekeepingOrderItem(props: { ids: () => string; userId: () 
         queryParam: name,
         userType: 1,
       }),
-    { pageSize: PAGE_SIZE, delay: FETCH_DELAY },
-  )
-
-  return {
-    list,
-    load,
-    zhubei,
-    more: () => list.more(),
+    pageSize: PAGE_SIZE,
+    delay: FETCH_DELAY,
     title: orderTitle,
     status: cardStatusText,
-    buttons: (order: HousekeepingOrder): ActionDescriptor[] => describeActions(orderActions(order.orderStatus)),
-    act: (action: OrderAction, order: HousekeepingOrder) => cardHandler(action)?.(order, ctx),
-    open: (order: HousekeepingOrder) => nav.open(HouseRoutes.orderDetails, { id: order.id, data: JSON.stringify(order), orderStatus: order.orderStatus }),
-  }
+    actions: orderActions,
+    handler: cardHandler,
+    open: (order) => nav.open(HouseRoutes.orderDetails, { id: order.id, data: JSON.stringify(order), orderStatus: order.orderStatus }),
+  })
 }
 
 /** The details screen: loaded on every showing and after a cancel, refund or completion. */

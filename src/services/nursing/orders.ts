@@ -8,9 +8,9 @@ import { computed } from 'vue'
 import { PaymentApi, ServicesApi, UserApi, type Id } from '@/api'
 import { confirmAction, type ConfirmActionPlan } from '@/components/orders/confirmAction'
 import { nursingHandlers, type OrderContext } from '@/components/orders/orderActions'
-import { describeActions, statusOf, statusTabs, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
+import { describeActions, statusOf, statusTabs, type OrderAction } from '@/components/orders/statusTables'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
+import { useOrderCards, useOrderDetailsBase } from '../shared/orders'
 import type { NursingOrder, NursingPlan } from '@/api/types/services'
 
 export const PAGE_SIZE = 3
@@ -116,8 +116,8 @@ function handlerFor(action: OrderAction, where: Where) {
 
 /** The card list `huliOrderComputer`: one per tab and one on the search screen. */
 export function useHuliOrderComputer(props: { ids: () => string; userId: () => Id }) {
-  const { list, filter, load, zhubei, ctx } = useDelayedOrderList<NursingOrder>(
-    (page, name) =>
+  return useOrderCards<NursingOrder>({
+    fetch: (page, name) =>
       UserApi.serviceListPage({
         userId: props.userId(),
         currentPage: page.currentPage,
@@ -127,21 +127,14 @@ export function useHuliOrderComputer(props: { ids: () => string; userId: () => I
         realname: name,
         userType: 1,
       }),
-    { pageSize: PAGE_SIZE, delay: FETCH_DELAY },
-  )
-
-  return {
-    list,
-    filter,
-    load,
-    zhubei,
-    more: () => list.more(),
+    pageSize: PAGE_SIZE,
+    delay: FETCH_DELAY,
     title: cardTitle,
     status: cardStatusText,
-    buttons: (order: NursingOrder): ActionDescriptor[] => describeActions(cardActions(order.orderStatus)),
-    act: (action: OrderAction, order: NursingOrder) => handlerFor(action, 'list')?.(order, ctx),
-    open: (order: NursingOrder) => nav.open(OrderRoutes.details, { data: JSON.stringify(order), orderStatus: order.orderStatus, id: order.id }),
-  }
+    actions: cardActions,
+    handler: (action) => handlerFor(action, 'list'),
+    open: (order) => nav.open(OrderRoutes.details, { data: JSON.stringify(order), orderStatus: order.orderStatus, id: order.id }),
+  })
 }
 
 export type HuliOrderComputer = ReturnType<typeof useHuliOrderComputer>

@@ -8,7 +8,7 @@ import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
 import type { OrderContext } from '@/components/orders/orderActions'
-import type { OrderKind } from '@/components/orders/statusTables'
+import { describeActions, type ActionDescriptor, type OrderAction, type OrderKind } from '@/components/orders/statusTables'
 import { titleBar } from '@/platform/screen'
 import { clipboard } from '@/platform/clipboard'
 import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
@@ -77,6 +77,36 @@ export function useDelayedOrderList<O extends ServiceOrder>(fetch: OrderPage<O>,
   )
 
   return { list, filter, load, zhubei, ctx }
+}
+
+/** An order kind's cards: how a page is asked, and what each card shows, offers and opens. */
+export interface OrderCards<O extends ServiceOrder> {
+  fetch: OrderPage<O>
+  pageSize: number
+  delay: number
+  title: (order: O) => string
+  status: (orderStatus: unknown) => string
+  actions: (orderStatus: unknown) => OrderAction[]
+  /** What a button does; none for a button the kind does not handle. */
+  handler: (action: OrderAction) => ((order: O, ctx: OrderContext) => unknown) | undefined
+  open: (order: O) => unknown
+}
+
+/** A tab's or the search's card list of one order kind. */
+export function useOrderCards<O extends ServiceOrder>(kind: OrderCards<O>) {
+  const { list, filter, load, zhubei, ctx } = useDelayedOrderList<O>(kind.fetch, { pageSize: kind.pageSize, delay: kind.delay })
+  return {
+    list,
+    filter,
+    load,
+    zhubei,
+    more: () => list.more(),
+    title: kind.title,
+    status: kind.status,
+    buttons: (order: O): ActionDescriptor[] => describeActions(kind.actions(order.orderStatus)),
+    act: (action: OrderAction, order: O) => kind.handler(action)?.(order, ctx),
+    open: kind.open,
+  }
 }
 
 /** The details screen's order: loaded by `id` on every showing, the title-bar text from its state. */
