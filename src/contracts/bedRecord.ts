@@ -32,20 +32,26 @@ export function buildFields(record: BedBuildRecord | null): SheetField[] {
 
 type BuildText = 'currentHis' | 'previousHis' | 'personal' | 'marital' | 'family' | 'physicalExam' | 'ancillaryExam' | 'diagnostic' | 'curePlan'
 
+/** A block per row: its heading, the record's text under it, and what shows while that is empty. */
+function blocksOf<R>(record: R, rows: ReadonlyArray<readonly [heading: string, key: keyof R, placeholder: string]>): SheetBlock[] {
+  return rows.map(([heading, key, placeholder]) => ({ heading, value: text(record[key]), placeholder }))
+}
+
+const BUILD_BLOCKS: ReadonlyArray<readonly [string, BuildText, string]> = [
+  ['现病史：', 'currentHis', '暂无现病史'],
+  ['既往史：', 'previousHis', '暂无既往史'],
+  ['个人史：', 'personal', '暂无个人史'],
+  ['婚育史：', 'marital', '暂无婚育史 '],
+  ['家族史：', 'family', '暂无家族史'],
+  ['体格检查：', 'physicalExam', '暂无体格检查'],
+  ['辅助检查：', 'ancillaryExam', '暂无辅助检查'],
+  ['诊断：', 'diagnostic', '暂无诊断'],
+  ['治疗计划：', 'curePlan', '暂无治疗计划'],
+]
+
 export function buildBlocks(record: BedBuildRecord | null): SheetBlock[] {
   const r: Partial<BedBuildRecord> = record ?? {}
-  const block = (heading: string, key: BuildText, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
-  return [
-    block('现病史：', 'currentHis', '暂无现病史'),
-    block('既往史：', 'previousHis', '暂无既往史'),
-    block('个人史：', 'personal', '暂无个人史'),
-    block('婚育史：', 'marital', '暂无婚育史 '),
-    block('家族史：', 'family', '暂无家族史'),
-    block('体格检查：', 'physicalExam', '暂无体格检查'),
-    block('辅助检查：', 'ancillaryExam', '暂无辅助检查'),
-    block('诊断：', 'diagnostic', '暂无诊断'),
-    block('治疗计划：', 'curePlan', '暂无治疗计划'),
-  ]
+  return blocksOf(r, BUILD_BLOCKS)
 }
 
 /** What stands after "患者家属签名：". */
@@ -113,6 +119,15 @@ export function useBedBuildRecord() {
   }
 }
 
+const REMOVAL_BLOCKS: ReadonlyArray<readonly [string, keyof BedRemovalRecord, string]> = [
+  ['建床情况：', 'bedBuildSituation', '请输入检查所见'],
+  ['建床诊断：', 'bedBuildDiagnostic', '请输入检查结论'],
+  ['诊疗过程：', 'process', '请输入检查结论'],
+  ['出院诊断：', 'dischargeDiagnostic', '请输入检查结论'],
+  ['出院情况：', 'dischargeSituation', '请输入检查结论'],
+  ['出院医嘱：', 'dischargeAdvice', '请输入检查结论'],
+]
+
 /** The withdrawal record: the bed's id is asked as `bedId`, again at every show. */
 export function useBedRemovalRecord() {
   let id = ''
@@ -126,18 +141,7 @@ export function useBedRemovalRecord() {
       { label: '撤床时间:', value: text(r.createTime) },
     ]
   })
-  const blocks = computed<SheetBlock[]>(() => {
-    const r: BedRemovalRecord = record.value ?? {}
-    const block = (heading: string, key: Exclude<keyof BedRemovalRecord, 'userName' | 'hospital' | 'teamMember' | 'createTime'>, placeholder: string): SheetBlock => ({ heading, value: text(r[key]), placeholder })
-    return [
-      block('建床情况：', 'bedBuildSituation', '请输入检查所见'),
-      block('建床诊断：', 'bedBuildDiagnostic', '请输入检查结论'),
-      block('诊疗过程：', 'process', '请输入检查结论'),
-      block('出院诊断：', 'dischargeDiagnostic', '请输入检查结论'),
-      block('出院情况：', 'dischargeSituation', '请输入检查结论'),
-      block('出院医嘱：', 'dischargeAdvice', '请输入检查结论'),
-    ]
-  })
+  const blocks = computed<SheetBlock[]>(() => blocksOf<BedRemovalRecord>(record.value ?? {}, REMOVAL_BLOCKS))
   const screen = useScreenLoad(async () => {
     const data = await ask(ServicesApi.getremoveRecordDetails({ bedId: id }))
     if (!data || typeof data !== 'object') throw new BrokenReply('removal record')
