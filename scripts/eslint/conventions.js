@@ -139,11 +139,14 @@ const platformOnly = {
   },
 }
 
+/** A comment on the line, or ending on the line above. */
+const besideOrAbove = (comment, line) => comment.loc.end.line === line || comment.loc.end.line === line - 1 || comment.loc.start.line === line
+
 /**
  * A rule that asks for a reason beside the construct `find` picks (it answers the lines whose
- * comment counts: one on the line, or ending on the line above).
+ * comment counts; `reasonFor` says whether one comment is the reason for one of them).
  */
-function reasonBeside(description, message, selector, find) {
+function reasonBeside(description, message, selector, find, reasonFor = besideOrAbove) {
   return {
     meta: { type: 'problem', docs: { description }, messages: { reason: message }, schema: [] },
     create(context) {
@@ -152,7 +155,7 @@ function reasonBeside(description, message, selector, find) {
         [selector](node) {
           const lines = find(node)
           if (!lines) return
-          const reasoned = source.getAllComments().some((c) => lines.some((l) => c.loc.end.line === l || c.loc.end.line === l - 1 || c.loc.start.line === l))
+          const reasoned = source.getAllComments().some((c) => lines.some((l) => reasonFor(c, l, source)))
           if (!reasoned) context.report({ node, messageId: 'reason' })
         },
       }
@@ -181,37 +184,25 @@ const SAYS_OPEN = /\bopen\b/i
  * so: on the signature's own line, or on the lines directly above it with no code between. A doc
  * comment of the type around it, or one that does not say the record is open, is no reason.
  */
-const openRecordReason = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'an open index signature needs a comment saying the record is sent open' },
-    messages: {
-      reason: 'An open record lets any field through: name its fields, or say on this line or in a comment directly above it that the backend sends it open.',
-    },
-    schema: [],
+const openRecordReason = reasonBeside(
+  'an open index signature needs a comment saying the record is sent open',
+  'An open record lets any field through: name its fields, or say on this line or in a comment directly above it that the backend sends it open.',
+  'TSIndexSignature',
+  (node) => {
+    const key = node.parameters[0]?.typeAnnotation?.typeAnnotation
+    const value = node.typeAnnotation?.typeAnnotation
+    if (key?.type !== 'TSStringKeyword' || (value?.type !== 'TSUnknownKeyword' && value?.type !== 'TSAnyKeyword')) return undefined
+    return [node.loc.start.line]
   },
-  create(context) {
-    const source = context.sourceCode
-    /** A comment on the lines above the signature, alone on its lines and ending on the line just before it. */
-    const standsAbove = (comment, line) => {
-      if (comment.loc.end.line !== line - 1) return false
-      const before = source.getTokenBefore(comment, { includeComments: false })
-      return !before || before.loc.end.line < comment.loc.start.line
-    }
-    return {
-      TSIndexSignature(node) {
-        const key = node.parameters[0]?.typeAnnotation?.typeAnnotation
-        const value = node.typeAnnotation?.typeAnnotation
-        if (key?.type !== 'TSStringKeyword' || (value?.type !== 'TSUnknownKeyword' && value?.type !== 'TSAnyKeyword')) return
-        const line = node.loc.start.line
-        const reasoned = source
-          .getAllComments()
-          .some((c) => SAYS_OPEN.test(c.value) && (c.loc.start.line === line || c.loc.end.line === line || standsAbove(c, line)))
-        if (!reasoned) context.report({ node, messageId: 'reason' })
-      },
-    }
+  (comment, line, source) => {
+    if (!SAYS_OPEN.test(comment.value)) return false
+    if (comment.loc.start.line === line || comment.loc.end.line === line) return true
+    // Directly above, alone on its lines: a comment that ends a line of code is that line's.
+    if (comment.loc.end.line !== line - 1) return false
+    const before = source.getTokenBefore(comment, { includeComments: false })
+    return !before || before.loc.end.line < comment.loc.start.line
   },
-}
+)
 
 export default {
   rules: {
