@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { storage } from '@/platform/storage'
 import { failureText, OFFLINE_TEXT, STATUS_TEXT } from './failure'
-import { joinPictures, splitPictures, uploadPicture, UploadError } from './upload'
+import { joinPictures, splitPictures, uploadOutcome, uploadPicture, UploadError } from './upload'
 
 describe('PictureUpload', () => {
   it('posts the file as pictureFile without the token header and answers data[0]', async () => {
@@ -41,5 +41,18 @@ describe('PictureUpload', () => {
     expect(joinPictures(['a.png', '', undefined, ' b.png '])).toBe('a.png,b.png')
     expect(splitPictures('a.png,,b.png')).toEqual(['a.png', 'b.png'])
     expect(splitPictures('')).toEqual([])
+  })
+})
+
+describe('uploadOutcome', () => {
+  it('hands back the address, or the upload failure with what the user reads', async () => {
+    await expect(uploadOutcome(Promise.resolve('http://x/a.png'))).resolves.toEqual({ ok: true, url: 'http://x/a.png' })
+    const refused = new UploadError('图片过大')
+    await expect(uploadOutcome(Promise.reject(refused))).resolves.toEqual({ ok: false, failure: refused })
+  })
+
+  it('throws on a fault that is no upload failure', async () => {
+    const fault = new TypeError('boom')
+    await expect(uploadOutcome(Promise.reject(fault))).rejects.toBe(fault)
   })
 })

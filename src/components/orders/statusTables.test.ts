@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionLabel, consultationActions, consultationStatus, describeActions, statusOf, type OrderKind } from './statusTables'
+import { actionLabel, consultationActions, consultationStatus, describeActions, statusOf, statusTabs, type OrderKind } from './statusTables'
 
 const labels = (kind: Exclude<OrderKind, 'consultation'>, state: number) => statusOf(kind, state).actions.map((a) => actionLabel[a])
 
@@ -122,5 +122,15 @@ describe('consultation cards', () => {
     [7, undefined],
   ])('state %s shows the %s picture', (state, picture) => {
     expect(consultationStatus[state]?.picture).toBe(picture)
+  })
+})
+
+describe('order list tabs', () => {
+  it('"全部" sends no condition and each next tab its place', () => {
+    expect(statusTabs(['待付款', '已完成'])).toEqual([
+      { label: '全部', statusCondition: '' },
+      { label: '待付款', statusCondition: '1' },
+      { label: '已完成', statusCondition: '2' },
+    ])
   })
 })
