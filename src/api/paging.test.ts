@@ -269,7 +269,7 @@ describe('usePagedList', () => {
 
 describe('useDrawnRows', () => {
   /** Frames run by hand; each row drawn costs `perRowMs` on the fake clock. */
-  function drawing(initial: number[], perRowMs: number) {
+  function drawing(initial: number[], perRowMs: number, sliceFirst = false) {
     const rows = ref(initial)
     const frames: Array<() => void> = []
     let time = 0
@@ -277,6 +277,7 @@ describe('useDrawnRows', () => {
       budgetMs: 20,
       nextFrame: (work) => frames.push(work),
       now: () => time,
+      sliceFirst,
     })
     let lastCount = drawnRows.drawn.value.length
     // What drawing costs shows on the clock by the time the slice's flush is over.
@@ -340,6 +341,49 @@ describe('useDrawnRows', () => {
     expect(d.count()).toBe(next.length)
     await d.frame()
     expect([d.count(), d.complete(), d.frames.length]).toEqual([next.length, true, 0])
+  })
+
+  describe('with the first page in slices', () => {
+    /** Counts after each frame until nothing is due. */
+    const framesOf = async (d: ReturnType<typeof drawing>) => {
+      const counts: number[] = []
+      while (d.frames.length) {
+        await d.frame()
+        counts.push(d.count())
+      }
+      return counts
+    }
+
+    it.each<[string, number[], number[] | undefined, number, number[]]>([
+      ['rows there when the list is built', ids(1, 12), undefined, 2, [4, 6, 8, 10, 12]],
+      ['a first page answered later', [], ids(1, 12), 2, [4, 6, 8, 10, 12]],
+      ['a reload that emptied the list, answered again', ids(1, 2), ids(11, 22), 2, [4, 6, 8, 10, 12]],
+      ['a first page of no more rows than the first slice', [], ids(1, 2), 2, []],
+    ])('%s: the first slice at once, the rest a slice per frame', async (_label, initial, later, first, counts) => {
+      const d = drawing(initial, 8, true)
+      if (later) {
+        await framesOf(d)
+        d.rows.value = []
+        await nextTick()
+        d.rows.value = later
+        await nextTick()
+      }
+      expect(d.count()).toBe(first)
+      expect(await framesOf(d)).toEqual(counts)
+      expect(d.complete()).toBe(true)
+    })
+
+    it('a page appended or a row removed is drawn as without it', async () => {
+      const d = drawing(ids(1, 12), 8, true)
+      await framesOf(d)
+      d.rows.value = ids(1, 24)
+      await nextTick()
+      expect(d.count()).toBe(12)
+      expect(await framesOf(d)).toEqual([14, 16, 18, 20, 22, 24])
+      d.rows.value = ids(1, 23)
+      await nextTick()
+      expect([d.count(), d.frames.length]).toEqual([23, 0])
+    })
   })
 })
 

@@ -216,10 +216,19 @@ export async function refreshing<R>(reload: () => Promise<R>): Promise<R> {
 export interface DrawnRowsOptions {
   /** What one frame may spend drawing appended rows, in milliseconds. */
   budgetMs?: number
-  /** Runs `work` at the next frame; the browser's animation frame by default. */
+  /**
+   * Runs `work` once the next frame is due; by default in the task after the next frame is
+   * painted, so that a slice's script and the browser's layout and paint of the rows before it
+   * are two tasks rather than one.
+   */
   nextFrame?(work: () => void): void
   /** A monotonic time in milliseconds, for what a slice of rows cost to draw. */
   now?(): number
+  /**
+   * Rows drawn from nothing (those there when the list is built, a first page, a reload) follow
+   * a slice per frame too, for a list built while its screen is still starting.
+   */
+  sliceFirst?: boolean
 }
 
 export const DRAW_BUDGET_MS = 20
@@ -230,15 +239,18 @@ const monotonicNow = (): number => (typeof performance !== 'undefined' ? perform
 
 /**
  * The rows of a list as they are drawn. A list drawn from nothing (the first page, a reload) or
- * one that did not grow is drawn whole at once; rows appended to rows already drawn (a later
- * page) follow a slice per frame, each slice sized from what the one before cost, so that a page
- * appended never holds the screen for long however heavy its rows are.
+ * one that did not grow is drawn whole at once, unless `sliceFirst` says otherwise; rows appended
+ * to rows already drawn (a later page) follow a slice per frame, each slice sized from what the
+ * one before cost, so that a page appended never holds the screen for long however heavy its
+ * rows are.
  */
 export function useDrawnRows<T>(rows: () => readonly T[], options: DrawnRowsOptions = {}) {
   const budget = options.budgetMs ?? DRAW_BUDGET_MS
-  const nextFrame = options.nextFrame ?? clock.nextFrame
+  const nextFrame = options.nextFrame ?? clock.afterPaint
   const now = options.now ?? monotonicNow
-  const count = ref(rows().length)
+  const sliceFirst = options.sliceFirst ?? false
+  const fromNothing = (length: number) => (sliceFirst ? Math.min(FIRST_SLICE, length) : length)
+  const count = ref(fromNothing(rows().length))
   let perFrame = FIRST_SLICE
   let waiting = false
 
@@ -249,7 +261,7 @@ export function useDrawnRows<T>(rows: () => readonly T[], options: DrawnRowsOpti
     const step = perFrame
     const started = now()
     count.value = Math.min(total, count.value + step)
-    // The slice is drawn when Vue flushes, still within this frame's task.
+    // The slice is drawn when Vue flushes, still within this task.
     void nextTick().then(() => {
       const perRow = Math.max((now() - started) / step, 0.1)
       perFrame = Math.max(1, Math.min(MAX_SLICE, Math.floor(budget / perRow)))
@@ -266,10 +278,12 @@ export function useDrawnRows<T>(rows: () => readonly T[], options: DrawnRowsOpti
   watch(
     () => rows().length,
     (length) => {
-      if (count.value === 0 || length <= count.value) count.value = length
-      else schedule()
+      if (length <= count.value) count.value = length
+      else if (count.value === 0) count.value = fromNothing(length)
+      if (count.value < length) schedule()
     },
   )
+  if (count.value < rows().length) schedule()
 
   const drawn = computed(() => {
     const all = rows()
