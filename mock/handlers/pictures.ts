@@ -153,7 +153,15 @@ export function pictureFor(name: string): string {
     if (kind === 'scene') return serviceScene('h:elderly', g, color)
     return productPicture(g, color)
   }
-  return productPicture(subjectOf(name, 't:photo'), color)
+  return productPicture(subjectOf(name, UNKNOWN_SUBJECT), color)
+}
+
+/** The glyph of a picture whose name says nothing the stand-in knows: a generic photo. */
+const UNKNOWN_SUBJECT: Glyph = 't:photo'
+
+/** Whether the picture for `name` is only the generic photo, not a drawing of what it names. */
+export function isPlaceholder(name: string): boolean {
+  return pictureFor(name) === productPicture(UNKNOWN_SUBJECT, colorOf(name))
 }
 
 interface KeptFile {
@@ -174,6 +182,8 @@ export const pictureServer = [
     const kept = uploads[file]
     if (kept) return new HttpResponse(kept.bytes, { headers: { 'content-type': kept.type } })
     const name = file.replace(/\.(png|jpe?g|gif|webp|svg)$/i, '')
-    return new HttpResponse(pictureFor(name), { headers: SVG })
+    // The browser walk tells a generic photo from a picture of the thing by this header.
+    const headers = isPlaceholder(name) ? { ...SVG, 'x-placeholder': '1' } : SVG
+    return new HttpResponse(pictureFor(name), { headers })
   }),
 ]
