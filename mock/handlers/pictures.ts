@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { seeded } from '../store'
-import { glyph, hash, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
+import { glyph, glyphBody, hash, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
 
 // The file server's pictures under img/: every name the app or the seed data uses gets a picture
 // that fits it (an icon for the app's own tiles and buttons, a photo-like tile for goods and
@@ -159,9 +159,17 @@ export function pictureFor(name: string): string {
 /** The glyph of a picture whose name says nothing the stand-in knows: a generic photo. */
 const UNKNOWN_SUBJECT: Glyph = 't:photo'
 
-/** Whether the picture for `name` is only the generic photo, not a drawing of what it names. */
-export function isPlaceholder(name: string): boolean {
-  return pictureFor(name) === productPicture(UNKNOWN_SUBJECT, colorOf(name))
+/** Whether a served picture is only the generic photo, not a drawing of what it names. */
+export function isPlaceholder(picture: string): boolean {
+  return picture.includes(glyphBody(UNKNOWN_SUBJECT).body)
+}
+
+/**
+ * The headers of a served picture. The browser walk tells a generic photo from a picture of the
+ * thing by `x-placeholder`.
+ */
+export function pictureHeaders(picture: string): Record<string, string> {
+  return isPlaceholder(picture) ? { ...SVG, 'x-placeholder': '1' } : SVG
 }
 
 interface KeptFile {
@@ -182,8 +190,7 @@ export const pictureServer = [
     const kept = uploads[file]
     if (kept) return new HttpResponse(kept.bytes, { headers: { 'content-type': kept.type } })
     const name = file.replace(/\.(png|jpe?g|gif|webp|svg)$/i, '')
-    // The browser walk tells a generic photo from a picture of the thing by this header.
-    const headers = isPlaceholder(name) ? { ...SVG, 'x-placeholder': '1' } : SVG
-    return new HttpResponse(pictureFor(name), { headers })
+    const picture = pictureFor(name)
+    return new HttpResponse(picture, { headers: pictureHeaders(picture) })
   }),
 ]

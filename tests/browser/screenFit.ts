@@ -67,6 +67,9 @@ export async function fitProblems(page: Page, smallestText = 0): Promise<FitProb
       for (const el of Array.from(screen.querySelectorAll(labels))) {
         const text = (el.textContent ?? '').replace(/\s+/g, '')
         if (!shown(el) || !text || text.length > labelLength) continue
+        // A column of labels (a price above the former one) is checked label by label.
+        const layout = getComputedStyle(el)
+        if (layout.display.includes('flex') && layout.flexDirection.startsWith('column')) continue
         checked.add(el)
         if (lineCount(el) > 1) problems.push({ kind: 'on two lines', what: describe(el) })
       }
@@ -225,9 +228,20 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
         return null
       }
       const found: Array<{ what: string; width: number; height: number }> = []
+      /** Whether a box round the element that clips shows nothing of it (a swiper's other page). */
+      const clippedAway = (el: Element, r: DOMRect) => {
+        for (let a = el.parentElement; a && a !== screen; a = a.parentElement) {
+          const style = getComputedStyle(a)
+          const c = a.getBoundingClientRect()
+          if (style.overflowX !== 'visible' && (r.right <= c.left || r.left >= c.right)) return true
+          if (style.overflowY !== 'visible' && (r.bottom <= c.top || r.top >= c.bottom)) return true
+        }
+        return false
+      }
       for (const el of tappable) {
         const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        // A box that takes no pointer events is drawn over its control, never tapped itself.
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).pointerEvents === 'none' || clippedAway(el, r)) continue
         let outer = false
         for (let a = el.parentElement; a && a !== screen; a = a.parentElement) if (tappable.has(a)) outer = true
         if (outer && !listens(el)) continue
@@ -252,7 +266,8 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
           const whole = seen.left === hit.left && seen.right === hit.right && seen.top === hit.top && seen.bottom === hit.bottom
           const style = getComputedStyle(el)
           const inset = (radius: string, own: boolean) => 1 + (own ? (parseFloat(radius) || 0) * (1 - Math.SQRT1_2) : 0)
-          const [left, right, top, bottom] = [hit.left >= r.left - 0.5, hit.right <= r.right + 0.5, hit.top >= r.top - 0.5, hit.bottom <= r.bottom + 0.5].map((own) => own && whole)
+          // A layer reaching a border's width past the box keeps the box's rounded corners.
+          const [left, right, top, bottom] = [hit.left >= r.left - 1.5, hit.right <= r.right + 1.5, hit.top >= r.top - 1.5, hit.bottom <= r.bottom + 1.5].map((own) => own && whole)
           const corners = seen.right - seen.left < 2 || seen.bottom - seen.top < 2 ? [] : [
             [seen.left + inset(style.borderTopLeftRadius, left && top), seen.top + inset(style.borderTopLeftRadius, left && top)],
             [seen.right - inset(style.borderTopRightRadius, right && top), seen.top + inset(style.borderTopRightRadius, right && top)],
