@@ -300,11 +300,11 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
           hidden = x < c.left || x > c.right || y < c.top || y > c.bottom
         }
         if (hidden) continue
-        const top = document.elementFromPoint(x, y)
-        if (!top || el.contains(top)) continue
-        const own = top.getBoundingClientRect()
+        const over = document.elementFromPoint(x, y)
+        if (!over || el.contains(over)) continue
+        const own = over.getBoundingClientRect()
         const outside = x < own.left || x > own.right || y < own.top || y > own.bottom
-        if (top.contains(el) || outside) found.push({ what: `${describe(el)} under the hit area of ${describe(top)}`, width: Math.round(box.width), height: Math.round(box.height) })
+        if (over.contains(el) || outside) found.push({ what: `${describe(el)} under the hit area of ${describe(over)}`, width: Math.round(box.width), height: Math.round(box.height) })
       }
       return found
     },

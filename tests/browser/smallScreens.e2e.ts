@@ -85,12 +85,6 @@ const GIVEN_COLOURS: Record<string, string[]> = {
   'home/homepage/home-myWallet/home-myWallet': ['.uni-page-head'],
 }
 
-/**
- * Controls whose hit area is still under 44 × 44 px, by screen: the start of their description.
- * Search fields holding their input, boxes that clip their own hit area, the time chips in their
- * sideways scroller and links inside a sentence want a layout change, not a layer over them.
- */
-const SMALL_TARGETS_LEFT: Record<string, string[]> = {}
 
 const AXE_RULES = ['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt']
 
@@ -140,11 +134,7 @@ describe.each([
       for (const p of await pictureProblems(app.page, placeholders)) found.push(`${route}: ${p}`)
       for (const f of await axeFindings(app, route)) found.push(`${route}: ${f}`)
       if (!targets) continue
-      const left = SMALL_TARGETS_LEFT[route] ?? []
-      for (const t of await smallTargets(app.page)) {
-        if (!t.what.includes(' under the hit area of ') && left.some((start) => t.what.startsWith(start))) continue
-        found.push(`${route}: hit area ${t.width}×${t.height}: ${t.what}`)
-      }
+      for (const t of await smallTargets(app.page)) found.push(`${route}: hit area ${t.width}×${t.height}: ${t.what}`)
     }
     expect(found).toEqual([])
     expectNoPageErrors(app)
