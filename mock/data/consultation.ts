@@ -134,9 +134,10 @@ export function seedConsultDoctors() {
       graphicConsultation: o.graphic === null ? 0 : 1,
       audioConsultation: o.audio === null ? 0 : 1,
       videoConsultation: o.video === null ? 0 : 1,
-      graphicCharge: o.graphic ?? '',
-      audioCharge: o.audio ?? '',
-      videoCharge: o.video ?? '',
+      // Money columns, written with two decimals as the backend writes them.
+      graphicCharge: o.graphic?.toFixed(2) ?? '',
+      audioCharge: o.audio?.toFixed(2) ?? '',
+      videoCharge: o.video?.toFixed(2) ?? '',
       audioTimeSwitch: o.audioSeconds ? 1 : 0,
       videoTimeSwitch: o.videoSeconds ? 1 : 0,
       audioChargeSeconds: o.audioSeconds ?? 0,

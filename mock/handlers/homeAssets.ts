@@ -5,7 +5,7 @@ import { houseBanners, houseCategories, houseClasses, houseCompanies, houseItems
 import { catalogue, medicineClasses } from '../data/medicine'
 import { nurseCategories, seedNurseServices } from '../data/services'
 import { escape, glyph, hash, lines, panelsPage, pillBox, productPicture, roundIcon, serviceScene, subjectOf, type Glyph } from './artwork'
-import { pictureFor } from './pictures'
+import { pictureFor, pictureHeaders } from './pictures'
 
 // Pictures of the seed data under files/home/, drawn from what each record names: banners,
 // portraits, goods on their shelf, medicine boxes, service scenes, category icons and the
@@ -134,7 +134,8 @@ export function homePicture(name: string): string {
 }
 
 export const homeAssets = [
-  http.get('*/files/home/:name', ({ params }) =>
-    new HttpResponse(homePicture(String(params.name).replace(/\.svg$/, '')), { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } }),
-  ),
+  http.get('*/files/home/:name', ({ params }) => {
+    const picture = homePicture(String(params.name).replace(/\.svg$/, ''))
+    return new HttpResponse(picture, { headers: pictureHeaders(picture) })
+  }),
 ]

@@ -6,7 +6,7 @@ import { pictureFor } from './pictures'
 
 const served = async (address: string) => {
   const reply = await fetch(address)
-  return { type: reply.headers.get('content-type') ?? '', body: await reply.text() }
+  return { type: reply.headers.get('content-type') ?? '', placeholder: reply.headers.get('x-placeholder'), body: await reply.text() }
 }
 
 describe('the file server’s pictures', () => {
@@ -90,10 +90,15 @@ describe('the file server’s pictures', () => {
     expect(pictureFor(name)).toMatch(/<(path|circle)\b/)
   })
 
-  it('a name it does not know still gets a picture', async () => {
+  it('a name it does not know still gets a picture, marked as the generic photo', async () => {
     const picture = await served('http://standin.test/files/img/something-new.png')
     expect(picture.type).toContain('image/svg+xml')
     expect(picture.body).toContain('<svg')
+    expect(picture.placeholder).toBe('1')
+  })
+
+  it.each(['http://standin.test/files/img/pharmacy-901.png', 'http://standin.test/files/home/med-1001.svg'])('%s is not marked as the generic photo', async (address) => {
+    expect((await served(address)).placeholder).toBeNull()
   })
 
   it('an uploaded picture is served back as it was sent', async () => {

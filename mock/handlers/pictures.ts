@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { seeded } from '../store'
-import { glyph, hash, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
+import { glyph, glyphBody, hash, label, productPicture, roundIcon, serviceScene, subjectOf, svg, tint, type Glyph } from './artwork'
 
 // The file server's pictures under img/: every name the app or the seed data uses gets a picture
 // that fits it (an icon for the app's own tiles and buttons, a photo-like tile for goods and
@@ -153,7 +153,23 @@ export function pictureFor(name: string): string {
     if (kind === 'scene') return serviceScene('h:elderly', g, color)
     return productPicture(g, color)
   }
-  return productPicture(subjectOf(name, 't:photo'), color)
+  return productPicture(subjectOf(name, UNKNOWN_SUBJECT), color)
+}
+
+/** The glyph of a picture whose name says nothing the stand-in knows: a generic photo. */
+const UNKNOWN_SUBJECT: Glyph = 't:photo'
+
+/** Whether a served picture is only the generic photo, not a drawing of what it names. */
+export function isPlaceholder(picture: string): boolean {
+  return picture.includes(glyphBody(UNKNOWN_SUBJECT).body)
+}
+
+/**
+ * The headers of a served picture. The browser walk tells a generic photo from a picture of the
+ * thing by `x-placeholder`.
+ */
+export function pictureHeaders(picture: string): Record<string, string> {
+  return isPlaceholder(picture) ? { ...SVG, 'x-placeholder': '1' } : SVG
 }
 
 interface KeptFile {
@@ -174,6 +190,7 @@ export const pictureServer = [
     const kept = uploads[file]
     if (kept) return new HttpResponse(kept.bytes, { headers: { 'content-type': kept.type } })
     const name = file.replace(/\.(png|jpe?g|gif|webp|svg)$/i, '')
-    return new HttpResponse(pictureFor(name), { headers: SVG })
+    const picture = pictureFor(name)
+    return new HttpResponse(picture, { headers: pictureHeaders(picture) })
   }),
 ]

@@ -126,7 +126,7 @@ describe('the payment road', () => {
   it('shows and pays the doctor\'s charge, not a price changed in the address, and lands on the order centre', async () => {
     verified()
     const screen = await screenFor(query(1, '0.01'))
-    expect(screen.shownPrice.value).toBe('¥30')
+    expect(screen.shownPrice.value).toBe('¥30.00')
     await payBy(screen, 1)
     expect(toasts()).toEqual(['付款成功'])
     expect(demo().balances).toBe(1250.5)
@@ -226,7 +226,7 @@ describe('a first load that fails', () => {
     await screen.load(query(1, '30'))
     expect([screen.screen.failed, screen.screen.errorText, screen.screen.done]).toEqual([true, '服务暂时不可用，请稍后重试', false])
     expect(await screen.screen.retry()).toBe(true)
-    expect([screen.personLine.value, screen.shownPrice.value]).toEqual(['张三 3701021******20011', '¥30'])
+    expect([screen.personLine.value, screen.shownPrice.value]).toEqual(['张三 3701021******20011', '¥30.00'])
   })
 })
 

@@ -186,7 +186,7 @@ describe('the doctor page', () => {
     busy.select(busy.rows.value[2]!)
     await busy.pay()
     expect(navigations().at(-1)).toBe(
-      'navigateTo /careful/doctorServicePay/doctorServicePay?doctor=303&consultationType=3&price=60&name=%E5%BC%A0%E4%BC%9F&consultFeeType=2&totalTime=600&timeSwitch=1&hospitalId=202&hisDoctorId=',
+      'navigateTo /careful/doctorServicePay/doctorServicePay?doctor=303&consultationType=3&price=60.00&name=%E5%BC%A0%E4%BC%9F&consultFeeType=2&totalTime=600&timeSwitch=1&hospitalId=202&hisDoctorId=',
     )
   })
 

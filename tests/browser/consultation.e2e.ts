@@ -53,7 +53,7 @@ describe('online consultation', () => {
 
     await expect.poll(() => app.route()).toBe('careful/doctorDetails/doctorDetails')
     const doctor = app.shown()
-    await expect.poll(() => doctor.locator('[data-test=consult-pay]').innerText()).toBe('图文咨询¥30')
+    await expect.poll(() => doctor.locator('[data-test=consult-pay]').innerText()).toBe('图文咨询¥30.00')
     await expect.poll(() => doctor.locator('.doctor-page__value').allInnerTexts()).toEqual(['1268', '45秒', '66.67%'])
     await app.page.screenshot({ path: 'test-results/consultation-doctor.png', fullPage: true })
     await doctor.locator('[data-test=consult-pay]').click()
@@ -61,7 +61,7 @@ describe('online consultation', () => {
     await expect.poll(() => app.route()).toBe('careful/doctorServicePay/doctorServicePay')
     const pay = app.shown()
     // the doctor's charge as it stands
-    await expect.poll(() => pay.locator('[data-test=price]').innerText()).toBe('¥30')
+    await expect.poll(() => pay.locator('[data-test=price]').innerText()).toBe('¥30.00')
     await pay.locator('[data-test=complaint]').click()
     await expect.poll(() => app.route()).toBe('infodetails/illness/illness')
     await app.field('请点击此处详细描述患者的病情症状').fill('反复头晕一周，血压偏高')

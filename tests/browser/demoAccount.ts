@@ -16,6 +16,13 @@ export interface RealName {
  */
 export async function openVerified(browser: AppBrowser, route: string, person: RealName): Promise<AppPage> {
   const app = await browser.open()
+  await loginVerified(app, person)
+  await app.goto(route)
+  return app
+}
+
+/** Logs the demo account in on an open page, verified as `person` (see `openVerified`). */
+export async function loginVerified(app: AppPage, person: RealName): Promise<void> {
   await app.loginAsDemo(async (token) => {
     const res = await app.page.request.put(`${app.base}api/app/user/appUser/automaticUser`, {
       headers: { token, 'content-type': 'application/json' },
@@ -24,8 +31,6 @@ export async function openVerified(browser: AppBrowser, route: string, person: R
     expect(((await res.json()) as { code: number }).code).toBe(200)
   })
   await app.store({ authStatus: 2 })
-  await app.goto(route)
-  return app
 }
 
 /** The demo account's balance on the stand-in, in yuan. */

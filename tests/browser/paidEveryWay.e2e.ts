@@ -112,10 +112,10 @@ async function difference(way: Way): Promise<void> {
 /** An image-text consultation with 王建国 (30), placed and paid on the consultation payment. */
 async function consultation(way: Way): Promise<void> {
   const app = await openVerified(browser, 'careful/doctorDetails/doctorDetails?id=301&hospitalId=201', PERSON)
-  await expect.poll(() => app.shown().locator('[data-test=consult-pay]').innerText()).toBe('图文咨询¥30')
+  await expect.poll(() => app.shown().locator('[data-test=consult-pay]').innerText()).toBe('图文咨询¥30.00')
   await app.shown().locator('[data-test=consult-pay]').click()
   await expect.poll(() => app.route()).toBe('careful/doctorServicePay/doctorServicePay')
-  await expect.poll(() => app.shown().locator('[data-test=price]').innerText()).toBe('¥30')
+  await expect.poll(() => app.shown().locator('[data-test=price]').innerText()).toBe('¥30.00')
   if (way === 'card') await expect.poll(() => app.shown().locator('.pay-rows__card').innerText()).toBe(BIG_CARD.cardName)
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)

@@ -67,6 +67,18 @@ export async function fitProblems(page: Page, smallestText = 0): Promise<FitProb
       for (const el of Array.from(screen.querySelectorAll(labels))) {
         const text = (el.textContent ?? '').replace(/\s+/g, '')
         if (!shown(el) || !text || text.length > labelLength) continue
+        // A column of labels (a price above the former one) is checked label by label.
+        const layout = getComputedStyle(el)
+        if (layout.display.includes('flex') && layout.flexDirection.startsWith('column')) continue
+        checked.add(el)
+        if (lineCount(el) > 1) problems.push({ kind: 'on two lines', what: describe(el) })
+      }
+      // A short text run holding an icon (a word and its arrow) is one label too: a box inside a
+      // run breaks it, and the icon drops below its word.
+      for (const el of Array.from(screen.querySelectorAll('*'))) {
+        const text = (el.textContent ?? '').replace(/\s+/g, '')
+        if (checked.has(el) || !text || text.length > labelLength || !shown(el) || getComputedStyle(el).display !== 'inline') continue
+        if (!Array.from(el.querySelectorAll('.u-icon, uni-image, img')).some(shown)) continue
         checked.add(el)
         if (lineCount(el) > 1) problems.push({ kind: 'on two lines', what: describe(el) })
       }
@@ -95,6 +107,46 @@ export async function fitProblems(page: Page, smallestText = 0): Promise<FitProb
   )
 }
 
+/**
+ * The shown screen's pictures that stand in for one: a picture the stand-in answered with its
+ * generic photo (its address in `placeholders`), one that did not load, and a tile that only says
+ * "图" or "图片".
+ */
+export async function pictureProblems(page: Page, placeholders: ReadonlySet<string>): Promise<string[]> {
+  return page.evaluate((placeholders) => {
+    const screens = Array.from(document.querySelectorAll('uni-page')).filter((p) => (p as HTMLElement).style.display !== 'none')
+    const screen = screens[screens.length - 1]
+    if (!screen) return ['no screen shown']
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    const problems: string[] = []
+    // The web build's picture draws its address as the background of a box and loads it in a
+    // hidden <img> beside it.
+    for (const picture of Array.from(screen.querySelectorAll('uni-image'))) {
+      if (!shown(picture)) continue
+      const img = picture.querySelector('img')
+      const src = img?.getAttribute('src') ?? ''
+      if (!src) continue
+      const address = new URL(src, location.href).href
+      if (placeholders.includes(address)) problems.push(`a generic photo: ${src}`)
+      else if (img && img.complete && img.naturalWidth === 0) problems.push(`a picture that did not load: ${src}`)
+    }
+    for (const img of Array.from(screen.querySelectorAll('img'))) {
+      if (img.closest('uni-image') || !shown(img)) continue
+      if (placeholders.includes(img.src)) problems.push(`a generic photo: ${img.src}`)
+      else if (img.complete && img.naturalWidth === 0) problems.push(`a picture that did not load: ${img.src}`)
+    }
+    for (const el of Array.from(screen.querySelectorAll('*'))) {
+      if (el.children.length || !shown(el)) continue
+      const text = (el.textContent ?? '').trim()
+      if (text === '图' || text === '图片') problems.push(`a "${text}" tile: ${el.tagName.toLowerCase()}.${Array.from(el.classList).slice(0, 2).join('.')}`)
+    }
+    return problems
+  }, [...placeholders])
+}
+
 /** The smallest side, in px, of a tappable control's hit area. */
 export const SMALLEST_TARGET = 44
 
@@ -113,7 +165,8 @@ export interface TapTarget {
  * (the web build's runtime keeps an element's listeners under a symbol of its own). The hit area
  * is the element's box, or the box of a `::after` placed over it, when that one is larger. A
  * control inside a larger tappable one that has no listener of its own is the larger one's part.
- * A control whose middle, while shown, is covered by another one's hit area is found too.
+ * A control whose middle, while shown, is covered by another one's hit area is found too, and one
+ * whose hit area has a corner where a tap reaches another control.
  */
 export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Promise<TapTarget[]> {
   return page.evaluate(
@@ -129,9 +182,12 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
         return undefined
       }
       const listens = (el: Element) => {
-        // The kit's icon always listens, to pass a tap on to its screen: it is a control when the
-        // screen listens to it. A read-only rating is a picture of stars; the swiper's dots only show.
-        if (el.matches('.u-icon')) return Object.keys(component(el, 'u-icon')?.vnode?.props ?? {}).some((name) => /^on(click|tap)$/i.test(name))
+        // The kit's icon and avatar always listen, to pass a tap on to their screen: each is a
+        // control when the screen listens to it. A read-only rating is a picture of stars; the
+        // swiper's dots only show.
+        for (const kit of ['u-icon', 'u-avatar']) {
+          if (el.matches(`.${kit}`)) return Object.keys(component(el, kit)?.vnode?.props ?? {}).some((name) => /^on(click|tap)$/i.test(name))
+        }
         const rate = component(el.closest('.u-rate'), 'u-rate')
         if (rate && (rate.props?.readonly || rate.props?.disabled)) return false
         if (el.matches('.uni-swiper-dot')) return false
@@ -164,20 +220,74 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
             }
           }
         }
-        return { width: box.right - box.left, height: box.bottom - box.top }
+        return box
+      }
+      /** The tappable control that a tap at the point reaches: the hit element or the nearest round it. */
+      const reached = (x: number, y: number) => {
+        for (let at = document.elementFromPoint(x, y); at && at !== screen; at = at.parentElement) if (tappable.has(at)) return at
+        return null
       }
       const found: Array<{ what: string; width: number; height: number }> = []
+      /** Whether a box round the element that clips shows nothing of it (a swiper's other page). */
+      const clippedAway = (el: Element, r: DOMRect) => {
+        for (let a = el.parentElement; a && a !== screen; a = a.parentElement) {
+          const style = getComputedStyle(a)
+          const c = a.getBoundingClientRect()
+          if (style.overflowX !== 'visible' && (r.right <= c.left || r.left >= c.right)) return true
+          if (style.overflowY !== 'visible' && (r.bottom <= c.top || r.top >= c.bottom)) return true
+        }
+        return false
+      }
       for (const el of tappable) {
         const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        // A box that takes no pointer events is drawn over its control, never tapped itself.
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).pointerEvents === 'none' || clippedAway(el, r)) continue
         let outer = false
         for (let a = el.parentElement; a && a !== screen; a = a.parentElement) if (tappable.has(a)) outer = true
         if (outer && !listens(el)) continue
-        const box = hitBox(el)
+        const hit = hitBox(el)
+        const box = { width: hit.right - hit.left, height: hit.bottom - hit.top }
         // A box holding controls of its own (one that only keeps taps from the row round it) is
         // measured by them.
         const group = Array.from(tappable).some((t) => t !== el && el.contains(t) && listens(t))
         if (!group && (box.width < smallest - 0.5 || box.height < smallest - 0.5)) found.push({ what: describe(el), width: Math.round(box.width), height: Math.round(box.height) })
+        // A tap just inside each corner of the hit area reaches this control and no other one. A
+        // rounded corner of the control's own box is tried on its curve; a corner under a bar
+        // fixed over the screen is only scrolled under it.
+        if (!group) {
+          // The part of the hit area that no box round it clips off (a chip scrolled half out).
+          const seen = { ...hit }
+          for (let a = el.parentElement; a && a !== screen; a = a.parentElement) {
+            const clip = getComputedStyle(a)
+            const c = a.getBoundingClientRect()
+            if (clip.overflowX !== 'visible') [seen.left, seen.right] = [Math.max(seen.left, c.left), Math.min(seen.right, c.right)]
+            if (clip.overflowY !== 'visible') [seen.top, seen.bottom] = [Math.max(seen.top, c.top), Math.min(seen.bottom, c.bottom)]
+          }
+          const whole = seen.left === hit.left && seen.right === hit.right && seen.top === hit.top && seen.bottom === hit.bottom
+          const style = getComputedStyle(el)
+          const inset = (radius: string, own: boolean) => 1 + (own ? (parseFloat(radius) || 0) * (1 - Math.SQRT1_2) : 0)
+          // A layer reaching a border's width past the box keeps the box's rounded corners.
+          const [left, right, top, bottom] = [hit.left >= r.left - 1.5, hit.right <= r.right + 1.5, hit.top >= r.top - 1.5, hit.bottom <= r.bottom + 1.5].map((own) => own && whole)
+          const corners = seen.right - seen.left < 2 || seen.bottom - seen.top < 2 ? [] : [
+            [seen.left + inset(style.borderTopLeftRadius, left && top), seen.top + inset(style.borderTopLeftRadius, left && top)],
+            [seen.right - inset(style.borderTopRightRadius, right && top), seen.top + inset(style.borderTopRightRadius, right && top)],
+            [seen.left + inset(style.borderBottomLeftRadius, left && bottom), seen.bottom - inset(style.borderBottomLeftRadius, left && bottom)],
+            [seen.right - inset(style.borderBottomRightRadius, right && bottom), seen.bottom - inset(style.borderBottomRightRadius, right && bottom)],
+          ].filter(([cx, cy]) => cx! >= 0 && cy! >= 0 && cx! < window.innerWidth && cy! < window.innerHeight)
+          const overBar = (other: Element) => {
+            for (let a: Element | null = other; a && a !== screen; a = a.parentElement) {
+              if (/fixed|sticky/.test(getComputedStyle(a).position)) return !a.contains(el)
+            }
+            return false
+          }
+          for (const [cx, cy] of corners) {
+            const other = reached(cx!, cy!)
+            if (other && other !== el && !el.contains(other) && !overBar(other)) {
+              found.push({ what: `${describe(el)} has a corner under the hit area of ${describe(other)}`, width: Math.round(box.width), height: Math.round(box.height) })
+              break
+            }
+          }
+        }
         // A hit area laid over the control by the box round it, or reaching over from a neighbour,
         // takes its taps: the tap at its middle must land on it.
         const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
@@ -190,11 +300,11 @@ export async function smallTargets(page: Page, smallest = SMALLEST_TARGET): Prom
           hidden = x < c.left || x > c.right || y < c.top || y > c.bottom
         }
         if (hidden) continue
-        const hit = document.elementFromPoint(x, y)
-        if (!hit || el.contains(hit)) continue
-        const own = hit.getBoundingClientRect()
+        const over = document.elementFromPoint(x, y)
+        if (!over || el.contains(over)) continue
+        const own = over.getBoundingClientRect()
         const outside = x < own.left || x > own.right || y < own.top || y > own.bottom
-        if (hit.contains(el) || outside) found.push({ what: `${describe(el)} under the hit area of ${describe(hit)}`, width: Math.round(box.width), height: Math.round(box.height) })
+        if (over.contains(el) || outside) found.push({ what: `${describe(el)} under the hit area of ${describe(over)}`, width: Math.round(box.width), height: Math.round(box.height) })
       }
       return found
     },

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { fitProblems, smallTargets } from './screenFit'
+import { loginVerified } from './demoAccount'
+import { fitProblems, pictureProblems, smallTargets } from './screenFit'
 
 // The main screen of every subsystem and the screens of the walk, on a 375×812 phone and on a
 // small 320×568 one: nothing wider than the screen, no one-line label on two lines, no text below
 // 12 px and no tappable control with a hit area under 44 × 44 px (nor one under another's) at 375,
-// and no serious or critical finding of axe on contrast, target size or the names of buttons and
-// pictures.
+// no picture that is a generic photo, a broken one or a "图" tile, and no serious or critical
+// finding of axe on contrast, target size or the names of buttons and pictures.
 
 const browser = useBrowser()
 
@@ -42,6 +43,41 @@ const WALK = [
   'careful/servicePerson/servicePerson?status=1',
   'infodetails/reservationCheck/reservationCheck',
   'many/orderList/orderList',
+  'details/BuyMedicineManagement/drugPay/drugPay?id=90104&nums=1',
+]
+
+/** The checkouts, reached as a user reaches them: with goods in the cart or an order to buy again. */
+const CHECKOUTS: Array<{ route: string; reach: (app: AppPage) => Promise<void> }> = [
+  {
+    route: 'shopping/placeorder/placeorder',
+    reach: async (app) => {
+      await app.goto('shopping/ShoppingCart/ShoppingCart')
+      const merchant = app.shown().locator('[data-test=cart-group-901]')
+      await merchant.locator('[data-test=cart-all]').click()
+      await merchant.locator('[data-test=cart-settle]').click()
+    },
+  },
+  {
+    route: 'details/BuyMedicineManagement/closeAnAccount/closeAnAccount',
+    reach: async (app) => {
+      await app.goto('details/BuyMedicineManagement/medicinedetails/medicinedetails?id=5105')
+      await app.shown().locator('[data-test=details-action]', { hasText: '再来一单' }).click()
+    },
+  },
+  {
+    route: 'details/BuyMedicineManagement/selectDrugstores/selectDrugstores',
+    reach: async (app) => {
+      await app.goto('careful/electronicPrescription/electronicPrescription')
+      await app.shown().getByText('药店购药').first().click()
+    },
+  },
+  {
+    route: 'careful/doctorServicePay/doctorServicePay',
+    reach: async (app) => {
+      await app.goto('careful/doctorDetails/doctorDetails?id=301&hospitalId=201')
+      await app.shown().locator('[data-test=consult-pay]').click()
+    },
+  },
 ]
 
 /** Colours a screen's description gives, which stay as given: the wallet's title bar, white on "#27efe1". */
@@ -49,21 +85,6 @@ const GIVEN_COLOURS: Record<string, string[]> = {
   'home/homepage/home-myWallet/home-myWallet': ['.uni-page-head'],
 }
 
-/**
- * Controls whose hit area is still under 44 × 44 px, by screen: the start of their description.
- * Search fields holding their input, boxes that clip their own hit area, the time chips in their
- * sideways scroller and links inside a sentence want a layout change, not a layer over them.
- */
-const SMALL_TARGETS_LEFT: Record<string, string[]> = {
-  'pages/tabbar/index/index': ['uni-view.u-notice'],
-  'pages/tabbar/home/home': ['uni-view.u-notice'],
-  'home/findahospital/findahospital': ['uni-view.u-icon', 'uni-text.u-search__action'],
-  'circumstantial/placeOrder/placeOrder?id=401': ['uni-view.place__guarantee'],
-  'details/housekeepings/sureOrder?classId=501&companyId=601': ['uni-text.link'],
-  'details/BuyMedicineManagement/home/home': ['uni-view.u-icon'],
-  'details/BuyMedicineManagement/drugstoreHome/drugstoreHome?id=901': ['uni-view.u-icon', 'uni-view.u-avatar', 'uni-view.shop__bar-left'],
-  'shopping/classification/classification': ['uni-view.u-icon'],
-}
 
 const AXE_RULES = ['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt']
 
@@ -78,9 +99,8 @@ function watchRequests(page: Page): { pending: number; changed: number } {
   return state
 }
 
-/** Opens the screen and waits until its replies and pictures are in and nothing moved for a while. */
-async function show(app: AppPage, requests: { pending: number; changed: number }, route: string): Promise<void> {
-  await app.goto(route)
+/** Waits until the screen's replies and pictures are in and nothing moved for a while. */
+async function settle(app: AppPage, requests: { pending: number; changed: number }): Promise<void> {
   await expect.poll(() => requests.pending <= 0 && Date.now() - requests.changed > 700, { timeout: 20_000, interval: 100 }).toBe(true)
   await app.page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
 }
@@ -100,19 +120,21 @@ describe.each([
 ])('the walk at $width×$height', ({ width, height, smallestText, targets }) => {
   it('fits the screen, keeps its labels on one line and passes the accessibility checks', async () => {
     const app = await browser.open({ viewport: { width, height } })
-    await app.loginAsDemo()
+    await loginVerified(app, { realName: '张三', idCard: '370102195804120011', address: '泉城路188号' })
     const requests = watchRequests(app.page)
+    const placeholders = new Set<string>()
+    app.page.on('response', (r) => void (r.headers()['x-placeholder'] && placeholders.add(r.url())))
     const found: string[] = []
-    for (const route of WALK) {
-      await show(app, requests, route)
+    const roads = [...WALK.map((route) => ({ route, reach: (a: AppPage) => a.goto(route) })), ...CHECKOUTS]
+    for (const { route, reach } of roads) {
+      await reach(app)
+      await expect.poll(async () => route.startsWith(await app.route())).toBe(true)
+      await settle(app, requests)
       for (const p of await fitProblems(app.page, smallestText)) found.push(`${route}: ${p.kind}: ${p.what}`)
+      for (const p of await pictureProblems(app.page, placeholders)) found.push(`${route}: ${p}`)
       for (const f of await axeFindings(app, route)) found.push(`${route}: ${f}`)
       if (!targets) continue
-      const left = SMALL_TARGETS_LEFT[route] ?? []
-      for (const t of await smallTargets(app.page)) {
-        if (!t.what.includes(' under the hit area of ') && left.some((start) => t.what.startsWith(start))) continue
-        found.push(`${route}: hit area ${t.width}×${t.height}: ${t.what}`)
-      }
+      for (const t of await smallTargets(app.page)) found.push(`${route}: hit area ${t.width}×${t.height}: ${t.what}`)
     }
     expect(found).toEqual([])
     expectNoPageErrors(app)

@@ -1,6 +1,7 @@
 // What a consultation card shows besides its buttons.
 
 import type { ConsultationPicture } from './statusTables'
+import { palette, type PaletteColour } from '@/styles/palette'
 
 export function consultationTypeText(type: unknown): string {
   switch (Number(type)) {
@@ -16,11 +17,11 @@ export function consultationTypeText(type: unknown): string {
 }
 
 /** The status pictures, drawn with the control kit's icon font on a tinted disc. */
-export const consultationPictures: Record<ConsultationPicture, { icon: string; color: string }> = {
-  unpaid: { icon: 'rmb-circle', color: '#ff9900' },
-  waiting: { icon: 'clock', color: '#2b85e4' },
-  ongoing: { icon: 'chat', color: '#19be6b' },
-  evaluated: { icon: 'checkmark-circle', color: '#909399' },
-  toEvaluate: { icon: 'edit-pen', color: '#fa3534' },
-  closed: { icon: 'close-circle', color: '#c0c4cc' },
+export const consultationPictures: Record<ConsultationPicture, { icon: string; color: PaletteColour }> = {
+  unpaid: { icon: 'rmb-circle', color: palette.warning },
+  waiting: { icon: 'clock', color: palette.primary },
+  ongoing: { icon: 'chat', color: palette.success },
+  evaluated: { icon: 'checkmark-circle', color: palette['text-tips'] },
+  toEvaluate: { icon: 'edit-pen', color: palette.danger },
+  closed: { icon: 'close-circle', color: palette['text-light'] },
 }

@@ -8,14 +8,15 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { session, storage } from '@/platform/storage'
 import { nav, type ScreenPath } from '@/platform/navigation'
 import type { NoticeMessage } from '@/api/types/home'
+import { palette, type PaletteColour } from '@/styles/palette'
 
 export type MessageKind = 1 | 2 | 3
 type CountField = 'sysMessage' | 'inquiryMessage' | 'reportMessage'
 
-export const hubRows: ReadonlyArray<{ kind: MessageKind; title: string; count: CountField; url: ScreenPath; icon: string; color: string }> = [
-  { kind: 1, title: '系统消息', count: 'sysMessage', url: 'circumstantial/xitongNews/xitongNews', icon: 'bell-fill', color: '#3c9cff' },
-  { kind: 2, title: '问诊消息', count: 'inquiryMessage', url: 'circumstantial/wenzhenNews/wenzhenNews', icon: 'chat-fill', color: '#19be6b' },
-  { kind: 3, title: '检测消息', count: 'reportMessage', url: 'circumstantial/tijianNews/tijianNews', icon: 'file-text-fill', color: '#ff9900' },
+export const hubRows: ReadonlyArray<{ kind: MessageKind; title: string; count: CountField; url: ScreenPath; icon: string; color: PaletteColour }> = [
+  { kind: 1, title: '系统消息', count: 'sysMessage', url: 'circumstantial/xitongNews/xitongNews', icon: 'bell-fill', color: palette.primary },
+  { kind: 2, title: '问诊消息', count: 'inquiryMessage', url: 'circumstantial/wenzhenNews/wenzhenNews', icon: 'chat-fill', color: palette.success },
+  { kind: 3, title: '检测消息', count: 'reportMessage', url: 'circumstantial/tijianNews/tijianNews', icon: 'file-text-fill', color: palette.warning },
 ]
 
 const PUSH_PEOPLE = 1

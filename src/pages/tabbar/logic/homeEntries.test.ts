@@ -5,6 +5,7 @@ import { fakeScan } from '@/platform/scan'
 import { uniFake } from '../../../../tests/setup/uni-fake'
 import { bannerTarget } from '@/app/banner'
 import { cabinetCode, doGrid, gridPages, homeControls, type GridEntry } from './homeEntries'
+import { palette } from '@/styles/palette'
 
 // The guard's own prompt and relaunch belong to the app core; here only its verdict matters.
 const guard = { isAuth: vi.fn(() => storage.text('userId') !== '') }
@@ -44,7 +45,7 @@ describe('service grid', () => {
   })
 
   it('an entry without login rule and without a screen is not open yet', async () => {
-    await doGrid({ name: 'x', url: '', icon: '', color: '' }, guard)
+    await doGrid({ name: 'x', url: '', icon: '', color: palette.primary }, guard)
     expect(uniFake.state.toasts).toEqual(['暂未开放'])
   })
 })

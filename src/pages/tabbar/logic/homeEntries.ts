@@ -7,6 +7,7 @@ import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { clock } from '@/platform/clock'
 import { scan } from '@/platform/scan'
+import { palette, type PaletteColour } from '@/styles/palette'
 
 export interface GridEntry {
   name: string
@@ -17,37 +18,37 @@ export interface GridEntry {
   operation?: 'qrCode'
   /** Glyph of the control kit's icon font and the colour of its disc. */
   icon: string
-  color: string
+  color: PaletteColour
 }
 
 export const gridPages: readonly (readonly GridEntry[])[] = [
   [
-    { name: '找医生', url: 'many/newVoiderWenzhen/newVoiderWenzhen', icon: 'server-man', color: '#3c9cff' },
-    { name: '找医院', url: 'home/findahospital/findahospital', isLogin: 1, icon: 'map-fill', color: '#19be6b' },
-    { name: '护理服务', url: 'home/nursingService/nursingService', isLogin: 1, icon: 'heart-fill', color: '#f56c6c' },
-    { name: '药店购药', url: 'details/BuyMedicineManagement/home/home', isLogin: 1, icon: 'bag-fill', color: '#ff9900' },
-    { name: '我的处方', url: 'careful/electronicPrescription/electronicPrescription', isLogin: 1, icon: 'file-text-fill', color: '#2979ff' },
-    { name: '居家测量', url: 'many/measurement/measurement', isLogin: 1, icon: 'hourglass-half-fill', color: '#13c2c2' },
-    { name: '我的设备', url: 'home/equipment/equipment', isLogin: 1, icon: 'setting-fill', color: '#7265e6' },
-    { name: '健康商城', url: 'shopping/index/index', isLogin: 1, icon: 'shopping-cart-fill', color: '#fa3534' },
-    { name: '家人守护', url: 'home/childrenWatch/childrenWatch', isLogin: 1, icon: 'man-add-fill', color: '#19be6b' },
-    { name: '家政服务', url: 'home/housekeeping/housekeeping', isLogin: 1, icon: 'home-fill', color: '#ff9900' },
+    { name: '找医生', url: 'many/newVoiderWenzhen/newVoiderWenzhen', icon: 'server-man', color: palette.primary },
+    { name: '找医院', url: 'home/findahospital/findahospital', isLogin: 1, icon: 'map-fill', color: palette.success },
+    { name: '护理服务', url: 'home/nursingService/nursingService', isLogin: 1, icon: 'heart-fill', color: palette.danger },
+    { name: '药店购药', url: 'details/BuyMedicineManagement/home/home', isLogin: 1, icon: 'bag-fill', color: palette.warning },
+    { name: '我的处方', url: 'careful/electronicPrescription/electronicPrescription', isLogin: 1, icon: 'file-text-fill', color: palette.primary },
+    { name: '居家测量', url: 'many/measurement/measurement', isLogin: 1, icon: 'hourglass-half-fill', color: palette.success },
+    { name: '我的设备', url: 'home/equipment/equipment', isLogin: 1, icon: 'setting-fill', color: palette.primary },
+    { name: '健康商城', url: 'shopping/index/index', isLogin: 1, icon: 'shopping-cart-fill', color: palette.danger },
+    { name: '家人守护', url: 'home/childrenWatch/childrenWatch', isLogin: 1, icon: 'man-add-fill', color: palette.success },
+    { name: '家政服务', url: 'home/housekeeping/housekeeping', isLogin: 1, icon: 'home-fill', color: palette.warning },
   ],
   [
-    { name: '健康档案', url: 'many/healthRecord/healthRecord', isLogin: 1, icon: 'list-dot', color: '#3c9cff' },
-    { name: '慢病管理', url: 'details/ChronicDisease/myChronicDisease/myChronicDisease', icon: 'calendar-fill', color: '#f56c6c' },
-    { name: '家庭医生', url: 'home/familyDoctor/familyDoctor', icon: 'account-fill', color: '#2979ff' },
-    { name: '家庭病床', url: 'details/familyHospitalBed/familyHospitalBed', icon: 'bookmark-fill', color: '#7265e6' },
-    { name: '健康百科', url: 'home/cyclopedia/cyclopedia', icon: 'info-circle-fill', color: '#13c2c2' },
-    { name: '我的钱包', url: 'home/homepage/home-myWallet/home-myWallet', isLogin: 1, icon: 'red-packet-fill', color: '#fa3534' },
-    { name: '预约检查', url: 'infodetails/reservationCheck/reservationCheck', isLogin: 1, icon: 'clock-fill', color: '#19be6b' },
+    { name: '健康档案', url: 'many/healthRecord/healthRecord', isLogin: 1, icon: 'list-dot', color: palette.primary },
+    { name: '慢病管理', url: 'details/ChronicDisease/myChronicDisease/myChronicDisease', icon: 'calendar-fill', color: palette.danger },
+    { name: '家庭医生', url: 'home/familyDoctor/familyDoctor', icon: 'account-fill', color: palette.primary },
+    { name: '家庭病床', url: 'details/familyHospitalBed/familyHospitalBed', icon: 'bookmark-fill', color: palette.primary },
+    { name: '健康百科', url: 'home/cyclopedia/cyclopedia', icon: 'info-circle-fill', color: palette.success },
+    { name: '我的钱包', url: 'home/homepage/home-myWallet/home-myWallet', isLogin: 1, icon: 'red-packet-fill', color: palette.danger },
+    { name: '预约检查', url: 'infodetails/reservationCheck/reservationCheck', isLogin: 1, icon: 'clock-fill', color: palette.success },
     {
       name: '扫一扫',
       url: 'infodetails/selfBuyMedicine/selfBuyMedicine',
       isLogin: 1,
       operation: 'qrCode',
       icon: 'scan',
-      color: '#ff9900',
+      color: palette.warning,
     },
   ],
 ]
