@@ -490,7 +490,7 @@ async function cabinet(way: Way): Promise<void> {
 
   // Scanned again, the code is one the backend holds as paid: a second payment (after the pay
   // button's 3 s debounce) is refused.
-  await app.page.waitForTimeout(3100)
+  await app.page.clock.fastForward(3100)
   await app.openOver(`infodetails/selfBuyMedicine/selfBuyMedicine?info=${encodeURIComponent(info)}`)
   await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).click()
   await app.shown().locator('[data-test=cabinet-pay]').click()

@@ -499,6 +499,28 @@ describe('the cabinet payment screen', () => {
     await screen.affirm()
     expect(toasts()).toEqual(['订单已支付'])
   })
+
+  it('a code paid in a payment app and scanned again is paid again, and the backend\'s refusal shows', async () => {
+    const { fakePayment } = await import('@/platform/payment')
+    const { useCabinetPay } = await import('./cabinetPay')
+    const info = { info: encodeURIComponent('{"category":"YGGY","orderIds":"9301,9302","price":"36.50"}') }
+    const first = useCabinetPay()
+    await first.load(info)
+    first.singleChoice(2)
+    first.paymentWeChat()
+    await first.affirm()
+    expect(first.lastOutcome.value).toBe('paid')
+    expect(fakePayment.state.calls.map((c) => c.provider)).toEqual(['wxpay'])
+
+    later(3100)
+    const again = useCabinetPay()
+    await again.load(info)
+    again.singleChoice(1)
+    again.paymentWeChat()
+    await again.affirm()
+    expect(requested().filter((p) => p === 'app/pay/medicinesCabinetsOrderBalancePay')).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('订单已支付')
+  })
 })
 
 describe('a cabinet payment whose reply was lost', () => {
