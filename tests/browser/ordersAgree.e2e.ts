@@ -13,20 +13,24 @@ interface Road {
   /** The screen an order opens on, and how its record is read by id. */
   details: string
   record: string
-  amount: 'mustCost' | 'mustPay'
-  /**
-   * The details' amount rows, when they add up to the amount charged; without them the details
-   * show the amount itself, and with `amountShown` false neither they nor the cards show one.
-   */
+  amount: 'mustCost' | 'mustPay' | 'price'
+  /** The record's state, where it is not `orderStatus`. */
+  state?: 'applyStatus'
+  /** The details' amount rows, when they add up to the amount charged; without them the details show the amount itself. */
   rows?: string[]
-  amountShown?: boolean
+  /** Where the screens show no amount: on the cards, or neither on the cards nor on the details. */
+  noAmount?: 'card' | 'anywhere'
 }
 
 const ROADS = {
   nursing: { details: 'careful/orderDetails/orderDetails', record: 'app/order/nurse/service/info?id=', amount: 'mustCost', rows: ['服务费', '耗材费', '路程费', '夜间费'] },
   housekeeping: { details: 'details/housekeepings/orderDetails', record: 'app/order/houseServiceOrder/info?id=', amount: 'mustPay' },
   medicine: { details: 'details/BuyMedicineManagement/medicinedetails/medicinedetails', record: 'app/medicines/order/info?id=', amount: 'mustCost' },
-  consultation: { details: 'circumstantial/wenzhenDetails/wenzhenDetails', record: 'app/order/inquiry/info?id=', amount: 'mustCost', amountShown: false },
+  consultation: { details: 'circumstantial/wenzhenDetails/wenzhenDetails', record: 'app/order/inquiry/info?id=', amount: 'mustCost', noAmount: 'anywhere' },
+  checkUp: { details: 'infodetails/reservationOrderInfo/reservationOrderInfo', record: 'app/order/reserveServiceOrder/info?id=', amount: 'mustCost' },
+  mall: { details: 'shopping/order/details', record: 'app/order/appCommodityOrder/info?id=', amount: 'mustCost' },
+  familyDoctor: { details: 'many/familyDoctor-YSQY-Details/familyDoctor-YSQY-Details', record: 'app/familydoctor/apply/info?id=', amount: 'price', state: 'applyStatus', noAmount: 'card' },
+  chronic: { details: 'details/ChronicDisease/SB-Details/SB-Details', record: 'app/chronic/manageApply/info?id=', amount: 'price', state: 'applyStatus', noAmount: 'card' },
 } satisfies Record<string, Road>
 
 /** The sum, in cents, of the rows `labels` name, each a line of its own followed by "¥ amount". */
@@ -42,7 +46,7 @@ function rowsSum(text: string, labels: readonly string[]): number {
 async function detailsAgree(app: AppPage, road: Road, amount: string): Promise<void> {
   const cents = Math.round(Number(amount) * 100)
   if (road.rows) await expect.poll(async () => rowsSum(await app.shown().innerText(), road.rows!), { timeout: 10000 }).toBe(cents)
-  else if (road.amountShown !== false) await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain(amount)
+  else if (road.noAmount !== 'anywhere') await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain(amount)
 }
 type Kind = keyof typeof ROADS
 
@@ -59,20 +63,36 @@ interface Seen {
 
 const kindOfRoute = (route: string) => (Object.keys(ROADS) as Kind[]).find((k) => ROADS[k].details === route)
 
+/** A list screen: its cards, where a card shows its state and where a tap opens its details. */
+interface List {
+  screen: string
+  cards: string
+  status?: string
+  opens?: string
+}
+
+const ORDER_CARD = { status: '.order-card__status', opens: '.order-card__head' }
+
+/** A screen that draws its cards anew when shown again is opened afresh after each card instead. */
+interface Again {
+  ready: () => Promise<unknown>
+  back: () => Promise<void>
+}
+
 /**
  * Opens every card `cards` finds on the screen at `screen`, one after another, and comes back
  * each time: what the card, its details and its record say.
  */
-async function walkCards(app: AppPage, screen: string, cards: () => Locator): Promise<Seen[]> {
+async function walkCards(app: AppPage, screen: string, cards: () => Locator, list: Pick<List, 'status' | 'opens'> = ORDER_CARD, again?: Again): Promise<Seen[]> {
+  const ready = again?.ready ?? (() => expect.poll(() => cards().count(), { timeout: 10000 }).toBeGreaterThan(0))
   const seen: Seen[] = []
-  await expect.poll(() => cards().count(), { timeout: 10000 }).toBeGreaterThan(0)
+  await ready()
   const count = await cards().count()
   for (let i = 0; i < count; i++) {
     const card = cards().nth(i)
-    await card.scrollIntoViewIfNeeded()
     const cardText = await card.innerText()
-    const status = (await card.locator('.order-card__status').count()) ? await card.locator('.order-card__status').first().innerText() : ''
-    await card.locator('.order-card__head').first().click()
+    const status = list.status && (await card.locator(list.status).count()) ? await card.locator(list.status).first().innerText() : ''
+    await (list.opens ? card.locator(list.opens).first() : card).click()
     await expect.poll(() => app.route(), { timeout: 10000 }).not.toBe(screen)
     const route = await app.route()
     const kind = kindOfRoute(route)
@@ -83,28 +103,39 @@ async function walkCards(app: AppPage, screen: string, cards: () => Locator): Pr
     const amount = Number(record[road.amount]).toFixed(2)
     // The details have drawn their record once their amount reads.
     await detailsAgree(app, road, amount)
-    seen.push({ kind: kind!, id, status, card: cardText, details: await app.shown().innerText(), orderStatus: Number(record.orderStatus), amount })
-    await app.page.goBack()
-    await expect.poll(() => app.route(), { timeout: 10000 }).toBe(screen)
+    seen.push({ kind: kind!, id, status, card: cardText, details: await app.shown().innerText(), orderStatus: Number(record[road.state ?? 'orderStatus']), amount })
+    if (again) await again.back()
+    else {
+      await app.page.goBack()
+      await expect.poll(() => app.route(), { timeout: 10000 }).toBe(screen)
+    }
+    await ready()
   }
   return seen
 }
 
 function expectAgreeing(seen: Seen[]): void {
-  for (const s of seen) if ((ROADS[s.kind] as Road).amountShown !== false) expect(s.card, `${s.kind} ${s.id}: the card's amount`).toContain(s.amount)
+  for (const s of seen) if (!(ROADS[s.kind] as Road).noAmount) expect(s.card, `${s.kind} ${s.id}: the card's amount`).toContain(s.amount)
 }
 
 describe('every seeded order reads one state and one amount on its list, its details and the order centre', () => {
-  const lists: Array<[Kind, string, string]> = [
-    ['nursing', 'home/huliOrder/huliOrder', '.order-card'],
-    ['housekeeping', 'home/housekeeping/housekeepingOrder', '[data-test=house-order]'],
-    ['consultation', 'many/orderList/orderList', '.order-card'],
-    ['medicine', 'many/buyMedicineOrder/buyMedicineOrder', 'uni-swiper-item >> nth=0 >> [data-test=medicine-order]'],
+  const lists: Array<[Kind, List]> = [
+    ['nursing', { screen: 'home/huliOrder/huliOrder', cards: '.order-card', ...ORDER_CARD }],
+    ['housekeeping', { screen: 'home/housekeeping/housekeepingOrder', cards: '[data-test=house-order]', ...ORDER_CARD }],
+    ['consultation', { screen: 'many/orderList/orderList', cards: '.order-card', ...ORDER_CARD }],
+    ['medicine', { screen: 'many/buyMedicineOrder/buyMedicineOrder', cards: 'uni-swiper-item >> nth=0 >> [data-test=medicine-order]', ...ORDER_CARD }],
+  ]
+  const otherLists: Array<[Kind, List]> = [
+    ['checkUp', { screen: 'infodetails/reservationOrder/reservationOrder', cards: '[data-test=reserve-order]', status: '.reserve-card__status' }],
+    ['mall', { screen: 'shopping/order/order', cards: '[data-test^=mall-order-]', status: '.card__status', opens: '[data-test=order-details]' }],
+    ['familyDoctor', { screen: 'careful/familyDoctor-applicationHistory/familyDoctor-applicationHistory', cards: '[data-test=application-row]', status: '[data-test=status-stamp]' }],
+    ['chronic', { screen: 'details/ChronicDisease/SB-List/SB-List', cards: '[data-test=application-row]', status: '[data-test=status-stamp]' }],
   ]
 
-  it.each(lists)('%s: every card of the list and its details', async (kind, screen, selector) => {
+  it.each([...lists, ...otherLists])('%s: every card of the list and its details', async (kind, list) => {
+    const { screen } = list
     const app = await browser.openAsDemo(screen)
-    const seen = await walkCards(app, screen, () => app.shown().locator(selector))
+    const seen = await walkCards(app, screen, () => app.shown().locator(list.cards), list)
     expect(new Set(seen.map((s) => s.kind))).toEqual(new Set([kind]))
     expectAgreeing(seen)
     // One record state, one word on the list: two cards of the same state read alike.
@@ -121,13 +152,19 @@ describe('every seeded order reads one state and one amount on its list, its det
     // The main screen opens on the tab it stored: the order centre.
     await app.store({ setStatusIndexFunc: 1 })
     await app.goto('pages/tabbar/index/index')
-    const centre = await walkCards(app, 'pages/tabbar/index/index', () => app.shown().locator('.latest .order-card'))
+    // Its blocks load each on its own: the walk starts once every block shows its orders.
+    const blocksShown = () =>
+      expect.poll(() => app.shown().locator('.latest__block').filter({ has: app.page.locator('.order-card') }).count(), { timeout: 10000 }).toBe(lists.length)
+    // Shown again, the order centre reloads its blocks and draws their cards anew: each card is
+    // looked at on a freshly opened order centre.
+    const afresh = { ready: blocksShown, back: () => app.goto('pages/tabbar/index/index') }
+    const centre = await walkCards(app, 'pages/tabbar/index/index', () => app.shown().locator('.latest .order-card'), ORDER_CARD, afresh)
     expectAgreeing(centre)
-    expect(new Set(centre.map((s) => s.kind))).toEqual(new Set(Object.keys(ROADS)))
-    for (const [kind, screen, selector] of lists) {
+    expect(new Set(centre.map((s) => s.kind))).toEqual(new Set(lists.map(([kind]) => kind)))
+    for (const [kind, list] of lists) {
       const shownHere = centre.filter((s) => s.kind === kind)
-      await app.openOver(screen)
-      const listed = await walkCards(app, screen, () => app.shown().locator(selector))
+      await app.openOver(list.screen)
+      const listed = await walkCards(app, list.screen, () => app.shown().locator(list.cards), list)
       for (const s of shownHere) {
         const same = listed.find((l) => l.id === s.id)
         expect(same, `${kind} ${s.id} of the order centre on its list`).toBeDefined()
