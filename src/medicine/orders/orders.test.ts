@@ -362,6 +362,10 @@ describe('the prescription checkout screen', () => {
     const placed = medicineOrderTables.placed.at(-1) as { ordersInfo: string }
     expect((JSON.parse(placed.ordersInfo) as { orders: Array<{ delivery: number; mustCost: number }> }).orders).toMatchObject([{ delivery: 2, mustCost: 26, couponId: 7005, couponCost: 3 }])
     expect(toasts()).toContain('支付成功')
+    // The prescription's pick-up code lists the order bought with it, paid.
+    const trade = c.placedTrade()
+    const pickUp = await (await fetch(`http://standin.test/api/app/medicines/order/getOrderListByPrescriptionIdListPage?orderPrescriptionId=7701&allOutTradeNo=${trade}`, { headers: { token: String(storage.text('token')) } })).json()
+    expect(pickUp.data.list).toMatchObject([{ orderPrescriptionId: 7701, allOutTradeNo: trade, orderStatus: 2, mustCost: '26.00' }])
   })
 
   it('in delivery, submitting waits for the address and its fees; a failed route still leaves the fees', async () => {
