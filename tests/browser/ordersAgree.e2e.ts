@@ -16,37 +16,45 @@ interface Road {
   amount: 'mustCost' | 'mustPay' | 'price'
   /** The record's state, where it is not `orderStatus`. */
   state?: 'applyStatus'
-  /** The details' amount rows, when they add up to the amount charged; without them the details show the amount itself. */
-  rows?: string[]
+  /**
+   * The details' amount rows, added (1) or taken off (-1), which come to the amount charged; a row
+   * the details leave out (a fee of 0) counts 0. Without rows the details show the amount itself.
+   */
+  rows?: Array<[label: string, sign: 1 | -1]>
+  /** The row of the total beside them, where it shows (nursing shows it once paid). */
+  total?: string
   /** Where the screens show no amount: on the cards, or neither on the cards nor on the details. */
   noAmount?: 'card' | 'anywhere'
 }
 
 const ROADS = {
-  nursing: { details: 'careful/orderDetails/orderDetails', record: 'app/order/nurse/service/info?id=', amount: 'mustCost', rows: ['服务费', '耗材费', '路程费', '夜间费'] },
-  housekeeping: { details: 'details/housekeepings/orderDetails', record: 'app/order/houseServiceOrder/info?id=', amount: 'mustPay' },
+  nursing: { details: 'careful/orderDetails/orderDetails', record: 'app/order/nurse/service/info?id=', amount: 'mustCost', rows: [['服务费', 1], ['耗材费', 1], ['路程费', 1], ['夜间费', 1]], total: '实付款：' },
+  housekeeping: { details: 'details/housekeepings/orderDetails', record: 'app/order/houseServiceOrder/info?id=', amount: 'mustPay', rows: [['服务费', 1], ['夜间费', 1], ['路程费', 1]], total: '实付款：' },
   medicine: { details: 'details/BuyMedicineManagement/medicinedetails/medicinedetails', record: 'app/medicines/order/info?id=', amount: 'mustCost' },
   consultation: { details: 'circumstantial/wenzhenDetails/wenzhenDetails', record: 'app/order/inquiry/info?id=', amount: 'mustCost', noAmount: 'anywhere' },
   checkUp: { details: 'infodetails/reservationOrderInfo/reservationOrderInfo', record: 'app/order/reserveServiceOrder/info?id=', amount: 'mustCost' },
-  mall: { details: 'shopping/order/details', record: 'app/order/appCommodityOrder/info?id=', amount: 'mustCost' },
+  mall: { details: 'shopping/order/details', record: 'app/order/appCommodityOrder/info?id=', amount: 'mustCost', rows: [['订单金额', 1], ['配送费', 1], ['包装费', 1], ['抵扣金', -1], ['优惠金额', -1]], total: '应付款' },
   familyDoctor: { details: 'many/familyDoctor-YSQY-Details/familyDoctor-YSQY-Details', record: 'app/familydoctor/apply/info?id=', amount: 'price', state: 'applyStatus', noAmount: 'card' },
   chronic: { details: 'details/ChronicDisease/SB-Details/SB-Details', record: 'app/chronic/manageApply/info?id=', amount: 'price', state: 'applyStatus', noAmount: 'card' },
 } satisfies Record<string, Road>
 
-/** The sum, in cents, of the rows `labels` name, each a line of its own followed by "¥ amount". */
-function rowsSum(text: string, labels: readonly string[]): number {
-  return labels.reduce((sum, label) => {
-    const found = text.match(new RegExp(`(?:^|\\n)${label}\\n¥\\s*([\\d.]+)`))
-    expect(found, `the row ${label}`).not.toBeNull()
-    return sum + Math.round(Number(found![1]) * 100)
-  }, 0)
+/** The sum, in cents, of the rows named, each a line of its own followed by "¥ amount"; undefined before the first row shows. */
+const rowAmount = (text: string, label: string) => text.match(new RegExp(`(?:^|\\n)${label}\\n¥\\s*([\\d,.]+)`))?.[1]
+
+function rowsSum(text: string, rows: ReadonlyArray<[string, 1 | -1]>): number | undefined {
+  const amountOf = (label: string) => rowAmount(text, label)
+  if (amountOf(rows[0]![0]) === undefined) return undefined
+  return rows.reduce((sum, [label, sign]) => sum + sign * Math.round(Number((amountOf(label) ?? '0').replace(/,/g, '')) * 100), 0)
 }
 
 /** What the details' reading of its amount must find: the rows' sum or the amount in the text. */
 async function detailsAgree(app: AppPage, road: Road, amount: string): Promise<void> {
   const cents = Math.round(Number(amount) * 100)
-  if (road.rows) await expect.poll(async () => rowsSum(await app.shown().innerText(), road.rows!), { timeout: 10000 }).toBe(cents)
-  else if (road.noAmount !== 'anywhere') await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain(amount)
+  if (road.rows) {
+    await expect.poll(async () => rowsSum(await app.shown().innerText(), road.rows!), { timeout: 10000 }).toBe(cents)
+    const total = road.total && rowAmount(await app.shown().innerText(), road.total)
+    if (total) expect(total.replace(/,/g, '')).toBe(amount)
+  } else if (road.noAmount !== 'anywhere') await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain(amount)
 }
 type Kind = keyof typeof ROADS
 
@@ -67,6 +75,8 @@ const kindOfRoute = (route: string) => (Object.keys(ROADS) as Kind[]).find((k) =
 interface List {
   screen: string
   cards: string
+  /** The backend's list of the same orders: the screen is scrolled until it shows them all. */
+  all?: string
   status?: string
   opens?: string
 }
@@ -83,12 +93,31 @@ interface Again {
  * Opens every card `cards` finds on the screen at `screen`, one after another, and comes back
  * each time: what the card, its details and its record say.
  */
-async function walkCards(app: AppPage, screen: string, cards: () => Locator, list: Pick<List, 'status' | 'opens'> = ORDER_CARD, again?: Again): Promise<Seen[]> {
+async function walkCards(app: AppPage, screen: string, cards: () => Locator, list: Pick<List, 'status' | 'opens' | 'all'> = ORDER_CARD, again?: Again): Promise<Seen[]> {
   const ready = again?.ready ?? (() => expect.poll(() => cards().count(), { timeout: 10000 }).toBeGreaterThan(0))
   const seen: Seen[] = []
   await ready()
+  // Each scroll to the end asks for the next page: the cards up to `last` are shown.
+  const reach = (last: number) =>
+    expect
+      .poll(
+        async () => {
+          if ((await cards().count()) > last) return true
+          await cards().last().scrollIntoViewIfNeeded()
+          await app.page.mouse.wheel(0, 2000)
+          return (await cards().count()) > last
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true)
+  if (list.all) {
+    const { totalRecord } = await app.backend<{ totalRecord: number }>(list.all)
+    await reach(totalRecord - 1)
+    expect(await cards().count()).toBe(totalRecord)
+  }
   const count = await cards().count()
   for (let i = 0; i < count; i++) {
+    await reach(i)
     const card = cards().nth(i)
     const cardText = await card.innerText()
     const status = list.status && (await card.locator(list.status).count()) ? await card.locator(list.status).first().innerText() : ''
@@ -121,7 +150,7 @@ function expectAgreeing(seen: Seen[]): void {
 describe('every seeded order reads one state and one amount on its list, its details and the order centre', () => {
   const lists: Array<[Kind, List]> = [
     ['nursing', { screen: 'home/huliOrder/huliOrder', cards: '.order-card', ...ORDER_CARD }],
-    ['housekeeping', { screen: 'home/housekeeping/housekeepingOrder', cards: '[data-test=house-order]', ...ORDER_CARD }],
+    ['housekeeping', { screen: 'home/housekeeping/housekeepingOrder', cards: '[data-test=house-order]', all: 'app/order/houseServiceOrder/listPage?currentPage=1&pageSize=1', ...ORDER_CARD }],
     ['consultation', { screen: 'many/orderList/orderList', cards: '.order-card', ...ORDER_CARD }],
     ['medicine', { screen: 'many/buyMedicineOrder/buyMedicineOrder', cards: 'uni-swiper-item >> nth=0 >> [data-test=medicine-order]', ...ORDER_CARD }],
   ]
