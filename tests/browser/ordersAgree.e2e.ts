@@ -103,7 +103,8 @@ async function walkCards(app: AppPage, screen: string, cards: () => Locator, lis
       .poll(
         async () => {
           if ((await cards().count()) > last) return true
-          await cards().last().scrollIntoViewIfNeeded()
+          // Over the last card, the wheel scrolls what holds the list: the screen or its scroll view.
+          await cards().last().hover()
           await app.page.mouse.wheel(0, 2000)
           return (await cards().count()) > last
         },
