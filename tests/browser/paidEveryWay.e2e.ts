@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { openVerified } from './demoAccount'
 import { chooseApplicantAndAddress, pickFirst, signAgreement } from './contractForm'
-import { chooseWay, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
+import { chooseWay, expectHousekeepingOrderPaid, expectMedicineOrderPaid, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
+import { expectReservationPaid } from './reservation'
 import { resetStore } from '../../mock/store'
 import { accounts } from '../../mock/handlers/account'
 import { cards } from '../../mock/handlers/cards'
@@ -362,24 +363,8 @@ async function housekeeping(way: Way): Promise<void> {
   await expect.poll(() => app.shown().innerText()).toContain('99.00')
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
-  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+  await expectHousekeepingOrderPaid(app)
   await expectPaidThrough(app, way)
-  expect(await app.backend<{ orderStatus: number; mustPay: string }>('app/order/houseServiceOrder/info?id=6102')).toMatchObject({ orderStatus: 2, mustPay: '99.00' })
-
-  const centreCard = () => app.shown().locator('.order-card', { hasText: '空调清洗' }).first()
-  await expect.poll(() => centreCard().innerText(), { timeout: 10000 }).toContain('待接单')
-  expect(await centreCard().innerText()).toContain('99.00')
-  expect(await centreCard().innerText()).not.toContain('立即支付')
-
-  await app.openOver('home/housekeeping/housekeepingOrder')
-  const card = () => app.shown().locator('[data-test=house-order]', { hasText: '空调清洗' }).first()
-  await expect.poll(() => card().innerText(), { timeout: 10000 }).toContain('待接单')
-  expect(await card().innerText()).toContain('¥99.00')
-  expect(await card().innerText()).not.toContain('立即支付')
-
-  await app.openOver('details/housekeepings/orderDetails?id=6102')
-  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('99.00')
-  expect(await app.shown().innerText()).not.toContain('立即支付')
   expectNoPageErrors(app)
 }
 
@@ -395,18 +380,8 @@ async function checkUp(way: Way): Promise<void> {
   await app.shown().locator('[data-test=reserve]').click()
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '.show-payment__pay', WAYS[way].confirm)
-  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationOrder/reservationOrder')
+  await expectReservationPaid(app, number)
   await expectPaidThrough(app, way)
-  expect((await app.backend<{ orderStatus: number }>('app/order/reserveServiceOrder/info?id=9101')).orderStatus).toBe(2)
-
-  const paid = () => app.shown().locator('[data-test=reserve-order]', { hasText: number }).first()
-  await expect.poll(() => paid().innerText(), { timeout: 10000 }).toContain('已支付')
-  expect(await paid().innerText()).toContain('合计 ¥60.00')
-  expect(await paid().innerText()).not.toContain('立即支付')
-  await paid().click()
-  await expect.poll(() => app.route()).toBe('infodetails/reservationOrderInfo/reservationOrderInfo')
-  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('60.00')
-  expect(await app.shown().innerText()).not.toContain('立即支付')
   expectNoPageErrors(app)
 }
 
@@ -418,18 +393,8 @@ async function medicine(way: Way): Promise<void> {
   await completeInApp(app, way)
   await app.shown().locator('[data-test=submit]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
-  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+  await expectMedicineOrderPaid(app)
   await expectPaidThrough(app, way)
-  expect((await app.backend<{ orderStatus: number }>('app/medicines/order/info?id=5103')).orderStatus).toBe(2)
-
-  await app.openOver('many/buyMedicineOrder/buyMedicineOrder')
-  const listed = () => app.shown().locator('[data-test=medicine-order]', { hasText: '仁和大药房' }).filter({ hasText: '19.00' }).first()
-  await expect.poll(() => listed().innerText(), { timeout: 10000 }).not.toContain('立即支付')
-  expect(await listed().innerText()).not.toContain('待付款')
-
-  await app.openOver('details/BuyMedicineManagement/medicinedetails/medicinedetails?id=5103')
-  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('19.00')
-  expect(await app.shown().innerText()).not.toContain('立即支付')
   expectNoPageErrors(app)
 }
 
