@@ -637,6 +637,14 @@ export const HOSPITAL_FIGURES: Record<string, { inquiryNum: number; nurseService
 }
 
 /** Hospitals the directory lists beside the contracting ones (no contracts, no pickers). */
+/** The region codes of the district an address names. */
+const DISTRICT_CODES: Record<string, string> = { 市南区: '370202', 上城区: '330102', 拱墅区: '330105', 西湖区: '330106', 滨江区: '330108', 余杭区: '330110' }
+function regionOf(address: string): { proCode: string; cityCode: string; distinctCode: string } {
+  const district = Object.keys(DISTRICT_CODES).find((name) => address.includes(name))!
+  const code = DISTRICT_CODES[district]!
+  return { proCode: code.slice(0, 2), cityCode: code.slice(0, 4), distinctCode: code }
+}
+
 export function seedDirectoryHospitals(): Array<Record<string, unknown> & { id: number; name: string }> {
   const names = [
     ['青岛市市立医院', '山东省青岛市市南区胶州路1号', 36.0671, 120.3826],
@@ -659,9 +667,7 @@ export function seedDirectoryHospitals(): Array<Record<string, unknown> & { id: 
     // One record without a position: navigation says the position is not accurate.
     latitude: latitude || '',
     longitude: longitude || '',
-    proCode: '33',
-    cityCode: '3301',
-    distinctCode: '330102',
+    ...regionOf(institutionAddress),
     familyDoctorAgreeImg: '',
     chronicAgreeImg: '',
     familyBedAgreeImg: '',

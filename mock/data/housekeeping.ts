@@ -154,7 +154,7 @@ export function seedHouseOrders() {
     houseOrder(6107, 3, [7009], '2026-03-13 10:00'),
     houseOrder(6108, 4, [7002], '2026-03-05 09:00'),
     houseOrder(6104, 5, [7002], '2026-02-26 09:00'),
-    houseOrder(6105, 6, [7009], '2026-02-15 10:00', { eveningCost: '25.00', walkCost: '1280.50' }),
+    houseOrder(6105, 6, [7009], '2026-02-15 10:00', { eveningCost: '25.00', walkCost: '15.00' }),
     houseOrder(6109, 7, [7007], '2026-02-12 15:00'),
     houseOrder(6110, 8, [7008], '2026-02-10 14:00'),
     houseOrder(6106, 9, [7007], '2026-02-08 15:00', { houseServiceCompanyBean: undefined, remark: null }),

@@ -114,15 +114,15 @@ const pharmacy = (row: PharmacyRow): PharmacyRow => ({
 
 export const pharmacies: PharmacyRow[] = [
   // near, its own delivery, open round the clock
-  pharmacy({ id: 901, name: '康安大药房（文三路店）', address: '山东省济南市历下区泉城路188号', ...north(0.8), openMerchantDelivery: 1, openRiderDelivery: 1 }),
+  pharmacy({ id: 901, name: '康安大药房（泉城路店）', address: '山东省济南市历下区泉城路188号', ...north(0.8), openMerchantDelivery: 1, openRiderDelivery: 1 }),
   // rider delivery, 4 km away
-  pharmacy({ id: 902, name: '仁和大药房（古荡店）', address: '山东省济南市历下区解放路66号', ...north(4), score: '4', openRiderDelivery: 1, tradeStartTime: 8, tradeEndTime: 21 }),
+  pharmacy({ id: 902, name: '仁和大药房（济泺路店）', address: '山东省济南市天桥区济泺路66号', ...north(4), score: '4', openRiderDelivery: 1, tradeStartTime: 8, tradeEndTime: 21 }),
   // its own delivery, out of its reach
-  pharmacy({ id: 903, name: '益丰大药房（经十路店）', address: '山东省济南市市中区经十路1号', ...north(7), openMerchantDelivery: 1, tradeStartTime: 9, tradeEndTime: 20 }),
+  pharmacy({ id: 903, name: '益丰大药房（泺口店）', address: '山东省济南市天桥区泺口南路1号', ...north(7), openMerchantDelivery: 1, tradeStartTime: 9, tradeEndTime: 20 }),
   // pick-up only, closed at night
   pharmacy({ id: 904, name: '老百姓大药房（大明湖店）', address: '山东省济南市历下区明湖路9号', ...north(1.5), tradeStartTime: 9, tradeEndTime: 18, score: null }),
   // the hospital pharmacy that care contracts and prescriptions open
-  pharmacy({ id: 9, name: '济南市中心医院药房', address: '山东省济南市历下区解放路105号', ...north(2.2), openMerchantDelivery: 1, openRiderDelivery: 1 }),
+  pharmacy({ id: 9, name: '济南市中心医院药房', address: '山东省济南市历下区解放路105号', latitude: 36.662141, longitude: 117.030254, openMerchantDelivery: 1, openRiderDelivery: 1 }),
 ]
 
 type Offer = { id: number; pharmacyId: number; medicinesId: number; sellPrice: string; originalPrice: string; sold: number; special: boolean }

@@ -85,7 +85,7 @@ function nursing(id: number, orderStatus: number, serviceId: number, serviceTime
     hospitalNurseServicePlanBeanList: [{ planName: s.planName, servicePrice: '80.00', suppliesName: '基础耗材包', suppliesPrice: '10.00', suppliesDetails: '一次性手套、消毒棉签' }],
     servedUser: { realName: served.realName },
     serviceTime,
-    serviceAddress: '浙江省杭州市西湖区文三路88号3幢502室',
+    serviceAddress: '山东省济南市历下区泉城路泉城广场 3号楼 2单元 502',
     mustCost,
     nurse: { id: 2201, realName: '周护士' },
   }
@@ -119,12 +119,12 @@ function medicineOrder(id: number, orderStatus: number, pharmacyId: number, phar
 
 export function seedMedicineOrders() {
   return [
-    medicineOrder(5101, 2, 901, '康安大药房（文三路店）', [['med-1002', 1], ['med-1004', 2]], '52.80'),
-    medicineOrder(5102, 11, 901, '康安大药房（文三路店）', [['med-1003', 2]], '66.00'),
-    medicineOrder(5103, 1, 902, '仁和大药房（古荡店）', [['med-1004', 1]], '15.00'),
-    medicineOrder(5104, 4, 902, '仁和大药房（古荡店）', [['med-1001', 1], ['med-1002', 1]], '41.30'),
-    medicineOrder(5105, 5, 901, '康安大药房（文三路店）', [['med-1002', 2]], '45.60'),
-    medicineOrder(5106, 3, 902, '仁和大药房（古荡店）', [['med-1004', 3]], '45.00'),
+    medicineOrder(5101, 2, 901, '康安大药房（泉城路店）', [['med-1002', 1], ['med-1004', 2]], '52.80'),
+    medicineOrder(5102, 11, 901, '康安大药房（泉城路店）', [['med-1003', 2]], '66.00'),
+    medicineOrder(5103, 1, 902, '仁和大药房（济泺路店）', [['med-1004', 1]], '15.00'),
+    medicineOrder(5104, 4, 902, '仁和大药房（济泺路店）', [['med-1001', 1], ['med-1002', 1]], '41.30'),
+    medicineOrder(5105, 5, 901, '康安大药房（泉城路店）', [['med-1002', 2]], '45.60'),
+    medicineOrder(5106, 3, 902, '仁和大药房（济泺路店）', [['med-1004', 3]], '45.00'),
   ]
 }
 
@@ -142,7 +142,7 @@ function housekeeping(id: number, orderStatus: number, classId: number, itemName
     itemName,
     houseServiceCompanyBean: { id: s.companyId, logo: s.image },
     serviceTime,
-    serviceAddress: '浙江省杭州市西湖区文三路88号3幢502室',
+    serviceAddress: '山东省济南市历下区泉城路泉城广场 3号楼 2单元 502',
     mustPay,
   }
 }

@@ -25,6 +25,7 @@ import {
 import { findUser } from './account'
 import { heldCard, spendCard } from './cards'
 import { inquiryOrders } from './orders'
+import { medicineOrderTables } from './medicineOrders'
 import { appTrade, centsOf, moveBalance } from './wallet'
 
 // Online consultation: doctors and their pages, placing and paying consultation orders (in the
@@ -319,14 +320,17 @@ export const consultationHandlers: HttpHandler[] = [
       args,
     ),
   ),
-  api.get<{ orderPrescriptionId?: string; allOutTradeNo?: string }>('app/medicines/order/getOrderListByPrescriptionIdListPage', ({ args }) =>
-    paged(
-      consultation.prescriptionOrders.filter(
+  // The orders bought with a prescription: the seeded ones and those placed from its checkout,
+  // which the medicine orders hold.
+  api.get<{ orderPrescriptionId?: string; allOutTradeNo?: string }>('app/medicines/order/getOrderListByPrescriptionIdListPage', ({ args, userId }) => {
+    const placed = medicineOrderTables.orders.filter((o) => o.userId === userId && o.orderPrescriptionId !== undefined && o.orderPrescriptionId !== null)
+    return paged(
+      [...placed, ...consultation.prescriptionOrders].filter(
         (o) => String(o.orderPrescriptionId) === String(args.orderPrescriptionId) && (!args.allOutTradeNo || o.allOutTradeNo === args.allOutTradeNo),
       ),
       { currentPage: 1, pageSize: 50 },
-    ),
-  ),
+    )
+  }),
   api.get<{ ids?: string }>('app/medicines/selectMapByIds', ({ args }) => {
     const ids = String(args.ids ?? '')
       .split(',')

@@ -38,6 +38,13 @@ describe('distances in lists', () => {
     expect(Number(row.distance)).toBeCloseTo(await routeKm(row), 2)
   })
 
+  it('the nearby housekeeping companies come nearest first, each in metres as far as the route to it', async () => {
+    const rows = await listOf('app/house/company/houseServiceCompanyListPage', { currentPage: '1', pageSize: '3' })
+    const metres = rows.map((r) => Number(r.distance))
+    expect(metres).toEqual([...metres].sort((a, b) => a - b))
+    for (const row of rows) expect(Number(row.distance)).toBe(Math.round((await routeKm(row)) * 1000))
+  })
+
   it('the nursing hospital near home is listed at the km its travel fee is worked out from', async () => {
     const row = (await listOf('app/hospital/hospital/nurseServiceHospitalListPage', {})).find((r) => r.id === jinanNursingHospital.id)!
     expect(row.distance).toBe(1.26)

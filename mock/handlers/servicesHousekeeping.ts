@@ -4,6 +4,7 @@ import { standInClock } from '../clock'
 import { fail, ok, pageOf, paged } from '../envelope'
 import { nextId, seeded } from '../store'
 import { argsOf } from '../request'
+import { streetKm } from './amap'
 import { userIdOf } from '../sessions'
 import { payables } from './payment'
 import { appTrade, centsOf, moveBalance } from './wallet'
@@ -181,12 +182,13 @@ export const servicesHousekeeping: HttpHandler[] = [
   { open: true }),
 
   // companies
-  api.get<{ currentPage?: string; pageSize?: string }>('app/house/company/houseServiceCompanyListPage', ({ args }) =>
-    paged(
-      houseCompanies.map((c, i) => ({ ...c, distance: [820, 2360, 5400][i] })),
-      args,
-    ),
-  { open: true }),
+  // Nearest first from the position asked about, each at its street distance in metres: the one
+  // the travel fee of an order from that place is charged for.
+  api.get<{ longitude?: string; latitude?: string; currentPage?: string; pageSize?: string }>('app/house/company/houseServiceCompanyListPage', ({ args }) => {
+    const from = { longitude: args.longitude, latitude: args.latitude }
+    const near = houseCompanies.map((c) => ({ ...c, distance: Math.round(streetKm(from, c) * 1000) }))
+    return paged(near.sort((a, b) => a.distance - b.distance), args)
+  }, { open: true }),
   api.get<{ queryParam?: string; currentPage?: string; pageSize?: string }>('app/house/company/listPage', ({ args }) => paged(houseCompanies.filter((c) => hit(args.queryParam, c.companyName)), args), { open: true }),
   api.get<{ id?: string }>('app/house/company/info', ({ args }) => {
     const company = houseCompanies.find((c) => String(c.id) === String(args.id))

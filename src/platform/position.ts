@@ -28,7 +28,8 @@ export interface PositionLayer {
 
 export function createFakePosition() {
   const initial = () => ({
-    fix: { longitude: 116.397428, latitude: 39.90923 } as PositionFix,
+    // The demo account's home, 泉城广场 in Jinan (its default address): the demo phone stands there.
+    fix: { longitude: 117.021563, latitude: 36.661272 } as PositionFix,
     /** Answers of the next fixes, in order: a fix, or 'fail'. When empty, `fix` answers. */
     next: [] as Array<PositionFix | 'fail'>,
     gpsEnabled: true,

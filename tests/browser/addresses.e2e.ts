@@ -21,41 +21,42 @@ describe('addresses', () => {
     await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
     const picker = app.shown()
-    await expect.poll(() => picker.locator('[data-test=cityLabel]').innerText()).toContain('北京市')
-    // A place without an address is not listed.
+    // The phone stands at the demo home in Jinan.
+    await expect.poll(() => picker.locator('[data-test=cityLabel]').innerText()).toContain('济南市')
     await expect.poll(() => picker.locator('[data-test=nearby]').count()).toBe(3)
     await expect.poll(() => picker.locator('[data-map=stand-in] [data-marker="0"]').count()).toBe(1)
     await app.page.screenshot({ path: 'test-results/addresses-map-picker.png' })
-    await picker.locator('[data-test=nearby]', { hasText: '故宫博物院' }).click()
+    await picker.locator('[data-test=nearby]', { hasText: '趵突泉' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('北京市东城区景山前街4号故宫博物院')
+    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('山东省济南市历下区趵突泉南路1号趵突泉')
 
-    // Another city from the city list, then a tip there.
+    // Another city from the city list, a municipality, then a tip there; a place without an address is not listed.
     await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
     await expect.poll(() => app.shown().locator('[data-test=nearby]').count()).toBe(3)
     await app.shown().locator('[data-test=cityLabel]').click()
     await expect.poll(() => app.route()).toBe('many/selectCity/selectCity')
-    await type(app, '[data-test=citySearch]', '济南')
-    await app.shown().locator('[data-test=results] uni-view', { hasText: '济南市' }).click()
+    await type(app, '[data-test=citySearch]', '北京')
+    await app.shown().locator('[data-test=results] uni-view', { hasText: '北京市' }).first().click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('济南市')
-    await expect.poll(() => app.shown().locator('[data-test=nearby]').first().innerText()).toContain('泉城广场')
-    await type(app, '[data-test=search]', '趵突')
+    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('北京市')
+    await expect.poll(() => app.shown().locator('[data-test=nearby]').first().innerText()).toContain('天安门')
+    expect(await app.shown().locator('[data-test=nearby]').count()).toBe(3)
+    await type(app, '[data-test=search]', '故宫')
     await expect.poll(() => app.shown().locator('[data-test=tip]').count()).toBe(1)
     await app.shown().locator('[data-test=tip]').click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('山东省济南市历下区趵突泉南路1号趵突泉')
+    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('北京市东城区景山前街4号故宫博物院')
     expectNoPageErrors(app)
   })
 
   it('chooses a city from the index list, the hot cities or the search', async () => {
     const app = await browser.openAsDemo('many/serviceAddress/serviceAddress')
-    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('北京市')
+    await expect.poll(() => app.shown().locator('[data-test=cityLabel]').innerText()).toContain('济南市')
     await app.shown().locator('[data-test=cityLabel]').click()
     await expect.poll(() => app.route()).toBe('many/selectCity/selectCity')
     const cities = app.shown()
-    await expect.poll(() => cities.locator('[data-test=currentCity]').innerText()).toContain('北京市')
+    await expect.poll(() => cities.locator('[data-test=currentCity]').innerText()).toContain('济南市')
     await expect.poll(() => cities.locator('.u-index-list__letter__item').count()).toBe(22)
     await app.page.screenshot({ path: 'test-results/addresses-city-list.png' })
     await type(app, '[data-test=citySearch]', '长')
@@ -84,7 +85,7 @@ describe('addresses', () => {
     await type(app, '[data-test=contactPhone]', '13600136000')
     await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await app.shown().locator('[data-test=nearby]', { hasText: '天安门' }).click()
+    await app.shown().locator('[data-test=nearby]', { hasText: '趵突泉' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
     await type(app, '[data-test=houseNumber]', '3号楼 2单元 502')
     await app.shown().locator('.address-form__tag', { hasText: '公司' }).click()
@@ -93,7 +94,7 @@ describe('addresses', () => {
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')
     await expect.poll(() => list().locator('[data-test=address-entry]').count()).toBe(before + 1)
     const added = list().locator('[data-test=address-entry]', { hasText: '赵六' })
-    await expect.poll(() => added.innerText()).toContain('北京市东城区东长安街天安门 3号楼 2单元 502')
+    await expect.poll(() => added.innerText()).toContain('山东省济南市历下区趵突泉南路1号趵突泉 3号楼 2单元 502')
 
     // Editing keeps the whole house number.
     await added.locator('[data-test=address-edit]').click()
@@ -105,7 +106,7 @@ describe('addresses', () => {
     await app.toast('修改成功')
     await expect.poll(() => app.route()).toBe('many/addressList/addressList')
     const edited = list().locator('[data-test=address-entry]', { hasText: '赵小六' })
-    await expect.poll(() => edited.innerText()).toContain('天安门 3号楼 2单元 502')
+    await expect.poll(() => edited.innerText()).toContain('趵突泉 3号楼 2单元 502')
     await app.page.screenshot({ path: 'test-results/addresses-list.png' })
 
     // Swipe to delete.
@@ -169,19 +170,19 @@ describe('addresses', () => {
     await type(app, '[data-test=servicePhone]', '13512345678')
     await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await app.shown().locator('[data-test=nearby]', { hasText: '王府井步行街' }).click()
+    await app.shown().locator('[data-test=nearby]', { hasText: '恒隆广场' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
-    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('北京市东城区王府井大街王府井步行街')
+    await expect.poll(() => app.shown().locator('[data-test=placeText]').innerText()).toBe('山东省济南市历下区泉城路188号恒隆广场')
     await type(app, '[data-test=serviceHouse]', '6号楼2单元502')
     const adding = app.page.waitForRequest((r) => r.url().includes('/api/app/services/address/add'))
     await app.shown().locator('[data-test=save]').click()
     expect((await adding).postDataJSON()).toMatchObject({
       contactPhone: '13512345678',
-      detailAddress: '北京市..东城区-北京市东城区王府井大街王府井步行街-6号楼2单元502',
-      proCode: '110000',
-      cityCode: '110100',
-      areaCode: '110101',
-      streetCode: '110101001000',
+      detailAddress: '山东省.济南市.历下区-山东省济南市历下区泉城路188号恒隆广场-6号楼2单元502',
+      proCode: '370000',
+      cityCode: '370100',
+      areaCode: '370102',
+      streetCode: '370102001000',
       defaultAddress: 0,
     })
     await expect.poll(() => app.route()).toBe('circumstantial/usualAddress/usualAddress')

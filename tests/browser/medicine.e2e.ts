@@ -32,7 +32,7 @@ describe('medicine purchase', () => {
     await app.shown().locator('[data-test=search-go]').click()
     await app.shown().locator('[data-test=pharmacy-result]').first().click()
     await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/drugstoreHome/drugstoreHome')
-    await expect.poll(() => app.shown().locator('[data-test=shop-name]').innerText()).toBe('康安大药房（文三路店）')
+    await expect.poll(() => app.shown().locator('[data-test=shop-name]').innerText()).toBe('康安大药房（泉城路店）')
 
     // Two over-the-counter medicines of the first tab.
     const offers = app.shown().locator('[data-test=offer]')
@@ -79,7 +79,7 @@ describe('medicine purchase', () => {
     expect(await details.locator('[data-test=arrival]').innerText()).toMatch(/^预计\d\d:\d\d到达$/)
     await app.goto('many/buyMedicineOrder/buyMedicineOrder')
     const newest = app.shown().locator('[data-test=medicine-order]').first()
-    await expect.poll(() => newest.innerText()).toContain('康安大药房（文三路店）')
+    await expect.poll(() => newest.innerText()).toContain('康安大药房（泉城路店）')
     expect(await newest.innerText()).toContain('待接单')
     expect(await newest.locator('[data-test=arrival]').innerText()).toMatch(/^预计\d\d:\d\d到达$/)
     expectNoPageErrors(app)
@@ -122,7 +122,7 @@ describe('medicine purchase', () => {
     expect(await app.shown().locator('[data-test=basket-total]').count()).toBe(0)
     fail = false
     await app.shown().getByText('重新加载').click()
-    await expect.poll(() => app.shown().locator('[data-test=shop-name]').innerText()).toBe('康安大药房（文三路店）')
+    await expect.poll(() => app.shown().locator('[data-test=shop-name]').innerText()).toBe('康安大药房（泉城路店）')
     // only the browser's own note of the refused request
     expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([])
   })

@@ -19,7 +19,8 @@ describe('medicine orders', () => {
     const app = await openVerified('pages/tabbar/index/index')
     await app.store({ setStatusIndexFunc: 1 })
     await app.goto('pages/tabbar/index/index')
-    await app.shown().locator('.section-head', { hasText: '购药订单' }).getByText('更多').click()
+    // The "更多" control takes the tap on its whole hit area, which lies over its text.
+    await app.shown().locator('.section-head', { hasText: '购药订单' }).locator('.section-head__more').click()
     await expect.poll(() => app.route()).toBe('many/buyMedicineOrder/buyMedicineOrder')
     await app.shown().locator('[data-test=medicine-tab]', { hasText: '待付款' }).click()
     const unpaid = app.shown().locator('uni-swiper-item').nth(2).locator('[data-test=medicine-order]')

@@ -47,7 +47,10 @@ describe('home nursing', () => {
     await pickedOn(app, async () => {
       await place().locator('.place__row', { hasText: '服务机构' }).click()
       await expect.poll(() => app.route()).toBe('careful/hospitalList/hospitalList')
-      await app.shown().locator('[data-test=hospital-row]', { hasText: '济南市中心医院' }).click()
+      // Distances from the phone's fix, which stands at the demo home: the hospital is near.
+      const hospital = app.shown().locator('[data-test=hospital-row]', { hasText: '济南市中心医院' })
+      await expect.poll(() => hospital.locator('.hospital-row__distance').innerText()).toMatch(/^[01]\.\d+km$/)
+      await hospital.click()
     })
 
     await expect.poll(() => place().locator('.place__value').first().innerText()).toContain('张三')

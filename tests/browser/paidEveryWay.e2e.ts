@@ -2,15 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { openVerified } from './demoAccount'
 import { chooseApplicantAndAddress, pickFirst, signAgreement } from './contractForm'
-import { chooseWay, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
+import { chooseWay, expectHousekeepingOrderPaid, expectMedicineOrderPaid, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
+import { expectReservationPaid } from './reservation'
 import { resetStore } from '../../mock/store'
 import { accounts } from '../../mock/handlers/account'
 import { cards } from '../../mock/handlers/cards'
 
 // Every road pays with each way it offers, and the order then reads paid, at the amount paid, on
-// the order list, the order's details and (for the kinds it shows) the order centre. The table
-// below holds one case per road and way; paidEverywhere.e2e.ts and the roads' own files hold the
-// rest (balance on every road, housekeeping and check-ups by Alipay, medicine by WeChat Pay).
+// the order list, the order's details and (for the kinds it shows) the order centre. The table at
+// the end holds one case per road and way: the app ways (WeChat Pay, Alipay) with the fake payment
+// app told to complete, and the recharge card where the road offers it (nursing, its price
+// difference, consultation, the contract forms). Balance is paid on every road in the road's own
+// file; paidEverywhere.e2e.ts adds a cancelled payment before the completed one.
 //
 // Each case starts from the stand-in's seeds, so that every way pays the same seeded order.
 
@@ -198,20 +201,42 @@ async function applicationDetails(kind: keyof typeof APPLICATIONS, way: Way): Pr
   expectNoPageErrors(app)
 }
 
-/** A family-doctor application (家庭医生基础包, 299.00) filed on its form and paid there. */
-async function applicationForm(way: Way): Promise<void> {
-  const app = await openVerified(browser, 'home/familyDoctor/familyDoctor', PERSON)
-  await app.shown().locator('[data-test=package-tile]', { hasText: '家庭医生基础包' }).click()
-  await expect.poll(() => app.route()).toBe('home/familyDoctor/details')
+const FORMS = {
+  familyDoctor: {
+    landing: 'home/familyDoctor/familyDoctor',
+    packageDetails: 'home/familyDoctor/details',
+    form: 'details/familyDoctor-YSQY/familyDoctor-YSQY',
+    plan: '家庭医生基础包',
+    historyLine: '家医套餐：家庭医生基础包',
+    price: '299.00',
+    cardLeft: '201.00',
+  },
+  chronic: {
+    landing: 'details/ChronicDisease/myChronicDisease/myChronicDisease',
+    packageDetails: 'details/ChronicDisease/myChronicDisease/details',
+    form: 'details/ChronicDisease/chronicDisease-SB/chronicDisease-SB',
+    plan: '高血压管理包',
+    historyLine: '慢病套餐：高血压管理包',
+    price: '398.00',
+    cardLeft: '102.00',
+  },
+} as const
+
+/** An application of the card hospital's package filed on its form and paid there. */
+async function applicationForm(kind: keyof typeof FORMS, way: Way): Promise<void> {
+  const f = FORMS[kind]
+  const app = await openVerified(browser, f.landing, PERSON)
+  await app.shown().locator('[data-test=package-tile]', { hasText: f.plan }).click()
+  await expect.poll(() => app.route()).toBe(f.packageDetails)
   await app.shown().locator('[data-test=apply]').click()
-  const formRoute = 'details/familyDoctor-YSQY/familyDoctor-YSQY'
-  await expect.poll(() => app.route(), { timeout: 15000 }).toBe(formRoute)
+  await expect.poll(() => app.route(), { timeout: 15000 }).toBe(f.form)
   const form = app.shown()
-  await expect.poll(() => form.locator('[data-test=row-price]').innerText()).toContain('299.00元')
-  await chooseApplicantAndAddress(app, formRoute)
+  await expect.poll(() => form.locator('[data-test=row-price]').innerText()).toContain(`${f.price}元`)
+  await chooseApplicantAndAddress(app, f.form)
   await pickFirst(app, 'row-team')
-  await app.field('请输入申请人状况').fill('高血压病史，需定期随访')
-  await signAgreement(app, formRoute)
+  // Only the family-doctor form asks for the applicant's condition.
+  if (kind === 'familyDoctor') await app.field('请输入申请人状况').fill('高血压病史，需定期随访')
+  await signAgreement(app, f.form)
   await form.locator('[data-test=submit]').click()
   const sheet = app.page.locator('.show-payment__sheet')
   if (way === 'card') await expect.poll(() => sheet.locator('.pay-rows__row', { hasText: '充值卡' }).innerText()).toContain(BIG_CARD.cardName)
@@ -220,34 +245,41 @@ async function applicationForm(way: Way): Promise<void> {
   await completeInApp(app, way)
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
-  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('home/familyDoctor/details')
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe(f.packageDetails)
   await expectPaidThrough(app, way)
 
-  await app.openOver(APPLICATIONS.familyDoctor.history)
+  await app.openOver(APPLICATIONS[kind].history)
   const newest = app.shown().locator('[data-test=application-row]').first()
-  await expect.poll(() => newest.innerText(), { timeout: 10000 }).toContain('家医套餐：家庭医生基础包')
+  await expect.poll(() => newest.innerText(), { timeout: 10000 }).toContain(f.historyLine)
   expect(await newest.locator('[data-test=status-stamp]').innerText()).toBe('申请中')
   await newest.click()
-  await expect.poll(() => app.route()).toBe(APPLICATIONS.familyDoctor.details)
+  await expect.poll(() => app.route()).toBe(APPLICATIONS[kind].details)
   await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('申请状态:\n申请中')
-  expect(await app.shown().locator('[data-test=details-price]').innerText()).toContain('299.00元')
+  expect(await app.shown().locator('[data-test=details-price]').innerText()).toContain(`${f.price}元`)
   expect(await app.shown().locator('[data-test=details-pay]').count()).toBe(0)
-  if (way === 'card') expect(await cardLeft(app)).toBe('201.00')
+  if (way === 'card') expect(await cardLeft(app)).toBe(f.cardLeft)
   expectNoPageErrors(app)
 }
 
-/** A one-key alarm (39.00) bought on the device screens; its pay screen is all that shows it. */
-async function device(way: Way): Promise<void> {
+const DEVICE_MODES = {
+  // The one-key alarm: bought for 39.00, or rented by the month for 5.00 with its 30.00 deposit.
+  buy: { button: '购买', amount: '39.00', info: 'app/equipment/order/info', due: 39 },
+  rent: { button: '租用', amount: '35.00', info: 'app/equipment/rent/order/info', due: 35 },
+} as const
+
+/** A one-key alarm ordered on the device screens; its pay screen is all that shows the order. */
+async function device(mode: keyof typeof DEVICE_MODES, way: Way): Promise<void> {
+  const m = DEVICE_MODES[mode]
   const app = await browser.openAsDemo('home/equipment/equipment')
   await app.shown().locator('[data-test=device-row]').filter({ hasText: '一键呼叫报警器' }).getByText('一键呼叫报警器').click()
   await expect.poll(() => app.route()).toBe('careful/equipmentDetails/equipmentDetails')
-  await app.tap('购买')
+  await app.tap(m.button)
   await expect.poll(() => app.route()).toBe('home/equipmentOrder/equipmentOrder')
-  await expect.poll(() => app.shown().locator('[data-test=total]').innerText()).toBe('￥39.00')
+  await expect.poll(() => app.shown().locator('[data-test=total]').innerText()).toBe(`￥${m.amount}`)
   await app.tap('提交订单')
   await expect.poll(() => app.route()).toBe('home/orderPay/orderPay')
   const screen = app.shown()
-  await expect.poll(() => screen.locator('[data-test=amount]').innerText()).toBe('订单金额:￥39.00')
+  await expect.poll(() => screen.locator('[data-test=amount]').innerText()).toBe(`订单金额:￥${m.amount}`)
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   // The device order screen stays where it is and offers "立即支付" no more; the payment app's success is
@@ -256,11 +288,11 @@ async function device(way: Way): Promise<void> {
   await expectPaidThrough(app, way)
   const route = await app.page.evaluate(() => location.hash.slice(2))
   const id = new URLSearchParams(route.split('?')[1] ?? '').get('id')
-  expect(await app.backend<{ orderStatus: number; mustCost: number }>(`app/equipment/order/info?id=${id}`)).toMatchObject({ orderStatus: 2, mustCost: 39 })
+  expect(await app.backend<{ orderStatus: number; mustCost: number }>(`${m.info}?id=${id}`)).toMatchObject({ orderStatus: 2, mustCost: m.due })
 
   // Opened again, the pay screen finds the order paid: the same amount, and nothing to pay.
   await app.goto(route)
-  await expect.poll(() => app.shown().locator('[data-test=amount]').innerText(), { timeout: 10000 }).toBe('订单金额:￥39.00')
+  await expect.poll(() => app.shown().locator('[data-test=amount]').innerText(), { timeout: 10000 }).toBe(`订单金额:￥${m.amount}`)
   await expect.poll(() => app.shown().locator('[data-test=pay-now]').getAttribute('disabled')).toBe('true')
   expectNoPageErrors(app)
 }
@@ -325,6 +357,114 @@ async function mall(way: Way): Promise<void> {
   expectNoPageErrors(app)
 }
 
+/** Housekeeping order 6102 (空调清洗, 99.00), the order centre's unpaid one, from its pay screen. */
+async function housekeeping(way: Way): Promise<void> {
+  const app = await browser.openAsDemo('details/housekeepings/pay?id=6102&typeOrder=1')
+  await expect.poll(() => app.shown().innerText()).toContain('99.00')
+  await completeInApp(app, way)
+  await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
+  await expectHousekeepingOrderPaid(app)
+  await expectPaidThrough(app, way)
+  expectNoPageErrors(app)
+}
+
+/** The unpaid check-up reservation 心电图检查 (60.00), paid from the reservation orders. */
+async function checkUp(way: Way): Promise<void> {
+  const app = await browser.openAsDemo('infodetails/reservationOrder/reservationOrder')
+  const unpaid = () => app.shown().locator('[data-test=reserve-order]', { hasText: '心电图检查' }).filter({ hasText: '立即支付' }).first()
+  await unpaid().waitFor({ timeout: 10000 })
+  const number = (await unpaid().locator('.reserve-card__no').innerText()).trim()
+  await unpaid().getByText('立即支付').click()
+  await expect.poll(() => app.route()).toBe('infodetails/reservationBuy/reservationBuy')
+  await app.shown().locator('[data-test=agree]').click()
+  await app.shown().locator('[data-test=reserve]').click()
+  await completeInApp(app, way)
+  await payBy(app, WAYS[way].row, '.show-payment__pay', WAYS[way].confirm)
+  await expectReservationPaid(app, number)
+  await expectPaidThrough(app, way)
+  expectNoPageErrors(app)
+}
+
+/** Medicine order 5103 (仁和大药房, 19.00 with its delivery), paid on its order payment. */
+async function medicine(way: Way): Promise<void> {
+  const app = await browser.openAsDemo('details/BuyMedicineManagement/orderPay/orderPay?id=5103')
+  await expect.poll(() => app.shown().locator('[data-test=total]').innerText(), { timeout: 10000 }).toBe('¥19.00')
+  await chooseWay(app, WAYS[way].chooser)
+  await completeInApp(app, way)
+  await app.shown().locator('[data-test=submit]').click()
+  await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
+  await expectMedicineOrderPaid(app)
+  await expectPaidThrough(app, way)
+  expectNoPageErrors(app)
+}
+
+type MedicineOrder = { id: number; orderStatus: number; mustCost: string; pharmacyName: string }
+
+/** The issued prescription bought at its pharmacy, delivered to the demo home. */
+async function prescription(way: Way): Promise<void> {
+  const app = await openVerified(browser, 'careful/electronicPrescription/electronicPrescription', PERSON)
+  await app.shown().getByText('药店购药').first().click()
+  await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
+  await expect.poll(() => app.shown().locator('[data-test=rx-group]').count()).toBe(1)
+  await app.shown().locator('[data-test=address]').click()
+  await expect.poll(() => app.route()).toBe('many/addressList/addressList')
+  await app.shown().getByText('泉城路泉城广场').first().click()
+  await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
+  await expect.poll(() => app.shown().locator('[data-test=rx-total]').innerText()).toMatch(/^¥\d+\.\d\d$/)
+  const total = (await app.shown().locator('[data-test=rx-total]').innerText()).replace('¥', '')
+  await chooseWay(app, WAYS[way].chooser)
+  await completeInApp(app, way)
+  await app.shown().locator('[data-test=rx-submit]').click()
+  await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+  await expectPaidThrough(app, way)
+  const placed = (await app.backend<{ list: MedicineOrder[] }>('app/medicines/order/listPage?userId=10001&currentPage=1&pageSize=1&userType=1')).list[0]!
+  expect(placed.orderStatus).toBe(2)
+  expect(placed.mustCost).toBe(total)
+
+  // The order centre's panel holds the two newest medicine orders: this one first.
+  const centreCard = () => app.shown().locator('.order-card', { hasText: placed.pharmacyName }).filter({ hasText: total }).first()
+  await expect.poll(() => centreCard().innerText(), { timeout: 10000 }).toContain('待配送')
+  expect(await centreCard().innerText()).not.toContain('立即支付')
+
+  await app.openOver('many/buyMedicineOrder/buyMedicineOrder')
+  const listed = () => app.shown().locator('[data-test=medicine-order]').first()
+  await expect.poll(() => listed().innerText(), { timeout: 10000 }).toContain(total)
+  expect(await listed().innerText()).toContain(placed.pharmacyName)
+  expect(await listed().innerText()).not.toContain('立即支付')
+  expect(await listed().innerText()).not.toContain('待付款')
+
+  await app.openOver(`details/BuyMedicineManagement/medicinedetails/medicinedetails?id=${placed.id}`)
+  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain(total)
+  expect(await app.shown().innerText()).not.toContain('立即支付')
+  expectNoPageErrors(app)
+}
+
+/** A scanned medicine-cabinet code (36.50 for its two orders): no list shows a cabinet purchase. */
+async function cabinet(way: Way): Promise<void> {
+  const app = await openVerified(browser, 'pages/tabbar/index/index', PERSON)
+  const info = JSON.stringify({ category: 'YGGY', orderIds: '9301,9302', price: '36.50' })
+  await app.openOver(`infodetails/selfBuyMedicine/selfBuyMedicine?info=${encodeURIComponent(info)}`)
+  await expect.poll(() => app.shown().locator('[data-test=cabinet-price]').innerText()).toBe('¥36.50')
+  await app.shown().locator('.pay-rows__row', { hasText: WAYS[way].row }).click()
+  await completeInApp(app, way)
+  await app.shown().locator('[data-test=cabinet-pay]').click()
+  await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+  await expectPaidThrough(app, way)
+
+  // Scanned again, the code is one the backend holds as paid: a second payment (after the pay
+  // button's 3 s debounce) is refused.
+  await app.page.clock.fastForward(3100)
+  await app.openOver(`infodetails/selfBuyMedicine/selfBuyMedicine?info=${encodeURIComponent(info)}`)
+  await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).click()
+  await app.shown().locator('[data-test=cabinet-pay]').click()
+  await app.page.locator('.pay-confirm__ok', { hasText: '确定' }).click()
+  await app.toast('订单已支付')
+  expect(await app.route()).toBe('infodetails/selfBuyMedicine/selfBuyMedicine')
+  expectNoPageErrors(app)
+}
+
 // --- the table -------------------------------------------------------------------------------
 
 const CASES: Array<[road: string, way: Way, run: (way: Way) => Promise<void>]> = [
@@ -341,13 +481,23 @@ const CASES: Array<[road: string, way: Way, run: (way: Way) => Promise<void>]> =
   ['family-doctor application (details)', 'alipay', (w) => applicationDetails('familyDoctor', w)],
   ['chronic-care application (details)', 'wechat', (w) => applicationDetails('chronic', w)],
   ['chronic-care application (details)', 'alipay', (w) => applicationDetails('chronic', w)],
-  ['family-doctor application (form)', 'card', applicationForm],
-  ['device purchase', 'wechat', device],
-  ['device purchase', 'alipay', device],
+  ['family-doctor application (form)', 'card', (w) => applicationForm('familyDoctor', w)],
+  ['chronic-care application (form)', 'card', (w) => applicationForm('chronic', w)],
+  ['device purchase', 'wechat', (w) => device('buy', w)],
+  ['device purchase', 'alipay', (w) => device('buy', w)],
+  ['device rent', 'wechat', (w) => device('rent', w)],
+  ['device rent', 'alipay', (w) => device('rent', w)],
   ['card shop', 'wechat', cardShop],
   ['card shop', 'alipay', cardShop],
   ['mall', 'wechat', mall],
   ['mall', 'alipay', mall],
+  ['housekeeping', 'wechat', housekeeping],
+  ['check-up reservation', 'wechat', checkUp],
+  ['medicine order', 'alipay', medicine],
+  ['prescription purchase', 'wechat', prescription],
+  ['prescription purchase', 'alipay', prescription],
+  ['medicine cabinet', 'wechat', cabinet],
+  ['medicine cabinet', 'alipay', cabinet],
 ]
 
 describe('every road paid with each of its ways reads paid, at its amount, everywhere it shows', () => {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser } from './app'
-import { nextPayment, payBy } from './payWays'
+import { expectHousekeepingOrderPaid, expectMedicineOrderPaid, nextPayment, payBy } from './payWays'
+import { expectReservationPaid } from './reservation'
 import { accounts } from '../../mock/handlers/account'
 
 // A payment that the phone's payment app completes is a paid order on every screen that shows
@@ -26,23 +27,7 @@ describe('an order paid in the payment app is paid everywhere', () => {
     await nextPayment(app.page, 'success')
     await app.page.locator('[data-test=pay-now]').first().click()
     await app.page.locator('.pay-confirm__ok', { hasText: '打开' }).click()
-    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-    expect((await app.backend<{ orderStatus: number; mustPay: string }>('app/order/houseServiceOrder/info?id=6102')).orderStatus).toBe(2)
-
-    // The order centre, shown after the payment.
-    const centreCard = () => app.shown().locator('.order-card', { hasText: '空调清洗' }).first()
-    await expect.poll(() => centreCard().innerText(), { timeout: 10000 }).toContain('待接单')
-    expect(await centreCard().innerText()).toContain('99.00')
-    expect(await centreCard().innerText()).not.toContain('立即支付')
-
-    await app.openOver('home/housekeeping/housekeepingOrder')
-    const card = () => app.shown().locator('[data-test=house-order]', { hasText: '空调清洗' }).first()
-    await expect.poll(() => card().innerText(), { timeout: 10000 }).toContain('待接单')
-    expect(await card().innerText()).toContain('¥99.00')
-
-    await app.openOver('details/housekeepings/orderDetails?id=6102')
-    await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('99.00')
-    expect(await app.shown().innerText()).not.toContain('立即支付')
+    await expectHousekeepingOrderPaid(app)
     expectNoPageErrors(app)
   })
 
@@ -56,19 +41,9 @@ describe('an order paid in the payment app is paid everywhere', () => {
     await nextPayment(app.page, 'success')
     await app.shown().locator('[data-test=submit]').click()
     await app.page.locator('.pay-confirm__ok', { hasText: '打开' }).click()
-    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-    expect((await app.backend<{ orderStatus: number }>('app/medicines/order/info?id=5103')).orderStatus).toBe(2)
-
     // The order centre's panel holds the two latest medicine orders, which this one is not; its
     // list and details show it.
-    await app.openOver('many/buyMedicineOrder/buyMedicineOrder')
-    const listed = () => app.shown().locator('[data-test=medicine-order]', { hasText: '仁和大药房' }).filter({ hasText: '19.00' }).first()
-    await expect.poll(() => listed().innerText(), { timeout: 10000 }).not.toContain('立即支付')
-    expect(await listed().innerText()).not.toContain('待付款')
-
-    await app.openOver('details/BuyMedicineManagement/medicinedetails/medicinedetails?id=5103')
-    await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('19.00')
-    expect(await app.shown().innerText()).not.toContain('立即支付')
+    await expectMedicineOrderPaid(app)
     expectNoPageErrors(app)
   })
 
@@ -85,17 +60,7 @@ describe('an order paid in the payment app is paid everywhere', () => {
     await app.shown().locator('[data-test=reserve]').click()
     await nextPayment(app.page, 'success')
     await payBy(app, '支付宝', '.show-payment__pay', '打开')
-    await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationOrder/reservationOrder')
-    expect((await app.backend<{ orderStatus: number }>('app/order/reserveServiceOrder/info?id=9101')).orderStatus).toBe(2)
-
-    const paid = () => app.shown().locator('[data-test=reserve-order]', { hasText: number }).first()
-    await expect.poll(() => paid().innerText(), { timeout: 10000 }).toContain('已支付')
-    expect(await paid().innerText()).toContain('合计 ¥60.00')
-    expect(await paid().innerText()).not.toContain('立即支付')
-    await paid().click()
-    await expect.poll(() => app.route()).toBe('infodetails/reservationOrderInfo/reservationOrderInfo')
-    await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('60.00')
-    expect(await app.shown().innerText()).not.toContain('立即支付')
+    await expectReservationPaid(app, number)
     expectNoPageErrors(app)
   })
 })

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AppPage } from './app'
 
@@ -43,3 +44,39 @@ export const WAYS = {
 } as const
 
 export type Way = keyof typeof WAYS
+
+/**
+ * After medicine order 5103 (仁和大药房, 19.00) was paid on its order payment, which relaunches the
+ * main screen: the backend, its card on the medicine orders and its details read it paid.
+ */
+export async function expectMedicineOrderPaid(app: AppPage): Promise<void> {
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+  expect((await app.backend<{ orderStatus: number }>('app/medicines/order/info?id=5103')).orderStatus).toBe(2)
+  await app.openOver('many/buyMedicineOrder/buyMedicineOrder')
+  const listed = () => app.shown().locator('[data-test=medicine-order]', { hasText: '仁和大药房' }).filter({ hasText: '19.00' }).first()
+  await expect.poll(() => listed().innerText(), { timeout: 10000 }).not.toContain('立即支付')
+  expect(await listed().innerText()).not.toContain('待付款')
+  await app.openOver('details/BuyMedicineManagement/medicinedetails/medicinedetails?id=5103')
+  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('19.00')
+  expect(await app.shown().innerText()).not.toContain('立即支付')
+}
+
+/**
+ * After housekeeping order 6102 (空调清洗, 99.00) was paid on its pay screen, which relaunches the
+ * main screen on the order centre: the backend, the order centre's card, its card on the
+ * housekeeping orders and its details read it paid.
+ */
+export async function expectHousekeepingOrderPaid(app: AppPage): Promise<void> {
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
+  expect(await app.backend<{ orderStatus: number; mustPay: string }>('app/order/houseServiceOrder/info?id=6102')).toMatchObject({ orderStatus: 2, mustPay: '99.00' })
+  for (const [screen, cards] of [['', '.order-card'], ['home/housekeeping/housekeepingOrder', '[data-test=house-order]']]) {
+    if (screen) await app.openOver(screen)
+    const card = () => app.shown().locator(cards!, { hasText: '空调清洗' }).first()
+    await expect.poll(() => card().innerText(), { timeout: 10000 }).toContain('待接单')
+    expect(await card().innerText()).toContain('99.00')
+    expect(await card().innerText()).not.toContain('立即支付')
+  }
+  await app.openOver('details/housekeepings/orderDetails?id=6102')
+  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('99.00')
+  expect(await app.shown().innerText()).not.toContain('立即支付')
+}

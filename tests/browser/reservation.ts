@@ -17,3 +17,20 @@ export async function reserve(app: AppPage, service: string): Promise<void> {
   await app.shown().locator('[data-test=agree]').click()
   await app.shown().locator('[data-test=reserve]').click()
 }
+
+/**
+ * After check-up reservation 9101 (reservation number `number`, 60.00) was paid on its pay sheet:
+ * back on the reservation orders, the backend, its card and its details read it paid.
+ */
+export async function expectReservationPaid(app: AppPage, number: string): Promise<void> {
+  await expect.poll(() => app.route(), { timeout: 10000 }).toBe('infodetails/reservationOrder/reservationOrder')
+  expect((await app.backend<{ orderStatus: number }>('app/order/reserveServiceOrder/info?id=9101')).orderStatus).toBe(2)
+  const paid = () => app.shown().locator('[data-test=reserve-order]', { hasText: number }).first()
+  await expect.poll(() => paid().innerText(), { timeout: 10000 }).toContain('已支付')
+  expect(await paid().innerText()).toContain('合计 ¥60.00')
+  expect(await paid().innerText()).not.toContain('立即支付')
+  await paid().click()
+  await expect.poll(() => app.route()).toBe('infodetails/reservationOrderInfo/reservationOrderInfo')
+  await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('60.00')
+  expect(await app.shown().innerText()).not.toContain('立即支付')
+}

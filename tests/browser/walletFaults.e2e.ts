@@ -220,7 +220,7 @@ describe('wallet and address list under failure', () => {
     await app.shown().locator('[data-test=servicePhone]').locator('input').fill('13800138000')
     await app.shown().locator('[data-test=choosePlace]').click()
     await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-    await app.shown().locator('[data-test=nearby]', { hasText: '天安门' }).click()
+    await app.shown().locator('[data-test=nearby]', { hasText: '趵突泉' }).click()
     await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
     await app.shown().locator('[data-test=serviceHouse]').locator('input').fill('1号楼101')
     const save = app.shown().locator('[data-test=save]')

@@ -23,7 +23,7 @@ describe('the medicine search', () => {
     search.state.keyword = '康安'
     bus.emit(SELECT_ITEM_EVENT, { msg: 5 })
     await waitMs(50)
-    expect([search.placeholder(), search.pharmacies.map((p) => p.name)]).toEqual(['请输入店铺名称', ['康安大药房（文三路店）']])
+    expect([search.placeholder(), search.pharmacies.map((p) => p.name)]).toEqual(['请输入店铺名称', ['康安大药房（泉城路店）']])
     bus.emit(SEARCH_CONFIRM_EVENT, { msg: '' })
     expect([search.state.status, search.pharmacies.length]).toEqual([true, 0])
     search.unload()

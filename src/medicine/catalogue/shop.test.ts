@@ -19,7 +19,7 @@ async function shop(id = 901) {
 describe('the pharmacy shop', () => {
   it('loads the pharmacy, its featured offers, reviews with anonymous names, and the basket', async () => {
     const { screen } = await shop()
-    expect(screen.state.details.name).toBe('康安大药房（文三路店）')
+    expect(screen.state.details.name).toBe('康安大药房（泉城路店）')
     expect(screen.specialOffer.length).toBe(4)
     expect(screen.reviews.map((r) => r.realname)).toEqual(['张**', '李华'])
     expect(screen.imgList.length).toBe(5)

@@ -212,7 +212,7 @@ describe('the basket checkout', () => {
         medicineId: 90202,
         medicineName: '布洛芬缓释胶囊',
         quantities: 2,
-        pharmacy: { id: 902, name: '仁和大药房（古荡店）' },
+        pharmacy: { id: 902, name: '仁和大药房（济泺路店）' },
         appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true, thumbnail: '/files/home/med-1002.svg' },
       },
     ]

@@ -362,6 +362,10 @@ describe('the prescription checkout screen', () => {
     const placed = medicineOrderTables.placed.at(-1) as { ordersInfo: string }
     expect((JSON.parse(placed.ordersInfo) as { orders: Array<{ delivery: number; mustCost: number }> }).orders).toMatchObject([{ delivery: 2, mustCost: 26, couponId: 7005, couponCost: 3 }])
     expect(toasts()).toContain('支付成功')
+    // The prescription's pick-up code lists the order bought with it, paid.
+    const trade = c.placedTrade()
+    const pickUp = await (await fetch(`http://standin.test/api/app/medicines/order/getOrderListByPrescriptionIdListPage?orderPrescriptionId=7701&allOutTradeNo=${trade}`, { headers: { token: String(storage.text('token')) } })).json()
+    expect(pickUp.data.list).toMatchObject([{ orderPrescriptionId: 7701, allOutTradeNo: trade, orderStatus: 2, mustCost: '26.00' }])
   })
 
   it('in delivery, submitting waits for the address and its fees; a failed route still leaves the fees', async () => {
@@ -498,6 +502,28 @@ describe('the cabinet payment screen', () => {
     screen.paymentWeChat()
     await screen.affirm()
     expect(toasts()).toEqual(['订单已支付'])
+  })
+
+  it('a code paid in a payment app and scanned again is paid again, and the backend\'s refusal shows', async () => {
+    const { fakePayment } = await import('@/platform/payment')
+    const { useCabinetPay } = await import('./cabinetPay')
+    const info = { info: encodeURIComponent('{"category":"YGGY","orderIds":"9301,9302","price":"36.50"}') }
+    const first = useCabinetPay()
+    await first.load(info)
+    first.singleChoice(2)
+    first.paymentWeChat()
+    await first.affirm()
+    expect(first.lastOutcome.value).toBe('paid')
+    expect(fakePayment.state.calls.map((c) => c.provider)).toEqual(['wxpay'])
+
+    later(3100)
+    const again = useCabinetPay()
+    await again.load(info)
+    again.singleChoice(1)
+    again.paymentWeChat()
+    await again.affirm()
+    expect(requested().filter((p) => p === 'app/pay/medicinesCabinetsOrderBalancePay')).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('订单已支付')
   })
 })
 

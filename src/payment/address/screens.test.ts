@@ -239,7 +239,17 @@ describe('consignee form', () => {
   })
 })
 
+/**
+ * A fix in Beijing, a municipality: the map service answers its city with [], and one of its
+ * nearby places has no address. (The demo phone's own fix is at the demo home in Jinan.)
+ */
+const BEIJING = { longitude: 116.397428, latitude: 39.90923 }
+
 describe('map place picker', () => {
+  beforeEach(() => {
+    fakePosition.state.fix = { ...BEIJING }
+  })
+
   async function opened() {
     const picker = usePlacePicker()
     await pageHooks.fire('onLoad')
@@ -353,6 +363,10 @@ describe('map place picker', () => {
 })
 
 describe('city list', () => {
+  beforeEach(() => {
+    fakePosition.state.fix = { ...BEIJING }
+  })
+
   it('locates with "定位中", shows the fix city, and hands back a chosen name with `city`', async () => {
     const cities = useCityList()
     await pageHooks.fire('onLoad')

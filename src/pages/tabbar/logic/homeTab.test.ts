@@ -49,10 +49,10 @@ describe('building the home tab', () => {
         'app/commodity/featureCommodityListPage',
       ]),
     )
-    expect(queryOf('featureCommodityListPage')).toEqual({ latitude: '39.909230', longitude: '116.397428', currentPage: '1', pageSize: '12' })
+    expect(queryOf('featureCommodityListPage')).toEqual({ latitude: '36.661272', longitude: '117.021563', currentPage: '1', pageSize: '12' })
     expect(queryOf('homeNurseServiceListPage')).toEqual({ currentPage: '1', pageSize: '4' })
     expect(queryOf('loginSystemSave')).toEqual({ type: '1', loginSystem: '1' })
-    expect([store.longitude, store.latitude]).toEqual(['116.397428', '39.909230'])
+    expect([store.longitude, store.latitude]).toEqual(['117.021563', '36.661272'])
     expect(JSON.parse(storage.text('phone'))).toEqual(['400-860-1200', '0571-8888-6666'])
     expect(tab.commodityList.value).toHaveLength(12)
     expect(tab.state.nursing).toHaveLength(4)
