@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { openVerified } from './demoAccount'
 import { chooseWay } from './payWays'
+import { toAlarmOrder } from './steps'
 import { resetStore } from '../../mock/store'
 
 // Five fast taps on a road's pay confirm send one pay request, and the order ends paid. Each
@@ -157,11 +158,7 @@ const roads: Road[] = [
     road: 'device',
     open: 'home/equipment/equipment',
     async reach(app) {
-      await app.shown().locator('[data-test=device-row]').filter({ hasText: '一键呼叫报警器' }).getByText('一键呼叫报警器').click()
-      await expect.poll(() => app.route()).toBe('careful/equipmentDetails/equipmentDetails')
-      await app.tap('购买')
-      await expect.poll(() => app.route()).toBe('home/equipmentOrder/equipmentOrder')
-      await expect.poll(() => app.shown().locator('[data-test=total]').innerText()).toBe('￥39.00')
+      await toAlarmOrder(app)
       await app.tap('提交订单')
       await expect.poll(() => app.route()).toBe('home/orderPay/orderPay')
       await expect.poll(() => app.shown().locator('[data-test=amount]').innerText()).toBe('订单金额:￥39.00')

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { DEMO, expectNoPageErrors, useBrowser, type AppBrowser, type AppPage } from './app'
 import { openVerified } from './demoAccount'
+import { tapUntil, toAlarmOrder } from './steps'
 import { resetStore } from '../../mock/store'
 
 // A submit whose reply is held (as by a backend that answers only at the time-out) shows that it
@@ -41,15 +42,20 @@ async function confirmDialog(app: AppPage): Promise<void> {
   await app.page.locator('.uni-modal__btn_primary').click()
 }
 
-/** Taps `button` until `shown` shows: a typed value reaches the screen only after a short pause. */
-async function tapUntil(button: Locator, shown: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await shown.isVisible()) return true
-      await button.click()
-      return shown.isVisible()
-    })
-    .toBe(true)
+/** An address form filled in (its fields, a place picked nearby, the house), then "保存". */
+function saveAddress(fields: Record<string, string>, place: string, house: [field: string, text: string]): (app: AppPage) => Promise<Locator> {
+  return async (app) => {
+    const form = await app.route()
+    for (const [field, text] of Object.entries(fields)) await type(app, field, text)
+    await app.shown().locator('[data-test=choosePlace]').click()
+    await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
+    await app.shown().locator('[data-test=nearby]', { hasText: place }).click()
+    await expect.poll(() => app.route()).toBe(form)
+    await type(app, ...house)
+    const save = app.shown().locator('[data-test=save]')
+    await save.click()
+    return save
+  }
 }
 
 /** Pays by balance: the confirm closes, and the pay button shows the wait. */
@@ -97,34 +103,13 @@ const submits: HeldSubmit[] = [
     submit: 'the consignee address add',
     request: 'app/user/consigneesAddress/add',
     open: demo('circumstantial/addressAdd/addressAdd'),
-    async tap(app) {
-      await type(app, '[data-test=realName]', '赵六')
-      await type(app, '[data-test=contactPhone]', '13600136000')
-      await app.shown().locator('[data-test=choosePlace]').click()
-      await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-      await app.shown().locator('[data-test=nearby]', { hasText: '天安门' }).click()
-      await expect.poll(() => app.route()).toBe('circumstantial/addressAdd/addressAdd')
-      await type(app, '[data-test=houseNumber]', '3号楼 2单元 502')
-      const save = app.shown().locator('[data-test=save]')
-      await save.click()
-      return save
-    },
+    tap: saveAddress({ '[data-test=realName]': '赵六', '[data-test=contactPhone]': '13600136000' }, '天安门', ['[data-test=houseNumber]', '3号楼 2单元 502']),
   },
   {
     submit: 'the service address add',
     request: 'app/services/address/add',
     open: demo('circumstantial/addUsualAddress/addUsualAddress'),
-    async tap(app) {
-      await type(app, '[data-test=servicePhone]', '13512345678')
-      await app.shown().locator('[data-test=choosePlace]').click()
-      await expect.poll(() => app.route()).toBe('many/serviceAddress/serviceAddress')
-      await app.shown().locator('[data-test=nearby]', { hasText: '王府井步行街' }).click()
-      await expect.poll(() => app.route()).toBe('circumstantial/addUsualAddress/addUsualAddress')
-      await type(app, '[data-test=serviceHouse]', '6号楼2单元502')
-      const save = app.shown().locator('[data-test=save]')
-      await save.click()
-      return save
-    },
+    tap: saveAddress({ '[data-test=servicePhone]': '13512345678' }, '王府井步行街', ['[data-test=serviceHouse]', '6号楼2单元502']),
   },
   {
     submit: 'the allergy add',
@@ -220,11 +205,7 @@ const submits: HeldSubmit[] = [
     request: 'app/equipment/order/equipmentPlaceOrder',
     open: demo('home/equipment/equipment'),
     async tap(app) {
-      await app.shown().locator('[data-test=device-row]').filter({ hasText: '一键呼叫报警器' }).getByText('一键呼叫报警器').click()
-      await expect.poll(() => app.route()).toBe('careful/equipmentDetails/equipmentDetails')
-      await app.tap('购买')
-      await expect.poll(() => app.route()).toBe('home/equipmentOrder/equipmentOrder')
-      await expect.poll(() => app.shown().locator('[data-test=total]').innerText()).toBe('￥39.00')
+      await toAlarmOrder(app)
       const submit = app.shown().locator('.device-order__submit')
       await submit.click()
       return submit
