@@ -50,5 +50,5 @@ export function useCancellationPage(ops: () => CancellationOps = cancellationOps
     await cancelling()
   }
 
-  return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, load, show: () => load.run(), sendSms, nexts }
+  return { telephone, formPhone: computed(() => maskPhone(telephone.value)), formValue, load, show: () => load.run(), sendSms, nexts, cancelling: cancelling.busy }
 }

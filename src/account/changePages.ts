@@ -114,5 +114,5 @@ export function usePasswordPage() {
     await change()
   }
 
-  return { form, dialog, load, submit, dialogConfirm, dialogCancel: () => (dialog.value = false) }
+  return { form, dialog, load, submit, changing: change.busy, dialogConfirm, dialogCancel: () => (dialog.value = false) }
 }

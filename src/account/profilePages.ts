@@ -129,6 +129,7 @@ export function useProfilePage() {
     show: () => Promise.all([loadTable(), userLoad.run()]),
     openResidence,
     changeAvatar,
+    savingAvatar: savingAvatar.busy,
   }
 }
 
@@ -239,5 +240,5 @@ export function useInfoEdit() {
     await saving()
   }
 
-  return { form, bloodText, pickers, aboOptions: ABO_OPTIONS, formLoad, load, bloodPicked, birthdayPicked, submit }
+  return { form, bloodText, pickers, aboOptions: ABO_OPTIONS, formLoad, load, bloodPicked, birthdayPicked, submit, saving: saving.busy }
 }

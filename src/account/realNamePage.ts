@@ -372,6 +372,7 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
     dialogConfirm,
     dialogCancel,
     panelActions,
+    working: guarded.busy,
   }
 }
 

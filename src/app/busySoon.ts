@@ -3,9 +3,13 @@
 
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { timerSlot } from '@/platform/clock'
+import { titleBar } from '@/platform/screen'
 
-/** How long a run may take before its button shows that it is working. */
-export const BUSY_SHOWN_AFTER = 250
+/**
+ * How long a run may take before its button shows that it is working: short enough that the
+ * loading is there well within 300 ms of the tap, long enough that a quick reply shows nothing.
+ */
+export const BUSY_SHOWN_AFTER = 150
 
 /** True from `delay` ms after `busy` turned true until it turns false again. */
 export function busySoon(busy: () => boolean, delay = BUSY_SHOWN_AFTER): Ref<boolean> {
@@ -25,4 +29,13 @@ export function busySoon(busy: () => boolean, delay = BUSY_SHOWN_AFTER): Ref<boo
   )
   onScopeDispose(() => timer.stop())
   return shown
+}
+
+/** The same for a submit of a title-bar button: the bar's own loading shows beside the title. */
+export function titleBarBusy(busy: () => boolean, delay = BUSY_SHOWN_AFTER): void {
+  const shown = busySoon(busy, delay)
+  watch(shown, (on) => titleBar.setLoading(on))
+  onScopeDispose(() => {
+    if (shown.value) titleBar.setLoading(false)
+  })
 }

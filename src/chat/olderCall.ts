@@ -555,5 +555,5 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     av.offAll()
   }
 
-  return { state, load, join, unload, onBack, onSocketMessage, canCelTongHua, canCel, switchBigOrSmall, qieHuan: () => av.switchCamera() }
+  return { state, load, join, unload, onBack, onSocketMessage, canCelTongHua, canCel, ending: roomCall.busy, switchBigOrSmall, qieHuan: () => av.switchCamera() }
 }

@@ -145,11 +145,15 @@ export function useBoundDevices() {
     if (isRefusal(read.failure)) feedback.toast('系统错误！')
   })
 
+  // The row whose unbind runs: its button shows the wait.
+  let unbindingId: Id | null = null
   async function askUnbind(row: BoundDevice): Promise<void> {
-    if (await feedback.confirm({ title: '提示', content: '确定解绑吗？' })) await unbind(row)
+    if (!(await feedback.confirm({ title: '提示', content: '确定解绑吗？' }))) return
+    if (!unbind.busy.value) unbindingId = row.id
+    await unbind(row)
   }
 
-  return { state, screen, load, askUnbind }
+  return { state, screen, load, askUnbind, unbinding: (row: BoundDevice) => unbind.busy.value && unbindingId === row.id }
 }
 
 export function useScanBinding() {

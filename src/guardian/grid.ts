@@ -167,5 +167,8 @@ export function useGuardianGrid(store: () => CallStore, platform: GridPlatform =
     else void nav.open(target)
   }
 
-  return { state, load, tap, hujiao, shiPin, callMember, videoPermissions }
+  /** True while the tile's own work (the SOS call, the video call) is on its way. */
+  const busyOn = (target: GridTarget): boolean => (target === 'hujiao' ? hujiao.busy.value : target === 'shiPin' && shiPin.busy.value)
+
+  return { state, load, tap, busyOn, hujiao, shiPin, callMember, videoPermissions }
 }

@@ -90,5 +90,5 @@ export function useRelevanceFamily() {
     if (await realNameGate()) void nav.open('circumstantial/addFamily/addFamily')
   }
 
-  return { state, load, show, openMonitoring, openRecord, reverify, askCancel, add }
+  return { state, load, show, openMonitoring, openRecord, reverify, askCancel, add, cancelling: (id: Id) => cancel.busy.value && state.deleteId === id }
 }

@@ -9,9 +9,10 @@ export function recordOf<T extends object = Record<string, unknown>>(data: unkno
   return data as T
 }
 
+/** The list's records: a row that is no record (null, a bare value, an array) has nothing to draw and is dropped. */
 export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
   if (!Array.isArray(data)) throw new BrokenReply('list')
-  return data.filter((row): row is T => !!row && typeof row === 'object')
+  return data.filter((row): row is T => !!row && typeof row === 'object' && !Array.isArray(row))
 }
 
 /** A load of a screen that may go wrong for a reason the screen shows otherwise. */

@@ -66,6 +66,9 @@ export function step(line: CheckoutLine, by: 1 | -1, host: CartHost): Promise<vo
   return steps(line, by, host)
 }
 
+/** True while a step of the line is on its way. */
+export const stepping = (line: CheckoutLine): boolean => steps.busyFor(String(line.shopCartId))
+
 const clears = submitOnce(
   async (group: CartGroup, host: CartHost) => {
     const ids = group.appMerchantBean?.id
@@ -82,6 +85,9 @@ const clears = submitOnce(
 export function clearGroup(group: CartGroup, host: CartHost): Promise<void> {
   return clears(group, host)
 }
+
+/** True while the merchant's "清空" is on its way. */
+export const clearing = (group: CartGroup): boolean => clears.busyFor(String(group.merchantId))
 
 /** "去结算": the checkout gets the group's merchant record and names the chosen lines. */
 export function settle(group: CartGroup): void {

@@ -96,6 +96,14 @@ export function orderBusy(id: Id): boolean {
   return moves.busyFor(`cancel:${key}`) || moves.busyFor(`receive:${key}`) || deletes.busyFor(`delete:${key}`) || buys.busyFor(`buy:${key}`)
 }
 
+/** True while this button's own work on the order is on its way (its button shows it). */
+export function actionBusy(id: Id, action: string): boolean {
+  const key = String(id)
+  if (action === 'cancel' || action === 'receive') return moves.busyFor(`${action}:${key}`)
+  if (action === 'delete') return deletes.busyFor(`delete:${key}`)
+  return action === 'buyAgain' && buys.busyFor(`buy:${key}`)
+}
+
 /** "立即支付": the checkout pays the order again (type 1). */
 export function payAgain(order: MallOrder): void {
   void nav.open('shopping/placeorder/placeorder', {

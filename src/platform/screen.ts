@@ -10,6 +10,11 @@ export const titleBar = {
   setColors(frontColor: '#000000' | '#ffffff', backgroundColor: string): void {
     uni.setNavigationBarColor({ frontColor, backgroundColor, fail: () => undefined })
   },
+  /** The bar's own loading beside the title: a submit of a title-bar button is on its way. */
+  setLoading(on: boolean): void {
+    if (on) uni.showNavigationBarLoading()
+    else uni.hideNavigationBarLoading()
+  },
   /** The text of a title-bar button the registry declared blank (the chat room's "投诉"). */
   setButton(index: number, text: string, color: string): void {
     // #ifdef APP-PLUS

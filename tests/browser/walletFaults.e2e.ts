@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
+import { tapUntil } from './steps'
 
 const browser = useBrowser()
 
@@ -15,20 +15,6 @@ const NOT_DONE = '未提交成功，请重试'
 function expectOnlyCausedErrors(app: AppPage, caused: RegExp) {
   app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !(e.startsWith('console: Failed to load resource') && caused.test(e))))
   expectNoPageErrors(app)
-}
-
-/**
- * Taps `button` until `shown` shows: the page's input hands a typed value on to the screen only
- * after a short pause, so on a busy machine a tap right after typing can still read the old one.
- */
-async function tapUntil(button: Locator, shown: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await shown.isVisible()) return true
-      await button.click()
-      return shown.isVisible()
-    })
-    .toBe(true)
 }
 
 const balanceOf = async (app: AppPage) => Number(await app.shown().locator('[data-test=balance]').innerText())

@@ -100,7 +100,10 @@ export function useAddressList() {
     if (confirmed) await deleteOne(record)
   }
 
-  return { list, pick, edit, add, remove }
+  /** True while this record's delete is on its way (or its open result is being read back). */
+  const removing = (record: ConsigneeAddress): boolean => deleteOne.busy.value && deleting === record
+
+  return { list, pick, edit, add, remove, removing }
 }
 
 export function useConsigneeForm() {

@@ -3,7 +3,7 @@
 // list. Every company offering opens the order confirmation with its class and company.
 
 import { reactive, ref } from 'vue'
-import { ask, HomeContentApi, outcome, ServicesApi, usePagedList, type Id } from '@/api'
+import { ask, HomeContentApi, outcome, recordRows, ServicesApi, usePagedList, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { isRecord, recordsOf, withRecordRows } from '../shared/records'
 import { jspush } from '@/app/jspush'
@@ -43,7 +43,8 @@ export function openOffering(row: { classId?: Id; companyId?: Id }): void {
   nav.open(HouseRoutes.confirm, { classId: row.classId, companyId: row.companyId })
 }
 
-const listOf = <T>(data: readonly T[] | null | undefined): T[] => (Array.isArray(data) ? [...data] : [])
+/** A side list's records; a row that is no record (null, a bare value, an array) is left out. */
+const listOf = <T extends object>(data: readonly (T | null | undefined)[] | null | undefined): T[] => recordRows<T>(data)
 
 /** A sales count as "已售n"; none counts as 0. */
 export const soldText = (count: unknown): string => `已售${count === undefined || count === null || count === '' ? 0 : count}`

@@ -3,7 +3,7 @@
 // and recommendations at search place 3).
 
 import { computed, reactive, ref } from 'vue'
-import { ask, outcome, ServicesApi, UserApi, usePagedList, type Id } from '@/api'
+import { ask, outcome, recordRows, ServicesApi, UserApi, usePagedList, type Id } from '@/api'
 import type { SearchRecord } from '@/api/types/mall'
 import { useScreenLoad } from '@/app/screenLoad'
 import { recordOf, recordsOf } from '../shared/records'
@@ -127,7 +127,8 @@ export function useCompanyShop() {
   }
 }
 
-const listOf = <T>(data: readonly T[] | null | undefined): T[] => (Array.isArray(data) ? [...data] : [])
+/** A side list's records; a row that is no record (null, a bare value, an array) is left out. */
+const listOf = <T extends object>(data: readonly (T | null | undefined)[] | null | undefined): T[] => recordRows<T>(data)
 
 export const SEARCH_POSITION = 3
 

@@ -180,8 +180,11 @@ const requestOf = (opt: ReserveAction, item: ReserveOrder) => {
 
 /** The confirmation dialog of the three screens ("提示", the question, "确认") and what it sends. */
 export function useOperationDialog(afterDone: (op: OperationOrder) => void) {
+  // The operation on its way: its button shows the wait.
+  const sent = shallowRef<OperationOrder | null>(null)
   const send = submitOnce(
     async (op: OperationOrder) => {
+      sent.value = op
       await ask(requestOf(op.opt, op.item))
       feedback.toast(QUESTION[op.opt]!.done)
       clock.after(1000, () => afterDone(op))
@@ -197,7 +200,10 @@ export function useOperationDialog(afterDone: (op: OperationOrder) => void) {
     await send(op)
   }
 
-  return { busy: send.busy, ask: confirmThenSend }
+  /** True while this action on this order is on its way. */
+  const working = (id: Id, opt: ReserveAction): boolean => send.busy.value && sent.value?.item.id === id && sent.value.opt === opt
+
+  return { busy: send.busy, working, ask: confirmThenSend }
 }
 
 /** Opens the order screen to pay or order again. */

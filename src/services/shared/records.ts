@@ -1,5 +1,7 @@
-// Replies a screen draws row by row: a list that is no list, or a row that is no record, cannot be
-// drawn and counts as a failed load (the screen's failure state), not as a page error.
+// Replies a screen draws row by row: a list that is no list, or whose rows are all no records,
+// cannot be drawn and counts as a failed load (the screen's failure state), not as a page error or
+// an empty page that reads as data. A row that is no record among good ones is left out, and the
+// good rows are drawn.
 
 import type { ApiResponse, PageResult } from '@/api'
 import { BrokenReply } from '@/app/screenLoad'
@@ -9,13 +11,15 @@ const isObject = (value: unknown): value is object => !!value && typeof value ==
 /** Whether a row of a reply is a record at all (the backend's typing cannot promise it). */
 export const isRecord = <T extends object>(value: T | null | undefined): value is T => isObject(value)
 
-/** The rows of `value` (null or absent: none); throws `BrokenReply` when they cannot be drawn. */
+/** The records of `value` (null or absent: none); throws `BrokenReply` when there are none to draw. */
 export function recordsOf<T extends object>(value: readonly T[] | null | undefined, what: string): T[]
 export function recordsOf(value: unknown, what: string): Array<Record<string, unknown>>
 export function recordsOf(value: unknown, what: string): object[] {
   if (value === null || value === undefined) return []
-  if (!Array.isArray(value) || !value.every(isObject)) throw new BrokenReply(what)
-  return value
+  if (!Array.isArray(value)) throw new BrokenReply(what)
+  const records = value.filter(isObject)
+  if (value.length > 0 && records.length === 0) throw new BrokenReply(what)
+  return records
 }
 
 /** The record of `value`; throws `BrokenReply` when there is none to draw. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { ApiFailure, OFFLINE_TEXT, STATUS_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { pageHooks } from '../../../../tests/setup/uni-app-hooks'
@@ -117,13 +118,16 @@ describe('tab container', () => {
     expect(log.slice(-2)).toEqual(['load HomeTab', 'restart HomeTab'])
   })
 
-  it.each<[string, boolean, string[]]>([
+  it.each<[string, unknown, string[]]>([
     ['came back', true, ['刷新成功']],
     ['failed', false, ['刷新失败，请稍后重试']],
+    ['failed without network', new ApiFailure({ kind: 'noReply' }), [OFFLINE_TEXT]],
+    ['timed out', new ApiFailure({ kind: 'noReply', timedOut: true }), [TIMEOUT_TEXT]],
+    ['met a server failure', new ApiFailure({ kind: 'status', status: 500 }), [STATUS_TEXT]],
   ])('a pull-down whose reload %s ends when the reload ends, saying whether it came back', async (_label, ok, toasts) => {
-    let finish: (value: boolean) => void = () => undefined
+    let finish: (value: unknown) => void = () => undefined
     const log: string[] = []
-    mountIndex(log, () => new Promise<boolean>((resolve) => (finish = resolve)))
+    mountIndex(log, () => new Promise<unknown>((resolve) => (finish = resolve)))
     await pageHooks.fire('onLoad')
     await settled()
     trace.clear()

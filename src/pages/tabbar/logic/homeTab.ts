@@ -3,7 +3,7 @@
 // messaging login chain (signature → calling plugin → messaging SDK).
 
 import { computed, reactive, shallowRef } from 'vue'
-import { ask, outcome, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, isRefusal, isUnanswered, usePagedList, UserApi, type ApiFailure, type AppDoctor, type PagedList, type PageResult } from '@/api'
+import { ask, outcome, CallApi, ConsultationApi, failureText, HomeContentApi, isApiFailure, isRefusal, isUnanswered, recordRows, usePagedList, UserApi, type ApiFailure, type AppDoctor, type PagedList, type PageResult } from '@/api'
 import type { NamedRecord } from '@/api/types/consultation'
 import type { Commodity } from '@/api/types/mall'
 import { useScreenLoad } from '@/app/screenLoad'
@@ -54,10 +54,8 @@ function quietly(error: unknown): false {
   return false
 }
 
-const listOf = <T>(data: PageResult<T> | null | undefined): T[] => {
-  const list = data?.list
-  return Array.isArray(list) ? list : []
-}
+/** A page's records; a row that is no record (null, a bare value, an array) is dropped, not drawn. */
+const listOf = <T extends object>(data: PageResult<T> | null | undefined): T[] => recordRows<T>(data?.list)
 
 /** The banner fields the carousel and its taps use; what is kept for the next start. */
 const BANNER_FIELDS = ['id', 'url', 'jumpType', 'jumpLink', 'content'] as const

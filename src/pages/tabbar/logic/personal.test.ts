@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { failureText, OFFLINE_TEXT, STATUS_TEXT } from '@/api/failure'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakeDialer } from '@/platform/dialer'
@@ -133,14 +134,15 @@ describe('header and real-name entry', () => {
     expect(writes.slice(-2)).toEqual(['authStatus', 'userInfo'])
   })
 
-  it.each<[string, () => Response]>([
-    ['refused', () => Response.json({ code: 500, message: '用户不存在', data: null })],
-    ['no reply', () => Response.error()],
-  ])('a user record that fails (%s) resolves false, fails the header load and stores nothing', async (_label, answer) => {
+  it.each<[string, () => Response, string]>([
+    ['refused', () => Response.json({ code: 500, message: '用户不存在', data: null }), '用户不存在'],
+    ['no reply', () => Response.error(), OFFLINE_TEXT],
+    ['a server failure', () => new Response('', { status: 503 }), STATUS_TEXT],
+  ])('a user record that fails (%s) resolves its failure, fails the header load and stores nothing', async (_label, answer, said) => {
     login()
     standIn.use(api.get('app/user/appUser/info', answer))
     const centre = usePersonalCentre({ isAuth: () => true })
-    expect(await centre.getData()).toBe(false)
+    expect(failureText(await centre.getData())).toBe(said)
     expect([centre.state.userInfo, centre.state.loaded, uniFake.state.toasts]).toEqual([{}, false, []])
     expect(centre.header.failed).toBe(true)
     expect(centre.header.errorText).not.toBe('')

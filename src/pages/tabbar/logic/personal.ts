@@ -2,7 +2,7 @@
 // list, the customer-service call with its Android permission road, and the logout sequence.
 
 import { reactive } from 'vue'
-import { ask, UserApi, type AppUser } from '@/api'
+import { ask, UserApi, type ApiFailure, type AppUser } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { enterQuit } from '@/app/logout'
 import { session, storage } from '@/platform/storage'
@@ -102,9 +102,9 @@ export function usePersonalCentre(deps: PersonalDeps) {
     storage.set('userInfo', user)
   })
 
-  /** Loads the user record; false when it did not come. */
-  function getData(): Promise<boolean> {
-    return header.run()
+  /** Loads the user record; when it did not come, the request's failure (false when there is none). */
+  async function getData(): Promise<true | ApiFailure | false> {
+    return (await header.run()) || (header.failure ?? false)
   }
 
   function openHeader(): void {

@@ -4,10 +4,11 @@
 // first time it is shown and is kept aside after that: going back to it does not build it again.
 
 import { reactive } from 'vue'
+import { failureText, isApiFailure } from '@/api/failure'
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 
 
-/** Said when a pull-down's reload did not come back whole. */
+/** Said when a pull-down's reload did not come back whole and the tab did not say why. */
 export const REFRESH_FAILED = '刷新失败，请稍后重试'
 export { TAB_INDEX_KEY }
 
@@ -52,7 +53,10 @@ export function writeTabIndex(index: number): void {
 
 /** What the container needs of the tab that is shown. */
 export interface TabHandle {
-  /** Reloads the tab; resolves false when a load failed (anything else counts as reloaded). */
+  /**
+   * Reloads the tab; resolves false, or the request's failure where the tab has it, when a load
+   * failed (anything else counts as reloaded).
+   */
   getData(): unknown
   /** Home and mall: the next page of goods, unless one is on its way. */
   loadMoreCommdity?(): unknown
@@ -157,10 +161,12 @@ export function createTabContainer(deps: ContainerDeps) {
     const loads = [tab.getData()]
     if (index === HOME_TAB && tab.restartGoods) loads.push(tab.restartGoods(PULL_DOWN_PAGE_SIZE))
     const results = await Promise.all(loads)
-    const ok = results.every((result) => result !== false)
-    // A pull-down that brought nothing says so: a silent one reads as "nothing new".
-    deps.toast(ok ? '刷新成功' : REFRESH_FAILED)
-    return ok
+    const failed = results.find((result) => result === false || isApiFailure(result))
+    // A pull-down that brought nothing says so, in the failure's own words where the tab has
+    // them: a silent one reads as "nothing new".
+    if (failed === undefined) deps.toast('刷新成功')
+    else deps.toast(isApiFailure(failed) ? failureText(failed) : REFRESH_FAILED)
+    return failed === undefined
   }
 
   function reachBottom(): void {
