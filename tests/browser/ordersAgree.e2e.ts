@@ -150,7 +150,7 @@ function expectAgreeing(seen: Seen[]): void {
 
 describe('every seeded order reads one state and one amount on its list, its details and the order centre', () => {
   const lists: Array<[Kind, List]> = [
-    ['nursing', { screen: 'home/huliOrder/huliOrder', cards: '.order-card', ...ORDER_CARD }],
+    ['nursing', { screen: 'home/huliOrder/huliOrder', cards: '.order-card', all: 'app/order/nurse/service/listPage?currentPage=1&pageSize=1', ...ORDER_CARD }],
     ['housekeeping', { screen: 'home/housekeeping/housekeepingOrder', cards: '[data-test=house-order]', all: 'app/order/houseServiceOrder/listPage?currentPage=1&pageSize=1', ...ORDER_CARD }],
     ['consultation', { screen: 'many/orderList/orderList', cards: '.order-card', ...ORDER_CARD }],
     ['medicine', { screen: 'many/buyMedicineOrder/buyMedicineOrder', cards: 'uni-swiper-item >> nth=0 >> [data-test=medicine-order]', ...ORDER_CARD }],
