@@ -193,7 +193,7 @@ function useHolderCheck(form: RealNameForm, validateField: ValidateField, holder
 }
 
 /** The first check the whole form fails, shown under its field (the others cleared); nothing when it passes. */
-function submitRefusal(form: RealNameForm, errors: Partial<Record<RealNameField, string>>): string | undefined {
+function submitRefusal(form: RealNameForm, errors: Partial<Record<RealNameField, string>>): string | null {
   for (const check of realNameChecks) errors[check.field] = ''
   const refused = firstFailure(form, realNameSubmitChecks)
   const failing = refused ? realNameChecks.find((c) => c.message === refused) : undefined
