@@ -343,6 +343,52 @@ function placementWiring(load: (query: ScreenQuery) => Promise<void>, takes: Pla
   return wire
 }
 
+/** The order as the backend takes it, from the form, the plan and the fee parts. */
+function placementBody(state: PlacementState, p: NursingPlan, amounts: readonly unknown[]) {
+  const price = totalYuan(amounts)
+  return {
+    telephone: state.address?.contactPhone ?? '',
+    realname: state.userData?.familyName ?? '',
+    servedUserId: state.userData?.beAssociatedUserId ?? '',
+    userId: session.userId(),
+    serviceId: state.serviceId,
+    planId: p.id,
+    areaCode: state.address?.areaCode ?? '',
+    serviceTime: orderTime(state.serverTime!),
+    price,
+    serviceAddress: state.address?.detailAddress ?? '',
+    images: state.images,
+    suppliesPurchaseUrl: '',
+    remark: state.remark,
+    serviceCost: (nonZero(p.servicePrice) ? p.servicePrice : 0) as number | string,
+    suppliesCost: (nonZero(p.suppliesPrice) ? p.suppliesPrice : 0) as number | string,
+    assignNurseId: state.nurseMode === 2 && state.nurseName ? state.nurseId : '',
+    discount: 0,
+    serviceName: state.service?.name,
+    nightCost: (blank(state.nightCost) ? 0 : state.nightCost) as number | string,
+    walkCost: (blank(state.walkCost) ? 0 : state.walkCost) as number | string,
+    distance: state.kilometre,
+    assignHospitalId: state.hospital?.id,
+    mustCost: price,
+  }
+}
+
+/** What the submit checks read of the form. */
+function placementFacts(state: PlacementState, plan: NursingPlan): PlacementFacts {
+  return {
+    servedUserId: state.userData?.beAssociatedUserId,
+    areaCode: state.address?.areaCode,
+    hospitalName: state.hospital?.name,
+    time: state.serverTime?.time,
+    nurseMode: state.nurseMode,
+    nurseName: state.nurseName,
+    images: state.images,
+    agreed: state.agreed,
+    planId: plan.id,
+    travel: state.travel,
+  }
+}
+
 export function useNursingPlacement() {
   const state = placementState()
 
@@ -419,50 +465,11 @@ export function useNursingPlacement() {
     if (await realNameGate()) nav.open(PlacementRoutes.servedPerson, { status: 1 })
   }
 
-  function orderBody() {
-    const p = plan.value
-    const price = totalYuan(amounts.value)
-    return {
-      telephone: state.address?.contactPhone ?? '',
-      realname: state.userData?.familyName ?? '',
-      servedUserId: state.userData?.beAssociatedUserId ?? '',
-      userId: session.userId(),
-      serviceId: state.serviceId,
-      planId: p.id,
-      areaCode: state.address?.areaCode ?? '',
-      serviceTime: orderTime(state.serverTime!),
-      price,
-      serviceAddress: state.address?.detailAddress ?? '',
-      images: state.images,
-      suppliesPurchaseUrl: '',
-      remark: state.remark,
-      serviceCost: (nonZero(p.servicePrice) ? p.servicePrice : 0) as number | string,
-      suppliesCost: (nonZero(p.suppliesPrice) ? p.suppliesPrice : 0) as number | string,
-      assignNurseId: state.nurseMode === 2 && state.nurseName ? state.nurseId : '',
-      discount: 0,
-      serviceName: state.service?.name,
-      nightCost: (blank(state.nightCost) ? 0 : state.nightCost) as number | string,
-      walkCost: (blank(state.walkCost) ? 0 : state.walkCost) as number | string,
-      distance: state.kilometre,
-      assignHospitalId: state.hospital?.id,
-      mustCost: price,
-    }
-  }
+  const orderBody = () => placementBody(state, plan.value, amounts.value)
 
   const { sendOrder, submit } = usePlacementOrder(state, orderBody, () => facts())
 
-  const facts = (): PlacementFacts => ({
-    servedUserId: state.userData?.beAssociatedUserId,
-    areaCode: state.address?.areaCode,
-    hospitalName: state.hospital?.name,
-    time: state.serverTime?.time,
-    nurseMode: state.nurseMode,
-    nurseName: state.nurseName,
-    images: state.images,
-    agreed: state.agreed,
-    planId: plan.value.id,
-    travel: state.travel,
-  })
+  const facts = () => placementFacts(state, plan.value)
 
   const consult = () => callCustomerService()
 
