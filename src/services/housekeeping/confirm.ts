@@ -15,14 +15,14 @@ import { submitOnce } from '@/app/submit'
 import { AddressEvents } from '@/payment/address/events'
 import { fixed2, sum, decimal } from '@/payment/money'
 import { bus } from '@/platform/bus'
-import { clock } from '@/platform/clock'
 import { dialer } from '@/platform/dialer'
 import { nav, parseJson, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, housekeepingTravelRule, nightFee } from '../shared/fees'
+import { feeTotal, housekeepingTravelRule } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
-import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { orderTime, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { useNightChips } from '../shared/nightChips'
 import { splitAmount } from '../nursing/placement'
 import { HouseRoutes } from './catalogue'
 import type { HousekeepingCompany, HousekeepingItem } from '@/api/types/services'
@@ -150,18 +150,7 @@ function useConfirmFees(state: ConfirmState) {
     await travel.run(company, address, housekeepingTravelRule(company), (s) => (state.fees = s))
   }
 
-  function computeNight(): void {
-    state.nightCost = nightFee(state.serverTime ?? undefined, state.company)
-  }
-
-  function buildChips(picked?: ServiceTime): void {
-    fillChips(state, new Date(clock.now()), picked)
-    computeNight()
-  }
-
-  function chooseChip(index: number): void {
-    if (pickChip(state, index)) computeNight()
-  }
+  const { buildChips, chooseChip } = useNightChips(state, () => state.company)
 
   return { computeTravel, buildChips, chooseChip }
 }

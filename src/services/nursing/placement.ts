@@ -18,15 +18,15 @@ import { AddressEvents } from '@/payment/address/events'
 import { fixed2, withSign } from '@/payment/money'
 import { callCustomerService } from '@/app/serviceCall'
 import { bus } from '@/platform/bus'
-import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
+import { feeTotal, nursingTravelRule, totalYuan } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
-import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { orderTime, orderTimeWithSeconds, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { useNightChips } from '../shared/nightChips'
 import type { NurseService, NursingPlan } from '@/api/types/services'
 
 export type { NursingPlan }
@@ -211,18 +211,7 @@ function usePlacementPicks(state: PlacementState) {
     await travel.run(hospital, address, nursingTravelRule(hospital), (s) => (state.travel = s))
   }
 
-  function computeNight(): void {
-    state.nightCost = nightFee(state.serverTime ?? undefined, state.hospital)
-  }
-
-  function buildChips(picked?: ServiceTime): void {
-    fillChips(state, new Date(clock.now()), picked)
-    computeNight()
-  }
-
-  function chooseChip(index: number): void {
-    if (pickChip(state, index)) computeNight()
-  }
+  const { computeNight, buildChips, chooseChip } = useNightChips(state, () => state.hospital)
 
   function takeHospital(h: ChosenHospital | null | undefined): void {
     if (!h) return
