@@ -18,7 +18,7 @@ import { bus } from '@/platform/bus'
 import { dialer } from '@/platform/dialer'
 import { nav, parseJson, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, housekeepingTravelRule } from '../shared/fees'
+import { feeTotal, housekeepingTravelRule, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { orderTime, TIME_EVENT, type ServiceTime } from '../shared/slots'
@@ -34,9 +34,7 @@ export const UNPAID_HOUSE_TAB = '2'
 export type FeeState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition' | 'noCompany'
 
 export const FEE_PROBLEM: Record<Exclude<FeeState, 'known' | 'unset'>, string> = {
-  pending: '正在计算路程费，请稍候',
-  failed: '路程费计算失败，请重新选择服务地址',
-  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
+  ...TRAVEL_FEE_PROBLEM,
   noCompany: '商家信息加载失败，无法计算费用，请稍后重试',
 }
 

@@ -21,7 +21,7 @@ import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, nursingTravelRule, totalYuan } from '../shared/fees'
+import { feeTotal, nursingTravelRule, totalYuan, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
@@ -65,11 +65,7 @@ export interface ChosenHospital {
 /** Where the travel fee of the current address and hospital stands. */
 export type TravelState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition'
 
-export const TRAVEL_PROBLEM: Record<Exclude<TravelState, 'known' | 'unset'>, string> = {
-  pending: '正在计算路程费，请稍候',
-  failed: '路程费计算失败，请重新选择服务地址',
-  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
-}
+export const TRAVEL_PROBLEM: Record<Exclude<TravelState, 'known' | 'unset'>, string> = TRAVEL_FEE_PROBLEM
 
 export interface PlacementFacts {
   servedUserId: unknown
