@@ -84,15 +84,8 @@ export function detailButtons(status: NumberLike): Button<DetailAction>[] {
   return DETAIL_RULES.filter(([, , shown]) => shown(s)).map(([action, text]) => ({ action, text }))
 }
 
-/** The order list's tabs with the `statusCondition` each sends. */
-export const ORDER_TABS = [
-  { name: '全部', condition: '' },
-  { name: '待付款', condition: '1' },
-  { name: '待配送', condition: '2' },
-  { name: '待收货', condition: '3' },
-  { name: '已完成', condition: '4' },
-  { name: '售后单', condition: '5' },
-] as const
+/** The order list's tabs with the `statusCondition` each sends: none for "全部", else the tab's place. */
+export const ORDER_TABS = ['全部', '待付款', '待配送', '待收货', '已完成', '售后单'].map((name, i) => ({ name, condition: i === 0 ? '' : String(i) }))
 
 const PAY_WAY_TEXT: Record<number, string> = { 1: '余额支付', 2: '微信支付', 3: '支付宝支付' }
 export const payWayText = (payWay: NumberLike): string => PAY_WAY_TEXT[code(payWay)] ?? '暂未付款'

@@ -12,21 +12,14 @@ import { housekeepingHandlers, type OrderContext } from '@/components/orders/ord
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
 import { bigNum, smallNum } from '@/app/common'
 import { nav, queryJson, type ScreenQuery } from '@/platform/navigation'
-import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
+import { statusTabs, useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
 import { HouseRoutes } from './catalogue'
 import type { HousekeepingItem, HousekeepingOrder } from '@/api/types/services'
 
 export const PAGE_SIZE = 5
 export const FETCH_DELAY = 500
 
-export const HousekeepingOrderTabs = [
-  { label: '全部', statusCondition: '' },
-  { label: '已失效', statusCondition: '1' },
-  { label: '待付款', statusCondition: '2' },
-  { label: '待服务', statusCondition: '3' },
-  { label: '服务中', statusCondition: '4' },
-  { label: '已完成', statusCondition: '5' },
-] as const
+export const HousekeepingOrderTabs = statusTabs(['全部', '已失效', '待付款', '待服务', '服务中', '已完成'])
 
 const known = (orderStatus: unknown) => {
   const s = Number(orderStatus)

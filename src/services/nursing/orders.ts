@@ -10,20 +10,13 @@ import { confirmAction, type ConfirmActionPlan } from '@/components/orders/confi
 import { nursingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, type ActionDescriptor, type OrderAction } from '@/components/orders/statusTables'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
+import { statusTabs, useDelayedOrderList, useOrderDetailsBase } from '../shared/orders'
 import type { NursingOrder, NursingPlan } from '@/api/types/services'
 
 export const PAGE_SIZE = 3
 export const FETCH_DELAY = 500
 
-export const NursingOrderTabs = [
-  { label: '全部', statusCondition: '' },
-  { label: '已取消', statusCondition: '1' },
-  { label: '待付款', statusCondition: '2' },
-  { label: '待接单', statusCondition: '3' },
-  { label: '服务中', statusCondition: '4' },
-  { label: '已完成', statusCondition: '5' },
-] as const
+export const NursingOrderTabs = statusTabs(['全部', '已取消', '待付款', '待接单', '服务中', '已完成'])
 
 export const OrderRoutes = {
   details: 'careful/orderDetails/orderDetails',

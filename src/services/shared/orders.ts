@@ -17,6 +17,11 @@ import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 
 /** What every order card and details screen reads of an order. */
+/** An order list's tabs: the first ("全部") sends no status condition, every later one its place in the list. */
+export function statusTabs(labels: readonly string[]): ReadonlyArray<{ label: string; statusCondition: string }> {
+  return labels.map((label, i) => ({ label, statusCondition: i === 0 ? '' : String(i) }))
+}
+
 export interface ServiceOrder {
   id: Id
   orderStatus?: NumberLike
