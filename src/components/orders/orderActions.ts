@@ -8,7 +8,7 @@ import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
-import { confirmAction, type ConfirmActionPlan } from './confirmAction'
+import { confirmAction, type ConfirmActionEffects, type ConfirmActionOutcome, type ConfirmActionPlan } from './confirmAction'
 import { firstPrescription, payQueryOf } from './consultationOrder'
 import type { OrderAction, OrderKind } from './statusTables'
 
@@ -80,19 +80,32 @@ export const consultationHandlers: ActionTable<InquiryOrder> = {
   delete: deleteWith('consultation', (b) => UserApi.delWenZhenLoading(b)),
 }
 
-/** Ends a consultation once the user has agreed (or without asking, from the end pop-up). */
-export function endConsultation(order: InquiryOrder, ctx: OrderContext, ask: boolean): Promise<unknown> {
+/**
+ * Ends the consultation `id` once the user has agreed (or without asking, from the end pop-up),
+ * then reloads; `wording` is what the screen says on success and on another code.
+ */
+export function endInquiry(
+  id: InquiryOrder['id'],
+  ask: boolean,
+  effects: ConfirmActionEffects,
+  wording: Pick<ConfirmActionPlan, 'successToast' | 'toastOtherCode'> = { successToast: '提交成功' },
+): Promise<ConfirmActionOutcome> {
   return confirmAction(
     {
       confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
-      request: () => ConsultationApi.endInquiry({ id: order.id }),
+      request: () => ConsultationApi.endInquiry({ id }),
       after: 'reload',
-      successToast: '提交成功',
+      ...wording,
       toastRejection: true,
     },
-    { remove: () => ctx.remove('consultation', order), reload: () => ctx.reload('consultation', { empty: true }) },
-    `consultation:end:${order.id}`,
+    effects,
+    `consultation:end:${id}`,
   )
+}
+
+/** Ends a consultation of an order list. */
+export function endConsultation(order: InquiryOrder, ctx: OrderContext, ask: boolean): Promise<unknown> {
+  return endInquiry(order.id, ask, { remove: () => ctx.remove('consultation', order), reload: () => ctx.reload('consultation', { empty: true }) })
 }
 
 export const nursingHandlers: ActionTable<NursingOrder> = {
