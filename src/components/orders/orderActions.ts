@@ -52,6 +52,17 @@ function run(kind: OrderKind, action: string, order: AnyOrder, ctx: OrderContext
   return confirmAction(plan, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
 }
 
+/** An action asked first with `confirm` whose success reloads the block; a request without a usable reply says why. */
+function reloadAfter<K extends OrderKind>(
+  kind: K,
+  action: string,
+  confirm: ConfirmActionPlan['confirm'],
+  request: (order: OrderOfKind[K]) => Promise<ApiResponse<unknown>>,
+  wording: Pick<ConfirmActionPlan, 'successToast' | 'toastOtherCode'> = {},
+): ActionHandler<OrderOfKind[K]> {
+  return (order, ctx) => run(kind, action, order, ctx, { confirm, request: () => request(order), after: 'reload', ...wording, toastRejection: true })
+}
+
 function deleteWith<K extends OrderKind>(kind: K, request: (body: { orderId: Scalar; orderStatus: Scalar }) => Promise<ApiResponse<unknown>>): ActionHandler<OrderOfKind[K]> {
   return (order, ctx) =>
     run(kind, 'delete', order, ctx, {
@@ -110,33 +121,17 @@ export function endConsultation(order: InquiryOrder, ctx: OrderContext, ask: boo
 
 export const nursingHandlers: ActionTable<NursingOrder> = {
   evaluate: (o) => open('careful/pingjiaNurse/pingjiaNurse', { id: o.nurse?.id, itemid: o.id }),
-  cancel: (o, ctx) =>
-    run('nursing', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => PaymentApi.nurseServiceCancelOrder({ id: o.id }),
-      after: 'reload',
-      toastRejection: true,
-    }),
-  cancelWithRefund: (o, ctx) =>
-    run('nursing', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => PaymentApi.nurseServiceRefund({ id: o.id }),
-      after: 'reload',
-      successToast: '取消成功',
-      toastOtherCode: true,
-      toastRejection: true,
-    }),
+  cancel: reloadAfter('nursing', 'cancel', CANCEL_DIALOG, (o) => PaymentApi.nurseServiceCancelOrder({ id: o.id })),
+  cancelWithRefund: reloadAfter('nursing', 'cancel', CANCEL_DIALOG, (o) => PaymentApi.nurseServiceRefund({ id: o.id }), {
+    successToast: '取消成功',
+    toastOtherCode: true,
+  }),
   reorder: (o) => open('circumstantial/placeOrder/placeOrder', { id: o.serviceId }),
   buyAgain: (o) => open('circumstantial/placeOrder/placeOrder', { id: o.serviceId }),
   pay: (o) => open('home/pay/pay', { id: o.id }),
-  complete: (o, ctx) =>
-    run('nursing', 'complete', o, ctx, {
-      confirm: { content: '确定要完成该订单吗？' },
-      request: () => ServicesApi.nurseServiceEdit({ id: o.id }),
-      after: 'reload',
-      successToast: '订单完成',
-      toastRejection: true,
-    }),
+  complete: reloadAfter('nursing', 'complete', { content: '确定要完成该订单吗？' }, (o) => ServicesApi.nurseServiceEdit({ id: o.id }), {
+    successToast: '订单完成',
+  }),
   viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 2 }),
   delete: deleteWith('nursing', (b) => UserApi.delserviceListPage(b)),
 }
@@ -165,56 +160,33 @@ export async function buyMedicinesAgain(order: MedicineOrder, ctx: OrderContext)
 
 export const medicineHandlers: ActionTable<MedicineOrder> = {
   evaluate: (o) => open('details/BuyMedicineManagement/evaluate/evaluate', { id: o.id }),
-  cancel: (o, ctx) =>
-    run('medicine', 'cancel', o, ctx, {
-      confirm: { content: '是否取消订单？', confirmText: '确认' },
-      request: () => PaymentApi.cancellMedicineOrder({ id: o.id }),
-      after: 'reload',
-      successToast: '取消成功',
-      toastOtherCode: true,
-      toastRejection: true,
-    }),
+  cancel: reloadAfter('medicine', 'cancel', { content: '是否取消订单？', confirmText: '确认' }, (o) => PaymentApi.cancellMedicineOrder({ id: o.id }), {
+    successToast: '取消成功',
+    toastOtherCode: true,
+  }),
   pay: (o) => open('details/BuyMedicineManagement/orderPay/orderPay', { id: o.id }),
   buyAgain: (o, ctx) => buyMedicinesAgain(o, ctx),
   callRider: (o) => dialer.call(String(o.rider?.telephone ?? '')),
-  confirmReceipt: (o, ctx) =>
-    run('medicine', 'receive', o, ctx, {
-      confirm: { content: '是否确认收货？', confirmText: '确认' },
-      request: () => ServicesApi.medicinescancel({ id: o.id, orderStatus: 4 }),
-      after: 'reload',
-      successToast: '收货成功',
-      toastRejection: true,
-    }),
+  confirmReceipt: reloadAfter('medicine', 'receive', { content: '是否确认收货？', confirmText: '确认' }, (o) => ServicesApi.medicinescancel({ id: o.id, orderStatus: 4 }), {
+    successToast: '收货成功',
+  }),
   viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 3 }),
   delete: deleteWith('medicine', (b) => ServicesApi.delmedicinesordelistPage(b)),
 }
 
 export const housekeepingHandlers: ActionTable<HousekeepingOrder> = {
   evaluate: (o) => open('details/housekeepings/pingjia', { id: o.id }),
-  cancel: (o, ctx) =>
-    run('housekeeping', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 9 }),
-      after: 'reload',
-      toastRejection: true,
-    }),
-  cancelWithRefund: (o, ctx) =>
-    run('housekeeping', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => ServicesApi.houseServiceOrderRefund({ id: o.id }),
-      after: 'reload',
-      toastRejection: true,
-    }),
+  cancel: reloadAfter('housekeeping', 'cancel', CANCEL_DIALOG, (o) => ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 9 })),
+  cancelWithRefund: reloadAfter('housekeeping', 'cancel', CANCEL_DIALOG, (o) => ServicesApi.houseServiceOrderRefund({ id: o.id })),
   reorder: (o) => open('details/housekeepings/sureOrder', { classId: o.houseServiceClassBean?.id, companyId: o.companyId }),
   buyAgain: (o) => open('details/housekeepings/sureOrder', { classId: o.houseServiceClassBean?.id, companyId: o.companyId }),
   pay: (o) => open('details/housekeepings/pay', { id: o.id, typeOrder: 1 }),
-  complete: (o, ctx) =>
-    run('housekeeping', 'complete', o, ctx, {
-      confirm: { content: '确定要完成该订单吗？', confirmText: '确认' },
-      request: () => ServicesApi.houseServiceOrdercompleteOrder({ id: o.id }),
-      after: 'reload',
-      toastRejection: true,
-    }),
+  complete: reloadAfter(
+    'housekeeping',
+    'complete',
+    { content: '确定要完成该订单吗？', confirmText: '确认' },
+    (o) => ServicesApi.houseServiceOrdercompleteOrder({ id: o.id }),
+  ),
   viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 1 }),
   delete: deleteWith('housekeeping', (b) => ServicesApi.delhouseOrderlistPage(b)),
 }
