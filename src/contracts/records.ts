@@ -58,18 +58,28 @@ export const followUpLines = (row: VisitRecord): RecordLine[] => [
   { label: '随访人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-export function followUpSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
+/** A sheet row of a visit record: its label, the field it shows and the text while that is empty. */
+type VisitRow = readonly [label: string, key: keyof VisitRecord, placeholder: string]
+
+/** The details sheet of a follow-up or a guidance record: its rows, then the record's content in a box. */
+function visitSheet(record: VisitRecord | null, rows: readonly VisitRow[], content: readonly [heading: string, placeholder: string]): { fields: SheetField[]; blocks: SheetBlock[] } {
   const r: Partial<VisitRecord> = record ?? {}
   return {
-    fields: [
-      { label: '患者名称:', value: text(r.userName), placeholder: '暂无患者名称' },
-      { label: '定点医院:', value: text(r.hospital), placeholder: '暂无定点医院' },
-      { label: '随访人员:', value: text(r.doctorName), placeholder: '暂无随访人员' },
-      { label: '记录时间:', value: text(r.createTime), placeholder: '暂无记录时间' },
-      { label: '记录标题:', value: text(r.title), placeholder: '暂无记录标题' },
-    ],
-    blocks: [{ heading: '随访内容：', value: text(r.content), placeholder: '暂无随访内容' }],
+    fields: rows.map(([label, key, placeholder]) => ({ label, value: text(r[key]), placeholder })),
+    blocks: [{ heading: content[0], value: text(r.content), placeholder: content[1] }],
   }
+}
+
+const FOLLOW_UP_ROWS: readonly VisitRow[] = [
+  ['患者名称:', 'userName', '暂无患者名称'],
+  ['定点医院:', 'hospital', '暂无定点医院'],
+  ['随访人员:', 'doctorName', '暂无随访人员'],
+  ['记录时间:', 'createTime', '暂无记录时间'],
+  ['记录标题:', 'title', '暂无记录标题'],
+]
+
+export function followUpSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
+  return visitSheet(record, FOLLOW_UP_ROWS, ['随访内容：', '暂无随访内容'])
 }
 
 // ---- guidance records
@@ -83,38 +93,20 @@ interface GuideOps {
   details: (id: Id) => Promise<ApiResponse<VisitRecord>>
 }
 
+type ListOp<K extends string> = (args: Record<K, Id>) => Promise<ApiResponse<VisitRecord[]>>
+
+/** A kind of guidance: its word, its list by the bed's `sickId` and by the chronic patient's `patientId`, and its details. */
+function guide(word: string, bySick: ListOp<'sickId'>, byPatient: ListOp<'patientId'>, details: (args: { id: Id }) => Promise<ApiResponse<VisitRecord>>): GuideOps {
+  return { word, bySick: (sickId) => bySick({ sickId }), byPatient: (patientId) => byPatient({ patientId }), details: (id) => details({ id }) }
+}
+
 /** The operations of each kind of guidance; prevention and exercise have one list for both keys. */
 export const GUIDE_TYPES: Readonly<Record<GuideType, GuideOps>> = {
-  '1': {
-    word: '康复',
-    bySick: (sickId) => ServicesApi.getrecoverGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBrecoverGuideList({ patientId }),
-    details: (id) => ServicesApi.getrecoverGuideDetails({ id }),
-  },
-  '2': {
-    word: '用药',
-    bySick: (sickId) => ServicesApi.getmedicalGuideRecordList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBmedicalGuideRecordList({ patientId }),
-    details: (id) => ServicesApi.getmedicalGuideDetails({ id }),
-  },
-  '3': {
-    word: '饮食',
-    bySick: (sickId) => ServicesApi.getdietGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBdietGuideList({ patientId }),
-    details: (id) => ServicesApi.getdietGuideDetails({ id }),
-  },
-  '4': {
-    word: '预防',
-    bySick: (sickId) => ServicesApi.getprotectGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getprotectGuideList({ patientId }),
-    details: (id) => ServicesApi.getprotectGuideDetails({ id }),
-  },
-  '5': {
-    word: '运动',
-    bySick: (sickId) => ServicesApi.getMBsportGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBsportGuideList({ patientId }),
-    details: (id) => ServicesApi.getsportGuideDetails({ id }),
-  },
+  '1': guide('康复', ServicesApi.getrecoverGuideList, ServicesApi.getMBrecoverGuideList, ServicesApi.getrecoverGuideDetails),
+  '2': guide('用药', ServicesApi.getmedicalGuideRecordList, ServicesApi.getMBmedicalGuideRecordList, ServicesApi.getmedicalGuideDetails),
+  '3': guide('饮食', ServicesApi.getdietGuideList, ServicesApi.getMBdietGuideList, ServicesApi.getdietGuideDetails),
+  '4': guide('预防', ServicesApi.getprotectGuideList, ServicesApi.getprotectGuideList, ServicesApi.getprotectGuideDetails),
+  '5': guide('运动', ServicesApi.getMBsportGuideList, ServicesApi.getMBsportGuideList, ServicesApi.getsportGuideDetails),
 }
 
 export function guideType(query: Query): GuideType | undefined {
@@ -156,18 +148,16 @@ export const guidanceLines = (row: VisitRecord): RecordLine[] => [
   { label: '指导人员：', value: text(row.doctorName), oneLine: true },
 ]
 
+const GUIDANCE_ROWS: readonly VisitRow[] = [
+  ['患者名称:', 'userName', '暂无患者名称'],
+  ['定点医院:', 'hospital', '暂无定点医院'],
+  ['指导人员:', 'doctorName', '暂无指导人员'],
+  ['指导时间:', 'createTime', '暂无指导时间'],
+  ['指导标题:', 'title', '暂无指导标题'],
+]
+
 export function guidanceSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r: Partial<VisitRecord> = record ?? {}
-  return {
-    fields: [
-      { label: '患者名称:', value: text(r.userName), placeholder: '暂无患者名称' },
-      { label: '定点医院:', value: text(r.hospital), placeholder: '暂无定点医院' },
-      { label: '指导人员:', value: text(r.doctorName), placeholder: '暂无指导人员' },
-      { label: '指导时间:', value: text(r.createTime), placeholder: '暂无指导时间' },
-      { label: '指导标题:', value: text(r.title), placeholder: '暂无指导标题' },
-    ],
-    blocks: [{ heading: '指导内容：', value: text(r.content), placeholder: '暂无指导内容' }],
-  }
+  return visitSheet(record, GUIDANCE_ROWS, ['指导内容：', '暂无指导内容'])
 }
 
 // ---- nursing reports and progress notes of a family bed
