@@ -58,17 +58,19 @@ export const followUpLines = (row: VisitRecord): RecordLine[] => [
   { label: '随访人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-/** A sheet row of a visit record: its label, the field it shows and the text while that is empty. */
-type VisitRow = readonly [label: string, key: keyof VisitRecord, placeholder: string]
+/** A row of a details sheet: its label, the record's field it shows, and the text while that is empty. */
+type SheetRow<R> = readonly [label: string, key: keyof R, placeholder?: string]
 
-/** The details sheet of a follow-up or a guidance record: its rows, then the record's content in a box. */
-function visitSheet(record: VisitRecord | null, rows: readonly VisitRow[], content: readonly [heading: string, placeholder: string]): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r: Partial<VisitRecord> = record ?? {}
+/** A details sheet: its field rows, then its boxes, each read from the record (nothing yet: every value empty). */
+function sheetOf<R extends object>(record: R | null, rows: ReadonlyArray<SheetRow<R>>, boxes: ReadonlyArray<SheetRow<R>>): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const r: Partial<R> = record ?? {}
   return {
-    fields: rows.map(([label, key, placeholder]) => ({ label, value: text(r[key]), placeholder })),
-    blocks: [{ heading: content[0], value: text(r.content), placeholder: content[1] }],
+    fields: rows.map(([label, key, placeholder]) => ({ label, value: text(r[key]), ...(placeholder === undefined ? {} : { placeholder }) })),
+    blocks: boxes.map(([heading, key, placeholder]) => ({ heading, value: text(r[key]), placeholder: placeholder ?? '' })),
   }
 }
+
+type VisitRow = SheetRow<VisitRecord>
 
 const FOLLOW_UP_ROWS: readonly VisitRow[] = [
   ['患者名称:', 'userName', '暂无患者名称'],
@@ -79,7 +81,7 @@ const FOLLOW_UP_ROWS: readonly VisitRow[] = [
 ]
 
 export function followUpSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  return visitSheet(record, FOLLOW_UP_ROWS, ['随访内容：', '暂无随访内容'])
+  return sheetOf(record, FOLLOW_UP_ROWS, [['随访内容：', 'content', '暂无随访内容']])
 }
 
 // ---- guidance records
@@ -157,7 +159,7 @@ const GUIDANCE_ROWS: readonly VisitRow[] = [
 ]
 
 export function guidanceSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  return visitSheet(record, GUIDANCE_ROWS, ['指导内容：', '暂无指导内容'])
+  return sheetOf(record, GUIDANCE_ROWS, [['指导内容：', 'content', '暂无指导内容']])
 }
 
 // ---- nursing reports and progress notes of a family bed
@@ -172,20 +174,17 @@ export const nursingReportLines = (row: NursingReport): RecordLine[] => [
 ]
 
 export function nursingReportSheet(record: NursingReport | null): { fields: SheetField[]; blocks: SheetBlock[]; pictures: string[] } {
-  const r: Partial<NursingReport> = record ?? {}
-  return {
-    fields: [
-      { label: '护理人员:', value: text(r.serviceNurse) },
-      { label: '护理机构:', value: text(r.serviceHospital) },
-      { label: '护理时间:', value: text(r.serviceTime) },
-      { label: '护理项目:', value: text(r.serviceItem) },
-    ],
-    blocks: [
-      { heading: '护理评估：', value: text(r.evaluate), placeholder: '' },
-      { heading: '护理措施：', value: text(r.measure), placeholder: '' },
-    ],
-    pictures: picturesOf(r.imageUrl),
-  }
+  const rows: ReadonlyArray<SheetRow<NursingReport>> = [
+    ['护理人员:', 'serviceNurse'],
+    ['护理机构:', 'serviceHospital'],
+    ['护理时间:', 'serviceTime'],
+    ['护理项目:', 'serviceItem'],
+  ]
+  const boxes: ReadonlyArray<SheetRow<NursingReport>> = [
+    ['护理评估：', 'evaluate'],
+    ['护理措施：', 'measure'],
+  ]
+  return { ...sheetOf(record, rows, boxes), pictures: picturesOf(record?.imageUrl) }
 }
 
 /** Picture addresses joined by ","; empty pieces are no pictures. */
@@ -203,22 +202,20 @@ export const progressNoteLines = (row: ProgressNote): RecordLine[] => [
 ]
 
 export function progressNoteSheet(record: ProgressNote | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r: Partial<ProgressNote> = record ?? {}
-  return {
-    fields: [
-      { label: '患者名称:', value: text(r.userName) },
-      { label: '诊疗机构:', value: text(r.hospital) },
-      { label: '诊护人员:', value: text(r.teamMember) },
-      { label: '记录时间:', value: text(r.createTime) },
-      { label: '记录标题:', value: text(r.headline) },
-    ],
-    blocks: [
-      { heading: '病例特点：', value: text(r.caseFeatures), placeholder: '请输入病例特点' },
-      { heading: '诊断依据：', value: text(r.diagnosticBasis), placeholder: '请输入诊断依据' },
-      { heading: '鉴别诊断：', value: text(r.decideDiagnosis), placeholder: '请输入鉴别诊断' },
-      { heading: '诊疗计划：', value: text(r.treatmentPlan), placeholder: '请输入诊疗计划' },
-    ],
-  }
+  const rows: ReadonlyArray<SheetRow<ProgressNote>> = [
+    ['患者名称:', 'userName'],
+    ['诊疗机构:', 'hospital'],
+    ['诊护人员:', 'teamMember'],
+    ['记录时间:', 'createTime'],
+    ['记录标题:', 'headline'],
+  ]
+  const boxes: ReadonlyArray<SheetRow<ProgressNote>> = [
+    ['病例特点：', 'caseFeatures', '请输入病例特点'],
+    ['诊断依据：', 'diagnosticBasis', '请输入诊断依据'],
+    ['鉴别诊断：', 'decideDiagnosis', '请输入鉴别诊断'],
+    ['诊疗计划：', 'treatmentPlan', '请输入诊疗计划'],
+  ]
+  return sheetOf(record, rows, boxes)
 }
 
 // ---- loading
