@@ -72,9 +72,14 @@ function sheetOf<R extends object>(record: R | null, rows: ReadonlyArray<SheetRo
 
 type VisitRow = SheetRow<VisitRecord>
 
-const FOLLOW_UP_ROWS: readonly VisitRow[] = [
+/** The patient and the hospital head both visit sheets. */
+const PATIENT_ROWS: readonly VisitRow[] = [
   ['患者名称:', 'userName', '暂无患者名称'],
   ['定点医院:', 'hospital', '暂无定点医院'],
+]
+
+const FOLLOW_UP_ROWS: readonly VisitRow[] = [
+  ...PATIENT_ROWS,
   ['随访人员:', 'doctorName', '暂无随访人员'],
   ['记录时间:', 'createTime', '暂无记录时间'],
   ['记录标题:', 'title', '暂无记录标题'],
@@ -151,8 +156,7 @@ export const guidanceLines = (row: VisitRecord): RecordLine[] => [
 ]
 
 const GUIDANCE_ROWS: readonly VisitRow[] = [
-  ['患者名称:', 'userName', '暂无患者名称'],
-  ['定点医院:', 'hospital', '暂无定点医院'],
+  ...PATIENT_ROWS,
   ['指导人员:', 'doctorName', '暂无指导人员'],
   ['指导时间:', 'createTime', '暂无指导时间'],
   ['指导标题:', 'title', '暂无指导标题'],
