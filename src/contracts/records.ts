@@ -70,24 +70,25 @@ function sheetOf<R extends object>(record: R | null, rows: ReadonlyArray<SheetRo
   }
 }
 
-type VisitRow = SheetRow<VisitRecord>
+type Worded = readonly [label: string, placeholder: string]
 
-/** The patient and the hospital head both visit sheets. */
-const PATIENT_ROWS: readonly VisitRow[] = [
-  ['患者名称:', 'userName', '暂无患者名称'],
-  ['定点医院:', 'hospital', '暂无定点医院'],
+/** The follow-up and the guidance sheets side by side: the field each row shows, and its label and empty text on either. */
+const VISIT_ROWS: ReadonlyArray<readonly [key: keyof VisitRecord, followUp: Worded, guidance: Worded]> = [
+  ['userName', ['患者名称:', '暂无患者名称'], ['患者名称:', '暂无患者名称']],
+  ['hospital', ['定点医院:', '暂无定点医院'], ['定点医院:', '暂无定点医院']],
+  ['doctorName', ['随访人员:', '暂无随访人员'], ['指导人员:', '暂无指导人员']],
+  ['createTime', ['记录时间:', '暂无记录时间'], ['指导时间:', '暂无指导时间']],
+  ['title', ['记录标题:', '暂无记录标题'], ['指导标题:', '暂无指导标题']],
+  ['content', ['随访内容：', '暂无随访内容'], ['指导内容：', '暂无指导内容']],
 ]
 
-const FOLLOW_UP_ROWS: readonly VisitRow[] = [
-  ...PATIENT_ROWS,
-  ['随访人员:', 'doctorName', '暂无随访人员'],
-  ['记录时间:', 'createTime', '暂无记录时间'],
-  ['记录标题:', 'title', '暂无记录标题'],
-]
-
-export function followUpSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  return sheetOf(record, FOLLOW_UP_ROWS, [['随访内容：', 'content', '暂无随访内容']])
+/** One visit sheet: every row but the content, then the content in a box. */
+function visitSheet(record: VisitRecord | null, sheet: 1 | 2): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const rows = VISIT_ROWS.map((row) => [row[sheet][0], row[0], row[sheet][1]] as const)
+  return sheetOf(record, rows.slice(0, -1), rows.slice(-1))
 }
+
+export const followUpSheet = (record: VisitRecord | null) => visitSheet(record, 1)
 
 // ---- guidance records
 
@@ -155,16 +156,7 @@ export const guidanceLines = (row: VisitRecord): RecordLine[] => [
   { label: '指导人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-const GUIDANCE_ROWS: readonly VisitRow[] = [
-  ...PATIENT_ROWS,
-  ['指导人员:', 'doctorName', '暂无指导人员'],
-  ['指导时间:', 'createTime', '暂无指导时间'],
-  ['指导标题:', 'title', '暂无指导标题'],
-]
-
-export function guidanceSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  return sheetOf(record, GUIDANCE_ROWS, [['指导内容：', 'content', '暂无指导内容']])
-}
+export const guidanceSheet = (record: VisitRecord | null) => visitSheet(record, 2)
 
 // ---- nursing reports and progress notes of a family bed
 
