@@ -192,6 +192,66 @@ function useHolderCheck(form: RealNameForm, validateField: ValidateField, holder
   return blurs
 }
 
+/** The first check the whole form fails, shown under its field (the others cleared); nothing when it passes. */
+function submitRefusal(form: RealNameForm, errors: Partial<Record<RealNameField, string>>): string | null {
+  for (const check of realNameChecks) errors[check.field] = ''
+  const refused = firstFailure(form, realNameSubmitChecks)
+  const failing = refused ? realNameChecks.find((c) => c.message === refused) : undefined
+  if (failing) errors[failing.field] = failing.message
+  return refused
+}
+
+/**
+ * The form for a page load: empty for the logged-in user, or for the family member the query
+ * names when it says `adduser`; whether it does.
+ */
+function startForm(form: RealNameForm, query: Record<string, string | undefined> | undefined): boolean {
+  Object.assign(form, emptyRealNameForm(session.userId()))
+  delete form.relationship
+  const adduser = queryText(query, 'adduser') === '1'
+  if (adduser) {
+    const id = queryText(query, 'id')
+    const relationship = queryText(query, 'relationship')
+    if (id) form.id = id
+    if (relationship) form.relationship = relationship
+  }
+  return adduser
+}
+
+/** The two holder panels' buttons: a face check in mode 3 or 4, the account switch, or back to the ordinary form. */
+function holderPanelActions(
+  panels: { haves: boolean; nothing: boolean },
+  types: Ref<RealNameMode>,
+  faceCheck: () => Promise<unknown>,
+  resetToOrdinary: () => void,
+  deps: RealNameDeps,
+) {
+  return {
+    /** "人脸认证并更换" */
+    affirms: () => {
+      panels.haves = false
+      types.value = 3
+      return faceCheck()
+    },
+    /** "人脸认证" */
+    affirm: () => {
+      panels.nothing = false
+      types.value = 4
+      return faceCheck()
+    },
+    /** "切换账号" */
+    signout: () => {
+      panels.haves = false
+      return switchAccount(deps.logout())
+    },
+    cancel: () => {
+      panels.haves = false
+      panels.nothing = false
+      resetToOrdinary()
+    },
+  }
+}
+
 export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout: logoutOps }) {
   const form = reactive<RealNameForm>(emptyRealNameForm())
   const errors = reactive<Partial<Record<RealNameField, string>>>({})
@@ -205,15 +265,7 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
   let phoneChangeAllowed = false
 
   function load(query: Record<string, string | undefined> | undefined): void {
-    Object.assign(form, emptyRealNameForm(session.userId()))
-    delete form.relationship
-    adduser = queryText(query, 'adduser') === '1'
-    if (adduser) {
-      const id = queryText(query, 'id')
-      const relationship = queryText(query, 'relationship')
-      if (id) form.id = id
-      if (relationship) form.relationship = relationship
-    }
+    adduser = startForm(form, query)
   }
 
   function validateField(field: RealNameField, trigger: Trigger): void {
@@ -235,11 +287,8 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
   /** "人工认证" (1) and "自动认证" (2). */
   function submit(way: 1 | 2): void {
     index.value = way
-    for (const check of realNameChecks) errors[check.field] = ''
-    const refused = firstFailure(form, realNameSubmitChecks)
+    const refused = submitRefusal(form, errors)
     if (refused) {
-      const failing = realNameChecks.find((c) => c.message === refused)
-      if (failing) errors[failing.field] = refused
       feedback.toast(refused)
       return
     }
@@ -326,30 +375,7 @@ export function useRealNamePage(deps: RealNameDeps = { face: faceFlowOps, logout
 
   const merge = (kind: 'had' | 'none') => guarded(() => mergeAccounts(kind))
 
-  const panelActions = {
-    /** "人脸认证并更换" */
-    affirms: () => {
-      panels.haves = false
-      types.value = 3
-      return faceCheck()
-    },
-    /** "人脸认证" */
-    affirm: () => {
-      panels.nothing = false
-      types.value = 4
-      return faceCheck()
-    },
-    /** "切换账号" */
-    signout: () => {
-      panels.haves = false
-      return switchAccount(deps.logout())
-    },
-    cancel: () => {
-      panels.haves = false
-      panels.nothing = false
-      resetToOrdinary()
-    },
-  }
+  const panelActions = holderPanelActions(panels, types, faceCheck, resetToOrdinary, deps)
 
   return {
     form,

@@ -19,7 +19,7 @@ import { nav, parseJson, type ScreenQuery } from '@/platform/navigation'
 import { titleBar } from '@/platform/screen'
 import { submitOnce } from '@/app/submit'
 import { useGlobalStore, type GlobalStore } from '@/store'
-import { askCallPermissions, createCallCourse, swapPictures } from './callCourse'
+import { askCallPermissions, createCallCourse, swapPictures, type CallStep } from './callCourse'
 import { isInvitation, parseCallSignal, replyCode, replyText, type CallOutcome, type SignalRecord } from './callSignal'
 
 const ROLE_ANCHOR = 20
@@ -183,13 +183,9 @@ function olderControls(userState: string, type: string, video: boolean): Array<'
   return []
 }
 
-export function createOlderCallPage(deps: OlderCallDeps) {
-  const { store } = deps
-  const av = deps.liteAv ?? platformLiteAv
-  const perms = deps.permissions ?? platformPermissions
-  const os = deps.os ?? platformOs
-  const warn = deps.warn ?? console.warn
-  const state = reactive({
+/** The older call page's fields, as its screen binds them. */
+function olderCallState() {
+  return reactive({
     userState: 'idle' as 'idle' | 'onGoing',
     type: 'creat' as 'creat' | 'waiting' | 'calling',
     chatType: '',
@@ -204,19 +200,39 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     phoneHeight: 0,
     typeSrc: `${settings.fileBase}shipin.png`,
   })
+}
+
+/** The page's fields for a step of the call's course. */
+function showStep(state: ReturnType<typeof olderCallState>, step: CallStep): void {
+  if (step === 'ringingOut' || step === 'ringingIn') {
+    state.userState = 'idle'
+    state.type = step === 'ringingOut' ? 'creat' : 'waiting'
+  } else if (step === 'connected') {
+    state.userState = 'onGoing'
+    state.type = 'calling'
+  }
+}
+
+/** The toast of an ending record: who cancelled or hung up (3, 5), a busy line's text (4), else the record's data. */
+function endingText(record: SignalRecord, step: number): string {
+  const msg = typeof record.msg === 'string' ? record.msg : ''
+  if (step === 3 || step === 5) return `${record.flow === 'in' ? '对方' : '您'}${msg}`
+  if (step === 4) return msg
+  return String(record.data ?? '')
+}
+
+export function createOlderCallPage(deps: OlderCallDeps) {
+  const { store } = deps
+  const av = deps.liteAv ?? platformLiteAv
+  const perms = deps.permissions ?? platformPermissions
+  const os = deps.os ?? platformOs
+  const warn = deps.warn ?? console.warn
+  const state = olderCallState()
   const ring = ringLoop(deps.ring ?? audio.innerPlayer(`${settings.fileBase}uni_user/music/dingling.mp3`))
   // One reply per call: a second tap while the first goes out sends nothing.
   let replying = false
   // It rings out until an invitation comes in; the page's fields for each step.
-  const course = createCallCourse('ringingOut', (step) => {
-    if (step === 'ringingOut' || step === 'ringingIn') {
-      state.userState = 'idle'
-      state.type = step === 'ringingOut' ? 'creat' : 'waiting'
-    } else if (step === 'connected') {
-      state.userState = 'onGoing'
-      state.type = 'calling'
-    }
-  })
+  const course = createCallCourse('ringingOut', (step) => showStep(state, step))
 
   const video = () => state.chatType === 'shiPin'
   const room = olderRoom(av, perms, os, warn, state, video)
@@ -236,13 +252,9 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     state.isCalling = false
     course.ring('in')
     state.chatType = String(msg.chatType ?? '')
-    if (video()) {
-      state.typeSrc = `${settings.fileBase}shipin.png`
-      av.startLocalPreview(true, 'big')
-    } else {
-      state.typeSrc = `${settings.fileBase}yuyin.png`
-      av.startLocalPreview(false, 'big')
-    }
+    // A video call previews the front camera, a voice call the back one.
+    state.typeSrc = `${settings.fileBase}${video() ? 'shipin' : 'yuyin'}.png`
+    av.startLocalPreview(video(), 'big')
     ring.start()
     state.realName = String(msg.realName ?? '')
     state.headUrl = String(msg.headUrl ?? '')
@@ -255,9 +267,7 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     if (msg) quitRoom(msg)
   }
 
-  function hideLayer(): void {
-    ;(deps.hide ?? (() => nav.back(1)))()
-  }
+  const hideLayer = deps.hide ?? (() => void nav.back(1))
 
   /** The page is hidden: the ball shows while the call goes on. */
   function onHidden(): void {
@@ -279,15 +289,8 @@ export function createOlderCallPage(deps: OlderCallDeps) {
     ring.off()
     // Every ending record is acted on, the peer's after the user's own included.
     course.end()
-    const msg = typeof record.msg === 'string' ? record.msg : ''
-    if (step === 3 || step === 5) {
-      store.floatCall?.hide()
-      feedback.toast(`${record.flow === 'in' ? '对方' : '您'}${msg}`, { icon: 'none', duration: 2000 })
-    } else if (step === 4) {
-      feedback.toast(msg, { icon: 'none', duration: 2000 })
-    } else {
-      feedback.toast(String(record.data ?? ''), { icon: 'none', duration: 2000 })
-    }
+    if (step === 3 || step === 5) store.floatCall?.hide()
+    feedback.toast(endingText(record, step), { icon: 'none', duration: 2000 })
     state.isCalling = true
     av.exitRoom()
     store.upDataIsCallingState(true)
@@ -406,6 +409,31 @@ export interface VideoRoomDeps {
   warn?: (...parts: unknown[]) => void
 }
 
+/** Enters the video room: on Android once the microphone and camera have been asked for. */
+async function joinVideoRoom(av: LiteAvLayer, perms: PermissionsLayer, os: () => OsName, warn: (...parts: unknown[]) => void, userName: string): Promise<void> {
+  const options = { ...roomOptions(userName) }
+  if (os() === 'ios') {
+    av.setGSensorMode(0)
+    av.setVideoEncoderMirror(true)
+    av.startLocalAudio()
+    av.startLocalPreview(true, 'big')
+    av.enterRoom(options)
+    return
+  }
+  const answer = await askCallPermissions(perms, [AndroidPermission.recordAudio, AndroidPermission.camera])
+  // No room without the answer, as on the call page.
+  if (answer === undefined) return
+  if (answer === 1) {
+    av.startLocalAudio()
+    av.startLocalPreview(true, 'big')
+  } else {
+    warn('video room permissions refused', answer)
+  }
+  av.setGSensorMode(0)
+  av.setVideoEncoderMirror(true)
+  av.enterRoom(options)
+}
+
 export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
   const av = deps.liteAv ?? platformLiteAv
   const perms = deps.permissions ?? platformPermissions
@@ -485,29 +513,7 @@ export function createVideoRoomPage(deps: VideoRoomDeps = {}) {
     if (at >= 0) state.players = state.players.filter((_, i) => i !== at)
   }
 
-  async function join(): Promise<void> {
-    const options = { ...roomOptions(state.userName) }
-    if (os() === 'ios') {
-      av.setGSensorMode(0)
-      av.setVideoEncoderMirror(true)
-      av.startLocalAudio()
-      av.startLocalPreview(true, 'big')
-      av.enterRoom(options)
-      return
-    }
-    const answer = await askCallPermissions(perms, [AndroidPermission.recordAudio, AndroidPermission.camera])
-    // No room without the answer, as on the call page.
-    if (answer === undefined) return
-    if (answer === 1) {
-      av.startLocalAudio()
-      av.startLocalPreview(true, 'big')
-    } else {
-      warn('video room permissions refused', answer)
-    }
-    av.setGSensorMode(0)
-    av.setVideoEncoderMirror(true)
-    av.enterRoom(options)
-  }
+  const join = () => joinVideoRoom(av, perms, os, warn, state.userName)
 
   function load(query: ScreenQuery): void {
     av.muteAllRemoteAudio(true)

@@ -2,8 +2,9 @@
 // and a name search; the variants differ in their endpoint, entry query, reloading and tags.
 
 import { reactive } from 'vue'
+import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { ConsultationApi, outcome, usePagedList, type AppDoctor, type PageArgs } from '@/api'
-import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
+import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { failureText } from '@/api/failure'
@@ -212,4 +213,13 @@ export function useDoctorList(variant: DoctorListVariant) {
     openDoctor,
     isFree: (doctor: Partial<AppDoctor>) => isFree(doctor, variant),
   }
+}
+
+/** A doctor list screen of one variant: read on load and every show, one more page at the list's end. */
+export function useDoctorListScreen(variant: DoctorListVariant) {
+  const screen = useDoctorList(variant)
+  onLoad((query) => screen.load(screenQuery(query)))
+  onShow(() => screen.show())
+  onReachBottom(() => screen.more())
+  return screen
 }

@@ -13,6 +13,7 @@ import { relaunchToTab } from '@/app/tabs'
 import { useGlobalStore } from '@/store'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
+import { endInquiry } from '@/components/orders/orderActions'
 import { startConsultationOnce } from '@/components/orders/startConsultation'
 import { needText } from './complaint'
 import { sexText } from './prescription'
@@ -65,17 +66,7 @@ function useDetailActions(parts: DetailParts, load: () => Promise<void>, leave: 
   function endOrder(ask: boolean): Promise<unknown> {
     const current = order.value
     if (!current) return Promise.resolve()
-    return confirmAction(
-      {
-        confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
-        request: () => ConsultationApi.endInquiry({ id: current.id }),
-        after: 'reload',
-        successToast: '提交成功',
-        toastRejection: true,
-      },
-      { remove: () => undefined, reload: () => void load() },
-      `consultation:end:${current.id}`,
-    )
+    return endInquiry(current.id, ask, { remove: () => undefined, reload: () => void load() })
   }
 
   function end(): void {

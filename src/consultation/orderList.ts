@@ -2,10 +2,11 @@
 // of its state, the end pop-up, deleting and the start of a consultation.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ConsultationApi, UserApi, usePagedList, type InquiryOrder, type PagedList } from '@/api'
+import { UserApi, usePagedList, type InquiryOrder, type PagedList } from '@/api'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { confirmAction } from '@/components/orders/confirmAction'
+import { endInquiry } from '@/components/orders/orderActions'
 import { firstPrescription, payQueryOf } from '@/components/orders/consultationOrder'
 import { startConsultationOnce, type StartHost } from '@/components/orders/startConsultation'
 import type { OrderAction } from '@/components/orders/statusTables'
@@ -38,18 +39,7 @@ export function useOrderActions(host: OrderHost) {
   }
 
   function end(order: InquiryOrder, ask: boolean): Promise<unknown> {
-    return confirmAction(
-      {
-        confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
-        request: () => ConsultationApi.endInquiry({ id: order.id }),
-        after: 'reload',
-        successToast: '成功结束问诊',
-        toastOtherCode: true,
-        toastRejection: true,
-      },
-      { remove: () => remove(order), reload },
-      `consultation:end:${order.id}`,
-    )
+    return endInquiry(order.id, ask, { remove: () => remove(order), reload }, { successToast: '成功结束问诊', toastOtherCode: true })
   }
 
   function start(order: InquiryOrder, skipCheck: boolean): void {

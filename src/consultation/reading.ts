@@ -2,7 +2,7 @@
 // by category and one article.
 
 import { computed, ref, shallowRef } from 'vue'
-import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList, type PagedList } from '@/api'
+import { ConsultationApi, HomeContentApi, UserApi, ask, refreshing, usePagedList, type ApiResponse, type PagedList } from '@/api'
 import { nav, queryText, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
@@ -104,21 +104,27 @@ export function useForum() {
   }
 }
 
-/** One post: only its id comes in the query; the post itself is loaded. */
-export function usePost() {
-  const post = shallowRef<ForumPost | null>(null)
+/** A record a reading screen opens: only its id comes in the query; the record itself is loaded. */
+function useOpenedRecord<R>(read: (id: string) => Promise<ApiResponse<R>>) {
+  const record = shallowRef<R | null>(null)
   let id = ''
   const screen = useScreenLoad(async () => {
-    post.value = await ask(ConsultationApi.getForumDetails({ id }))
+    record.value = await ask(read(id))
   })
   return {
     screen,
-    post,
+    record,
     load: (query: ScreenQuery | undefined) => {
       id = queryText(query, 'id')
       return screen.run()
     },
   }
+}
+
+/** One post of a forum. */
+export function usePost() {
+  const { record: post, ...opened } = useOpenedRecord<ForumPost>((id) => ConsultationApi.getForumDetails({ id }))
+  return { ...opened, post }
 }
 
 export function useEncyclopedia() {
@@ -154,18 +160,8 @@ export function useEncyclopedia() {
   }
 }
 
+/** One article of the encyclopedia. */
 export function useArticle() {
-  const article = shallowRef<Article | null>(null)
-  let id = ''
-  const screen = useScreenLoad(async () => {
-    article.value = await ask(UserApi.encyclopedia({ id }))
-  })
-  return {
-    screen,
-    article,
-    load: (query: ScreenQuery | undefined) => {
-      id = queryText(query, 'id')
-      return screen.run()
-    },
-  }
+  const { record: article, ...opened } = useOpenedRecord<Article>((id) => UserApi.encyclopedia({ id }))
+  return { ...opened, article }
 }

@@ -44,9 +44,9 @@ export interface FormBaseTexts {
   addressMissing: string
 }
 
-export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
-  const descriptor = CONTRACT_KINDS[kind]
-  const state = reactive({
+/** What the three application forms hold of the applicant, the hospital, its teams and the agreement. */
+function formBaseState() {
+  return reactive({
     applicantId: '' as Id,
     applicantText: '',
     address: '',
@@ -65,6 +65,11 @@ export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
     /** Set when a pick broke the signed-hospital rule: the picker opens again on return. */
     repick: false,
   })
+}
+
+export function useFormBase(kind: ContractKind, texts: FormBaseTexts) {
+  const descriptor = CONTRACT_KINDS[kind]
+  const state = formBaseState()
 
   const agreementState = computed(() => agreementStateText(state.hospitalAgreement, state.agreementImg))
 

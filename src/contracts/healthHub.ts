@@ -5,8 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { ask, UserApi, type AppUser } from '@/api'
 import { allLoads, BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
-import { HUB_GRID, type HubTile } from '@/records/hub'
-import { maskIdCard, maskPhone } from '@/records/masks'
+import { HUB_GRID, personRowsIn, type HubTile } from '@/records/hub'
 import type { NewestSignData } from '@/api/types/records'
 import { READINGS, readingsOf, type ReadingRow } from '@/records/vitalSigns'
 import { text } from './text'
@@ -29,19 +28,8 @@ export function aboText(abo: unknown): string {
   return ABO[Number(abo)] ?? UNKNOWN
 }
 
-/** The personal data rows; the ID number and the phones masked as everywhere in the app. */
-export function personRows(user: AppUser | null): Array<{ label: string; value: string }> {
-  return [
-    { label: '姓名', value: text(user?.realName) },
-    { label: '性别', value: user ? sexText(user.sex) : '' },
-    { label: '血型', value: user ? aboText(user.abo) : '' },
-    { label: '出生日期', value: text(user?.birthday) },
-    { label: '身份证号', value: maskIdCard(user?.idCard) },
-    { label: '手机号码', value: maskPhone(user?.telephone) },
-    { label: '监护人/紧急联系人', value: text(user?.contactName) },
-    { label: '监护人/紧急联系人电话', value: maskPhone(user?.contactPhone) },
-  ]
-}
+/** The personal data rows; a blood type outside the four codes reads as unknown. */
+export const personRows = (user: AppUser | null) => personRowsIn(user, { text, sex: sexText, abo: aboText })
 
 /** One reading with its unit; a sign never measured shows "--", not a measured 0. */
 export function readingText(data: NewestSignData, row: ReadingRow): string {

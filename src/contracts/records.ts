@@ -58,19 +58,37 @@ export const followUpLines = (row: VisitRecord): RecordLine[] => [
   { label: '随访人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-export function followUpSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r: Partial<VisitRecord> = record ?? {}
+/** A row of a details sheet: its label, the record's field it shows, and the text while that is empty. */
+type SheetRow<R> = readonly [label: string, key: keyof R, placeholder?: string]
+
+/** A details sheet: its field rows, then its boxes, each read from the record (nothing yet: every value empty). */
+function sheetOf<R extends object>(record: R | null, rows: ReadonlyArray<SheetRow<R>>, boxes: ReadonlyArray<SheetRow<R>>): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const r: Partial<R> = record ?? {}
   return {
-    fields: [
-      { label: '患者名称:', value: text(r.userName), placeholder: '暂无患者名称' },
-      { label: '定点医院:', value: text(r.hospital), placeholder: '暂无定点医院' },
-      { label: '随访人员:', value: text(r.doctorName), placeholder: '暂无随访人员' },
-      { label: '记录时间:', value: text(r.createTime), placeholder: '暂无记录时间' },
-      { label: '记录标题:', value: text(r.title), placeholder: '暂无记录标题' },
-    ],
-    blocks: [{ heading: '随访内容：', value: text(r.content), placeholder: '暂无随访内容' }],
+    fields: rows.map(([label, key, placeholder]) => ({ label, value: text(r[key]), ...(placeholder === undefined ? {} : { placeholder }) })),
+    blocks: boxes.map(([heading, key, placeholder]) => ({ heading, value: text(r[key]), placeholder: placeholder ?? '' })),
   }
 }
+
+type Worded = readonly [label: string, placeholder: string]
+
+/** The follow-up and the guidance sheets side by side: the field each row shows, and its label and empty text on either. */
+const VISIT_ROWS: ReadonlyArray<readonly [key: keyof VisitRecord, followUp: Worded, guidance: Worded]> = [
+  ['userName', ['患者名称:', '暂无患者名称'], ['患者名称:', '暂无患者名称']],
+  ['hospital', ['定点医院:', '暂无定点医院'], ['定点医院:', '暂无定点医院']],
+  ['doctorName', ['随访人员:', '暂无随访人员'], ['指导人员:', '暂无指导人员']],
+  ['createTime', ['记录时间:', '暂无记录时间'], ['指导时间:', '暂无指导时间']],
+  ['title', ['记录标题:', '暂无记录标题'], ['指导标题:', '暂无指导标题']],
+  ['content', ['随访内容：', '暂无随访内容'], ['指导内容：', '暂无指导内容']],
+]
+
+/** One visit sheet: every row but the content, then the content in a box. */
+function visitSheet(record: VisitRecord | null, sheet: 1 | 2): { fields: SheetField[]; blocks: SheetBlock[] } {
+  const rows = VISIT_ROWS.map((row) => [row[sheet][0], row[0], row[sheet][1]] as const)
+  return sheetOf(record, rows.slice(0, -1), rows.slice(-1))
+}
+
+export const followUpSheet = (record: VisitRecord | null) => visitSheet(record, 1)
 
 // ---- guidance records
 
@@ -83,38 +101,20 @@ interface GuideOps {
   details: (id: Id) => Promise<ApiResponse<VisitRecord>>
 }
 
+type ListOp<K extends string> = (args: Record<K, Id>) => Promise<ApiResponse<VisitRecord[]>>
+
+/** A kind of guidance: its word, its list by the bed's `sickId` and by the chronic patient's `patientId`, and its details. */
+function guide(word: string, bySick: ListOp<'sickId'>, byPatient: ListOp<'patientId'>, details: (args: { id: Id }) => Promise<ApiResponse<VisitRecord>>): GuideOps {
+  return { word, bySick: (sickId) => bySick({ sickId }), byPatient: (patientId) => byPatient({ patientId }), details: (id) => details({ id }) }
+}
+
 /** The operations of each kind of guidance; prevention and exercise have one list for both keys. */
 export const GUIDE_TYPES: Readonly<Record<GuideType, GuideOps>> = {
-  '1': {
-    word: '康复',
-    bySick: (sickId) => ServicesApi.getrecoverGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBrecoverGuideList({ patientId }),
-    details: (id) => ServicesApi.getrecoverGuideDetails({ id }),
-  },
-  '2': {
-    word: '用药',
-    bySick: (sickId) => ServicesApi.getmedicalGuideRecordList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBmedicalGuideRecordList({ patientId }),
-    details: (id) => ServicesApi.getmedicalGuideDetails({ id }),
-  },
-  '3': {
-    word: '饮食',
-    bySick: (sickId) => ServicesApi.getdietGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBdietGuideList({ patientId }),
-    details: (id) => ServicesApi.getdietGuideDetails({ id }),
-  },
-  '4': {
-    word: '预防',
-    bySick: (sickId) => ServicesApi.getprotectGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getprotectGuideList({ patientId }),
-    details: (id) => ServicesApi.getprotectGuideDetails({ id }),
-  },
-  '5': {
-    word: '运动',
-    bySick: (sickId) => ServicesApi.getMBsportGuideList({ sickId }),
-    byPatient: (patientId) => ServicesApi.getMBsportGuideList({ patientId }),
-    details: (id) => ServicesApi.getsportGuideDetails({ id }),
-  },
+  '1': guide('康复', ServicesApi.getrecoverGuideList, ServicesApi.getMBrecoverGuideList, ServicesApi.getrecoverGuideDetails),
+  '2': guide('用药', ServicesApi.getmedicalGuideRecordList, ServicesApi.getMBmedicalGuideRecordList, ServicesApi.getmedicalGuideDetails),
+  '3': guide('饮食', ServicesApi.getdietGuideList, ServicesApi.getMBdietGuideList, ServicesApi.getdietGuideDetails),
+  '4': guide('预防', ServicesApi.getprotectGuideList, ServicesApi.getprotectGuideList, ServicesApi.getprotectGuideDetails),
+  '5': guide('运动', ServicesApi.getMBsportGuideList, ServicesApi.getMBsportGuideList, ServicesApi.getsportGuideDetails),
 }
 
 export function guideType(query: Query): GuideType | undefined {
@@ -156,19 +156,7 @@ export const guidanceLines = (row: VisitRecord): RecordLine[] => [
   { label: '指导人员：', value: text(row.doctorName), oneLine: true },
 ]
 
-export function guidanceSheet(record: VisitRecord | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r: Partial<VisitRecord> = record ?? {}
-  return {
-    fields: [
-      { label: '患者名称:', value: text(r.userName), placeholder: '暂无患者名称' },
-      { label: '定点医院:', value: text(r.hospital), placeholder: '暂无定点医院' },
-      { label: '指导人员:', value: text(r.doctorName), placeholder: '暂无指导人员' },
-      { label: '指导时间:', value: text(r.createTime), placeholder: '暂无指导时间' },
-      { label: '指导标题:', value: text(r.title), placeholder: '暂无指导标题' },
-    ],
-    blocks: [{ heading: '指导内容：', value: text(r.content), placeholder: '暂无指导内容' }],
-  }
-}
+export const guidanceSheet = (record: VisitRecord | null) => visitSheet(record, 2)
 
 // ---- nursing reports and progress notes of a family bed
 
@@ -182,20 +170,17 @@ export const nursingReportLines = (row: NursingReport): RecordLine[] => [
 ]
 
 export function nursingReportSheet(record: NursingReport | null): { fields: SheetField[]; blocks: SheetBlock[]; pictures: string[] } {
-  const r: Partial<NursingReport> = record ?? {}
-  return {
-    fields: [
-      { label: '护理人员:', value: text(r.serviceNurse) },
-      { label: '护理机构:', value: text(r.serviceHospital) },
-      { label: '护理时间:', value: text(r.serviceTime) },
-      { label: '护理项目:', value: text(r.serviceItem) },
-    ],
-    blocks: [
-      { heading: '护理评估：', value: text(r.evaluate), placeholder: '' },
-      { heading: '护理措施：', value: text(r.measure), placeholder: '' },
-    ],
-    pictures: picturesOf(r.imageUrl),
-  }
+  const rows: ReadonlyArray<SheetRow<NursingReport>> = [
+    ['护理人员:', 'serviceNurse'],
+    ['护理机构:', 'serviceHospital'],
+    ['护理时间:', 'serviceTime'],
+    ['护理项目:', 'serviceItem'],
+  ]
+  const boxes: ReadonlyArray<SheetRow<NursingReport>> = [
+    ['护理评估：', 'evaluate'],
+    ['护理措施：', 'measure'],
+  ]
+  return { ...sheetOf(record, rows, boxes), pictures: picturesOf(record?.imageUrl) }
 }
 
 /** Picture addresses joined by ","; empty pieces are no pictures. */
@@ -213,22 +198,20 @@ export const progressNoteLines = (row: ProgressNote): RecordLine[] => [
 ]
 
 export function progressNoteSheet(record: ProgressNote | null): { fields: SheetField[]; blocks: SheetBlock[] } {
-  const r: Partial<ProgressNote> = record ?? {}
-  return {
-    fields: [
-      { label: '患者名称:', value: text(r.userName) },
-      { label: '诊疗机构:', value: text(r.hospital) },
-      { label: '诊护人员:', value: text(r.teamMember) },
-      { label: '记录时间:', value: text(r.createTime) },
-      { label: '记录标题:', value: text(r.headline) },
-    ],
-    blocks: [
-      { heading: '病例特点：', value: text(r.caseFeatures), placeholder: '请输入病例特点' },
-      { heading: '诊断依据：', value: text(r.diagnosticBasis), placeholder: '请输入诊断依据' },
-      { heading: '鉴别诊断：', value: text(r.decideDiagnosis), placeholder: '请输入鉴别诊断' },
-      { heading: '诊疗计划：', value: text(r.treatmentPlan), placeholder: '请输入诊疗计划' },
-    ],
-  }
+  const rows: ReadonlyArray<SheetRow<ProgressNote>> = [
+    ['患者名称:', 'userName'],
+    ['诊疗机构:', 'hospital'],
+    ['诊护人员:', 'teamMember'],
+    ['记录时间:', 'createTime'],
+    ['记录标题:', 'headline'],
+  ]
+  const boxes: ReadonlyArray<SheetRow<ProgressNote>> = [
+    ['病例特点：', 'caseFeatures', '请输入病例特点'],
+    ['诊断依据：', 'diagnosticBasis', '请输入诊断依据'],
+    ['鉴别诊断：', 'decideDiagnosis', '请输入鉴别诊断'],
+    ['诊疗计划：', 'treatmentPlan', '请输入诊疗计划'],
+  ]
+  return sheetOf(record, rows, boxes)
 }
 
 // ---- loading

@@ -2,9 +2,10 @@
 // The two contract kinds differ only in paths, query keys and operations.
 
 import { ref } from 'vue'
-import { ServiceRightsApi, type ApiResponse, type Id, type PageResult } from '@/api'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
+import { refreshing, ServiceRightsApi, type ApiResponse, type Id, type PageResult } from '@/api'
 import { usePagedList } from '@/api/paging'
-import { nav, queryText, type RoutePath, type ScreenQuery } from '@/platform/navigation'
+import { nav, queryText, screenQuery, type RoutePath, type ScreenQuery } from '@/platform/navigation'
 import type { RecordLine } from './records'
 import { text } from './text'
 import type { ServiceRight, ServiceUseRecord } from '@/api/types/contracts'
@@ -106,4 +107,23 @@ export function useServiceUseRecords(kind: RightsKind) {
     show: () => list.reload(),
     more: () => list.more(),
   }
+}
+
+/** The rights screen of a contract kind: read on load, every show, a pull-down and the list's end. */
+export function useServiceRightsScreen(kind: RightsKind) {
+  const rights = useServiceRights(kind)
+  onLoad((query) => rights.keep(screenQuery(query)))
+  onShow(() => void rights.show())
+  onPullDownRefresh(() => void refreshing(rights.show))
+  onReachBottom(() => void rights.more())
+  return rights
+}
+
+/** The use-records screen of a contract kind: read on load and every show, one more page at the list's end. */
+export function useServiceUseRecordsScreen(kind: RightsKind) {
+  const records = useServiceUseRecords(kind)
+  onLoad((query) => records.keep(screenQuery(query)))
+  onShow(() => void records.show())
+  onReachBottom(() => void records.more())
+  return records
 }

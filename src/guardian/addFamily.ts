@@ -31,8 +31,9 @@ function refusal(failure: { kind: string; message: string }): void {
   if (isRefusal(failure)) feedback.toast(failure.message)
 }
 
-export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
-  const state = reactive({
+/** What the add-family screen shows and holds. */
+function addFamilyState() {
+  return reactive({
     form: { familyName: '', idCard: '', relationship: '', associatedUserId: '' },
     /** The member the search found; the relation is saved for this member only. */
     userData: null as AppUser | null,
@@ -46,6 +47,38 @@ export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
     xieyiText: '',
     relationPicker: false,
   })
+}
+
+type AddFamilyState = ReturnType<typeof addFamilyState>
+
+/** What stops the member being added: no member found, no relationship, no ID number. */
+function problem(state: AddFamilyState): string | null {
+  if (!state.form.familyName || !state.userData) return '请搜索身份证号'
+  if (!state.form.relationship) return '请选择关联用户关系'
+  if (!state.form.idCard) return '请输入身份证号'
+  return null
+}
+
+/** Saves the relation for the member found and verified, whatever the field holds by now. */
+async function save(state: AddFamilyState, member: AppUser): Promise<void> {
+  const read = await outcome(
+    RelationApi.setSGuanLianFamily({
+      familyName: String(member.realName ?? ''),
+      idCard: String(member.idCard ?? state.searched),
+      relationship: state.form.relationship,
+      associatedUserId: state.form.associatedUserId || session.userId(),
+    }),
+  )
+  if (read.ok) {
+    feedback.toast(read.reply.message || '添加成功')
+    nav.back()
+    return
+  }
+  throw read.failure
+}
+
+export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
+  const state = addFamilyState()
 
   function load(): void {
     state.form.associatedUserId = session.userId()
@@ -101,31 +134,6 @@ export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
     if (!read.ok) refusal(read.failure)
   })
 
-  function problem(): string | null {
-    if (!state.form.familyName || !state.userData) return '请搜索身份证号'
-    if (!state.form.relationship) return '请选择关联用户关系'
-    if (!state.form.idCard) return '请输入身份证号'
-    return null
-  }
-
-  /** Saves the relation for the member found and verified, whatever the field holds by now. */
-  async function save(member: AppUser): Promise<void> {
-    const read = await outcome(
-      RelationApi.setSGuanLianFamily({
-        familyName: String(member.realName ?? ''),
-        idCard: String(member.idCard ?? state.searched),
-        relationship: state.form.relationship,
-        associatedUserId: state.form.associatedUserId || session.userId(),
-      }),
-    )
-    if (read.ok) {
-      feedback.toast(read.reply.message || '添加成功')
-      nav.back()
-      return
-    }
-    throw read.failure
-  }
-
   const confirmAdd = submitOnce(
     async () => {
       const member = state.userData!
@@ -141,7 +149,7 @@ export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
       state.yanzhengma = ''
       state.telephoneShow = true
     },
-    { check: problem },
+    { check: () => problem(state) },
   )
 
   const verifySms = submitOnce(async () => {
@@ -151,7 +159,7 @@ export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
     if (!read.ok) return refusal(read.failure)
     state.telephoneShow = false
     feedback.toast('验证通过')
-    await save(member)
+    await save(state, member)
   })
 
   /** "取消" clears the typed code; a tap on the dim area keeps it. */
@@ -189,7 +197,7 @@ export function useAddFamily(faceRun: FaceRun = runFamilyFaceCheck) {
     // The check may have taken long: the member must still be the one the search found.
     if (state.userData !== member) return
     state.shibieShow = false
-    await save(member)
+    await save(state, member)
   })
 
   return { state, load, setIdCard, chooseRelationship, goRegister, search, confirmAdd, verifySms, cancelSms, openRules, closeRules, next, maskPhone }

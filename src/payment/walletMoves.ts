@@ -149,6 +149,48 @@ function known(figure: unknown): boolean {
   return (typeof figure === 'number' && Number.isFinite(figure)) || (typeof figure === 'string' && figure.trim() !== '')
 }
 
+/** Binds the Alipay account for withdrawals: the authorisation text, the login, the binding; whether to file again. */
+async function bindAlipay(): Promise<boolean> {
+  const info = await outcome(UserApi.getInfoStr())
+  if (!info.ok) {
+    // A refused authorisation text ends the binding silently; without a reply the user is told.
+    if (isUnanswered(info.failure)) feedback.toast(failureText(info.failure))
+    return false
+  }
+  const answer = await alipayBind.login(String(info.data ?? ''), 'alipayloginUser')
+  if (!answer.result) {
+    feedback.toast(MOVE_TEXT.notAuthorised)
+    return false
+  }
+  const bound = await outcome(UserApi.appUserbindAli({ id: session.userId(), code: authCodeOf(answer.result) }))
+  if (bound.ok) return true
+  // The binding may have been saved: the withdrawal filed again reads it back (a second "not
+  // bound" is shown as the plain refusal it is).
+  if (resultUnknown(bound.failure)) {
+    feedback.toast(UNKNOWN_RESULT_TEXT)
+    return true
+  }
+  feedback.toast(failureText(bound.failure))
+  return false
+}
+
+/** Binds the WeChat account for withdrawals: the login, then the binding; whether to file again. */
+async function bindWechat(wechat: WechatAccountLogin): Promise<boolean> {
+  const login = await wechat()
+  if (!login.ok) {
+    feedback.toast(MOVE_TEXT.loginFailed)
+    if (login.code === '30005') await feedback.confirm({ content: MOVE_TEXT.preLoginFailed, showCancel: false })
+    else if (login.code === '30002') login.closeAuthView?.()
+    else if (login.code !== '30003') await feedback.confirm({ title: MOVE_TEXT.loginFailed, content: JSON.stringify(login.error ?? {}), showCancel: false })
+    return false
+  }
+  const bound = await outcome(UserApi.appUserbindWX({ id: session.userId(), openId: login.openId, unionId: login.unionId }))
+  if (bound.ok) return true
+  // A refused binding says why; a rejected request is a failed login.
+  feedback.toast(isRefusal(bound.failure) ? failureText(bound.failure) : MOVE_TEXT.loginFailed)
+  return false
+}
+
 export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin }) {
   const channel = ref<Channel>('alipay')
   const amount = ref('0')
@@ -239,46 +281,6 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     return outcome(channel.value === 'alipay' ? UserApi.userAliWithdraw(body) : UserApi.userWxWithdraw(body))
   }
 
-  async function bindAlipay(): Promise<boolean> {
-    const info = await outcome(UserApi.getInfoStr())
-    if (!info.ok) {
-      // A refused authorisation text ends the binding silently; without a reply the user is told.
-      if (isUnanswered(info.failure)) feedback.toast(failureText(info.failure))
-      return false
-    }
-    const answer = await alipayBind.login(String(info.data ?? ''), 'alipayloginUser')
-    if (!answer.result) {
-      feedback.toast(MOVE_TEXT.notAuthorised)
-      return false
-    }
-    const bound = await outcome(UserApi.appUserbindAli({ id: session.userId(), code: authCodeOf(answer.result) }))
-    if (bound.ok) return true
-    // The binding may have been saved: the withdrawal filed again reads it back (a second "not
-    // bound" is shown as the plain refusal it is).
-    if (resultUnknown(bound.failure)) {
-      feedback.toast(UNKNOWN_RESULT_TEXT)
-      return true
-    }
-    feedback.toast(failureText(bound.failure))
-    return false
-  }
-
-  async function bindWechat(): Promise<boolean> {
-    const login = await deps.wechat()
-    if (!login.ok) {
-      feedback.toast(MOVE_TEXT.loginFailed)
-      if (login.code === '30005') await feedback.confirm({ content: MOVE_TEXT.preLoginFailed, showCancel: false })
-      else if (login.code === '30002') login.closeAuthView?.()
-      else if (login.code !== '30003') await feedback.confirm({ title: MOVE_TEXT.loginFailed, content: JSON.stringify(login.error ?? {}), showCancel: false })
-      return false
-    }
-    const bound = await outcome(UserApi.appUserbindWX({ id: session.userId(), openId: login.openId, unionId: login.unionId }))
-    if (bound.ok) return true
-    // A refused binding says why; a rejected request is a failed login.
-    feedback.toast(isRefusal(bound.failure) ? failureText(bound.failure) : MOVE_TEXT.loginFailed)
-    return false
-  }
-
   /** "确认": file; on "no account bound" of this channel bind once and file the same figures again. */
   async function confirmWithdrawal(): Promise<void> {
     if (!dialog.ready || !dialog.show) return
@@ -286,7 +288,7 @@ export function useWithdrawal(deps: WithdrawDeps = { wechat: wechatAccountLogin 
     const needsBinding = channel.value === 'alipay' ? ResultCode.AlipayNotBound : ResultCode.WechatNotBound
     let filed = await file(figures)
     if (!filed.ok && hasCode(filed.failure, needsBinding)) {
-      const bound = channel.value === 'alipay' ? await bindAlipay() : await bindWechat()
+      const bound = channel.value === 'alipay' ? await bindAlipay() : await bindWechat(deps.wechat)
       if (!bound) return
       // A second "not bound" is shown as a plain failure: the binding runs once per confirm.
       filed = await file(figures)

@@ -147,6 +147,21 @@ function fakeImState() {
   }
 }
 
+type FakeImState = ReturnType<typeof fakeImState>
+
+/** What the tests hold the fake messaging service by, beside the SDK's own calls. */
+interface FakeImControls {
+  state: FakeImState
+  reset(): void
+  /** The SDK raises an event. */
+  emit(name: string, data?: unknown): void
+  handlerCount(name: string): number
+  /** A message of the peer `from` arrives (a text, or a custom message with `description`). */
+  receive(from: string, content: { text?: string; description?: string; data?: string }): ImMessage
+  /** Keeps the service's side in `store` and takes back what it holds. */
+  keepIn(store: KeptStore): void
+}
+
 /** The list text of a message, as the SDK writes it into a conversation's last message. */
 function messageForShow(m: ImMessage): string {
   if (m.type === TIM.TYPES.MSG_TEXT) return String(m.payload.text ?? '')
@@ -190,6 +205,73 @@ function outgoingMessage(type: string, options: CreateMessageOptions, id: string
   }
 }
 
+/** A message of the peer `from` as the user's side receives it: a text, or a custom message with `description`. */
+function incomingMessage(from: string, content: { text?: string; description?: string; data?: string }, id: string, to: string): ImMessage {
+  const custom = content.text === undefined
+  return {
+    ID: id,
+    type: custom ? TIM.TYPES.MSG_CUSTOM : TIM.TYPES.MSG_TEXT,
+    conversationID: `${TIM.TYPES.CONV_C2C}${from}`,
+    from,
+    to,
+    flow: 'in',
+    time: Math.floor(clock.now() / 1000),
+    payload: custom ? { data: content.data ?? '', description: content.description ?? '' } : { text: content.text },
+    status: 'success',
+  }
+}
+
+/** Files the message in its conversation's history, and the conversation at the list's top if it is new. */
+function fileMessage(state: FakeImState, m: ImMessage, peer: string, unread: boolean): void {
+  state.history[m.conversationID] = [...(state.history[m.conversationID] ?? []), m]
+  const existing = state.conversations.find((c) => c.conversationID === m.conversationID)
+  const lastMessage = { type: m.type, messageForShow: messageForShow(m), fromAccount: m.from, lastTime: m.time }
+  if (existing) {
+    existing.lastMessage = lastMessage
+    if (unread) existing.unreadCount = (Number(existing.unreadCount) || 0) + 1
+  } else {
+    state.conversations = [
+      { conversationID: m.conversationID, type: TIM.TYPES.CONV_C2C, unreadCount: unread ? 1 : 0, userProfile: { userID: peer }, lastMessage },
+      ...state.conversations,
+    ]
+  }
+}
+
+/** What a kept store holds of the service's side; nothing when it holds nothing readable. */
+function readKept(store: KeptStore): { seq: number; accounts: Record<string, KeptAccount> } | undefined {
+  try {
+    const saved = JSON.parse(store.load() ?? 'null') as { seq?: number; accounts?: Record<string, KeptAccount> } | null
+    if (saved && typeof saved.accounts === 'object' && saved.accounts) return { seq: Number(saved.seq) || 0, accounts: saved.accounts }
+  } catch {
+    // an unreadable copy is left for the next save to replace
+  }
+  return undefined
+}
+
+/**
+ * The account's own conversations come back at its login; a new account starts with none (what
+ * the page held before any login stays with the first one).
+ */
+function takeAccount(state: FakeImState, userID: string): void {
+  const own = state.accounts[userID]
+  if (own) Object.assign(state, { conversations: own.conversations, history: own.history })
+  else if (state.userID) Object.assign(state, { conversations: [], history: {} })
+}
+
+/** A profile as the lookup answers it: one the tests set, else the demo doctor's own. */
+function profileOf(state: FakeImState, userID: string): { userID: string; nick: string; avatar: string } {
+  const profile = state.profiles[userID] ?? demoProfile(userID)
+  return { userID, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '' }
+}
+
+function saveKept(kept: KeptStore, seq: number, accounts: Record<string, KeptAccount>): void {
+  try {
+    kept.save(JSON.stringify({ seq, accounts }))
+  } catch {
+    // a full or refused session store keeps the page's own copy only
+  }
+}
+
 export function createFakeIm() {
   const state = fakeImState()
   let seq = 0
@@ -202,13 +284,7 @@ export function createFakeIm() {
    */
   function keep(save = false): void {
     if (state.userID) state.accounts[state.userID] = { conversations: state.conversations, history: state.history }
-    if (kept && save) {
-      try {
-        kept.save(JSON.stringify({ seq, accounts: state.accounts }))
-      } catch {
-        // a full or refused session store keeps the page's own copy only
-      }
-    }
+    if (kept && save) saveKept(kept, seq, state.accounts)
   }
 
   function message(type: string, options: CreateMessageOptions): ImMessage {
@@ -216,35 +292,18 @@ export function createFakeIm() {
     return outgoingMessage(type, options, `fake-${seq}`, state.userID)
   }
 
-  /** Files the message in its conversation's history and keeps the conversation list up. */
-  function file(m: ImMessage, peer: string, unread: boolean): void {
-    state.history[m.conversationID] = [...(state.history[m.conversationID] ?? []), m]
-    const existing = state.conversations.find((c) => c.conversationID === m.conversationID)
-    const lastMessage = { type: m.type, messageForShow: messageForShow(m), fromAccount: m.from, lastTime: m.time }
-    if (existing) {
-      existing.lastMessage = lastMessage
-      if (unread) existing.unreadCount = (Number(existing.unreadCount) || 0) + 1
-    } else {
-      state.conversations = [
-        { conversationID: m.conversationID, type: TIM.TYPES.CONV_C2C, unreadCount: unread ? 1 : 0, userProfile: { userID: peer }, lastMessage },
-        ...state.conversations,
-      ]
-    }
+  /** The conversation list changed: it is kept and its listeners hear of it. */
+  function listChanged(): void {
     keep()
     layer.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, state.conversations.map((c) => ({ ...c })))
   }
 
-  const layer: ImInstance & {
-    state: typeof state
-    reset(): void
-    /** The SDK raises an event. */
-    emit(name: string, data?: unknown): void
-    handlerCount(name: string): number
-    /** A message of the peer `from` arrives (a text, or a custom message with `description`). */
-    receive(from: string, content: { text?: string; description?: string; data?: string }): ImMessage
-    /** Keeps the service's side in `store` and takes back what it holds. */
-    keepIn(store: KeptStore): void
-  } = {
+  function file(m: ImMessage, peer: string, unread: boolean): void {
+    fileMessage(state, m, peer, unread)
+    listChanged()
+  }
+
+  const layer: ImInstance & FakeImControls = {
     state,
     reset() {
       for (const timer of timers) clock.cancel(timer)
@@ -254,14 +313,10 @@ export function createFakeIm() {
     },
     keepIn(store) {
       kept = store
-      try {
-        const saved = JSON.parse(store.load() ?? 'null') as { seq?: number; accounts?: Record<string, KeptAccount> } | null
-        if (saved && typeof saved.accounts === 'object' && saved.accounts) {
-          state.accounts = saved.accounts
-          seq = Math.max(seq, Number(saved.seq) || 0)
-        }
-      } catch {
-        // an unreadable copy is left for the next save to replace
+      const saved = readKept(store)
+      if (saved) {
+        state.accounts = saved.accounts
+        seq = Math.max(seq, saved.seq)
       }
     },
     emit(name, data) {
@@ -270,18 +325,7 @@ export function createFakeIm() {
     handlerCount: (name) => (state.handlers[name] ?? []).length,
     receive(from, content) {
       seq += 1
-      const custom = content.text === undefined
-      const m: ImMessage = {
-        ID: `fake-${seq}`,
-        type: custom ? TIM.TYPES.MSG_CUSTOM : TIM.TYPES.MSG_TEXT,
-        conversationID: `${TIM.TYPES.CONV_C2C}${from}`,
-        from,
-        to: state.userID,
-        flow: 'in',
-        time: Math.floor(clock.now() / 1000),
-        payload: custom ? { data: content.data ?? '', description: content.description ?? '' } : { text: content.text },
-        status: 'success',
-      }
+      const m = incomingMessage(from, content, `fake-${seq}`, state.userID)
       trace.add('im', 'receive', m.type, m.conversationID)
       file(m, from, true)
       layer.emit(TIM.EVENT.MESSAGE_RECEIVED, [m])
@@ -293,11 +337,7 @@ export function createFakeIm() {
       if (state.loginFails) throw new Error('im login failed')
       if (state.userID !== userID) {
         keep()
-        // The account's own conversations come back; a new account starts with none (what the
-        // page held before any login stays with the first one).
-        const own = state.accounts[userID]
-        if (own) Object.assign(state, { conversations: own.conversations, history: own.history })
-        else if (state.userID) Object.assign(state, { conversations: [], history: {} })
+        takeAccount(state, userID)
       }
       state.userID = userID
       keep()
@@ -360,19 +400,12 @@ export function createFakeIm() {
       const conversation = state.conversations.find((c) => c.conversationID === conversationID)
       if (conversation && conversation.unreadCount) {
         conversation.unreadCount = 0
-        keep()
-        layer.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, state.conversations.map((c) => ({ ...c })))
+        listChanged()
       }
       return { code: 0, data: {} }
     },
     async getUserProfile({ userIDList }) {
-      return {
-        code: 0,
-        data: userIDList.map((userID) => {
-          const profile = state.profiles[userID] ?? demoProfile(userID)
-          return { userID, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '' }
-        }),
-      }
+      return { code: 0, data: userIDList.map((userID) => profileOf(state, userID)) }
     },
     registerPlugin(plugins) {
       trace.add('im', 'registerPlugin', Object.keys(plugins))

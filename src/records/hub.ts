@@ -31,20 +31,31 @@ export function aboText(abo: unknown): string {
   return Number.isInteger(n) ? (ABO[n] ?? '') : ''
 }
 
-/** The eight rows of personal data; ID number and phones masked. */
-export function personRows(user: AppUser | null): Array<{ label: string; value: string }> {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+/** How a screen words the values of the personal data rows. */
+export interface PersonWords {
+  text(value: unknown): string
+  sex(value: unknown): string
+  abo(value: unknown): string
+}
+
+/** The eight rows of personal data, worded by the screen; ID number and phones masked. */
+export function personRowsIn(user: AppUser | null, words: PersonWords): Array<{ label: string; value: string }> {
   return [
-    { label: '姓名', value: text(user?.realName) },
-    { label: '性别', value: user ? sexText(user.sex) : '' },
-    { label: '血型', value: aboText(user?.abo) },
-    { label: '出生日期', value: text(user?.birthday) },
+    { label: '姓名', value: words.text(user?.realName) },
+    { label: '性别', value: user ? words.sex(user.sex) : '' },
+    { label: '血型', value: user ? words.abo(user.abo) : '' },
+    { label: '出生日期', value: words.text(user?.birthday) },
     { label: '身份证号', value: maskIdCard(user?.idCard) },
     { label: '手机号码', value: maskPhone(user?.telephone) },
-    { label: '监护人/紧急联系人', value: text(user?.contactName) },
+    { label: '监护人/紧急联系人', value: words.text(user?.contactName) },
     { label: '监护人/紧急联系人电话', value: maskPhone(user?.contactPhone) },
   ]
 }
+
+const plainText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The health record's rows: a blood type outside the four codes shows nothing. */
+export const personRows = (user: AppUser | null) => personRowsIn(user, { text: plainText, sex: sexText, abo: aboText })
 
 const tile = (name: string, route: RoutePath, picture: string) => ({ name, route, picture: `${settings.fileBase}img/record-${picture}.png` })
 

@@ -3,7 +3,7 @@
 // app itself does not load it (a path it is handed is checked against the platform's route table,
 // made from pages.json).
 import { Glyph, ICON_FONT } from './glyphs'
-import type { PageRegistryShape, RouteEntry, RoutePackage, SubNVue, TitleButton } from './types'
+import type { PageRegistryShape, PageStyle, RouteEntry, RoutePackage, SubNVue, TitleButton } from './types'
 
 function iconButton(glyph: string, size: number): TitleButton {
   return { text: glyph, fontSrc: ICON_FONT, fontSize: `${size}px` }
@@ -37,31 +37,51 @@ const CALL_LAYERS: SubNVue[] = [
   { id: 'options', path: 'shopping/conversation/subNVue/options', style: { ...fullPage, zindex: 999 } },
 ]
 
+// Window styles many pages share.
+const PULL: PageStyle = { enablePullDownRefresh: true }
+/** The next page of a list loads 150px before its end. */
+const ENDLESS: PageStyle = { onReachBottomDistance: 150 }
+const PALE_BAR: PageStyle = { navigationBarBackgroundColor: '#f5fafa' }
+const WHITE_BAR: PageStyle = { navigationBarBackgroundColor: '#ffffff' }
+
+/** One button at the right end of the native title bar. */
+function bar(button: TitleButton): PageStyle {
+  return { 'app-plus': { titleNView: { buttons: [button] } } }
+}
+
+/** A route whose style is the given parts, later parts winning, in the order they are written. */
+function page(path: string, ...styles: PageStyle[]): RouteEntry {
+  return { path, style: styles.reduce<PageStyle>((all, style) => ({ ...all, ...style }), {}) }
+}
+
+/** A page that draws its own title bar. */
+function custom(path: string, ...styles: PageStyle[]): RouteEntry {
+  return page(path, { navigationStyle: 'custom' }, ...styles)
+}
+
+/** A page under the native title bar with this title. */
+function titled(path: string, title: string, ...styles: PageStyle[]): RouteEntry {
+  return page(path, { navigationBarTitleText: title }, ...styles)
+}
+
+/** A page rendered natively (its screen is an .nvue file). */
+function nvue(route: RouteEntry): RouteEntry {
+  return { ...route, native: true }
+}
+
 const main: RoutePackage = {
   name: 'main',
   routes: [
-    { path: 'pages/login/login', quit: true, style: { navigationStyle: 'custom' } },
-    {
-      path: 'pages/tabbar/index/index',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-        onReachBottomDistance: 150,
-        'app-plus': { scrollIndicator: 'none' },
-      },
-    },
-    { path: 'pages/tabbar/home/home', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'pages/tabbar/record/record', style: { navigationStyle: 'custom' } },
-    { path: 'pages/tabbar/myConsultingRoom/myConsultingRoom', style: { navigationStyle: 'custom' } },
-    { path: 'pages/tabbar/my/my', style: { navigationStyle: 'custom' } },
-    {
-      path: 'pages/chUpdate/chUpdate',
-      style: {
-        navigationStyle: 'custom',
-        disableSwipeBack: true,
-        'app-plus': { background: 'transparent', animationType: 'fade-in' },
-      },
-    },
+    { ...custom('pages/login/login'), quit: true },
+    custom('pages/tabbar/index/index', PULL, ENDLESS, { 'app-plus': { scrollIndicator: 'none' } }),
+    custom('pages/tabbar/home/home', PULL),
+    custom('pages/tabbar/record/record'),
+    custom('pages/tabbar/myConsultingRoom/myConsultingRoom'),
+    custom('pages/tabbar/my/my'),
+    custom(
+      'pages/chUpdate/chUpdate',
+      { disableSwipeBack: true, 'app-plus': { background: 'transparent', animationType: 'fade-in' } },
+    ),
   ],
 }
 
@@ -69,105 +89,51 @@ const home: RoutePackage & { root: string } = {
   name: 'home',
   root: 'home',
   routes: [
-    { path: 'home/search/search', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'home/huli/huli', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    {
-      path: 'home/housekeeping/housekeepingOrder',
-      style: {
-        navigationBarTitleText: '家政服务',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 20)] } },
-      },
-    },
-    { path: 'home/housekeeping/orderSearch', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'home/housekeeping/housekeeping', style: { navigationStyle: 'custom' } },
-    { path: 'home/findahospital/findahospital', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'home/findahospital/hospitalDetails', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    {
-      path: 'home/homepage/home-myWallet/home-myWallet',
-      style: {
-        navigationBarTitleText: '我的钱包',
-        navigationBarBackgroundColor: '#27efe1',
-        navigationBarTextStyle: 'white',
-        'app-plus': { titleNView: { buttons: [textButton('收支明细', '#fff', 70)] } },
-      },
-    },
-    {
-      path: 'home/homepage/home-inAex/home-inAex',
-      style: {
-        navigationBarTitleText: '收支记录',
-        enablePullDownRefresh: true,
-        navigationBarBackgroundColor: '#f5fafa',
-      },
-    },
-    {
-      path: 'home/homepage/home-withdrawDeposit/home-withdrawDeposit',
-      style: {
-        navigationBarTitleText: '提现',
-        navigationBarBackgroundColor: '#f5fafa',
-      },
-    },
-    {
-      path: 'home/homepage/home-pay/home-pay',
-      style: {
-        navigationBarTitleText: '充值',
-        navigationBarBackgroundColor: '#f5fafa',
-      },
-    },
-    {
-      path: 'home/homepage/home-inAex-details/home-inAex-details',
-      style: {
-        navigationBarTitleText: '收支详情',
-        navigationBarBackgroundColor: '#f5fafa',
-      },
-    },
-    {
-      path: 'home/my-info/my-info',
-      style: {
-        navigationBarTitleText: '基本信息',
-        navigationBarBackgroundColor: '#f5fafa',
-      },
-    },
-    { path: 'home/install/install', style: { navigationBarTitleText: '设置', navigationBarBackgroundColor: '#f5fafa' } },
-    { path: 'home/news/news', style: { navigationBarTitleText: '消息通知', navigationBarBackgroundColor: '#ffffff' } },
-    { path: 'home/childrenWatch/childrenWatch', style: { navigationBarTitleText: '家人守护' } },
-    { path: 'home/cyclopedia/cyclopedia', style: { navigationBarTitleText: '健康百科', enablePullDownRefresh: true } },
-    { path: 'home/forum/forum', style: { navigationBarTitleText: '医生论坛' } },
-    { path: 'home/doctorList/doctorList', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'home/jiazheng/jiazheng', style: { navigationBarTitleText: '家政列表', enablePullDownRefresh: true } },
-    { path: 'home/real-info/real-info', style: { navigationBarTitleText: '实名认证' } },
-    {
-      path: 'home/erweima/erweima',
-      style: {
-        navigationBarTitleText: '我的二维码',
-        navigationBarBackgroundColor: '#f3f3f5',
-      },
-    },
-    { path: 'home/help/help', style: { navigationBarTitleText: '帮助中心' } },
-    { path: 'home/Complaint/Complaint', style: { navigationBarTitleText: '投诉举报处理' } },
-    { path: 'home/report/report', style: { navigationBarTitleText: '不良反应报告' } },
-    { path: 'home/nursingService/nursingService', style: { navigationBarTitleText: '护理服务' } },
-    { path: 'home/pay/pay', style: { navigationBarTitleText: '支付' } },
-    { path: 'home/pay/differences', style: { navigationBarTitleText: '补差价' } },
-    { path: 'home/equipment/equipment', style: { navigationBarTitleText: '我的设备' } },
-    { path: 'home/equipmentOrder/equipmentOrder', style: { navigationBarTitleText: '设备订单' } },
-    { path: 'home/scanBinding/scanBinding', style: { navigationBarTitleText: '绑定终端设备' } },
-    { path: 'home/orderPay/orderPay', style: { navigationBarTitleText: '支付' } },
-    { path: 'home/familyDoctor/familyDoctor', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'home/familyDoctor/details', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'home/equipmentBindingList/equipmentBindingList', style: { navigationBarTitleText: '解绑' } },
-    { path: 'home/legalNotice/legalNotice', style: { navigationBarTitleText: '法律声明' } },
-    { path: 'home/privacyPolicy/privacyPolicy', style: { navigationBarTitleText: '隐私政策' } },
-    { path: 'home/CaoZuoZhiNanDetails/CaoZuoZhiNanDetails', style: { navigationBarTitleText: '指南详情' } },
-    { path: 'home/huliOrder/orderSearch', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    {
-      path: 'home/huliOrder/huliOrder',
-      style: {
-        navigationBarTitleText: '护理订单',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 20)] } },
-      },
-    },
+    custom('home/search/search', ENDLESS),
+    custom('home/huli/huli', ENDLESS),
+    titled('home/housekeeping/housekeepingOrder', '家政服务', PULL, bar(iconButton(Glyph.search, 20))),
+    custom('home/housekeeping/orderSearch', ENDLESS),
+    custom('home/housekeeping/housekeeping'),
+    custom('home/findahospital/findahospital', PULL),
+    custom('home/findahospital/hospitalDetails', ENDLESS),
+    titled(
+      'home/homepage/home-myWallet/home-myWallet',
+      '我的钱包',
+      { navigationBarBackgroundColor: '#27efe1', navigationBarTextStyle: 'white' },
+      bar(textButton('收支明细', '#fff', 70)),
+    ),
+    titled('home/homepage/home-inAex/home-inAex', '收支记录', PULL, PALE_BAR),
+    titled('home/homepage/home-withdrawDeposit/home-withdrawDeposit', '提现', PALE_BAR),
+    titled('home/homepage/home-pay/home-pay', '充值', PALE_BAR),
+    titled('home/homepage/home-inAex-details/home-inAex-details', '收支详情', PALE_BAR),
+    titled('home/my-info/my-info', '基本信息', PALE_BAR),
+    titled('home/install/install', '设置', PALE_BAR),
+    titled('home/news/news', '消息通知', WHITE_BAR),
+    titled('home/childrenWatch/childrenWatch', '家人守护'),
+    titled('home/cyclopedia/cyclopedia', '健康百科', PULL),
+    titled('home/forum/forum', '医生论坛'),
+    custom('home/doctorList/doctorList', ENDLESS),
+    titled('home/jiazheng/jiazheng', '家政列表', PULL),
+    titled('home/real-info/real-info', '实名认证'),
+    titled('home/erweima/erweima', '我的二维码', { navigationBarBackgroundColor: '#f3f3f5' }),
+    titled('home/help/help', '帮助中心'),
+    titled('home/Complaint/Complaint', '投诉举报处理'),
+    titled('home/report/report', '不良反应报告'),
+    titled('home/nursingService/nursingService', '护理服务'),
+    titled('home/pay/pay', '支付'),
+    titled('home/pay/differences', '补差价'),
+    titled('home/equipment/equipment', '我的设备'),
+    titled('home/equipmentOrder/equipmentOrder', '设备订单'),
+    titled('home/scanBinding/scanBinding', '绑定终端设备'),
+    titled('home/orderPay/orderPay', '支付'),
+    custom('home/familyDoctor/familyDoctor', ENDLESS),
+    custom('home/familyDoctor/details', ENDLESS),
+    titled('home/equipmentBindingList/equipmentBindingList', '解绑'),
+    titled('home/legalNotice/legalNotice', '法律声明'),
+    titled('home/privacyPolicy/privacyPolicy', '隐私政策'),
+    titled('home/CaoZuoZhiNanDetails/CaoZuoZhiNanDetails', '指南详情'),
+    custom('home/huliOrder/orderSearch', ENDLESS),
+    titled('home/huliOrder/huliOrder', '护理订单', PULL, bar(iconButton(Glyph.search, 20))),
   ],
 }
 
@@ -175,52 +141,22 @@ const infodetails: RoutePackage & { root: string } = {
   name: 'infodetails',
   root: 'infodetails',
   routes: [
-    { path: 'infodetails/taocanInfo/taocanInfo', style: { navigationBarTitleText: '套餐详情' } },
-    { path: 'infodetails/weChatLogin/weChatLogin', style: { navigationBarTitleText: '微信登录' } },
-    { path: 'infodetails/coupon/coupon', style: { navigationBarTitleText: '优惠券', onReachBottomDistance: 50 } },
-    { path: 'infodetails/illness/illness', style: { navigationBarTitleText: '主诉' } },
-    { path: 'infodetails/illnessAgreement/illnessAgreement', style: { navigationBarTitleText: '患者知情同意书' } },
-    {
-      path: 'infodetails/reservationOrder/reservationOrder',
-      style: {
-        navigationBarTitleText: '预约订单',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 20)] } },
-      },
-    },
-    {
-      path: 'infodetails/reservationCheck/reservationCheck',
-      style: {
-        navigationBarTitleText: '预约检查',
-        onReachBottomDistance: 50,
-      },
-    },
-    {
-      path: 'infodetails/reservationList/reservationList',
-      style: {
-        navigationBarTitleText: '预约检查',
-        onReachBottomDistance: 50,
-      },
-    },
-    { path: 'infodetails/reservationBuy/reservationBuy', style: { navigationBarTitleText: '预约下单' } },
-    {
-      path: 'infodetails/reservationOrderSearch/reservationOrderSearch',
-      style: {
-        navigationBarTitleText: '预约订单搜索',
-        onReachBottomDistance: 50,
-      },
-    },
-    { path: 'infodetails/reservationTimeList/reservationTimeList', style: { navigationBarTitleText: '预约时间选择' } },
-    { path: 'infodetails/reservationOrderInfo/reservationOrderInfo', style: { navigationBarTitleText: '预约订单详情' } },
-    {
-      path: 'infodetails/crechargeCard/crechargeCard',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'infodetails/myCard/myCard', style: { navigationBarTitleText: '我的卡券' } },
-    { path: 'infodetails/signAgreement/signAgreement', style: { navigationBarTitleText: '协议签字' } },
-    { path: 'infodetails/selfBuyMedicine/selfBuyMedicine', style: { navigationBarTitleText: '药柜购药支付' } },
+    titled('infodetails/taocanInfo/taocanInfo', '套餐详情'),
+    titled('infodetails/weChatLogin/weChatLogin', '微信登录'),
+    titled('infodetails/coupon/coupon', '优惠券', { onReachBottomDistance: 50 }),
+    titled('infodetails/illness/illness', '主诉'),
+    titled('infodetails/illnessAgreement/illnessAgreement', '患者知情同意书'),
+    titled('infodetails/reservationOrder/reservationOrder', '预约订单', bar(iconButton(Glyph.search, 20))),
+    titled('infodetails/reservationCheck/reservationCheck', '预约检查', { onReachBottomDistance: 50 }),
+    titled('infodetails/reservationList/reservationList', '预约检查', { onReachBottomDistance: 50 }),
+    titled('infodetails/reservationBuy/reservationBuy', '预约下单'),
+    titled('infodetails/reservationOrderSearch/reservationOrderSearch', '预约订单搜索', { onReachBottomDistance: 50 }),
+    titled('infodetails/reservationTimeList/reservationTimeList', '预约时间选择'),
+    titled('infodetails/reservationOrderInfo/reservationOrderInfo', '预约订单详情'),
+    custom('infodetails/crechargeCard/crechargeCard', PULL),
+    titled('infodetails/myCard/myCard', '我的卡券'),
+    titled('infodetails/signAgreement/signAgreement', '协议签字'),
+    titled('infodetails/selfBuyMedicine/selfBuyMedicine', '药柜购药支付'),
   ],
 }
 
@@ -228,98 +164,50 @@ const many: RoutePackage & { root: string } = {
   name: 'many',
   root: 'many',
   routes: [
-    { path: 'many/orderList/orderSearch', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'many/buyMedicineOrder/orderSearch', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'many/register/register', style: { navigationStyle: 'custom' } },
-    { path: 'many/SNFamily/SNFamily', style: { navigationBarTitleText: '输入SN码' } },
-    { path: 'many/voiderWenzhen/voiderWenzhen', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    { path: 'many/userAgreement/userAgreement', style: { navigationBarTitleText: '用户须知' } },
-    {
-      path: 'many/orderList/orderList',
-      style: {
-        navigationBarTitleText: '问诊订单',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 20)] } },
-      },
-    },
-    { path: 'many/healthRecord/healthRecord', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'many/measurement/measurement', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'many/CaoZuoZhiNan/CaoZuoZhiNan', style: { navigationBarTitleText: '操作指南' } },
-    {
-      path: 'many/cancellation/cancellation',
-      style: {
-        navigationBarTitleText: '注销账户信息',
-        navigationBarBackgroundColor: '#00D9D8',
-        navigationBarTextStyle: 'white',
-      },
-    },
-    {
-      path: 'many/buyMedicineOrder/buyMedicineOrder',
-      style: {
-        navigationBarTitleText: '购药订单',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 20)] } },
-      },
-    },
-    { path: 'many/bindFamily/bindFamily', style: { navigationBarTitleText: '绑定家人' } },
-    { path: 'many/BDSJH/BDSJH', style: { navigationStyle: 'custom' } },
-    { path: 'many/Agreement/Agreement', style: { navigationBarTitleText: '用户协议' } },
-    { path: 'many/addressList/addressList', style: { navigationBarTitleText: '地址列表' } },
-    { path: 'many/AboutUs/AboutUs', style: { navigationBarTitleText: '关于我们' } },
-    { path: 'many/gpspositioning/historicaltrack', native: true, style: { navigationStyle: 'custom' } },
-    { path: 'many/familyDoctor-YSQY-History/familyDoctor-YSQY-History', style: { navigationStyle: 'custom' } },
-    { path: 'many/payment/payment', style: { navigationBarTitleText: '支付' } },
-    { path: 'many/selectCity/selectCity', style: { navigationBarTitleText: '选择城市' } },
-    { path: 'many/serviceEvaluation/serviceEvaluation', style: { navigationBarTitleText: '评价' } },
-    { path: 'many/serviceAddress/serviceAddress', native: true, style: { navigationBarTitleText: '常用地址' } },
-    { path: 'many/chat/chat', style: { navigationBarTitleText: '', navigationBarBackgroundColor: '#ffffff' } },
-    { path: 'many/chatList/chatList', style: { navigationBarTitleText: '聊天列表', enablePullDownRefresh: true } },
-    { path: 'many/serviceEquity/serviceEquity', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'many/serviceEquity/useRecords', style: { navigationBarTitleText: '使用记录' } },
-    {
-      path: 'many/familyServiceEquity/familyServiceEquity',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'many/familyServiceEquity/useRecords', style: { navigationBarTitleText: '使用记录' } },
-    { path: 'many/studio/studio', style: { navigationStyle: 'custom' } },
-    { path: 'many/chronicDiseaseKnowledge/chronicDiseaseKnowledge', style: { navigationBarTitleText: '慢病知识' } },
-    { path: 'many/chronicDiseaseDetails/chronicDiseaseDetails', style: { navigationBarTitleText: '慢病详情' } },
-    { path: 'many/familyDoctor-YSQY-Details/familyDoctor-YSQY-Details', style: { navigationBarTitleText: '家庭医生签约' } },
-    { path: 'many/reset/reset', style: { navigationStyle: 'custom' } },
-    {
-      path: 'many/relevanceFamily/relevanceFamily',
-      style: {
-        navigationBarTitleText: '关联家人',
-        'app-plus': { titleNView: { buttons: [textButton('添加', '#000000', 60)] } },
-      },
-    },
-    {
-      path: 'many/gpspositioning/gpspositioning',
-      native: true,
-      style: {
-        navigationBarTitleText: 'GPS定位',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.menu, 20)] } },
-      },
-    },
-    { path: 'many/homeSearch/homeSearch', style: { navigationBarTitleText: '药品搜索', navigationStyle: 'custom' } },
-    {
-      path: 'many/update-password/update-password',
-      style: {
-        navigationBarTitleText: '修改密码',
-        navigationBarBackgroundColor: '#ffffff',
-      },
-    },
-    { path: 'many/uploadCaseHistory/uploadCaseHistory', style: { navigationBarTitleText: '新增病历' } },
-    {
-      path: 'many/newVoiderWenzhen/newVoiderWenzhen',
-      style: {
-        navigationStyle: 'custom',
-        onReachBottomDistance: 150,
-      },
-    },
+    custom('many/orderList/orderSearch', ENDLESS),
+    custom('many/buyMedicineOrder/orderSearch', ENDLESS),
+    custom('many/register/register'),
+    titled('many/SNFamily/SNFamily', '输入SN码'),
+    custom('many/voiderWenzhen/voiderWenzhen', ENDLESS),
+    titled('many/userAgreement/userAgreement', '用户须知'),
+    titled('many/orderList/orderList', '问诊订单', PULL, bar(iconButton(Glyph.search, 20))),
+    custom('many/healthRecord/healthRecord', PULL),
+    custom('many/measurement/measurement', PULL),
+    titled('many/CaoZuoZhiNan/CaoZuoZhiNan', '操作指南'),
+    titled(
+      'many/cancellation/cancellation',
+      '注销账户信息',
+      { navigationBarBackgroundColor: '#00D9D8', navigationBarTextStyle: 'white' },
+    ),
+    titled('many/buyMedicineOrder/buyMedicineOrder', '购药订单', PULL, bar(iconButton(Glyph.search, 20))),
+    titled('many/bindFamily/bindFamily', '绑定家人'),
+    custom('many/BDSJH/BDSJH'),
+    titled('many/Agreement/Agreement', '用户协议'),
+    titled('many/addressList/addressList', '地址列表'),
+    titled('many/AboutUs/AboutUs', '关于我们'),
+    nvue(custom('many/gpspositioning/historicaltrack')),
+    custom('many/familyDoctor-YSQY-History/familyDoctor-YSQY-History'),
+    titled('many/payment/payment', '支付'),
+    titled('many/selectCity/selectCity', '选择城市'),
+    titled('many/serviceEvaluation/serviceEvaluation', '评价'),
+    nvue(titled('many/serviceAddress/serviceAddress', '常用地址')),
+    titled('many/chat/chat', '', WHITE_BAR),
+    titled('many/chatList/chatList', '聊天列表', PULL),
+    custom('many/serviceEquity/serviceEquity', PULL),
+    titled('many/serviceEquity/useRecords', '使用记录'),
+    custom('many/familyServiceEquity/familyServiceEquity', PULL),
+    titled('many/familyServiceEquity/useRecords', '使用记录'),
+    custom('many/studio/studio'),
+    titled('many/chronicDiseaseKnowledge/chronicDiseaseKnowledge', '慢病知识'),
+    titled('many/chronicDiseaseDetails/chronicDiseaseDetails', '慢病详情'),
+    titled('many/familyDoctor-YSQY-Details/familyDoctor-YSQY-Details', '家庭医生签约'),
+    custom('many/reset/reset'),
+    titled('many/relevanceFamily/relevanceFamily', '关联家人', bar(textButton('添加', '#000000', 60))),
+    nvue(titled('many/gpspositioning/gpspositioning', 'GPS定位', bar(iconButton(Glyph.menu, 20)))),
+    titled('many/homeSearch/homeSearch', '药品搜索', { navigationStyle: 'custom' }),
+    titled('many/update-password/update-password', '修改密码', WHITE_BAR),
+    titled('many/uploadCaseHistory/uploadCaseHistory', '新增病历'),
+    custom('many/newVoiderWenzhen/newVoiderWenzhen', ENDLESS),
   ],
 }
 
@@ -327,136 +215,55 @@ const careful: RoutePackage & { root: string } = {
   name: 'careful',
   root: 'careful',
   routes: [
-    { path: 'careful/familyDoctor-healthRecord/familyDoctor-healthRecord', style: { navigationBarTitleText: '健康档案' } },
-    {
-      path: 'careful/familyHistoryDetails/familyHistoryDetails',
-      style: {
-        navigationBarTitleText: '家族史详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    {
-      path: 'careful/familyHistory/familyHistory',
-      style: {
-        navigationBarTitleText: '家族史',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.add, 20)] } },
-      },
-    },
-    { path: 'careful/familyDoctor-SFJL-List/familyDoctor-SFJL-List', style: { navigationBarTitleText: '随访记录' } },
-    {
-      path: 'careful/familyDoctor-SFJL-Details/familyDoctor-SFJL-Details',
-      style: {
-        navigationBarTitleText: '随访记录详情',
-      },
-    },
-    {
-      path: 'careful/familyDoctor-applicationHistory/familyDoctor-applicationHistory',
-      style: {
-        navigationBarTitleText: '申请历史',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'careful/familyBedList/familyBedList', style: { navigationStyle: 'custom' } },
-    {
-      path: 'careful/familyBedApplicationDetails/familyBedApplicationDetails',
-      style: {
-        navigationBarTitleText: '申请家庭病床',
-      },
-    },
-    { path: 'careful/doctorServicePay/doctorServicePay', style: { navigationBarTitleText: '问诊支付' } },
-    { path: 'careful/changeHospital/changeHospital', style: { navigationStyle: 'custom' } },
-    { path: 'careful/doctorDetails/doctorDetails', style: { navigationStyle: 'custom' } },
-    { path: 'careful/hospitalList/hospitalList', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'careful/hospitalIntroduction/hospitalIntroduction', style: { navigationBarTitleText: '医院简介' } },
-    { path: 'careful/reply/reply', style: { navigationBarTitleText: '就诊评价', enablePullDownRefresh: true } },
-    { path: 'careful/nursingEvaluation/nursingEvaluation', style: { navigationBarTitleText: '护理评价' } },
-    {
-      path: 'careful/nurseSpecialists/nurseSpecialists',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-        onReachBottomDistance: 150,
-      },
-    },
-    { path: 'careful/nurseList/nurseList', style: { navigationStyle: 'custom', onReachBottomDistance: 150 } },
-    {
-      path: 'careful/orderDetails/orderDetails',
-      style: {
-        navigationBarTitleText: '订单详情',
-        'app-plus': { titleNView: { buttons: [blankButton('#000000', 70)] } },
-      },
-    },
-    { path: 'careful/old-telephone/old-telephone', style: { navigationBarTitleText: '修改手机号' } },
-    { path: 'careful/new-telephone/new-telephone', style: { navigationBarTitleText: '修改手机号' } },
-    { path: 'careful/MyInterest/MyInterest', style: { navigationBarTitleText: '我的关注', enablePullDownRefresh: true } },
-    {
-      path: 'careful/medicalExaminationReport/medicalExaminationReport',
-      style: {
-        navigationBarTitleText: '体检报告',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.add, 20)] } },
-      },
-    },
-    { path: 'careful/medicalCertificate/medicalCertificate', style: { navigationBarTitleText: '就医证明' } },
-    { path: 'careful/jiazhengDetails/jiazhengDetails', style: { navigationBarTitleText: '家政详情' } },
-    { path: 'careful/huliDetails/huliDetails', style: { navigationBarTitleText: '护理详情' } },
-    {
-      path: 'careful/huiliReportList/huiliReportList',
-      style: {
-        navigationBarTitleText: '护理报告',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'careful/huiliReportDetails/huiliReportDetails', style: { navigationBarTitleText: '护理报告详情' } },
-    { path: 'careful/DZCaseHistory/DZCaseHistory', style: { navigationBarTitleText: '电子病历详情' } },
-    { path: 'careful/equipmentDetails/equipmentDetails', style: { navigationBarTitleText: '设备详情' } },
-    {
-      path: 'careful/electronicPrescriptionDetails/electronicPrescriptionDetails',
-      style: {
-        navigationBarTitleText: '处方详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    {
-      path: 'careful/electronicPrescription/electronicPrescription',
-      style: {
-        navigationStyle: 'custom',
-        onReachBottomDistance: 150,
-      },
-    },
-    { path: 'careful/cyclopedia-details/cyclopedia-details', style: { navigationBarTitleText: '健康百科' } },
-    { path: 'careful/pingjiaNurse/pingjiaNurse', style: { navigationBarTitleText: '评价' } },
-    { path: 'careful/progressNoteDetails/progressNoteDetails', style: { navigationBarTitleText: '病程记录详情' } },
-    { path: 'careful/qianming/qianming', style: { navigationStyle: 'custom' } },
-    { path: 'careful/pingjiaDetails/jiazhengDeatils', style: { navigationBarTitleText: '评价' } },
-    { path: 'careful/protocol/protocol', style: { navigationBarTitleText: '录音信息收集及隐私协议' } },
-    { path: 'careful/progressNote/progressNote', style: { navigationBarTitleText: '病程记录' } },
-    { path: 'careful/prescription/prescription', style: { navigationStyle: 'custom' } },
-    { path: 'careful/pingjiaDetails/pingjiaDetails', style: { navigationBarTitleText: '评价' } },
-    { path: 'careful/pingjia/pingjia', style: { navigationBarTitleText: '评价' } },
-    {
-      path: 'careful/servicePerson/servicePerson',
-      style: {
-        navigationBarTitleText: '被服务人管理',
-        navigationBarBackgroundColor: '#f5fafa',
-      },
-    },
-    {
-      path: 'careful/servicePlan/servicePlan',
-      style: {
-        navigationBarTitleText: '服务计划',
-        'app-plus': { titleNView: { buttons: [blankButton('#000000', 60)] } },
-      },
-    },
-    { path: 'careful/serviceTime/serviceTime', style: { navigationBarTitleText: '请选择服务时间' } },
-    {
-      path: 'careful/surveyReportDetails/surveyReportDetails',
-      style: {
-        navigationBarTitleText: '检验报告详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
+    titled('careful/familyDoctor-healthRecord/familyDoctor-healthRecord', '健康档案'),
+    titled('careful/familyHistoryDetails/familyHistoryDetails', '家族史详情', bar(iconButton(Glyph.edit, 20))),
+    titled('careful/familyHistory/familyHistory', '家族史', PULL, bar(iconButton(Glyph.add, 20))),
+    titled('careful/familyDoctor-SFJL-List/familyDoctor-SFJL-List', '随访记录'),
+    titled('careful/familyDoctor-SFJL-Details/familyDoctor-SFJL-Details', '随访记录详情'),
+    titled('careful/familyDoctor-applicationHistory/familyDoctor-applicationHistory', '申请历史', PULL),
+    custom('careful/familyBedList/familyBedList'),
+    titled('careful/familyBedApplicationDetails/familyBedApplicationDetails', '申请家庭病床'),
+    titled('careful/doctorServicePay/doctorServicePay', '问诊支付'),
+    custom('careful/changeHospital/changeHospital'),
+    custom('careful/doctorDetails/doctorDetails'),
+    custom('careful/hospitalList/hospitalList', PULL),
+    titled('careful/hospitalIntroduction/hospitalIntroduction', '医院简介'),
+    titled('careful/reply/reply', '就诊评价', PULL),
+    titled('careful/nursingEvaluation/nursingEvaluation', '护理评价'),
+    custom('careful/nurseSpecialists/nurseSpecialists', PULL, ENDLESS),
+    custom('careful/nurseList/nurseList', ENDLESS),
+    titled('careful/orderDetails/orderDetails', '订单详情', bar(blankButton('#000000', 70))),
+    titled('careful/old-telephone/old-telephone', '修改手机号'),
+    titled('careful/new-telephone/new-telephone', '修改手机号'),
+    titled('careful/MyInterest/MyInterest', '我的关注', PULL),
+    titled('careful/medicalExaminationReport/medicalExaminationReport', '体检报告', PULL, bar(iconButton(Glyph.add, 20))),
+    titled('careful/medicalCertificate/medicalCertificate', '就医证明'),
+    titled('careful/jiazhengDetails/jiazhengDetails', '家政详情'),
+    titled('careful/huliDetails/huliDetails', '护理详情'),
+    titled('careful/huiliReportList/huiliReportList', '护理报告', PULL),
+    titled('careful/huiliReportDetails/huiliReportDetails', '护理报告详情'),
+    titled('careful/DZCaseHistory/DZCaseHistory', '电子病历详情'),
+    titled('careful/equipmentDetails/equipmentDetails', '设备详情'),
+    titled(
+      'careful/electronicPrescriptionDetails/electronicPrescriptionDetails',
+      '处方详情',
+      bar(iconButton(Glyph.edit, 20)),
+    ),
+    custom('careful/electronicPrescription/electronicPrescription', ENDLESS),
+    titled('careful/cyclopedia-details/cyclopedia-details', '健康百科'),
+    titled('careful/pingjiaNurse/pingjiaNurse', '评价'),
+    titled('careful/progressNoteDetails/progressNoteDetails', '病程记录详情'),
+    custom('careful/qianming/qianming'),
+    titled('careful/pingjiaDetails/jiazhengDeatils', '评价'),
+    titled('careful/protocol/protocol', '录音信息收集及隐私协议'),
+    titled('careful/progressNote/progressNote', '病程记录'),
+    custom('careful/prescription/prescription'),
+    titled('careful/pingjiaDetails/pingjiaDetails', '评价'),
+    titled('careful/pingjia/pingjia', '评价'),
+    titled('careful/servicePerson/servicePerson', '被服务人管理', PALE_BAR),
+    titled('careful/servicePlan/servicePlan', '服务计划', bar(blankButton('#000000', 60))),
+    titled('careful/serviceTime/serviceTime', '请选择服务时间'),
+    titled('careful/surveyReportDetails/surveyReportDetails', '检验报告详情', bar(iconButton(Glyph.edit, 20))),
   ],
 }
 
@@ -464,152 +271,52 @@ const circumstantial: RoutePackage & { root: string } = {
   name: 'circumstantial',
   root: 'circumstantial',
   routes: [
-    { path: 'circumstantial/familyDoctor-ZD-List/familyDoctor-ZD-List', style: {} },
-    { path: 'circumstantial/familyDoctor-ZD-Details/familyDoctor-ZD-Details', style: {} },
-    { path: 'circumstantial/forum-details/forum-details', style: { navigationBarTitleText: '论坛详情' } },
-    {
-      path: 'circumstantial/familyHospitalBedDelete/familyHospitalBedDelete',
-      style: {
-        navigationBarTitleText: '撤床记录',
-      },
-    },
-    {
-      path: 'circumstantial/familyHospitalBedApplyForHosptioy/familyHospitalBedApplyForHosptioy',
-      style: {
-        navigationBarTitleText: '建床申请历史',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'circumstantial/familyHospitalBedAdd/familyHospitalBedAdd', style: { navigationBarTitleText: '建床录' } },
-    {
-      path: 'circumstantial/surveyReport/surveyReport',
-      style: {
-        navigationBarTitleText: '检验报告',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.add, 20)] } },
-      },
-    },
-    { path: 'circumstantial/tijianNews/tijianNews', style: { navigationBarTitleText: '检测消息' } },
-    { path: 'circumstantial/tousu/tousu', style: { navigationBarTitleText: '投诉' } },
-    { path: 'circumstantial/TZJC/TZJC', style: { navigationBarTitleText: '体征检测记录', enablePullDownRefresh: true } },
-    { path: 'circumstantial/usualAddress/usualAddress', style: { navigationBarTitleText: '常用地址管理' } },
-    {
-      path: 'circumstantial/viewdata/viewdata',
-      style: {
-        navigationBarTitleText: '影像资料',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.add, 20)] } },
-      },
-    },
-    {
-      path: 'circumstantial/viewdataDetails/viewdataDetails',
-      style: {
-        navigationBarTitleText: '影像资料详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    { path: 'circumstantial/wenzhenDetails/wenzhenDetails', style: { navigationBarTitleText: '问诊详情' } },
-    { path: 'circumstantial/wenzhenNews/wenzhenNews', style: { navigationBarTitleText: '问诊消息' } },
-    { path: 'circumstantial/xitongNews/xitongNews', style: { navigationBarTitleText: '系统消息' } },
-    {
-      path: 'circumstantial/caseHistoryDetails/caseHistoryDetails',
-      style: {
-        navigationBarTitleText: '病历详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    {
-      path: 'circumstantial/caseHistory/caseHistory',
-      style: {
-        navigationStyle: 'custom',
-        onReachBottomDistance: 150,
-      },
-    },
-    { path: 'circumstantial/BCHL-list/BCHL-list', style: { navigationBarTitleText: '护理报告' } },
-    { path: 'circumstantial/BCHL-details/BCHL-details', style: { navigationBarTitleText: '护理详情' } },
-    {
-      path: 'circumstantial/allergy/allergy',
-      style: {
-        navigationBarTitleText: '过敏史',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.add, 20)] } },
-      },
-    },
-    { path: 'circumstantial/addViewdata/addViewdata', style: { navigationBarTitleText: '新增影像资料' } },
-    { path: 'circumstantial/addAllergy/addAllergy', style: { navigationBarTitleText: '添加过敏史' } },
-    {
-      path: 'circumstantial/allergyDetails/allergyDetails',
-      style: {
-        navigationBarTitleText: '过敏史详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    {
-      path: 'circumstantial/addElectronicPrescription/addElectronicPrescription',
-      style: {
-        navigationBarTitleText: '',
-      },
-    },
-    { path: 'circumstantial/addFamily/addFamily', style: { navigationBarTitleText: '添加家人' } },
-    { path: 'circumstantial/addFamilyHistory/addFamilyHistory', style: { navigationBarTitleText: '添加家族史' } },
-    {
-      path: 'circumstantial/addMedicalExaminationReport/addMedicalExaminationReport',
-      style: {
-        navigationBarTitleText: '新增体检报告',
-      },
-    },
-    {
-      path: 'circumstantial/medicalExaminationReportDetails/medicalExaminationReportDetails',
-      style: {
-        navigationBarTitleText: '体检报告详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    { path: 'circumstantial/addPreviousHistory/addPreviousHistory', style: { navigationBarTitleText: '添加既往史' } },
-    {
-      path: 'circumstantial/previousHistoryDetails/previousHistoryDetails',
-      style: {
-        navigationBarTitleText: '既往史详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.edit, 20)] } },
-      },
-    },
-    {
-      path: 'circumstantial/previousHistory/previousHistory',
-      style: {
-        navigationBarTitleText: '既往史',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.add, 20)] } },
-      },
-    },
-    {
-      path: 'circumstantial/address/address',
-      style: {
-        navigationBarTitleText: '修改地址',
-        'app-plus': { titleNView: { buttons: [textButton('保存', '#000000', 60)] } },
-      },
-    },
-    { path: 'circumstantial/addressAdd/addressAdd', style: { navigationBarTitleText: '添加地址' } },
-    { path: 'circumstantial/fenceSetting/fenceSetting', native: true, style: { navigationStyle: 'custom' } },
-    {
-      path: 'circumstantial/fenceSetting/fenceSett',
-      native: true,
-      style: {
-        navigationBarTitleText: '围栏设置',
-        'app-plus': { titleNView: { buttons: [textButton('保存', '#000000', 60)] } },
-      },
-    },
-    { path: 'circumstantial/infoEdit/infoEdit', style: { navigationBarTitleText: '编辑个人信息' } },
-    {
-      path: 'circumstantial/txIm/room',
-      style: {
-        navigationBarBackgroundColor: '#ffffff',
-        'app-plus': { titleNView: { buttons: [blankButton('#000000', 70, 'right')] } },
-      },
-    },
-    { path: 'circumstantial/placeOrder/placeOrder', style: { navigationStyle: 'custom' } },
-    { path: 'circumstantial/addServicePerson/addServicePerson', style: { navigationBarTitleText: '被服务人信息' } },
-    { path: 'circumstantial/addUsualAddress/addUsualAddress', style: { navigationBarTitleText: '新增地址' } },
-    { path: 'circumstantial/addSurveyReport/addSurveyReport', style: { navigationBarTitleText: '新增检验报告' } },
+    page('circumstantial/familyDoctor-ZD-List/familyDoctor-ZD-List'),
+    page('circumstantial/familyDoctor-ZD-Details/familyDoctor-ZD-Details'),
+    titled('circumstantial/forum-details/forum-details', '论坛详情'),
+    titled('circumstantial/familyHospitalBedDelete/familyHospitalBedDelete', '撤床记录'),
+    titled('circumstantial/familyHospitalBedApplyForHosptioy/familyHospitalBedApplyForHosptioy', '建床申请历史', PULL),
+    titled('circumstantial/familyHospitalBedAdd/familyHospitalBedAdd', '建床录'),
+    titled('circumstantial/surveyReport/surveyReport', '检验报告', PULL, bar(iconButton(Glyph.add, 20))),
+    titled('circumstantial/tijianNews/tijianNews', '检测消息'),
+    titled('circumstantial/tousu/tousu', '投诉'),
+    titled('circumstantial/TZJC/TZJC', '体征检测记录', PULL),
+    titled('circumstantial/usualAddress/usualAddress', '常用地址管理'),
+    titled('circumstantial/viewdata/viewdata', '影像资料', PULL, bar(iconButton(Glyph.add, 20))),
+    titled('circumstantial/viewdataDetails/viewdataDetails', '影像资料详情', bar(iconButton(Glyph.edit, 20))),
+    titled('circumstantial/wenzhenDetails/wenzhenDetails', '问诊详情'),
+    titled('circumstantial/wenzhenNews/wenzhenNews', '问诊消息'),
+    titled('circumstantial/xitongNews/xitongNews', '系统消息'),
+    titled('circumstantial/caseHistoryDetails/caseHistoryDetails', '病历详情', bar(iconButton(Glyph.edit, 20))),
+    custom('circumstantial/caseHistory/caseHistory', ENDLESS),
+    titled('circumstantial/BCHL-list/BCHL-list', '护理报告'),
+    titled('circumstantial/BCHL-details/BCHL-details', '护理详情'),
+    titled('circumstantial/allergy/allergy', '过敏史', PULL, bar(iconButton(Glyph.add, 20))),
+    titled('circumstantial/addViewdata/addViewdata', '新增影像资料'),
+    titled('circumstantial/addAllergy/addAllergy', '添加过敏史'),
+    titled('circumstantial/allergyDetails/allergyDetails', '过敏史详情', bar(iconButton(Glyph.edit, 20))),
+    titled('circumstantial/addElectronicPrescription/addElectronicPrescription', ''),
+    titled('circumstantial/addFamily/addFamily', '添加家人'),
+    titled('circumstantial/addFamilyHistory/addFamilyHistory', '添加家族史'),
+    titled('circumstantial/addMedicalExaminationReport/addMedicalExaminationReport', '新增体检报告'),
+    titled(
+      'circumstantial/medicalExaminationReportDetails/medicalExaminationReportDetails',
+      '体检报告详情',
+      bar(iconButton(Glyph.edit, 20)),
+    ),
+    titled('circumstantial/addPreviousHistory/addPreviousHistory', '添加既往史'),
+    titled('circumstantial/previousHistoryDetails/previousHistoryDetails', '既往史详情', bar(iconButton(Glyph.edit, 20))),
+    titled('circumstantial/previousHistory/previousHistory', '既往史', PULL, bar(iconButton(Glyph.add, 20))),
+    titled('circumstantial/address/address', '修改地址', bar(textButton('保存', '#000000', 60))),
+    titled('circumstantial/addressAdd/addressAdd', '添加地址'),
+    nvue(custom('circumstantial/fenceSetting/fenceSetting')),
+    nvue(titled('circumstantial/fenceSetting/fenceSett', '围栏设置', bar(textButton('保存', '#000000', 60)))),
+    titled('circumstantial/infoEdit/infoEdit', '编辑个人信息'),
+    page('circumstantial/txIm/room', WHITE_BAR, bar(blankButton('#000000', 70, 'right'))),
+    custom('circumstantial/placeOrder/placeOrder'),
+    titled('circumstantial/addServicePerson/addServicePerson', '被服务人信息'),
+    titled('circumstantial/addUsualAddress/addUsualAddress', '新增地址'),
+    titled('circumstantial/addSurveyReport/addSurveyReport', '新增检验报告'),
   ],
 }
 
@@ -617,120 +324,50 @@ const details: RoutePackage & { root: string } = {
   name: 'details',
   root: 'details',
   routes: [
-    { path: 'details/familyHospitalBed/familyHospitalBed', style: { navigationStyle: 'custom' } },
-    {
-      path: 'details/familyHospitalBedApplyFor/familyHospitalBedApplyFor',
-      style: {
-        navigationBarTitleText: '申请家庭病床',
-      },
-    },
-    {
-      path: 'details/BuyMedicineManagement/medicinedetails/medicinedetails',
-      style: {
-        navigationBarTitleText: '订单详情',
-        navigationBarBackgroundColor: '#ffffff',
-        'app-plus': { titleNView: { buttons: [blankButton('#000000', 100, 'right')] } },
-      },
-    },
-    { path: 'details/familyDoctor-YSQY/familyDoctor-YSQY', style: { navigationBarTitleText: '家庭医生签约' } },
-    { path: 'details/familyDoctor-mySetMeal/familyDoctor-mySetMeal', style: { navigationBarTitleText: '我的' } },
-    { path: 'details/ChronicDisease/myChronicDisease/myChronicDisease', style: { navigationStyle: 'custom' } },
-    { path: 'details/ChronicDisease/myChronicDisease/details', style: { navigationStyle: 'custom' } },
-    {
-      path: 'details/ChronicDisease/SB-List/SB-List',
-      style: {
-        navigationBarTitleText: '上报历史',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'details/ChronicDisease/chronicDisease-SB/chronicDisease-SB', style: { navigationBarTitleText: '慢病上报' } },
-    { path: 'details/ChronicDisease/chronicDisease-my/chronicDisease-my', style: { navigationBarTitleText: '我的' } },
-    { path: 'details/ChronicDisease/SB-Details/SB-Details', style: { navigationBarTitleText: '慢病上报' } },
-    { path: 'details/ChronicDisease/QY-history/QY-history', style: { navigationStyle: 'custom' } },
-    {
-      path: 'details/BuyMedicineManagement/home/home',
-      style: {
-        navigationStyle: 'custom',
-        onReachBottomDistance: 150,
-      },
-    },
-    {
-      path: 'details/BuyMedicineManagement/search/search',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'details/housekeepings/search', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    {
-      path: 'details/housekeepings/orderDetails',
-      style: {
-        navigationBarTitleText: '订单详情',
-        'app-plus': { titleNView: { buttons: [blankButton('#000000', 60)] } },
-      },
-    },
-    { path: 'details/housekeepings/OneType', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    {
-      path: 'details/housekeepings/merchantservices',
-      style: {
-        navigationBarTitleText: '商家服务',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'details/housekeepings/HomeShop', style: { navigationStyle: 'custom' } },
-    { path: 'details/housekeepings/sureOrder', style: { navigationStyle: 'custom' } },
-    { path: 'details/housekeepings/pingjia', style: { navigationBarTitleText: '评价' } },
-    { path: 'details/housekeepings/pay', style: { navigationBarTitleText: '支付' } },
-    { path: 'details/BuyMedicineManagement/shoppingTrolley/shoppingTrolley', style: { navigationBarTitleText: '购物车' } },
-    {
-      path: 'details/BuyMedicineManagement/classification/classification',
-      style: {
-        navigationBarBackgroundColor: '#ffffff',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 25)] } },
-      },
-    },
-    {
-      path: 'details/BuyMedicineManagement/drugDetails/drugDetails',
-      style: {
-        navigationBarTitleText: '药品详情',
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.cart, 30)] } },
-      },
-    },
-    {
-      path: 'details/BuyMedicineManagement/viewInstructions/viewInstructions',
-      style: {
-        navigationBarTitleText: '说明书',
-      },
-    },
-    {
-      path: 'details/BuyMedicineManagement/selectDrugstoreBuy/selectDrugstoreBuy',
-      style: {
-        navigationBarTitleText: '选店购买',
-      },
-    },
-    { path: 'details/BuyMedicineManagement/drugstoreDrugs/drugstoreDrugs', style: { navigationBarTitleText: '商家商品' } },
-    { path: 'details/BuyMedicineManagement/evaluate/evaluate', style: { navigationBarTitleText: '评价' } },
-    { path: 'details/BuyMedicineManagement/evaluate/pingjia', style: { navigationBarTitleText: '评价' } },
-    {
-      path: 'details/BuyMedicineManagement/drugstoreHome/drugstoreHome',
-      style: {
-        navigationStyle: 'custom',
-        disableScroll: true,
-      },
-    },
-    { path: 'details/BuyMedicineManagement/remark/remark', style: { navigationBarTitleText: '备注' } },
-    { path: 'details/BuyMedicineManagement/closeAnAccount/closeAnAccount', style: { navigationStyle: 'custom' } },
-    { path: 'details/BuyMedicineManagement/selectAddress/selectAddress', style: { navigationBarTitleText: '选择收货地址' } },
-    { path: 'details/BuyMedicineManagement/dingwei/dingwei', style: { navigationBarTitleText: '选择城市' } },
-    { path: 'details/BuyMedicineManagement/drugPay/drugPay', style: { navigationStyle: 'custom' } },
-    { path: 'details/BuyMedicineManagement/orderPay/orderPay', style: { navigationStyle: 'custom' } },
-    { path: 'details/BuyMedicineManagement/GWL-pay/GWL-pay', style: { navigationStyle: 'custom' } },
-    {
-      path: 'details/BuyMedicineManagement/selectDrugstores/selectDrugstores',
-      style: {
-        navigationBarTitleText: '选店购买',
-      },
-    },
+    custom('details/familyHospitalBed/familyHospitalBed'),
+    titled('details/familyHospitalBedApplyFor/familyHospitalBedApplyFor', '申请家庭病床'),
+    titled(
+      'details/BuyMedicineManagement/medicinedetails/medicinedetails',
+      '订单详情',
+      WHITE_BAR,
+      bar(blankButton('#000000', 100, 'right')),
+    ),
+    titled('details/familyDoctor-YSQY/familyDoctor-YSQY', '家庭医生签约'),
+    titled('details/familyDoctor-mySetMeal/familyDoctor-mySetMeal', '我的'),
+    custom('details/ChronicDisease/myChronicDisease/myChronicDisease'),
+    custom('details/ChronicDisease/myChronicDisease/details'),
+    titled('details/ChronicDisease/SB-List/SB-List', '上报历史', PULL),
+    titled('details/ChronicDisease/chronicDisease-SB/chronicDisease-SB', '慢病上报'),
+    titled('details/ChronicDisease/chronicDisease-my/chronicDisease-my', '我的'),
+    titled('details/ChronicDisease/SB-Details/SB-Details', '慢病上报'),
+    custom('details/ChronicDisease/QY-history/QY-history'),
+    custom('details/BuyMedicineManagement/home/home', ENDLESS),
+    custom('details/BuyMedicineManagement/search/search', PULL),
+    custom('details/housekeepings/search', PULL),
+    titled('details/housekeepings/orderDetails', '订单详情', bar(blankButton('#000000', 60))),
+    custom('details/housekeepings/OneType', PULL),
+    titled('details/housekeepings/merchantservices', '商家服务', PULL),
+    custom('details/housekeepings/HomeShop'),
+    custom('details/housekeepings/sureOrder'),
+    titled('details/housekeepings/pingjia', '评价'),
+    titled('details/housekeepings/pay', '支付'),
+    titled('details/BuyMedicineManagement/shoppingTrolley/shoppingTrolley', '购物车'),
+    page('details/BuyMedicineManagement/classification/classification', WHITE_BAR, bar(iconButton(Glyph.search, 25))),
+    titled('details/BuyMedicineManagement/drugDetails/drugDetails', '药品详情', bar(iconButton(Glyph.cart, 30))),
+    titled('details/BuyMedicineManagement/viewInstructions/viewInstructions', '说明书'),
+    titled('details/BuyMedicineManagement/selectDrugstoreBuy/selectDrugstoreBuy', '选店购买'),
+    titled('details/BuyMedicineManagement/drugstoreDrugs/drugstoreDrugs', '商家商品'),
+    titled('details/BuyMedicineManagement/evaluate/evaluate', '评价'),
+    titled('details/BuyMedicineManagement/evaluate/pingjia', '评价'),
+    custom('details/BuyMedicineManagement/drugstoreHome/drugstoreHome', { disableScroll: true }),
+    titled('details/BuyMedicineManagement/remark/remark', '备注'),
+    custom('details/BuyMedicineManagement/closeAnAccount/closeAnAccount'),
+    titled('details/BuyMedicineManagement/selectAddress/selectAddress', '选择收货地址'),
+    titled('details/BuyMedicineManagement/dingwei/dingwei', '选择城市'),
+    custom('details/BuyMedicineManagement/drugPay/drugPay'),
+    custom('details/BuyMedicineManagement/orderPay/orderPay'),
+    custom('details/BuyMedicineManagement/GWL-pay/GWL-pay'),
+    titled('details/BuyMedicineManagement/selectDrugstores/selectDrugstores', '选店购买'),
   ],
 }
 
@@ -738,69 +375,24 @@ const shopping: RoutePackage & { root: string } = {
   name: 'shopping',
   root: 'shopping',
   routes: [
-    { path: 'shopping/liveroom854/chat', native: true, style: {} },
-    { path: 'shopping/liveroom854/liveroom', native: true, style: {} },
-    {
-      path: 'shopping/conversation/conversation',
-      style: {
-        navigationStyle: 'custom',
-        'app-plus': { bounce: 'none', subNVues: CALL_LAYERS },
-      },
-    },
-    { path: 'shopping/SNBinding/SNBinding', style: { navigationBarTitleText: '绑定设备' } },
-    {
-      path: 'shopping/index/index',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-        onReachBottomDistance: 150,
-      },
-    },
-    { path: 'shopping/search/search', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    {
-      path: 'shopping/shangPinList/shangPinList',
-      style: {
-        navigationBarTitleText: '商品列表',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'shopping/order/orderSearch', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'shopping/store/store', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'shopping/placeorder/placeorder', style: { navigationStyle: 'custom' } },
-    {
-      path: 'shopping/ShoppingCart/ShoppingCart',
-      style: {
-        navigationBarTitleText: '购物车',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'shopping/order/details', style: { navigationBarTitleText: '订单详情' } },
-    { path: 'shopping/allshop/allshop', style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    { path: 'shopping/shangPinBuy/shangPinBuy', style: { navigationBarTitleText: '商品详情' } },
-    {
-      path: 'shopping/classification/classification',
-      style: {
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-      },
-    },
-    {
-      path: 'shopping/tertiary/tertiary',
-      style: {
-        navigationBarTitleText: '',
-        navigationStyle: 'custom',
-        enablePullDownRefresh: true,
-      },
-    },
-    { path: 'shopping/refund/refund', style: { navigationBarTitleText: '申请退款', enablePullDownRefresh: true } },
-    {
-      path: 'shopping/order/order',
-      style: {
-        navigationBarTitleText: '商家订单',
-        enablePullDownRefresh: true,
-        'app-plus': { titleNView: { buttons: [iconButton(Glyph.search, 20)] } },
-      },
-    },
+    nvue(page('shopping/liveroom854/chat')),
+    nvue(page('shopping/liveroom854/liveroom')),
+    custom('shopping/conversation/conversation', { 'app-plus': { bounce: 'none', subNVues: CALL_LAYERS } }),
+    titled('shopping/SNBinding/SNBinding', '绑定设备'),
+    custom('shopping/index/index', PULL, ENDLESS),
+    custom('shopping/search/search', PULL),
+    titled('shopping/shangPinList/shangPinList', '商品列表', PULL),
+    custom('shopping/order/orderSearch', PULL),
+    custom('shopping/store/store', PULL),
+    custom('shopping/placeorder/placeorder'),
+    titled('shopping/ShoppingCart/ShoppingCart', '购物车', PULL),
+    titled('shopping/order/details', '订单详情'),
+    custom('shopping/allshop/allshop', PULL),
+    titled('shopping/shangPinBuy/shangPinBuy', '商品详情'),
+    custom('shopping/classification/classification', PULL),
+    titled('shopping/tertiary/tertiary', '', { navigationStyle: 'custom' }, PULL),
+    titled('shopping/refund/refund', '申请退款', PULL),
+    titled('shopping/order/order', '商家订单', PULL, bar(iconButton(Glyph.search, 20))),
   ],
 }
 

@@ -8,7 +8,7 @@ import type { HousekeepingOrder, NursingOrder } from '@/api/types/services'
 import { nav, type Query, type ScreenPath } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { dialer } from '@/platform/dialer'
-import { confirmAction, type ConfirmActionPlan } from './confirmAction'
+import { confirmAction, type ConfirmActionEffects, type ConfirmActionOutcome, type ConfirmActionPlan } from './confirmAction'
 import { firstPrescription, payQueryOf } from './consultationOrder'
 import type { OrderAction, OrderKind } from './statusTables'
 
@@ -52,6 +52,17 @@ function run(kind: OrderKind, action: string, order: AnyOrder, ctx: OrderContext
   return confirmAction(plan, { remove: () => ctx.remove(kind, order), reload: () => ctx.reload(kind) }, `${kind}:${action}:${order.id}`)
 }
 
+/** An action asked first with `confirm` whose success reloads the block; a request without a usable reply says why. */
+function reloadAfter<K extends OrderKind>(
+  kind: K,
+  action: string,
+  confirm: ConfirmActionPlan['confirm'],
+  request: (order: OrderOfKind[K]) => Promise<ApiResponse<unknown>>,
+  wording: Pick<ConfirmActionPlan, 'successToast' | 'toastOtherCode'> = {},
+): ActionHandler<OrderOfKind[K]> {
+  return (order, ctx) => run(kind, action, order, ctx, { confirm, request: () => request(order), after: 'reload', ...wording, toastRejection: true })
+}
+
 function deleteWith<K extends OrderKind>(kind: K, request: (body: { orderId: Scalar; orderStatus: Scalar }) => Promise<ApiResponse<unknown>>): ActionHandler<OrderOfKind[K]> {
   return (order, ctx) =>
     run(kind, 'delete', order, ctx, {
@@ -80,50 +91,47 @@ export const consultationHandlers: ActionTable<InquiryOrder> = {
   delete: deleteWith('consultation', (b) => UserApi.delWenZhenLoading(b)),
 }
 
-/** Ends a consultation once the user has agreed (or without asking, from the end pop-up). */
-export function endConsultation(order: InquiryOrder, ctx: OrderContext, ask: boolean): Promise<unknown> {
+/**
+ * Ends the consultation `id` once the user has agreed (or without asking, from the end pop-up),
+ * then reloads; `wording` is what the screen says on success and on another code.
+ */
+export function endInquiry(
+  id: InquiryOrder['id'],
+  ask: boolean,
+  effects: ConfirmActionEffects,
+  wording: Pick<ConfirmActionPlan, 'successToast' | 'toastOtherCode'> = { successToast: '提交成功' },
+): Promise<ConfirmActionOutcome> {
   return confirmAction(
     {
       confirm: ask ? { content: '您确定要结束此次问诊吗?', confirmText: '确认' } : undefined,
-      request: () => ConsultationApi.endInquiry({ id: order.id }),
+      request: () => ConsultationApi.endInquiry({ id }),
       after: 'reload',
-      successToast: '提交成功',
+      ...wording,
       toastRejection: true,
     },
-    { remove: () => ctx.remove('consultation', order), reload: () => ctx.reload('consultation', { empty: true }) },
-    `consultation:end:${order.id}`,
+    effects,
+    `consultation:end:${id}`,
   )
+}
+
+/** Ends a consultation of an order list. */
+export function endConsultation(order: InquiryOrder, ctx: OrderContext, ask: boolean): Promise<unknown> {
+  return endInquiry(order.id, ask, { remove: () => ctx.remove('consultation', order), reload: () => ctx.reload('consultation', { empty: true }) })
 }
 
 export const nursingHandlers: ActionTable<NursingOrder> = {
   evaluate: (o) => open('careful/pingjiaNurse/pingjiaNurse', { id: o.nurse?.id, itemid: o.id }),
-  cancel: (o, ctx) =>
-    run('nursing', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => PaymentApi.nurseServiceCancelOrder({ id: o.id }),
-      after: 'reload',
-      toastRejection: true,
-    }),
-  cancelWithRefund: (o, ctx) =>
-    run('nursing', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => PaymentApi.nurseServiceRefund({ id: o.id }),
-      after: 'reload',
-      successToast: '取消成功',
-      toastOtherCode: true,
-      toastRejection: true,
-    }),
+  cancel: reloadAfter('nursing', 'cancel', CANCEL_DIALOG, (o) => PaymentApi.nurseServiceCancelOrder({ id: o.id })),
+  cancelWithRefund: reloadAfter('nursing', 'cancel', CANCEL_DIALOG, (o) => PaymentApi.nurseServiceRefund({ id: o.id }), {
+    successToast: '取消成功',
+    toastOtherCode: true,
+  }),
   reorder: (o) => open('circumstantial/placeOrder/placeOrder', { id: o.serviceId }),
   buyAgain: (o) => open('circumstantial/placeOrder/placeOrder', { id: o.serviceId }),
   pay: (o) => open('home/pay/pay', { id: o.id }),
-  complete: (o, ctx) =>
-    run('nursing', 'complete', o, ctx, {
-      confirm: { content: '确定要完成该订单吗？' },
-      request: () => ServicesApi.nurseServiceEdit({ id: o.id }),
-      after: 'reload',
-      successToast: '订单完成',
-      toastRejection: true,
-    }),
+  complete: reloadAfter('nursing', 'complete', { content: '确定要完成该订单吗？' }, (o) => ServicesApi.nurseServiceEdit({ id: o.id }), {
+    successToast: '订单完成',
+  }),
   viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 2 }),
   delete: deleteWith('nursing', (b) => UserApi.delserviceListPage(b)),
 }
@@ -147,57 +155,34 @@ export async function buyMedicinesAgain(order: Pick<MedicineOrder, 'id' | 'pharm
 
 export const medicineHandlers: ActionTable<MedicineOrder> = {
   evaluate: (o) => open('details/BuyMedicineManagement/evaluate/evaluate', { id: o.id }),
-  cancel: (o, ctx) =>
-    run('medicine', 'cancel', o, ctx, {
-      confirm: { content: '是否取消订单？', confirmText: '确认' },
-      request: () => PaymentApi.cancellMedicineOrder({ id: o.id }),
-      after: 'reload',
-      successToast: '取消成功',
-      toastOtherCode: true,
-      toastRejection: true,
-    }),
+  cancel: reloadAfter('medicine', 'cancel', { content: '是否取消订单？', confirmText: '确认' }, (o) => PaymentApi.cancellMedicineOrder({ id: o.id }), {
+    successToast: '取消成功',
+    toastOtherCode: true,
+  }),
   pay: (o) => open('details/BuyMedicineManagement/orderPay/orderPay', { id: o.id }),
   // The order centre passes over a request without a reply.
   buyAgain: (o, ctx) => buyMedicinesAgain(o, () => ctx.showPrescriptionPopup(), true),
   callRider: (o) => dialer.call(String(o.rider?.telephone ?? '')),
-  confirmReceipt: (o, ctx) =>
-    run('medicine', 'receive', o, ctx, {
-      confirm: { content: '是否确认收货？', confirmText: '确认' },
-      request: () => ServicesApi.medicinescancel({ id: o.id, orderStatus: 4 }),
-      after: 'reload',
-      successToast: '收货成功',
-      toastRejection: true,
-    }),
+  confirmReceipt: reloadAfter('medicine', 'receive', { content: '是否确认收货？', confirmText: '确认' }, (o) => ServicesApi.medicinescancel({ id: o.id, orderStatus: 4 }), {
+    successToast: '收货成功',
+  }),
   viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 3 }),
   delete: deleteWith('medicine', (b) => ServicesApi.delmedicinesordelistPage(b)),
 }
 
 export const housekeepingHandlers: ActionTable<HousekeepingOrder> = {
   evaluate: (o) => open('details/housekeepings/pingjia', { id: o.id }),
-  cancel: (o, ctx) =>
-    run('housekeeping', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 9 }),
-      after: 'reload',
-      toastRejection: true,
-    }),
-  cancelWithRefund: (o, ctx) =>
-    run('housekeeping', 'cancel', o, ctx, {
-      confirm: CANCEL_DIALOG,
-      request: () => ServicesApi.houseServiceOrderRefund({ id: o.id }),
-      after: 'reload',
-      toastRejection: true,
-    }),
+  cancel: reloadAfter('housekeeping', 'cancel', CANCEL_DIALOG, (o) => ServicesApi.houseServiceOrder({ id: o.id, orderStatus: 9 })),
+  cancelWithRefund: reloadAfter('housekeeping', 'cancel', CANCEL_DIALOG, (o) => ServicesApi.houseServiceOrderRefund({ id: o.id })),
   reorder: (o) => open('details/housekeepings/sureOrder', { classId: o.houseServiceClassBean?.id, companyId: o.companyId }),
   buyAgain: (o) => open('details/housekeepings/sureOrder', { classId: o.houseServiceClassBean?.id, companyId: o.companyId }),
   pay: (o) => open('details/housekeepings/pay', { id: o.id, typeOrder: 1 }),
-  complete: (o, ctx) =>
-    run('housekeeping', 'complete', o, ctx, {
-      confirm: { content: '确定要完成该订单吗？', confirmText: '确认' },
-      request: () => ServicesApi.houseServiceOrdercompleteOrder({ id: o.id }),
-      after: 'reload',
-      toastRejection: true,
-    }),
+  complete: reloadAfter(
+    'housekeeping',
+    'complete',
+    { content: '确定要完成该订单吗？', confirmText: '确认' },
+    (o) => ServicesApi.houseServiceOrdercompleteOrder({ id: o.id }),
+  ),
   viewEvaluation: (o) => open('careful/pingjiaDetails/jiazhengDeatils', { id: o.id, type: 1 }),
   delete: deleteWith('housekeeping', (b) => ServicesApi.delhouseOrderlistPage(b)),
 }

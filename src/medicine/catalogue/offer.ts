@@ -80,28 +80,32 @@ export function useDrugstoreDrugs(gate: () => void) {
   }
 }
 
-/** The rows of the package insert, label and value, in their order. */
-export function insertRows(m: Partial<CatalogueMedicine> | null): Array<[string, string]> {
-  const r = m ?? {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const loaded = m !== null
-  return [
-    ['通用名:', text(r.bsTongym)],
-    ['处方类型:', loaded ? (isSet(r.otc) ? '非处方药' : '处方药') : ''],
-    ['成分:', text(r.ingredient)],
-    ['性状:', text(r.characteristic)],
-    ['主治功能:', text(r.mainFunction)],
-    ['规格:', text(r.specification)],
-    ['用法用量:', text(r.dosage)],
-    ['内服/外服:', loaded ? (isSet(r.takeType) ? '外服' : '内服') : ''],
-    ['适用人群:', text(r.applyCrowd)],
-    ['不良反应:', text(r.adverseReaction)],
-    ['注意事项:', text(r.caveat)],
-    ['贮藏:', text(r.store)],
-    ['剂型:', text(r.formulation)],
-    ['有效期:', loaded && r.expiryDate !== undefined && r.expiryDate !== null && r.expiryDate !== '' ? `${text(r.expiryDate)}个月` : ''],
-    ['批准文号:', text(r.approvalNum)],
-  ]
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+type Medicine = Partial<CatalogueMedicine>
+
+/** The package insert in its order: a label and the field shown as text, or how the row reads the record. */
+const INSERT_ROWS: ReadonlyArray<readonly [string, keyof CatalogueMedicine | ((m: Medicine) => string)]> = [
+  ['通用名:', 'bsTongym'],
+  ['处方类型:', (m) => (isSet(m.otc) ? '非处方药' : '处方药')],
+  ['成分:', 'ingredient'],
+  ['性状:', 'characteristic'],
+  ['主治功能:', 'mainFunction'],
+  ['规格:', 'specification'],
+  ['用法用量:', 'dosage'],
+  ['内服/外服:', (m) => (isSet(m.takeType) ? '外服' : '内服')],
+  ['适用人群:', 'applyCrowd'],
+  ['不良反应:', 'adverseReaction'],
+  ['注意事项:', 'caveat'],
+  ['贮藏:', 'store'],
+  ['剂型:', 'formulation'],
+  ['有效期:', (m) => (m.expiryDate !== undefined && m.expiryDate !== null && m.expiryDate !== '' ? `${text(m.expiryDate)}个月` : '')],
+  ['批准文号:', 'approvalNum'],
+]
+
+/** The rows of the package insert, label and value, in their order; every value empty until the record is in. */
+export function insertRows(m: Medicine | null): Array<[string, string]> {
+  return INSERT_ROWS.map(([label, field]) => [label, m === null ? '' : typeof field === 'function' ? field(m) : text(m[field])])
 }
 
 export function useInstructions() {

@@ -141,6 +141,8 @@ function deliveryState() {
   return { address, contact, streetCode, fees, status, exceed, time, times, isenters, showContent, isShoworder }
 }
 
+type DeliveryState = ReturnType<typeof deliveryState>
+
 /** Pricing the held address: the area's rider settings and every store's fee from them. */
 function useStorePricing(options: StoreDeliveryOptions, address: ShallowRef<ConsigneeAddress | null>, contact: Ref<{ areaCode: string }>) {
   /** The area's rider settings in force; nothing when they cannot be read. */
@@ -179,27 +181,11 @@ export async function ridersServe(areaCode: unknown): Promise<boolean | undefine
   return read.ok ? Number(read.data) !== 0 : undefined
 }
 
-export function useStoreDelivery(options: StoreDeliveryOptions) {
-  const extraMinutes = options.extraMinutes ?? 0
-  const delivery = options.delivery
-
-  const { address, contact, streetCode, fees, status, exceed, time, times, isenters, showContent, isShoworder } = deliveryState()
-  /** Delivery is blocked: no rider serves the address, and delivery is the mode. */
-  const placeolder = computed(() => delivery.value === 1 && isShoworder.value)
-
+/** The address held, in rounds: the rider check and the street code belong to the address they were asked for. */
+function useHeldAddress(state: Pick<DeliveryState, 'address' | 'contact' | 'streetCode' | 'isShoworder'>) {
+  const { address, contact, streetCode, isShoworder } = state
   /** Counts the addresses held: the rider check, the street code and the fee belong to one of them. */
   let addressRound = 0
-  /** Counts the computations: only the newest one writes. */
-  let computeRound = 0
-  /** The address round the held fee belongs to. */
-  let feeFor = -1
-
-  const { riderSettings, feesAt } = useStorePricing(options, address, contact)
-
-  const pageStore = (): DeliveryStore => {
-    const list = options.stores()
-    return list[list.length - 1] ?? {}
-  }
 
   /** Holds an address (picked, or an order's own) and starts a new round for it. */
   function holdAddress(record: ConsigneeAddress): number {
@@ -231,24 +217,23 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
     if (code !== undefined && round === addressRound) streetCode.value = code
   }
 
-  /** The address picker's answer: the rider check, the street code and the fee for the address. */
-  function chooseAddress(payload: unknown): boolean {
-    const record = pickedAddress(payload)
-    if (!record) return false
-    holdAddress(record)
-    if (isSet(pageStore().openRiderDelivery)) void riderCheck()
-    else isShoworder.value = false
-    if (options.streetCode) void askStreetCode()
-    void compute()
-    return true
-  }
+  return { holdAddress, riderCheck, askStreetCode, addressRound: () => addressRound }
+}
 
-  /** The open check of the page store, for the travel time just set. */
-  async function checkOpen(round: number): Promise<void> {
+/** The open check of the page store, for the travel time just set; `stale` says a newer computation has begun. */
+function useOpenCheck(
+  options: StoreDeliveryOptions,
+  pageStore: () => DeliveryStore,
+  state: Pick<DeliveryState, 'contact' | 'time' | 'times' | 'isenters' | 'showContent'>,
+) {
+  const { contact, time, times, isenters, showContent } = state
+  const extraMinutes = options.extraMinutes ?? 0
+
+  async function checkOpen(stale: () => boolean): Promise<void> {
     const store = pageStore()
     const read = await outcome(options.openCheck(store))
     // A failed open check changes nothing, without a word.
-    if (!read.ok || round !== computeRound) return
+    if (!read.ok || stale()) return
     const at = clock.now()
     const { opening, closing } = options.hours(store)
     const open: unknown = read.reply.open
@@ -262,11 +247,48 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
     showContent.value = contact.value.detailAddress ? openArrivalText(at, time.value, extraMinutes) : NO_ADDRESS_TEXT
   }
 
+  return checkOpen
+}
+
+export function useStoreDelivery(options: StoreDeliveryOptions) {
+  const extraMinutes = options.extraMinutes ?? 0
+  const delivery = options.delivery
+
+  const { address, contact, streetCode, fees, status, exceed, time, times, isenters, showContent, isShoworder } = deliveryState()
+  /** Delivery is blocked: no rider serves the address, and delivery is the mode. */
+  const placeolder = computed(() => delivery.value === 1 && isShoworder.value)
+
+  /** Counts the computations: only the newest one writes. */
+  let computeRound = 0
+  /** The address round the held fee belongs to. */
+  let feeFor = -1
+
+  const { riderSettings, feesAt } = useStorePricing(options, address, contact)
+
+  const pageStore = (): DeliveryStore => {
+    const list = options.stores()
+    return list[list.length - 1] ?? {}
+  }
+  const { holdAddress, riderCheck, askStreetCode, addressRound } = useHeldAddress({ address, contact, streetCode, isShoworder })
+  const checkOpen = useOpenCheck(options, pageStore, { contact, time, times, isenters, showContent })
+
+  /** The address picker's answer: the rider check, the street code and the fee for the address. */
+  function chooseAddress(payload: unknown): boolean {
+    const record = pickedAddress(payload)
+    if (!record) return false
+    holdAddress(record)
+    if (isSet(pageStore().openRiderDelivery)) void riderCheck()
+    else isShoworder.value = false
+    if (options.streetCode) void askStreetCode()
+    void compute()
+    return true
+  }
+
   /** Fee, travel time and open check for the held address, in the order the checkout's rule gives. */
   async function compute(): Promise<void> {
     if (!address.value) return
     const round = ++computeRound
-    const forAddress = addressRound
+    const forAddress = addressRound()
     const stale = () => round !== computeRound
     if (feeFor !== forAddress) {
       fees.value = null
@@ -294,7 +316,7 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
         const last = priced[priced.length - 1]!
         if (last.exceed || !options.arrivalOnlyInReach) {
           time.value = travelSecondsFromConfig(config, last.extraKm)
-          await checkOpen(round)
+          await checkOpen(stale)
         }
       }
     } else if (options.travel === 'routeLength' || options.travel === 'perStore') {
@@ -304,14 +326,14 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
       if (priced) keep(priced)
       if (config && route && (priced || options.travel === 'perStore')) {
         time.value = travelSecondsFromRoute(config, route.distance)
-        await checkOpen(round)
+        await checkOpen(stale)
       }
     } else {
       const route = await routeOf(address.value, pageStore())
       if (stale()) return
       if (route) {
         time.value = route.duration
-        const [config] = await Promise.all([riderSettings(), checkOpen(round)])
+        const [config] = await Promise.all([riderSettings(), checkOpen(stale)])
         if (stale()) return
         const priced = config && feesAt(config)
         if (priced) keep(priced)

@@ -54,8 +54,23 @@ async function deleteOrder(order: MedicineOrder, host: OrderHost): Promise<void>
 
 const running = (action: string, order: MedicineOrder) => `medicineOrder:${action}:${String(order.id)}`
 
+/** Asks first (the button's own "确认" unless the screen names another), sends, then reloads; any other code and a lost reply say why. */
+function askThenReload(
+  order: MedicineOrder,
+  host: OrderHost,
+  action: string,
+  dialog: { content: string; confirmText?: string },
+  successToast: string,
+  request: () => Promise<ApiResponse<unknown>>,
+) {
+  return confirmAction(
+    { confirm: { content: dialog.content, confirmText: dialog.confirmText ?? '确认' }, request, after: 'reload', successToast, toastOtherCode: true, toastRejection: true },
+    { remove: () => host.removed(order), reload: () => host.reload() },
+    running(action, order),
+  )
+}
+
 export function runMedicineAction(action: OrderAction, order: MedicineOrder, host: OrderHost, where: 'list' | 'details'): unknown {
-  const effects = { remove: () => host.removed(order), reload: () => host.reload() }
   switch (action) {
     case 'evaluate':
       return nav.open('details/BuyMedicineManagement/evaluate/evaluate', { id: order.id as number })
@@ -64,30 +79,12 @@ export function runMedicineAction(action: OrderAction, order: MedicineOrder, hos
     case 'pay':
       return nav.open('details/BuyMedicineManagement/orderPay/orderPay', { id: order.id as number })
     case 'cancel':
-      return confirmAction(
-        {
-          confirm: { content: '是否取消订单？', confirmText: host.confirmText?.cancel ?? '确认' },
-          request: () => PaymentApi.cancellMedicineOrder({ id: order.id as number }),
-          after: 'reload',
-          successToast: '取消成功',
-          toastOtherCode: true,
-          toastRejection: true,
-        },
-        effects,
-        running('cancel', order),
+      return askThenReload(order, host, 'cancel', { content: '是否取消订单？', confirmText: host.confirmText?.cancel }, '取消成功', () =>
+        PaymentApi.cancellMedicineOrder({ id: order.id as number }),
       )
     case 'confirmReceipt':
-      return confirmAction(
-        {
-          confirm: { content: '是否确认收货？', confirmText: host.confirmText?.receipt ?? '确认' },
-          request: () => ServicesApi.ordercompleteOrder({ id: order.id as number }),
-          after: 'reload',
-          successToast: '收货成功',
-          toastOtherCode: true,
-          toastRejection: true,
-        },
-        effects,
-        running('receipt', order),
+      return askThenReload(order, host, 'receipt', { content: '是否确认收货？', confirmText: host.confirmText?.receipt }, '收货成功', () =>
+        ServicesApi.ordercompleteOrder({ id: order.id as number }),
       )
     case 'delete':
       return deleteOrder(order, host)

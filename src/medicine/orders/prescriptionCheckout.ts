@@ -8,7 +8,7 @@
 // so no order goes out with an amount left at 0 by omission. The coupon is picked as on the other
 // checkouts and taken off one order: the first whose goods cover it, which carries it.
 
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { ask, MallApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { payOrder, roadEnv, useSubmitGuard, type RoadOutcome } from '@/payment'
@@ -22,7 +22,7 @@ import { hasDelivery } from '../checkout/delivery'
 import { useCheckoutEvents } from '../checkout/events'
 import { tradeHandle, useOrderPlacement, type OrderShape } from '../checkout/placed'
 import { readBalance, useCheckoutPicks, medicinePayPlan, useMedicineSubmit } from '../checkout/shared'
-import { DELIVERY_TEXT, useStoreDelivery, type FeeStatus } from '../checkout/storeDelivery'
+import { DELIVERY_TEXT, useStoreDelivery, type FeeResult, type FeeStatus } from '../checkout/storeDelivery'
 import { isSet } from '../flags'
 import type { Pharmacy } from '@/api/types/medicine'
 import { dialChecked } from './orderActions'
@@ -184,12 +184,47 @@ export function ordersInfoBody(groups: readonly PharmacyGroup[], pharmacies: Rea
 
 export type FeeState = FeeStatus
 
-export function usePrescriptionCheckout() {
-  const groups = shallowRef<PharmacyGroup[]>([])
-  const pharmacies = ref<Array<Pharmacy | null>>([])
-  const delivery = ref<1 | 2>(1)
-  /** The page pharmacy is the last group's: its route, rider switch, hours and open state count. */
-  const store = useStoreDelivery({
+/**
+ * Every group's pharmacy record, each reply in the place of its group whatever order they come
+ * back in. Without every pharmacy's record (its packing fee) nothing can be priced: the read fails.
+ */
+async function readPharmacies(list: readonly PharmacyGroup[], pharmacies: Ref<Array<Pharmacy | null>>): Promise<void> {
+  pharmacies.value = list.map(() => null)
+  await Promise.all(
+    list.map(async (group, i) => {
+      const record = await ask(ServicesApi.getpharmacyInfo({ id: group.pharmacyId as number }))
+      if (!record || typeof record !== 'object') throw new TypeError('pharmacy record')
+      const next = [...pharmacies.value]
+      next[i] = record as Pharmacy
+      pharmacies.value = next
+    }),
+  )
+}
+
+/** Each group's amounts with its pharmacy's packing fee, its delivery fee in delivery, and its share of the coupon. */
+function usePrescriptionAmounts(
+  groups: Readonly<Ref<PharmacyGroup[]>>,
+  pharmacies: Readonly<Ref<Array<Pharmacy | null>>>,
+  delivery: Readonly<Ref<1 | 2>>,
+  fees: Readonly<Ref<FeeResult[] | null>>,
+  picks: Pick<CheckoutPicks, 'couponId' | 'denomination'>,
+) {
+  const { couponId, denomination } = picks
+  const beforeCoupon = computed<GroupAmounts[]>(() =>
+    groups.value.map((group, i) => {
+      const fee = delivery.value === 1 ? (fees.value?.[i]?.carriageCost ?? 0) : 0
+      return groupAmounts(group.lines, pharmacies.value[i]?.wrapCost, fee)
+    }),
+  )
+  const amounts = computed<GroupAmounts[]>(() => withCoupon(beforeCoupon.value, Number(couponId.value) > 0 ? denomination.value : 0))
+  const total = computed(() => amounts.value.reduce((s, a) => s + a.subtotal, 0))
+  const saving = computed(() => amounts.value.reduce((s, a) => s + a.preferential, 0))
+  return { amounts, total, saving }
+}
+
+/** Every group's pharmacy delivers; the page pharmacy is the last group's: its route, rider switch, hours and open state count. */
+function usePharmacyDelivery(groups: Readonly<Ref<PharmacyGroup[]>>, pharmacies: Readonly<Ref<Array<Pharmacy | null>>>, delivery: Ref<1 | 2>) {
+  return useStoreDelivery({
     stores: () => (pharmacies.value.length === groups.value.length ? pharmacies.value : []),
     hours: (p) => ({ opening: (p as Pharmacy).tradeStartTime, closing: (p as Pharmacy).tradeEndTime }),
     openCheck: (p) => UserApi.pharmacyOpenOrClose({ pharmacyId: p.id as Id }),
@@ -197,6 +232,22 @@ export function usePrescriptionCheckout() {
     travel: 'perStore',
     streetCode: true,
   })
+}
+
+/** The coupon picked for the prescription's medicines; nothing without the list, and the checkout goes on without one. */
+async function autoCoupon(lines: readonly PrescriptionLine[]) {
+  const read = await outcome(MallApi.getUserCouponList({ userId: session.userId(), orderType: 2, useType: 1 }))
+  if (!read.ok || !Array.isArray(read.data)) return undefined
+  return couponAutoPick(read.data, couponAmount(lines), clock.now())
+}
+
+type CheckoutPicks = ReturnType<typeof useCheckoutPicks>
+
+export function usePrescriptionCheckout() {
+  const groups = shallowRef<PharmacyGroup[]>([])
+  const pharmacies = ref<Array<Pharmacy | null>>([])
+  const delivery = ref<1 | 2>(1)
+  const store = usePharmacyDelivery(groups, pharmacies, delivery)
   const picks = useCheckoutPicks(delivery)
   const { couponId, denomination, remark, chooserOpen, confirm, way, openConfirm } = picks
   const balance = ref<Cents>(0)
@@ -225,15 +276,7 @@ export function usePrescriptionCheckout() {
   /** The amounts are known in pick-up once the pharmacies are in, in delivery once the fees of the address are. */
   const amountsKnown = computed(() => pharmaciesIn.value && (delivery.value === 2 || store.status.value === 'ready'))
 
-  const beforeCoupon = computed<GroupAmounts[]>(() =>
-    groups.value.map((group, i) => {
-      const fee = delivery.value === 1 ? (store.fees.value?.[i]?.carriageCost ?? 0) : 0
-      return groupAmounts(group.lines, pharmacies.value[i]?.wrapCost, fee)
-    }),
-  )
-  const amounts = computed<GroupAmounts[]>(() => withCoupon(beforeCoupon.value, Number(couponId.value) > 0 ? denomination.value : 0))
-  const total = computed(() => amounts.value.reduce((s, a) => s + a.subtotal, 0))
-  const saving = computed(() => amounts.value.reduce((s, a) => s + a.preferential, 0))
+  const { amounts, total, saving } = usePrescriptionAmounts(groups, pharmacies, delivery, store.fees, picks)
 
   // --- loading ---------------------------------------------------------------------------------
 
@@ -244,28 +287,15 @@ export function usePrescriptionCheckout() {
 
   async function loadPharmacies(): Promise<void> {
     const list = groups.value
-    pharmacies.value = list.map(() => null)
-    // Each reply keeps the place of its group, whatever order they come back in. Without every
-    // pharmacy's record (its packing fee) nothing can be priced: the screen's load fails.
-    await Promise.all(
-      list.map(async (group, i) => {
-        const record = await ask(ServicesApi.getpharmacyInfo({ id: group.pharmacyId as number }))
-        if (!record || typeof record !== 'object') throw new TypeError('pharmacy record')
-        const next = [...pharmacies.value]
-        next[i] = record as Pharmacy
-        pharmacies.value = next
-      }),
-    )
+    await readPharmacies(list, pharmacies)
     const page = pharmacies.value[list.length - 1]
     if (page) delivery.value = hasDelivery(page) ? 1 : 2
     if (store.address.value && delivery.value === 1) void store.compute()
   }
 
   async function pickCoupon(): Promise<void> {
-    // The coupon is only shown here: without the list the checkout goes on without one.
-    const read = await outcome(MallApi.getUserCouponList({ userId: session.userId(), orderType: 2, useType: 1 }))
-    if (!read.ok || !Array.isArray(read.data)) return
-    const pick = couponAutoPick(read.data, couponAmount(allLines.value), clock.now())
+    const pick = await autoCoupon(allLines.value)
+    if (!pick) return
     couponId.value = pick.couponId
     denomination.value = pick.denomination
   }

@@ -15,14 +15,14 @@ import { submitOnce } from '@/app/submit'
 import { AddressEvents } from '@/payment/address/events'
 import { fixed2, sum, decimal } from '@/payment/money'
 import { bus } from '@/platform/bus'
-import { clock } from '@/platform/clock'
 import { dialer } from '@/platform/dialer'
 import { nav, parseJson, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, housekeepingTravelRule, nightFee } from '../shared/fees'
+import { feeTotal, housekeepingTravelRule, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
-import { fillChips, orderTime, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { orderTime, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { useNightChips } from '../shared/nightChips'
 import { splitAmount } from '../nursing/placement'
 import { HouseRoutes } from './catalogue'
 import type { HousekeepingCompany, HousekeepingItem } from '@/api/types/services'
@@ -34,9 +34,7 @@ export const UNPAID_HOUSE_TAB = '2'
 export type FeeState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition' | 'noCompany'
 
 export const FEE_PROBLEM: Record<Exclude<FeeState, 'known' | 'unset'>, string> = {
-  pending: '正在计算路程费，请稍候',
-  failed: '路程费计算失败，请重新选择服务地址',
-  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
+  ...TRAVEL_FEE_PROBLEM,
   noCompany: '商家信息加载失败，无法计算费用，请稍后重试',
 }
 
@@ -150,18 +148,7 @@ function useConfirmFees(state: ConfirmState) {
     await travel.run(company, address, housekeepingTravelRule(company), (s) => (state.fees = s))
   }
 
-  function computeNight(): void {
-    state.nightCost = nightFee(state.serverTime ?? undefined, state.company)
-  }
-
-  function buildChips(picked?: ServiceTime): void {
-    fillChips(state, new Date(clock.now()), picked)
-    computeNight()
-  }
-
-  function chooseChip(index: number): void {
-    if (pickChip(state, index)) computeNight()
-  }
+  const { buildChips, chooseChip } = useNightChips(state, () => state.company)
 
   return { computeTravel, buildChips, chooseChip }
 }

@@ -18,15 +18,15 @@ import { AddressEvents } from '@/payment/address/events'
 import { fixed2, withSign } from '@/payment/money'
 import { callCustomerService } from '@/app/serviceCall'
 import { bus } from '@/platform/bus'
-import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, nightFee, nursingTravelRule, totalYuan } from '../shared/fees'
+import { feeTotal, nursingTravelRule, totalYuan, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
-import { fillChips, orderTime, orderTimeWithSeconds, pickChip, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { orderTime, orderTimeWithSeconds, TIME_EVENT, type ServiceTime } from '../shared/slots'
+import { useNightChips } from '../shared/nightChips'
 import type { NurseService, NursingPlan } from '@/api/types/services'
 
 export type { NursingPlan }
@@ -65,11 +65,7 @@ export interface ChosenHospital {
 /** Where the travel fee of the current address and hospital stands. */
 export type TravelState = 'unset' | 'pending' | 'known' | 'failed' | 'noPosition'
 
-export const TRAVEL_PROBLEM: Record<Exclude<TravelState, 'known' | 'unset'>, string> = {
-  pending: '正在计算路程费，请稍候',
-  failed: '路程费计算失败，请重新选择服务地址',
-  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
-}
+export const TRAVEL_PROBLEM: Record<Exclude<TravelState, 'known' | 'unset'>, string> = TRAVEL_FEE_PROBLEM
 
 export interface PlacementFacts {
   servedUserId: unknown
@@ -211,18 +207,7 @@ function usePlacementPicks(state: PlacementState) {
     await travel.run(hospital, address, nursingTravelRule(hospital), (s) => (state.travel = s))
   }
 
-  function computeNight(): void {
-    state.nightCost = nightFee(state.serverTime ?? undefined, state.hospital)
-  }
-
-  function buildChips(picked?: ServiceTime): void {
-    fillChips(state, new Date(clock.now()), picked)
-    computeNight()
-  }
-
-  function chooseChip(index: number): void {
-    if (pickChip(state, index)) computeNight()
-  }
+  const { computeNight, buildChips, chooseChip } = useNightChips(state, () => state.hospital)
 
   function takeHospital(h: ChosenHospital | null | undefined): void {
     if (!h) return
@@ -343,6 +328,52 @@ function placementWiring(load: (query: ScreenQuery) => Promise<void>, takes: Pla
   return wire
 }
 
+/** The order as the backend takes it, from the form, the plan and the fee parts. */
+function placementBody(state: PlacementState, p: NursingPlan, amounts: readonly unknown[]) {
+  const price = totalYuan(amounts)
+  return {
+    telephone: state.address?.contactPhone ?? '',
+    realname: state.userData?.familyName ?? '',
+    servedUserId: state.userData?.beAssociatedUserId ?? '',
+    userId: session.userId(),
+    serviceId: state.serviceId,
+    planId: p.id,
+    areaCode: state.address?.areaCode ?? '',
+    serviceTime: orderTime(state.serverTime!),
+    price,
+    serviceAddress: state.address?.detailAddress ?? '',
+    images: state.images,
+    suppliesPurchaseUrl: '',
+    remark: state.remark,
+    serviceCost: (nonZero(p.servicePrice) ? p.servicePrice : 0) as number | string,
+    suppliesCost: (nonZero(p.suppliesPrice) ? p.suppliesPrice : 0) as number | string,
+    assignNurseId: state.nurseMode === 2 && state.nurseName ? state.nurseId : '',
+    discount: 0,
+    serviceName: state.service?.name,
+    nightCost: (blank(state.nightCost) ? 0 : state.nightCost) as number | string,
+    walkCost: (blank(state.walkCost) ? 0 : state.walkCost) as number | string,
+    distance: state.kilometre,
+    assignHospitalId: state.hospital?.id,
+    mustCost: price,
+  }
+}
+
+/** What the submit checks read of the form. */
+function placementFacts(state: PlacementState, plan: NursingPlan): PlacementFacts {
+  return {
+    servedUserId: state.userData?.beAssociatedUserId,
+    areaCode: state.address?.areaCode,
+    hospitalName: state.hospital?.name,
+    time: state.serverTime?.time,
+    nurseMode: state.nurseMode,
+    nurseName: state.nurseName,
+    images: state.images,
+    agreed: state.agreed,
+    planId: plan.id,
+    travel: state.travel,
+  }
+}
+
 export function useNursingPlacement() {
   const state = placementState()
 
@@ -419,50 +450,11 @@ export function useNursingPlacement() {
     if (await realNameGate()) nav.open(PlacementRoutes.servedPerson, { status: 1 })
   }
 
-  function orderBody() {
-    const p = plan.value
-    const price = totalYuan(amounts.value)
-    return {
-      telephone: state.address?.contactPhone ?? '',
-      realname: state.userData?.familyName ?? '',
-      servedUserId: state.userData?.beAssociatedUserId ?? '',
-      userId: session.userId(),
-      serviceId: state.serviceId,
-      planId: p.id,
-      areaCode: state.address?.areaCode ?? '',
-      serviceTime: orderTime(state.serverTime!),
-      price,
-      serviceAddress: state.address?.detailAddress ?? '',
-      images: state.images,
-      suppliesPurchaseUrl: '',
-      remark: state.remark,
-      serviceCost: (nonZero(p.servicePrice) ? p.servicePrice : 0) as number | string,
-      suppliesCost: (nonZero(p.suppliesPrice) ? p.suppliesPrice : 0) as number | string,
-      assignNurseId: state.nurseMode === 2 && state.nurseName ? state.nurseId : '',
-      discount: 0,
-      serviceName: state.service?.name,
-      nightCost: (blank(state.nightCost) ? 0 : state.nightCost) as number | string,
-      walkCost: (blank(state.walkCost) ? 0 : state.walkCost) as number | string,
-      distance: state.kilometre,
-      assignHospitalId: state.hospital?.id,
-      mustCost: price,
-    }
-  }
+  const orderBody = () => placementBody(state, plan.value, amounts.value)
 
   const { sendOrder, submit } = usePlacementOrder(state, orderBody, () => facts())
 
-  const facts = (): PlacementFacts => ({
-    servedUserId: state.userData?.beAssociatedUserId,
-    areaCode: state.address?.areaCode,
-    hospitalName: state.hospital?.name,
-    time: state.serverTime?.time,
-    nurseMode: state.nurseMode,
-    nurseName: state.nurseName,
-    images: state.images,
-    agreed: state.agreed,
-    planId: plan.value.id,
-    travel: state.travel,
-  })
+  const facts = () => placementFacts(state, plan.value)
 
   const consult = () => callCustomerService()
 

@@ -307,8 +307,9 @@ function useSlotChips(state: ChipState, end: ComputedRef<ReturnType<typeof readM
   return { buildChips, takeTime, chooseChip }
 }
 
-export function useReservationBuy() {
-  const state = reactive({
+/** What the reservation screen shows and holds. */
+function reservationState() {
+  return reactive({
     behaviour: { mode: 'new', editable: true, creates: true, serviceId: undefined } as ModeBehaviour,
     order: undefined as ReserveOrder | undefined,
     service: null as ReserveService | null,
@@ -328,6 +329,22 @@ export function useReservationBuy() {
     unsurePay: undefined as Id | undefined,
     lastOutcome: null as RoadOutcome | null,
   })
+}
+
+const SERVICE_BOXES = [
+  ['服务简介', 'introduction'],
+  ['适用人群', 'applyCrowd'],
+  ['服务内容', 'contents'],
+  ['适用须知', 'useNote'],
+] as const
+
+/** The service's text boxes that have a text, in screen order. */
+function serviceBoxes(service: ReserveService | null): Array<{ title: string; text: string }> {
+  return SERVICE_BOXES.filter(([, key]) => !blank(service?.[key])).map(([title, key]) => ({ title, text: String(service![key]) }))
+}
+
+export function useReservationBuy() {
+  const state = reservationState()
 
   const end = computed(() => readMoment(state.service?.serviceEndTime))
   const slot = computed<ServiceTime | undefined>(() => state.chips[state.chipIndex])
@@ -445,18 +462,7 @@ export function useReservationBuy() {
     maskedId: computed(() => (state.served?.idCard ? maskIdCard(state.served.idCard) : '')),
     remarkText: computed(() => `(${state.remark.length}/100)`),
     price: computed(() => fixed2(cents(state.service?.sellPrice))),
-    boxes: computed(() =>
-      (
-        [
-          ['服务简介', 'introduction'],
-          ['适用人群', 'applyCrowd'],
-          ['服务内容', 'contents'],
-          ['适用须知', 'useNote'],
-        ] as const
-      )
-        .filter(([, key]) => !blank(state.service?.[key]))
-        .map(([title, key]) => ({ title, text: String(state.service![key]) })),
-    ),
+    boxes: computed(() => serviceBoxes(state.service)),
     wire,
     load,
     show,

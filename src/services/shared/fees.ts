@@ -51,6 +51,13 @@ export function travelFee(km: string, rule: TravelFeeRule): unknown {
   return fee.round(2, Big.roundHalfUp).toFixed(2)
 }
 
+/** What the travel fee of a home-service order still waits for or lacks, as the submit says it. */
+export const TRAVEL_FEE_PROBLEM = {
+  pending: '正在计算路程费，请稍候',
+  failed: '路程费计算失败，请重新选择服务地址',
+  noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
+} as const
+
 /** Whether a position field is set (not empty and not 0). */
 export const hasPosition = (p: { longitude?: unknown } | null | undefined): boolean => {
   const v = p?.longitude
