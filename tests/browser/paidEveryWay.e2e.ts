@@ -10,10 +10,10 @@ import { cards } from '../../mock/handlers/cards'
 
 // Every road pays with each way it offers, and the order then reads paid, at the amount paid, on
 // the order list, the order's details and (for the kinds it shows) the order centre. The table at
-// the end holds one case per road and way: the app ways (WeChat Pay, Alipay) with the fake payment
-// app told to complete, and the recharge card where the road offers it (nursing, its price
-// difference, consultation, the contract forms). Balance is paid on every road in the road's own
-// file; paidEverywhere.e2e.ts adds a cancelled payment before the completed one.
+// the end lists each road with the ways it offers: the balance, the app ways (WeChat Pay, Alipay)
+// with the fake payment app told to complete, and the recharge card where the road offers it
+// (nursing, its price difference, consultation, the contract forms); paidEverywhere.e2e.ts adds a
+// cancelled payment before the completed one.
 //
 // Each case starts from the stand-in's seeds, so that every way pays the same seeded order.
 
@@ -467,38 +467,32 @@ async function cabinet(way: Way): Promise<void> {
 
 // --- the table -------------------------------------------------------------------------------
 
-const CASES: Array<[road: string, way: Way, run: (way: Way) => Promise<void>]> = [
-  ['nursing', 'alipay', nursing],
-  ['nursing', 'card', nursing],
-  ['nursing price difference', 'balance', difference],
-  ['nursing price difference', 'wechat', difference],
-  ['nursing price difference', 'alipay', difference],
-  ['nursing price difference', 'card', difference],
-  ['consultation', 'wechat', consultation],
-  ['consultation', 'alipay', consultation],
-  ['consultation', 'card', consultation],
-  ['family-doctor application (details)', 'wechat', (w) => applicationDetails('familyDoctor', w)],
-  ['family-doctor application (details)', 'alipay', (w) => applicationDetails('familyDoctor', w)],
-  ['chronic-care application (details)', 'wechat', (w) => applicationDetails('chronic', w)],
-  ['chronic-care application (details)', 'alipay', (w) => applicationDetails('chronic', w)],
-  ['family-doctor application (form)', 'card', (w) => applicationForm('familyDoctor', w)],
-  ['chronic-care application (form)', 'card', (w) => applicationForm('chronic', w)],
-  ['device purchase', 'wechat', (w) => device('buy', w)],
-  ['device purchase', 'alipay', (w) => device('buy', w)],
-  ['device rent', 'wechat', (w) => device('rent', w)],
-  ['device rent', 'alipay', (w) => device('rent', w)],
-  ['card shop', 'wechat', cardShop],
-  ['card shop', 'alipay', cardShop],
-  ['mall', 'wechat', mall],
-  ['mall', 'alipay', mall],
-  ['housekeeping', 'wechat', housekeeping],
-  ['check-up reservation', 'wechat', checkUp],
-  ['medicine order', 'alipay', medicine],
-  ['prescription purchase', 'wechat', prescription],
-  ['prescription purchase', 'alipay', prescription],
-  ['medicine cabinet', 'wechat', cabinet],
-  ['medicine cabinet', 'alipay', cabinet],
+/** The ways each road's pay screen, sheet or chooser offers: the card only where its screen lists it. */
+const APP_WAYS: Way[] = ['balance', 'wechat', 'alipay']
+const CARD_WAYS: Way[] = [...APP_WAYS, 'card']
+
+const ROADS: Array<[road: string, ways: Way[], run: (way: Way) => Promise<void>]> = [
+  ['nursing', CARD_WAYS, nursing],
+  ['nursing price difference', CARD_WAYS, difference],
+  ['consultation', CARD_WAYS, consultation],
+  ['family-doctor application (details)', APP_WAYS, (w) => applicationDetails('familyDoctor', w)],
+  ['chronic-care application (details)', APP_WAYS, (w) => applicationDetails('chronic', w)],
+  ['family-doctor application (form)', CARD_WAYS, (w) => applicationForm('familyDoctor', w)],
+  ['chronic-care application (form)', CARD_WAYS, (w) => applicationForm('chronic', w)],
+  ['device purchase', APP_WAYS, (w) => device('buy', w)],
+  ['device rent', APP_WAYS, (w) => device('rent', w)],
+  ['card shop', APP_WAYS, cardShop],
+  ['mall', APP_WAYS, mall],
+  // paidEverywhere.e2e.ts pays housekeeping by Alipay, the medicine order by WeChat and the
+  // check-up by Alipay, each after a cancelled attempt.
+  ['housekeeping', ['balance', 'wechat'], housekeeping],
+  ['check-up reservation', ['balance', 'wechat'], checkUp],
+  ['medicine order', ['balance', 'alipay'], medicine],
+  ['prescription purchase', APP_WAYS, prescription],
+  ['medicine cabinet', APP_WAYS, cabinet],
 ]
+
+const CASES = ROADS.flatMap(([road, ways, run]) => ways.map((way) => [road, way, run] as const))
 
 describe('every road paid with each of its ways reads paid, at its amount, everywhere it shows', () => {
   for (const [road, way, run] of CASES) it(`${road} by ${way}`, () => run(way))
