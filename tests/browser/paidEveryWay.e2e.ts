@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { openVerified } from './demoAccount'
+import { balance, openVerified } from './demoAccount'
 import { chooseApplicantAndAddress, pickFirst, signAgreement } from './contractForm'
 import { chooseWay, expectHousekeepingOrderPaid, expectMedicineOrderPaid, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
 import { expectReservationPaid } from './reservation'
@@ -25,8 +25,12 @@ const PERSON = { realName: '张三', idCard: '370102195804120011', address: '泉
 const BIG_CARD = { id: 9601, cardName: '通用充值卡', cardDenomination: '500.00', price: '500.00', remainAmount: '500.00' }
 const JINAN_CARD = { id: 9602, unitId: 211, unitName: '济南市中心医院', cardName: '济南护理卡', cardDenomination: '100.00', price: '100.00', remainAmount: '100.00' }
 
+/** The demo account's balance as the seeds give it. */
+let startingBalance = 0
+
 beforeEach(() => {
   resetStore()
+  startingBalance = accounts.users.find((u) => u.id === 10001)!.balances
   // Checkouts that pass the real-name gate read the user record: the demo account is verified.
   Object.assign(accounts.users.find((u) => u.id === 10001)!, { authStatus: 2, realName: PERSON.realName, idCard: PERSON.idCard })
   const held = cards.held[0]!
@@ -38,10 +42,15 @@ async function completeInApp(app: AppPage, way: Way): Promise<void> {
   if (WAYS[way].provider) await nextPayment(app.page, 'success')
 }
 
-/** After the payment: the app way went through the phone's payment app, the card way did not. */
-async function expectPaidThrough(app: AppPage, way: Way): Promise<void> {
+/**
+ * After paying `due`: the app way went through the phone's payment app, the balance and the card
+ * did not; the balance paid `due` out of the account, any other way left the balance as it was.
+ */
+async function expectPaidThrough(app: AppPage, way: Way, due: number | string): Promise<void> {
   const provider = WAYS[way].provider
   expect(await paymentProviders(app.page)).toEqual(provider ? [provider] : [])
+  const spent = way === 'balance' ? Number(due) : 0
+  expect(await balance(app)).toBeCloseTo(startingBalance - spent, 2)
 }
 
 /** What a card has left, as the card list shows it. */
@@ -62,7 +71,7 @@ async function nursing(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 98)
   expect(await app.backend<{ orderStatus: number; mustCost: string }>('app/order/nurse/service/info?id=4101')).toMatchObject({ orderStatus: 2, mustCost: '98.00' })
 
   // The order centre, shown after the payment; the seeded order is the one of 2026-03-09.
@@ -100,7 +109,7 @@ async function difference(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 24)
 
   // The order's details list the difference paid beside the two it had.
   await app.openOver('careful/orderDetails/orderDetails?id=4108')
@@ -123,7 +132,7 @@ async function consultation(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 30)
   const placed = (await app.backend<{ list: Array<{ id: number; orderStatus: number; mustCost: string; doctorName: string }> }>(
     'app/order/inquiry/listPage?userId=10001&currentPage=1&pageSize=1&userType=1',
   )).list[0]!
@@ -189,7 +198,7 @@ async function applicationDetails(kind: keyof typeof APPLICATIONS, way: Way): Pr
   await details.locator('[data-test=details-confirm]', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe(a.history)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, a.price)
   expect(await app.backend<{ applyStatus: number; price: string }>(`${a.info}?id=${a.id}`)).toMatchObject({ applyStatus: 1, price: a.price })
 
   await expect.poll(() => row().locator('[data-test=status-stamp]').innerText(), { timeout: 10000 }).toBe('申请中')
@@ -246,7 +255,7 @@ async function applicationForm(kind: keyof typeof FORMS, way: Way): Promise<void
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe(f.packageDetails)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, f.price)
 
   await app.openOver(APPLICATIONS[kind].history)
   const newest = app.shown().locator('[data-test=application-row]').first()
@@ -285,7 +294,7 @@ async function device(mode: keyof typeof DEVICE_MODES, way: Way): Promise<void> 
   // The device order screen stays where it is and offers "立即支付" no more; the payment app's success is
   // said by the payment app itself.
   await expect.poll(() => screen.locator('[data-test=pay-now]').getAttribute('disabled'), { timeout: 10000 }).toBe('true')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, m.due)
   const route = await app.page.evaluate(() => location.hash.slice(2))
   const id = new URLSearchParams(route.split('?')[1] ?? '').get('id')
   expect(await app.backend<{ orderStatus: number; mustCost: number }>(`${m.info}?id=${id}`)).toMatchObject({ orderStatus: 2, mustCost: m.due })
@@ -310,7 +319,7 @@ async function cardShop(way: Way): Promise<void> {
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
   await expect.poll(() => app.page.locator('.show-payment').count()).toBe(0)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 180)
   // The shop reloads its offers after a balance purchase only; opened again, it
   // counts the card sold.
   await app.goto('infodetails/crechargeCard/crechargeCard?hospitalId=201')
@@ -340,7 +349,7 @@ async function mall(way: Way): Promise<void> {
   await app.shown().locator('[data-test=submit-order]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, payable)
   const paid = (await app.backend<{ list: MallOrder[] }>('app/order/appCommodityOrder/listPage?currentPage=1&pageSize=5&statusCondition=&param=&userType=1')).list[0]!
   expect(paid).toMatchObject({ orderStatus: 3, mustCost: payable })
 
@@ -364,7 +373,7 @@ async function housekeeping(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expectHousekeepingOrderPaid(app)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 99)
   expectNoPageErrors(app)
 }
 
@@ -381,7 +390,7 @@ async function checkUp(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '.show-payment__pay', WAYS[way].confirm)
   await expectReservationPaid(app, number)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 60)
   expectNoPageErrors(app)
 }
 
@@ -394,7 +403,7 @@ async function medicine(way: Way): Promise<void> {
   await app.shown().locator('[data-test=submit]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expectMedicineOrderPaid(app)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 19)
   expectNoPageErrors(app)
 }
 
@@ -417,7 +426,7 @@ async function prescription(way: Way): Promise<void> {
   await app.shown().locator('[data-test=rx-submit]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, total)
   const placed = (await app.backend<{ list: MedicineOrder[] }>('app/medicines/order/listPage?userId=10001&currentPage=1&pageSize=1&userType=1')).list[0]!
   expect(placed.orderStatus).toBe(2)
   expect(placed.mustCost).toBe(total)
@@ -451,7 +460,7 @@ async function cabinet(way: Way): Promise<void> {
   await app.shown().locator('[data-test=cabinet-pay]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 36.5)
 
   // Scanned again, the code is one the backend holds as paid: a second payment (after the pay
   // button's 3 s debounce) is refused.
