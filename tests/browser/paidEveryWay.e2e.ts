@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
-import { openVerified } from './demoAccount'
+import { balance, openVerified } from './demoAccount'
 import { chooseApplicantAndAddress, pickFirst, signAgreement } from './contractForm'
 import { chooseWay, expectHousekeepingOrderPaid, expectMedicineOrderPaid, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
 import { expectReservationPaid } from './reservation'
@@ -10,10 +10,10 @@ import { cards } from '../../mock/handlers/cards'
 
 // Every road pays with each way it offers, and the order then reads paid, at the amount paid, on
 // the order list, the order's details and (for the kinds it shows) the order centre. The table at
-// the end holds one case per road and way: the app ways (WeChat Pay, Alipay) with the fake payment
-// app told to complete, and the recharge card where the road offers it (nursing, its price
-// difference, consultation, the contract forms). Balance is paid on every road in the road's own
-// file; paidEverywhere.e2e.ts adds a cancelled payment before the completed one.
+// the end lists each road with the ways it offers: the balance, the app ways (WeChat Pay, Alipay)
+// with the fake payment app told to complete, and the recharge card where the road offers it
+// (nursing, its price difference, consultation, the contract forms); paidEverywhere.e2e.ts adds a
+// cancelled payment before the completed one.
 //
 // Each case starts from the stand-in's seeds, so that every way pays the same seeded order.
 
@@ -25,8 +25,12 @@ const PERSON = { realName: '张三', idCard: '370102195804120011', address: '泉
 const BIG_CARD = { id: 9601, cardName: '通用充值卡', cardDenomination: '500.00', price: '500.00', remainAmount: '500.00' }
 const JINAN_CARD = { id: 9602, unitId: 211, unitName: '济南市中心医院', cardName: '济南护理卡', cardDenomination: '100.00', price: '100.00', remainAmount: '100.00' }
 
+/** The demo account's balance as the seeds give it. */
+let startingBalance = 0
+
 beforeEach(() => {
   resetStore()
+  startingBalance = accounts.users.find((u) => u.id === 10001)!.balances
   // Checkouts that pass the real-name gate read the user record: the demo account is verified.
   Object.assign(accounts.users.find((u) => u.id === 10001)!, { authStatus: 2, realName: PERSON.realName, idCard: PERSON.idCard })
   const held = cards.held[0]!
@@ -38,10 +42,15 @@ async function completeInApp(app: AppPage, way: Way): Promise<void> {
   if (WAYS[way].provider) await nextPayment(app.page, 'success')
 }
 
-/** After the payment: the app way went through the phone's payment app, the card way did not. */
-async function expectPaidThrough(app: AppPage, way: Way): Promise<void> {
+/**
+ * After paying `due`: the app way went through the phone's payment app, the balance and the card
+ * did not; the balance paid `due` out of the account, any other way left the balance as it was.
+ */
+async function expectPaidThrough(app: AppPage, way: Way, due: number | string): Promise<void> {
   const provider = WAYS[way].provider
   expect(await paymentProviders(app.page)).toEqual(provider ? [provider] : [])
+  const spent = way === 'balance' ? Number(due) : 0
+  expect(await balance(app)).toBeCloseTo(startingBalance - spent, 2)
 }
 
 /** What a card has left, as the card list shows it. */
@@ -62,7 +71,7 @@ async function nursing(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 98)
   expect(await app.backend<{ orderStatus: number; mustCost: string }>('app/order/nurse/service/info?id=4101')).toMatchObject({ orderStatus: 2, mustCost: '98.00' })
 
   // The order centre, shown after the payment; the seeded order is the one of 2026-03-09.
@@ -100,7 +109,7 @@ async function difference(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 24)
 
   // The order's details list the difference paid beside the two it had.
   await app.openOver('careful/orderDetails/orderDetails?id=4108')
@@ -123,7 +132,7 @@ async function consultation(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 30)
   const placed = (await app.backend<{ list: Array<{ id: number; orderStatus: number; mustCost: string; doctorName: string }> }>(
     'app/order/inquiry/listPage?userId=10001&currentPage=1&pageSize=1&userType=1',
   )).list[0]!
@@ -189,7 +198,7 @@ async function applicationDetails(kind: keyof typeof APPLICATIONS, way: Way): Pr
   await details.locator('[data-test=details-confirm]', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe(a.history)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, a.price)
   expect(await app.backend<{ applyStatus: number; price: string }>(`${a.info}?id=${a.id}`)).toMatchObject({ applyStatus: 1, price: a.price })
 
   await expect.poll(() => row().locator('[data-test=status-stamp]').innerText(), { timeout: 10000 }).toBe('申请中')
@@ -246,7 +255,7 @@ async function applicationForm(kind: keyof typeof FORMS, way: Way): Promise<void
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe(f.packageDetails)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, f.price)
 
   await app.openOver(APPLICATIONS[kind].history)
   const newest = app.shown().locator('[data-test=application-row]').first()
@@ -285,7 +294,7 @@ async function device(mode: keyof typeof DEVICE_MODES, way: Way): Promise<void> 
   // The device order screen stays where it is and offers "立即支付" no more; the payment app's success is
   // said by the payment app itself.
   await expect.poll(() => screen.locator('[data-test=pay-now]').getAttribute('disabled'), { timeout: 10000 }).toBe('true')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, m.due)
   const route = await app.page.evaluate(() => location.hash.slice(2))
   const id = new URLSearchParams(route.split('?')[1] ?? '').get('id')
   expect(await app.backend<{ orderStatus: number; mustCost: number }>(`${m.info}?id=${id}`)).toMatchObject({ orderStatus: 2, mustCost: m.due })
@@ -310,7 +319,7 @@ async function cardShop(way: Way): Promise<void> {
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await app.toast('支付成功')
   await expect.poll(() => app.page.locator('.show-payment').count()).toBe(0)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 180)
   // The shop reloads its offers after a balance purchase only; opened again, it
   // counts the card sold.
   await app.goto('infodetails/crechargeCard/crechargeCard?hospitalId=201')
@@ -340,7 +349,7 @@ async function mall(way: Way): Promise<void> {
   await app.shown().locator('[data-test=submit-order]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, payable)
   const paid = (await app.backend<{ list: MallOrder[] }>('app/order/appCommodityOrder/listPage?currentPage=1&pageSize=5&statusCondition=&param=&userType=1')).list[0]!
   expect(paid).toMatchObject({ orderStatus: 3, mustCost: payable })
 
@@ -364,7 +373,7 @@ async function housekeeping(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '[data-test=pay-now]', WAYS[way].confirm)
   await expectHousekeepingOrderPaid(app)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 99)
   expectNoPageErrors(app)
 }
 
@@ -381,7 +390,7 @@ async function checkUp(way: Way): Promise<void> {
   await completeInApp(app, way)
   await payBy(app, WAYS[way].row, '.show-payment__pay', WAYS[way].confirm)
   await expectReservationPaid(app, number)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 60)
   expectNoPageErrors(app)
 }
 
@@ -394,7 +403,7 @@ async function medicine(way: Way): Promise<void> {
   await app.shown().locator('[data-test=submit]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expectMedicineOrderPaid(app)
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 19)
   expectNoPageErrors(app)
 }
 
@@ -417,7 +426,7 @@ async function prescription(way: Way): Promise<void> {
   await app.shown().locator('[data-test=rx-submit]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, total)
   const placed = (await app.backend<{ list: MedicineOrder[] }>('app/medicines/order/listPage?userId=10001&currentPage=1&pageSize=1&userType=1')).list[0]!
   expect(placed.orderStatus).toBe(2)
   expect(placed.mustCost).toBe(total)
@@ -451,7 +460,7 @@ async function cabinet(way: Way): Promise<void> {
   await app.shown().locator('[data-test=cabinet-pay]').click()
   await app.page.locator('.pay-confirm__ok', { hasText: WAYS[way].confirm }).click()
   await expect.poll(() => app.route(), { timeout: 10000 }).toBe('pages/tabbar/index/index')
-  await expectPaidThrough(app, way)
+  await expectPaidThrough(app, way, 36.5)
 
   // Scanned again, the code is one the backend holds as paid: a second payment (after the pay
   // button's 3 s debounce) is refused.
@@ -467,38 +476,32 @@ async function cabinet(way: Way): Promise<void> {
 
 // --- the table -------------------------------------------------------------------------------
 
-const CASES: Array<[road: string, way: Way, run: (way: Way) => Promise<void>]> = [
-  ['nursing', 'alipay', nursing],
-  ['nursing', 'card', nursing],
-  ['nursing price difference', 'balance', difference],
-  ['nursing price difference', 'wechat', difference],
-  ['nursing price difference', 'alipay', difference],
-  ['nursing price difference', 'card', difference],
-  ['consultation', 'wechat', consultation],
-  ['consultation', 'alipay', consultation],
-  ['consultation', 'card', consultation],
-  ['family-doctor application (details)', 'wechat', (w) => applicationDetails('familyDoctor', w)],
-  ['family-doctor application (details)', 'alipay', (w) => applicationDetails('familyDoctor', w)],
-  ['chronic-care application (details)', 'wechat', (w) => applicationDetails('chronic', w)],
-  ['chronic-care application (details)', 'alipay', (w) => applicationDetails('chronic', w)],
-  ['family-doctor application (form)', 'card', (w) => applicationForm('familyDoctor', w)],
-  ['chronic-care application (form)', 'card', (w) => applicationForm('chronic', w)],
-  ['device purchase', 'wechat', (w) => device('buy', w)],
-  ['device purchase', 'alipay', (w) => device('buy', w)],
-  ['device rent', 'wechat', (w) => device('rent', w)],
-  ['device rent', 'alipay', (w) => device('rent', w)],
-  ['card shop', 'wechat', cardShop],
-  ['card shop', 'alipay', cardShop],
-  ['mall', 'wechat', mall],
-  ['mall', 'alipay', mall],
-  ['housekeeping', 'wechat', housekeeping],
-  ['check-up reservation', 'wechat', checkUp],
-  ['medicine order', 'alipay', medicine],
-  ['prescription purchase', 'wechat', prescription],
-  ['prescription purchase', 'alipay', prescription],
-  ['medicine cabinet', 'wechat', cabinet],
-  ['medicine cabinet', 'alipay', cabinet],
+/** The ways each road's pay screen, sheet or chooser offers: the card only where its screen lists it. */
+const APP_WAYS: Way[] = ['balance', 'wechat', 'alipay']
+const CARD_WAYS: Way[] = [...APP_WAYS, 'card']
+
+const ROADS: Array<[road: string, ways: Way[], run: (way: Way) => Promise<void>]> = [
+  ['nursing', CARD_WAYS, nursing],
+  ['nursing price difference', CARD_WAYS, difference],
+  ['consultation', CARD_WAYS, consultation],
+  ['family-doctor application (details)', APP_WAYS, (w) => applicationDetails('familyDoctor', w)],
+  ['chronic-care application (details)', APP_WAYS, (w) => applicationDetails('chronic', w)],
+  ['family-doctor application (form)', CARD_WAYS, (w) => applicationForm('familyDoctor', w)],
+  ['chronic-care application (form)', CARD_WAYS, (w) => applicationForm('chronic', w)],
+  ['device purchase', APP_WAYS, (w) => device('buy', w)],
+  ['device rent', APP_WAYS, (w) => device('rent', w)],
+  ['card shop', APP_WAYS, cardShop],
+  ['mall', APP_WAYS, mall],
+  // paidEverywhere.e2e.ts pays housekeeping by Alipay, the medicine order by WeChat and the
+  // check-up by Alipay, each after a cancelled attempt.
+  ['housekeeping', ['balance', 'wechat'], housekeeping],
+  ['check-up reservation', ['balance', 'wechat'], checkUp],
+  ['medicine order', ['balance', 'alipay'], medicine],
+  ['prescription purchase', APP_WAYS, prescription],
+  ['medicine cabinet', APP_WAYS, cabinet],
 ]
+
+const CASES = ROADS.flatMap(([road, ways, run]) => ways.map((way) => [road, way, run] as const))
 
 describe('every road paid with each of its ways reads paid, at its amount, everywhere it shows', () => {
   for (const [road, way, run] of CASES) it(`${road} by ${way}`, () => run(way))
