@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, getResponse, http, HttpResponse } from 'msw'
+import { failureText, OFFLINE_TEXT, STATUS_TEXT } from '@/api/failure'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakePosition } from '@/platform/position'
@@ -158,18 +159,19 @@ describe('getData', () => {
     expect(tab.state.registerPopup).toBe(false)
   })
 
-  it.each<[string, string, () => Response]>([
-    ['the banners get no reply', 'app/carousel/listPage', () => Response.error()],
-    ['the notices are refused', 'app/messages/shouye', () => Response.json({ code: 500, message: '服务繁忙', data: null })],
-    ['the departments are refused', 'app/hospital/department/listPage', () => Response.json({ code: 500, message: '科室加载失败', data: null })],
-    ['the doctors get a refused status', 'app/doctor/doctor/famousDoctorSitListPage', () => new Response(null, { status: 502 })],
-    ['the user record gets no reply', 'app/user/appUser/info', () => Response.error()],
-  ])('resolves false when a section failed: %s', async (_label, path, answer) => {
+  it.each<[string, string, () => Response, string]>([
+    ['the banners get no reply', 'app/carousel/listPage', () => Response.error(), OFFLINE_TEXT],
+    ['the notices are refused', 'app/messages/shouye', () => Response.json({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+    ['the departments are refused', 'app/hospital/department/listPage', () => Response.json({ code: 500, message: '科室加载失败', data: null }), '科室加载失败'],
+    ['the doctors get a server failure', 'app/doctor/doctor/famousDoctorSitListPage', () => new Response(null, { status: 502 }), STATUS_TEXT],
+    ['the user record gets no reply', 'app/user/appUser/info', () => Response.error(), OFFLINE_TEXT],
+  ])('resolves the failure of a section that failed, for the pull-down to say, and keeps what it showed: %s', async (_label, path, answer, said) => {
     login()
     const { tab } = home()
     expect(await tab.getData()).toBe(true)
     standIn.use(api.get(path, answer))
-    expect(await tab.getData()).toBe(false)
+    expect(failureText(await tab.getData())).toBe(said)
+    expect([tab.state.banners.length, tab.state.notices.length, tab.state.departments.length, tab.state.doctors.length]).toEqual([3, 3, 4, 2])
   })
 
   it('without a stored user: the register pop-up, and no user record, signature or login', async () => {
