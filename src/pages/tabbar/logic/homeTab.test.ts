@@ -99,6 +99,20 @@ describe('featured goods', () => {
     expect(queryOf('featureCommodityListPage')).toMatchObject({ currentPage: '1', pageSize: '16' })
   })
 
+  it.each<[string, () => Response, string]>([
+    ['no reply', () => Response.error(), OFFLINE_TEXT],
+    ['a server failure', () => new Response(null, { status: 503 }), STATUS_TEXT],
+    ['a refusal', () => Response.json({ code: 500, message: '商品加载失败', data: null }), '商品加载失败'],
+  ])('a pull-down whose first page fails (%s) keeps the goods shown and hands on why', async (_label, answer, said) => {
+    const { tab } = home()
+    await tab.build(() => undefined)
+    const shown = tab.commodityList.value.map((g) => g.id)
+    expect(shown.length).toBeGreaterThan(0)
+    standIn.use(api.get('app/commodity/featureCommodityListPage', answer, { open: true }))
+    expect(failureText(await tab.restartGoods(16))).toBe(said)
+    expect(tab.commodityList.value.map((g) => g.id)).toEqual(shown)
+  })
+
   it('all goods shown: reaching the bottom asks nothing', async () => {
     standIn.use(api.get('app/commodity/featureCommodityListPage', ({ args }) => paged(goods.slice(0, 12), args, 12), { open: true }))
     const { tab } = home()

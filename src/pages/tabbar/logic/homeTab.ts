@@ -185,10 +185,18 @@ function useHomeGoods(state: HomeState, deps: HomeDeps, position: PositionLayer)
     return goods.value.more()
   }
 
-  /** The container's pull-down: the goods start again at page 1 with its page size. */
-  function restartGoods(pageSize: number): Promise<boolean> {
-    goods.value = goodsList(pageSize)
-    return getCommodityList()
+  /**
+   * The container's pull-down: the goods start again at page 1 with its page size. A first page
+   * that did not come puts back the goods shown and hands on why.
+   */
+  async function restartGoods(pageSize: number): Promise<TabReload> {
+    const shown = goods.value
+    const next = goodsList(pageSize)
+    goods.value = next
+    if (await getCommodityList()) return true
+    // A later pull-down has a list of its own, which stays.
+    if (goods.value === next && shown.rows.length > 0) goods.value = shown
+    return next.failure ?? false
   }
 
   return { goods, commodityList, placeholder, loadMoreCommdityTag, takeFix, getCommodityList, loadMoreCommdity, restartGoods }
