@@ -94,10 +94,10 @@ const roads: Road[] = [
     verified: true,
     done: '付款成功',
     async reach(app) {
-      await expect.poll(() => app.shown().locator('[data-test=consult-pay]').innerText(), { timeout: 10000 }).toBe('图文咨询¥30')
+      await expect.poll(() => app.shown().locator('[data-test=consult-pay]').innerText(), { timeout: 10000 }).toBe('图文咨询¥30.00')
       await app.shown().locator('[data-test=consult-pay]').click()
       await expect.poll(() => app.route()).toBe('careful/doctorServicePay/doctorServicePay')
-      await expect.poll(() => app.shown().locator('[data-test=price]').innerText()).toBe('¥30')
+      await expect.poll(() => app.shown().locator('[data-test=price]').innerText()).toBe('¥30.00')
       await byPayNow(app)
     },
   },

@@ -192,7 +192,7 @@ const submits: HeldSubmit[] = [
     open: verified('careful/doctorDetails/doctorDetails?id=301&hospitalId=201'),
     async tap(app) {
       const start = app.shown().locator('[data-test=consult-pay]')
-      await expect.poll(() => start.innerText(), { timeout: 10000 }).toBe('图文咨询¥30')
+      await expect.poll(() => start.innerText(), { timeout: 10000 }).toBe('图文咨询¥30.00')
       await start.click()
       return start
     },
