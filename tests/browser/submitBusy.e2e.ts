@@ -118,13 +118,13 @@ const submits: HeldSubmit[] = [
     submit: 'the consignee address add',
     request: 'app/user/consigneesAddress/add',
     open: demo('circumstantial/addressAdd/addressAdd'),
-    tap: saveAddress({ '[data-test=realName]': '赵六', '[data-test=contactPhone]': '13600136000' }, '天安门', ['[data-test=houseNumber]', '3号楼 2单元 502']),
+    tap: saveAddress({ '[data-test=realName]': '赵六', '[data-test=contactPhone]': '13600136000' }, '趵突泉', ['[data-test=houseNumber]', '3号楼 2单元 502']),
   },
   {
     submit: 'the service address add',
     request: 'app/services/address/add',
     open: demo('circumstantial/addUsualAddress/addUsualAddress'),
-    tap: saveAddress({ '[data-test=servicePhone]': '13512345678' }, '王府井步行街', ['[data-test=serviceHouse]', '6号楼2单元502']),
+    tap: saveAddress({ '[data-test=servicePhone]': '13512345678' }, '恒隆广场', ['[data-test=serviceHouse]', '6号楼2单元502']),
   },
   {
     submit: 'the allergy add',
