@@ -11,7 +11,7 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { cents, covers, PAY_TEXT, payOrder, payWays, readBalance, roadEnv, type Cents, type RoadOutcome } from '@/payment'
+import { cents, covers, PAY_TEXT, payOrder, payWays, readBalance, screenRoad, type Cents, type RoadOutcome } from '@/payment'
 import { applyStatusText, CONTRACT_KINDS, PLAN_KINDS, type ContractKind } from './kinds'
 import { isZeroOrEmpty, text } from './text'
 import type { ContractApplication, MedicalTeam } from '@/api/types/contracts'
@@ -89,6 +89,8 @@ export function detailRows(kind: ContractKind, record: Partial<ContractApplicati
 export type OverlayState = 'closed' | 'sheet' | 'confirm'
 
 export function useApplicationDetails(kind: ContractKind) {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   const descriptor = CONTRACT_KINDS[kind]
   const plan = kind === 'familyBed' ? undefined : PLAN_KINDS[kind]
   const state = reactive({
@@ -175,7 +177,7 @@ export function useApplicationDetails(kind: ContractKind) {
         },
         unknownResult: reloadState,
       },
-      roadEnv,
+      road,
     )
     // An unknown result that the reload found paid stays paid.
     if (!(result === 'unknown' && state.lastOutcome === 'paid')) state.lastOutcome = result

@@ -12,7 +12,7 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { cents, covers, openCardPicker, PAY_TEXT, payOrder, roadEnv, usePayScreen, type Cents, type PayPlan, type PayScreen, type RoadOutcome } from '@/payment'
+import { cents, covers, openCardPicker, PAY_TEXT, payOrder, usePayScreen, type Cents, type PayPlan, type PayScreen, type RoadOutcome } from '@/payment'
 import { firstMissing, hospitalChosen, useFormBase, type FormBase, type FormBaseTexts } from './formBase'
 import { PLAN_KINDS, type PlanKind } from './kinds'
 import { formPeriod } from './text'
@@ -259,7 +259,7 @@ function useApplicationPay(kind: PlanKind, pay: PayScreen, lastOutcome: { value:
   }
 
   async function payApplication(way: PayWay, id: Id, due: Cents): Promise<void> {
-    const result = await payOrder(planFor(way, id, due), roadEnv)
+    const result = await payOrder(planFor(way, id, due), pay.road)
     // An unknown result that the reload found paid stays paid.
     if (!(result === 'unknown' && lastOutcome.value === 'paid')) lastOutcome.value = result
   }

@@ -11,7 +11,7 @@ import { queryText } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { cents, fixed2 } from '@/payment/money'
 import { payOrder, type PayPlan, type RoadEnv, type RoadOutcome } from '@/payment/road'
-import { roadEnv, usePayScreen } from '@/payment/payScreen'
+import { usePayScreen } from '@/payment/payScreen'
 import { useLeaveDialog } from '@/payment/leaveDialog'
 import { useSubmitGuard } from '@/payment/guard'
 import { PAY_TEXT } from '@/payment'
@@ -33,8 +33,9 @@ export function shownAmount(order: Partial<EquipmentOrder> | null, modeType: str
 /** An order the backend already holds as paid. */
 const paidStatus = (order: EquipmentOrder | null) => Number(order?.orderStatus) === 2 || Number(order?.payStatus) === 1
 
-export function useDevicePay(env: RoadEnv = roadEnv) {
+export function useDevicePay(given?: RoadEnv) {
   const screen = usePayScreen({ offersCard: false })
+  const env = given ?? screen.road
   const leave = useLeaveDialog()
   const guard = useSubmitGuard('equipmentPay')
   const order = shallowRef<EquipmentOrder | null>(null)

@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { failureText, MallApi, outcome, resultUnknown, UNKNOWN_RESULT_TEXT, type Id, type PayWay } from '@/api'
 import { relaunchToTab } from '@/app/tabs'
-import { payOrder, payWays, readBalance, roadEnv, type RoadOutcome } from '@/payment'
+import { payOrder, payWays, readBalance, screenRoad, type RoadOutcome } from '@/payment'
 import type { Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -16,6 +16,8 @@ export const UNPAID = 1
 const PAID_DELAY_MS = 1000
 
 export function useCheckoutPay() {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   const balance = ref<Cents>(0)
   const way = ref<PayWay>(1)
   const chooserOpen = ref(false)
@@ -79,7 +81,7 @@ export function useCheckoutPay() {
           return stillUnpaid(id)
         },
       },
-      roadEnv,
+      road,
     )
     const failedFirst = lastOutcome.value === 'cancelled' || lastOutcome.value === 'failed' || (lastOutcome.value === 'refused' && way.value === 1)
     if (firstAttempt && failedFirst) nav.back()

@@ -3,7 +3,8 @@ import { nextTick, watch } from 'vue'
 import { useDrawnRows, usePagedList } from '@/api/paging'
 import { standIn } from '../../mock/node'
 import { api } from '../../mock/route'
-import { ok } from '../../mock/envelope'
+import { fail, ok } from '../../mock/envelope'
+import { failureText, OFFLINE_TEXT, STATUS_TEXT } from '@/api/failure'
 import { FIRST_CARDS, firstPageInSlices, useMallHome } from './home'
 
 /** 40 goods served 16 a page, the way the featured goods are counted (by records). */
@@ -108,5 +109,18 @@ describe('the mall tab reloaded on a change of tab', () => {
     await home.getData()
     expect(home.categoryList.map((c) => c.categoryName)).toEqual(['新品类'])
     expect(home.swiperList).toBe(carousel)
+  })
+
+  it.each<[string, string, () => Response, string]>([
+    ['the categories are refused', 'app/commodity/category/listNoPage', () => fail(500, '分类加载失败'), '分类加载失败'],
+    ['the carousel gets no reply', 'app/carousel/listPage', () => Response.error(), OFFLINE_TEXT],
+    ['the carousel gets a server failure', 'app/carousel/listPage', () => new Response(null, { status: 503 }), STATUS_TEXT],
+  ])('a reload that fails resolves its failure, for the pull-down to say, and keeps what it showed: %s', async (_label, path, answer, said) => {
+    const home = useMallHome()
+    expect(await home.getData()).toBe(true)
+    const [categories, carousel] = [home.categoryList, home.swiperList]
+    standIn.use(api.get(path, answer, { open: true }))
+    expect(failureText(await home.getData())).toBe(said)
+    expect([home.categoryList, home.swiperList]).toEqual([categories, carousel])
   })
 })

@@ -8,7 +8,7 @@ import { isAuth } from '@/app/auth'
 import { isMap } from '@/app/jspush'
 import { openBanner, type Banner } from '@/app/banner'
 // The mall's home is the main screen's mall tab: it keeps what it shows by the tabs' rule.
-import { unlessSame } from '@/pages/tabbar/logic/tabs'
+import { tabReload, unlessSame, type TabReload } from '@/pages/tabbar/logic/tabs'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { position } from '@/platform/position'
@@ -107,12 +107,16 @@ export function useMallHome() {
     return goods.more()
   }
 
-  /** Categories, the position check (prompting when location is off) and the carousel. */
-  async function getData(): Promise<void> {
-    // Failed categories and carousel stay as they were, without a word; a reply equal to what
-    // is shown leaves them as they are (the tab reloads on every change of tab).
+  /**
+   * Categories, the position check (prompting when location is off) and the carousel; the
+   * failure of a read that failed, for the pull-down to say.
+   */
+  async function getData(): Promise<TabReload> {
+    // Failed categories and carousel stay as they were; a reply equal to what is shown leaves
+    // them as they are (the tab reloads on every change of tab).
     const categories = outcome(MallApi.getAppCommodityCategory({ level: 1 })).then((read) => {
       if (read.ok && Array.isArray(read.data)) categoryList.value = unlessSame(categoryList.value, read.data as Category[])
+      return read
     })
     const check = position.getFix('wgs84').then(
       () => undefined,
@@ -120,8 +124,10 @@ export function useMallHome() {
     )
     const swiper = outcome(HomeContentApi.getSwiperList({ displayTerminal: '7' })).then((read) => {
       if (read.ok) swiperList.value = unlessSame(swiperList.value, recordRows<Banner>(read.data?.list))
+      return read
     })
-    await Promise.all([categories, check, swiper])
+    const [categoriesRead, , swiperRead] = await Promise.all([categories, check, swiper])
+    return tabReload([categoriesRead, swiperRead])
   }
 
   function sortBy(order: Exclude<FeaturedOrder, ''>): Promise<boolean> {

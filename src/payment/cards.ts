@@ -12,7 +12,7 @@ import { useSubmitGuard } from './guard'
 import { canDoFunction } from './appCore'
 import { wholeList } from './lists'
 import { payOrder, type RoadOutcome } from './road'
-import { readBalance, roadEnv } from './payScreen'
+import { readBalance, screenRoad } from './payScreen'
 import { TEXT } from './payWays'
 import { callPageBelow } from './pagePeer'
 import { clock } from '@/platform/clock'
@@ -49,6 +49,8 @@ export function hasRemainCount(offer: CardOffer): boolean {
 }
 
 export function useCardShop() {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   const faces = ref<number[]>([])
   const balance = ref(0)
   // Whether the balance has come once: until then a balance purchase compares nothing.
@@ -146,7 +148,7 @@ export function useCardShop() {
             else if (moved === false) feedback.toast(NOT_DONE_TEXT)
           },
         },
-        roadEnv,
+        road,
       )
     })
   }

@@ -4,7 +4,7 @@
 
 export * from './money'
 export { payOrder, type PayPlan, type RoadEnv, type RoadOutcome } from './road'
-export { usePayScreen, readBalance, preselectedCard, roadEnv, type PayScreen } from './payScreen'
+export { usePayScreen, readBalance, preselectedCard, screenRoad, type PayScreen } from './payScreen'
 export { payWays, screenRows, chooserRows, TEXT as PAY_TEXT, type PayWayRow } from './payWays'
 export { useSubmitGuard } from './guard'
 export { useLeaveDialog } from './leaveDialog'

@@ -63,3 +63,23 @@ describe.each(screens)('the $name payment whose reply was lost', (kind) => {
     expect(navigations().at(-1)).toMatch(/^reLaunch /)
   })
 })
+
+// Each screen keeps its own road: what one saw paid stops only its own repeated confirm.
+describe.each(screens)('the $name screen remembers only its own payments', (kind) => {
+  const pays = () => requested().filter((p) => p === kind.pay).length
+
+  it('its repeated confirm sends nothing; a new screen for the paid order asks the backend and shows its refusal', async () => {
+    const first = await opened(kind)
+    await payByBalance(first)
+    expect(first.lastOutcome.value).toBe('paid')
+    await payByBalance(first)
+    expect(pays()).toBe(1)
+
+    const second = await opened(kind)
+    toasts().length = 0
+    await payByBalance(second)
+    expect(pays()).toBe(2)
+    expect(toasts()).toContain('订单已支付')
+    expect(second.lastOutcome.value).not.toBe('paid')
+  })
+})

@@ -12,10 +12,17 @@ import { payWays, screenRows, TEXT, type PayWayRow } from './payWays'
 import { payOrder, type PayPlan, type RoadEnv, type RoadOutcome } from './road'
 import { useSubmitGuard } from './guard'
 
-export const roadEnv: RoadEnv = {
-  payment,
-  toast: (text) => feedback.toast(text),
-  later: (ms, work) => void clock.after(ms, work),
+/**
+ * The road of one pay screen, made once when the screen is set up: it remembers the orders it
+ * has on their way and those it saw paid, so that screen's repeated confirm sends nothing more,
+ * while another screen's confirm for the same order goes out and the backend answers it.
+ */
+export function screenRoad(): RoadEnv {
+  return {
+    payment,
+    toast: (text) => feedback.toast(text),
+    later: (ms, work) => void clock.after(ms, work),
+  }
 }
 
 /** The user's balance in cents from the user record; 0 when the record has none; undefined when it could not be read. */
@@ -57,6 +64,7 @@ export function usePayScreen(options: PayScreenOptions) {
   const confirm = reactive({ show: false, text: '', button: '' })
   const guard = useSubmitGuard(options.guardKey ?? 'pay')
   const lastOutcome = ref<RoadOutcome | null>(null)
+  const road = screenRoad()
 
   const rows = screenRows(options.offersCard)
 
@@ -125,7 +133,7 @@ export function usePayScreen(options: PayScreenOptions) {
     return guard.run(async () => {
       const built = await plan(code)
       if (!built) return
-      lastOutcome.value = await payOrder(built, roadEnv)
+      lastOutcome.value = await payOrder(built, road)
     })
   }
 
@@ -141,6 +149,7 @@ export function usePayScreen(options: PayScreenOptions) {
     confirm,
     busy: guard.busy,
     lastOutcome,
+    road,
     choose,
     getValue,
     loadBalance,

@@ -100,6 +100,21 @@ const submits: HeldSubmit[] = [
     },
   },
   {
+    submit: 'the profile edit',
+    request: 'app/user/appUser/edit',
+    open: demo('circumstantial/infoEdit/infoEdit?userId=10001'),
+    async tap(app) {
+      const fields = { 请输入真实姓名: '张三', 请输入身份证号: PERSON.idCard, '请输入监护人/紧急联系人': '李四' }
+      for (const [placeholder, value] of Object.entries(fields)) await app.field(placeholder).fill(value)
+      // The contact's phone hint "请输入手机号" is also the start of the user's own phone hint.
+      await app.shown().locator('.row--last input').fill('13600136000')
+      const done = app.shown().locator('.info-edit__submit uni-button')
+      await done.click()
+      await confirmDialog(app)
+      return done
+    },
+  },
+  {
     submit: 'the consignee address add',
     request: 'app/user/consigneesAddress/add',
     open: demo('circumstantial/addressAdd/addressAdd'),

@@ -13,7 +13,7 @@
 
 import { computed, reactive, ref } from 'vue'
 import { ask, MallApi, outcome, resultUnknown, ServicesApi, UserApi, type Id } from '@/api'
-import { payOrder, roadEnv, useSubmitGuard, type RoadOutcome } from '@/payment'
+import { payOrder, screenRoad, useSubmitGuard, type RoadOutcome } from '@/payment'
 import { yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { nav } from '@/platform/navigation'
@@ -53,6 +53,8 @@ export interface CheckoutOptions {
 }
 
 export function useCheckout(options: CheckoutOptions) {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   const kind = options.kind
 
   const pharmacy = ref<Pharmacy>({})
@@ -78,7 +80,7 @@ export function useCheckout(options: CheckoutOptions) {
       confirm.show = false
     },
     pay: async (order) => {
-      lastOutcome.value = await payOrder(medicinePayPlan(way.value, order.id, balance.value, order.due, placement.check), roadEnv)
+      lastOutcome.value = await payOrder(medicinePayPlan(way.value, order.id, balance.value, order.due, placement.check), road)
     },
   })
   const guard = useSubmitGuard(GUARD_KEY[kind], undefined, {

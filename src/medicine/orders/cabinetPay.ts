@@ -9,7 +9,7 @@ import { computed, reactive, ref } from 'vue'
 import { UNKNOWN_RESULT_TEXT, type PayWay } from '@/api'
 import { STILL_UNKNOWN } from '@/app/submit'
 import { relaunchToTab } from '@/app/tabs'
-import { payOrder, payWays, readBalance, roadEnv, screenRows, useSubmitGuard, type PayPlan, type RoadEnv, type RoadOutcome } from '@/payment'
+import { payOrder, payWays, readBalance, screenRoad, screenRows, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
 import { toCents, type Cents } from '@/payment/money'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, type ScreenQuery } from '@/platform/navigation'
@@ -52,9 +52,9 @@ export function useCabinetPay() {
   const confirm = reactive({ show: false, text: '', button: '' })
   const lastOutcome = ref<RoadOutcome | null>(null)
   const guard = useSubmitGuard(ORDER_PAY_KEY)
-  // The road of this screen alone: it remembers the codes it saw paid per screen. The same code
-  // scanned again opens a new screen, whose payment goes out and the backend answers it.
-  const env: RoadEnv = { ...roadEnv }
+  // The road of this screen alone: the same code scanned again opens a new screen, whose payment
+  // goes out and the backend answers it.
+  const env = screenRoad()
   /** The balance before a balance payment whose result is unknown; null when none is in doubt. */
   let doubtFrom: Cents | null = null
 

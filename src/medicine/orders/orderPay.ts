@@ -9,7 +9,7 @@ import { ask, ServicesApi, type Id, type PayWay } from '@/api'
 import { bigNum, smallNum } from '@/app/common'
 import { useScreenLoad } from '@/app/screenLoad'
 import { relaunchToTab } from '@/app/tabs'
-import { payOrder, payWays, readBalance, roadEnv, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
+import { payOrder, payWays, readBalance, screenRoad, useSubmitGuard, type PayPlan, type RoadOutcome } from '@/payment'
 import { cents, type Cents } from '@/payment/money'
 import { readDue } from '@/payment/orderPay'
 import { clock } from '@/platform/clock'
@@ -51,6 +51,8 @@ export function needsRiderCheck(order: MedicineOrder): boolean {
 }
 
 export function useMedicineOrderPay() {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   const details = shallowRef<MedicineOrder | null>(null)
   const payment = ref<PayWay>(1)
   const yue = ref<Cents>(0)
@@ -125,7 +127,7 @@ export function useMedicineOrderPay() {
     return guard.run(async () => {
       confirm.show = false
       if (!(await paid.beforePaying())) return
-      lastOutcome.value = await payOrder(planFor(way), roadEnv)
+      lastOutcome.value = await payOrder(planFor(way), road)
     })
   }
 

@@ -11,7 +11,7 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { ask, MallApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
-import { payOrder, roadEnv, useSubmitGuard, type RoadOutcome } from '@/payment'
+import { payOrder, screenRoad, useSubmitGuard, type RoadOutcome } from '@/payment'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -244,6 +244,8 @@ async function autoCoupon(lines: readonly PrescriptionLine[]) {
 type CheckoutPicks = ReturnType<typeof useCheckoutPicks>
 
 export function usePrescriptionCheckout() {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   const groups = shallowRef<PharmacyGroup[]>([])
   const pharmacies = ref<Array<Pharmacy | null>>([])
   const delivery = ref<1 | 2>(1)
@@ -262,7 +264,7 @@ export function usePrescriptionCheckout() {
     pay: async (orders) => {
       const byTrade = () => ({ allOutTradeNo: orders.allOutTradeNo })
       const plan = medicinePayPlan(way.value, orders.allOutTradeNo!, balance.value, orders.due, placement.check, { 1: byTrade, 2: byTrade, 3: byTrade })
-      lastOutcome.value = await payOrder(plan, roadEnv)
+      lastOutcome.value = await payOrder(plan, road)
     },
   })
   const guard = useSubmitGuard('account', undefined, { unknownResult: placement.findPlaced })

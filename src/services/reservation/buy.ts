@@ -13,7 +13,7 @@ import { ask, askCreated, isBusinessRefusal, NursingApi, outcome, ServicesApi, U
 import { realNameGate } from '@/app/auth'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { submitOnce } from '@/app/submit'
-import { payOrder, readBalance, roadEnv, type RoadOutcome } from '@/payment'
+import { payOrder, readBalance, screenRoad, type RoadOutcome } from '@/payment'
 import { PAY_TEXT } from '@/payment'
 import { cents, covers, decimal, fixed2 } from '@/payment/money'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
@@ -156,6 +156,8 @@ type ReserveBody = ReturnType<typeof reserveBody>
  * reads the order's state before anything is paid again.
  */
 function useReservePay(state: PayState, body: () => ReserveBody, show: () => Promise<void>) {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
   // What the last creation sent, so that a lost reply is checked against it.
   let sent: ReserveBody | null = null
 
@@ -252,7 +254,7 @@ function useReservePay(state: PayState, body: () => ReserveBody, show: () => Pro
         onSuccess: () => paidGoesBack(way),
         unknownResult: () => settleUnknownPay(orderId),
       },
-      roadEnv,
+      road,
     )
     // The success text shows while the screen waits to go back: the confirm closes at once.
     if (state.lastOutcome === 'paid') markPaid()

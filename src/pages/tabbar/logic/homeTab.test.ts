@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, getResponse, http, HttpResponse } from 'msw'
+import { failureText, OFFLINE_TEXT, STATUS_TEXT } from '@/api/failure'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakePosition } from '@/platform/position'
@@ -98,6 +99,20 @@ describe('featured goods', () => {
     expect(queryOf('featureCommodityListPage')).toMatchObject({ currentPage: '1', pageSize: '16' })
   })
 
+  it.each<[string, () => Response, string]>([
+    ['no reply', () => Response.error(), OFFLINE_TEXT],
+    ['a server failure', () => new Response(null, { status: 503 }), STATUS_TEXT],
+    ['a refusal', () => Response.json({ code: 500, message: '商品加载失败', data: null }), '商品加载失败'],
+  ])('a pull-down whose first page fails (%s) keeps the goods shown and hands on why', async (_label, answer, said) => {
+    const { tab } = home()
+    await tab.build(() => undefined)
+    const shown = tab.commodityList.value.map((g) => g.id)
+    expect(shown.length).toBeGreaterThan(0)
+    standIn.use(api.get('app/commodity/featureCommodityListPage', answer, { open: true }))
+    expect(failureText(await tab.restartGoods(16))).toBe(said)
+    expect(tab.commodityList.value.map((g) => g.id)).toEqual(shown)
+  })
+
   it('all goods shown: reaching the bottom asks nothing', async () => {
     standIn.use(api.get('app/commodity/featureCommodityListPage', ({ args }) => paged(goods.slice(0, 12), args, 12), { open: true }))
     const { tab } = home()
@@ -158,18 +173,19 @@ describe('getData', () => {
     expect(tab.state.registerPopup).toBe(false)
   })
 
-  it.each<[string, string, () => Response]>([
-    ['the banners get no reply', 'app/carousel/listPage', () => Response.error()],
-    ['the notices are refused', 'app/messages/shouye', () => Response.json({ code: 500, message: '服务繁忙', data: null })],
-    ['the departments are refused', 'app/hospital/department/listPage', () => Response.json({ code: 500, message: '科室加载失败', data: null })],
-    ['the doctors get a refused status', 'app/doctor/doctor/famousDoctorSitListPage', () => new Response(null, { status: 502 })],
-    ['the user record gets no reply', 'app/user/appUser/info', () => Response.error()],
-  ])('resolves false when a section failed: %s', async (_label, path, answer) => {
+  it.each<[string, string, () => Response, string]>([
+    ['the banners get no reply', 'app/carousel/listPage', () => Response.error(), OFFLINE_TEXT],
+    ['the notices are refused', 'app/messages/shouye', () => Response.json({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+    ['the departments are refused', 'app/hospital/department/listPage', () => Response.json({ code: 500, message: '科室加载失败', data: null }), '科室加载失败'],
+    ['the doctors get a server failure', 'app/doctor/doctor/famousDoctorSitListPage', () => new Response(null, { status: 502 }), STATUS_TEXT],
+    ['the user record gets no reply', 'app/user/appUser/info', () => Response.error(), OFFLINE_TEXT],
+  ])('resolves the failure of a section that failed, for the pull-down to say, and keeps what it showed: %s', async (_label, path, answer, said) => {
     login()
     const { tab } = home()
     expect(await tab.getData()).toBe(true)
     standIn.use(api.get(path, answer))
-    expect(await tab.getData()).toBe(false)
+    expect(failureText(await tab.getData())).toBe(said)
+    expect([tab.state.banners.length, tab.state.notices.length, tab.state.departments.length, tab.state.doctors.length]).toEqual([3, 3, 4, 2])
   })
 
   it('without a stored user: the register pop-up, and no user record, signature or login', async () => {

@@ -19,7 +19,7 @@ import { permissions, AndroidPermission } from '@/platform/permissions'
 import { withPictures } from '@/components/picture'
 import type { ImInstance } from '@/platform/im'
 import type { HomeBanner, HomeNotice, HomeNursingService } from '@/api/types/home'
-import { unlessSame } from './tabs'
+import { tabReload, unlessSame, type TabReload } from './tabs'
 
 export const FIRST_PAGE_SIZE = 12
 /** The sections below the grid wait for their first answers at most this long before they draw. */
@@ -185,10 +185,18 @@ function useHomeGoods(state: HomeState, deps: HomeDeps, position: PositionLayer)
     return goods.value.more()
   }
 
-  /** The container's pull-down: the goods start again at page 1 with its page size. */
-  function restartGoods(pageSize: number): Promise<boolean> {
-    goods.value = goodsList(pageSize)
-    return getCommodityList()
+  /**
+   * The container's pull-down: the goods start again at page 1 with its page size. A first page
+   * that did not come puts back the goods shown and hands on why.
+   */
+  async function restartGoods(pageSize: number): Promise<TabReload> {
+    const shown = goods.value
+    const next = goodsList(pageSize)
+    goods.value = next
+    if (await getCommodityList()) return true
+    // A later pull-down has a list of its own, which stays.
+    if (goods.value === next && shown.rows.length > 0) goods.value = shown
+    return next.failure ?? false
   }
 
   return { goods, commodityList, placeholder, loadMoreCommdityTag, takeFix, getCommodityList, loadMoreCommdity, restartGoods }
@@ -276,8 +284,12 @@ export function useHomeTab(deps: HomeDeps) {
     }
   }
 
+  // Why each read of the tab last failed, for the pull-down to say.
+  const failures = { banners: null as ApiFailure | null, notices: null as ApiFailure | null, user: null as ApiFailure | null }
+
   async function loadBanners(): Promise<boolean> {
     const read = await outcome(HomeContentApi.getSwiperList({ displayTerminal: '1' }))
+    failures.banners = read.ok ? null : read.failure
     // Unread, the carousel stays as it was.
     if (!read.ok) return false
     state.banners = unlessSame(state.banners, withPictures(listOf(read.data), ['url']))
@@ -287,6 +299,7 @@ export function useHomeTab(deps: HomeDeps) {
 
   async function loadNotices(): Promise<boolean> {
     const read = await outcome(HomeContentApi.messagesshouye())
+    failures.notices = read.ok ? null : read.failure
     // Unread, the notice bar stays as it was.
     if (read.ok) state.notices = unlessSame(state.notices, Array.isArray(read.data) ? read.data : [])
     state.noticesAnswered = true
@@ -300,6 +313,7 @@ export function useHomeTab(deps: HomeDeps) {
       return true
     }
     const read = await outcome(UserApi.getUserInfo({ id: userId }))
+    failures.user = read.ok ? null : read.failure
     // Unread, nothing is stored.
     if (!read.ok) return false
     const user = read.data
@@ -350,10 +364,15 @@ export function useHomeTab(deps: HomeDeps) {
     await Promise.all([goodsReady, nursing, phones])
   }
 
-  /** The container's `getData`; false when one of the tab's loads failed. */
-  async function getData(): Promise<boolean> {
+  /** The container's `getData`; the failure of a load that failed (false when it has none). */
+  async function getData(): Promise<TabReload> {
     const [banners, notices, departments, user] = await Promise.all([loadBanners(), loadNotices(), doctorsLoad.run(), loadUser(), checkPosition(), loginChain()])
-    return banners && notices && departments && user
+    return tabReload([
+      { ok: banners, failure: failures.banners },
+      { ok: notices, failure: failures.notices },
+      { ok: departments, failure: doctorsLoad.failure },
+      { ok: user, failure: failures.user },
+    ])
   }
 
   return {

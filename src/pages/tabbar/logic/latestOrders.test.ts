@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { failureText, STATUS_TEXT } from '@/api/failure'
 import { storage } from '@/platform/storage'
 import { trace } from '@/platform/trace'
 import { fakeDialer } from '@/platform/dialer'
@@ -75,7 +76,8 @@ describe('loading', () => {
       api.get('app/order/nurse/service/listPage', () => new Response(null, { status: 502 })),
       api.get('app/order/houseServiceOrder/listPage', () => Response.error()),
     )
-    expect(await panel.onLoads()).toBe(false)
+    // The first block that failed, in the blocks' order, is the one the pull-down names.
+    expect(failureText(await panel.onLoads())).toBe(STATUS_TEXT)
     expect(panel.state.lists.medicine).toHaveLength(2)
     expect(panel.state.lists.nursing).toHaveLength(2)
     expect(uniFake.state.toasts).toEqual(['服务暂时不可用，请稍后重试', '网络连接失败，请检查网络后重试'])
@@ -111,7 +113,7 @@ describe('a first load that fails', () => {
     login()
     standIn.use(http.get('*/api/app/order/nurse/service/listPage', answer, { once: true }))
     const panel = useLatestOrders({ startConsultation: vi.fn() })
-    expect(await panel.onLoads()).toBe(false)
+    expect(failureText(await panel.onLoads())).toBe(text)
     expect(panel.shownBlocks.value.map((b) => b.kind)).toContain('nursing')
     expect(panel.blockLoads.nursing).toMatchObject({ failed: true, errorText: text })
     expect(uniFake.state.toasts).toEqual([])

@@ -14,7 +14,7 @@ import { nav, type ScreenPath } from '@/platform/navigation'
 import type { OrderAction, OrderKind } from '@/components/orders/statusTables'
 import { pictureSrc } from '@/components/picture'
 import { endConsultation, openOrderDetails, runOrderAction, type AnyOrder, type OrderContext, type OrderOfKind } from '@/components/orders/orderActions'
-import { unlessSame } from './tabs'
+import { tabReload, unlessSame, type TabReload } from './tabs'
 
 export const blocks: ReadonlyArray<{ kind: OrderKind; title: string; more: ScreenPath }> = [
   { kind: 'consultation', title: '问诊订单', more: 'many/orderList/orderList' },
@@ -140,13 +140,14 @@ export function useLatestOrders(deps: LatestOrdersDeps) {
     return loaded
   }
 
-  /** The panel's only entry: all four blocks at once; false when one of them failed. */
-  async function onLoads(): Promise<boolean> {
+  /** The panel's only entry: all four blocks at once; the failure of a block that failed. */
+  async function onLoads(): Promise<TabReload> {
     const userId = await storage.getAsync('userId')
     state.signedOut = userId === undefined
     if (userId === undefined) return true
-    const loaded = await Promise.all([load('consultation', { empty: true }), load('nursing'), load('medicine'), load('housekeeping')])
-    return loaded.every(Boolean)
+    const kinds = ['consultation', 'nursing', 'medicine', 'housekeeping'] as const
+    const loaded = await Promise.all(kinds.map((kind) => load(kind, { empty: kind === 'consultation' })))
+    return tabReload(kinds.map((kind, i) => ({ ok: loaded[i]!, failure: blockLoads[kind].failure })))
   }
 
   const ctx: OrderContext = {

@@ -8,6 +8,7 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { nav } from '@/platform/navigation'
 import { TIM, type ImConversation, type ImInstance } from '@/platform/im'
 import { CHAT_ROOM } from '@/components/orders/startConsultation'
+import { tabReload, type TabReload } from './tabs'
 import type { ImPartyRecord, MessageDoctor } from '@/api/types/home'
 
 export interface MessageRow {
@@ -98,11 +99,12 @@ export function useMessagesTab(store: MessagesStore, warn: (...parts: unknown[])
    * The container's `getData` (tab shown, pull-down): nothing to do until the SDK is ready. A
    * lookup that never came is asked again, also when the SDK's list has not changed.
    */
-  async function getData(): Promise<boolean> {
+  async function getData(): Promise<TabReload> {
     if (!store.isSDKReady) return true
     const fetched = await fetchConversations()
-    if (doctorsLoad.failed) await doctorsLoad.retry()
-    return fetched
+    const doctors = doctorsLoad.failed ? await doctorsLoad.retry() : true
+    // The messaging SDK's own failure has no words of the failure layer.
+    return tabReload([{ ok: fetched }, { ok: doctors, failure: doctorsLoad.failure }])
   }
 
   function open(row: MessageRow): void {

@@ -4,13 +4,22 @@
 // first time it is shown and is kept aside after that: going back to it does not build it again.
 
 import { reactive } from 'vue'
-import { failureText, isApiFailure } from '@/api/failure'
+import { failureText, isApiFailure, type ApiFailure } from '@/api/failure'
 import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 
 
 /** Said when a pull-down's reload did not come back whole and the tab did not say why. */
 export const REFRESH_FAILED = '刷新失败，请稍后重试'
 export { TAB_INDEX_KEY }
+
+/** What a tab's reload hands the pull-down: true when every load came, else why one did not. */
+export type TabReload = true | ApiFailure | false
+
+/** The reload of a tab made of several loads: the failure of the first that failed and has one. */
+export function tabReload(loads: ReadonlyArray<{ ok: boolean; failure?: ApiFailure | null }>): TabReload {
+  if (loads.every((load) => load.ok)) return true
+  return loads.find((load) => !load.ok && load.failure)?.failure ?? false
+}
 
 export const TAB_COUNT = 5
 export const HOME_TAB = 0
