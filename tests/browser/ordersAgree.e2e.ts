@@ -175,7 +175,7 @@ describe('every seeded order reads one state and one amount on its list, its det
       wordOf.set(s.orderStatus, s.status)
     }
     expectNoPageErrors(app)
-  })
+  }, 120_000)
 
   it('the order centre: each card agrees with its details and with its card on its own list', async () => {
     const app = await browser.openAsDemo('pages/tabbar/index/index')
@@ -205,5 +205,6 @@ describe('every seeded order reads one state and one amount on its list, its det
       await app.page.goBack()
     }
     expectNoPageErrors(app)
-  })
+    // It walks the order centre and then every list it draws from, card by card.
+  }, 240_000)
 })
