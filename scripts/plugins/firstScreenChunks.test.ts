@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_ROADS, firstScreenChunks, type GraphModule } from './firstScreenChunks'
+import { parseAst } from 'rollup/parseAst'
+import { FIRST_ROADS, firstScreenChunks, linksOf, type GraphModule } from './firstScreenChunks'
 
 const mod = (id: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false, size = 1000): GraphModule => ({ id, imports, dynamicImports, isEntry, size })
 const LOGIN = '/app/src/pages/login/login.vue?mpType=page'
@@ -91,5 +92,49 @@ describe('the first screens as a few chunks', () => {
   it("the roads start at the app's own screens", () => {
     const starts = (id: string) => FIRST_ROADS.filter((road) => road.starts(id)).map((road) => road.chunk)
     expect([LOGIN, MAIN, HOME_TAB, OTHER, '/app/node_modules/x/src/pages/login/login.vue.js'].map(starts)).toEqual([['login'], ['main'], ['main'], [], []])
+  })
+})
+
+describe('an index that only passes names on', () => {
+  const links = (code: string, ids: string[]) => linksOf(parseAst(code), ids)
+  const names = (pairs: Array<[string, string]>) => new Map(pairs)
+
+  it.each<[string, string, string[], ReturnType<typeof linksOf>]>([
+    ['an index', "export { LoginApi } from './login'\nexport { MallApi as Shop, mallText } from './mall'\nexport * from './types'", ['login', 'mall', 'types'], { forwards: true, links: [{ id: 'login', names: names([['LoginApi', 'LoginApi']]) }, { id: 'mall', names: names([['MallApi', 'Shop'], ['mallText', 'mallText']]) }, { id: 'types', names: null }] }],
+    ['a module with its own code', "import d, { a as b } from './x'\nimport * as all from './y'\nimport './z'\nexport const c = d + b + all", ['x', 'y', 'z'], { forwards: false, links: [{ id: 'x', names: names([['default', 'd'], ['a', 'b']]) }, { id: 'y', names: null }, { id: 'z', names: null }] }],
+    ['two statements from one source, listed once', "export { a } from './x'\nexport { b } from './x'", ['x'], { forwards: true, links: [{ id: 'x', names: names([['a', 'a'], ['b', 'b']]) }] }],
+    ['imports that do not add up to the list: nothing known', "import { a } from './x'", ['x', 'y'], {}],
+  ])('%s', (_label, code, ids, expected) => {
+    expect(links(code, ids)).toEqual(expected)
+  })
+
+  // The login page and the news screen each take one endpoint group from the index.
+  const index = (id: string, imports: string[], from: Array<[string, string]>, extra: Partial<GraphModule> = {}): GraphModule => ({ ...mod(id, imports), links: imports.map((to) => ({ id: to, names: names(from.filter(([, at]) => at === to).map(([name]) => [name, name])) })), ...extra })
+  const withIndex = [
+    mod('/app/src/main.ts', ['vue'], [LOGIN, OTHER], true),
+    mod('vue'),
+    index(LOGIN, ['api'], [['LoginApi', 'api']]),
+    index('api', ['api/login', 'api/mall', 'api/more'], [['LoginApi', 'api/login'], ['MallApi', 'api/mall'], ['MoreApi', 'api/more']], { forwards: true }),
+    index('api/more', ['api/paging'], [['MoreApi', 'api/paging']], { forwards: true }),
+    mod('api/login', ['http']),
+    mod('api/mall', ['http']),
+    mod('api/paging'),
+    mod('http'),
+    index(OTHER, ['api'], [['MallApi', 'api'], ['MoreApi', 'api']]),
+  ]
+
+  it.each<[string, string, string | undefined]>([
+    ['what the login page takes through the index', 'api/login', 'login'],
+    ['what both screens use behind it', 'http', 'login-shared'],
+    ['what only the other screen takes through the same index', 'api/mall', undefined],
+    ['what the other screen takes through an index behind the index', 'api/paging', undefined],
+  ])('%s', (_label, id, chunk) => {
+    expect(firstScreenChunks(withIndex, undefined, 0).get(id)).toBe(chunk)
+  })
+
+  it('the other screen does not count the login road through the index as code it uses', () => {
+    // read whole, the index would tie the other screen to the login road's endpoint group
+    const whole = firstScreenChunks(withIndex.map(({ links: _links, forwards: _forwards, ...m }) => m), undefined, 0)
+    expect(whole.get('api/mall')).toBe('login-shared')
   })
 })

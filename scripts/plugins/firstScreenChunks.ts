@@ -17,19 +17,36 @@ import type { Plugin } from 'vite'
 // - a module's imports are read by every screen that reads it, so the groups start without a
 //   circle, and a merge that would close one is not made ("Cannot access … before
 //   initialization" when one chunk runs before what it uses has run);
-// - the entry imports none of these chunks.
+// - the entry imports none of these chunks;
+// - what a screen reads is what the bundler will link it to: through an index that only passes
+//   names on (`export { … } from`), only the modules behind the names taken from it. Read whole,
+//   the endpoint index made every screen that takes one endpoint group a reader of all of them, so
+//   merging them looked free while a deep link then loaded them all.
 //
 // The entry's modules are named to the entry's chunk as well: a module that the entry and a road
 // chunk both import would otherwise go into a chunk of its own, and the entry fall apart into
 // several files.
 
-/** A module of the graph, as far as the rule needs it; `size` is its code's length before minifying. */
+/**
+ * A module of the graph, as far as the rule needs it; `size` is its code's length before minifying.
+ * `links`, where known, say which names the module takes from each import (`null`: all of it), and
+ * for a module that only passes on others' exports (`forwards`), which names it passes on from each.
+ */
 export interface GraphModule {
   id: string
   isEntry: boolean
   imports: readonly string[]
   dynamicImports: readonly string[]
   size: number
+  links?: readonly Link[]
+  forwards?: boolean
+}
+
+/** One import or re-export of a module: the names taken, and under which names they are passed on. */
+export interface Link {
+  id: string
+  /** Name there → name here; `null` for a whole module (`import * as`, `export *`, a bare import). */
+  names: ReadonlyMap<string, string> | null
 }
 
 /** The first screens: each road's chunk name and the modules it starts from. */
@@ -66,7 +83,7 @@ interface Group {
 }
 
 /** Whether the groups' imports of each other form no circle. */
-function withoutCircle(groups: readonly Group[], byId: ReadonlyMap<string, GraphModule>): boolean {
+function withoutCircle(groups: readonly Group[], deps: (id: string) => readonly string[]): boolean {
   const groupOf = new Map<string, number>()
   groups.forEach((group, at) => group.ids.forEach((id) => groupOf.set(id, at)))
   const state = groups.map(() => 0)
@@ -75,7 +92,7 @@ function withoutCircle(groups: readonly Group[], byId: ReadonlyMap<string, Graph
     if (state[at] === 2) return true
     state[at] = 1
     for (const id of groups[at]!.ids)
-      for (const next of byId.get(id)?.imports ?? []) {
+      for (const next of deps(id)) {
         const to = groupOf.get(next)
         if (to !== undefined && to !== at && !visit(to)) return false
       }
@@ -99,18 +116,66 @@ export function firstScreenChunks(modules: readonly GraphModule[], roads: readon
     }
     return seen
   }
+  // A module's dependencies as the bundler links them: through an index that only passes names on,
+  // the modules behind the names taken from it, since the bundler leaves the others out.
+  const depsOf = new Map<string, readonly string[]>()
+  const deps = (id: string): readonly string[] => {
+    const module = byId.get(id)
+    if (!module?.links) return module?.imports ?? []
+    if (module.forwards) return []
+    const known = depsOf.get(id)
+    if (known) return known
+    const found = new Set<string>()
+    const passed = new Map<string, Set<string> | null>()
+    const queue: Array<[string, ReadonlySet<string> | null]> = module.links.map((link) => [link.id, link.names && new Set(link.names.keys())])
+    while (queue.length) {
+      const [at, wanted] = queue.pop()!
+      found.add(at)
+      const next = byId.get(at)
+      if (!next?.links || !next.forwards) continue
+      // Only the names not passed on before.
+      const before = passed.get(at)
+      if (before === null) continue
+      const fresh = wanted && (before ? new Set([...wanted].filter((name) => !before.has(name))) : new Set(wanted))
+      if (fresh && !fresh.size) continue
+      passed.set(at, fresh && new Set([...(before ?? []), ...fresh]))
+      for (const link of next.links) {
+        if (!link.names) queue.push([link.id, fresh])
+        else {
+          const taken = [...link.names].filter(([, here]) => !fresh || fresh.has(here)).map(([there]) => there)
+          if (taken.length) queue.push([link.id, new Set(taken)])
+        }
+      }
+    }
+    const list = [...found]
+    depsOf.set(id, list)
+    return list
+  }
+  /** What a screen starting at `start` loads. */
+  const reads = (start: string): Set<string> => {
+    if (byId.get(start)?.forwards) return reach([start])
+    const seen = new Set<string>()
+    const queue = [start]
+    while (queue.length) {
+      const id = queue.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      queue.push(...deps(id))
+    }
+    return seen
+  }
   const entry = reach(modules.filter((m) => m.isEntry).map((m) => m.id))
   const roadStarts = roads.map((road) => modules.filter((m) => road.starts(m.id)).map((m) => m.id))
   const isRoadStart = new Set(roadStarts.flat())
   const roadsOf = new Map<string, number[]>()
   roadStarts.forEach((starts, road) => {
-    for (const id of reach(starts)) if (!entry.has(id)) roadsOf.set(id, [...(roadsOf.get(id) ?? []), road])
+    for (const id of new Set(starts.flatMap((start) => [...reads(start)]))) if (!entry.has(id)) roadsOf.set(id, [...(roadsOf.get(id) ?? []), road])
   })
   // Everything else that is loaded apart from the entry starts at an import().
   const otherStarts = [...new Set(modules.flatMap((m) => m.dynamicImports))].filter((id) => !isRoadStart.has(id))
   const readersOf = new Map<string, number[]>()
   otherStarts.forEach((start, reader) => {
-    for (const id of reach([start])) if (roadsOf.has(id)) readersOf.set(id, [...(readersOf.get(id) ?? []), reader])
+    for (const id of reads(start)) if (roadsOf.has(id)) readersOf.set(id, [...(readersOf.get(id) ?? []), reader])
   })
 
   const byKey = new Map<string, Group>()
@@ -152,7 +217,7 @@ export function firstScreenChunks(modules: readonly GraphModule[], roads: readon
     const [A, B] = [groups[best.a]!, groups[best.b]!]
     const merged: Group = { roads: A.roads, ids: [...A.ids, ...B.ids], readers: new Set([...A.readers, ...B.readers]), size: A.size + B.size }
     const next = [...groups.filter((_, at) => at !== best.a && at !== best.b), merged]
-    if (!withoutCircle(next, byId)) {
+    if (!withoutCircle(next, deps)) {
       refused.add(keyOf(A, B))
       continue
     }
@@ -177,6 +242,52 @@ export function firstScreenChunks(modules: readonly GraphModule[], roads: readon
   return chunks
 }
 
+interface Node {
+  type: string
+  source?: { value?: unknown } | null
+  specifiers?: Array<{ type: string; imported?: { name?: string; value?: unknown }; local?: { name?: string; value?: unknown }; exported?: { name?: string; value?: unknown } }>
+}
+const nameOf = (node: { name?: string; value?: unknown } | undefined): string => node?.name ?? String(node?.value)
+
+/**
+ * The names a module takes from each of its imports, read from its syntax tree. The bundler lists
+ * a module's imports in the order their sources first appear; where that does not add up, nothing
+ * is known and every import counts whole.
+ */
+export function linksOf(ast: { body: readonly Node[] } | null | undefined, importedIds: readonly string[]): Pick<GraphModule, 'links' | 'forwards'> {
+  if (!ast) return {}
+  const sources: string[] = []
+  const names = new Map<string, Map<string, string> | null>()
+  let forwards = true
+  for (const node of ast.body) {
+    const isImport = node.type === 'ImportDeclaration'
+    const isForward = (node.type === 'ExportNamedDeclaration' || node.type === 'ExportAllDeclaration') && node.source
+    if (!isImport && !isForward) {
+      forwards = false
+      continue
+    }
+    if (isImport) forwards = false
+    const source = String(node.source!.value)
+    if (!names.has(source)) {
+      sources.push(source)
+      names.set(source, new Map())
+    }
+    const taken = names.get(source)
+    if (taken === null) continue
+    const specifiers = node.specifiers ?? []
+    if (node.type === 'ExportAllDeclaration' || !specifiers.length || specifiers.some((s) => s.type === 'ImportNamespaceSpecifier' || s.type === 'ExportNamespaceSpecifier')) {
+      names.set(source, null)
+      continue
+    }
+    for (const s of specifiers)
+      if (s.type === 'ImportDefaultSpecifier') taken!.set('default', nameOf(s.local))
+      else if (s.type === 'ImportSpecifier') taken!.set(nameOf(s.imported), nameOf(s.local))
+      else taken!.set(nameOf(s.local), nameOf(s.exported))
+  }
+  if (sources.length !== importedIds.length) return {}
+  return { links: sources.map((source, at) => ({ id: importedIds[at]!, names: names.get(source)! })), forwards }
+}
+
 /** The web build's first screens as the chunks of `firstScreenChunks`; other builds are left alone. */
 export function firstScreenChunking(): Plugin {
   return {
@@ -195,7 +306,7 @@ export function firstScreenChunking(): Plugin {
                   const modules: GraphModule[] = []
                   for (const moduleId of meta.getModuleIds()) {
                     const info = meta.getModuleInfo(moduleId)
-                    if (info) modules.push({ id: moduleId, isEntry: info.isEntry, imports: info.importedIds, dynamicImports: info.dynamicallyImportedIds, size: info.code?.length ?? 0 })
+                    if (info) modules.push({ id: moduleId, isEntry: info.isEntry, imports: info.importedIds, dynamicImports: info.dynamicallyImportedIds, size: info.code?.length ?? 0, ...linksOf(info.ast, info.importedIds) })
                   }
                   const found = firstScreenChunks(modules)
                   const counts = new Map<string, number>()
