@@ -79,22 +79,21 @@ describe('main screen', () => {
     expectNoPageErrors(app)
   })
 
-  it('a pull-down without network does not say "刷新成功"; the goods offer a retry and the next pull-down says it', async () => {
+  it('a pull-down without network says so instead of "刷新成功" and keeps the goods shown; the next pull-down says it', async () => {
     const app = await onMainScreen()
     const { page } = app
     await page.locator('.home__good').first().waitFor()
+    const shown = await page.locator('.home__good').count()
     const restore = await backendUnreachable(page)
     await app.pullDown()
-    await app.toast('优选商品加载失败')
-    await app.shown().getByText('重新加载', { exact: true }).waitFor()
-    await page.waitForTimeout(1500)
+    await app.toast('网络连接失败，请检查网络后重试')
     expect(await page.locator('uni-toast').getByText('刷新成功', { exact: true }).count()).toBe(0)
-    expect(await page.locator('.home__good').count()).toBe(0)
+    // The goods drawn before stay (more of the same page may still be drawn in slices), with no retry in their place.
+    expect(await page.locator('.home__good').count()).toBeGreaterThanOrEqual(shown)
+    expect(await app.shown().getByText('重新加载', { exact: true }).count()).toBe(0)
 
     await restore()
-    await app.tap('重新加载')
-    await page.locator('.home__good').first().waitFor()
-    // the retry sits low on the page; the pull-down starts from the top
+    // the pull-down starts from the top
     await page.evaluate(() => window.scrollTo(0, 0))
     await page.waitForTimeout(300)
     await app.pullDown()
