@@ -4,6 +4,7 @@ import { balance, openVerified } from './demoAccount'
 import { chooseApplicantAndAddress, pickFirst, signAgreement } from './contractForm'
 import { chooseWay, expectHousekeepingOrderPaid, expectMedicineOrderPaid, nextPayment, paymentProviders, payBy, WAYS, type Way } from './payWays'
 import { expectReservationPaid } from './reservation'
+import { toPrescriptionCheckout } from './steps'
 import { resetStore } from '../../mock/store'
 import { accounts } from '../../mock/handlers/account'
 import { cards } from '../../mock/handlers/cards'
@@ -412,14 +413,7 @@ type MedicineOrder = { id: number; orderStatus: number; mustCost: string; pharma
 /** The issued prescription bought at its pharmacy, delivered to the demo home. */
 async function prescription(way: Way): Promise<void> {
   const app = await openVerified(browser, 'careful/electronicPrescription/electronicPrescription', PERSON)
-  await app.shown().getByText('药店购药').first().click()
-  await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
-  await expect.poll(() => app.shown().locator('[data-test=rx-group]').count()).toBe(1)
-  await app.shown().locator('[data-test=address]').click()
-  await expect.poll(() => app.route()).toBe('many/addressList/addressList')
-  await app.shown().getByText('泉城路泉城广场').first().click()
-  await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
-  await expect.poll(() => app.shown().locator('[data-test=rx-total]').innerText()).toMatch(/^¥\d+\.\d\d$/)
+  await toPrescriptionCheckout(app)
   const total = (await app.shown().locator('[data-test=rx-total]').innerText()).replace('¥', '')
   await chooseWay(app, WAYS[way].chooser)
   await completeInApp(app, way)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { openVerified } from './demoAccount'
 import { chooseWay } from './payWays'
-import { toAlarmOrder } from './steps'
+import { toAlarmOrder, toPrescriptionCheckout } from './steps'
 import { resetStore } from '../../mock/store'
 
 // Five fast taps on a road's pay confirm send one pay request, and the order ends paid. Each
@@ -118,13 +118,7 @@ const roads: Road[] = [
     open: 'careful/electronicPrescription/electronicPrescription',
     verified: true,
     async reach(app) {
-      await app.shown().getByText('药店购药').first().click()
-      await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
-      await app.shown().locator('[data-test=address]').click()
-      await expect.poll(() => app.route()).toBe('many/addressList/addressList')
-      await app.shown().getByText('泉城路泉城广场').first().click()
-      await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
-      await expect.poll(() => app.shown().locator('[data-test=rx-total]').innerText()).toMatch(/^¥\d+\.\d\d$/)
+      await toPrescriptionCheckout(app)
       await app.shown().locator('[data-test=rx-submit]').click()
     },
   },

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { accounts } from '../../mock/handlers/account'
 import { balance } from './demoAccount'
+import { toPrescriptionCheckout } from './steps'
 
 // The rows a screen shows of an order add up to what the order charges: a nursing plan with a
 // travel price of its own, a prescription bought with a coupon, a mall order with packing.
@@ -75,14 +76,8 @@ describe('the shown rows add up to the amount charged', () => {
 
   it('a prescription with a coupon: the group rows, its subtotal, the total and the balance taken', async () => {
     const app = await browser.openAsDemo('careful/electronicPrescription/electronicPrescription')
-    await app.shown().getByText('药店购药').first().click()
-    await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
-    await app.shown().locator('[data-test=address]').click()
-    await expect.poll(() => app.route()).toBe('many/addressList/addressList')
-    await app.shown().getByText('泉城路泉城广场').first().click()
-    await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
+    await toPrescriptionCheckout(app)
     const screen = app.shown()
-    await expect.poll(() => screen.locator('[data-test=rx-total]').innerText(), { timeout: 10000 }).toMatch(/^¥\d+\.\d\d$/)
     const group = screen.locator('[data-test=rx-group]').first()
     const row = async (label: string) => centsIn(await group.locator('.rx-buy__row', { hasText: label }).innerText())
     expect(await row('优惠券')).toBeGreaterThan(0)

@@ -26,3 +26,18 @@ export async function toAlarmOrder(app: AppPage): Promise<void> {
   await expect.poll(() => app.route()).toBe('home/equipmentOrder/equipmentOrder')
   await expect.poll(() => app.shown().locator('[data-test=total]').innerText()).toBe('￥39.00')
 }
+
+/**
+ * From the issued prescriptions to the prescription checkout, delivered to the demo home: its
+ * total is worked out once the address is chosen.
+ */
+export async function toPrescriptionCheckout(app: AppPage): Promise<void> {
+  await app.shown().getByText('药店购药').first().click()
+  await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
+  await expect.poll(() => app.shown().locator('[data-test=rx-group]').count()).toBe(1)
+  await app.shown().locator('[data-test=address]').click()
+  await expect.poll(() => app.route()).toBe('many/addressList/addressList')
+  await app.shown().getByText('泉城路泉城广场').first().click()
+  await expect.poll(() => app.route()).toBe('details/BuyMedicineManagement/selectDrugstores/selectDrugstores')
+  await expect.poll(() => app.shown().locator('[data-test=rx-total]').innerText(), { timeout: 10000 }).toMatch(/^¥\d+\.\d\d$/)
+}
