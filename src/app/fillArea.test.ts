@@ -55,10 +55,13 @@ describe('a list that does not fill its scroll area asks for more', () => {
     stop()
   })
 
-  it('an area that is not laid out is left alone', async () => {
-    const list = reactive({ state: 'done' as const, rows: [1, 2, 3], hasMore: true, asked: 0, more: async () => ((list.asked += 1), true) })
+  it.each([
+    ['an area that is not laid out', [1, 2, 3], 0],
+    ['a list its host emptied before loading it again', [], 700],
+  ])('%s is left alone', async (_name, rows, areaHeight) => {
+    const list = reactive({ state: 'done' as const, rows, hasMore: true, asked: 0, more: async () => ((list.asked += 1), true) })
     const scope = effectScope()
-    scope.run(() => useFillArea(() => list, { measure: async () => ({ area: rect(0, 0), rows: rect(0, 0) }), settle: () => Promise.resolve() }))
+    scope.run(() => useFillArea(() => list, { measure: async () => ({ area: rect(0, areaHeight), rows: rect(0, 0) }), settle: () => Promise.resolve() }))
     await flush()
     expect(list.asked).toBe(0)
     scope.stop()

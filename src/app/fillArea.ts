@@ -23,7 +23,8 @@ export function leavesRoom(area: Rect, rows: Rect): boolean {
 export function useFillArea(list: () => Pick<PagedList<unknown>, 'state' | 'hasMore' | 'rows' | 'more'>, how: FillArea): void {
   // Rows drawn in slices come after the frame that follows the answer: two painted frames.
   const settle = how.settle ?? (async () => (await clock.painted(), await clock.painted()))
-  const ready = () => list().state === 'done' && list().hasMore
+  // A list emptied by its host (a tab being entered, about to load page 1) asks nothing here.
+  const ready = () => list().state === 'done' && list().hasMore && list().rows.length > 0
   watch(
     () => [list().state, list().rows.length] as const,
     async () => {
