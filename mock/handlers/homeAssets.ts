@@ -76,7 +76,7 @@ for (const m of catalogue) {
   add(`med-${m.id}-info`, (c) =>
     panelsPage(
       [
-        { heading: '药品信息', lines: [`${m.bsShangpm}（${m.bsTongym}）`, `规格：${m.specification}`], glyph: 'h:medicines' },
+        { heading: '药品信息', lines: [`${m.bsShangpm}（${m.bsTongym}）`, Number(m.otc) ? '非处方药' : '处方药'], glyph: 'h:medicines' },
         { heading: '功能主治', lines: lines(m.mainFunction), glyph: subjectOf(m.mainFunction, 'h:pill-1') },
         { heading: '用法用量', lines: [m.dosage, '请按医嘱或说明书使用'], glyph: 'h:medicine-bottle' },
       ],

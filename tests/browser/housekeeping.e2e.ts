@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser, type AppPage } from './app'
 import { accounts } from '../../mock/handlers/account'
-import { reserve } from './reservation'
+import { reserve, toBalancePayConfirm } from './reservation'
 
 // Housekeeping from the catalogue to a cancelled order: a popular class, a company's offering,
 // two items, the default address with its travel fee, a slot, the order paid by balance, the
@@ -144,12 +144,7 @@ describe('check-up reservations', () => {
     app.page.on('request', (request) => {
       if (request.url().includes('/api/app/pay/reserveOrderBalancePay')) pays.push(request.url())
     })
-    await app.shown().locator('[data-test=reserve-hospital]', { hasText: '杭州市第一人民医院' }).click()
-    await expect.poll(() => app.route()).toBe('infodetails/reservationList/reservationList')
-    await reserve(app, '心电图检查')
-    await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).first().click()
-    await app.page.locator('.show-payment__pay').first().click()
-    const confirm = app.page.locator('.pay-confirm__ok', { hasText: '确定' })
+    const confirm = await toBalancePayConfirm(app)
     await confirm.waitFor()
     for (let i = 0; i < 5; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)
     await app.toast('支付成功')

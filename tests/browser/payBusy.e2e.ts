@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { expectNoPageErrors, useBrowser } from './app'
 import { accounts } from '../../mock/handlers/account'
-import { reserve } from './reservation'
+import { toBalancePayConfirm } from './reservation'
 
 // A pay confirm whose reply is held: the confirm shows the kit's loading at once and for the
 // whole wait, taps meanwhile send nothing, and the loading is gone once the reply is in.
@@ -24,12 +24,7 @@ describe('a pay confirm on its way', () => {
       await held
       await route.continue()
     })
-    await app.shown().locator('[data-test=reserve-hospital]', { hasText: '杭州市第一人民医院' }).click()
-    await expect.poll(() => app.route()).toBe('infodetails/reservationList/reservationList')
-    await reserve(app, '心电图检查')
-    await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).first().click()
-    await app.page.locator('.show-payment__pay').first().click()
-    const confirm = app.page.locator('.pay-confirm__ok', { hasText: '确定' })
+    const confirm = await toBalancePayConfirm(app)
     await confirm.click()
     await confirm.locator('.submit-busy').waitFor({ state: 'visible', timeout: 300 })
     for (let i = 0; i < 4; i += 1) await confirm.click({ force: true, timeout: 500 }).catch(() => undefined)

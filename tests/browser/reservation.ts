@@ -1,4 +1,5 @@
 import { expect } from 'vitest'
+import type { Locator } from 'playwright-core'
 import type { AppPage } from './app'
 
 /**
@@ -33,4 +34,17 @@ export async function expectReservationPaid(app: AppPage, number: string): Promi
   await expect.poll(() => app.route()).toBe('infodetails/reservationOrderInfo/reservationOrderInfo')
   await expect.poll(() => app.shown().innerText(), { timeout: 10000 }).toContain('60.00')
   expect(await app.shown().innerText()).not.toContain('立即支付')
+}
+
+/**
+ * From the check-up hospitals to the balance pay confirm of a new 心电图检查 reservation at
+ * 杭州市第一人民医院: the confirm's "确定", not yet tapped.
+ */
+export async function toBalancePayConfirm(app: AppPage): Promise<Locator> {
+  await app.shown().locator('[data-test=reserve-hospital]', { hasText: '杭州市第一人民医院' }).click()
+  await expect.poll(() => app.route()).toBe('infodetails/reservationList/reservationList')
+  await reserve(app, '心电图检查')
+  await app.shown().locator('.pay-rows__row', { hasText: '余额支付' }).first().click()
+  await app.page.locator('.show-payment__pay').first().click()
+  return app.page.locator('.pay-confirm__ok', { hasText: '确定' })
 }

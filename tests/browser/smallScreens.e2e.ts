@@ -88,20 +88,39 @@ const GIVEN_COLOURS: Record<string, string[]> = {
 
 const AXE_RULES = ['color-contrast', 'target-size', 'button-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'input-image-alt']
 
-/** A count of the page's requests in flight, and when the last one began or ended. */
-function watchRequests(page: Page): { pending: number; changed: number } {
-  const state = { pending: 0, changed: Date.now() }
-  const begin = () => ((state.pending += 1), (state.changed = Date.now()))
-  const end = () => ((state.pending -= 1), (state.changed = Date.now()))
+/** A count of the page's requests in flight, and how many times a request began or ended. */
+interface Requests {
+  pending: number
+  changes: number
+}
+
+function watchRequests(page: Page): Requests {
+  const state: Requests = { pending: 0, changes: 0 }
+  const begin = () => ((state.pending += 1), (state.changes += 1))
+  const end = () => ((state.pending -= 1), (state.changes += 1))
   page.on('request', begin)
   page.on('requestfinished', end)
   page.on('requestfailed', end)
   return state
 }
 
-/** Waits until the screen's replies and pictures are in and nothing moved for a while. */
-async function settle(app: AppPage, requests: { pending: number; changed: number }): Promise<void> {
-  await expect.poll(() => requests.pending <= 0 && Date.now() - requests.changed > 700, { timeout: 20_000, interval: 100 }).toBe(true)
+/** Quiet looks in a row, 100 ms apart, before a screen counts as settled. */
+const QUIET_LOOKS = 8
+
+/** Waits until the screen's replies and pictures are in and no request began or ended for a while. */
+async function settle(app: AppPage, requests: Requests): Promise<void> {
+  let seen = -1
+  let quiet = 0
+  await expect
+    .poll(
+      () => {
+        quiet = requests.pending <= 0 && requests.changes === seen ? quiet + 1 : 0
+        seen = requests.changes
+        return quiet >= QUIET_LOOKS
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true)
   await app.page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
 }
 
