@@ -3,6 +3,7 @@
 // never shown), and the details screen's loading, order-number copy, delete and back.
 
 import { reactive, ref, shallowRef } from 'vue'
+import { onBackPress, onLoad, onShow } from '@dcloudio/uni-app'
 import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PageResult } from '@/api'
 import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
@@ -14,7 +15,7 @@ import { clipboard } from '@/platform/clipboard'
 import { MAIN_SCREEN_ROUTE, relaunchToTab } from '@/app/tabs'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
-import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
+import { nav, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 
 /** What every order card and details screen reads of an order. */
 export interface ServiceOrder {
@@ -181,4 +182,12 @@ export function useOrderDetailsBase<O extends ServiceOrder>(
     copy,
     onBackPress,
   }
+}
+
+/** An order details screen: its query read on load, the order again on every show, back as the order says. */
+export function useOrderDetailsScreen<D extends { load(query: ScreenQuery): void; reload(): unknown; onBackPress(): boolean }>(details: D): D {
+  onLoad((query) => details.load(screenQuery(query)))
+  onShow(() => details.reload())
+  onBackPress(() => details.onBackPress())
+  return details
 }
