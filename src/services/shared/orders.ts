@@ -3,7 +3,7 @@
 // never shown), and the details screen's loading, order-number copy, delete and back.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PageResult } from '@/api'
+import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PagedList, type PageResult } from '@/api'
 import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
@@ -107,6 +107,17 @@ export function useOrderCards<O extends ServiceOrder>(kind: OrderCards<O>) {
     act: (action: OrderAction, order: O) => kind.handler(action)?.(order, ctx),
     open: kind.open,
   }
+}
+
+/** What a card list component reads of `useOrderCards`. */
+export interface OrderCardList<O extends ServiceOrder> {
+  list: PagedList<O>
+  more: () => unknown
+  title: (order: O) => string
+  status: (orderStatus: unknown) => string
+  buttons: (order: O) => ActionDescriptor[]
+  act: (action: OrderAction, order: O) => unknown
+  open: (order: O) => unknown
 }
 
 /** The details screen's order: loaded by `id` on every showing, the title-bar text from its state. */
