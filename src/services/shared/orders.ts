@@ -86,6 +86,11 @@ export interface OrderCards<O extends ServiceOrder> {
   delay: number
   title: (order: O) => string
   status: (orderStatus: unknown) => string
+  /** The card's middle: its picture and the lines beside it. */
+  picture: (order: O) => string
+  lines: (order: O) => string[]
+  /** The amount after "合计 ¥". */
+  total: (order: O) => unknown
   actions: (orderStatus: unknown) => OrderAction[]
   /** What a button does; none for a button the kind does not handle. */
   handler: (action: OrderAction) => ((order: O, ctx: OrderContext) => unknown) | undefined
@@ -103,21 +108,21 @@ export function useOrderCards<O extends ServiceOrder>(kind: OrderCards<O>) {
     more: () => list.more(),
     title: kind.title,
     status: kind.status,
+    picture: kind.picture,
+    lines: kind.lines,
+    total: kind.total,
     buttons: (order: O): ActionDescriptor[] => describeActions(kind.actions(order.orderStatus)),
     act: (action: OrderAction, order: O) => kind.handler(action)?.(order, ctx),
     open: kind.open,
   }
 }
 
-/** What a card list component reads of `useOrderCards`. */
-export interface OrderCardList<O extends ServiceOrder> {
+/** What a card list component reads of `useOrderCards`: the kind's texts and the list's own calls. */
+export interface OrderCardList<O extends ServiceOrder> extends Pick<OrderCards<O>, 'title' | 'status' | 'picture' | 'lines' | 'total' | 'open'> {
   list: PagedList<O>
   more: () => unknown
-  title: (order: O) => string
-  status: (orderStatus: unknown) => string
   buttons: (order: O) => ActionDescriptor[]
   act: (action: OrderAction, order: O) => unknown
-  open: (order: O) => unknown
 }
 
 /** The details screen's order: loaded by `id` on every showing, the title-bar text from its state. */
