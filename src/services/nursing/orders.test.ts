@@ -5,6 +5,7 @@ import { resetStore } from '../../../mock/store'
 import { uniFake } from '../../../tests/setup/uni-fake'
 import { cardActions, cardStatusText, cardTitle, detailActions, detailStatusText, differenceGroups, useHuliOrderComputer } from './orders'
 import { describeActions } from '@/components/orders/statusTables'
+import type { NursingOrder } from '@/api/types/services'
 
 const labels = (actions: ReturnType<typeof cardActions>) => describeActions(actions).map((a) => a.label)
 
@@ -80,6 +81,14 @@ describe('huliOrderComputer', () => {
     expect(listRequests()).toHaveLength(1)
     expect(c.list.rows.map((r) => r.id)).toEqual([4101, 4102, 4103])
     expect(new Set(c.list.rows.map((r) => r.id)).size).toBe(c.list.rows.length)
+  })
+
+  it.each([
+    ['with the person served', { realName: '张三' }, ['姓名：张三', '服务时间：2026-03-12 08:00', '服务地址：泉城路1号']],
+    ['without one', null, ['服务时间：2026-03-12 08:00', '服务地址：泉城路1号']],
+  ])('a card names its lines %s', (_case, servedUser, lines) => {
+    const order = { id: 1, serviceTime: '2026-03-12 08:00', serviceAddress: '泉城路1号', servedUser } as NursingOrder
+    expect(computer().lines(order)).toEqual(lines)
   })
 
   it('sends the name filter as realname and an empty status for all', async () => {

@@ -3,8 +3,12 @@
 // never shown), and the details screen's loading, order-number copy, delete and back.
 
 import { reactive, ref, shallowRef } from 'vue'
+<<<<<<< HEAD
 import { onBackPress, onLoad, onShow } from '@dcloudio/uni-app'
 import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PageResult } from '@/api'
+=======
+import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PagedList, type PageResult } from '@/api'
+>>>>>>> s39v
 import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
@@ -87,6 +91,11 @@ export interface OrderCards<O extends ServiceOrder> {
   delay: number
   title: (order: O) => string
   status: (orderStatus: unknown) => string
+  /** The card's middle: its picture and the lines beside it. */
+  picture: (order: O) => string
+  lines: (order: O) => string[]
+  /** The amount after "合计 ¥". */
+  total: (order: O) => unknown
   actions: (orderStatus: unknown) => OrderAction[]
   /** What a button does; none for a button the kind does not handle. */
   handler: (action: OrderAction) => ((order: O, ctx: OrderContext) => unknown) | undefined
@@ -104,10 +113,21 @@ export function useOrderCards<O extends ServiceOrder>(kind: OrderCards<O>) {
     more: () => list.more(),
     title: kind.title,
     status: kind.status,
+    picture: kind.picture,
+    lines: kind.lines,
+    total: kind.total,
     buttons: (order: O): ActionDescriptor[] => describeActions(kind.actions(order.orderStatus)),
     act: (action: OrderAction, order: O) => kind.handler(action)?.(order, ctx),
     open: kind.open,
   }
+}
+
+/** What a card list component reads of `useOrderCards`: the kind's texts and the list's own calls. */
+export interface OrderCardList<O extends ServiceOrder> extends Pick<OrderCards<O>, 'title' | 'status' | 'picture' | 'lines' | 'total' | 'open'> {
+  list: PagedList<O>
+  more: () => unknown
+  buttons: (order: O) => ActionDescriptor[]
+  act: (action: OrderAction, order: O) => unknown
 }
 
 /** The details screen's order: loaded by `id` on every showing, the title-bar text from its state. */
