@@ -3,12 +3,8 @@
 // never shown), and the details screen's loading, order-number copy, delete and back.
 
 import { reactive, ref, shallowRef } from 'vue'
-<<<<<<< HEAD
 import { onBackPress, onLoad, onShow } from '@dcloudio/uni-app'
-import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PageResult } from '@/api'
-=======
 import { ask, usePagedList, type ApiResponse, type Id, type PageArgs, type PagedList, type PageResult } from '@/api'
->>>>>>> s39v
 import type { NumberLike } from '@/api/types'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { confirmAction } from '@/components/orders/confirmAction'
