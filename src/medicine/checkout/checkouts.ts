@@ -6,7 +6,7 @@
 
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { ask, ServicesApi, type Id } from '@/api'
-import { useScreenLoad } from '@/app/screenLoad'
+import { useOpenedLoad } from '@/app/screenLoad'
 import { cents, fixed2, type Cents } from '@/payment/money'
 import { nav, queryJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
@@ -75,12 +75,7 @@ function checkoutScreen(
     return body(checkout.orderFields(), { userId: session.userId(), pharmacy: checkout.pharmacy, remark: checkout.remark, list: a.list, due: a.due }, a)
   }
   const checkout: Checkout = useCheckout({ kind, body: orderBody, due: () => amounts.value.due, beforeCoupon: () => amounts.value.beforeCoupon })
-  let opened: Query
-  const screen = useScreenLoad(() => work(opened, checkout))
-  function load(query: Query): Promise<boolean> {
-    opened = query
-    return screen.run()
-  }
+  const { screen, load } = useOpenedLoad((query: Query) => work(query, checkout))
   const goods = computed(rows)
   const ready = computed(() => goods.value.length > 0)
   return { checkout, screen, load, amounts, goods, ready, toCouponList: () => openCoupons(couponPrice()) }
