@@ -115,6 +115,20 @@ export function allLoads(...loads: ScreenLoad[]): ScreenLoad {
 }
 
 /**
+ * The load of a screen from the query it was opened with: `load(query)` keeps the query for the
+ * work (and for "重新加载") and runs it; `opened()` is the query kept, undefined before the first.
+ */
+export function useOpenedLoad<Q>(work: (query: Q) => Promise<unknown>, options: ScreenLoadOptions = {}) {
+  let kept: Q | undefined
+  const screen = useScreenLoad(() => work(kept as Q), options)
+  function load(query: Q): Promise<boolean> {
+    kept = query
+    return screen.run()
+  }
+  return { screen, load, opened: (): Q | undefined => kept }
+}
+
+/**
  * Sections of one screen that fail together (one cut connection) recover together: "重新加载" on
  * any of them asks again for every one that failed, not one tap per section.
  */

@@ -11,7 +11,7 @@ import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
 import { titleBar } from '@/platform/screen'
 import { storage } from '@/platform/storage'
 import { submitOnce } from '@/app/submit'
-import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { BrokenReply, useOpenedLoad, useScreenLoad } from '@/app/screenLoad'
 import { ageOf, departmentOf, drugsOf, drugstoreData, medicineLines, pickupMark, sexText, usageText } from './prescription'
 import type {
   ElectronicPrescription,
@@ -27,9 +27,8 @@ type Query = ScreenQuery | undefined
 export function usePrescriptionSheet() {
   const patient = shallowRef<PersonServed | null>(null)
   const prescription = shallowRef<OrderPrescription | null>(null)
-  let query: Query
 
-  const screen = useScreenLoad(async () => {
+  const { screen, load } = useOpenedLoad(async (query: Query) => {
     const id = queryText(query, 'id')
     if (queryText(query, 'types') === '2') {
       const found = await ask(ConsultationApi.infoById({ id }))
@@ -43,11 +42,6 @@ export function usePrescriptionSheet() {
     if (first?.id === undefined) return
     prescription.value = await ask(ConsultationApi.getchuFangDetails({ id: first.id }))
   })
-
-  function load(opened: Query): Promise<boolean> {
-    query = opened
-    return screen.run()
-  }
 
   return {
     screen,
@@ -68,8 +62,7 @@ export function usePickupCode() {
   const lines = shallowRef<MedicineOrderLine[] | null>(null)
   const code = ref('')
 
-  let query: Query
-  const screen = useScreenLoad(async () => {
+  const { screen, load } = useOpenedLoad(async (query: Query) => {
     const id = queryText(query, 'id')
     const trade = queryText(query, 'outTradeNo')
     const args: Record<string, string> = { orderPrescriptionId: id }
@@ -78,11 +71,6 @@ export function usePickupCode() {
     if (!Array.isArray(page?.list)) throw new BrokenReply('pick-up orders')
     orders.value = page.list
   })
-
-  function load(opened: Query): Promise<boolean> {
-    query = opened
-    return screen.run()
-  }
 
   async function showCode(order: PrescriptionMedicineOrder): Promise<void> {
     titleBar.setTitle('处方详情二维码')

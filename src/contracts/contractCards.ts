@@ -2,7 +2,7 @@
 // card per contract, each a hub of links to the records of that contract and of the person under
 // contract. The lists load on every show; the front card stays where it was.
 
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
 import { nav, type Query, type RoutePath } from '@/platform/navigation'
@@ -54,11 +54,19 @@ const chronicRights: CardRow = {
   query: (c) => ({ chronicManageId: c.id, userId: c.userId, planImage: c.planImage ?? '' }),
 }
 
-export const BED_HISTORY_ROWS: readonly CardRow[] = [
+/** A bed's own records, on the bed cards in force and in the bed history. */
+const bedRecords: readonly CardRow[] = [
   { text: '建床录', route: 'circumstantial/familyHospitalBedAdd/familyHospitalBedAdd', query: (b) => ({ id: b.id }) },
   { text: '护理报告', route: 'circumstantial/BCHL-list/BCHL-list', query: (b) => ({ id: b.id }) },
   // The key says user, the value is the bed.
   { text: '病程记录', route: 'careful/progressNote/progressNote', query: (b) => ({ userId: b.id }) },
+]
+
+/** The rows of a bed card on the family-bed page. */
+export const BED_ROWS: readonly CardRow[] = [...bedRecords, prescriptions]
+
+export const BED_HISTORY_ROWS: readonly CardRow[] = [
+  ...bedRecords,
   { text: '撤床录', route: 'circumstantial/familyHospitalBedDelete/familyHospitalBedDelete', query: (b) => ({ id: b.id }) },
 ]
 
@@ -140,7 +148,16 @@ export const CARD_PAGES: Readonly<Record<CardsPage, CardsConfig>> = {
   },
 }
 
-const ALL = { currentPage: 1, pageSize: 100 }
+/** Every contract of a list, in one page. */
+export const ALL = { currentPage: 1, pageSize: 100 }
+
+/** A contract page's load for the stored user; without one nothing loads and nothing shows as empty. */
+export function useStoredUserLoad(work: (user: string) => Promise<unknown>) {
+  return useScreenLoad(async () => {
+    const user = storage.text('userId')
+    if (user) await work(user)
+  })
+}
 
 export function useContractCards(page: CardsPage) {
   const config = CARD_PAGES[page]
@@ -149,14 +166,9 @@ export function useContractCards(page: CardsPage) {
   /** Known only once a list answered. */
   const empty = ref<boolean | null>(null)
   const carousel = useCarouselIndex(cards)
-  const userId = shallowRef('')
 
   /** A first load that fails shows the failure state; a later one keeps the cards shown. */
-  const load = useScreenLoad(async () => {
-    const user = storage.text('userId')
-    userId.value = user
-    // Without a stored user nothing loads: no cards and no empty picture.
-    if (!user) return
+  const load = useStoredUserLoad(async (user) => {
     // The family-doctor history also toasts a refusal of the backend: its users see why it is empty.
     const data = await askShowingRefusal(() => descriptor.contracts({ status: config.status, userId: user, ...ALL }), { toastRefusal: config.toastRefusal })
     const list = data?.list

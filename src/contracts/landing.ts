@@ -2,19 +2,17 @@
 // the user's active beds as cards (family bed), the empty state, the gated header action and the
 // two history buttons. Everything loads on every show; nothing loads without a stored user.
 
-import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
+import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import { ask, outcome } from '@/api'
-import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { BrokenReply } from '@/app/screenLoad'
 import { settings } from '@/config/settings'
-import { nav, type Query, type RoutePath } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { nav, type Query } from '@/platform/navigation'
 import { openGated } from './gate'
 import { CONTRACT_KINDS, PLAN_KINDS, type ContractKind, type PlanKind } from './kinds'
 import { useCarouselIndex } from './carousel'
+import { ALL, BED_ROWS, useStoredUserLoad, type CardRow } from './contractCards'
 import { tilePeriod, tilePrice } from './text'
 import type { CareContract, ServicePackage } from '@/api/types/contracts'
-
-const ALL = { currentPage: 1, pageSize: 100 }
 
 export const bedPicture = () => `${settings.fileBase}img/contract-bed-card.png`
 
@@ -32,19 +30,7 @@ export function tileQuery(kind: PlanKind, plan: ServicePackage): Query {
     : { Packageid: plan.id, hospitalId: plan.hospitalId, hospitalName: plan.hospitalName ?? '' }
 }
 
-export interface BedRow {
-  text: string
-  route: RoutePath
-  query?: (bed: CareContract) => Query
-}
-
-export const BED_ROWS: readonly BedRow[] = [
-  { text: '建床录', route: 'circumstantial/familyHospitalBedAdd/familyHospitalBedAdd', query: (bed) => ({ id: bed.id }) },
-  { text: '护理报告', route: 'circumstantial/BCHL-list/BCHL-list', query: (bed) => ({ id: bed.id }) },
-  // The key says user, the value is the bed.
-  { text: '病程记录', route: 'careful/progressNote/progressNote', query: (bed) => ({ userId: bed.id }) },
-  { text: '查看处方', route: 'careful/electronicPrescription/electronicPrescription' },
-]
+export { BED_ROWS }
 
 export function useLanding(kind: ContractKind) {
   const descriptor = CONTRACT_KINDS[kind]
@@ -53,14 +39,9 @@ export function useLanding(kind: ContractKind) {
   /** Set only by a contract list that answered. */
   const hasContracts = ref<boolean | null>(null)
   const carousel = useCarouselIndex(posters)
-  const userId = shallowRef('')
 
   /** The body of the page (package tiles, or the bed cards) has its own load state. */
-  const load = useScreenLoad(async () => {
-    const user = storage.text('userId')
-    userId.value = user
-    // Without a stored user nothing loads: no tiles, no cards, no empty picture.
-    if (!user) return
+  const load = useStoredUserLoad(async (user) => {
     if (kind === 'familyBed') return loadContracts(user, true)
     const [data] = await Promise.all([ask(PLAN_KINDS[kind].packagesOfAll(ALL)), loadContracts(user, false)])
     if (!Array.isArray(data?.list)) throw new BrokenReply('package list')
@@ -108,7 +89,7 @@ export function useLanding(kind: ContractKind) {
     headerAction: () => void openGated(descriptor.headerAction.route),
     openLeft: () => void nav.open(descriptor.foot.left.route),
     openRight: () => void nav.open(descriptor.foot.right.route),
-    openBedRow(row: BedRow, bed: CareContract) {
+    openBedRow(row: CardRow, bed: CareContract) {
       void nav.open(row.route, row.query?.(bed))
     },
   }

@@ -3,7 +3,7 @@
 
 import { ref, shallowRef } from 'vue'
 import { ask } from '@/api'
-import { BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { BrokenReply, useOpenedLoad } from '@/app/screenLoad'
 import { queryText, type ScreenQuery } from '@/platform/navigation'
 import { openGated } from './gate'
 import { PLAN_KINDS, type PlanKind } from './kinds'
@@ -22,22 +22,16 @@ export function usePackageDetails(kind: PlanKind) {
   const descriptor = PLAN_KINDS[kind]
   const plan = shallowRef<ServicePackage | null>(null)
   const items = ref<ServiceItem[]>([])
-  let query: ScreenQuery | undefined
 
   // A failed load shows the failure state instead of a page of empty prices; the button, which
   // needs only the query, stays live.
-  const screen = useScreenLoad(async () => {
+  const { screen, load, opened } = useOpenedLoad(async (query: ScreenQuery) => {
     const data = await ask(descriptor.packageInfo.read({ id: queryText(query, 'Packageid') }))
     if (!data || typeof data !== 'object') throw new BrokenReply('package')
     plan.value = data
     const list = data[descriptor.packageInfo.itemsField]
     items.value = Array.isArray(list) ? list : []
   })
-
-  function load(q: ScreenQuery): Promise<boolean> {
-    query = q
-    return screen.run()
-  }
 
   return {
     descriptor,
@@ -48,6 +42,6 @@ export function usePackageDetails(kind: PlanKind) {
     price: asIsPrice,
     usageText,
     /** Applying is for a logged-in, verified user. */
-    apply: () => void openGated(descriptor.form.route, formQuery(kind, query)),
+    apply: () => void openGated(descriptor.form.route, formQuery(kind, opened())),
   }
 }

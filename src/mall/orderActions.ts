@@ -133,3 +133,24 @@ export function evaluate(order: MallOrder): void {
 export function viewEvaluation(order: MallOrder): void {
   void nav.open('careful/pingjiaDetails/jiazhengDeatils', { id: String(order.id), type: 4, userId: String(order.userId ?? '') })
 }
+
+/** The buttons the order card and the details screen both have. */
+export type SharedAction = Move | 'pay' | 'buyAgain' | 'delete'
+
+/**
+ * One of the shared buttons: `moved` is what the screen does after a move (either result), and
+ * `deleted` after a delete's answer.
+ */
+export async function actOnOrder(order: MallOrder, action: SharedAction, after: { moved: AfterMove; deleted: AfterMove }): Promise<void> {
+  switch (action) {
+    case 'cancel':
+    case 'receive':
+      return moveOrder(order, action, after.moved)
+    case 'pay':
+      return payAgain(order)
+    case 'buyAgain':
+      return buyAgain(order)
+    case 'delete':
+      return deleteOrder(order, after.deleted)
+  }
+}

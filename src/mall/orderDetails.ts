@@ -10,7 +10,7 @@ import { cents, fixed2, money } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav, queryText, type ScreenQuery } from '@/platform/navigation'
-import { buyAgain, deleteOrder, moveOrder, orderBusy, payAgain } from './orderActions'
+import { actOnOrder, orderBusy } from './orderActions'
 import { refundAmount } from './refund'
 import { detailButtons, detailStatusText, payWayText, type DetailAction } from './orderStatus'
 import { callMerchant } from './store'
@@ -118,22 +118,17 @@ export function useOrderDetails() {
     if (action === 'callMerchant') return callMerchant(order?.appMerchantBean?.telephone)
     if (action === 'callService') return callService()
     if (!order || !load.done) return
-    switch (action) {
-      case 'cancel':
-      case 'receive':
-        return moveOrder(order, action, reload)
-      case 'pay':
-        return payAgain(order)
-      case 'buyAgain':
-        return buyAgain(order)
-      case 'delete':
-        return deleteOrder(order, async (result) => {
-          if (result === 'moved') clock.after(500, () => nav.back())
-          else await reload()
-        })
-      case 'refund':
-        void nav.open('shopping/refund/refund', { id: String(order.id), refund: refundAmount(order) })
+    if (action === 'refund') {
+      void nav.open('shopping/refund/refund', { id: String(order.id), refund: refundAmount(order) })
+      return
     }
+    return actOnOrder(order, action, {
+      moved: reload,
+      deleted: async (result) => {
+        if (result === 'moved') clock.after(500, () => nav.back())
+        else await reload()
+      },
+    })
   }
 
   return reactive({ id, details, load, busy, header, entries, amounts, times, buttons, open, refunded, showMap, copy, act })

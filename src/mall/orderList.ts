@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { MallApi, usePagedList, type ApiResponse, type PageResult } from '@/api'
 import { clock } from '@/platform/clock'
 import { session } from '@/platform/storage'
-import { buyAgain, deleteOrder, evaluate, moveOrder, openDetails, payAgain, viewEvaluation } from './orderActions'
+import { actOnOrder, evaluate, openDetails, viewEvaluation } from './orderActions'
 import type { CardAction } from './orderStatus'
 import type { MallOrder } from '@/api/types/mall'
 
@@ -51,24 +51,19 @@ export function useMallOrderList(condition: () => string) {
         return openDetails(order.id)
       case 'evaluate':
         return evaluate(order)
-      case 'cancel':
-      case 'receive':
-        // Whether it moved or the reply was lost, page 1 again shows the order as it now stands.
-        return moveOrder(order, action, () => load({ Name: name.value }))
-      case 'pay':
-        return payAgain(order)
       case 'viewEvaluation':
         return viewEvaluation(order)
-      case 'buyAgain':
-        return buyAgain(order)
-      case 'delete':
-        return deleteOrder(order, async (result) => {
-          if (result === 'unknown') return load({ Name: name.value })
-          // Removed in place, without a reload: the cards around it stay where they are.
-          const at = orders.rows.indexOf(order)
-          if (at >= 0) orders.rows.splice(at, 1)
-        })
     }
+    return actOnOrder(order, action, {
+      // Whether it moved or the reply was lost, page 1 again shows the order as it now stands.
+      moved: () => load({ Name: name.value }),
+      deleted: async (result) => {
+        if (result === 'unknown') return load({ Name: name.value })
+        // Removed in place, without a reload: the cards around it stay where they are.
+        const at = orders.rows.indexOf(order)
+        if (at >= 0) orders.rows.splice(at, 1)
+      },
+    })
   }
 
   return reactive({ orders, started, load, zhubei, bottomlower, act })

@@ -2,6 +2,7 @@
 // playback, as the platform's own player does.
 
 import { registerFake } from './fakes'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
 
 export interface BackgroundPlayer {
@@ -42,7 +43,7 @@ interface FakeInner {
 }
 
 export function createFakeAudio() {
-  const state = {
+  const { state, reset } = fakeState(() => ({
     src: '',
     playing: false,
     endedHandlers: [] as Array<() => void>,
@@ -51,7 +52,7 @@ export function createFakeAudio() {
     inner: [] as FakeInner[],
     /** Length the fake reports for a source; 4 s when not set. */
     durations: {} as Record<string, number>,
-  }
+  }))
   const player: BackgroundPlayer = {
     get src() {
       return state.src
@@ -86,14 +87,7 @@ export function createFakeAudio() {
     endInner(src: string): void
   } = {
     state,
-    reset() {
-      state.src = ''
-      state.playing = false
-      state.endedHandlers = []
-      state.progressHandlers = []
-      state.inner = []
-      state.durations = {}
-    },
+    reset,
     innerPlayer(src) {
       trace.add('audio', 'innerPlayer', src)
       const inner: FakeInner = { src, playing: false, position: 0, destroyed: false, ended: [] }

@@ -3,7 +3,9 @@
 
 import { clock, type TimerHandle } from './clock'
 import { exposeFake, registerFake } from './fakes'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export type CallPluginEventType =
   | 'onInvited'
@@ -65,7 +67,7 @@ export interface CallingLayer {
 }
 
 export function createFakeCalling() {
-  const state = {
+  const { state, reset: resetState } = fakeState(() => ({
     delegates: [] as CallDelegate[],
     loggedIn: undefined as CallLoginOptions | undefined,
     /** What the next `login` does. */
@@ -75,7 +77,7 @@ export function createFakeCalling() {
     /** The call that runs on the fake, if any. */
     current: undefined as { userId: string; type: number; connected: boolean } | undefined,
     timers: [] as TimerHandle[],
-  }
+  }))
   const record = (op: string, ...args: unknown[]) => trace.add('calling', op, ...args)
   const later = (ms: number, work: () => void) => {
     state.timers.push(clock.after(ms, work))
@@ -106,11 +108,7 @@ export function createFakeCalling() {
     state,
     reset() {
       stopPeer()
-      state.delegates = []
-      state.loggedIn = undefined
-      state.loginFails = false
-      state.peer = { mode: 'none', answerMs: 2000, noAnswerMs: 6000, hangupMs: 8000 }
-      state.current = undefined
+      resetState()
     },
     emit(event) {
       for (const delegate of [...state.delegates]) delegate(event)
@@ -251,20 +249,4 @@ if (native) {
 }
 // #endif
 
-export const calling: CallingLayer = {
-  addDelegate: (delegate) => active.addDelegate(delegate),
-  screenOn: () => active.screenOn(),
-  screenOff: () => active.screenOff(),
-  login: (options) => active.login(options),
-  call: (options) => active.call(options),
-  groupCall: (options) => active.groupCall(options),
-  accept: () => active.accept(),
-  reject: () => active.reject(),
-  hangup: () => active.hangup(),
-  setMicMute: (muted) => active.setMicMute(muted),
-  switchCamera: (front) => active.switchCamera(front),
-  openCamera: (front, view) => active.openCamera(front, view),
-  closeCamera: () => active.closeCamera(),
-  startRemoteView: (userId, view) => active.startRemoteView(userId, view),
-  destroy: () => active.destroy(),
-}
+export const calling: CallingLayer = forwarding(() => active)

@@ -9,6 +9,7 @@ import { registerFake } from './fakes'
 import { trace } from './trace'
 // #ifdef H5
 import { createWebCanvas } from './webCanvas'
+import { forwarding } from './forwarding'
 // #endif
 
 export interface PictureInfo {
@@ -156,9 +157,4 @@ function saveToAlbum(path: string): Promise<void> {
   })
 }
 
-export const canvas: CanvasLayer = {
-  pad: (id, owner) => active.pad(id, owner),
-  toFile: (id, options, owner) => active.toFile(id, options, owner),
-  pictureInfo: (src) => active.pictureInfo(src),
-  saveToAlbum: (path) => active.saveToAlbum(path),
-}
+export const canvas: CanvasLayer = forwarding(() => active)

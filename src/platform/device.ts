@@ -2,7 +2,9 @@
 // and its native toasts, the icon badge, and the system settings screens.
 
 import { registerFake } from './fakes'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export interface DeviceLayer {
   closeSplash(): void
@@ -22,11 +24,11 @@ export interface DeviceLayer {
 }
 
 export function createFakeDevice() {
-  const state = {
+  const { state, reset } = fakeState(() => ({
     quitHandler: undefined as (() => void) | undefined,
     toastHandler: undefined as ((text: string) => void) | undefined,
     badge: undefined as number | undefined,
-  }
+  }))
   const record = (op: string, ...args: unknown[]) => trace.add('device', op, ...args)
   const layer: DeviceLayer & {
     state: typeof state
@@ -37,11 +39,7 @@ export function createFakeDevice() {
     nativeToast(text: string): void
   } = {
     state,
-    reset() {
-      state.quitHandler = undefined
-      state.toastHandler = undefined
-      state.badge = undefined
-    },
+    reset,
     quit() {
       if (state.quitHandler) state.quitHandler()
       else record('quit')
@@ -115,13 +113,4 @@ active = {
 }
 // #endif
 
-export const device: DeviceLayer = {
-  closeSplash: () => active.closeSplash(),
-  moveToBackground: () => active.moveToBackground(),
-  replaceQuit: (handler) => active.replaceQuit(handler),
-  replaceNativeToast: (handler) => active.replaceNativeToast(handler),
-  setBadge: (count) => active.setBadge(count),
-  openAppDetails: () => active.openAppDetails(),
-  openLocationSettings: () => active.openLocationSettings(),
-  openAppSettings: () => active.openAppSettings(),
-}
+export const device: DeviceLayer = forwarding(() => active)

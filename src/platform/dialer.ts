@@ -1,5 +1,6 @@
 // The phone dialler. Whether a call permission is needed first is the caller's business.
 
+import { fakeState } from './fakeState'
 import { trace } from './trace'
 import { registerFake } from './fakes'
 
@@ -8,12 +9,10 @@ export interface DialerLayer {
 }
 
 export function createFakeDialer() {
-  const state = { dialled: [] as string[] }
+  const { state, reset } = fakeState(() => ({ dialled: [] as string[] }))
   const layer: DialerLayer & { state: typeof state; reset(): void } = {
     state,
-    reset() {
-      state.dialled = []
-    },
+    reset,
     call(phoneNumber) {
       trace.add('dialer', 'call', phoneNumber)
       state.dialled.push(phoneNumber)

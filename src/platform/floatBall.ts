@@ -2,6 +2,7 @@
 // background; a tap on it brings the call screen back.
 
 import { exposeFake, registerFake } from './fakes'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
 
 export interface FloatBallOptions {
@@ -21,20 +22,15 @@ export interface FloatBallLayer {
 }
 
 export function createFakeFloatBall() {
-  const state = {
+  const { state, reset } = fakeState(() => ({
     created: 0,
     visible: false,
     image: '',
     onTap: undefined as (() => void) | undefined,
-  }
+  }))
   const layer: FloatBallLayer & { state: typeof state; reset(): void; tap(): void } = {
     state,
-    reset() {
-      state.created = 0
-      state.visible = false
-      state.image = ''
-      state.onTap = undefined
-    },
+    reset,
     /** The user taps the ball (only a visible ball can be tapped). */
     tap() {
       if (state.visible) state.onTap?.()

@@ -2,6 +2,7 @@
 // sits in the background (calls and the position report must go on there).
 
 import { registerFake } from './fakes'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
 
 export interface KeepAliveNotice {
@@ -14,12 +15,10 @@ export interface KeepAliveLayer {
 }
 
 export function createFakeKeepAlive() {
-  const state = { started: [] as KeepAliveNotice[] }
+  const { state, reset } = fakeState(() => ({ started: [] as KeepAliveNotice[] }))
   const layer: KeepAliveLayer & { state: typeof state; reset(): void } = {
     state,
-    reset() {
-      state.started = []
-    },
+    reset,
     startKeepLive(notice) {
       trace.add('keepAlive', 'startKeepLive', notice)
       state.started.push({ ...notice })

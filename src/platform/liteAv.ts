@@ -5,6 +5,7 @@
 
 import { exposeFake, registerFake } from './fakes'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export type LiteAvView = 'big' | 'small' | string
 
@@ -158,24 +159,4 @@ if (module) {
 /* eslint-enable @typescript-eslint/no-explicit-any */
 // #endif
 
-export const liteAv: LiteAvLayer = {
-  deviceId: () => active.deviceId(),
-  setVideoEncoderParam: (options) => active.setVideoEncoderParam(options),
-  setGSensorMode: (mode) => active.setGSensorMode(mode),
-  setVideoEncoderMirror: (mirror) => active.setVideoEncoderMirror(mirror),
-  startLocalAudio: () => active.startLocalAudio(),
-  startLocalPreview: (front, view) => active.startLocalPreview(front, view),
-  stopLocalPreview: () => active.stopLocalPreview(),
-  muteLocalVideo: (mute) => active.muteLocalVideo(mute),
-  muteLocalAudio: (mute) => active.muteLocalAudio(mute),
-  muteAllRemoteAudio: (mute) => active.muteAllRemoteAudio(mute),
-  startRemoteView: (userId, view) => active.startRemoteView(userId, view),
-  stopRemoteView: (userId) => active.stopRemoteView(userId),
-  switchCamera: () => active.switchCamera(),
-  stopAllAudioEffects: () => active.stopAllAudioEffects(),
-  enterRoom: (options) => active.enterRoom(options),
-  exitRoom: () => active.exitRoom(),
-  destroySharedInstance: () => active.destroySharedInstance(),
-  on: (event, handler) => active.on(event, handler),
-  offAll: () => active.offAll(),
-}
+export const liteAv: LiteAvLayer = forwarding(() => active)

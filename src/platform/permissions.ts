@@ -4,6 +4,7 @@
 
 import { trace } from './trace'
 import { registerFake } from './fakes'
+import { forwarding } from './forwarding'
 
 export type IosDevice = 'camera' | 'record'
 
@@ -123,8 +124,4 @@ active = {
 /* eslint-enable @typescript-eslint/no-explicit-any */
 // #endif
 
-export const permissions: PermissionsLayer = {
-  iosGranted: (device) => active.iosGranted(device),
-  requestAndroid: (list) => active.requestAndroid(list),
-  openAppSettings: () => active.openAppSettings(),
-}
+export const permissions: PermissionsLayer = forwarding(() => active)

@@ -3,6 +3,7 @@
 
 import { registerFake } from './fakes'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export type CoordinateSystem = 'wgs84' | 'gcj02'
 
@@ -88,8 +89,4 @@ active = {
 }
 // #endif
 
-export const position: PositionLayer = {
-  getFix: (type, options) => active.getFix(type, options),
-  gpsProviderEnabled: () => active.gpsProviderEnabled(),
-  openInMapApp: (latitude, longitude, name) => active.openInMapApp(latitude, longitude, name),
-}
+export const position: PositionLayer = forwarding(() => active)

@@ -1,7 +1,9 @@
 // The device's push service: alias registration and notification listeners.
 // The native plugin answers through callbacks; this layer turns them into promises.
 
+import { fakeState } from './fakeState'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export interface PushNotification {
   /** A screen path with its query, when the notification points at a screen. */
@@ -27,13 +29,13 @@ export interface PushLayer {
 
 /** In-project stand-in for H5 and tests: keeps the alias in memory and records every call. */
 export function createFakePush() {
-  const state = {
+  const { state, reset } = fakeState(() => ({
     alias: '',
     /** What `lastPush` answers: the notification that "started" the app. */
     launchNotification: undefined as PushNotification | undefined,
     receiveHandlers: [] as PushHandler[],
     openHandlers: [] as PushHandler[],
-  }
+  }))
   const layer: PushLayer & {
     state: typeof state
     reset(): void
@@ -42,12 +44,7 @@ export function createFakePush() {
     receive(notification: PushNotification): void
   } = {
     state,
-    reset() {
-      state.alias = ''
-      state.launchNotification = undefined
-      state.receiveHandlers = []
-      state.openHandlers = []
-    },
+    reset,
     open(notification) {
       for (const handler of state.openHandlers) handler(notification)
     },
@@ -113,12 +110,4 @@ if (native) {
 }
 // #endif
 
-export const push: PushLayer = {
-  init: () => active.init(),
-  getAlias: () => active.getAlias(),
-  setAlias: (alias) => active.setAlias(alias),
-  deleteAlias: () => active.deleteAlias(),
-  onReceive: (handler) => active.onReceive(handler),
-  onOpen: (handler) => active.onOpen(handler),
-  lastPush: () => active.lastPush(),
-}
+export const push: PushLayer = forwarding(() => active)

@@ -4,6 +4,7 @@
 import { registerFake } from './fakes'
 import { trace } from './trace'
 import { clock, type TimerHandle } from './clock'
+import { forwarding } from './forwarding'
 
 export interface RecordOptions {
   duration: number
@@ -95,9 +96,4 @@ active = {
 }
 // #endif
 
-export const recorder: RecorderLayer = {
-  start: (options) => active.start(options),
-  stop: () => active.stop(),
-  onStart: (handler) => active.onStart(handler),
-  onStop: (handler) => active.onStop(handler),
-}
+export const recorder: RecorderLayer = forwarding(() => active)

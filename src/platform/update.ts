@@ -6,6 +6,7 @@ import { clock } from './clock'
 import { registerFake } from './fakes'
 import { systemInfo } from './system'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export interface InstalledVersion {
   version: string
@@ -147,13 +148,4 @@ active = {
 }
 // #endif
 
-export const update: UpdateLayer = {
-  installedVersion: () => active.installedVersion(),
-  download: (url, onState) => active.download(url, onState),
-  install: (path) => active.install(path),
-  restart: () => active.restart(),
-  openUrl: (url, onFail) => active.openUrl(url, onFail),
-  showWaiting: (title) => active.showWaiting(title),
-  closeWaiting: () => active.closeWaiting(),
-  alert: (text) => active.alert(text),
-}
+export const update: UpdateLayer = forwarding(() => active)

@@ -3,6 +3,7 @@
 
 import { registerFake } from './fakes'
 import { trace } from './trace'
+import { forwarding } from './forwarding'
 
 export interface WechatProfile {
   encryptedData: string
@@ -114,11 +115,7 @@ active = {
 }
 // #endif
 
-export const wechat: WechatLoginLayer = {
-  loginCode: () => active.loginCode(),
-  profile: (reason) => active.profile(reason),
-  identity: () => active.identity(),
-}
+export const wechat: WechatLoginLayer = forwarding(() => active)
 
 /** Closes the one-tap login's authorisation page, where the phone shows one. */
 export function closeAuthView(): void {

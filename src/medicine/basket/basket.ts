@@ -10,7 +10,7 @@ import { useScreenLoad } from '@/app/screenLoad'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { gateStops } from '../flags'
+import { settleBasket } from './settle'
 import type { BasketLine } from '@/api/types/medicine'
 
 export type CatLine = BasketLine & { selected: boolean }
@@ -93,21 +93,15 @@ export function useShoppingCat(props: { pharmacyId: Id; userId: Id }, emitSearch
 
   /** "进店结算". */
   function settle(): void {
-    const chosen = selection.chosen.value
-    if (!chosen.length) {
-      feedback.toast('请选择药品')
-      return
-    }
-    if (gateStops(chosen)) {
-      gate()
-      return
-    }
-    const first = selection.lines.value[0]!
-    void nav.open('details/BuyMedicineManagement/GWL-pay/GWL-pay', {
-      id: first.pharmacyId,
-      data: JSON.stringify(chosen.map(({ selected: _s, ...line }) => line)),
-      longitude: first.pharmacy?.longitude as string,
-      latitude: first.pharmacy?.latitude as string,
+    settleBasket({
+      chosen: selection.chosen.value,
+      mark: 'selected',
+      noneText: '请选择药品',
+      pharmacy: () => {
+        const first = selection.lines.value[0]!
+        return { id: first.pharmacyId, longitude: first.pharmacy?.longitude, latitude: first.pharmacy?.latitude }
+      },
+      gate,
     })
   }
 

@@ -18,7 +18,8 @@ import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { gateStops, pictures, reviewerName } from '../flags'
+import { pictures, reviewerName } from '../flags'
+import { settleBasket } from '../basket/settle'
 import type { BasketLine, MedicineClass, MedicineReview, Pharmacy, PharmacyMedicine } from '@/api/types/medicine'
 
 export const SHOP_TABS = ['首页', '全部药品', '评价', '商家'] as const
@@ -165,21 +166,12 @@ function useBasketActions(state: BasketShop, basket: ShopBasket, loadList: (page
   }
 
   function jiesuan(): void {
-    const chosen = basket.chosen.value
-    if (!chosen.length) {
-      feedback.toast('请先添加药品')
-      return
-    }
-    if (gateStops(chosen)) {
-      gate()
-      return
-    }
-    const first = basket.lines.value[0]!
-    void nav.open('details/BuyMedicineManagement/GWL-pay/GWL-pay', {
-      id: first.pharmacyId,
-      data: JSON.stringify(chosen.map(({ check: _check, ...line }) => line)),
-      longitude: state.details.longitude as string,
-      latitude: state.details.latitude as string,
+    settleBasket({
+      chosen: basket.chosen.value,
+      mark: 'check',
+      noneText: '请先添加药品',
+      pharmacy: () => ({ id: basket.lines.value[0]!.pharmacyId, longitude: state.details.longitude, latitude: state.details.latitude }),
+      gate,
     })
   }
 

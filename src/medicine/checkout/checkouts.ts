@@ -4,14 +4,14 @@
 // screen's load: until they are in, the checkout shows its loading or its failure, never an
 // amount or a live submit.
 
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { ask, ServicesApi, type Id } from '@/api'
-import { useScreenLoad } from '@/app/screenLoad'
-import { cents, fixed2 } from '@/payment/money'
+import { useOpenedLoad } from '@/app/screenLoad'
+import { cents, fixed2, type Cents } from '@/payment/money'
 import { nav, queryJson, queryText, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
 import { isPrescription } from '../flags'
-import type { BasketLine, MedicineOrderBody, PharmacyMedicine } from '@/api/types/medicine'
+import type { BasketLine, MedicineOrderBody, Pharmacy, PharmacyMedicine } from '@/api/types/medicine'
 import { reorderAmounts, shopAmounts, type CheckoutAmounts } from './amounts'
 import { basketBody, buyNowBody, reorderBody, type OrderFields, type ReorderLine } from './orderBody'
 import { entriesFromData, matchLines } from './reorderLines'
@@ -34,24 +34,51 @@ export interface GoodsRow {
   prescription: boolean
 }
 
+/** A goods row of an offer: its picture and prices, its list price shown when it differs. */
+function goodsRow(id: unknown, offer: PharmacyMedicine | undefined, row: Pick<GoodsRow, 'name' | 'count'> & Partial<GoodsRow>): GoodsRow {
+  return {
+    key: String(id),
+    picture: String(offer?.thumbnail ?? ''),
+    price: String(offer?.sellPrice ?? ''),
+    originalPrice: String(offer?.originalPrice ?? ''),
+    showOriginal: cents(offer?.originalPrice) !== cents(offer?.sellPrice),
+    prescription: false,
+    ...row,
+  }
+}
+
+/** What every order body names alike: who orders, from which pharmacy, the remark and the amounts. */
+interface OrderHead {
+  userId: Id
+  pharmacy: Pharmacy
+  remark: string
+  list: Cents
+  due: Cents
+}
+
 /**
  * One checkout screen over the shared core: the order body from the screen's lines and the
- * delivery's fields, and the screen's load, which reads the records it prices from.
+ * delivery's fields, the screen's load, which reads the records it prices from, and the coupon
+ * list at the price the coupons are chosen for (the goods, unless the screen says otherwise).
+ * The screen is ready once it has goods rows to show.
  */
 function checkoutScreen(
   kind: CheckoutKind,
-  amounts: () => CheckoutAmounts,
-  body: (fields: OrderFields) => MedicineOrderBody,
+  amounts: ComputedRef<CheckoutAmounts>,
+  rows: () => GoodsRow[],
+  body: (fields: OrderFields, head: OrderHead, amounts: CheckoutAmounts) => MedicineOrderBody,
   work: (query: Query, checkout: Checkout) => Promise<void>,
+  couponPrice: () => Cents = () => amounts.value.goods,
 ) {
-  const checkout: Checkout = useCheckout({ kind, body: () => body(checkout.orderFields()), due: () => amounts().due, beforeCoupon: () => amounts().beforeCoupon })
-  let opened: Query
-  const screen = useScreenLoad(() => work(opened, checkout))
-  function load(query: Query): Promise<boolean> {
-    opened = query
-    return screen.run()
+  function orderBody(): MedicineOrderBody {
+    const a = amounts.value
+    return body(checkout.orderFields(), { userId: session.userId(), pharmacy: checkout.pharmacy, remark: checkout.remark, list: a.list, due: a.due }, a)
   }
-  return { checkout, screen, load }
+  const checkout: Checkout = useCheckout({ kind, body: orderBody, due: () => amounts.value.due, beforeCoupon: () => amounts.value.beforeCoupon })
+  const { screen, load } = useOpenedLoad((query: Query) => work(query, checkout))
+  const goods = computed(rows)
+  const ready = computed(() => goods.value.length > 0)
+  return { checkout, screen, load, amounts, goods, ready, toCouponList: () => openCoupons(couponPrice()) }
 }
 
 function openCoupons(price: number): void {
@@ -63,15 +90,17 @@ export function useBuyNow() {
   const nums = ref('1')
   const quantity = computed(() => Math.max(0, Math.floor(Number(nums.value)) || 0))
   const amounts = computed<CheckoutAmounts>(() =>
-    shopAmounts([{ sellPrice: offer.value?.sellPrice, originalPrice: offer.value?.originalPrice, quantity: quantity.value }], checkout.pharmacy.wrapCost, checkout.carriageCost, checkout.denomination),
+    shopAmounts([{ sellPrice: offer.value?.sellPrice, originalPrice: offer.value?.originalPrice, quantity: quantity.value }], core.checkout.pharmacy.wrapCost, core.checkout.carriageCost, core.checkout.denomination),
   )
-  const { checkout, screen, load } = checkoutScreen(
+  const core = checkoutScreen(
     'buyNow',
-    () => amounts.value,
-    (fields) => {
-      const a = amounts.value
-      return buyNowBody({ userId: session.userId(), offer: offer.value!, pharmacy: checkout.pharmacy, nums: nums.value, remark: checkout.remark, saving: a.saving, list: a.list, due: a.due }, fields)
+    amounts,
+    () => {
+      const m = offer.value
+      if (!m) return []
+      return [goodsRow(m.id, m, { name: `${m.medicineName ?? ''}${m.specification ?? ''}`, count: quantity.value, price: fixed2(amounts.value.goods) })]
     },
+    (fields, head, a) => buyNowBody({ ...head, offer: offer.value!, nums: nums.value, saving: a.saving }, fields),
     async (query, c) => {
       nums.value = queryText(query, 'nums') || '1'
       void c.loadUser()
@@ -81,36 +110,10 @@ export function useBuyNow() {
       c.setPharmacy(record.pharmacy)
       await c.pickCoupon(amounts.value.goods)
     },
+    () => amounts.value.goods + cents(core.checkout.pharmacy.wrapCost),
   )
 
-  const goods = computed<GoodsRow[]>(() => {
-    const m = offer.value
-    if (!m) return []
-    return [
-      {
-        key: String(m.id),
-        picture: String(m.thumbnail ?? ''),
-        name: `${m.medicineName ?? ''}${m.specification ?? ''}`,
-        count: quantity.value,
-        price: fixed2(amounts.value.goods),
-        originalPrice: String(m.originalPrice ?? ''),
-        showOriginal: cents(m.originalPrice) !== cents(m.sellPrice),
-        prescription: false,
-      },
-    ]
-  })
-
-  return reactive({
-    checkout,
-    screen,
-    offer,
-    nums,
-    amounts,
-    goods,
-    ready: computed(() => offer.value !== null),
-    load,
-    toCouponList: () => openCoupons(amounts.value.goods + cents(checkout.pharmacy.wrapCost)),
-  })
+  return reactive({ ...core, offer, nums })
 }
 
 export function useBasketCheckout() {
@@ -121,9 +124,9 @@ export function useBasketCheckout() {
   const amounts = computed<CheckoutAmounts>(() =>
     shopAmounts(
       lines.value.map((l) => ({ sellPrice: l.appPharmacyMedicinesBean?.sellPrice, originalPrice: l.appPharmacyMedicinesBean?.originalPrice, quantity: Number(l.quantities) || 0 })),
-      checkout.pharmacy.wrapCost,
-      checkout.carriageCost,
-      checkout.denomination,
+      core.checkout.pharmacy.wrapCost,
+      core.checkout.carriageCost,
+      core.checkout.denomination,
     ),
   )
   /**
@@ -131,14 +134,11 @@ export function useBasketCheckout() {
    * basket's as the backend holds it, so a line that left the basket drops out. Without the
    * basket's reply nothing can be priced: the load fails.
    */
-  const { checkout, screen, load } = checkoutScreen(
+  const core = checkoutScreen(
     'basket',
-    () => amounts.value,
-    (fields) => {
-      const a = amounts.value
-      const order = { userId: session.userId(), pharmacy: checkout.pharmacy, pharmacyId: pharmacyId.value, remark: checkout.remark, saving: a.saving, list: a.list, due: a.due }
-      return basketBody({ ...order, basketMedicineIds: basketIds.value, selected: lines.value }, fields)
-    },
+    amounts,
+    () => lines.value.map((l) => goodsRow(l.id, l.appPharmacyMedicinesBean, { name: String(l.medicineName ?? ''), count: Number(l.quantities) || 0 })),
+    (fields, head, a) => basketBody({ ...head, pharmacyId: pharmacyId.value, saving: a.saving, basketMedicineIds: basketIds.value, selected: lines.value }, fields),
     async (query, c) => {
       pharmacyId.value = queryText(query, 'id')
       position.longitude = queryText(query, 'longitude')
@@ -155,30 +155,7 @@ export function useBasketCheckout() {
     },
   )
 
-  const goods = computed<GoodsRow[]>(() =>
-    lines.value.map((l) => ({
-      key: String(l.id),
-      picture: String(l.appPharmacyMedicinesBean?.thumbnail ?? ''),
-      name: String(l.medicineName ?? ''),
-      count: Number(l.quantities) || 0,
-      price: String(l.appPharmacyMedicinesBean?.sellPrice ?? ''),
-      originalPrice: String(l.appPharmacyMedicinesBean?.originalPrice ?? ''),
-      showOriginal: cents(l.appPharmacyMedicinesBean?.originalPrice) !== cents(l.appPharmacyMedicinesBean?.sellPrice),
-      prescription: false,
-    })),
-  )
-
-  return reactive({
-    checkout,
-    screen,
-    lines,
-    position,
-    amounts,
-    goods,
-    ready: computed(() => lines.value.length > 0),
-    load,
-    toCouponList: () => openCoupons(amounts.value.goods),
-  })
+  return reactive({ ...core, lines, position })
 }
 
 export function useReorder() {
@@ -191,20 +168,18 @@ export function useReorder() {
   const amounts = computed<CheckoutAmounts>(() =>
     reorderAmounts(
       lines.value.map((l) => ({ sellPrice: l.sellPrice, originalPrice: l.originalPrice, quantity: l.num })),
-      checkout.pharmacy.wrapCost,
-      checkout.carriageCost,
-      checkout.denomination,
+      core.checkout.pharmacy.wrapCost,
+      core.checkout.carriageCost,
+      core.checkout.denomination,
       reimbursement.value,
     ),
   )
-  const { checkout, screen, load } = checkoutScreen(
+  const core = checkoutScreen(
     'reorder',
-    () => amounts.value,
-    (fields) => {
-      const a = amounts.value
-      const order = { userId: session.userId(), pharmacy: checkout.pharmacy, pharmacyId: pharmacyId.value, remark: checkout.remark, discount: a.discount, list: a.list, due: a.due }
-      return reorderBody({ ...order, medicineIds: medicineIds.value, lines: lines.value, orderPrescriptionId: orderPrescriptionId.value || undefined }, fields)
-    },
+    amounts,
+    () => lines.value.map((l) => goodsRow(l.id, l, { name: String(l.medicineName ?? ''), count: l.num, showOriginal: true, prescription: isPrescription(l.otc) })),
+    (fields, head, a) =>
+      reorderBody({ ...head, pharmacyId: pharmacyId.value, discount: a.discount, medicineIds: medicineIds.value, lines: lines.value, orderPrescriptionId: orderPrescriptionId.value || undefined }, fields),
     async (query, c) => {
       pharmacyId.value = queryText(query, 'id')
       orderPrescriptionId.value = queryText(query, 'orderPrescriptionId')
@@ -226,29 +201,6 @@ export function useReorder() {
     },
   )
 
-  const goods = computed<GoodsRow[]>(() =>
-    lines.value.map((l) => ({
-      key: String(l.id),
-      picture: String(l.thumbnail ?? ''),
-      name: String(l.medicineName ?? ''),
-      count: l.num,
-      price: String(l.sellPrice ?? ''),
-      originalPrice: String(l.originalPrice ?? ''),
-      showOriginal: true,
-      prescription: isPrescription(l.otc),
-    })),
-  )
-
-  return reactive({
-    checkout,
-    screen,
-    lines,
-    amounts,
-    goods,
-    reimbursement,
-    ready: computed(() => lines.value.length > 0),
-    load,
-    toCouponList: () => openCoupons(amounts.value.goods),
-  })
+  return reactive({ ...core, lines, reimbursement })
 }
 

@@ -1,14 +1,17 @@
 // What every medicine checkout shares besides the store's delivery: the user's balance, the picks
-// it holds, the submit with its closed-store popup and the payment plan of a placed order.
+// it holds, the submit with its closed-store popup, placing the order once and paying it on the
+// screen's own road, and the payment plan of a placed order.
 
 import { computed, reactive, ref, type Ref } from 'vue'
-import { outcome, UserApi, type Id, type PayWay } from '@/api'
+import { ask, outcome, ServicesApi, UserApi, type ApiFailure, type Id, type PayWay } from '@/api'
+import type { CombinedOrdersBody, MedicineOrderBody } from '@/api/types/medicine'
 import { realNameGate } from '@/app/auth'
 import { relaunchToTab } from '@/app/tabs'
-import { payWays, type CouponChoice, type PayPlan } from '@/payment'
+import { payOrder, payWays, screenRoad, useSubmitGuard, type CouponChoice, type PayPlan, type RoadOutcome } from '@/payment'
 import { cents, toCents, type Cents } from '@/payment/money'
 import { feedback } from '@/platform/feedback'
 import { session, storage } from '@/platform/storage'
+import { useOrderPlacement, type OrderShape, type PlacedOrder, type PlacementSteps } from './placed'
 
 /** The balance of the user record, keeping its real-name state; a failed read gives nothing. */
 export async function readBalance(): Promise<Cents | undefined> {
@@ -102,6 +105,69 @@ export function useMedicineSubmit(steps: SubmitSteps) {
   }
 
   return { business, sumbit, launchs }
+}
+
+export interface MedicinePlacing {
+  /** The confirmation's debounce key. */
+  guardKey: string
+  handle: PlacementSteps['handle']
+  /** The confirm popup, shut before paying or looking. */
+  confirm: { show: boolean }
+  /** The payment of the placed order from the balance held; `unknownResult` reloads its state. */
+  plan(placed: PlacedOrder, balance: Cents, unknownResult: () => unknown): PayPlan
+  /** What a refused confirmation does besides its message. */
+  onFailure?: (failure: ApiFailure) => void
+}
+
+/** What a confirmation sends: the order body and what the placed order is known by. */
+export interface SentOrder {
+  body: MedicineOrderBody | CombinedOrdersBody
+  shape: OrderShape
+  due: Cents
+  key: string
+}
+
+/**
+ * The confirmation of a medicine checkout: the user's balance it pays from, the order placed once
+ * (again only after a change) and paid on this screen's own road, and the last payment's outcome.
+ */
+export function useMedicinePlacement(placing: MedicinePlacing) {
+  // This screen's own road: what it saw paid stops only its own repeated confirm.
+  const road = screenRoad()
+  const balance = ref<Cents>(0)
+  const lastOutcome = ref<RoadOutcome | null>(null)
+  const placement = useOrderPlacement({
+    handle: placing.handle,
+    close: () => {
+      placing.confirm.show = false
+    },
+    pay: async (placed) => {
+      lastOutcome.value = await payOrder(placing.plan(placed, balance.value, placement.check), road)
+    },
+  })
+  const guard = useSubmitGuard(placing.guardKey, undefined, { unknownResult: placement.findPlaced, onFailure: placing.onFailure })
+
+  /** Balance and real-name state of the user record; a failed read keeps what is held. */
+  async function loadUser(): Promise<void> {
+    const read = await readBalance()
+    if (read !== undefined) balance.value = read
+  }
+
+  /** The confirm popup's action: places what `sent` gives (nothing, nothing is sent), then pays it. */
+  function affirm(sent: () => SentOrder | undefined): Promise<void> {
+    return guard.run(async () => {
+      const order = sent()
+      if (order) await placement.placeAndPay(order, () => ask(ServicesApi.Addmedicinesorder(order.body)))
+    })
+  }
+
+  return {
+    /** What a checkout shows of its confirmation. */
+    shown: { balance, lastOutcome, busy: guard.busy },
+    placement,
+    loadUser,
+    affirm,
+  }
 }
 
 /**

@@ -369,8 +369,8 @@ export function useStoreDelivery(options: StoreDeliveryOptions) {
   }
 
   return {
-    /** What a checkout shows of its delivery, under the names its screens bind. */
-    shown: { address, contact, streetCode, exceed, time, times, isenters, showContent, isShoworder, placeolder },
+    /** What a checkout shows of its delivery and the address and mode pickers (`ifjude`), under the names its screens bind. */
+    shown: { address, contact, streetCode, exceed, time, times, isenters, showContent, isShoworder, placeolder, chooseAddress, ifjude: setMode },
     address,
     contact,
     streetCode,

@@ -12,8 +12,7 @@
 // order.
 
 import { computed, reactive, ref } from 'vue'
-import { ask, MallApi, outcome, resultUnknown, ServicesApi, UserApi, type Id } from '@/api'
-import { payOrder, screenRoad, useSubmitGuard, type RoadOutcome } from '@/payment'
+import { MallApi, outcome, resultUnknown, UserApi, type Id } from '@/api'
 import { yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { nav } from '@/platform/navigation'
@@ -23,8 +22,8 @@ import type { OrderFields } from './orderBody'
 import { outsideTradeHours } from './arrival'
 import { couponAutoPick } from './coupon'
 import { initialMode } from './delivery'
-import { orderHandle, useOrderPlacement } from './placed'
-import { readBalance, useCheckoutPicks, medicinePayPlan, useMedicineSubmit } from './shared'
+import { orderHandle } from './placed'
+import { useCheckoutPicks, medicinePayPlan, useMedicineSubmit, useMedicinePlacement } from './shared'
 import { addressPoint, DELIVERY_TEXT, useStoreDelivery, type TravelRule } from './storeDelivery'
 
 export { addressPoint }
@@ -53,8 +52,6 @@ export interface CheckoutOptions {
 }
 
 export function useCheckout(options: CheckoutOptions) {
-  // This screen's own road: what it saw paid stops only its own repeated confirm.
-  const road = screenRoad()
   const kind = options.kind
 
   const pharmacy = ref<Pharmacy>({})
@@ -71,20 +68,12 @@ export function useCheckout(options: CheckoutOptions) {
   const picks = useCheckoutPicks(delivery)
   const { couponId, denomination, chooserOpen, confirm, way, openConfirm } = picks
   const showCoupon = ref(false)
-  const balance = ref<Cents>(0)
-  const lastOutcome = ref<RoadOutcome | null>(null)
   /** Pays the placed order; after an unknown pay result only once its reloaded state is unpaid. */
-  const placement = useOrderPlacement({
+  const placing = useMedicinePlacement({
+    guardKey: GUARD_KEY[kind],
     handle: orderHandle,
-    close: () => {
-      confirm.show = false
-    },
-    pay: async (order) => {
-      lastOutcome.value = await payOrder(medicinePayPlan(way.value, order.id, balance.value, order.due, placement.check), road)
-    },
-  })
-  const guard = useSubmitGuard(GUARD_KEY[kind], undefined, {
-    unknownResult: placement.findPlaced,
+    confirm,
+    plan: (order, balance, unknownResult) => medicinePayPlan(way.value, order.id, balance, order.due, unknownResult),
     // The buy-now and re-order popups stay open on a refusal; the basket's closes.
     onFailure: (failure) => {
       if (kind === 'basket' && !resultUnknown(failure)) confirm.show = false
@@ -97,12 +86,6 @@ export function useCheckout(options: CheckoutOptions) {
   function setPharmacy(record: Pharmacy | null | undefined): void {
     pharmacy.value = record ?? {}
     delivery.value = initialMode(pharmacy.value)
-  }
-
-  /** Balance and real-name state of the user record; a failed read keeps what is held. */
-  async function loadUser(): Promise<void> {
-    const read = await readBalance()
-    if (read !== undefined) balance.value = read
   }
 
   /** `CouponAutoPick` on the goods amount; a failed list leaves no coupon. */
@@ -134,9 +117,9 @@ export function useCheckout(options: CheckoutOptions) {
 
   /** The confirm popup's action: create the order once (again only after a change), then pay it. */
   function affirm(): Promise<void> {
-    return guard.run(() => {
+    return placing.affirm(() => {
       const body = options.body()
-      return placement.placeAndPay({ shape: body, due: options.due(), key: JSON.stringify(body) }, () => ask(ServicesApi.Addmedicinesorder(body)))
+      return { body, shape: body, due: options.due(), key: JSON.stringify(body) }
     })
   }
 
@@ -147,27 +130,20 @@ export function useCheckout(options: CheckoutOptions) {
   return reactive({
     ...store.shown,
     ...picks,
+    ...submit,
+    ...placing.shown,
     kind,
     pharmacy,
     delivery,
     fee,
     feeStatus: store.status,
     showCoupon,
-    balance,
-    business: submit.business,
-    busy: guard.busy,
-    lastOutcome,
     carriageCost,
-    createdOrder: placement.placed,
+    createdOrder: placing.placement.placed,
     setPharmacy,
-    loadUser,
+    loadUser: placing.loadUser,
     pickCoupon,
-    chooseAddress: store.chooseAddress,
-    /** `ifjude`: the mode tabs. */
-    ifjude: store.setMode,
     openChooser,
-    sumbit: submit.sumbit,
-    launchs: submit.launchs,
     affirm,
     goBack,
     /** `needTime` of the order, from the last open check and the travel time. */

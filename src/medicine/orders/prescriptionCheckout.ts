@@ -11,7 +11,6 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { ask, MallApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
-import { payOrder, screenRoad, useSubmitGuard, type RoadOutcome } from '@/payment'
 import { cents, fixed2, times, yuan, type Cents } from '@/payment/money'
 import { clock } from '@/platform/clock'
 import { feedback } from '@/platform/feedback'
@@ -20,8 +19,8 @@ import { session } from '@/platform/storage'
 import { couponAutoPick } from '../checkout/coupon'
 import { hasDelivery } from '../checkout/delivery'
 import { useCheckoutEvents } from '../checkout/events'
-import { tradeHandle, useOrderPlacement, type OrderShape } from '../checkout/placed'
-import { readBalance, useCheckoutPicks, medicinePayPlan, useMedicineSubmit } from '../checkout/shared'
+import { tradeHandle, type OrderShape } from '../checkout/placed'
+import { useCheckoutPicks, medicinePayPlan, useMedicineSubmit, useMedicinePlacement } from '../checkout/shared'
 import { DELIVERY_TEXT, useStoreDelivery, type FeeResult, type FeeStatus } from '../checkout/storeDelivery'
 import { isSet } from '../flags'
 import type { Pharmacy } from '@/api/types/medicine'
@@ -244,30 +243,23 @@ async function autoCoupon(lines: readonly PrescriptionLine[]) {
 type CheckoutPicks = ReturnType<typeof useCheckoutPicks>
 
 export function usePrescriptionCheckout() {
-  // This screen's own road: what it saw paid stops only its own repeated confirm.
-  const road = screenRoad()
   const groups = shallowRef<PharmacyGroup[]>([])
   const pharmacies = ref<Array<Pharmacy | null>>([])
   const delivery = ref<1 | 2>(1)
   const store = usePharmacyDelivery(groups, pharmacies, delivery)
   const picks = useCheckoutPicks(delivery)
   const { couponId, denomination, remark, chooserOpen, confirm, way, openConfirm } = picks
-  const balance = ref<Cents>(0)
-  const lastOutcome = ref<RoadOutcome | null>(null)
   let prescriptionId = ''
   /** The orders placed together, paid together by their combined trade number whatever the way. */
-  const placement = useOrderPlacement({
+  const placing = useMedicinePlacement({
+    guardKey: 'account',
     handle: tradeHandle,
-    close: () => {
-      confirm.show = false
-    },
-    pay: async (orders) => {
+    confirm,
+    plan: (orders, balance, unknownResult) => {
       const byTrade = () => ({ allOutTradeNo: orders.allOutTradeNo })
-      const plan = medicinePayPlan(way.value, orders.allOutTradeNo!, balance.value, orders.due, placement.check, { 1: byTrade, 2: byTrade, 3: byTrade })
-      lastOutcome.value = await payOrder(plan, road)
+      return medicinePayPlan(way.value, orders.allOutTradeNo!, balance, orders.due, unknownResult, { 1: byTrade, 2: byTrade, 3: byTrade })
     },
   })
-  const guard = useSubmitGuard('account', undefined, { unknownResult: placement.findPlaced })
 
   const allLines = computed(() => groups.value.flatMap((g) => g.lines))
   const pagePharmacy = computed<Pharmacy>(() => pharmacies.value[pharmacies.value.length - 1] ?? {})
@@ -281,11 +273,6 @@ export function usePrescriptionCheckout() {
   const { amounts, total, saving } = usePrescriptionAmounts(groups, pharmacies, delivery, store.fees, picks)
 
   // --- loading ---------------------------------------------------------------------------------
-
-  async function loadUser(): Promise<void> {
-    const read = await readBalance()
-    if (read !== undefined) balance.value = read
-  }
 
   async function loadPharmacies(): Promise<void> {
     const list = groups.value
@@ -308,7 +295,7 @@ export function usePrescriptionCheckout() {
     prescriptionId = queryText(query, 'chufangid')
     groups.value = groupByPharmacy(prescriptionLines(queryText(query, 'data')))
     if (!groups.value.length) feedback.toast('处方中没有可购买的药品')
-    return Promise.all([loadUser(), screen.run(), groups.value.length ? pickCoupon() : undefined])
+    return Promise.all([placing.loadUser(), screen.run(), groups.value.length ? pickCoupon() : undefined])
   }
 
   // --- picks -----------------------------------------------------------------------------------
@@ -347,11 +334,11 @@ export function usePrescriptionCheckout() {
 
   /** The confirm popup's action: places the orders once (again only after a change), then pays them. */
   function affirm(): Promise<void> {
-    return guard.run(async () => {
-      if (!amountsKnown.value) return
+    return placing.affirm(() => {
+      if (!amountsKnown.value) return undefined
       const request = body()
       const first = (JSON.parse(request.ordersInfo) as { orders: OrderShape[] }).orders[0] ?? {}
-      await placement.placeAndPay({ shape: first, due: total.value, key: request.ordersInfo }, () => ask(ServicesApi.Addmedicinesorder(request)))
+      return { body: request, shape: first, due: total.value, key: request.ordersInfo }
     })
   }
 
@@ -363,16 +350,14 @@ export function usePrescriptionCheckout() {
   return reactive({
     ...store.shown,
     ...picks,
+    ...submit,
+    ...placing.shown,
     screen,
     groups,
     pharmacies,
     fees: computed(() => store.fees.value ?? []),
     feeState: store.status,
     delivery,
-    balance,
-    business: submit.business,
-    busy: guard.busy,
-    lastOutcome,
     pagePharmacy,
     inRange,
     amountsKnown,
@@ -383,16 +368,11 @@ export function usePrescriptionCheckout() {
     offersPick: computed(() => isSet(pagePharmacy.value.openCustomerPick)),
     couponPrice: computed(() => yuan(couponAmount(allLines.value))),
     load,
-    chooseAddress: store.chooseAddress,
-    /** The mode tabs. */
-    ifjude: store.setMode,
     openChooser,
-    sumbit: submit.sumbit,
-    launchs: submit.launchs,
     affirm,
     callPharmacy,
     goBack: () => nav.back(),
-    placedTrade: () => placement.placed()?.allOutTradeNo,
+    placedTrade: () => placing.placement.placed()?.allOutTradeNo,
   })
 }
 

@@ -18,7 +18,8 @@ import { bus } from '@/platform/bus'
 import { dialer } from '@/platform/dialer'
 import { nav, parseJson, queryText, screenQuery, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, housekeepingTravelRule, TRAVEL_FEE_PROBLEM } from '../shared/fees'
+import { blank, firstProblem, orZero } from '../shared/checks'
+import { feeProblem, feeTotal, housekeepingTravelRule, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { orderTime, TIME_EVENT, type ServiceTime } from '../shared/slots'
@@ -46,16 +47,15 @@ export interface ConfirmFacts {
   fees: FeeState
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
-
 /** The first reason the order cannot go yet, in the screen's order; null when it may be sent. */
 export function confirmProblem(f: ConfirmFacts): string | null {
-  if (blank(f.areaCode)) return '请选择详细地址！'
-  if (blank(f.time)) return '请选择服务时间！'
-  if (!f.agreed) return '请阅读同意隐私保护协议！'
-  if (f.items === 0) return '请选择规格！'
-  if (f.fees !== 'known' && f.fees !== 'unset') return FEE_PROBLEM[f.fees]
-  return null
+  const problem = firstProblem([
+    [blank(f.areaCode), '请选择详细地址！'],
+    [blank(f.time), '请选择服务时间！'],
+    [!f.agreed, '请阅读同意隐私保护协议！'],
+    [f.items === 0, '请选择规格！'],
+  ])
+  return problem ?? feeProblem(f.fees, FEE_PROBLEM)
 }
 
 /** The items total: the chosen items' non-zero prices summed exactly, in yuan. */
@@ -95,12 +95,12 @@ export function orderBody(input: {
     serviceTime: orderTime(input.time),
     orderPrice: total,
     remark: input.remark,
-    serviceCost: (blank(input.serviceCost) ? 0 : input.serviceCost) as number | string,
-    eveningCost: (blank(input.nightCost) ? 0 : input.nightCost) as number | string,
-    walkCost: (blank(input.walkCost) ? 0 : input.walkCost) as number | string,
+    serviceCost: orZero(input.serviceCost),
+    eveningCost: orZero(input.nightCost),
+    walkCost: orZero(input.walkCost),
     mustPay: total,
     info: JSON.stringify({ info: input.chosen.map((i) => ({ serviceId: i.id, num: 1, classId: i.classId, price: i.price })) }),
-    distance: (blank(input.kilometre) ? 0 : input.kilometre) as number | string,
+    distance: orZero(input.kilometre),
   }
 }
 

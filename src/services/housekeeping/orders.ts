@@ -6,13 +6,13 @@
 // out its delay, so a superseded page is never shown.
 
 import { computed } from 'vue'
-import { ServicesApi, type Id } from '@/api'
+import { ServicesApi } from '@/api'
 import { confirmAction } from '@/components/orders/confirmAction'
 import { housekeepingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, statusTabs, type OrderAction } from '@/components/orders/statusTables'
 import { bigNum, smallNum } from '@/app/common'
 import { nav, queryJson, type ScreenQuery } from '@/platform/navigation'
-import { useOrderCards, useOrderDetailsBase } from '../shared/orders'
+import { useOrderCards, useOrderDetailsBase, type CardsTab } from '../shared/orders'
 import { HouseRoutes } from './catalogue'
 import type { HousekeepingItem, HousekeepingOrder } from '@/api/types/services'
 
@@ -87,17 +87,9 @@ function cardHandler(action: OrderAction) {
 }
 
 /** The card list `HousekeepingOrderItem`: one per tab and one on the search page. */
-export function useHousekeepingOrderItem(props: { ids: () => string; userId: () => Id }) {
-  return useOrderCards<HousekeepingOrder>({
-    fetch: (page, name) =>
-      ServicesApi.houseOrderlistPage({
-        userId: props.userId(),
-        currentPage: page.currentPage,
-        pageSize: page.pageSize,
-        statusCondition: props.ids() || '',
-        queryParam: name,
-        userType: 1,
-      }),
+export function useHousekeepingOrderItem(props: CardsTab) {
+  return useOrderCards<HousekeepingOrder>(props, {
+    fetch: (query, name) => ServicesApi.houseOrderlistPage({ ...query, queryParam: name, userType: 1 }),
     pageSize: PAGE_SIZE,
     delay: FETCH_DELAY,
     title: orderTitle,

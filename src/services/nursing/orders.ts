@@ -5,12 +5,12 @@
 // its delay, so page 1 is never shown twice.
 
 import { computed } from 'vue'
-import { PaymentApi, ServicesApi, UserApi, type Id } from '@/api'
+import { PaymentApi, ServicesApi, UserApi } from '@/api'
 import { confirmAction, type ConfirmActionPlan } from '@/components/orders/confirmAction'
 import { nursingHandlers, type OrderContext } from '@/components/orders/orderActions'
 import { describeActions, statusOf, statusTabs, type OrderAction } from '@/components/orders/statusTables'
 import { nav, type ScreenPath } from '@/platform/navigation'
-import { useOrderCards, useOrderDetailsBase } from '../shared/orders'
+import { useOrderCards, useOrderDetailsBase, type CardsTab } from '../shared/orders'
 import type { NursingOrder, NursingPlan } from '@/api/types/services'
 
 export const PAGE_SIZE = 3
@@ -115,18 +115,9 @@ function handlerFor(action: OrderAction, where: Where) {
 }
 
 /** The card list `huliOrderComputer`: one per tab and one on the search screen. */
-export function useHuliOrderComputer(props: { ids: () => string; userId: () => Id }) {
-  return useOrderCards<NursingOrder>({
-    fetch: (page, name) =>
-      UserApi.serviceListPage({
-        userId: props.userId(),
-        currentPage: page.currentPage,
-        pageSize: page.pageSize,
-        statusCondition: props.ids() || '',
-        payWay: '',
-        realname: name,
-        userType: 1,
-      }),
+export function useHuliOrderComputer(props: CardsTab) {
+  return useOrderCards<NursingOrder>(props, {
+    fetch: (query, name) => UserApi.serviceListPage({ ...query, payWay: '', realname: name, userType: 1 }),
     pageSize: PAGE_SIZE,
     delay: FETCH_DELAY,
     title: cardTitle,

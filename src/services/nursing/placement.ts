@@ -21,7 +21,8 @@ import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { nav, parseJson, queryText, screenQuery, type ScreenPath, type ScreenQuery } from '@/platform/navigation'
 import { session } from '@/platform/storage'
-import { feeTotal, nursingTravelRule, totalYuan, TRAVEL_FEE_PROBLEM } from '../shared/fees'
+import { blank, firstProblem, orZero } from '../shared/checks'
+import { feeProblem, feeTotal, nursingTravelRule, totalYuan, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
 import { recordOf } from '../shared/records'
@@ -80,28 +81,28 @@ export interface PlacementFacts {
   travel: TravelState
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
-
 /** The first reason the order cannot go yet, in the screen's order; null when it may be sent. */
 export function placementProblem(f: PlacementFacts): string | null {
-  if (blank(f.servedUserId)) return '请选择被服务人！'
-  if (blank(f.areaCode)) return '请选择详细地址！'
-  if (blank(f.hospitalName)) return '请选择指定机构！'
-  if (blank(f.time)) return '请选择服务时间！'
-  if (f.nurseMode === 2 && blank(f.nurseName)) return '请选择指定人员！'
-  if (blank(f.images)) return '请上传就医证明！'
-  if (!f.agreed) return '请阅读同意隐私保护协议！'
-  if (blank(f.planId)) return '该医院无套餐！'
-  if (f.travel !== 'known' && f.travel !== 'unset') return TRAVEL_PROBLEM[f.travel]
-  return null
+  const problem = firstProblem([
+    [blank(f.servedUserId), '请选择被服务人！'],
+    [blank(f.areaCode), '请选择详细地址！'],
+    [blank(f.hospitalName), '请选择指定机构！'],
+    [blank(f.time), '请选择服务时间！'],
+    [f.nurseMode === 2 && blank(f.nurseName), '请选择指定人员！'],
+    [blank(f.images), '请上传就医证明！'],
+    [!f.agreed, '请阅读同意隐私保护协议！'],
+    [blank(f.planId), '该医院无套餐！'],
+  ])
+  return problem ?? feeProblem(f.travel, TRAVEL_PROBLEM)
 }
 
 /** The designated-nurse row's own checks before the nurse picker opens. */
 export function nursePickerProblem(areaCode: unknown, hospitalName: unknown, time: unknown): string | null {
-  if (blank(areaCode)) return '请选择服务地址'
-  if (blank(hospitalName)) return '请选择指定医院'
-  if (blank(time)) return '请选择服务时间'
-  return null
+  return firstProblem([
+    [blank(areaCode), '请选择服务地址'],
+    [blank(hospitalName), '请选择指定医院'],
+    [blank(time), '请选择服务时间'],
+  ])
 }
 
 /** "(" + length + "/100)", counted in 16-bit units as the input counts. */
@@ -143,7 +144,7 @@ export function placementFeeRows(plan: NursingPlan, f: { travel: TravelState; wa
     { label: '服务费', value: nonZero(plan.servicePrice) ? withSign(plan.servicePrice) : '免费' },
     { label: '耗材费', value: nonZero(plan.suppliesPrice) ? withSign(plan.suppliesPrice) : '自备耗材' },
     { label: `路程费（${blank(f.kilometre) ? 0 : f.kilometre}公里）`, value: travelFeeText(f.travel, travel) },
-    { label: '夜间费', value: withSign(blank(f.nightCost) ? 0 : f.nightCost) },
+    { label: '夜间费', value: withSign(orZero(f.nightCost)) },
   ]
 }
 
@@ -350,8 +351,8 @@ function placementBody(state: PlacementState, p: NursingPlan, amounts: readonly 
     assignNurseId: state.nurseMode === 2 && state.nurseName ? state.nurseId : '',
     discount: 0,
     serviceName: state.service?.name,
-    nightCost: (blank(state.nightCost) ? 0 : state.nightCost) as number | string,
-    walkCost: (blank(state.walkCost) ? 0 : state.walkCost) as number | string,
+    nightCost: orZero(state.nightCost),
+    walkCost: orZero(state.walkCost),
     distance: state.kilometre,
     assignHospitalId: state.hospital?.id,
     mustCost: price,

@@ -28,6 +28,7 @@ import { chipsAfterPick, orderTimeWithSeconds, TIME_EVENT, type ServiceTime } fr
 import { maskIdCard } from '../nursing/placement'
 import { beforeEnd, readMoment, reservationChips } from './slots'
 import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
+import { blank } from '../shared/checks'
 import { recordOf } from '../shared/records'
 import type { ReserveOrder, ReserveService } from '@/api/types/services'
 
@@ -87,8 +88,6 @@ export interface ReserveFacts {
   slot: ServiceTime | undefined
   serviceLoaded: boolean
 }
-
-const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
 
 /** The checks of "立即预约" after the gate, in order; null when it may go on. */
 export function reserveProblem(f: ReserveFacts, creates: boolean): string | null {

@@ -2,7 +2,7 @@
 // empty comment refused before anything is sent), and the one viewer of the evaluation of a
 // housekeeping (1), nursing (2), medicine (3) or mall (4) order.
 
-import { reactive, ref } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { ask, isUnanswered, NursingApi, outcome, ServicesApi, usePagedList, type ApiResponse, type Id } from '@/api'
 import { useScreenLoad } from '@/app/screenLoad'
 import { splitPictures } from '@/api/upload'
@@ -16,16 +16,21 @@ import type { HousekeepingOrder, NurseProfile, NursingEvaluation } from '@/api/t
 
 export const EMPTY_COMMENT = '评价内容不得为空'
 
-export interface EvaluationFormOptions {
+export interface EvaluationFormOptions<C> {
   /** Sends the evaluation of the order. */
   send: (body: { id: Id; evaluationStars: number; evaluationContent: string }) => Promise<ApiResponse<unknown>>
   /** How long after "评价成功" the form goes back (ms); 0 goes back at once. */
   backAfter: number
+  /** The screen query's field that names the order. */
+  orderField: string
+  /** Reads the card shown above the form. */
+  card: (query: ScreenQuery, orderId: Id) => Promise<ApiResponse<C>>
 }
 
-/** The form's state and its submit; the screen supplies the order id and what it shows above. */
-export function useEvaluationForm(options: EvaluationFormOptions) {
+/** The form's state, its submit and the card above it; the screen's query names the order. */
+export function useEvaluationForm<C>(options: EvaluationFormOptions<C>) {
   const form = reactive({ orderId: '' as Id, stars: 5, content: '' })
+  const card = shallowRef<C | null>(null)
 
   const submit = submitOnce(
     async () => {
@@ -41,41 +46,37 @@ export function useEvaluationForm(options: EvaluationFormOptions) {
     },
   )
 
-  return { form, submit, busy: submit.busy }
+  async function load(query: ScreenQuery): Promise<void> {
+    if (!session.userId()) return
+    form.orderId = queryText(query, options.orderField)
+    // Silent: the form works without its card.
+    const read = await outcome(options.card(query, form.orderId))
+    if (read.ok) card.value = read.data
+  }
+
+  return { form, submit, busy: submit.busy, card, load }
 }
 
 /** The nursing evaluation form with the nurse's card. */
 export function useNurseEvaluation() {
-  const nurse = ref<NurseProfile | null>(null)
-  const evaluation = useEvaluationForm({ send: (b) => ServicesApi.nurseServiceOrderEvaluate(b), backAfter: 0 })
-  return {
-    nurse,
-    ...evaluation,
-    async load(query: ScreenQuery): Promise<void> {
-      if (!session.userId()) return
-      evaluation.form.orderId = queryText(query, 'itemid')
-      // Silent: the form works without the nurse's card.
-      const read = await outcome(NursingApi.getNurseDetails({ id: queryText(query, 'id') }))
-      if (read.ok) nurse.value = read.data
-    },
-  }
+  const { card: nurse, ...evaluation } = useEvaluationForm<NurseProfile>({
+    send: (b) => ServicesApi.nurseServiceOrderEvaluate(b),
+    backAfter: 0,
+    orderField: 'itemid',
+    card: (query) => NursingApi.getNurseDetails({ id: queryText(query, 'id') }),
+  })
+  return { nurse, ...evaluation }
 }
 
 /** The housekeeping evaluation form with the company's card. */
 export function useHousekeepingEvaluation() {
-  const order = ref<HousekeepingOrder | null>(null)
-  const evaluation = useEvaluationForm({ send: (b) => ServicesApi.houseServiceOrderorderHouse(b), backAfter: 600 })
-  return {
-    order,
-    ...evaluation,
-    async load(query: ScreenQuery): Promise<void> {
-      if (!session.userId()) return
-      evaluation.form.orderId = queryText(query, 'id')
-      // Silent: the form works without the company's card.
-      const read = await outcome(ServicesApi.houseServiceOrderinfo({ id: evaluation.form.orderId }))
-      if (read.ok) order.value = read.data
-    },
-  }
+  const { card: order, ...evaluation } = useEvaluationForm<HousekeepingOrder>({
+    send: (b) => ServicesApi.houseServiceOrderorderHouse(b),
+    backAfter: 600,
+    orderField: 'id',
+    card: (_query, id) => ServicesApi.houseServiceOrderinfo({ id }),
+  })
+  return { order, ...evaluation }
 }
 
 export interface OrderEvaluation {

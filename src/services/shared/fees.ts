@@ -58,6 +58,11 @@ export const TRAVEL_FEE_PROBLEM = {
   noPosition: '服务地址缺少定位，无法计算路程费，请重新选择服务地址',
 } as const
 
+/** What stops the order at a fee state, from the screen's table; nothing once the fee is known or needs none. */
+export function feeProblem<S extends string>(state: S | 'known' | 'unset', texts: Readonly<Record<S, string>>): string | null {
+  return state === 'known' || state === 'unset' ? null : texts[state]
+}
+
 /** Whether a position field is set (not empty and not 0). */
 export const hasPosition = (p: { longitude?: unknown } | null | undefined): boolean => {
   const v = p?.longitude

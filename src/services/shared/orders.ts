@@ -80,9 +80,23 @@ export function useDelayedOrderList<O extends ServiceOrder>(fetch: OrderPage<O>,
   return { list, filter, load, zhubei, ctx }
 }
 
+/** The tab a card list stands in: the statuses it lists (all when empty) and whose orders. */
+export interface CardsTab {
+  ids: () => string
+  userId: () => Id
+}
+
+/** What both kinds' list endpoints take of a tab and a page. */
+export interface TabPageQuery {
+  userId: Id
+  currentPage: number
+  pageSize: number
+  statusCondition: string
+}
+
 /** An order kind's cards: how a page is asked, and what each card shows, offers and opens. */
 export interface OrderCards<O extends ServiceOrder> {
-  fetch: OrderPage<O>
+  fetch: (query: TabPageQuery, name: string) => ReturnType<OrderPage<O>>
   pageSize: number
   delay: number
   title: (order: O) => string
@@ -99,8 +113,10 @@ export interface OrderCards<O extends ServiceOrder> {
 }
 
 /** A tab's or the search's card list of one order kind. */
-export function useOrderCards<O extends ServiceOrder>(kind: OrderCards<O>) {
-  const { list, filter, load, zhubei, ctx } = useDelayedOrderList<O>(kind.fetch, { pageSize: kind.pageSize, delay: kind.delay })
+export function useOrderCards<O extends ServiceOrder>(tab: CardsTab, kind: OrderCards<O>) {
+  const fetch: OrderPage<O> = (page, name) =>
+    kind.fetch({ userId: tab.userId(), currentPage: page.currentPage, pageSize: page.pageSize, statusCondition: tab.ids() || '' }, name)
+  const { list, filter, load, zhubei, ctx } = useDelayedOrderList<O>(fetch, { pageSize: kind.pageSize, delay: kind.delay })
   return {
     list,
     filter,

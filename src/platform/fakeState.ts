@@ -1,0 +1,10 @@
+// The state of a steerable fake, and putting it back to where it started.
+
+/**
+ * A fake's state made by `initial`, and `reset`, which writes a fresh first value into every
+ * field of it: the fake keeps the one state object its tests and the page hold.
+ */
+export function fakeState<S extends object>(initial: () => S): { state: S; reset: () => void } {
+  const state = initial()
+  return { state, reset: () => void Object.assign(state, initial()) }
+}
