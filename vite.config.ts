@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import uniModule from '@dcloudio/vite-plugin-uni'
+import { appStartSteps } from './scripts/plugins/appStartSteps'
 import { controlKit } from './scripts/plugins/controlKit'
 import { firstScreenChunking } from './scripts/plugins/firstScreenChunks'
 import { firstScreenHints } from './scripts/plugins/firstScreenHints'
@@ -16,7 +17,7 @@ import { kitUtilities } from './scripts/plugins/kitUtilities'
 const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ?? uniModule) as typeof uniModule
 
 export default defineConfig({
-  plugins: [controlKit(), kitSwiperVideo(), frameworkLayoutReads(), standInBackend(), firstScreenHints(), firstScreenChunking(), uni(), pageTable(), frameworkShadowPreload(), frameworkAssets(), kitIconFont(), kitUtilities()],
+  plugins: [controlKit(), kitSwiperVideo(), frameworkLayoutReads(), standInBackend(), firstScreenHints(), firstScreenChunking(), uni(), appStartSteps(), pageTable(), frameworkShadowPreload(), frameworkAssets(), kitIconFont(), kitUtilities()],
   // Libraries that only screens opened later import: the dev server's first scan does not reach
   // them, and finding them late makes it reload the page in the middle of a walk.
   optimizeDeps: { include: ['big.js', 'xss', 'gcoord', 'dayjs', 'qrcode-generator'] },
