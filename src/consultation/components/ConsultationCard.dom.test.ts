@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, nextTick, ref } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { backendTimeText } from '@/api/time'
@@ -124,12 +124,12 @@ describe('the countdown', () => {
       },
       template: '<span class="count" :data-time="time" :data-running="running" />',
     }
-    const Other = { render: () => h('span', 'other') }
+    const Other = defineComponent({ render: () => h('span', 'other') })
 
     function kept(props: Record<string, unknown>) {
       const shown = ref(true)
       const wrapper = mount(
-        { setup: () => () => h(KeepAlive, null, [shown.value ? h(ConsultCountdown, props) : h(Other)]) },
+        defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(ConsultCountdown, props) : h(Other)]) }),
         { global: { stubs: { ...stubs, 'u-count-down': control } } },
       )
       const count = () => wrapper.find('.count')
