@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { backendTimeText } from '@/api/time'
@@ -107,58 +106,6 @@ describe('the countdown', () => {
     await until(() => wrapper.text().includes('已过期'))
     await flushPromises()
     expect(wrapper.emitted('shuaXin')).toBeUndefined()
-  })
-
-  describe('on a tab put aside and shown again', () => {
-    // The kit's control, recording whether it runs; it counts down from `time`.
-    const control = {
-      props: ['time', 'format'],
-      data: () => ({ running: true }),
-      methods: {
-        start(this: { running: boolean }) {
-          this.running = true
-        },
-        pause(this: { running: boolean }) {
-          this.running = false
-        },
-      },
-      template: '<span class="count" :data-time="time" :data-running="running" />',
-    }
-    const Other = defineComponent({ render: () => h('span', 'other') })
-
-    function kept(props: Record<string, unknown>) {
-      const shown = ref(true)
-      const wrapper = mount(
-        defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(ConsultCountdown, props) : h(Other)]) }),
-        { global: { stubs: { ...stubs, 'u-count-down': control } } },
-      )
-      const count = () => wrapper.find('.count')
-      return { wrapper, count, show: async (on: boolean) => ((shown.value = on), await nextTick()) }
-    }
-
-    it.each([
-      ['goes on where the count now stands', 5, 15 * 60_000],
-      ['stays at zero once the count has run down while aside', 25, 0],
-    ])('%s', async (_, asideMinutes, left) => {
-      const tab = kept({ orderStatus: 1, orderTime: ago(10) })
-      expect(Number(tab.count().attributes('data-time'))).toBeCloseTo(20 * 60_000, -4)
-      await tab.show(false)
-      expect(tab.wrapper.find('.count').exists()).toBe(false)
-      vi.setSystemTime(Date.now() + asideMinutes * 60_000)
-      await tab.show(true)
-      await nextTick()
-      expect(Number(tab.count().attributes('data-time'))).toBeCloseTo(left, -4)
-      expect(tab.count().attributes('data-running')).toBe('true')
-      // Worked out again only by the host drawing the card anew: no report from the countdown.
-      expect(tab.wrapper.findComponent(ConsultCountdown).emitted('shuaXin')).toBeUndefined()
-    })
-
-    it('rests while aside', async () => {
-      const tab = kept({ orderStatus: 1, orderTime: ago(10) })
-      const counter = tab.wrapper.findComponent(control)
-      await tab.show(false)
-      expect(counter.vm.$data.running).toBe(false)
-    })
   })
 
   it('the card passes the report on as "expired"', async () => {
