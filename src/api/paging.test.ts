@@ -270,6 +270,7 @@ describe('usePagedList', () => {
 describe('useDrawnRows', () => {
   /** Frames run by hand; each row drawn costs `perRowMs` on the fake clock. */
   function drawing(initial: number[], perRowMs: number, sliceFirst = false) {
+    const cost = { perRowMs }
     const rows = ref(initial)
     const frames: Array<() => void> = []
     let time = 0
@@ -282,7 +283,7 @@ describe('useDrawnRows', () => {
     let lastCount = drawnRows.drawn.value.length
     // What drawing costs shows on the clock by the time the slice's flush is over.
     watch(drawnRows.drawn, (drawn) => {
-      time += (drawn.length - lastCount) * perRowMs
+      time += (drawn.length - lastCount) * cost.perRowMs
       lastCount = drawn.length
     }, { flush: 'sync' })
     const frame = async () => {
@@ -291,7 +292,7 @@ describe('useDrawnRows', () => {
       await nextTick()
     }
     const count = () => drawnRows.drawn.value.length
-    return { rows, frames, frame, count, complete: () => drawnRows.complete.value }
+    return { rows, frames, frame, cost, count, complete: () => drawnRows.complete.value }
   }
   const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
@@ -326,6 +327,26 @@ describe('useDrawnRows', () => {
     }
     // 2 rows first; at 1 ms a row a frame holds 20
     expect(counts).toEqual([12, 32, 52, 60])
+  })
+
+  it('starts each page appended to a whole list with a small slice, whatever the page before cost', async () => {
+    const d = drawing(ids(1, 10), 1)
+    const drawAll = async () => {
+      const counts: number[] = []
+      while (d.frames.length) {
+        await d.frame()
+        counts.push(d.count())
+      }
+      return counts
+    }
+    d.rows.value = ids(1, 60)
+    await nextTick()
+    expect(await drawAll()).toEqual([12, 32, 52, 60])
+    // The next page's rows cost ten times as much: 2 rows first, not the 20 the cheap page allowed.
+    d.cost.perRowMs = 10
+    d.rows.value = ids(1, 66)
+    await nextTick()
+    expect(await drawAll()).toEqual([62, 64, 66])
   })
 
   it.each<[string, number[]]>([

@@ -277,7 +277,10 @@ export function useDrawnRows<T>(rows: () => readonly T[], options: DrawnRowsOpti
 
   watch(
     () => rows().length,
-    (length) => {
+    (length, before) => {
+      // A page appended to rows drawn whole starts small again: what a row cost when the last
+      // page was drawn (the device less busy then, lighter rows) says little about this one.
+      if (length > count.value && count.value > 0 && count.value >= before && !waiting) perFrame = Math.min(perFrame, FIRST_SLICE)
       if (length <= count.value) count.value = length
       else if (count.value === 0) count.value = fromNothing(length)
       if (count.value < length) schedule()
