@@ -93,6 +93,25 @@ describe('typing into the fence form', () => {
   })
 })
 
+describe('the fence map', () => {
+  it.each([
+    { frame: { phoneWidth: 0, phoneHeight: 0 }, box: { width: 288, height: 280 } },
+    { frame: { phoneWidth: 414, phoneHeight: 896 }, box: { width: 318, height: 358 } },
+  ])('sizes its box from the window $frame.phoneWidth×$frame.phoneHeight', ({ frame, box }) => {
+    const fence = useFenceForm()
+    Object.assign(fence.state, frame)
+    expect(fence.mapView()).toMatchObject(box)
+  })
+
+  it('draws the tapped centre and the circle around the shown centre', () => {
+    const fence = useFenceForm()
+    fence.state.mapCentre = { ...centre }
+    fence.tapMap(centre)
+    fence.inputRadius('500')
+    expect(fence.mapView()).toMatchObject({ ...centre, markers: [expect.objectContaining(centre)], circles: [expect.objectContaining({ ...centre, radius: 500 })] })
+  })
+})
+
 describe('saving a fence', () => {
   beforeEach(() => loginAsGuardian())
 

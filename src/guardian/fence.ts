@@ -212,7 +212,20 @@ export function useFenceForm() {
     }
   }
 
-  return { state, measure, tapMap, inputRadius, chooseReminder, inputPhone, showRecord, problem, body, drawCircle }
+  /** What the map draws, in a box that is a share of the window (of a common phone's until measured). */
+  function mapView() {
+    return {
+      latitude: state.mapCentre.latitude,
+      longitude: state.mapCentre.longitude,
+      markers: state.markers,
+      circles: state.circles,
+      scale: state.scale,
+      width: Math.round((state.phoneWidth || 375) / 1.3),
+      height: Math.round((state.phoneHeight || 700) / 2.5),
+    }
+  }
+
+  return { state, measure, mapView, tapMap, inputRadius, chooseReminder, inputPhone, showRecord, problem, body, drawCircle }
 }
 
 /** The fence screen: a person, their fence in view mode, or a new one in add mode. */
