@@ -6,7 +6,7 @@ import { until } from '@/app/testing/support'
 import { chipRow, useLevelThree, useLevelTwo } from './categories'
 import { gridPages } from './home'
 import { useMallSearch } from './search'
-import { soldSum, gridSold, firstSkuPrice } from './goodsText'
+import { categoryTile, firstSkuPrice, gridSold, searchTile, soldSum } from './goodsText'
 
 useDemoUser()
 
@@ -62,6 +62,22 @@ describe('the goods figures of the lists', () => {
 
   it('shows the first SKU price, or 0', () => {
     expect([firstSkuPrice({ skuList: [{ sellPrice: '9.90' }] }), firstSkuPrice({ skuList: [] })]).toEqual(['9.90', '0'])
+  })
+
+  it.each([
+    {
+      goods: { discount: '19.90', phonySoldNum: 30, soldNum: 12, storeName: '自营店', merchant: { storeName: '康宁药房' }, skuList: [{ sellPrice: '21.00' }] },
+      category: { price: '¥19.90', sold: '已售30＋', store: '康宁药房' },
+      search: { price: '￥21.00', sold: '已售42+', store: '自营店' },
+    },
+    {
+      goods: { discount: null, phonySoldNum: null, soldNum: 0, merchant: null, skuList: [] },
+      category: { price: '¥', sold: '已售0＋', store: undefined },
+      search: { price: '￥0', sold: '已售0+', store: undefined },
+    },
+  ])('words the category and search cards of $goods.discount', ({ goods, category, search }) => {
+    expect(categoryTile(goods)).toEqual(category)
+    expect(searchTile(goods, '￥')).toEqual(search)
   })
 })
 
