@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { screenPathOf, screenQuery } from './navigation'
+import { pageHooks } from '../../tests/setup/uni-app-hooks'
+import { onOpen, screenPathOf, screenQuery, type ScreenQuery } from './navigation'
 
 describe('a screen’s query', () => {
   it.each<[string, unknown, Record<string, string>]>([
@@ -9,6 +10,21 @@ describe('a screen’s query', () => {
     ['no query at all', undefined, {}],
   ])('%s', (_label, raw, expected) => {
     expect(screenQuery(raw)).toEqual(expected)
+  })
+})
+
+describe('a screen opened from its query', () => {
+  it('hands the opener the load hook’s query as texts, and the hook waits for what it opens', async () => {
+    const opened: ScreenQuery[] = []
+    let loaded = false
+    onOpen(async (query) => {
+      opened.push(query)
+      for (let tick = 0; tick < 3; tick++) await Promise.resolve()
+      loaded = true
+    })
+    await pageHooks.fire('onLoad', { id: 7, from: 'list', extra: { a: 1 } })
+    expect(opened).toEqual([{ id: '7', from: 'list' }])
+    expect(loaded).toBe(true)
   })
 })
 

@@ -1,6 +1,8 @@
 // Page navigation. Screens are opened by "/" + their registry path; query values are always
 // URI-encoded here and decoded (once, guarded) by `queryText` / `queryJson` on the receiving side.
 
+import { onLoad } from '@dcloudio/uni-app'
+
 // The one import up into the app: the route paths are written from the app's page registry by
 // scripts/gen-pages.ts, and only their type is taken.
 import type { RoutePath } from '@/app/registry/routePaths'
@@ -83,6 +85,14 @@ export function screenQuery(raw: unknown): ScreenQuery {
     else if (typeof value === 'number' || typeof value === 'boolean') query[key] = String(value)
   }
   return query
+}
+
+/**
+ * How a screen opens from its query: `open` gets the load hook's query as a `ScreenQuery` when
+ * the screen loads, and what it returns is handed back to the hook.
+ */
+export function onOpen(open: (query: ScreenQuery) => unknown): void {
+  onLoad((query) => open(screenQuery(query)))
 }
 
 /** A query value as text; the platform may hand values still encoded, so decode once, guarded. */
