@@ -2,7 +2,7 @@
 // playback, as the platform's own player does.
 
 import { registerFake } from './fakes'
-import { fakeLayer } from './fakeState'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
 
 export interface BackgroundPlayer {
@@ -42,105 +42,103 @@ interface FakeInner {
   ended: Array<() => void>
 }
 
-/** What a test does to the fake player. */
-interface AudioEvents {
-  /** The current playback reaches its end. */
-  end(): void
-  /** The player reports playback progress. */
-  progress(): void
-  endInner(src: string): void
-}
-
 export function createFakeAudio() {
-  return fakeLayer(
-    () => ({
-      src: '',
-      playing: false,
-      endedHandlers: [] as Array<() => void>,
-      progressHandlers: [] as Array<() => void>,
-      /** Inner players made so far, newest last. */
-      inner: [] as FakeInner[],
-      /** Length the fake reports for a source; 4 s when not set. */
-      durations: {} as Record<string, number>,
-    }),
-    (state): AudioLayer & AudioEvents => {
-      const player: BackgroundPlayer = {
-        get src() {
-          return state.src
-        },
-        setSrc(src) {
-          trace.add('audio', 'src', src)
-          state.src = src
-          state.playing = true
+  const { state, reset } = fakeState(() => ({
+    src: '',
+    playing: false,
+    endedHandlers: [] as Array<() => void>,
+    progressHandlers: [] as Array<() => void>,
+    /** Inner players made so far, newest last. */
+    inner: [] as FakeInner[],
+    /** Length the fake reports for a source; 4 s when not set. */
+    durations: {} as Record<string, number>,
+  }))
+  const player: BackgroundPlayer = {
+    get src() {
+      return state.src
+    },
+    setSrc(src) {
+      trace.add('audio', 'src', src)
+      state.src = src
+      state.playing = true
+    },
+    play() {
+      trace.add('audio', 'play')
+      state.playing = true
+    },
+    stop() {
+      trace.add('audio', 'stop')
+      state.playing = false
+    },
+    onEnded(handler) {
+      state.endedHandlers.push(handler)
+    },
+    onTimeUpdate(handler) {
+      state.progressHandlers.push(handler)
+    },
+  }
+  const layer: AudioLayer & {
+    state: typeof state
+    reset(): void
+    /** The current playback reaches its end. */
+    end(): void
+    /** The player reports playback progress. */
+    progress(): void
+    endInner(src: string): void
+  } = {
+    state,
+    reset,
+    innerPlayer(src) {
+      trace.add('audio', 'innerPlayer', src)
+      const inner: FakeInner = { src, playing: false, position: 0, destroyed: false, ended: [] }
+      state.inner.push(inner)
+      return {
+        src,
+        get duration() {
+          return state.durations[src] ?? 4
         },
         play() {
-          trace.add('audio', 'play')
-          state.playing = true
+          trace.add('audio', 'innerPlay', src, inner.position)
+          inner.playing = true
+        },
+        pause() {
+          trace.add('audio', 'innerPause', src)
+          inner.playing = false
+          inner.position += 1
         },
         stop() {
-          trace.add('audio', 'stop')
-          state.playing = false
-        },
-        onEnded(handler) {
-          state.endedHandlers.push(handler)
-        },
-        onTimeUpdate(handler) {
-          state.progressHandlers.push(handler)
-        },
-      }
-      return {
-        innerPlayer(src) {
-          trace.add('audio', 'innerPlayer', src)
-          const inner: FakeInner = { src, playing: false, position: 0, destroyed: false, ended: [] }
-          state.inner.push(inner)
-          return {
-            src,
-            get duration() {
-              return state.durations[src] ?? 4
-            },
-            play() {
-              trace.add('audio', 'innerPlay', src, inner.position)
-              inner.playing = true
-            },
-            pause() {
-              trace.add('audio', 'innerPause', src)
-              inner.playing = false
-              inner.position += 1
-            },
-            stop() {
-              inner.playing = false
-              inner.position = 0
-            },
-            onEnded: (handler) => inner.ended.push(handler),
-            destroy() {
-              inner.destroyed = true
-              inner.playing = false
-            },
-          }
-        },
-        /** The newest inner player of a source plays to its end. */
-        endInner(src: string) {
-          const inner = [...state.inner].reverse().find((p) => p.src === src)
-          if (!inner) return
           inner.playing = false
           inner.position = 0
-          for (const handler of [...inner.ended]) handler()
         },
-        end() {
-          state.playing = false
-          for (const handler of [...state.endedHandlers]) handler()
-        },
-        progress() {
-          if (!state.playing) return
-          for (const handler of [...state.progressHandlers]) handler()
-        },
-        backgroundPlayer() {
-          trace.add('audio', 'backgroundPlayer')
-          return player
+        onEnded: (handler) => inner.ended.push(handler),
+        destroy() {
+          inner.destroyed = true
+          inner.playing = false
         },
       }
     },
-  )
+    /** The newest inner player of a source plays to its end. */
+    endInner(src: string) {
+      const inner = [...state.inner].reverse().find((p) => p.src === src)
+      if (!inner) return
+      inner.playing = false
+      inner.position = 0
+      for (const handler of [...inner.ended]) handler()
+    },
+    end() {
+      state.playing = false
+      for (const handler of [...state.endedHandlers]) handler()
+    },
+    progress() {
+      if (!state.playing) return
+      for (const handler of [...state.progressHandlers]) handler()
+    },
+    backgroundPlayer() {
+      trace.add('audio', 'backgroundPlayer')
+      return player
+    },
+  }
+  return layer
 }
 
 export const fakeAudio = createFakeAudio()

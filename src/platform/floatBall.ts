@@ -2,7 +2,7 @@
 // background; a tap on it brings the call screen back.
 
 import { exposeFake, registerFake } from './fakes'
-import { fakeLayer } from './fakeState'
+import { fakeState } from './fakeState'
 import { trace } from './trace'
 
 export interface FloatBallOptions {
@@ -22,37 +22,38 @@ export interface FloatBallLayer {
 }
 
 export function createFakeFloatBall() {
-  return fakeLayer(
-    () => ({
-      created: 0,
-      visible: false,
-      image: '',
-      onTap: undefined as (() => void) | undefined,
-    }),
-    (state): FloatBallLayer & { tap(): void } => ({
-      /** The user taps the ball (only a visible ball can be tapped). */
-      tap() {
-        if (state.visible) state.onTap?.()
-      },
-      create(options) {
-        trace.add('floatBall', 'create', options.image)
-        state.created += 1
-        state.visible = false
-        state.image = options.image
-        state.onTap = options.onTap
-        return {
-          show() {
-            trace.add('floatBall', 'show')
-            state.visible = true
-          },
-          hide() {
-            trace.add('floatBall', 'hide')
-            state.visible = false
-          },
-        }
-      },
-    }),
-  )
+  const { state, reset } = fakeState(() => ({
+    created: 0,
+    visible: false,
+    image: '',
+    onTap: undefined as (() => void) | undefined,
+  }))
+  const layer: FloatBallLayer & { state: typeof state; reset(): void; tap(): void } = {
+    state,
+    reset,
+    /** The user taps the ball (only a visible ball can be tapped). */
+    tap() {
+      if (state.visible) state.onTap?.()
+    },
+    create(options) {
+      trace.add('floatBall', 'create', options.image)
+      state.created += 1
+      state.visible = false
+      state.image = options.image
+      state.onTap = options.onTap
+      return {
+        show() {
+          trace.add('floatBall', 'show')
+          state.visible = true
+        },
+        hide() {
+          trace.add('floatBall', 'hide')
+          state.visible = false
+        },
+      }
+    },
+  }
+  return layer
 }
 
 export const fakeFloatBall = createFakeFloatBall()
