@@ -103,44 +103,6 @@ const boxes = (placeholders: boolean): BoxDef[] => [
 const text = (key: RecordField, label: string, placeholder: string, empty: string): FieldDef => ({ key, label, placeholder, input: 'text', empty })
 const date = (key: RecordField, label: string, placeholder: string, empty: string): FieldDef => ({ key, label, placeholder, input: 'date', empty })
 
-interface ReportParts {
-  routes: RecordKind['routes']
-  titles: RecordKind['titles']
-  ops: RecordKind['ops']
-  rowLines: LineDef[]
-  detailsLines: LineDef[]
-  /** Whether the details' findings and conclusion boxes show their placeholders. */
-  boxPlaceholders: boolean
-  /** The form's own fields; the findings and conclusion follow them. */
-  fields: FieldDef[]
-  pictures: { addText: string; empty: string }
-  initial: RecordKind['form']['initial']
-  ownFieldsOnly?: true
-  presetDate?: true
-}
-
-/** A medical report: listed by its lines, with the findings and conclusion boxes and its pictures in `images`. */
-function report(id: RecordKindId, parts: ReportParts): RecordKind {
-  const { routes, titles, ops, initial, ownFieldsOnly, presetDate } = parts
-  return {
-    id,
-    routes,
-    titles,
-    ops,
-    listArgs: { delFlag: 0 },
-    row: { lines: parts.rowLines },
-    details: { lines: parts.detailsLines, boxes: boxes(parts.boxPlaceholders), pictures: 'images' },
-    form: {
-      fields: [...parts.fields, ...findings],
-      pictures: { key: 'images', ...parts.pictures },
-      initial,
-      ...(ownFieldsOnly ? { ownFieldsOnly } : {}),
-      ...(presetDate ? { presetDate } : {}),
-      sayFailure: true,
-    },
-  }
-}
-
 export const RecordKinds: Record<RecordKindId, RecordKind> = {
   allergy: history('allergy', 1, '过敏史', {
     list: 'circumstantial/allergy/allergy',
@@ -158,7 +120,8 @@ export const RecordKinds: Record<RecordKindId, RecordKind> = {
     details: 'careful/familyHistoryDetails/familyHistoryDetails',
   }),
 
-  physicalExamination: report('physicalExamination', {
+  physicalExamination: {
+    id: 'physicalExamination',
     routes: {
       list: 'careful/medicalExaminationReport/medicalExaminationReport',
       form: 'circumstantial/addMedicalExaminationReport/addMedicalExaminationReport',
@@ -171,37 +134,48 @@ export const RecordKinds: Record<RecordKindId, RecordKind> = {
       add: ServicesApi.addphysicalExamination,
       edit: ServicesApi.editphysicalExamination,
     },
-    rowLines: [
-      { label: '体检名称：', key: 'physicalExaminationName' },
-      { label: '体检时间：', key: 'examTime' },
-      { label: '体检机构：', key: 'mechanism' },
-    ],
-    detailsLines: [
-      { label: '体检名称:', key: 'physicalExaminationName' },
-      { label: '体检机构:', key: 'mechanism' },
-      { label: '体检时间:', key: 'examTime' },
-    ],
-    boxPlaceholders: true,
-    fields: [
-      text('physicalExaminationName', '体检名称:', '请输入体检名称', '请输入体检名称！'),
-      text('mechanism', '体检机构:', '请输入体检机构', '请输入机构名称！'),
-      date('examTime', '体检时间:', '请选择体检时间', '请输入体检时间！'),
-    ],
-    pictures: { addText: '体检报告图片', empty: '请上传至少一张体检报告图片！' },
-    initial: (userId) => ({
-      id: '',
-      inspectionConclusion: '',
-      physicalExaminationName: '',
-      inspectionFindings: '',
-      userId,
-      images: '',
-      examTime: '',
-      mechanism: '',
-      delFlag: 0,
-    }),
-  }),
+    listArgs: { delFlag: 0 },
+    row: {
+      lines: [
+        { label: '体检名称：', key: 'physicalExaminationName' },
+        { label: '体检时间：', key: 'examTime' },
+        { label: '体检机构：', key: 'mechanism' },
+      ],
+    },
+    details: {
+      lines: [
+        { label: '体检名称:', key: 'physicalExaminationName' },
+        { label: '体检机构:', key: 'mechanism' },
+        { label: '体检时间:', key: 'examTime' },
+      ],
+      boxes: boxes(true),
+      pictures: 'images',
+    },
+    form: {
+      fields: [
+        text('physicalExaminationName', '体检名称:', '请输入体检名称', '请输入体检名称！'),
+        text('mechanism', '体检机构:', '请输入体检机构', '请输入机构名称！'),
+        date('examTime', '体检时间:', '请选择体检时间', '请输入体检时间！'),
+        ...findings,
+      ],
+      pictures: { key: 'images', addText: '体检报告图片', empty: '请上传至少一张体检报告图片！' },
+      initial: (userId) => ({
+        id: '',
+        inspectionConclusion: '',
+        physicalExaminationName: '',
+        inspectionFindings: '',
+        userId,
+        images: '',
+        examTime: '',
+        mechanism: '',
+        delFlag: 0,
+      }),
+      sayFailure: true,
+    },
+  },
 
-  inspection: report('inspection', {
+  inspection: {
+    id: 'inspection',
     routes: {
       list: 'circumstantial/surveyReport/surveyReport',
       form: 'circumstantial/addSurveyReport/addSurveyReport',
@@ -214,38 +188,49 @@ export const RecordKinds: Record<RecordKindId, RecordKind> = {
       add: ServicesApi.addInspection,
       edit: ServicesApi.editInspection,
     },
-    rowLines: [
-      { label: '检验名称：', key: 'inspectionName' },
-      { label: '检验时间：', key: 'testTime' },
-      { label: '检验机构：', key: 'mechanism' },
-    ],
-    detailsLines: [
-      { label: '检验名称:', key: 'inspectionName' },
-      { label: '检验机构:', key: 'mechanism' },
-      { label: '检验时间:', key: 'testTime' },
-    ],
-    boxPlaceholders: false,
-    fields: [
-      text('inspectionName', '检验名称:', '请输入检验名称', '请输入检验名称！'),
-      text('mechanism', '检验机构:', '请输入检验机构', '请输入机构名称！'),
-      date('testTime', '检验时间:', '请选择检验时间', '请输入检测时间！'),
-    ],
-    pictures: { addText: '检测报告图片', empty: '请上传至少一张检测报告图片！' },
-    // A new lab report carries no `id` at all.
-    initial: (userId) => ({
-      mechanism: '',
-      userId,
-      testTime: '',
-      inspectionName: '',
-      inspectionFindings: '',
-      inspectionConclusion: '',
-      images: '',
-      delFlag: 0,
-    }),
-    presetDate: true,
-  }),
+    listArgs: { delFlag: 0 },
+    row: {
+      lines: [
+        { label: '检验名称：', key: 'inspectionName' },
+        { label: '检验时间：', key: 'testTime' },
+        { label: '检验机构：', key: 'mechanism' },
+      ],
+    },
+    details: {
+      lines: [
+        { label: '检验名称:', key: 'inspectionName' },
+        { label: '检验机构:', key: 'mechanism' },
+        { label: '检验时间:', key: 'testTime' },
+      ],
+      boxes: boxes(false),
+      pictures: 'images',
+    },
+    form: {
+      fields: [
+        text('inspectionName', '检验名称:', '请输入检验名称', '请输入检验名称！'),
+        text('mechanism', '检验机构:', '请输入检验机构', '请输入机构名称！'),
+        date('testTime', '检验时间:', '请选择检验时间', '请输入检测时间！'),
+        ...findings,
+      ],
+      pictures: { key: 'images', addText: '检测报告图片', empty: '请上传至少一张检测报告图片！' },
+      // A new lab report carries no `id` at all.
+      initial: (userId) => ({
+        mechanism: '',
+        userId,
+        testTime: '',
+        inspectionName: '',
+        inspectionFindings: '',
+        inspectionConclusion: '',
+        images: '',
+        delFlag: 0,
+      }),
+      presetDate: true,
+      sayFailure: true,
+    },
+  },
 
-  image: report('image', {
+  image: {
+    id: 'image',
     routes: {
       list: 'circumstantial/viewdata/viewdata',
       form: 'circumstantial/addViewdata/addViewdata',
@@ -253,40 +238,50 @@ export const RecordKinds: Record<RecordKindId, RecordKind> = {
     },
     titles: { add: '新增影像资料', edit: '编辑影像报告' },
     ops: { list: ServicesApi.getimageList, details: ServicesApi.getimageDetails, add: ServicesApi.addimage, edit: ServicesApi.editimage },
-    rowLines: [
-      { label: '影像名称：', key: 'imageName' },
-      { label: '影像部位：', key: 'imageLocation' },
-      { label: '影像时间：', key: 'filmTime' },
-      { label: '影像机构：', key: 'mechanism' },
-    ],
-    detailsLines: [
-      { label: '影像名称:', key: 'imageName' },
-      { label: '影像部位:', key: 'imageLocation' },
-      { label: '影像机构:', key: 'mechanism' },
-      { label: '影像时间:', key: 'filmTime' },
-    ],
-    boxPlaceholders: true,
-    fields: [
-      text('imageName', '影像名称:', '请输入影像名称', '请输入影像名称！'),
-      text('imageLocation', '影像部位:', '请输入影像部位', '请输入影像部位！'),
-      text('mechanism', '影像机构:', '请输入影像机构', '请输入影像机构名称！'),
-      date('filmTime', '影像时间:', '请选择影像时间', '请输入影像时间！'),
-    ],
-    pictures: { addText: '影像资料图片', empty: '请上传至少一张影像资料图片！' },
-    initial: (userId) => ({
-      id: '',
-      inspectionConclusion: '',
-      imageName: '',
-      imageLocation: '',
-      inspectionFindings: '',
-      userId,
-      images: '',
-      filmTime: '',
-      mechanism: '',
-      delFlag: 0,
-    }),
-    ownFieldsOnly: true,
-  }),
+    listArgs: { delFlag: 0 },
+    row: {
+      lines: [
+        { label: '影像名称：', key: 'imageName' },
+        { label: '影像部位：', key: 'imageLocation' },
+        { label: '影像时间：', key: 'filmTime' },
+        { label: '影像机构：', key: 'mechanism' },
+      ],
+    },
+    details: {
+      lines: [
+        { label: '影像名称:', key: 'imageName' },
+        { label: '影像部位:', key: 'imageLocation' },
+        { label: '影像机构:', key: 'mechanism' },
+        { label: '影像时间:', key: 'filmTime' },
+      ],
+      boxes: boxes(true),
+      pictures: 'images',
+    },
+    form: {
+      fields: [
+        text('imageName', '影像名称:', '请输入影像名称', '请输入影像名称！'),
+        text('imageLocation', '影像部位:', '请输入影像部位', '请输入影像部位！'),
+        text('mechanism', '影像机构:', '请输入影像机构', '请输入影像机构名称！'),
+        date('filmTime', '影像时间:', '请选择影像时间', '请输入影像时间！'),
+        ...findings,
+      ],
+      pictures: { key: 'images', addText: '影像资料图片', empty: '请上传至少一张影像资料图片！' },
+      initial: (userId) => ({
+        id: '',
+        inspectionConclusion: '',
+        imageName: '',
+        imageLocation: '',
+        inspectionFindings: '',
+        userId,
+        images: '',
+        filmTime: '',
+        mechanism: '',
+        delFlag: 0,
+      }),
+      ownFieldsOnly: true,
+      sayFailure: true,
+    },
+  },
 
   // Listed on the case-history screen's second tab (its card shows these lines), not on a list of its own.
   uploadedCase: {
