@@ -1,6 +1,6 @@
 // The WeChat login page and the phone-binding page it leads to for accounts without a phone.
 
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { ApiFailure, LoginApi, UserApi, askReply, type AppUser } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
@@ -10,16 +10,16 @@ import { storage, TAB_INDEX_KEY } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
 import { bindSubmitChecks, firstFailure, lengthCheckedSmsChecks } from './checks'
 import { quietWhenRefused } from './failures'
-import { headerPicture } from './loginPage'
+import { headerPicture, smsForm } from './loginPage'
 import { sessionOps } from './ops'
 import { MAIN_SCREEN, finishBinding, type SessionOps } from './session'
-import { smsCodeFor } from './smsCode'
 
 export const BIND_PAGE: ScreenPath = '/many/BDSJH/BDSJH'
 export const CODE_REFRESH_MS = 240000
 
 export function useBindPage(ops: () => SessionOps = sessionOps) {
-  const formValue = reactive({ telephone: '', verifyCode: '' })
+  const form = smsForm({ telephone: '', verifyCode: '' }, lengthCheckedSmsChecks, UserApi.getBindTelephoneCode)
+  const { formValue } = form
   let id = ''
   // Held for the page's lifetime, as handed over; the bind request carries the stored token.
   let wxTokens = ''
@@ -40,10 +40,8 @@ export function useBindPage(ops: () => SessionOps = sessionOps) {
   )
 
   return {
-    formValue,
-    header: headerPicture(),
+    ...form,
     load,
-    ...smsCodeFor(formValue, lengthCheckedSmsChecks, UserApi.getBindTelephoneCode),
     saveUpdate,
     back: () => nav.back(),
     heldToken: () => wxTokens,

@@ -7,16 +7,25 @@ import { settings } from '@/config/settings'
 import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
 import { session, storage, TAB_INDEX_KEY } from '@/platform/storage'
-import { firstFailure, loginSmsChecks, loginSubmitChecks } from './checks'
+import { firstFailure, loginSmsChecks, loginSubmitChecks, type Check } from './checks'
 import { sessionOps } from './ops'
 import { MAIN_SCREEN, finishLogin, type SessionOps } from './session'
-import { smsCodeFor } from './smsCode'
+import { smsCodeFor, type SmsRequest } from './smsCode'
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from './documentPages'
 
 export { AGREEMENT_PAGE, PRIVACY_PAGE }
 
 export const LOGIN_TABS = [{ name: '验证码登录' }, { name: '密码登录' }]
 export const headerPicture = () => `${settings.fileBase}beijing.png`
+
+/**
+ * The form of an account page that sends an SMS code to the number typed in it: the form, the
+ * page's header picture, and the code button's checks and send.
+ */
+export function smsForm<F extends { telephone: string }>(fields: F, smsChecks: ReadonlyArray<Check<F>>, request: SmsRequest) {
+  const formValue = reactive(fields) as F
+  return { formValue, header: headerPicture(), ...smsCodeFor(formValue, smsChecks, request) }
+}
 
 /** What each way of login sends: its own fields only, never what was typed on the other tab. */
 export function loginRequest(bySms: boolean, form: { telephone: string; password: string; loginCode: string }) {
@@ -26,7 +35,8 @@ export function loginRequest(bySms: boolean, form: { telephone: string; password
 }
 
 export function useLoginPage(ops: () => SessionOps = sessionOps) {
-  const formValue = reactive({ telephone: '', password: '', loginCode: '' })
+  const form = smsForm({ telephone: '', password: '', loginCode: '' }, loginSmsChecks, LoginApi.getSmsLogin)
+  const { formValue } = form
   const check = ref(false)
   const current = ref(0)
 
@@ -55,12 +65,10 @@ export function useLoginPage(ops: () => SessionOps = sessionOps) {
 
   return {
     tabs: LOGIN_TABS,
-    formValue,
+    ...form,
     check,
     current,
-    header: headerPicture(),
     load,
-    ...smsCodeFor(formValue, loginSmsChecks, LoginApi.getSmsLogin),
     login,
     selectTab: (index: number) => (current.value = index),
     openRegister: () => nav.open('/many/register/register'),

@@ -1,19 +1,19 @@
 // Registration: phone, SMS code and password, then the registration completion. The register
 // request carries `cid` from storage, empty when nothing is stored there.
 
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { ApiFailure, LoginApi, ask } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { firstFailure, registerSmsChecks, registerSubmitChecks } from './checks'
-import { AGREEMENT_PAGE, PRIVACY_PAGE, headerPicture } from './loginPage'
+import { AGREEMENT_PAGE, PRIVACY_PAGE, smsForm } from './loginPage'
 import { sessionOps } from './ops'
 import { LOGIN_SCREEN, finishRegistration, type SessionOps } from './session'
-import { smsCodeFor } from './smsCode'
 
 export function useRegisterPage(ops: () => SessionOps = sessionOps) {
-  const formValue = reactive({ telephone: '', password: '', verifyCode: '', cid: storage.text('cid') })
+  const form = smsForm({ telephone: '', password: '', verifyCode: '', cid: storage.text('cid') }, registerSmsChecks, LoginApi.getregisterSms)
+  const { formValue } = form
   const check = ref(false)
 
   const doregister = submitOnce(
@@ -27,10 +27,8 @@ export function useRegisterPage(ops: () => SessionOps = sessionOps) {
   )
 
   return {
-    formValue,
+    ...form,
     check,
-    header: headerPicture(),
-    ...smsCodeFor(formValue, registerSmsChecks, LoginApi.getregisterSms),
     doregister,
     toLogin: () => nav.relaunch(LOGIN_SCREEN),
     openAgreement: () => nav.open(AGREEMENT_PAGE),

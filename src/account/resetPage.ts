@@ -1,17 +1,17 @@
 // Password reset: a new password for the account of a phone number, proven by an SMS code.
 
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { LoginApi, askReply } from '@/api'
 import { submitOnce } from '@/app/submit'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { firstFailure, lengthCheckedSmsChecks, resetSubmitChecks } from './checks'
-import { headerPicture } from './loginPage'
+import { smsForm } from './loginPage'
 import { LOGIN_SCREEN } from './session'
-import { smsCodeFor } from './smsCode'
 
 export function useResetPage() {
-  const formValue = reactive({ telephone: '', password: '', verifyCode: '' })
+  const form = smsForm({ telephone: '', password: '', verifyCode: '' }, lengthCheckedSmsChecks, LoginApi.geteditPWSms)
+  const { formValue } = form
   const passwords = ref('')
 
   // The backend's message shows whatever its code; a refused reset keeps the form for a retry.
@@ -25,10 +25,8 @@ export function useResetPage() {
   )
 
   return {
-    formValue,
+    ...form,
     passwords,
-    header: headerPicture(),
-    ...smsCodeFor(formValue, lengthCheckedSmsChecks, LoginApi.geteditPWSms),
     saveUpdate,
     back: () => nav.back(),
   }

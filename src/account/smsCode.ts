@@ -119,7 +119,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   return { tips, counting, press, stop }
 }
 
-type SmsRequest = (args: { telephone: string; userType: 'USER' }) => Promise<ApiResponse<unknown>>
+export type SmsRequest = (args: { telephone: string; userType: 'USER' }) => Promise<ApiResponse<unknown>>
 
 /** The checks and the send of a page's SMS-code button, for the number typed into `form`. */
 export function smsCodeFor<F extends { telephone: string }>(form: F, checks: ReadonlyArray<Check<F>>, request: SmsRequest) {

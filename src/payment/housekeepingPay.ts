@@ -8,13 +8,16 @@ import { session } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { payment } from '@/platform/payment'
 import { useSubmitGuard } from './guard'
-import { useOrderPay } from './orderPay'
+import { useOrderPay, type OrderAmounts } from './orderPay'
 
-export const HOUSEKEEPING_FEES = [
-  ['服务费', 'serviceCost'],
-  ['路程费', 'walkCost'],
-  ['夜间费', 'eveningCost'],
-] as const
+export const HOUSEKEEPING_AMOUNTS = {
+  fees: [
+    ['服务费', 'serviceCost'],
+    ['路程费', 'walkCost'],
+    ['夜间费', 'eveningCost'],
+  ],
+  due: 'mustPay',
+} as const satisfies OrderAmounts<HousekeepingOrder>
 
 /** "class - item"; an order without a class still shows the dash and the item. */
 export function serviceLine(order: Pick<HousekeepingOrder, 'houseServiceClassBean' | 'itemName'> | null | undefined): string {
@@ -27,8 +30,7 @@ export function useHousekeepingPay() {
     kind: 'houseOrder',
     offersCard: false,
     read: (id) => ServicesApi.houseServiceOrderinfo({ id }),
-    dueField: 'mustPay',
-    fees: HOUSEKEEPING_FEES,
+    amounts: HOUSEKEEPING_AMOUNTS,
   })
 
   return {

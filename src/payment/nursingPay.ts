@@ -5,15 +5,18 @@ import { computed } from 'vue'
 import { payBody, ServicesApi } from '@/api'
 import { queryText } from '@/platform/navigation'
 import { openCardPicker } from './cards'
-import { useOrderPay } from './orderPay'
+import { useOrderPay, type OrderAmounts } from './orderPay'
 import type { NursingOrder } from '@/api/types/services'
 
-export const NURSING_FEES = [
-  ['服务费', 'serviceCost'],
-  ['耗材费', 'suppliesCost'],
-  ['路程费', 'walkCost'],
-  ['夜间费', 'nightCost'],
-] as const
+export const NURSING_AMOUNTS = {
+  fees: [
+    ['服务费', 'serviceCost'],
+    ['耗材费', 'suppliesCost'],
+    ['路程费', 'walkCost'],
+    ['夜间费', 'nightCost'],
+  ],
+  due: 'mustCost',
+} as const satisfies OrderAmounts<NursingOrder>
 
 export function useNursingPay() {
   let hospitalId = ''
@@ -21,8 +24,7 @@ export function useNursingPay() {
     kind: 'nurseServiceOrder',
     offersCard: true,
     read: (id) => ServicesApi.nurseServiceInfo({ id }),
-    dueField: 'mustCost',
-    fees: NURSING_FEES,
+    amounts: NURSING_AMOUNTS,
     alsoLoad: (query, userId, screen) => {
       hospitalId = queryText(query, 'HNmechanismId')
       return [screen.preselect(userId, hospitalId)]

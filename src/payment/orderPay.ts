@@ -43,14 +43,18 @@ export async function readDue<O extends object>(read: () => Promise<ApiResponse<
   return answer.ok ? cents(answer.data?.[field]) : undefined
 }
 
+/** Where an order keeps its money: the fee lines shown, and the amount due. */
+export interface OrderAmounts<O> {
+  fees: ReadonlyArray<readonly [string, AmountField<O>]>
+  due: AmountField<O>
+}
+
 export interface OrderPayKind<O extends PayableOrder> {
   kind: PayPlan['kind']
   offersCard: boolean
   /** The order's own record. */
   read: (id: Id) => Promise<ApiResponse<O>>
-  /** The order field holding the amount due. */
-  dueField: AmountField<O>
-  fees: ReadonlyArray<readonly [string, AmountField<O>]>
+  amounts: OrderAmounts<O>
   /** More loading beside the order and the balance, started after them. */
   alsoLoad?: (query: ScreenQuery, userId: string, screen: PayScreen) => Array<Promise<void>>
   /** The kind's own fields of the plan, from the order as loaded. */
@@ -91,8 +95,8 @@ export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
       orderId: loaded?.id ?? orderId,
       balance: screen.knownBalance(),
       rereadBalance: screen.rereadBalance,
-      balanceDue: () => readDue(() => options.read(orderId), options.dueField),
-      cardDue: () => cents(loaded?.[options.dueField]),
+      balanceDue: () => readDue(() => options.read(orderId), options.amounts.due),
+      cardDue: () => cents(loaded?.[options.amounts.due]),
       successText: TEXT.paid,
       onSuccess: paid,
       unknownResult: () => lost.settle(orderId),
@@ -105,8 +109,8 @@ export function useOrderPay<O extends PayableOrder>(options: OrderPayKind<O>) {
     leave,
     order,
     orderLoad,
-    fees: computed(() => feeLines(order.value, options.fees)),
-    total: computed(() => money(order.value?.[options.dueField])),
+    fees: computed(() => feeLines(order.value, options.amounts.fees)),
+    total: computed(() => money(order.value?.[options.amounts.due])),
     load,
     pay: lost.guarded(() => screen.confirmPay(plan), screen.cancelConfirm),
   }

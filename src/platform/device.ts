@@ -2,7 +2,7 @@
 // and its native toasts, the icon badge, and the system settings screens.
 
 import { registerFake } from './fakes'
-import { fakeState } from './fakeState'
+import { fakeLayer } from './fakeState'
 import { trace } from './trace'
 import { forwarding } from './forwarding'
 
@@ -23,50 +23,52 @@ export interface DeviceLayer {
   openAppSettings(): void
 }
 
+/** What the page platform does to the fake device. */
+interface DeviceEvents {
+  /** The page platform quits the app (Android back key on the entry page). */
+  quit(): void
+  /** The page platform shows a native toast. */
+  nativeToast(text: string): void
+}
+
 export function createFakeDevice() {
-  const { state, reset } = fakeState(() => ({
-    quitHandler: undefined as (() => void) | undefined,
-    toastHandler: undefined as ((text: string) => void) | undefined,
-    badge: undefined as number | undefined,
-  }))
-  const record = (op: string, ...args: unknown[]) => trace.add('device', op, ...args)
-  const layer: DeviceLayer & {
-    state: typeof state
-    reset(): void
-    /** The page platform quits the app (Android back key on the entry page). */
-    quit(): void
-    /** The page platform shows a native toast. */
-    nativeToast(text: string): void
-  } = {
-    state,
-    reset,
-    quit() {
-      if (state.quitHandler) state.quitHandler()
-      else record('quit')
+  return fakeLayer(
+    () => ({
+      quitHandler: undefined as (() => void) | undefined,
+      toastHandler: undefined as ((text: string) => void) | undefined,
+      badge: undefined as number | undefined,
+    }),
+    (state): DeviceLayer & DeviceEvents => {
+      const record = (op: string, ...args: unknown[]) => trace.add('device', op, ...args)
+      return {
+        quit() {
+          if (state.quitHandler) state.quitHandler()
+          else record('quit')
+        },
+        nativeToast(text) {
+          if (state.toastHandler) state.toastHandler(text)
+          else record('nativeToast', text)
+        },
+        closeSplash: () => record('closeSplash'),
+        moveToBackground: () => record('moveToBackground'),
+        replaceQuit(handler) {
+          record('replaceQuit')
+          state.quitHandler = handler
+        },
+        replaceNativeToast(handler) {
+          record('replaceNativeToast')
+          state.toastHandler = handler
+        },
+        setBadge(count) {
+          record('setBadge', count)
+          state.badge = count
+        },
+        openAppDetails: () => record('openAppDetails'),
+        openLocationSettings: () => record('openLocationSettings'),
+        openAppSettings: () => record('openAppSettings'),
+      }
     },
-    nativeToast(text) {
-      if (state.toastHandler) state.toastHandler(text)
-      else record('nativeToast', text)
-    },
-    closeSplash: () => record('closeSplash'),
-    moveToBackground: () => record('moveToBackground'),
-    replaceQuit(handler) {
-      record('replaceQuit')
-      state.quitHandler = handler
-    },
-    replaceNativeToast(handler) {
-      record('replaceNativeToast')
-      state.toastHandler = handler
-    },
-    setBadge(count) {
-      record('setBadge', count)
-      state.badge = count
-    },
-    openAppDetails: () => record('openAppDetails'),
-    openLocationSettings: () => record('openLocationSettings'),
-    openAppSettings: () => record('openAppSettings'),
-  }
-  return layer
+  )
 }
 
 export const fakeDevice = createFakeDevice()

@@ -1,6 +1,6 @@
 // The phone dialler. Whether a call permission is needed first is the caller's business.
 
-import { fakeState } from './fakeState'
+import { fakeLayer } from './fakeState'
 import { trace } from './trace'
 import { registerFake } from './fakes'
 
@@ -9,16 +9,15 @@ export interface DialerLayer {
 }
 
 export function createFakeDialer() {
-  const { state, reset } = fakeState(() => ({ dialled: [] as string[] }))
-  const layer: DialerLayer & { state: typeof state; reset(): void } = {
-    state,
-    reset,
-    call(phoneNumber) {
-      trace.add('dialer', 'call', phoneNumber)
-      state.dialled.push(phoneNumber)
-    },
-  }
-  return layer
+  return fakeLayer(
+    () => ({ dialled: [] as string[] }),
+    (state): DialerLayer => ({
+      call(phoneNumber) {
+        trace.add('dialer', 'call', phoneNumber)
+        state.dialled.push(phoneNumber)
+      },
+    }),
+  )
 }
 
 export const fakeDialer = createFakeDialer()

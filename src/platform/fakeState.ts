@@ -8,3 +8,12 @@ export function fakeState<S extends object>(initial: () => S): { state: S; reset
   const state = initial()
   return { state, reset: () => void Object.assign(state, initial()) }
 }
+
+/**
+ * A fake layer: the methods `build` makes on a state from `initial`, with that `state` and its
+ * `reset` beside them. The methods object is kept as built, so a getter on it stays a getter.
+ */
+export function fakeLayer<S extends object, L extends object>(initial: () => S, build: (state: S) => L): L & { state: S; reset(): void } {
+  const { state, reset } = fakeState(initial)
+  return Object.assign(build(state), { state, reset })
+}

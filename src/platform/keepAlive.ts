@@ -2,7 +2,7 @@
 // sits in the background (calls and the position report must go on there).
 
 import { registerFake } from './fakes'
-import { fakeState } from './fakeState'
+import { fakeLayer } from './fakeState'
 import { trace } from './trace'
 
 export interface KeepAliveNotice {
@@ -15,16 +15,15 @@ export interface KeepAliveLayer {
 }
 
 export function createFakeKeepAlive() {
-  const { state, reset } = fakeState(() => ({ started: [] as KeepAliveNotice[] }))
-  const layer: KeepAliveLayer & { state: typeof state; reset(): void } = {
-    state,
-    reset,
-    startKeepLive(notice) {
-      trace.add('keepAlive', 'startKeepLive', notice)
-      state.started.push({ ...notice })
-    },
-  }
-  return layer
+  return fakeLayer(
+    () => ({ started: [] as KeepAliveNotice[] }),
+    (state): KeepAliveLayer => ({
+      startKeepLive(notice) {
+        trace.add('keepAlive', 'startKeepLive', notice)
+        state.started.push({ ...notice })
+      },
+    }),
+  )
 }
 
 export const fakeKeepAlive = createFakeKeepAlive()

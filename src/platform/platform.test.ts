@@ -7,6 +7,7 @@ import { trace } from './trace'
 import { feedback } from './feedback'
 import { fakeUpdate } from './update'
 import { entryAddress } from './app'
+import { fakeLayer } from './fakeState'
 
 describe('storage', () => {
   it('answers undefined for a missing key and the empty text from text()', () => {
@@ -205,5 +206,38 @@ describe('restart of the web build', () => {
     ['an empty route', 'https://app.example/#/', 'https://app.example/'],
   ])('from %s loads the entry address', (_label, href, expected) => {
     expect(entryAddress(href)).toBe(expected)
+  })
+})
+
+describe('fake layers', () => {
+  function counterFake() {
+    return fakeLayer(
+      () => ({ count: 0, seen: [] as string[] }),
+      (state) => ({
+        get count() {
+          return state.count
+        },
+        add(text: string) {
+          state.count += 1
+          state.seen.push(text)
+        },
+      }),
+    )
+  }
+
+  it('keeps one state object that the methods, the test and reset all see', () => {
+    const fake = counterFake()
+    const held = fake.state
+    fake.add('a')
+    fake.add('b')
+    expect(fake.count).toBe(2)
+    expect(held).toEqual({ count: 2, seen: ['a', 'b'] })
+
+    fake.reset()
+    expect(fake.state).toBe(held)
+    expect(held).toEqual({ count: 0, seen: [] })
+    expect(fake.count).toBe(0)
+    fake.add('c')
+    expect(fake.state.seen).toEqual(['c'])
   })
 })

@@ -50,37 +50,44 @@ export function monitorReading(data: NewestSignData, row: ReadingRow): { value: 
   return { value: `${shown(member[row.kind])} ${row.unit}`, time: shown(member.createTime) }
 }
 
-interface CardDef {
-  name: string
-  icon: string
-  lines: Array<{ label: string; field: ReadingKind; unit: string }>
+interface CardLine {
+  label: string
+  field: ReadingKind
+  unit: string
 }
 
-const icon = (name: string) => `${settings.fileBase}img/sign-${name}.png`
+interface CardDef {
+  name: string
+  lines: CardLine[]
+}
+
+/** A card's picture is named after its kind. */
+const icon = (type: SignType) => `${settings.fileBase}img/sign-${type}.png`
+
+/** The oximetry and the blood-pressure card both show the heart rate. */
+const HEART_RATE: CardLine = { label: '心率：', field: 'heartRate', unit: '次/分钟' }
 
 const CARDS: Record<SignType, CardDef> = {
   spo2: {
     name: '血氧',
-    icon: icon('spo2'),
     lines: [
       { label: '血流灌注指数：', field: 'oximetryPi', unit: 'pi' },
-      { label: '心率：', field: 'heartRate', unit: '次/分钟' },
+      HEART_RATE,
       { label: '血氧：', field: 'bloodOxygen', unit: '%' },
     ],
   },
   bp: {
     name: '血压',
-    icon: icon('bp'),
     lines: [
       { label: '舒张压：', field: 'lowPressure', unit: 'mm' },
       { label: '收缩压：', field: 'highPressure', unit: 'mm' },
-      { label: '心率：', field: 'heartRate', unit: '次/分钟' },
+      HEART_RATE,
     ],
   },
-  temp: { name: '体温', icon: icon('temp'), lines: [{ label: '体温：', field: 'temperature', unit: '℃' }] },
-  bg: { name: '血糖', icon: icon('bg'), lines: [{ label: '血糖：', field: 'bloodSugar', unit: 'mmol/L' }] },
-  bkb: { name: '血酮体', icon: icon('bkb'), lines: [{ label: '血酮体：', field: 'bloodKetoneBody', unit: 'mg/dl' }] },
-  bua: { name: '血尿酸', icon: icon('bua'), lines: [{ label: '血尿酸：', field: 'serumUricAcid', unit: 'umol/L' }] },
+  temp: { name: '体温', lines: [{ label: '体温：', field: 'temperature', unit: '℃' }] },
+  bg: { name: '血糖', lines: [{ label: '血糖：', field: 'bloodSugar', unit: 'mmol/L' }] },
+  bkb: { name: '血酮体', lines: [{ label: '血酮体：', field: 'bloodKetoneBody', unit: 'mg/dl' }] },
+  bua: { name: '血尿酸', lines: [{ label: '血尿酸：', field: 'serumUricAcid', unit: 'umol/L' }] },
 }
 
 /** A kind the app draws a card for; anything else, also a name inherited by every object, is not one. */
@@ -107,6 +114,6 @@ export function signCard(record: VitalSignRecord): SignCard | undefined {
     lines: kindDef.lines.map((l) => `${l.label}${shown(record[l.field])}${l.unit}`),
     remark: record.signType === 'bg' ? `备注：${shown(record.glucosePeriod)}` : undefined,
     name: kindDef.name,
-    icon: kindDef.icon,
+    icon: icon(type),
   }
 }

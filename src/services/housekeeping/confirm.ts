@@ -9,9 +9,8 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { askCreated, isRefusedStatus, isUnanswered, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id } from '@/api'
+import { isRefusedStatus, isUnanswered, NursingApi, outcome, ServicesApi, type ConsigneeAddress, type Id } from '@/api'
 import { isAuth } from '@/app/auth'
-import { submitOnce } from '@/app/submit'
 import { AddressEvents } from '@/payment/address/events'
 import { fixed2, sum, decimal } from '@/payment/money'
 import { bus } from '@/platform/bus'
@@ -21,7 +20,7 @@ import { session } from '@/platform/storage'
 import { blank, firstProblem, orZero } from '../shared/checks'
 import { feeProblem, feeTotal, housekeepingTravelRule, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
-import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
+import { PLACED_LOOKUP_SIZE, sameId, sameSlot, usePlaceOnce } from '../shared/placed'
 import { orderTime, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { useNightChips } from '../shared/nightChips'
 import { splitAmount } from '../nursing/placement'
@@ -155,31 +154,9 @@ function useConfirmFees(state: ConfirmState) {
 
 /** Placing the order once and opening its payment; a lost reply is looked for among the unpaid orders. */
 function useConfirmOrder(state: ConfirmState, serviceCost: () => number | string, facts: () => ConfirmFacts) {
-  // What went out last, so that a lost reply is checked against it and not against later picks.
-  let sent: ReturnType<typeof orderBody> | null = null
-
-  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
-  async function findSentOrder(): Promise<void> {
-    const body = sent
-    if (!body) return
-    const found = await findPlaced(
-      () =>
-        ServicesApi.houseOrderlistPage({
-          userId: body.userId,
-          userType: 1,
-          statusCondition: UNPAID_HOUSE_TAB,
-          queryParam: '',
-          currentPage: 1,
-          pageSize: PLACED_LOOKUP_SIZE,
-        }),
-      (o) => sameId(o.companyId, body.companyId) && sameSlot(o.serviceTime, body.serviceTime) && String(o.itemIds ?? body.itemIds) === body.itemIds,
-    )
-    if (found) nav.open(HouseRoutes.pay, { id: found.id, typeOrder: 1 })
-  }
-
-  const place = submitOnce(
-    async () => {
-      sent = orderBody({
+  return usePlaceOnce({
+    body: () =>
+      orderBody({
         userId: session.userId(),
         company: state.company,
         companyId: state.companyId,
@@ -191,19 +168,23 @@ function useConfirmOrder(state: ConfirmState, serviceCost: () => number | string
         walkCost: state.walkCost,
         kilometre: state.kilometre,
         serviceCost: serviceCost(),
-      })
-      const placed = await askCreated(NursingApi.houseServicePlaceOrder(sent))
-      nav.open(HouseRoutes.pay, { id: placed.id, typeOrder: 1 })
-    },
-    {
-      check: () => confirmProblem(facts()),
-      unknownResult: findSentOrder,
-      // A 4xx shows nothing; a 5xx leaves the result unknown and is checked.
-      onFailure: isRefusedStatus,
-    },
-  )
-
-  return place
+      }),
+    create: (body) => NursingApi.houseServicePlaceOrder(body),
+    unpaid: (body) =>
+      ServicesApi.houseOrderlistPage({
+        userId: body.userId,
+        userType: 1,
+        statusCondition: UNPAID_HOUSE_TAB,
+        queryParam: '',
+        currentPage: 1,
+        pageSize: PLACED_LOOKUP_SIZE,
+      }),
+    matches: (o, body) => sameId(o.companyId, body.companyId) && sameSlot(o.serviceTime, body.serviceTime) && String(o.itemIds ?? body.itemIds) === body.itemIds,
+    pay: (id) => nav.open(HouseRoutes.pay, { id, typeOrder: 1 }),
+    check: () => confirmProblem(facts()),
+    // A 4xx shows nothing; a 5xx leaves the result unknown and is checked.
+    onFailure: isRefusedStatus,
+  })
 }
 
 export function useHousekeepingConfirm() {

@@ -8,10 +8,9 @@
 
 import { computed, reactive } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
-import { ask, askCreated, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id, recordRows } from '@/api'
+import { ask, NursingApi, outcome, ServicesApi, UserApi, type ConsigneeAddress, type Id, recordRows } from '@/api'
 import { realNameGate } from '@/app/auth'
 import { useScreenLoad } from '@/app/screenLoad'
-import { submitOnce } from '@/app/submit'
 import { bigNum, smallNum } from '@/app/common'
 import { USER_DATA_EVENT, type UserData } from '@/payment/servedPerson'
 import { AddressEvents } from '@/payment/address/events'
@@ -24,7 +23,7 @@ import { session } from '@/platform/storage'
 import { blank, firstProblem, orZero } from '../shared/checks'
 import { feeProblem, feeTotal, nursingTravelRule, totalYuan, TRAVEL_FEE_PROBLEM } from '../shared/fees'
 import { travelLeg } from '../shared/route'
-import { findPlaced, PLACED_LOOKUP_SIZE, sameId, sameSlot } from '../shared/placed'
+import { PLACED_LOOKUP_SIZE, sameId, sameSlot, usePlaceOnce } from '../shared/placed'
 import { recordOf } from '../shared/records'
 import { orderTime, orderTimeWithSeconds, TIME_EVENT, type ServiceTime } from '../shared/slots'
 import { useNightChips } from '../shared/nightChips'
@@ -235,40 +234,25 @@ function usePlacementPicks(state: PlacementState) {
 type PlacementBody = Parameters<typeof NursingApi.addNurseServicePlaceOrder>[0] & { userId: string; serviceId: Id; serviceTime: string; assignHospitalId?: Id }
 
 /** Placing the order once and opening its payment; a lost reply is looked for among the unpaid orders. */
-function usePlacementOrder<B extends PlacementBody>(state: PlacementState, orderBody: () => B, facts: () => PlacementFacts) {
-  const openPay = (id: Id, hospitalId: Id | undefined) => nav.open(PlacementRoutes.pay, { id, typeOrder: 1, HNmechanismId: hospitalId })
-
-  // What went out last, so that a lost reply is checked against it and not against later picks.
-  let sent: B | null = null
-
-  /** A lost reply: the user's newest unpaid orders say whether this one was placed; if so it is paid. */
-  async function findSentOrder(): Promise<void> {
-    const body = sent
-    if (!body) return
-    const found = await findPlaced(
-      () =>
-        UserApi.serviceListPage({
-          userId: body.userId,
-          userType: 1,
-          statusCondition: UNPAID_NURSING_TAB,
-          payWay: '',
-          realname: '',
-          currentPage: 1,
-          pageSize: PLACED_LOOKUP_SIZE,
-        }),
-      (o) => sameId(o.serviceId, body.serviceId) && sameSlot(o.serviceTime, body.serviceTime) && sameId(o.hospitalId ?? o.assignHospitalId, body.assignHospitalId),
-    )
-    if (found) openPay(found.id, body.assignHospitalId)
-  }
-
-  const sendOrder = submitOnce(
-    async () => {
-      sent = orderBody()
-      const placed = await askCreated(NursingApi.addNurseServicePlaceOrder(sent))
-      openPay(placed.id, state.hospital?.id)
-    },
-    { check: () => placementProblem(facts()), unknownResult: findSentOrder },
-  )
+function usePlacementOrder<B extends PlacementBody>(orderBody: () => B, facts: () => PlacementFacts) {
+  const sendOrder = usePlaceOnce({
+    body: orderBody,
+    create: (body) => NursingApi.addNurseServicePlaceOrder(body),
+    unpaid: (body) =>
+      UserApi.serviceListPage({
+        userId: body.userId,
+        userType: 1,
+        statusCondition: UNPAID_NURSING_TAB,
+        payWay: '',
+        realname: '',
+        currentPage: 1,
+        pageSize: PLACED_LOOKUP_SIZE,
+      }),
+    matches: (o, body) => sameId(o.serviceId, body.serviceId) && sameSlot(o.serviceTime, body.serviceTime) && sameId(o.hospitalId ?? o.assignHospitalId, body.assignHospitalId),
+    // The payment preselects the card of the hospital the order went to.
+    pay: (id, body) => nav.open(PlacementRoutes.pay, { id, typeOrder: 1, HNmechanismId: body.assignHospitalId }),
+    check: () => placementProblem(facts()),
+  })
 
   async function submit(): Promise<void> {
     if (sendOrder.busy.value) return
@@ -453,7 +437,7 @@ export function useNursingPlacement() {
 
   const orderBody = () => placementBody(state, plan.value, amounts.value)
 
-  const { sendOrder, submit } = usePlacementOrder(state, orderBody, () => facts())
+  const { sendOrder, submit } = usePlacementOrder(orderBody, () => facts())
 
   const facts = () => placementFacts(state, plan.value)
 
