@@ -1,6 +1,4 @@
-import { defineComponent, Fragment, h, type PropType, type VNode } from 'vue'
-
-type DrawRow = (props: { row: unknown; index: number }) => VNode[] | VNode | undefined
+import { defineComponent, Fragment, h, type PropType, type Slot } from 'vue'
 
 /**
  * The rows of one block of a list drawn in blocks (PagedList's `chunk`), each through the list's
@@ -17,7 +15,7 @@ export default defineComponent({
     /** The index of the block's first row in the whole list. */
     from: { type: Number, required: true },
     keyOf: { type: Function as PropType<(row: unknown, index: number) => string | number>, required: true },
-    draw: { type: Function as PropType<DrawRow>, default: undefined },
+    draw: { type: Function as PropType<Slot>, default: undefined },
   },
   setup(props) {
     return () => h(Fragment, props.rows.map((row, i) => h(Fragment, { key: props.keyOf(row, props.from + i) }, props.draw?.({ row, index: props.from + i }) ?? [])))
