@@ -4,7 +4,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { standIn } from '../../mock/node'
 import { pageOf } from '../../mock/envelope'
 import { trace } from '@/platform/trace'
-import { recordRows, refreshing, rowBlocks, useDrawnRows, usePagedList } from './paging'
+import { recordRows, refreshing, useDrawnRows, usePagedList } from './paging'
 import { OFFLINE_TEXT, STATUS_TEXT } from './failure'
 import { UserApi } from './user'
 import { HomeContentApi } from './homeContent'
@@ -420,24 +420,5 @@ describe('the rows of a list read without paging', () => {
     ['a record where the list should be', { list: [a] }, []],
   ])('%s', (_, list, rows) => {
     expect(recordRows(list)).toEqual(rows)
-  })
-})
-
-describe('rows in blocks', () => {
-  const [a, b, c, d, e] = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }]
-  const before = [[a, b], [c]]
-  // Which blocks of the answer are the very arrays given as the blocks before.
-  const kept = (blocks: unknown[][]) => blocks.map((block, n) => block === before[n])
-
-  it.each<[string, { id: number }[], { id: number }[][], boolean[]]>([
-    ['rows appended: the full block kept, the block that grew made anew', [a, b, c, d, e], [[a, b], [c, d], [e]], [true, false, false]],
-    ['rows the same: every block kept', [a, b, c], [[a, b], [c]], [true, true]],
-    ['a row replaced: its block made anew', [a, e, c], [[a, e], [c]], [false, true]],
-    ['fewer rows: the cut block made anew', [a, b], [[a, b]], [true]],
-    ['no rows', [], [], []],
-  ])('%s', (_label, rows, blocks, keptBlocks) => {
-    const answer = rowBlocks(rows, 2, before)
-    expect(answer).toEqual(blocks)
-    expect(kept(answer)).toEqual(keptBlocks)
   })
 })

@@ -231,21 +231,6 @@ export interface DrawnRowsOptions {
   sliceFirst?: boolean
 }
 
-/**
- * `rows` in blocks of `size`, keeping each block of `before` whose rows are still the same (the
- * same array, so that a block drawn before is not drawn again when rows are appended after it).
- */
-export function rowBlocks<T>(rows: readonly T[], size: number, before: readonly (readonly T[])[] = []): T[][] {
-  const blocks: T[][] = []
-  for (let at = 0, n = 0; at < rows.length; at += size, n++) {
-    const end = Math.min(rows.length, at + size)
-    const kept = before[n]
-    const same = kept !== undefined && kept.length === end - at && kept.every((row, i) => row === rows[at + i])
-    blocks.push(same ? (kept as T[]) : rows.slice(at, end))
-  }
-  return blocks
-}
-
 export const DRAW_BUDGET_MS = 20
 const FIRST_SLICE = 2
 const MAX_SLICE = 50

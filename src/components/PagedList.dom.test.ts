@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { usePagedList } from '@/api/paging'
 import { registerEmptyStates } from '@/app/components'
 import PagedList from './PagedList.vue'
@@ -81,30 +81,5 @@ describe('PagedList in blocks', () => {
     const wrapper = await inBlocks(3, 0)
     expect(wrapper.find('.paged-list__chunk').exists()).toBe(false)
     expect(wrapper.findAll('.paged-list > .row').map((row) => row.text())).toEqual(['0:100', '1:101', '2:102'])
-  })
-
-  it('drawn again, leaves the blocks whose rows are the same as they are, and still follows what the row slot reads', async () => {
-    const rows: Row[] = Array.from({ length: 5 }, (_, i) => ({ id: 100 + i }))
-    // The second page never answers: the list stays "loading" and draws its foot.
-    const list = usePagedList<Row>((page) => (page.currentPage === 1 ? Promise.resolve({ code: 200, message: '成功', data: { list: rows, totalRecord: 10, currentPage: 1, totalPage: 2 } }) : new Promise(() => {})), { pageSize: 5 })
-    const marked = ref(-1)
-    const slotCalls: number[] = []
-    const row = ({ row, index }: { row: Row; index: number }) => {
-      slotCalls.push(row.id)
-      return [h('i', { class: 'row' }, `${index}:${row.id}${marked.value === index ? '*' : ''}`)]
-    }
-    // `_: 1` and an array of nodes: the slots as the template compiler writes them when they read
-    // nothing of a loop around them.
-    const wrapper = mount({ render: () => h(PagedList<Row>, { list, chunk: 2 }, { row, _: 1 }) }, { global: { stubs: { nullData: true } } })
-    await list.reload()
-    await nextTick()
-    slotCalls.length = 0
-    void list.more()
-    await nextTick()
-    expect(wrapper.find('.paged-list__foot').text()).toBe('加载中...')
-    expect(slotCalls).toEqual([])
-    marked.value = 3
-    await nextTick()
-    expect(wrapper.findAll('.paged-list__chunk').map((block) => block.findAll('.row').map((r) => r.text()))).toEqual([['0:100', '1:101'], ['2:102', '3:103*'], ['4:104']])
   })
 })
