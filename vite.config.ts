@@ -12,12 +12,13 @@ import { standInBackend } from './scripts/plugins/standInBackend'
 import { pageTable } from './scripts/plugins/pageTable'
 import { kitSwiperVideo } from './scripts/plugins/kitSwiperVideo'
 import { kitUtilities } from './scripts/plugins/kitUtilities'
+import { tabScripts } from './scripts/plugins/tabScripts'
 
 // The plugin ships as CommonJS; under ESM its default export is one level deeper.
 const uni = ((uniModule as unknown as { default?: typeof uniModule }).default ?? uniModule) as typeof uniModule
 
 export default defineConfig({
-  plugins: [controlKit(), kitSwiperVideo(), frameworkLayoutReads(), standInBackend(), firstScreenHints(), firstScreenChunking(), uni(), appStartSteps(), pageTable(), frameworkShadowPreload(), frameworkAssets(), kitIconFont(), kitUtilities()],
+  plugins: [controlKit(), kitSwiperVideo(), frameworkLayoutReads(), standInBackend(), firstScreenHints(), firstScreenChunking(), uni(), appStartSteps(), pageTable(), frameworkShadowPreload(), frameworkAssets(), kitIconFont(), kitUtilities(), tabScripts()],
   // Libraries that only screens opened later import: the dev server's first scan does not reach
   // them, and finding them late makes it reload the page in the middle of a walk.
   optimizeDeps: { include: ['big.js', 'xss', 'gcoord', 'dayjs', 'qrcode-generator'] },
