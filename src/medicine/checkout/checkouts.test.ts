@@ -10,7 +10,8 @@ import { accounts } from '../../../mock/handlers/account'
 import { addressTables } from '../../../mock/handlers/address'
 import { medicineTables } from '../../../mock/handlers/medicine'
 import { later, navigations, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
-import { useBasketCheckout, useBuyNow, useReorder } from './checkouts'
+import { useMedicineOrderDetails } from '../orders/orderDetails'
+import { useBasketCheckout, useBuyNow, useReorder, type GoodsRow } from './checkouts'
 
 useDemoUser()
 
@@ -281,30 +282,30 @@ describe('the re-order checkout', () => {
   })
 })
 
-describe('every checkout creates its order once and pays that order', () => {
-  const openers = {
-    buyNow: async () => {
-      const s = await buyNow()
-      s.checkout.ifjude(2)
-      return s
-    },
-    basket: async () => {
-      medicineTables.basket.push({ id: 6101, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 2 })
-      const s = useBasketCheckout()
-      await s.load({ id: '901', data: JSON.stringify([{ id: 6101 }]) })
-      storage.set('authStatus', 2)
-      s.checkout.ifjude(2)
-      return s
-    },
-    reorder: async () => {
-      const s = useReorder()
-      await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1004, num: 2 }] }]) })
-      storage.set('authStatus', 2)
-      s.checkout.ifjude(2)
-      return s
-    },
-  }
+const openers = {
+  buyNow: async () => {
+    const s = await buyNow()
+    s.checkout.ifjude(2)
+    return s
+  },
+  basket: async () => {
+    medicineTables.basket.push({ id: 6101, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 2 })
+    const s = useBasketCheckout()
+    await s.load({ id: '901', data: JSON.stringify([{ id: 6101 }]) })
+    storage.set('authStatus', 2)
+    s.checkout.ifjude(2)
+    return s
+  },
+  reorder: async () => {
+    const s = useReorder()
+    await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1004, num: 2 }] }]) })
+    storage.set('authStatus', 2)
+    s.checkout.ifjude(2)
+    return s
+  },
+}
 
+describe('every checkout creates its order once and pays that order', () => {
   it.each(Object.keys(openers) as Array<keyof typeof openers>)('%s: a short balance, then a cancelled WeChat payment, then a paid one', async (kind) => {
     demo().balances = 1
     const screen = await openers[kind]()
@@ -346,6 +347,16 @@ describe('prices come from the backend’s records', () => {
     expect(medicineTables.orders).toHaveLength(0)
   })
 
+  it.each<[string, string, () => { load(query: Record<string, string>): Promise<boolean>; goods: GoodsRow[] }, Record<string, string>]>([
+    ['buy-now: an offer reply with no record', 'app/medicines/pharmacyMedicines/info', useBuyNow, { id: '90102', nums: '1' }],
+    ['re-order: a pharmacy reply with no record', 'app/medicines/pharmacy/info', useReorder, { id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) }],
+  ])('%s fails the load, and nothing is priced', async (_label, path, open, query) => {
+    standIn.use(api.get(path, () => HttpResponse.json({ code: 200, message: '', data: null })))
+    const screen = open()
+    expect(await screen.load(query)).toBe(false)
+    expect(screen.goods.filter((g) => g.price !== '')).toEqual([])
+  })
+
   it('a basket that cannot be read fails the load instead of pricing from the address', async () => {
     standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => fail(500, '服务异常')))
     const screen = useBasketCheckout()
@@ -360,7 +371,6 @@ describe('a paid order reads as paid', () => {
     const screen = await withAddress(await buyNow())
     await confirmWith(screen, 1)
     expect(toasts()).toContain('支付成功')
-    const { useMedicineOrderDetails } = await import('../orders/orderDetails')
     const details = useMedicineOrderDetails({ setText: () => undefined })
     await details.load({ id: String(screen.checkout.createdOrder()!.id) })
     const order = details.order.value!
@@ -369,5 +379,115 @@ describe('a paid order reads as paid', () => {
     expect(details.payWay.value).toBe('余额支付')
     expect(String(order.payTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(details.arrival.value).toMatch(/^预计\d\d:\d\d到达$/)
+  })
+})
+
+
+describe('the goods a checkout shows and the coupon list it opens', () => {
+  it('shows no goods and is not ready before its records are in', () => {
+    const screen = useBuyNow()
+    expect([screen.goods, screen.ready, screen.amounts.due]).toEqual([[], false, 0])
+  })
+
+  // name, count, price, list price, the list price shown, a prescription medicine
+  type Row = [string, number, string, string, boolean, boolean]
+  it.each<[string, () => Promise<{ goods: GoodsRow[]; ready: boolean; toCouponList(): void }>, Row[], string]>([
+    ['buy-now: the line priced for its quantity', () => buyNow(), [['布洛芬缓释胶囊0.3g*20粒', 2, '39.80', '22.80', true, false]], '40.80'],
+    ['buy-now: a list price equal to the price is not shown', () => buyNow({ id: '90105', nums: '1' }), [['维生素C片0.1g*100片', 1, '9.90', '9.90', false, false]], '10.90'],
+    [
+      'the basket: each chosen line at its own price, for the goods alone',
+      async () => {
+        medicineTables.basket.push({ id: 6102, userId: 10001, pharmacyId: 901, medicineId: 90105, quantities: 3 }, { id: 6103, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 1 })
+        const s = useBasketCheckout()
+        await s.load({ id: '901', data: JSON.stringify([{ id: 6102 }, { id: 6103 }]) })
+        return s
+      },
+      [
+        ['维生素C片', 3, '9.90', '9.90', false, false],
+        ['板蓝根颗粒', 1, '12.50', '15.00', true, false],
+      ],
+      '42.20',
+    ],
+    [
+      're-order: the list price always shown, a prescription medicine marked',
+      async () => {
+        const s = useReorder()
+        await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1001, num: 1 }, { medicinesId: 1005, num: 2 }] }]) })
+        return s
+      },
+      [
+        ['维生素C片', 2, '9.90', '9.90', true, false],
+        ['阿莫西林胶囊', 1, '16.80', '18.50', true, true],
+      ],
+      '36.60',
+    ],
+  ])('%s', async (_label, open, rows, price) => {
+    const screen = await open()
+    expect(screen.ready).toBe(true)
+    expect(screen.goods.map((g) => [g.name, g.count, g.price, g.originalPrice, g.showOriginal, g.prescription])).toEqual(rows)
+    expect(screen.goods.every((g) => g.picture.startsWith('/files/'))).toBe(true)
+    screen.toCouponList()
+    expect(navigations()).toContain(`navigateTo /infodetails/coupon/coupon?id=10001&price=${price}&orderType=2`)
+  })
+})
+
+describe('the picks and the popups of a checkout', () => {
+  it('a coupon handed back by the picker changes the amount due; leaving the picker keeps it', async () => {
+    const screen = await buyNow()
+    const c = screen.checkout
+    // 2 × 19.90 + packing 1, less the 3 coupon found at load
+    expect([c.couponId, c.denomination, screen.amounts.due]).toEqual([7005, 300, 3780])
+    c.takeCoupon({ id: 7009, denomination: '5.5' })
+    expect([c.couponId, c.denomination, screen.amounts.due]).toEqual([7009, 550, 3530])
+    c.takeCoupon(null)
+    c.takeCoupon(undefined)
+    expect([c.couponId, c.denomination]).toEqual([7009, 550])
+    c.takeCoupon({ id: 7010, denomination: undefined })
+    expect([c.couponId, c.denomination, screen.amounts.due]).toEqual([7010, 0, 4080])
+  })
+
+  it('a remark handed back is kept; an empty one or none leaves the one before', async () => {
+    const c = (await buyNow()).checkout
+    c.takeRemark('请放在门口')
+    c.takeRemark('')
+    c.takeRemark(undefined)
+    expect(c.remark).toBe('请放在门口')
+  })
+
+  it('a way chosen shuts the chooser and names itself; the confirm popup asks in its words and shuts on cancel', async () => {
+    const c = (await buyNow()).checkout
+    expect([c.chooserOpen, { ...c.confirm }]).toEqual([false, { show: false, text: '', button: '' }])
+    c.openChooser(true)
+    expect(c.chooserOpen).toBe(true)
+    c.chooseWay(2)
+    expect([c.chooserOpen, c.payName]).toEqual([false, '微信'])
+    c.openConfirm()
+    expect({ ...c.confirm }).toEqual({ show: true, text: '“Tessivo”想要打开“微信”', button: '打开' })
+    c.cancel()
+    expect(c.confirm.show).toBe(false)
+  })
+
+  it('a user record read again brings its balance and real-name state; one that cannot be read keeps the balance held', async () => {
+    const c = (await buyNow()).checkout
+    storage.set('authStatus', 0)
+    demo().balances = 88
+    demo().authStatus = 2
+    void c.loadUser()
+    await until(() => c.balance === 8800)
+    expect(storage.get('authStatus')).toBe(2)
+    standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })))
+    await c.loadUser()
+    expect(c.balance).toBe(8800)
+  })
+
+  it('without the real name neither the submit nor the closed-store popup opens the confirmation', async () => {
+    const c = (await withAddress(await buyNow())).checkout
+    storage.set('authStatus', 0)
+    await c.sumbit()
+    await c.launchs()
+    expect(c.confirm.show).toBe(false)
+    storage.set('authStatus', 2)
+    await c.launchs()
+    expect(c.confirm.show).toBe(true)
   })
 })
