@@ -190,7 +190,7 @@ describe('which failures leave the result open', () => {
     ['a 200 whose record has an empty id', () => HttpResponse.json({ code: 200, message: '', data: { id: '' } }), 'open'],
     ['a 200 whose body is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'open'],
     ['a worded refusal', () => HttpResponse.json({ code: 500, message: '库存不足', data: null }), 'refused'],
-  ])('a create answered by %s: %s', async (_label, answer, expected) => {
+  ])('a create answered by %s', async (_label, answer, expected) => {
     standIn.use(mswHttp.get(PROBE, answer))
     const got = await createdOutcome(probe() as Promise<ApiResponse<{ id?: number } | null>>)
     const read = got.ok ? 'named' : resultUnknown(got.failure) ? 'open' : 'refused'

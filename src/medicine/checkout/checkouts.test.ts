@@ -271,6 +271,16 @@ describe('the re-order checkout', () => {
     expect(body).toMatchObject({ medicineIds: '1004,1002,1999', mustCost: '55.40', delivery: 2 })
   })
 
+  it.each([
+    ['12.5', 1250],
+    ['', undefined],
+    ['十二', undefined],
+  ])('reads the reimbursement %j as %j', async (reimbursement, read) => {
+    const screen = useReorder()
+    await screen.load({ id: '9', reimbursement, data: JSON.stringify([{ medicinesId: 1003, num: 1 }]) })
+    expect(screen.reimbursement).toBe(read)
+  })
+
   it('a medical-insurance purchase takes the reimbursement off and names the prescription', async () => {
     const screen = useReorder()
     await screen.load({ id: '9', type: '2', orderPrescriptionId: '7701', reimbursement: '12.5', data: JSON.stringify([{ medicinesId: 1003, num: 1 }]) })
@@ -387,6 +397,9 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
   it('shows no goods and is not ready before its records are in', () => {
     const screen = useBuyNow()
     expect([screen.goods, screen.ready, screen.amounts.due]).toEqual([[], false, 0])
+    // Nothing to pay yet: the payment-way chooser stays shut.
+    screen.checkout.openChooser()
+    expect(screen.checkout.chooserOpen).toBe(false)
   })
 
   // name, count, price, list price, the list price shown, a prescription medicine
@@ -397,9 +410,14 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     [
       'the basket: each chosen line at its own price, for the goods alone',
       async () => {
-        medicineTables.basket.push({ id: 6102, userId: 10001, pharmacyId: 901, medicineId: 90105, quantities: 3 }, { id: 6103, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 1 })
+        medicineTables.basket.push(
+          { id: 6102, userId: 10001, pharmacyId: 901, medicineId: 90105, quantities: 3 },
+          { id: 6103, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 1 },
+          { id: 6104, userId: 10001, pharmacyId: 901, medicineId: 90102, quantities: 1 },
+        )
         const s = useBasketCheckout()
-        await s.load({ id: '901', data: JSON.stringify([{ id: 6102 }, { id: 6103 }]) })
+        // 6104 stays in the basket unchosen; what is no line at all is passed over.
+        await s.load({ id: '901', data: JSON.stringify([{ id: 6102 }, null, 6104, { id: 6103 }]) })
         return s
       },
       [
