@@ -394,18 +394,29 @@ describe('a paid order reads as paid', () => {
 
 
 describe('the goods a checkout shows and the coupon list it opens', () => {
-  it('shows no goods and is not ready before its records are in', () => {
-    const screen = useBuyNow()
+  it.each([
+    ['buy-now', useBuyNow],
+    ['the basket', useBasketCheckout],
+    ['re-order', useReorder],
+  ])('%s shows no goods and is not ready before its records are in', (_label, open) => {
+    const screen = open()
     expect([screen.goods, screen.ready, screen.amounts.due]).toEqual([[], false, 0])
     // Nothing to pay yet: the payment-way chooser stays shut.
     screen.checkout.openChooser()
     expect(screen.checkout.chooserOpen).toBe(false)
   })
 
+  it('a basket with nothing chosen left in it loads with no goods', async () => {
+    const screen = useBasketCheckout()
+    expect(await screen.load({ id: '904', data: JSON.stringify([{ id: 6999 }]) })).toBe(true)
+    expect([screen.goods, screen.ready]).toEqual([[], false])
+  })
+
   // name, count, price, list price, the list price shown, a prescription medicine
   type Row = [string, number, string, string, boolean, boolean]
   it.each<[string, () => Promise<{ goods: GoodsRow[]; ready: boolean; toCouponList(): void }>, Row[], string]>([
     ['buy-now: the line priced for its quantity', () => buyNow(), [['布洛芬缓释胶囊0.3g*20粒', 2, '39.80', '22.80', true, false]], '40.80'],
+    ['buy-now: one when the quantity is not given', () => buyNow({ id: '90102' }), [['布洛芬缓释胶囊0.3g*20粒', 1, '19.90', '22.80', true, false]], '20.90'],
     ['buy-now: a list price equal to the price is not shown', () => buyNow({ id: '90105', nums: '1' }), [['维生素C片0.1g*100片', 1, '9.90', '9.90', false, false]], '10.90'],
     [
       'the basket: each chosen line at its own price, for the goods alone',
