@@ -108,6 +108,14 @@ describe('the buy-now checkout', () => {
     expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
   })
 
+  it('an Alipay order reply’s own message is not shown', async () => {
+    standIn.use(api.post('app/pay/medicinesOrdersAliPay', () => HttpResponse.json({ code: 200, message: '下单成功', data: { body: 'alipay_sdk=tessivo&biz_content=1' } })))
+    const screen = await withAddress(await buyNow())
+    await confirmWith(screen, 3)
+    expect(toasts()).not.toContain('下单成功')
+    expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
+  })
+
   it('a refused order shows the reply’s message and keeps the popup open', async () => {
     standIn.use(api.post('app/medicines/order/adds', () => fail(500, '库存不足')))
     const screen = await withAddress(await buyNow())
