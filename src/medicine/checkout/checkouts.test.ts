@@ -9,7 +9,7 @@ import { fail } from '../../../mock/envelope'
 import { accounts } from '../../../mock/handlers/account'
 import { addressTables } from '../../../mock/handlers/address'
 import { medicineTables } from '../../../mock/handlers/medicine'
-import { later, navigations, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { later, navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
 import { useMedicineOrderDetails } from '../orders/orderDetails'
 import { useBasketCheckout, useBuyNow, useReorder, type GoodsRow } from './checkouts'
 
@@ -412,6 +412,19 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     // Nothing to pay yet: the payment-way chooser stays shut.
     screen.checkout.openChooser()
     expect(screen.checkout.chooserOpen).toBe(false)
+  })
+
+  it('a re-order whose medicines the pharmacy no longer sells asks for no coupons', async () => {
+    const screen = useReorder()
+    expect(await screen.load({ id: '901', data: JSON.stringify([{ medicinesId: 1008, num: 1 }]) })).toBe(true)
+    expect([screen.goods, screen.ready]).toEqual([[], false])
+    expect(requested()).not.toContain('app/coupon/couponIssueRecords/listNoPage')
+  })
+
+  it('the basket keeps the position it was opened with', async () => {
+    const screen = useBasketCheckout()
+    await screen.load({ id: '904', longitude: '117.02', latitude: '36.67', data: '[]' })
+    expect({ ...screen.position }).toEqual({ longitude: '117.02', latitude: '36.67' })
   })
 
   it('a basket with nothing chosen left in it loads with no goods', async () => {
