@@ -421,6 +421,14 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     expect(requested()).not.toContain('app/coupon/couponIssueRecords/listNoPage')
   })
 
+  it('a basket line sent without its offer or its name shows blanks and adds nothing; what is no line is passed over', async () => {
+    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [null, { id: 6201, medicineId: 90104, quantities: 2 }] })))
+    const screen = useBasketCheckout()
+    expect(await screen.load({ id: '901', data: JSON.stringify([{ id: 6201 }]) })).toBe(true)
+    expect(screen.goods.map((g) => [g.name, g.count, g.price, g.picture])).toEqual([['', 2, '', '']])
+    expect(screen.amounts.goods).toBe(0)
+  })
+
   it('the basket keeps the position it was opened with', async () => {
     const screen = useBasketCheckout()
     await screen.load({ id: '904', longitude: '117.02', latitude: '36.67', data: '[]' })
