@@ -536,6 +536,10 @@ describe('the picks and the popups of a checkout', () => {
     standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })))
     await c.loadUser()
     expect(c.balance).toBe(8800)
+    // A reply naming no user holds no money.
+    standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.json({ code: 200, message: '', data: null })))
+    await c.loadUser()
+    expect(c.balance).toBe(0)
   })
 
   it('without the real name neither the submit nor the closed-store popup opens the confirmation', async () => {
