@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { fakePayment } from '@/platform/payment'
 import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
 import { until } from '@/app/testing/support'
 import { standIn } from '../../../mock/node'
 import { api } from '../../../mock/route'
@@ -533,6 +534,9 @@ describe('the picks and the popups of a checkout', () => {
     void c.loadUser()
     await until(() => c.balance === 8800)
     expect(storage.get('authStatus')).toBe(2)
+    // The record asked for is the user's own.
+    const asked = trace.all().filter((e) => e.layer === 'net' && e.op === 'request').map((e) => String(e.args[1]))
+    expect(asked.filter((url) => url.includes('app/user/appUser/info')).every((url) => url.includes('id=10001'))).toBe(true)
     standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })))
     await c.loadUser()
     expect(c.balance).toBe(8800)
