@@ -207,7 +207,7 @@ describe('which failures leave the result open', () => {
     standIn.use(mswHttp.get(PROBE, () => HttpResponse.json({ code: 200, message: '', ...(data === undefined ? {} : { data }) })))
     const read = await askCreated(probe() as Promise<ApiResponse<{ orderNo: string } | null>>, (d) => d!.orderNo !== '').then(
       () => 'named',
-      (error: unknown) => (error instanceof ApiFailure && resultUnknown(error) ? 'open' : error),
+      (error: unknown) => (error instanceof ApiFailure && resultUnknown(error) && error.unreadable ? 'open' : error),
     )
     expect(read).toBe(expected)
   })

@@ -366,11 +366,13 @@ describe('prices come from the backend’s records', () => {
     expect(medicineTables.orders).toHaveLength(0)
   })
 
-  it.each<[string, string, () => { load(query: Record<string, string>): Promise<boolean>; goods: GoodsRow[] }, Record<string, string>]>([
-    ['buy-now: an offer reply with no record', 'app/medicines/pharmacyMedicines/info', useBuyNow, { id: '90102', nums: '1' }],
-    ['re-order: a pharmacy reply with no record', 'app/medicines/pharmacy/info', useReorder, { id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) }],
-  ])('%s fails the load, and nothing is priced', async (_label, path, open, query) => {
-    standIn.use(api.get(path, () => HttpResponse.json({ code: 200, message: '', data: null })))
+  it.each<[string, string, () => { load(query: Record<string, string>): Promise<boolean>; goods: GoodsRow[] }, Record<string, string>, string | null]>([
+    ['buy-now: an offer reply with no record', 'app/medicines/pharmacyMedicines/info', useBuyNow, { id: '90102', nums: '1' }, null],
+    ['buy-now: an offer reply with a text for its record', 'app/medicines/pharmacyMedicines/info', useBuyNow, { id: '90102', nums: '1' }, '已下架'],
+    ['re-order: a pharmacy reply with no record', 'app/medicines/pharmacy/info', useReorder, { id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) }, null],
+    ['re-order: a pharmacy reply with a text for its record', 'app/medicines/pharmacy/info', useReorder, { id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) }, '停业'],
+  ])('%s fails the load, and nothing is priced', async (_label, path, open, query, data) => {
+    standIn.use(api.get(path, () => HttpResponse.json({ code: 200, message: '', data })))
     const screen = open()
     expect(await screen.load(query)).toBe(false)
     expect(screen.goods.filter((g) => g.price !== '')).toEqual([])
@@ -400,7 +402,6 @@ describe('a paid order reads as paid', () => {
     expect(details.arrival.value).toMatch(/^预计\d\d:\d\d到达$/)
   })
 })
-
 
 describe('the goods a checkout shows and the coupon list it opens', () => {
   it.each([
