@@ -431,6 +431,13 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     expect(screen.amounts.goods).toBe(0)
   })
 
+  it('a re-order medicine sent without its name shows a blank name at its price', async () => {
+    standIn.use(api.get('app/medicines/pharmacyMedicines/infos', () => HttpResponse.json({ code: 200, message: '', data: [{ id: 90104, medicinesId: 1004, sellPrice: '12.50', originalPrice: '15.00', otc: 1 }] })))
+    const screen = useReorder()
+    await screen.load({ id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 2 }]) })
+    expect(screen.goods.map((g) => [g.name, g.count, g.price])).toEqual([['', 2, '12.50']])
+  })
+
   it('the basket keeps the position it was opened with', async () => {
     const screen = useBasketCheckout()
     await screen.load({ id: '904', longitude: '117.02', latitude: '36.67', data: '[]' })
