@@ -427,7 +427,7 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [null, { id: 6201, medicineId: 90104, quantities: 2 }] })))
     const screen = useBasketCheckout()
     expect(await screen.load({ id: '901', data: JSON.stringify([{ id: 6201 }]) })).toBe(true)
-    expect(screen.goods.map((g) => [g.name, g.count, g.price, g.picture])).toEqual([['', 2, '', '']])
+    expect(screen.goods.map((g) => [g.name, g.count, g.price, g.originalPrice, g.picture])).toEqual([['', 2, '', '', '']])
     expect(screen.amounts.goods).toBe(0)
   })
 
