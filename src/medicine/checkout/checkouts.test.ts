@@ -241,6 +241,23 @@ describe('the basket checkout', () => {
     expect(screen.checkout.confirm.show).toBe(false)
   })
 
+  it('what the basket reply holds that is no line names no medicine of the order', async () => {
+    const line = {
+      id: 6001,
+      pharmacyId: 902,
+      medicineId: 90202,
+      medicineName: '布洛芬缓释胶囊',
+      quantities: 2,
+      pharmacy: { id: 902, name: '仁和大药房（济泺路店）' },
+      appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true },
+    }
+    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [7, 'x', line] })))
+    const screen = await basket()
+    screen.checkout.ifjude(2)
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed[0]).toMatchObject({ medicineIds: '90202' })
+  })
+
   it('pick-up without an address sends empty address fields, no delivery amounts and needTime 20', async () => {
     const screen = await basket()
     screen.checkout.ifjude(2)
@@ -278,6 +295,15 @@ describe('the re-order checkout', () => {
     expect('orderPrescriptionId' in body).toBe(false)
     // 19.90 + 3 × 12.50 + packing 1 − coupon 3
     expect(body).toMatchObject({ medicineIds: '1004,1002,1999', mustCost: '55.40', delivery: 2 })
+  })
+
+  it('times a delivery by the route’s length against the rider settings, not by the route’s own duration', async () => {
+    standIn.use(http.get('*/amap/v4/direction/bicycling', () => HttpResponse.json({ errcode: 0, errmsg: 'OK', data: { paths: [{ distance: 4200, duration: 60, steps: [] }] } })))
+    const screen = useReorder()
+    await screen.load({ id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) })
+    await withAddress(screen)
+    // the rider settings' minutes for 4.2 km; the route's own duration would give 1
+    expect([screen.checkout.feeStatus, screen.checkout.orderFields().needTime]).toEqual(['ready', 40])
   })
 
   it.each([
@@ -429,6 +455,12 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     expect(await screen.load({ id: '901', data: JSON.stringify([{ id: 6201 }]) })).toBe(true)
     expect(screen.goods.map((g) => [g.name, g.count, g.price, g.originalPrice, g.picture])).toEqual([['', 2, '', '', '']])
     expect(screen.amounts.goods).toBe(0)
+  })
+
+  it('a buy-now offer sent without its name or specification shows a blank name', async () => {
+    standIn.use(api.get('app/medicines/pharmacyMedicines/info', () => HttpResponse.json({ code: 200, message: '', data: { id: 90102, pharmacyId: 901, sellPrice: '19.90', pharmacy: { id: 901 } } })))
+    const screen = await buyNow({ id: '90102', nums: '1' })
+    expect(screen.goods.map((g) => [g.name, g.count, g.price])).toEqual([['', 1, '19.90']])
   })
 
   it('a re-order medicine sent without its name shows a blank name at its price', async () => {
