@@ -15,12 +15,17 @@ export default defineConfig({
       'src/api/failure.test.ts',
       'src/payment/road.test.ts',
       'src/mall/checkoutRules.test.ts',
-      'src/medicine/checkout/amounts.test.ts',
+      'src/mall/checkout.test.ts',
+      'src/medicine/checkout/*.test.ts',
+      'src/medicine/basket/basket.test.ts',
       'src/services/shared/*.test.ts',
+      'src/services/housekeeping/confirm.test.ts',
+      'src/services/nursing/placement*.test.ts',
       'src/services/reservation/slots.test.ts',
       'src/components/orders/*.test.ts',
       'src/mall/orderStatus.test.ts',
-      // the roads through them: the client, the submit guard, the payments and the order lists
+      // the roads through them: the client, the submit guard, the payments, the order lists and the
+      // screens that settle a basket and place a prescription order
       'src/api/service.test.ts',
       'src/api/paging.test.ts',
       'src/app/submit.test.ts',
@@ -28,6 +33,8 @@ export default defineConfig({
       'src/payment/**/*.test.ts',
       'src/mall/orders.test.ts',
       'src/mall/orderActions.test.ts',
+      'src/medicine/orders/orders.test.ts',
+      'src/medicine/catalogue/shop.test.ts',
     ],
   },
 })

@@ -4,7 +4,7 @@ import { standIn } from '../../mock/node'
 import { uniFake } from '../../tests/setup/uni-fake'
 import { fakeAppRuntime } from '@/platform/app'
 import { storage } from '@/platform/storage'
-import { ApiFailure, ask, BUSINESS_TEXT, createdOutcome, failureText, hasCode, OFFLINE_TEXT, outcome, readReply, replyOf, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
+import { ApiFailure, ask, askCreated, BUSINESS_TEXT, createdOutcome, failureText, hasCode, isBusinessRefusal, isNoReply, isRefusal, isRefusedStatus, isStatusFailure, isUnanswered, OFFLINE_TEXT, outcome, readReply, replyOf, resultUnknown, STATUS_TEXT, TIMEOUT_TEXT, toFailure, type FailureKind } from './failure'
 import { http } from './service'
 import type { ApiResponse } from './types'
 
@@ -14,7 +14,7 @@ const PROBE = '*/api/probe/failure'
 const probe = () => http.middleware<ApiResponse<unknown>>({ method: 'GET', url: 'probe/failure' })
 
 type Answer = () => Response | Promise<Response>
-type Expected = { data: unknown } | { kind: FailureKind; text: string; code?: number; status?: number; timedOut?: boolean }
+type Expected = { data: unknown } | { kind: FailureKind; text: string; code?: number; status?: number; timedOut?: boolean; unreadable?: boolean }
 
 describe('a reply through the client, as data or a failure', () => {
   it.each<[string, Answer, Expected]>([
@@ -25,11 +25,11 @@ describe('a reply through the client, as data or a failure', () => {
     ['a business code without message', () => HttpResponse.json({ code: 500, data: null }), { kind: 'business', code: 500, text: BUSINESS_TEXT }],
     ['a business code with a blank message', () => HttpResponse.json({ code: 10027, message: '  ' }), { kind: 'business', code: 10027, text: BUSINESS_TEXT }],
     ['HTTP 500', () => HttpResponse.json({ code: 2001, message: '服务器错误' }, { status: 500 }), { kind: 'status', status: 500, text: STATUS_TEXT }],
-    ['no network', () => HttpResponse.error(), { kind: 'noReply', timedOut: false, text: OFFLINE_TEXT }],
-    ['a body that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 200 }), { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['no network', () => HttpResponse.error(), { kind: 'noReply', timedOut: false, unreadable: false, text: OFFLINE_TEXT }],
+    ['a body that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 200 }), { kind: 'noReply', unreadable: true, text: OFFLINE_TEXT }],
     ['a cut JSON body', () => new HttpResponse('{"code":200,"data":{"bal', { status: 200 }), { kind: 'noReply', text: OFFLINE_TEXT }],
     ['a JSON array', () => HttpResponse.json([1, 2]), { kind: 'noReply', text: OFFLINE_TEXT }],
-    ['a JSON object without code', () => HttpResponse.json({ data: 1 }), { kind: 'noReply', text: OFFLINE_TEXT }],
+    ['a JSON object without code', () => HttpResponse.json({ data: 1 }), { kind: 'noReply', unreadable: true, text: OFFLINE_TEXT }],
   ])('%s', async (_label, answer, expected) => {
     standIn.use(mswHttp.get(PROBE, answer))
     const got = await outcome(probe())
@@ -84,11 +84,11 @@ describe('a reply through the client, as data or a failure', () => {
 
 describe('toFailure of what a rejected request carries', () => {
   it.each<[string, unknown, Partial<ApiFailure>, string]>([
-    ['an accepted status whose body was no JSON object', { statusCode: 200, data: 'garbled' }, { kind: 'noReply' }, OFFLINE_TEXT],
+    ['an accepted status whose body was no JSON object', { statusCode: 200, data: 'garbled' }, { kind: 'noReply', unreadable: true }, OFFLINE_TEXT],
     ['a refused status', { statusCode: 502, data: '' }, { kind: 'status', status: 502 }, STATUS_TEXT],
     ['a redirect the client did not follow', { statusCode: 300, data: '' }, { kind: 'status', status: 300 }, STATUS_TEXT],
     ["the platform's time-out", { errMsg: 'request:fail timeout' }, { kind: 'noReply', timedOut: true }, TIMEOUT_TEXT],
-    ['no network', { errMsg: 'request:fail' }, { kind: 'noReply', timedOut: false }, OFFLINE_TEXT],
+    ['no network', { errMsg: 'request:fail' }, { kind: 'noReply', timedOut: false, unreadable: false }, OFFLINE_TEXT],
     ['a thrown error', new Error('boom'), { kind: 'noReply' }, OFFLINE_TEXT],
     ['nothing at all', undefined, { kind: 'noReply' }, OFFLINE_TEXT],
     ['null', null, { kind: 'noReply' }, OFFLINE_TEXT],
@@ -134,6 +134,25 @@ describe('a reply body that came some other way (the upload\'s reply text)', () 
   })
 })
 
+describe('what kind of no a failure is', () => {
+  // refusal: worded by the backend; business: a worded code, not an ended login; refusedStatus: a 4xx;
+  // status: any HTTP status; noReply: nothing usable; unanswered: nothing worded came back.
+  const asked = { isRefusal, isBusinessRefusal, isRefusedStatus, isStatusFailure, isNoReply, isUnanswered }
+  it.each<[string, unknown, Array<keyof typeof asked>]>([
+    ['a business code', new ApiFailure({ kind: 'business', code: 500, message: '余额不足' }), ['isRefusal', 'isBusinessRefusal']],
+    ['an ended login', new ApiFailure({ kind: 'session', code: 2001 }), ['isRefusal']],
+    ['a 404', new ApiFailure({ kind: 'status', status: 404 }), ['isRefusedStatus', 'isStatusFailure', 'isUnanswered']],
+    ['a 502', new ApiFailure({ kind: 'status', status: 502 }), ['isStatusFailure', 'isUnanswered']],
+    ['no reply', new ApiFailure({ kind: 'noReply' }), ['isNoReply', 'isUnanswered']],
+    ['an error of another kind', Object.assign(new Error('x'), { kind: 'noReply' }), []],
+  ])('%s', (_label, error, holds) => {
+    const said = Object.entries(asked)
+      .filter(([, test]) => test(error))
+      .map(([name]) => name)
+    expect(said).toEqual(holds)
+  })
+})
+
 describe('acting on one specific code', () => {
   it.each<[string, unknown, number, boolean]>([
     ['the code', new ApiFailure({ kind: 'business', code: 10027, message: '请先实名' }), 10027, true],
@@ -167,14 +186,30 @@ describe('which failures leave the result open', () => {
     ['a 200 naming the order', () => HttpResponse.json({ code: 200, message: '', data: { id: 51 } }), 'named'],
     ['a 200 with data null', () => HttpResponse.json({ code: 200, message: '', data: null }), 'open'],
     ['a 200 whose record has no id', () => HttpResponse.json({ code: 200, message: '', data: {} }), 'open'],
+    ['a 200 whose record has a null id', () => HttpResponse.json({ code: 200, message: '', data: { id: null } }), 'open'],
+    ['a 200 whose record has an empty id', () => HttpResponse.json({ code: 200, message: '', data: { id: '' } }), 'open'],
     ['a 200 whose body is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'open'],
     ['a worded refusal', () => HttpResponse.json({ code: 500, message: '库存不足', data: null }), 'refused'],
-  ])('a create answered by %s: %s', async (_label, answer, expected) => {
+  ])('a create answered by %s', async (_label, answer, expected) => {
     standIn.use(mswHttp.get(PROBE, answer))
     const got = await createdOutcome(probe() as Promise<ApiResponse<{ id?: number } | null>>)
     const read = got.ok ? 'named' : resultUnknown(got.failure) ? 'open' : 'refused'
     expect(read).toBe(expected)
     if (got.ok) expect(got.data.id).toBe(51)
+  })
+
+  it.each<[string, unknown, 'named' | 'open']>([
+    ['an order number', { orderNo: 'MO1' }, 'named'],
+    ['an empty order number', { orderNo: '' }, 'open'],
+    ['data null', null, 'open'],
+    ['no data', undefined, 'open'],
+  ])('a create whose reply names its record by its own field, answered with %s: %s', async (_label, data, expected) => {
+    standIn.use(mswHttp.get(PROBE, () => HttpResponse.json({ code: 200, message: '', ...(data === undefined ? {} : { data }) })))
+    const read = await askCreated(probe() as Promise<ApiResponse<{ orderNo: string } | null>>, (d) => d!.orderNo !== '').then(
+      () => 'named',
+      (error: unknown) => (error instanceof ApiFailure && resultUnknown(error) && error.unreadable ? 'open' : error),
+    )
+    expect(read).toBe(expected)
   })
 
   it('a 504 through the client is an unknown result worded as a refused status', async () => {

@@ -121,6 +121,7 @@ describe('display', () => {
     [undefined, '0', '0'],
     ['', '--', '--'],
     ['x', '0', '0'],
+    ['x', undefined, '0'],
   ])('asWritten(%j) with the blank %j is %s', (value, blank, expected) => {
     expect(asWritten(value, blank)).toBe(expected)
   })

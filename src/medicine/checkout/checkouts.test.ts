@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { fakePayment } from '@/platform/payment'
 import { storage } from '@/platform/storage'
+import { trace } from '@/platform/trace'
 import { until } from '@/app/testing/support'
 import { standIn } from '../../../mock/node'
 import { api } from '../../../mock/route'
@@ -9,8 +10,9 @@ import { fail } from '../../../mock/envelope'
 import { accounts } from '../../../mock/handlers/account'
 import { addressTables } from '../../../mock/handlers/address'
 import { medicineTables } from '../../../mock/handlers/medicine'
-import { later, navigations, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
-import { useBasketCheckout, useBuyNow, useReorder } from './checkouts'
+import { later, navigations, requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
+import { useMedicineOrderDetails } from '../orders/orderDetails'
+import { useBasketCheckout, useBuyNow, useReorder, type GoodsRow } from './checkouts'
 
 useDemoUser()
 
@@ -104,6 +106,14 @@ describe('the buy-now checkout', () => {
     later(3100)
     await confirmWith(screen, way)
     expect(medicineTables.placed).toHaveLength(1)
+    expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
+  })
+
+  it('an Alipay order reply’s own message is not shown', async () => {
+    standIn.use(api.post('app/pay/medicinesOrdersAliPay', () => HttpResponse.json({ code: 200, message: '下单成功', data: { body: 'alipay_sdk=tessivo&biz_content=1' } })))
+    const screen = await withAddress(await buyNow())
+    await confirmWith(screen, 3)
+    expect(toasts()).not.toContain('下单成功')
     expect(navigations()).toContain('reLaunch /pages/tabbar/index/index')
   })
 
@@ -231,6 +241,23 @@ describe('the basket checkout', () => {
     expect(screen.checkout.confirm.show).toBe(false)
   })
 
+  it('what the basket reply holds that is no line names no medicine of the order', async () => {
+    const line = {
+      id: 6001,
+      pharmacyId: 902,
+      medicineId: 90202,
+      medicineName: '布洛芬缓释胶囊',
+      quantities: 2,
+      pharmacy: { id: 902, name: '仁和大药房（济泺路店）' },
+      appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true },
+    }
+    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [7, 'x', line] })))
+    const screen = await basket()
+    screen.checkout.ifjude(2)
+    await confirmWith(screen, 1)
+    expect(medicineTables.placed[0]).toMatchObject({ medicineIds: '90202' })
+  })
+
   it('pick-up without an address sends empty address fields, no delivery amounts and needTime 20', async () => {
     const screen = await basket()
     screen.checkout.ifjude(2)
@@ -270,6 +297,25 @@ describe('the re-order checkout', () => {
     expect(body).toMatchObject({ medicineIds: '1004,1002,1999', mustCost: '55.40', delivery: 2 })
   })
 
+  it('times a delivery by the route’s length against the rider settings, not by the route’s own duration', async () => {
+    standIn.use(http.get('*/amap/v4/direction/bicycling', () => HttpResponse.json({ errcode: 0, errmsg: 'OK', data: { paths: [{ distance: 4200, duration: 60, steps: [] }] } })))
+    const screen = useReorder()
+    await screen.load({ id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) })
+    await withAddress(screen)
+    // the rider settings' minutes for 4.2 km; the route's own duration would give 1
+    expect([screen.checkout.feeStatus, screen.checkout.orderFields().needTime]).toEqual(['ready', 40])
+  })
+
+  it.each([
+    ['12.5', 1250],
+    ['', undefined],
+    ['十二', undefined],
+  ])('reads the reimbursement %j as %j', async (reimbursement, read) => {
+    const screen = useReorder()
+    await screen.load({ id: '9', reimbursement, data: JSON.stringify([{ medicinesId: 1003, num: 1 }]) })
+    expect(screen.reimbursement).toBe(read)
+  })
+
   it('a medical-insurance purchase takes the reimbursement off and names the prescription', async () => {
     const screen = useReorder()
     await screen.load({ id: '9', type: '2', orderPrescriptionId: '7701', reimbursement: '12.5', data: JSON.stringify([{ medicinesId: 1003, num: 1 }]) })
@@ -281,30 +327,30 @@ describe('the re-order checkout', () => {
   })
 })
 
-describe('every checkout creates its order once and pays that order', () => {
-  const openers = {
-    buyNow: async () => {
-      const s = await buyNow()
-      s.checkout.ifjude(2)
-      return s
-    },
-    basket: async () => {
-      medicineTables.basket.push({ id: 6101, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 2 })
-      const s = useBasketCheckout()
-      await s.load({ id: '901', data: JSON.stringify([{ id: 6101 }]) })
-      storage.set('authStatus', 2)
-      s.checkout.ifjude(2)
-      return s
-    },
-    reorder: async () => {
-      const s = useReorder()
-      await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1004, num: 2 }] }]) })
-      storage.set('authStatus', 2)
-      s.checkout.ifjude(2)
-      return s
-    },
-  }
+const openers = {
+  buyNow: async () => {
+    const s = await buyNow()
+    s.checkout.ifjude(2)
+    return s
+  },
+  basket: async () => {
+    medicineTables.basket.push({ id: 6101, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 2 })
+    const s = useBasketCheckout()
+    await s.load({ id: '901', data: JSON.stringify([{ id: 6101 }]) })
+    storage.set('authStatus', 2)
+    s.checkout.ifjude(2)
+    return s
+  },
+  reorder: async () => {
+    const s = useReorder()
+    await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1004, num: 2 }] }]) })
+    storage.set('authStatus', 2)
+    s.checkout.ifjude(2)
+    return s
+  },
+}
 
+describe('every checkout creates its order once and pays that order', () => {
   it.each(Object.keys(openers) as Array<keyof typeof openers>)('%s: a short balance, then a cancelled WeChat payment, then a paid one', async (kind) => {
     demo().balances = 1
     const screen = await openers[kind]()
@@ -346,6 +392,18 @@ describe('prices come from the backend’s records', () => {
     expect(medicineTables.orders).toHaveLength(0)
   })
 
+  it.each<[string, string, () => { load(query: Record<string, string>): Promise<boolean>; goods: GoodsRow[] }, Record<string, string>, string | null]>([
+    ['buy-now: an offer reply with no record', 'app/medicines/pharmacyMedicines/info', useBuyNow, { id: '90102', nums: '1' }, null],
+    ['buy-now: an offer reply with a text for its record', 'app/medicines/pharmacyMedicines/info', useBuyNow, { id: '90102', nums: '1' }, '已下架'],
+    ['re-order: a pharmacy reply with no record', 'app/medicines/pharmacy/info', useReorder, { id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) }, null],
+    ['re-order: a pharmacy reply with a text for its record', 'app/medicines/pharmacy/info', useReorder, { id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 1 }]) }, '停业'],
+  ])('%s fails the load, and nothing is priced', async (_label, path, open, query, data) => {
+    standIn.use(api.get(path, () => HttpResponse.json({ code: 200, message: '', data })))
+    const screen = open()
+    expect(await screen.load(query)).toBe(false)
+    expect(screen.goods.filter((g) => g.price !== '')).toEqual([])
+  })
+
   it('a basket that cannot be read fails the load instead of pricing from the address', async () => {
     standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => fail(500, '服务异常')))
     const screen = useBasketCheckout()
@@ -360,7 +418,6 @@ describe('a paid order reads as paid', () => {
     const screen = await withAddress(await buyNow())
     await confirmWith(screen, 1)
     expect(toasts()).toContain('支付成功')
-    const { useMedicineOrderDetails } = await import('../orders/orderDetails')
     const details = useMedicineOrderDetails({ setText: () => undefined })
     await details.load({ id: String(screen.checkout.createdOrder()!.id) })
     const order = details.order.value!
@@ -369,5 +426,174 @@ describe('a paid order reads as paid', () => {
     expect(details.payWay.value).toBe('余额支付')
     expect(String(order.payTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(details.arrival.value).toMatch(/^预计\d\d:\d\d到达$/)
+  })
+})
+
+describe('the goods a checkout shows and the coupon list it opens', () => {
+  it.each([
+    ['buy-now', useBuyNow],
+    ['the basket', useBasketCheckout],
+    ['re-order', useReorder],
+  ])('%s shows no goods and is not ready before its records are in', (_label, open) => {
+    const screen = open()
+    expect([screen.goods, screen.ready, screen.amounts.due]).toEqual([[], false, 0])
+    // Nothing to pay yet: the payment-way chooser stays shut.
+    screen.checkout.openChooser()
+    expect(screen.checkout.chooserOpen).toBe(false)
+  })
+
+  it('a re-order whose medicines the pharmacy no longer sells asks for no coupons', async () => {
+    const screen = useReorder()
+    expect(await screen.load({ id: '901', data: JSON.stringify([{ medicinesId: 1008, num: 1 }]) })).toBe(true)
+    expect([screen.goods, screen.ready]).toEqual([[], false])
+    expect(requested()).not.toContain('app/coupon/couponIssueRecords/listNoPage')
+  })
+
+  it('a basket line sent without its offer or its name shows blanks and adds nothing; what is no line is passed over', async () => {
+    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [null, { id: 6201, medicineId: 90104, quantities: 2 }] })))
+    const screen = useBasketCheckout()
+    expect(await screen.load({ id: '901', data: JSON.stringify([{ id: 6201 }]) })).toBe(true)
+    expect(screen.goods.map((g) => [g.name, g.count, g.price, g.originalPrice, g.picture])).toEqual([['', 2, '', '', '']])
+    expect(screen.amounts.goods).toBe(0)
+  })
+
+  it('a buy-now offer sent without its name or specification shows a blank name', async () => {
+    standIn.use(api.get('app/medicines/pharmacyMedicines/info', () => HttpResponse.json({ code: 200, message: '', data: { id: 90102, pharmacyId: 901, sellPrice: '19.90', pharmacy: { id: 901 } } })))
+    const screen = await buyNow({ id: '90102', nums: '1' })
+    expect(screen.goods.map((g) => [g.name, g.count, g.price])).toEqual([['', 1, '19.90']])
+  })
+
+  it('a re-order medicine sent without its name shows a blank name at its price', async () => {
+    standIn.use(api.get('app/medicines/pharmacyMedicines/infos', () => HttpResponse.json({ code: 200, message: '', data: [{ id: 90104, medicinesId: 1004, sellPrice: '12.50', originalPrice: '15.00', otc: 1 }] })))
+    const screen = useReorder()
+    await screen.load({ id: '901', data: JSON.stringify([{ medicinesId: 1004, num: 2 }]) })
+    expect(screen.goods.map((g) => [g.name, g.count, g.price])).toEqual([['', 2, '12.50']])
+  })
+
+  it('the basket keeps the position it was opened with', async () => {
+    const screen = useBasketCheckout()
+    await screen.load({ id: '904', longitude: '117.02', latitude: '36.67', data: '[]' })
+    expect({ ...screen.position }).toEqual({ longitude: '117.02', latitude: '36.67' })
+  })
+
+  it('a basket with nothing chosen left in it loads with no goods', async () => {
+    const screen = useBasketCheckout()
+    expect(await screen.load({ id: '904', data: JSON.stringify([{ id: 6999 }]) })).toBe(true)
+    expect([screen.goods, screen.ready]).toEqual([[], false])
+  })
+
+  // name, count, price, list price, the list price shown, a prescription medicine
+  type Row = [string, number, string, string, boolean, boolean]
+  it.each<[string, () => Promise<{ goods: GoodsRow[]; ready: boolean; toCouponList(): void }>, Row[], string]>([
+    ['buy-now: the line priced for its quantity', () => buyNow(), [['布洛芬缓释胶囊0.3g*20粒', 2, '39.80', '22.80', true, false]], '40.80'],
+    ['buy-now: one when the quantity is not given', () => buyNow({ id: '90102' }), [['布洛芬缓释胶囊0.3g*20粒', 1, '19.90', '22.80', true, false]], '20.90'],
+    ['buy-now: a list price equal to the price is not shown', () => buyNow({ id: '90105', nums: '1' }), [['维生素C片0.1g*100片', 1, '9.90', '9.90', false, false]], '10.90'],
+    [
+      'the basket: each chosen line at its own price, for the goods alone',
+      async () => {
+        medicineTables.basket.push(
+          { id: 6102, userId: 10001, pharmacyId: 901, medicineId: 90105, quantities: 3 },
+          { id: 6103, userId: 10001, pharmacyId: 901, medicineId: 90104, quantities: 1 },
+          { id: 6104, userId: 10001, pharmacyId: 901, medicineId: 90102, quantities: 1 },
+        )
+        const s = useBasketCheckout()
+        // 6104 stays in the basket unchosen; what is no line at all is passed over.
+        await s.load({ id: '901', data: JSON.stringify([{ id: 6102 }, null, 6104, { id: 6103 }]) })
+        return s
+      },
+      [
+        ['维生素C片', 3, '9.90', '9.90', false, false],
+        ['板蓝根颗粒', 1, '12.50', '15.00', true, false],
+      ],
+      '42.20',
+    ],
+    [
+      're-order: the list price always shown, a prescription medicine marked',
+      async () => {
+        const s = useReorder()
+        await s.load({ id: '901', data: JSON.stringify([{ pharmacyMedicinesList: [{ medicinesId: 1001, num: 1 }, { medicinesId: 1005, num: 2 }] }]) })
+        return s
+      },
+      [
+        ['维生素C片', 2, '9.90', '9.90', true, false],
+        ['阿莫西林胶囊', 1, '16.80', '18.50', true, true],
+      ],
+      '36.60',
+    ],
+  ])('%s', async (_label, open, rows, price) => {
+    const screen = await open()
+    expect(screen.ready).toBe(true)
+    expect(screen.goods.map((g) => [g.name, g.count, g.price, g.originalPrice, g.showOriginal, g.prescription])).toEqual(rows)
+    expect(screen.goods.every((g) => g.picture.startsWith('/files/'))).toBe(true)
+    screen.toCouponList()
+    expect(navigations()).toContain(`navigateTo /infodetails/coupon/coupon?id=10001&price=${price}&orderType=2`)
+  })
+})
+
+describe('the picks and the popups of a checkout', () => {
+  it('a coupon handed back by the picker changes the amount due; leaving the picker keeps it', async () => {
+    const screen = await buyNow()
+    const c = screen.checkout
+    // 2 × 19.90 + packing 1, less the 3 coupon found at load
+    expect([c.couponId, c.denomination, screen.amounts.due]).toEqual([7005, 300, 3780])
+    c.takeCoupon({ id: 7009, denomination: '5.5' })
+    expect([c.couponId, c.denomination, screen.amounts.due]).toEqual([7009, 550, 3530])
+    c.takeCoupon(null)
+    c.takeCoupon(undefined)
+    expect([c.couponId, c.denomination]).toEqual([7009, 550])
+    c.takeCoupon({ id: 7010, denomination: undefined })
+    expect([c.couponId, c.denomination, screen.amounts.due]).toEqual([7010, 0, 4080])
+  })
+
+  it('a remark handed back is kept; an empty one or none leaves the one before', async () => {
+    const c = (await buyNow()).checkout
+    c.takeRemark('请放在门口')
+    c.takeRemark('')
+    c.takeRemark(undefined)
+    expect(c.remark).toBe('请放在门口')
+  })
+
+  it('a way chosen shuts the chooser and names itself; the confirm popup asks in its words and shuts on cancel', async () => {
+    const c = (await buyNow()).checkout
+    expect([c.chooserOpen, { ...c.confirm }]).toEqual([false, { show: false, text: '', button: '' }])
+    c.openChooser(true)
+    expect(c.chooserOpen).toBe(true)
+    c.chooseWay(2)
+    expect([c.chooserOpen, c.payName]).toEqual([false, '微信'])
+    c.openConfirm()
+    expect({ ...c.confirm }).toEqual({ show: true, text: '“Tessivo”想要打开“微信”', button: '打开' })
+    c.cancel()
+    expect(c.confirm.show).toBe(false)
+  })
+
+  it('a user record read again brings its balance and real-name state; one that cannot be read keeps the balance held', async () => {
+    const c = (await buyNow()).checkout
+    storage.set('authStatus', 0)
+    demo().balances = 88
+    demo().authStatus = 2
+    void c.loadUser()
+    await until(() => c.balance === 8800)
+    expect(storage.get('authStatus')).toBe(2)
+    // The record asked for is the user's own.
+    const asked = trace.all().filter((e) => e.layer === 'net' && e.op === 'request').map((e) => String(e.args[1]))
+    expect(asked.filter((url) => url.includes('app/user/appUser/info')).every((url) => url.includes('id=10001'))).toBe(true)
+    standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })))
+    await c.loadUser()
+    expect(c.balance).toBe(8800)
+    // A reply naming no user holds no money.
+    standIn.use(http.get('*/api/app/user/appUser/info', () => HttpResponse.json({ code: 200, message: '', data: null })))
+    await c.loadUser()
+    expect(c.balance).toBe(0)
+  })
+
+  it('without the real name neither the submit nor the closed-store popup opens the confirmation', async () => {
+    const c = (await withAddress(await buyNow())).checkout
+    storage.set('authStatus', 0)
+    await c.sumbit()
+    await c.launchs()
+    expect(c.confirm.show).toBe(false)
+    storage.set('authStatus', 2)
+    await c.launchs()
+    expect(c.confirm.show).toBe(true)
   })
 })

@@ -384,6 +384,15 @@ describe('the prescription checkout screen', () => {
     expect(requested()).not.toContain('app/medicines/order/pharmacyOpenOrClose')
   })
 
+  it('a confirm while the delivery fees are not known sends nothing', async () => {
+    const c = usePrescriptionCheckout()
+    await c.load(query([line(901, '布洛芬缓释胶囊', '19.90', '22.80', 1)]))
+    expect([c.delivery, c.amountsKnown]).toEqual([1, false])
+    await c.affirm()
+    expect(requested()).not.toContain('app/medicines/order/adds')
+    expect([toasts(), c.placedTrade()]).toEqual([[], undefined])
+  })
+
   it('a refused order places nothing to pay and the next confirm asks again', async () => {
     standIn.use(api.post('app/medicines/order/adds', () => HttpResponse.json({ code: 500, message: '药品库存不足', data: null })))
     const c = usePrescriptionCheckout()

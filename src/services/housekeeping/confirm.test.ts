@@ -68,7 +68,7 @@ describe('the order amounts', () => {
   })
 
   it('sends 0 for fees and km that were never worked out', () => {
-    const body = orderBody({ userId: 1, company: null, companyId: '601', chosen: [], address: null, time: { name: '', time: '2026-03-11', hour: '09:00' }, remark: '', nightCost: '', walkCost: undefined, kilometre: 0, serviceCost: 0 })
+    const body = orderBody({ userId: 1, company: null, companyId: '601', chosen: [], address: null, time: { name: '', time: '2026-03-11', hour: '09:00' }, remark: '', nightCost: '', walkCost: undefined, kilometre: null, serviceCost: 0 })
     expect(body).toMatchObject({ companyName: '', eveningCost: 0, walkCost: 0, distance: 0, orderPrice: '0.00' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feeTotal, hasPosition, housekeepingTravelRule, nightFee, nursingTravelRule, routeKm, totalYuan, travelFee } from './fees'
+import { feeProblem, feeTotal, hasPosition, housekeepingTravelRule, nightFee, nursingTravelRule, routeKm, totalYuan, travelFee, TRAVEL_FEE_PROBLEM } from './fees'
 
 const rule = { baseKm: 3, baseFee: 10, perKm: 2 }
 
@@ -48,6 +48,18 @@ describe('travel fee', () => {
     [{}, false],
     [null, false],
   ])('position %j set: %s', (p, set) => expect(hasPosition(p)).toBe(set))
+})
+
+describe('what the submit says of the travel fee', () => {
+  it.each<[string, 'known' | 'unset' | keyof typeof TRAVEL_FEE_PROBLEM, string | null]>([
+    ['known', 'known', null],
+    ['not needed: no route to measure yet', 'unset', null],
+    ['still on its way', 'pending', TRAVEL_FEE_PROBLEM.pending],
+    ['no route', 'failed', TRAVEL_FEE_PROBLEM.failed],
+    ['an address without a position', 'noPosition', TRAVEL_FEE_PROBLEM.noPosition],
+  ])('%s', (_label, state, text) => {
+    expect(feeProblem(state, TRAVEL_FEE_PROBLEM)).toBe(text)
+  })
 })
 
 describe('night fee', () => {
