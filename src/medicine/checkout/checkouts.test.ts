@@ -213,20 +213,20 @@ describe('the basket checkout', () => {
     expect(toasts()).toContain('配送费计算失败，请重新选择收货地址')
   })
 
+  // the demo's basket line at pharmacy 902, as the address screen hands it over
+  const ibuprofen = {
+    id: 6001,
+    pharmacyId: 902,
+    medicineId: 90202,
+    medicineName: '布洛芬缓释胶囊',
+    quantities: 2,
+    pharmacy: { id: 902, name: '仁和大药房（济泺路店）' },
+    appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true, thumbnail: '/files/home/med-1002.svg' },
+  }
+
   async function basket() {
     const screen = useBasketCheckout()
-    const lines = [
-      {
-        id: 6001,
-        pharmacyId: 902,
-        medicineId: 90202,
-        medicineName: '布洛芬缓释胶囊',
-        quantities: 2,
-        pharmacy: { id: 902, name: '仁和大药房（济泺路店）' },
-        appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true, thumbnail: '/files/home/med-1002.svg' },
-      },
-    ]
-    await screen.load({ id: '902', data: JSON.stringify(lines), longitude: '117.021563', latitude: '36.697' })
+    await screen.load({ id: '902', data: JSON.stringify([ibuprofen]), longitude: '117.021563', latitude: '36.697' })
     storage.set('authStatus', 2)
     return screen
   }
@@ -242,16 +242,7 @@ describe('the basket checkout', () => {
   })
 
   it('what the basket reply holds that is no line names no medicine of the order', async () => {
-    const line = {
-      id: 6001,
-      pharmacyId: 902,
-      medicineId: 90202,
-      medicineName: '布洛芬缓释胶囊',
-      quantities: 2,
-      pharmacy: { id: 902, name: '仁和大药房（济泺路店）' },
-      appPharmacyMedicinesBean: { id: 90202, sellPrice: '20.50', originalPrice: '22.80', otc: true },
-    }
-    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [7, 'x', line] })))
+    standIn.use(api.get('app/medicines/shopCart/userShoppingBasketListNoPage', () => HttpResponse.json({ code: 200, message: '', data: [7, 'x', ibuprofen] })))
     const screen = await basket()
     screen.checkout.ifjude(2)
     await confirmWith(screen, 1)
