@@ -448,7 +448,7 @@ describe('the goods a checkout shows and the coupon list it opens', () => {
     expect(screen.amounts.goods).toBe(0)
   })
 
-  it('a buy-now offer sent without its name or specification shows a blank name', async () => {
+  it('a buy-now offer sent without its name or pack size shows a blank name', async () => {
     standIn.use(api.get('app/medicines/pharmacyMedicines/info', () => HttpResponse.json({ code: 200, message: '', data: { id: 90102, pharmacyId: 901, sellPrice: '19.90', pharmacy: { id: 901 } } })))
     const screen = await buyNow({ id: '90102', nums: '1' })
     expect(screen.goods.map((g) => [g.name, g.count, g.price])).toEqual([['', 1, '19.90']])

@@ -124,6 +124,17 @@ describe('nursing placement', () => {
     p.takeHospital(jinan)
     expect(p.state.nightCost).toBe('30.00')
   })
+
+  it('opens the payment for the hospital the order went to, though another was chosen while it was on its way', async () => {
+    const p = await opened()
+    await ready(p)
+    standIn.use(api.post('app/order/nurse/service/nurseServicePlaceOrder', async () => (await delay(50), ok({ id: 4999 }))))
+    const placing = p.submit()
+    await vi.waitFor(() => expect(requests('nurseServicePlaceOrder')).toHaveLength(1))
+    p.takeHospital(hangzhou)
+    await placing
+    expect(uniFake.state.pages.at(-1)?.options).toMatchObject({ id: '4999', HNmechanismId: '211' })
+  })
 })
 
 describe('a nursing order whose reply was lost', () => {
