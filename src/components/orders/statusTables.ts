@@ -201,12 +201,18 @@ export function statusOf(kind: Exclude<OrderKind, 'consultation'>, orderStatus: 
   return statusTables[kind][Number(orderStatus)] ?? { text: '', actions: [] }
 }
 
-export interface ActionDescriptor {
-  action: OrderAction
+/** One button of an order card. Kinds with actions of their own (the check-up orders) name them in `A`. */
+export interface ActionDescriptor<A extends string = OrderAction> {
+  action: A
   label: string
   primary: boolean
+  /** The work this button started is on its way: it shows the loading. */
+  busy?: boolean
 }
 
-export function describeActions(actions: readonly OrderAction[]): ActionDescriptor[] {
-  return actions.map((action) => ({ action, label: actionLabel[action], primary: primaryActions.has(action) }))
+/** Turns a kind's actions into its buttons, through its label map and its set of filled buttons. */
+export function actionDescriber<A extends string>(labels: Record<A, string>, primary: ReadonlySet<A>): (actions: readonly A[]) => ActionDescriptor<A>[] {
+  return (actions) => actions.map((action) => ({ action, label: labels[action], primary: primary.has(action) }))
 }
+
+export const describeActions = actionDescriber(actionLabel, primaryActions)

@@ -11,7 +11,7 @@ import ConsultCountdown from '@/consultation/components/ConsultCountdown.vue'
 
 useDemoUser()
 
-const stubs = { 'u-icon': true, 'u-count-down': { props: ['time', 'format'], template: '<span class="count" :data-time="time" />' } }
+const stubs = { 'u-icon': true, 'u-loading-icon': true, 'u-count-down': { props: ['time', 'format'], template: '<span class="count" :data-time="time" />' } }
 
 /** A stamp `minutes` before now (held by `useDemoUser` at a fixed moment), as the backend writes it. */
 function ago(minutes: number): string {

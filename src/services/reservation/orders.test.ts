@@ -4,7 +4,7 @@ import { standIn } from '../../../mock/node'
 import { trace } from '@/platform/trace'
 import { uniFake } from '../../../tests/setup/uni-fake'
 import { requested, toasts, useDemoUser, waitMs } from '@/payment/testSupport'
-import { isExpired, reserveActionLabel, reserveActions, reserveStatusText, ReserveOrderTabs, useOperationDialog, useReserveOrderDetails, useReserveOrderList } from './orders'
+import { isExpired, reserveActionLabel, reserveActions, reserveButtons, reserveStatusText, ReserveOrderTabs, useOperationDialog, useReserveOrderDetails, useReserveOrderList } from './orders'
 import { readMoment } from './slots'
 
 useDemoUser()
@@ -28,6 +28,19 @@ describe('reservation order states', () => {
     expect(reserveStatusText(status, 'search')).toBe(search)
     expect(labels(status)).toEqual(listButtons)
     expect(labels(status, 'search')).toEqual(searchButtons)
+    // The card draws the same buttons.
+    expect(reserveButtons(status).map((b) => b.label)).toEqual(listButtons)
+    expect(reserveButtons(status, 'search').map((b) => b.label)).toEqual(searchButtons)
+  })
+
+  it.each<[number, string[]]>([
+    [1, ['立即支付']],
+    [2, []],
+    [3, ['确认使用']],
+    [8, ['重新下单']],
+    [9, ['再来一单']],
+  ])('state %i: the card fills %j, the buttons that move the order on', (status, filled) => {
+    expect(reserveButtons(status).filter((b) => b.primary).map((b) => b.label)).toEqual(filled)
   })
 })
 

@@ -7,6 +7,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { ask, isBusinessRefusal, outcome, ServicesApi, usePagedList, type Id } from '@/api'
 import { BROKEN_TEXT, BrokenReply, useScreenLoad } from '@/app/screenLoad'
+import { actionDescriber, type ActionDescriptor } from '@/components/orders/statusTables'
 import { submitOnce } from '@/app/submit'
 import { clock } from '@/platform/clock'
 import { clipboard } from '@/platform/clipboard'
@@ -142,6 +143,16 @@ export function reserveStatusText(orderStatus: unknown, view: ReserveView = 'lis
 export function reserveActions(orderStatus: unknown, view: ReserveView = 'list'): ReserveAction[] {
   const s = Number(orderStatus)
   return BUTTON_ORDER.filter((a) => SHOWN_IN[a][view].includes(s))
+}
+
+/** The card's filled buttons: the ones that move an order on. */
+const FILLED: ReadonlySet<ReserveAction> = new Set<ReserveAction>(['pay', 'reOrder', 'newOrder', 'useOrder'])
+
+const describeReserveActions = actionDescriber(reserveActionLabel, FILLED)
+
+/** The buttons of a card in a state, as the order card draws them. */
+export function reserveButtons(orderStatus: unknown, view: ReserveView = 'list'): ActionDescriptor<ReserveAction>[] {
+  return describeReserveActions(reserveActions(orderStatus, view))
 }
 
 /** The tabs and the filter every page of each sends. */

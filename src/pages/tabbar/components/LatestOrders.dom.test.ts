@@ -31,7 +31,7 @@ const countRedraws = {
 }
 
 async function loaded() {
-  const wrapper = mount(LatestOrders, { global: { stubs: { 'u-icon': true, 'u-count-down': true, blankPage: true }, mixins: [countRedraws] } })
+  const wrapper = mount(LatestOrders, { global: { stubs: { 'u-icon': true, 'u-loading-icon': true, 'u-count-down': true, blankPage: true }, mixins: [countRedraws] } })
   await (wrapper.vm as unknown as { onLoads(): Promise<unknown> }).onLoads()
   await settle()
   return wrapper
