@@ -58,7 +58,7 @@ describe('the stand-in map', () => {
     await surface.trigger('click', { clientX: 210, clientY: 70 })
     await wrapper.find('[data-marker="3"]').trigger('click', { clientX: 110, clientY: 70 })
     // 100 pixels east of the centre, to a millionth of a degree; then the centre itself.
-    expect(wrapper.emitted('tap')).toEqual([[{ latitude: 0, longitude: 0.549316 }], [{ latitude: 0, longitude: 0 }]])
+    expect(wrapper.emitted('click')).toEqual([[{ latitude: 0, longitude: 0.549316 }], [{ latitude: 0, longitude: 0 }]])
     expect(wrapper.emitted('markertap')).toEqual([[3]])
   })
 })
