@@ -148,6 +148,31 @@ describe('family guardianship', () => {
     expectNoPageErrors(app)
   })
 
+  it('a tap on the fence map moves the centre there, and the edited fence keeps it', async () => {
+    const fenceRecord = 'app/user/appUserEnclosureConfig/getEnclosureConfigByCreateUserId?createUserId=10004'
+    const app = await openAsGuardian('many/gpspositioning/gpspositioning')
+    const before = await app.backend<{ latitude: number; longitude: number }>(fenceRecord)
+    await app.openOver('circumstantial/fenceSetting/fenceSetting')
+    await app.shown().locator('[data-test=edit-fence]').click()
+    await expect.poll(() => app.route()).toBe('circumstantial/fenceSetting/fenceSett')
+    const map = app.shown().locator('[data-map=stand-in]')
+    const marker = map.locator('[data-marker="0"]')
+    await expect.poll(() => map.innerText()).toContain(`${before.latitude.toFixed(6)}, ${before.longitude.toFixed(6)}`)
+    const markedAt = async () => ((await marker.getAttribute('data-at')) ?? '').split(',').map(Number)
+    await marker.waitFor({ timeout: 5000 })
+    const start = await markedAt()
+    const box = (await map.boundingBox())!
+    // Right of the middle and above it: east and north of the stored centre, where the map stands.
+    await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 60 } })
+    await expect.poll(markedAt).not.toEqual(start)
+    const [latitude, longitude] = await markedAt()
+    expect([latitude! > before.latitude, longitude! > before.longitude]).toEqual([true, true])
+    await titleButton(app).click()
+    await app.toast('修改成功')
+    expect(await app.backend(fenceRecord)).toMatchObject({ latitude, longitude, radius: 900 })
+    expectNoPageErrors(app)
+  })
+
   it('buys a device and pays it from the balance', async () => {
     const app = await openAsGuardian('home/equipment/equipment')
     const rows = app.shown().locator('[data-test=device-row]')
