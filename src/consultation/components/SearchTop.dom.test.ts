@@ -1,26 +1,25 @@
-// The search screens' top row: what is typed goes to the host, the keyboard's search key confirms,
-// "搜索" searches, the cross empties the box where it may, and the arrow leads back.
+// The search screens' top row: each control says its own event and no other, the cross shows only
+// where it may empty something, and the arrow leads back.
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { trace } from '@/platform/trace'
 import SearchTop from './SearchTop.vue'
 
 const top = (props: { text?: string; clearable?: boolean } = {}) =>
   mount(SearchTop, { props: { text: '', placeholder: '输入医生姓名', ...props }, global: { stubs: { 'u-icon': true } } })
 
+const EVENTS = ['type', 'confirm', 'search', 'clear'] as const
+
 describe('the search screens’ top row', () => {
-  it('hands the typed text on, confirms from the keyboard and searches from "搜索"', async () => {
-    const wrapper = top()
-    const input = wrapper.find('input')
-    expect(input.attributes('placeholder')).toBe('输入医生姓名')
-    await input.trigger('input', { detail: { value: '王建国' } })
-    expect(wrapper.emitted('type')).toEqual([['王建国']])
-    await input.trigger('confirm')
-    expect(wrapper.emitted('confirm')).toHaveLength(1)
-    expect(wrapper.emitted('search')).toBeUndefined()
-    await wrapper.find('.search-top__go').trigger('tap')
-    expect(wrapper.emitted('search')).toHaveLength(1)
-    expect(wrapper.find('.search-top__go').text()).toBe('搜索')
+  it.each<[string, (wrapper: VueWrapper) => Promise<void>, Partial<Record<(typeof EVENTS)[number], unknown[][]>>]>([
+    ['typing hands the text on', (w) => w.find('input').trigger('input', { detail: { value: '王建国' } }), { type: [['王建国']] }],
+    ['the keyboard’s search key confirms', (w) => w.find('input').trigger('confirm'), { confirm: [[]] }],
+    ['"搜索" searches', (w) => w.find('.search-top__go').trigger('tap'), { search: [[]] }],
+    ['the cross empties the box and says so', (w) => w.find('.search-field__clear').trigger('tap'), { type: [['']], clear: [[]] }],
+  ])('%s', async (_, act, expected) => {
+    const wrapper = top({ text: '张', clearable: true })
+    await act(wrapper)
+    for (const name of EVENTS) expect(wrapper.emitted(name) ?? [], name).toEqual(expected[name] ?? [])
   })
 
   it.each([
@@ -29,13 +28,6 @@ describe('the search screens’ top row', () => {
     ['not clearable', { clearable: false, text: '张' }, false],
   ])('%s: cross shown %s', (_, props, shown) => {
     expect(top(props).find('.search-field__clear').exists()).toBe(shown)
-  })
-
-  it('empties the box from the cross and says it was cleared', async () => {
-    const wrapper = top({ clearable: true, text: '张' })
-    await wrapper.find('.search-field__clear').trigger('tap')
-    expect(wrapper.emitted('type')).toEqual([['']])
-    expect(wrapper.emitted('clear')).toHaveLength(1)
   })
 
   it('leads back from the arrow', async () => {
