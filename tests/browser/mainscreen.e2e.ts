@@ -88,8 +88,9 @@ describe('main screen', () => {
     await app.pullDown()
     await app.toast('网络连接失败，请检查网络后重试')
     expect(await page.locator('uni-toast').getByText('刷新成功', { exact: true }).count()).toBe(0)
-    // The goods drawn before stay (more of the same page may still be drawn in slices), with no retry in their place.
-    expect(await page.locator('.home__good').count()).toBeGreaterThanOrEqual(shown)
+    // The pull-down empties the goods to start them again; the failed first page puts back the
+    // goods shown before, drawn again a few cards per frame, with no retry in their place.
+    await expect.poll(() => page.locator('.home__good').count()).toBeGreaterThanOrEqual(shown)
     expect(await app.shown().getByText('重新加载', { exact: true }).count()).toBe(0)
 
     await restore()
