@@ -42,6 +42,17 @@ describe('the stand-in map', () => {
     expect(wrapper.find('.map-view__centre').text()).toBe('0.000000, 0.000000')
   })
 
+  it.each([
+    ['in the colours and widths the host gives', { color: '#000', width: 10 }, { color: '#0000AA', fillColor: '#0000AA22', strokeWidth: 2 }, ['stroke: #000; stroke-width: 10px;', 'stroke: #0000AA; fill: #0000AA22; stroke-width: 2px;']],
+    ['in the surface\'s own where the host gives none', {}, {}, [undefined, undefined]],
+  ])('draws the lines and circles %s', (_, linePaint, circlePaint, styles) => {
+    const { wrapper } = map({
+      polyline: [{ points: [{ latitude: 0, longitude: 0 }], ...linePaint }],
+      circles: [{ latitude: 0, longitude: 0, radius: 500, ...circlePaint }],
+    })
+    expect([wrapper.find('[data-line=track]').attributes('style'), wrapper.find('[data-circle=fence]').attributes('style')]).toEqual(styles)
+  })
+
   it('moves and zooms to show every point to include, and places the rest by that view', () => {
     const points = [
       { latitude: 36.5, longitude: 117 },

@@ -11,16 +11,21 @@ export interface MapViewMarker {
   title?: string
 }
 
-/** A line through positions; the native map also reads its colour, width and style. */
+/** A line through positions, in its colour and width (px); the native map also reads its style. */
 export interface MapViewLine {
   points: { latitude: number; longitude: number }[]
+  color?: string
+  width?: number
 }
 
-/** A circle of `radius` metres around a position; the native map also reads its colours. */
+/** A circle of `radius` metres around a position, in its colours and edge width (px). */
 export interface MapViewCircle {
   latitude: number
   longitude: number
   radius: number
+  color?: string
+  fillColor?: string
+  strokeWidth?: number
 }
 
 /** What the surface shows: its centre and zoom, over a box of CSS pixels. */
