@@ -195,14 +195,30 @@ describe('payments', () => {
   })
 })
 
-/** Taps an item of the open one-column picker (the column scrolls to it), then confirms. */
+/**
+ * Taps an item of the open picker once the picker is at rest, waits until it is marked, then
+ * confirms. A tap while the picker still slides up and sets its wheels can leave the wheel on the
+ * tapped item and the mark on its neighbour (seen with the CPU slowed twelvefold), which no second
+ * tap mends; a user taps what stands still, and so does this.
+ */
 async function pickColumnItem(page: Page, text: string) {
   const picker = page.locator('.u-picker:visible').last()
   await picker.waitFor({ state: 'visible' })
-  const item = picker.locator('.u-picker__view__column__item', { hasText: text }).first()
+  const named = page.locator('.u-picker__view__column__item', { hasText: text })
+  const column = picker.locator('uni-picker-view-column').filter({ has: named })
+  const item = column.locator(named).first()
+  let seen = ''
+  const atRest = async () => {
+    const marked = await column.locator('.u-picker__view__column__item--selected').boundingBox()
+    const wheel = await column.boundingBox()
+    const now = JSON.stringify([marked, wheel])
+    const still = now === seen
+    seen = now
+    return Boolean(marked && wheel && still && Math.abs(marked.y + marked.height / 2 - (wheel.y + wheel.height / 2)) < 2)
+  }
+  await expect.poll(atRest, { timeout: 15_000, interval: 200 }).toBe(true)
   await item.click()
-  // The column scrolls to the item and the picker takes it as selected only once the scroll has
-  // settled, later on a loaded machine: a confirm before that keeps the old value.
+  // The wheel scrolls to the item and the picker marks it once the scroll has settled.
   await expect.poll(() => item.getAttribute('class'), { timeout: 15_000 }).toContain('u-picker__view__column__item--selected')
   await picker.locator('.u-toolbar__wrapper__confirm').click()
 }
